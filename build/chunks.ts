@@ -1,0 +1,43 @@
+// Each page package becomes one chunk; the main package's pages share one chunk too.
+// Package roots, longest first so that nested roots win ("pages/index/index/" before "pages/index/").
+export const PACKAGE_ROOTS = [
+  'pages/order_addcart',
+  'pages/amap-demo',
+  'pages/users',
+  'pages/order',
+  'pages/merchant',
+  'pages/shop',
+  'pages/goods',
+  'pages/address',
+  'pages/activity',
+  'pages/discover',
+  'pages/message',
+  'pages/culturalTour',
+  'pages/index/index',
+  'pages/ArrangeaTour/ArrangeaTourDetail',
+  'pages/ContentDistribution',
+  'pages/hotelReservation',
+  'pages/flight',
+  'pages/cityList',
+  'pages/car',
+  'pages/train',
+  'pages/selfDrivingTour',
+  'pages/scenicSpot',
+  'pages/travelingByCar',
+  'pages/concert-ticketing',
+];
+
+/** The package a source file belongs to: a package root, "main" for other page files, or null. */
+export function packageOfFile(id: string): string | null {
+  const norm = id.replace(/\\/g, '/');
+  const at = norm.indexOf('/src/pages/');
+  if (at < 0) return null;
+  const rel = norm.slice(at + '/src/'.length);
+  const roots = [...PACKAGE_ROOTS].sort((a, b) => b.length - a.length);
+  for (const root of roots) if (rel.startsWith(root + '/')) return root;
+  return 'main';
+}
+
+export function chunkName(pkg: string): string {
+  return pkg === 'main' ? 'pkg-main' : 'pkg-' + pkg.replace(/^pages\//, '').replace(/\//g, '-');
+}
