@@ -1,5 +1,5 @@
 // Each page package becomes one chunk; the main package's pages share one chunk too.
-// Package roots, longest first so that nested roots win ("pages/index/index/" before "pages/index/").
+// Package roots in registry order; packageOfFile tries the longest first so nested roots win.
 export const PACKAGE_ROOTS = [
   'pages/order_addcart',
   'pages/amap-demo',
