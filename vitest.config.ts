@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // Vant's components import their CSS; let Vite handle it rather than Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );

@@ -1,0 +1,71 @@
+// Sample accounts: a paying member and a plain user.
+
+export interface UserRecord {
+  id: number;
+  nickname: string;
+  avatar: string;
+  /** 0 未知, 1 男, 2 女, 3 保密 */
+  sex: number;
+  /** "yyyy-mm-dd", empty until set. */
+  birthday: string;
+  signature: string;
+  content: string;
+  phone: string;
+  /** 1 member, 0 not. */
+  vipFlag: number;
+  /** 1 month, 2 quarter, 3 year; 0 without a membership. */
+  vipType: number;
+  vipEndTime: string;
+  /** Decimal text. */
+  brokeragePrice: string;
+  /** A payment password exists; only the full record carries it. */
+  isSetPayPwd: boolean;
+}
+
+export type UserInfo = Omit<UserRecord, 'isSetPayPwd'>;
+
+export const MEMBER_UID = 1;
+export const PLAIN_UID = 2;
+
+export const users: readonly UserRecord[] = [
+  {
+    id: MEMBER_UID,
+    nickname: '沐禾旅人',
+    avatar: 'sample/avatar/1.png',
+    sex: 1,
+    birthday: '1990-05-20',
+    signature: '在路上，遇见更好的风景',
+    content: '喜欢自驾和徒步，走过二十多个省份。',
+    phone: '13800000001',
+    vipFlag: 1,
+    vipType: 3,
+    vipEndTime: '2030-12-31 23:59:59',
+    brokeragePrice: '128.50',
+    isSetPayPwd: true,
+  },
+  {
+    id: PLAIN_UID,
+    nickname: '小禾',
+    avatar: 'sample/avatar/2.png',
+    sex: 2,
+    birthday: '',
+    signature: '',
+    content: '',
+    phone: '13800000002',
+    vipFlag: 0,
+    vipType: 0,
+    vipEndTime: '',
+    brokeragePrice: '0.00',
+    isSetPayPwd: false,
+  },
+];
+
+export function findUser(uid: number): UserRecord | undefined {
+  return users.find((u) => u.id === uid);
+}
+
+/** The user as the app's store keeps it (without the full record's extras). */
+export function userInfoOf(user: UserRecord): UserInfo {
+  const { isSetPayPwd: _full, ...info } = user;
+  return info;
+}

@@ -1,0 +1,33 @@
+// The reply envelope of every API call. The app reads only the body, so envelopes go out with HTTP 200.
+
+export interface Envelope<T> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+export interface PageResult<T> {
+  list: T[];
+  total: number;
+  totalPage: number;
+}
+
+/** The code the app takes as "not logged in". */
+export const LOGIN_CODE = 410000;
+
+export function ok<T>(data: T, message = 'success'): Envelope<T> {
+  return { code: 200, message, data };
+}
+
+export function fail(code: number, message: string): Envelope<null> {
+  return { code, message, data: null };
+}
+
+/** One page of `all`; `page` counts from 1. */
+export function pageOf<T>(all: readonly T[], page: number, limit: number): PageResult<T> {
+  return {
+    list: all.slice((page - 1) * limit, page * limit),
+    total: all.length,
+    totalPage: Math.ceil(all.length / limit),
+  };
+}

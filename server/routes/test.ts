@@ -1,0 +1,112 @@
+// Routes that exist only when the server runs for tests: a numbered paged list, a header echo,
+// and the controls under /__test/ (state reset, instant login, planned failures).
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { createSession, TOKEN_HEADER } from '../auth';
+import { findUser } from '../data/users';
+import { fail, ok, pageOf } from '../envelope';
+import { resetState, state, type FailurePlan } from '../state';
+
+export const API_ROOT = '/lmr_app_api/api/front/';
+
+/** Reads an integer query value in [min, max]; `undefined` when it is not one. */
+function intParam(value: string | undefined, fallback: number, min: number, max: number): number | undefined {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value)) return undefined;
+  const n = Number(value);
+  return n >= min && n <= max ? n : undefined;
+}
+
+function echoHeaders(c: Context) {
+  return c.json(
+    ok({
+      [TOKEN_HEADER]: c.req.header(TOKEN_HEADER) ?? null,
+      'content-type': c.req.header('content-type') ?? null,
+    }),
+  );
+}
+
+/** Under the API root. */
+export const testApiRoutes = new Hono();
+
+testApiRoutes.get('/test/list', (c) => {
+  const page = intParam(c.req.query('page'), 1, 1, 10_000);
+  const limit = intParam(c.req.query('limit'), 10, 1, 100);
+  const total = intParam(c.req.query('total'), 25, 0, 10_000);
+  if (page === undefined || limit === undefined || total === undefined) return c.json(fail(400, '参数错误'));
+  const all = Array.from({ length: total }, (_, i) => ({ id: i + 1, title: `第${i + 1}条` }));
+  return c.json(ok(pageOf(all, page, limit)));
+});
+
+testApiRoutes.get('/test/echo-headers', echoHeaders);
+
+/** Answers API calls with the planned failure while one is set. */
+export const plannedFailures: MiddlewareHandler = async (c, next) => {
+  const plan = state.failure;
+  const path = c.req.path.startsWith(API_ROOT) ? c.req.path.slice(API_ROOT.length) : undefined;
+  if (!plan || path === undefined || !path.startsWith(plan.path)) return next();
+  plan.remaining -= 1;
+  if (plan.remaining <= 0) state.failure = null;
+  if ('raw' in plan.reply)
+    return c.body(plan.reply.raw, plan.reply.status as ContentfulStatusCode, {
+      'content-type': 'text/html; charset=utf-8',
+    });
+  return c.json(fail(plan.reply.code, plan.reply.message));
+};
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** Under /__test. */
+export const testControlRoutes = new Hono();
+
+testControlRoutes.post('/reset', (c) => {
+  resetState();
+  return c.json(ok(null));
+});
+
+/** Body {uid}: starts a session for a sample user, answers {token}. */
+testControlRoutes.post('/login', async (c) => {
+  const { uid } = await jsonBody(c);
+  if (typeof uid !== 'number' || !findUser(uid)) return c.json(fail(400, '用户不存在'));
+  return c.json(ok({ token: createSession(uid) }));
+});
+
+/**
+ * Body {count = 1, path = '', code = 500, message = '', raw?, status = 200}: the next `count` API calls
+ * whose path (relative to the API root) starts with `path` answer {code, message, data: null}, or the
+ * text `raw` with HTTP `status` when `raw` is given (a body that is not JSON, as from a gateway).
+ */
+testControlRoutes.post('/fail', async (c) => {
+  const b = await jsonBody(c);
+  const count = b.count ?? 1;
+  const status = b.status ?? 200;
+  const path = b.path ?? '';
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return c.json(fail(400, 'count'));
+  // Statuses that carry no body cannot stand for a body that is not JSON.
+  const bodyless = [204, 205, 304];
+  if (
+    typeof status !== 'number' ||
+    !Number.isInteger(status) ||
+    status < 200 ||
+    status > 599 ||
+    bodyless.includes(status)
+  ) {
+    return c.json(fail(400, 'status'));
+  }
+  if (typeof path !== 'string') return c.json(fail(400, 'path'));
+  let reply: FailurePlan['reply'];
+  if (typeof b.raw === 'string') reply = { raw: b.raw, status };
+  else {
+    const code = b.code ?? 500;
+    const message = b.message ?? '';
+    if (typeof code !== 'number' || typeof message !== 'string') return c.json(fail(400, 'code/message'));
+    reply = { code, message };
+  }
+  state.failure = { remaining: count, path, reply };
+  return c.json(ok(null));
+});
+
+testControlRoutes.get('/echo-headers', echoHeaders);

@@ -1,0 +1,267 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { h, nextTick } from 'vue';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { events, PAGING_ERROR_EVENT } from '@/kit/events';
+import PagedList, { type PagedListExpose } from './PagedList.vue';
+
+interface Item {
+  id: number;
+}
+
+const items = (from: number, count: number): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+let wrapper: VueWrapper | undefined;
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  document.body.innerHTML = '';
+});
+
+function scrollBox(): HTMLElement {
+  const box = document.createElement('div');
+  box.style.overflowY = 'auto';
+  document.body.appendChild(box);
+  return box;
+}
+
+/** Mounts a list bound to a model, recording every page it asks for. */
+async function mountList(
+  props: Record<string, unknown> = {},
+  slots: Record<string, () => unknown> = {},
+  attachTo: HTMLElement = document.body,
+) {
+  const queries: [number, number][] = [];
+  const w: VueWrapper = mount(PagedList, {
+    attachTo,
+    props: {
+      modelValue: [],
+      'onUpdate:modelValue': (v: unknown[]): void => void w.setProps({ modelValue: v }),
+      onQuery: (page: number, size: number) => queries.push([page, size]),
+      ...props,
+    },
+    slots: {
+      default: ({ list }: { list: unknown[] }) =>
+        (list as Item[]).map((i) => h('p', { class: 'item' }, String(i.id))),
+      ...slots,
+    },
+  });
+  wrapper = w;
+  await flushPromises();
+  const paging = w.vm as unknown as PagedListExpose<Item>;
+  const shown = () => w.findAll('.item').map((e) => Number(e.text()));
+  /** Answers the last query, then lets the list check its position again. */
+  const answer = async (list: Item[] | false) => {
+    paging.complete(list);
+    await flushPromises();
+    await nextTick();
+  };
+  return { w, paging, queries, shown, answer };
+}
+
+describe('loading pages', () => {
+  test('a full page is shown and the list asks for the next page when it checks its position', async () => {
+    const { w, queries, shown, answer } = await mountList({ pageSize: 3 });
+    expect(queries).toEqual([[1, 3]]);
+    expect(w.text()).toContain('加载中...');
+
+    await answer(items(1, 3));
+    expect(shown()).toEqual([1, 2, 3]);
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(queries).toEqual([
+      [1, 3],
+      [2, 3],
+    ]);
+
+    await answer(items(4, 3));
+    expect(shown()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  test('a short page ends the list with the no-more line and nothing more is asked', async () => {
+    const { w, queries, shown, answer } = await mountList({ pageSize: 3 });
+    await answer(items(1, 3));
+    await answer(items(4, 1));
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(shown()).toEqual([1, 2, 3, 4]);
+    expect(queries.map(([p]) => p)).toEqual([1, 2]);
+    expect(w.text()).toContain('没有更多了');
+  });
+
+  test.each([
+    ['the empty text', { emptyText: '暂无数据' }, {}, '暂无数据'],
+    ['the empty slot', {}, { empty: () => h('b', '空空如也') }, '空空如也'],
+  ])('an empty first page shows %s and no no-more line', async (_name, props, slots, text) => {
+    const { w, answer } = await mountList(props, slots);
+    await answer([]);
+    expect(w.text()).toContain(text);
+    expect(w.text()).not.toContain('没有更多了');
+  });
+
+  test('completeByTotal ends once the loaded records reach the total, even on a full page', async () => {
+    const { w, paging, queries } = await mountList({ pageSize: 2 });
+    paging.completeByTotal(items(1, 2), 4);
+    await flushPromises();
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    paging.completeByTotal(items(3, 2), 4);
+    await flushPromises();
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(queries.map(([p]) => p)).toEqual([1, 2]);
+    expect(w.text()).toContain('没有更多了');
+  });
+
+  test('without auto nothing is asked until reload', async () => {
+    const { paging, queries } = await mountList({ auto: false });
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(queries).toEqual([]);
+    paging.reload();
+    expect(queries).toEqual([[1, 10]]);
+  });
+});
+
+describe('failures', () => {
+  test('the error event while loading ends the load as failed; a tap on the line asks the same page again', async () => {
+    const { w, queries, shown, answer } = await mountList({ pageSize: 2 });
+    await answer(items(1, 2));
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(queries.map(([p]) => p)).toEqual([1, 2]);
+
+    events.emit(PAGING_ERROR_EVENT);
+    await flushPromises();
+    const line = w.find('.van-list__error-text');
+    expect(line.text()).toBe('请求失败，点击重新加载');
+    expect(w.text()).not.toContain('加载中...');
+    expect(shown()).toEqual([1, 2]); // what was loaded stays
+
+    await line.trigger('click');
+    await flushPromises();
+    expect(queries.map(([p]) => p)).toEqual([1, 2, 2]);
+    await answer(items(3, 1));
+    expect(shown()).toEqual([1, 2, 3]);
+  });
+
+  test('complete(false) fails the load and a late answer to the failed load is dropped', async () => {
+    const { w, shown, answer } = await mountList();
+    await answer(false);
+    expect(w.find('.van-list__error-text').exists()).toBe(true);
+    await answer(items(1, 10));
+    expect(shown()).toEqual([]);
+  });
+
+  test('the error event while nothing is loading changes nothing', async () => {
+    const { w, answer } = await mountList({ pageSize: 2 });
+    await answer(items(1, 1));
+    events.emit(PAGING_ERROR_EVENT);
+    await flushPromises();
+    expect(w.find('.van-list__error-text').exists()).toBe(false);
+    expect(w.text()).toContain('没有更多了');
+  });
+
+  test('an unmounted list stops listening to the error event', async () => {
+    const off = vi.spyOn(events, 'off');
+    const { w } = await mountList();
+    w.unmount();
+    wrapper = undefined;
+    expect(off).toHaveBeenCalledWith(PAGING_ERROR_EVENT, expect.any(Function));
+  });
+});
+
+describe('reload and clear', () => {
+  test('reload starts again at page 1 with the refresh header and replaces the list', async () => {
+    const { w, paging, queries, shown, answer } = await mountList({ pageSize: 2 });
+    await answer(items(1, 2));
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    await answer(items(3, 1));
+
+    paging.reload();
+    await flushPromises();
+    expect(queries.at(-1)).toEqual([1, 2]);
+    expect(w.find('.van-pull-refresh__head').text()).toContain('加载中...');
+
+    await answer(items(10, 2));
+    expect(shown()).toEqual([10, 11]);
+    expect(w.find('.van-pull-refresh__head').text()).toBe('');
+    expect(w.text()).not.toContain('没有更多了');
+  });
+
+  test.each([
+    ['reloads page 1 and closes the header once it has arrived', true, [1, 2]],
+    ['does nothing when refresherEnabled is false', false, undefined],
+  ])('a pull gesture %s', async (_name, refresherEnabled, reloaded) => {
+    // Inside a scrolling box: the gesture needs a scroller that reports its scroll position.
+    const box = scrollBox();
+    const { w, queries, shown, answer } = await mountList({ pageSize: 2, refresherEnabled }, {}, box);
+    await answer(items(1, 1));
+    const track = w.find('.van-pull-refresh__track').element;
+    const touch = (type: string, clientY: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: [{ clientX: 0, clientY } as Touch],
+        }),
+      );
+    touch('touchstart', 0);
+    touch('touchmove', 200);
+    await nextTick();
+    touch('touchend', 200);
+    await flushPromises();
+    expect(queries.length === 2 ? queries[1] : undefined).toEqual(reloaded);
+    if (!reloaded) return;
+    await answer(items(5, 2));
+    expect(shown()).toEqual([5, 6]);
+    expect(w.find('.van-pull-refresh__head').text()).toBe('');
+  });
+
+  test('clear empties the list and it asks for nothing until reload', async () => {
+    const { w, paging, queries, shown, answer } = await mountList({ pageSize: 2, emptyText: '暂无数据' });
+    await answer(items(1, 2));
+    const asked = queries.length;
+    paging.clear();
+    await answer(items(3, 2)); // the answer to a load that clear dropped
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(shown()).toEqual([]);
+    expect(w.text()).not.toContain('暂无数据');
+    expect(queries).toHaveLength(asked);
+    paging.reload();
+    expect(queries.at(-1)).toEqual([1, 2]);
+  });
+});
+
+describe('back to top', () => {
+  test('the button shows after more than a screen of scrolling and takes the scroller back to the top', async () => {
+    const box = scrollBox();
+    const w = mount(PagedList, {
+      attachTo: box,
+      props: { modelValue: [], auto: false },
+    });
+    wrapper = w;
+    await flushPromises();
+    const button = w.find('.paged-list-backtop');
+    box.scrollTop = window.innerHeight;
+    box.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    expect(button.isVisible()).toBe(false);
+
+    box.scrollTop = window.innerHeight + 1;
+    box.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    expect(button.isVisible()).toBe(true);
+
+    const scrollTo = vi.spyOn(box, 'scrollTo');
+    await button.trigger('click');
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 }));
+  });
+
+  test('showBackTop false draws no button', async () => {
+    const { w } = await mountList({ showBackTop: false });
+    expect(w.find('.paged-list-backtop').exists()).toBe(false);
+  });
+});
