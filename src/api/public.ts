@@ -1,0 +1,17 @@
+// The general interface of the business server: app-wide switches and checks.
+import { request, type ApiResponse } from './request';
+
+/** The colour scheme number ("value" 1..5) chosen on the server. Sent without a login. */
+export function getTheme(): Promise<ApiResponse<{ value: number | string }>> {
+  return request.get('system/config/theme', {}, { noAuth: true });
+}
+
+/** A configuration value by its name, e.g. the start picture "open_app_show_image". Sent without a login. */
+export function openImage(name: string): Promise<ApiResponse<string>> {
+  return request.get('system/config/get', { name }, { noAuth: true });
+}
+
+/** True while the stored login token is still valid. */
+export function tokenIsExistApi(): Promise<ApiResponse<boolean>> {
+  return request.get('user/token/is/exist');
+}

@@ -1,0 +1,138 @@
+// The request layer: every call to the business server goes through `request`. It builds the
+// address, attaches the login token read afresh from the cache, and turns the reply's envelope
+// code (never the HTTP status) into a resolved or rejected promise.
+import { PAGING_ERROR_EVENT, events, http, toast } from '@/kit';
+import type { HttpMethod } from '@/kit/types';
+import { $config } from '@/config/app';
+import { $Cache, LOGIN_STATUS } from '@/utils/cache';
+import { $util } from '@/utils/util';
+
+/** The body of every reply of the business server. */
+export interface ApiResponse<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+/** Paging parameters of a list call. */
+export interface PageQuery {
+  page: number;
+  limit: number;
+}
+
+/** The `data` of a paged reply. */
+export interface PageResult<T> {
+  list: T[];
+  /** Records in all pages. */
+  total: number;
+  totalPage: number;
+}
+
+export interface RequestOptions {
+  /** The call may go out without a stored login token. */
+  noAuth?: boolean;
+  /** Resolve with the reply whatever its code. */
+  noVerify?: boolean;
+}
+
+/** What a call rejects with: a text ("未登录", code 500's message or "系统异常", "请求失败") or the envelope. */
+export type RequestError = string | ApiResponse;
+
+/**
+ * One call: `path` is relative to "/api/front/" and may carry its own id segment or query.
+ * Any fourth argument other than null/undefined sends the body URL-encoded.
+ */
+export type RequestCall = <T = unknown>(
+  path: string,
+  data?: object,
+  options?: RequestOptions,
+  form?: unknown,
+) => Promise<ApiResponse<T>>;
+
+const LOGIN_CODES = new Set([410000, 410001, 410002, 401, 402]);
+const EXPIRED_TEXT = '登录信息已过期';
+
+function isEnvelope(body: unknown): body is ApiResponse {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    typeof (body as { code?: unknown }).code === 'number'
+  );
+}
+
+function failed(): Promise<never> {
+  events.emit(PAGING_ERROR_EVENT);
+  return Promise.reject('请求失败');
+}
+
+async function send<T>(
+  method: HttpMethod,
+  path: string,
+  data: object = {},
+  options: RequestOptions = {},
+  form?: unknown,
+): Promise<ApiResponse<T>> {
+  const noAuth = options.noAuth ?? false;
+  const noVerify = options.noVerify ?? false;
+  const stored = $Cache.get(LOGIN_STATUS);
+  const token = typeof stored === 'string' ? stored : '';
+
+  if (!token && !noAuth) {
+    $util.toLogin();
+    return Promise.reject('未登录');
+  }
+
+  const header: Record<string, string> = {
+    ...(form !== undefined && form !== null ? $config.HEADERPARAMS : $config.HEADER),
+  };
+  if (token) header[$config.TOKENNAME] = token;
+
+  let body: unknown;
+  try {
+    const res = await http.request({
+      url: `${$config.HTTP_REQUEST_URL}/api/front/${path}`,
+      method,
+      header,
+      data,
+    });
+    body = res.data;
+  } catch {
+    return failed();
+  }
+
+  // An empty body or a gateway's HTML page is no answer of the business server: never a success.
+  if (!isEnvelope(body)) return failed();
+
+  if (noVerify || body.code === 200) return body as ApiResponse<T>;
+  if (LOGIN_CODES.has(body.code)) {
+    $util.toLogin();
+    return Promise.reject(body);
+  }
+  if (body.code === 500) {
+    events.emit(PAGING_ERROR_EVENT);
+    const message = typeof body.message === 'string' ? body.message : '';
+    if (message.includes(EXPIRED_TEXT)) $util.toLogin();
+    return Promise.reject(message || '系统异常');
+  }
+  if (body.message) toast({ title: String(body.message), icon: 'none', duration: 2000 });
+  return Promise.reject(body);
+}
+
+function verb(method: HttpMethod): RequestCall {
+  return <T = unknown>(path: string, data?: object, options?: RequestOptions, form?: unknown) =>
+    send<T>(method, path, data, options, form);
+}
+
+export const request = {
+  options: verb('OPTIONS'),
+  get: verb('GET'),
+  post: verb('POST'),
+  put: verb('PUT'),
+  head: verb('HEAD'),
+  delete: verb('DELETE'),
+  trace: verb('TRACE'),
+  connect: verb('CONNECT'),
+};
+
+export default request;

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { watch } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import { useFakeKit, type FakeKit } from '@/kit/testing';
+import { useAppStore } from '@/store';
+import { $Cache, BACK_URL } from '@/utils/cache';
+import { toLogin } from './login';
+
+let kit: FakeKit;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  kit = useFakeKit();
+  setActivePinia(createPinia());
+  useAppStore().LOGIN({ token: 'tok' });
+});
+
+afterEach(() => {
+  // Let the debounce window close so that the next test starts a new burst.
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+});
+
+/** Raises the prompt on the given page, then lets its window pass. */
+async function raiseOn(fullPath: string): Promise<void> {
+  kit.setPages([fullPath]);
+  toLogin();
+  await vi.advanceTimersByTimeAsync(800);
+}
+
+describe('module login prompt', () => {
+  test('three calls within 800 ms show one dialog, at the first call', async () => {
+    kit.setPages(['/pages/goods/detail?id=3']);
+    toLogin();
+    expect(kit.modals).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(400);
+    toLogin();
+    await vi.advanceTimersByTimeAsync(399);
+    toLogin();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(kit.modals).toEqual([
+      expect.objectContaining({ title: '登录提示', content: '登录以后可体验平台完整功能', showCancel: false }),
+    ]);
+    toLogin();
+    expect(kit.modals).toHaveLength(2);
+  });
+
+  test('commits LOGOUT before the dialog shows and stores the current full path in BACK_URL', () => {
+    const store = useAppStore();
+    const dialogsAtLogout: number[] = [];
+    watch(
+      () => store.isLogin,
+      () => dialogsAtLogout.push(kit.modals.length),
+      { flush: 'sync' },
+    );
+    kit.setPages(['/pages/index/index_new', '/pages/goods/detail?id=3&type=normal']);
+    toLogin();
+    expect(dialogsAtLogout).toEqual([0]);
+    expect(kit.modals).toHaveLength(1);
+    expect(store.isLogin).toBe(false);
+    expect($Cache.get(BACK_URL)).toBe('/pages/goods/detail?id=3&type=normal');
+  });
+
+  test.each(['/pages/user/index', '/pages/user/index?from=tab'])(
+    'raised on the me tab (%s) it logs out and stores the page but shows no dialog',
+    async (page) => {
+      await raiseOn(page);
+      expect(kit.modals).toHaveLength(0);
+      expect(useAppStore().isLogin).toBe(false);
+      expect($Cache.get(BACK_URL)).toBe(page);
+    },
+  );
+
+  test('raised on another page right after a run on the me tab, it shows the dialog', async () => {
+    await raiseOn('/pages/user/index');
+    await raiseOn('/pages/discover/detail?id=5');
+    expect(kit.modals).toHaveLength(1);
+    await raiseOn('/pages/user/index');
+    expect(kit.modals).toHaveLength(1);
+  });
+
+  test.each([
+    ['confirm pushes the login page', { confirm: true, cancel: false }, { type: 'push', url: '/pages/users/user_login/user_login' }],
+    ['a dismissal switches to the home tab', { confirm: false, cancel: false }, { type: 'switchTab', url: '/pages/index/index_new' }],
+  ])('%s', async (_name, answer, navigation) => {
+    kit.answerModals(answer);
+    await raiseOn('/pages/goods/detail?id=3');
+    expect(kit.modals[0]).toMatchObject({ dismissible: true });
+    expect(kit.navigations).toEqual([navigation]);
+  });
+});

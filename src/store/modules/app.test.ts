@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useFakeKit, type FakeKit } from '@/kit/testing';
+import { $config } from '@/config/app';
+import { request } from '@/api/request';
+import { $Cache, LOGIN_STATUS } from '@/utils/cache';
+import { $store } from '@/store';
+import { UID_KEY, USER_INFO_KEY, useAppStore, type UserInfo } from './app';
+
+const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
+const ok = { statusCode: 200, data: { code: 200, message: '', data: null } };
+
+let kit: FakeKit;
+
+/** A new Pinia and a new store over the same storage: what the app sees after a restart. */
+function restart() {
+  setActivePinia(createPinia());
+  return useAppStore();
+}
+
+beforeEach(() => {
+  kit = useFakeKit();
+});
+
+describe('login state', () => {
+  test('a request made right after LOGIN carries the new token', async () => {
+    const store = restart();
+    store.LOGIN({ token: 'fresh' });
+    kit.http.reply('GET', `${BASE}user`, ok);
+    await request.get('user');
+    expect(kit.http.calls[0].header?.['Authori-zation']).toBe('fresh');
+    expect(store.isLogin).toBe(true);
+    expect(store.token).toBe('fresh');
+  });
+
+  test('LOGOUT ends the login in the store and the cache at once, and a restart starts logged out', async () => {
+    const store = restart();
+    store.LOGIN({ token: 'tok' });
+    store.SETUID(42);
+    $Cache.set(USER_INFO_KEY, { id: 42, nickname: '小禾' });
+
+    store.LOGOUT();
+    expect([store.isLogin, store.token, store.uid, store.userInfo]).toEqual([false, '', 0, {}]);
+    expect($Cache.get(LOGIN_STATUS)).toBe('');
+
+    kit.http.reply('GET', `${BASE}index`, ok);
+    await request.get('index', {}, { noAuth: true });
+    expect(kit.http.calls[0].header).not.toHaveProperty('Authori-zation');
+
+    const after = restart();
+    expect([after.isLogin, after.uid, after.userInfo]).toEqual([false, 0, {}]);
+  });
+
+  test('a store created over a stored login restores token, uid and userInfo', () => {
+    const user: Partial<UserInfo> = { id: 7, nickname: '沐禾', vipFlag: 1 };
+    $Cache.set(LOGIN_STATUS, 'kept');
+    $Cache.set(UID_KEY, 7);
+    $Cache.set(USER_INFO_KEY, user);
+    const store = restart();
+    expect(store.isLogin).toBe(true);
+    expect(store.token).toBe('kept');
+    expect(store.uid).toBe(7);
+    expect(store.userInfo).toEqual(user);
+  });
+
+  test('LOGIN and SETUID survive a restart', () => {
+    const store = restart();
+    store.LOGIN({ token: 'again' });
+    store.SETUID(9);
+    const after = restart();
+    expect([after.token, after.uid]).toEqual(['again', 9]);
+  });
+
+  test('userInfo with nothing held is an empty record', () => {
+    expect(restart().userInfo).toEqual({});
+  });
+
+  test('malformed stored entries restore as logged out', () => {
+    $Cache.set(LOGIN_STATUS, 123);
+    $Cache.set(UID_KEY, 'abc');
+    $Cache.set(USER_INFO_KEY, ['not', 'a', 'record']);
+    const store = restart();
+    expect([store.isLogin, store.uid, store.userInfo]).toEqual([false, 0, {}]);
+  });
+});
+
+describe('shared fields', () => {
+  test('start empty and do not survive a restart', () => {
+    const store = restart();
+    store.PRODUCT_TYPE('seckill');
+    store.SETHASCLIPBOARD(true);
+    store.DiscoverTopic([{ id: 1, name: '川西' }]);
+    expect([store.productType, store.hasClipboard, store.discoverTopic]).toEqual(['seckill', true, [{ id: 1, name: '川西' }]]);
+    const after = restart();
+    expect([after.productType, after.hasClipboard, after.discoverTopic]).toEqual(['', false, []]);
+    expect([after.merchantType, after.merchantClassify, after.merTokenIsExist, after.bottomNavigationIsCustom]).toEqual([[], [], false, false]);
+  });
+
+  test('MERCHANTJINFO holds the merchant and writes the cache entry "merchantAPPInfo"', () => {
+    const store = restart();
+    const merchant = { id: 3, name: '禾店', phone: '4000000000' };
+    store.MERCHANTJINFO(merchant);
+    expect(store.merchantAPPInfo).toEqual(merchant);
+    expect($Cache.getItem('merchantAPPInfo')).toEqual(merchant);
+  });
+
+  test('$store.app is the active app store', () => {
+    const store = restart();
+    store.LOGIN({ token: 't' });
+    expect($store.app.isLogin).toBe(true);
+  });
+});

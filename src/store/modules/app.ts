@@ -1,0 +1,146 @@
+// The `app` store: the login (token, uid, user record) and a few flags shared between pages.
+// The login lives in the store and in the cache at once — the request layer reads the cache, pages
+// and the router read `isLogin` — so every change goes through LOGIN / LOGOUT, which write both in
+// one step. The fields are private refs; outside code reads them through the getters only.
+import { computed, ref } from 'vue';
+import { defineStore } from 'pinia';
+import { $Cache, LOGIN_STATUS } from '@/utils/cache';
+
+/** The signed-in user as the store holds it. */
+export interface UserInfo {
+  id: number;
+  nickname: string;
+  avatar: string;
+  /** 0 未知, 1 男, 2 女, 3 保密 */
+  sex: 0 | 1 | 2 | 3;
+  /** "yyyy-mm-dd", set once */
+  birthday: string;
+  signature: string;
+  content: string;
+  phone: string;
+  /** 1 member */
+  vipFlag: number;
+  /** 1 month, 2 quarter, 3 year */
+  vipType: number;
+  vipEndTime: string;
+  brokeragePrice: string;
+}
+
+export type AnyRecord = Record<string, unknown>;
+
+/** Storage entries that keep the user id and record across restarts (the token is LOGIN_STATUS). */
+export const UID_KEY = 'UID';
+export const USER_INFO_KEY = 'USER_INFO';
+
+function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function storedToken(): string {
+  const token = $Cache.get(LOGIN_STATUS);
+  return typeof token === 'string' ? token : '';
+}
+
+function storedUid(): number {
+  const uid = $Cache.get(UID_KEY);
+  return typeof uid === 'number' && Number.isFinite(uid) ? uid : 0;
+}
+
+function storedUserInfo(): Partial<UserInfo> | null {
+  const info = $Cache.getItem(USER_INFO_KEY);
+  return isRecord(info) ? (info as Partial<UserInfo>) : null;
+}
+
+export const useAppStore = defineStore('app', () => {
+  // Restored at creation: readers such as the chat login use them before anything could refresh them.
+  const tokenValue = ref(storedToken());
+  const uidValue = ref(storedUid());
+  const userInfoValue = ref<Partial<UserInfo> | null>(storedUserInfo());
+
+  const productTypeValue = ref('');
+  const discoverTopicValue = ref<AnyRecord[]>([]);
+  const hasClipboardValue = ref(false);
+  const merchantAPPInfoValue = ref<AnyRecord>({});
+  const merchantTypeValue = ref<AnyRecord[]>([]);
+  const merchantClassifyValue = ref<AnyRecord[]>([]);
+  const bottomNavigationIsCustomValue = ref(false);
+  const merSttledDataValue = ref<AnyRecord>({});
+  const merTokenIsExistValue = ref(false);
+
+  /* getters */
+  const token = computed(() => tokenValue.value);
+  const isLogin = computed(() => tokenValue.value !== '');
+  const userInfo = computed<Partial<UserInfo>>(() => userInfoValue.value ?? {});
+  const uid = computed(() => uidValue.value);
+  const productType = computed(() => productTypeValue.value);
+  const merchantClassify = computed(() => merchantClassifyValue.value);
+  const merchantType = computed(() => merchantTypeValue.value);
+  const merchantAPPInfo = computed(() => merchantAPPInfoValue.value);
+  const merSttledData = computed(() => merSttledDataValue.value);
+  const merTokenIsExist = computed(() => merTokenIsExistValue.value);
+  const bottomNavigationIsCustom = computed(() => bottomNavigationIsCustomValue.value);
+  const discoverTopic = computed(() => discoverTopicValue.value);
+  const hasClipboard = computed(() => hasClipboardValue.value);
+
+  /* mutations (synchronous: the effect is visible as soon as the call returns) */
+  function LOGIN({ token }: { token: string }): void {
+    tokenValue.value = token;
+    $Cache.set(LOGIN_STATUS, token);
+  }
+
+  function SETUID(uid: number): void {
+    uidValue.value = uid;
+    $Cache.set(UID_KEY, uid);
+  }
+
+  function LOGOUT(): void {
+    tokenValue.value = '';
+    uidValue.value = 0;
+    userInfoValue.value = null;
+    $Cache.clear(LOGIN_STATUS);
+    $Cache.clear(UID_KEY);
+    $Cache.clear(USER_INFO_KEY);
+  }
+
+  function SETHASCLIPBOARD(value: boolean): void {
+    hasClipboardValue.value = value;
+  }
+
+  function PRODUCT_TYPE(type: string): void {
+    productTypeValue.value = type;
+  }
+
+  function DiscoverTopic(list: AnyRecord[]): void {
+    discoverTopicValue.value = list;
+  }
+
+  function MERCHANTJINFO(record: AnyRecord): void {
+    merchantAPPInfoValue.value = record;
+    $Cache.set('merchantAPPInfo', record);
+  }
+
+  return {
+    token,
+    isLogin,
+    userInfo,
+    uid,
+    productType,
+    merchantClassify,
+    merchantType,
+    merchantAPPInfo,
+    merSttledData,
+    merTokenIsExist,
+    bottomNavigationIsCustom,
+    discoverTopic,
+    hasClipboard,
+    LOGIN,
+    SETUID,
+    LOGOUT,
+    SETHASCLIPBOARD,
+    PRODUCT_TYPE,
+    DiscoverTopic,
+    MERCHANTJINFO,
+  };
+});
+
+export type AppStore = ReturnType<typeof useAppStore>;
