@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import postcssRpx from './build/postcss-rpx';
-import { chunkName, packageOfFile } from './build/chunks';
+import postcssRpx from './build/postcss-rpx.ts';
+import { chunkName, packageOfFile } from './build/chunks.ts';
 
 const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
 

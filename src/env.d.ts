@@ -5,6 +5,10 @@ declare module '*.vue' {
   export default component;
 }
 interface ImportMetaEnv {
+  /** Application ID of the chat and audio/video services (ten digits). */
+  readonly VITE_IM_SDK_APP_ID?: string;
+  /** "1" in end-to-end builds: routes without a page open a stateful probe page. */
+  readonly VITE_KIT_PROBE?: string;
   /** Root of the business server; the page's own origin when unset. */
   readonly VITE_SERVER_ROOT?: string;
   /** Root of the maker's web pages; the page's own origin when unset. */

@@ -1,2 +1,17 @@
-// Shared set-up of the unit tests (the fake kit adds its own checks here).
-export {};
+// Shared set-up of the unit tests. After each test: the fake kit, if one was installed, is
+// restored, and a network call the test did not arrange (or an answer no user could give)
+// fails the test; the app event bus starts empty again.
+import { afterEach } from 'vitest';
+import { resetEvents } from './kit/events';
+import type { FakeKitHook } from './kit/testing';
+
+const FAKE_KIT = Symbol.for('muhe.fakeKit');
+
+afterEach(() => {
+  resetEvents();
+  const hook = (globalThis as { [FAKE_KIT]?: FakeKitHook })[FAKE_KIT];
+  if (!hook) return;
+  const problems = hook.takeProblems();
+  hook.restore();
+  if (problems.length) throw new Error(`The fake kit saw:\n  ${problems.join('\n  ')}`);
+});

@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import { nav, navBack, probeLog, resetServer, stackRoutes, visiblePage } from './helpers';
+
+const HOME = '/pages/index/index_new';
+const PLANS = '/pages/ArrangeaTour/index';
+const LIST = '/pages/goods/goods_list/index';
+const SEARCH = '/pages/goods/goods_search/index';
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __kit?: unknown }).__kit !== undefined);
+});
+
+test('the tab bar shows four icons and the raised middle button', async ({ page }) => {
+  await nav(page, 'switchTab', HOME);
+  const bar = page.locator('.kit-tabbar');
+  await expect(bar).toBeVisible();
+  await expect(bar.locator('.kit-tabbar-item')).toHaveCount(4);
+  await expect(bar.locator('.kit-tabbar-item svg')).toHaveCount(4);
+  const mid = bar.locator('.kit-tabbar-mid');
+  await expect(mid).toBeVisible();
+  const barBox = (await bar.boundingBox())!;
+  const midBox = (await mid.boundingBox())!;
+  expect(midBox.y).toBeLessThan(barBox.y); // raised above the bar
+});
+
+test('push, redirect, back and switchTab keep covered pages alive and fire show and hide', async ({ page }) => {
+  await nav(page, 'switchTab', HOME);
+  const home = visiblePage(page, HOME);
+  await home.locator('.probe-inc').click();
+  await home.locator('.probe-inc').click();
+  await expect(home.locator('.probe-count')).toHaveText('2');
+
+  await nav(page, 'push', `${LIST}?name=${encodeURIComponent('户外 & 露营')}`);
+  const list = visiblePage(page, LIST);
+  await expect(list.locator('.probe-query')).toContainText('户外 & 露营');
+  await list.locator('.probe-input').fill('kept text');
+  await expect(page).toHaveURL(/goods_list\/index\?name=/);
+
+  await nav(page, 'push', SEARCH);
+  await nav(page, 'redirect', `${SEARCH}?k=2`);
+  expect(await stackRoutes(page)).toEqual([HOME, LIST, SEARCH]);
+
+  await navBack(page);
+  await expect(visiblePage(page, LIST).locator('.probe-input')).toHaveValue('kept text');
+  const log = await probeLog(page);
+  expect(log).toEqual(
+    expect.arrayContaining([`${HOME}:hide`, `${LIST}:load`, `${LIST}:hide`, `${SEARCH}:unload`, `${LIST}:show`]),
+  );
+
+  await nav(page, 'switchTab', PLANS);
+  expect(await stackRoutes(page)).toEqual([PLANS]);
+  await nav(page, 'switchTab', HOME);
+  await expect(visiblePage(page, HOME).locator('.probe-count')).toHaveText('2');
+  expect((await probeLog(page)).filter((e) => e === `${HOME}:load`)).toHaveLength(1);
+});
+
+test('the phone back gesture is a back press', async ({ page }) => {
+  await nav(page, 'switchTab', HOME);
+  await nav(page, 'push', LIST);
+  await expect(visiblePage(page, LIST)).toBeVisible();
+  await page.goBack();
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  expect(await stackRoutes(page)).toEqual([HOME]);
+  expect(await probeLog(page)).toContain(`${LIST}:backpress`);
+
+  // At the bottom of the stack the gesture asks before the app quits.
+  await page.goBack();
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual([HOME]);
+});
+
+test('a logged-out push of a login-only page opens the login route with its query and redirectTo', async ({ page }) => {
+  await nav(page, 'switchTab', HOME);
+  await nav(page, 'push', '/pages/users/user_setting/index?a=1');
+  await expect(page).toHaveURL(
+    /\/pages\/users\/user_login\/user_login\?a=1&redirectTo=%2Fpages%2Fusers%2Fuser_setting%2Findex$/,
+  );
+  expect(await stackRoutes(page)).toEqual([HOME, '/pages/users/user_login/user_login']);
+});

@@ -1,0 +1,93 @@
+// Performance figures (not a test): bundle sizes after a production build, and first paint in
+// Chromium with a 4x CPU slow-down. Prints the figures and the budgets beside them.
+import { execSync, spawn } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+
+const OUT = '.bench/dist';
+const BUDGET_BOOT_KIB = 170;
+
+execSync(`npx vite build --outDir ${OUT} --emptyOutDir --manifest`, { stdio: 'inherit' });
+
+const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8'));
+const gz = (file) => gzipSync(readFileSync(join(OUT, file))).length;
+const kib = (n) => (n / 1024).toFixed(1) + ' KiB';
+
+/** Every JS file a manifest entry loads statically. */
+function closure(key, seen = new Set()) {
+  const item = manifest[key];
+  if (!item || seen.has(key)) return seen;
+  seen.add(key);
+  for (const dep of item.imports ?? []) closure(dep, seen);
+  return seen;
+}
+const files = (keys) => [...new Set([...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))];
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const bootKey = Object.keys(manifest).find((k) => k.includes('pages/boot_page/boot_page'));
+const bootKeys = closure(entryKey);
+if (bootKey) closure(bootKey, bootKeys);
+const bootFiles = files(bootKeys);
+const bootBytes = bootFiles.reduce((s, f) => s + gz(f), 0);
+
+console.log('\n== JavaScript before the first page shows (gzip)');
+for (const f of bootFiles) console.log(`  ${f.padEnd(48)} ${kib(gz(f))}`);
+console.log(`  total ${kib(bootBytes)}  (budget ${BUDGET_BOOT_KIB} KiB${bootBytes / 1024 > BUDGET_BOOT_KIB ? ', OVER' : ''})`);
+
+console.log('\n== Page package chunks (gzip)');
+const assets = readdirSync(join(OUT, 'assets')).filter((f) => /^pkg-.*\.js$/.test(f));
+if (!assets.length) console.log('  (no page package has pages yet)');
+for (const f of assets.sort()) console.log(`  ${f.padEnd(48)} ${kib(gz('assets/' + f))}`);
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.log('\n' + INSTALL_HINT);
+  process.exit(0);
+}
+const port = 4180;
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: String(port), DIST_DIR: OUT },
+  stdio: 'ignore',
+});
+try {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://localhost:${port}/`)).ok) break;
+    } catch {
+      /* not up yet */
+    }
+    await sleep(100);
+  }
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const measure = async (path, readySelector) => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const t0 = Date.now();
+    await page.goto(`http://localhost:${port}${path}`);
+    await page.waitForSelector(readySelector, { state: 'visible', timeout: 20000 });
+    const ready = Date.now() - t0;
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+    );
+    await context.close();
+    return { fcp, ready };
+  };
+  const boot = await measure('/', '.kit-page');
+  const home = await measure('/pages/index/index_new', '.kit-tabbar');
+  await browser.close();
+  console.log('\n== Chromium, 4x CPU slow-down, loopback');
+  console.log(`  boot page first paint       ${boot.fcp === null ? 'n/a' : boot.fcp.toFixed(0) + ' ms'}`);
+  console.log(`  boot page shown             ${boot.ready} ms`);
+  console.log(`  home tab ready (deep link)  ${home.ready} ms`);
+} finally {
+  server.kill();
+}

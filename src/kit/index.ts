@@ -1,0 +1,53 @@
+// The app kit: everything pages and app code use of the platform.
+export {
+  push,
+  redirect,
+  relaunch,
+  switchTab,
+  back,
+  currentPages,
+  setNavGuard,
+  setBackBottomHandler,
+  startNav,
+} from './nav';
+export {
+  onPageLoad,
+  onPageShow,
+  onPageHide,
+  onPageUnload,
+  onPullDownRefresh,
+  stopPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onNavigationBarButtonTap,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  pageScrollTo,
+  usePageEntry,
+} from './lifecycle';
+export type { ScrollEvent, TitleButtonEvent } from './lifecycle';
+export { setMidButtonHandler, setTabBarBadge, removeTabBarBadge, showTabBarRedDot } from './tabbar';
+export { rpx, rpxToPx } from './rpx';
+export { kitGlobal } from './global';
+export { toast, hideToast, modal, loading, hideLoading, actionSheet } from './ui';
+export { http } from './http';
+export { storage } from './storage';
+export { events, PAGING_ERROR_EVENT } from './events';
+export type { Listener } from './events';
+export {
+  systemInfo,
+  platform,
+  setPlatform,
+  getClipboard,
+  setClipboard,
+  quitApp,
+  QUIT_EVENT,
+  vibrate,
+  makePhoneCall,
+  keepScreenOn,
+  appVersion,
+  onAppShow,
+  onAppHide,
+} from './device';
+export type * from './types';

@@ -1,0 +1,394 @@
+// The page stack, as a phone app has it: push adds a page on top, redirect replaces the top,
+// relaunch leaves one page, switchTab shows a tab page over nothing but itself. Tab pages, once
+// made, stay alive (hidden) until a relaunch. The browser history mirrors the stack so that the
+// phone's back gesture is a back press, and a back press at the bottom reaches the router.
+import { shallowReactive, shallowReadonly, type Component } from 'vue';
+import { entryPage, rowOf } from '@/config/pages';
+import type { NavGuard, NavImpl, NavTarget, NavType, PageEntry, PageRow } from './types';
+import { loadPage, preloadMainPackage, type PageLoader } from './pages-loader';
+import { backPressTaken, contextOf } from './lifecycle';
+import { kitGlobal } from './global';
+
+/** A page that is alive: on the stack, or a tab page kept while another tab shows. */
+export interface LivePage {
+  readonly entry: PageEntry;
+  readonly row: PageRow;
+  readonly component: Component;
+}
+
+/** The browser history as the mirror uses it (a fake stands in for it in tests). */
+export interface HistoryPort {
+  /** Path and query of the current location, without the app's base path. */
+  location(): string;
+  push(state: unknown, url: string): void;
+  replace(state: unknown, url: string): void;
+  go(delta: number): void;
+  listen(fn: (state: unknown) => void): () => void;
+}
+
+interface MirrorState {
+  kitSession: string;
+  depth: number;
+}
+
+const MAX_GUARD_HOPS = 8;
+const GO_TIMEOUT_MS = 1000;
+
+/* ---------------------------------------------------------------- state */
+
+/** Live pages in the order they were made; the shell renders them in this order so none is moved. */
+const live = shallowReactive<LivePage[]>([]);
+/** The stack, bottom first. */
+const stack = shallowReactive<LivePage[]>([]);
+const aliveTabs = new Map<string, LivePage>();
+
+let guard: NavGuard = () => true;
+let backBottomHandler: () => void = () => {};
+let loader: PageLoader = loadPage;
+let nextId = 1;
+
+let port: HistoryPort | null = null;
+let unlisten: (() => void) | null = null;
+let session = '';
+/** Depth of the current history entry: 0 is the sentinel below the bottom page, n the n-th page. */
+let histDepth = 0;
+let pendingGo: ((state: unknown) => void) | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+/** The stack and the live pages, read-only, for the shell. */
+export function useStack(): { live: readonly LivePage[]; stack: readonly LivePage[] } {
+  return { live: shallowReadonly(live), stack: shallowReadonly(stack) };
+}
+
+export function setNavGuard(fn: NavGuard): void {
+  guard = fn;
+}
+
+/** The handler of a back press that finds no page to go back to. */
+export function setBackBottomHandler(fn: () => void): void {
+  backBottomHandler = fn;
+}
+
+/** Replaces the page loader (tests); null restores the real one. */
+export function setPageLoader(fn: PageLoader | null): void {
+  loader = fn ?? loadPage;
+}
+
+/* ---------------------------------------------------------------- urls */
+
+/** Splits a URL into its path and its decoded query. */
+export function parseUrl(url: string): { path: string; query: Record<string, string>; search: string } {
+  const noHash = url.split('#')[0];
+  const q = noHash.indexOf('?');
+  const path = q < 0 ? noHash : noHash.slice(0, q);
+  const search = q < 0 ? '' : noHash.slice(q + 1);
+  const query: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(search)) query[k] = v;
+  return { path, query, search };
+}
+
+function refuse(message: string): Promise<never> {
+  console.warn(`[kit] ${message}`);
+  return Promise.reject(new Error(message));
+}
+
+/** Runs navigations and history moves one after the other: history.go is asynchronous. */
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function top(): LivePage | undefined {
+  return stack[stack.length - 1];
+}
+
+/* ---------------------------------------------------------------- history mirror */
+
+function mirrorState(depth: number): MirrorState {
+  return { kitSession: session, depth };
+}
+
+/** The depth of one of our own history entries; -1 for an entry that is not this run's. */
+function depthOf(state: unknown): number {
+  const s = state as Partial<MirrorState> | null;
+  return s && s.kitSession === session && typeof s.depth === 'number' ? s.depth : -1;
+}
+
+function goBy(delta: number): Promise<void> {
+  if (!port || delta === 0) return Promise.resolve();
+  const p = port;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => done(null), GO_TIMEOUT_MS);
+    const done = (state: unknown) => {
+      clearTimeout(timer);
+      pendingGo = null;
+      const d = depthOf(state);
+      histDepth = d >= 0 ? d : Math.max(0, histDepth + delta);
+      resolve();
+    };
+    pendingGo = done;
+    p.go(delta);
+  });
+}
+
+function historyPush(page: LivePage): void {
+  if (!port) return;
+  histDepth += 1;
+  port.push(mirrorState(histDepth), page.entry.fullPath);
+}
+
+function historyReplace(page: LivePage): void {
+  if (!port) return;
+  if (histDepth === 0) historyPush(page);
+  else port.replace(mirrorState(histDepth), page.entry.fullPath);
+}
+
+/** Brings the history back to one entry above the sentinel, showing `page`. */
+async function historyReset(page: LivePage): Promise<void> {
+  if (!port) return;
+  if (histDepth > 1) await goBy(1 - histDepth);
+  historyReplace(page);
+}
+
+async function onPopState(state: unknown): Promise<void> {
+  const depth = depthOf(state);
+  const n = stack.length;
+  if (depth > histDepth) {
+    // A forward move to a page that has been closed: step back to where the stack is.
+    histDepth = depth;
+    await goBy(n - depth);
+    return;
+  }
+  const bottomPage = stack[0];
+  if (!bottomPage) return;
+  if (depth >= 1) {
+    histDepth = depth;
+    const steps = n - depth;
+    if (steps === 1 && backPressTakenBy(top())) {
+      historyPush(top()!);
+      return;
+    }
+    closeTop(steps);
+    return;
+  }
+  // Below the bottom page: the sentinel, or an entry from before the app.
+  histDepth = 0;
+  if (n > 1) closeTop(n - 1);
+  else if (!backPressTakenBy(bottomPage)) backBottomHandler();
+  historyPush(stack[0]);
+}
+
+function backPressTakenBy(page: LivePage | undefined): boolean {
+  const ctx = page && contextOf(page.entry.id);
+  return ctx ? backPressTaken(ctx) : false;
+}
+
+/* ---------------------------------------------------------------- stack operations */
+
+async function makePage(row: PageRow, query: Record<string, string>, fullPath: string): Promise<LivePage> {
+  const component = await loader(row.path);
+  return { entry: { id: nextId++, route: row.path, query, fullPath }, row, component };
+}
+
+function dropLive(pages: LivePage[]): void {
+  if (pages.length === 0) return;
+  const gone = new Set(pages);
+  for (const p of pages) if (aliveTabs.get(p.row.path) === p) aliveTabs.delete(p.row.path);
+  const kept = live.filter((p) => !gone.has(p));
+  live.splice(0, live.length, ...kept);
+}
+
+/** Closes the top `count` pages; tab pages leave the stack but stay alive. */
+function closeTop(count: number): void {
+  const closed = stack.splice(stack.length - count, count);
+  dropLive(closed.filter((p) => !p.row.tab));
+}
+
+async function navigate(type: NavType, url: string, hops: number): Promise<void> {
+  const { path, query, search } = parseUrl(url);
+  const row = rowOf(path);
+  if (!row) return refuse(`${type} refused: "${url}" is not a page of the app`);
+  if ((type === 'push' || type === 'redirect') && row.tab) {
+    return refuse(`${type} refused: "${row.path}" is a tab page; switch to it instead`);
+  }
+  if (type === 'switchTab' && !row.tab) return refuse(`switchTab refused: "${row.path}" is not a tab page`);
+
+  // A tab page is one page whatever the query: switching to it carries none.
+  const tabSwitch = type === 'switchTab';
+  const targetQuery = tabSwitch ? {} : query;
+  const fullPath = tabSwitch || !search ? row.path : `${row.path}?${search}`;
+  const to: NavTarget = { type, path: row.path, query: targetQuery, fullPath, row };
+  const answer = guard(to, top()?.entry);
+  if (answer !== true) {
+    if (hops >= MAX_GUARD_HOPS) return refuse(`${type} refused: the guard keeps replacing "${url}"`);
+    return navigate('push', answer.push, hops + 1);
+  }
+
+  switch (type) {
+    case 'push': {
+      const page = await makePage(row, targetQuery, fullPath);
+      stack.push(page);
+      live.push(page);
+      historyPush(page);
+      return;
+    }
+    case 'redirect': {
+      const page = await makePage(row, targetQuery, fullPath);
+      if (stack.length > 0) closeTop(1);
+      stack.push(page);
+      live.push(page);
+      historyReplace(page);
+      return;
+    }
+    case 'relaunch': {
+      const page = await makePage(row, targetQuery, fullPath);
+      stack.splice(0, stack.length, page);
+      aliveTabs.clear();
+      live.splice(0, live.length, page);
+      if (row.tab) aliveTabs.set(row.path, page);
+      await historyReset(page);
+      return;
+    }
+    case 'switchTab': {
+      let page = aliveTabs.get(row.path);
+      if (!page) {
+        page = await makePage(row, targetQuery, fullPath);
+        aliveTabs.set(row.path, page);
+        live.push(page);
+      }
+      const closed = stack.splice(0, stack.length, page);
+      dropLive(closed.filter((p) => !p.row.tab));
+      await historyReset(page);
+      return;
+    }
+  }
+}
+
+async function goBack(delta: number): Promise<void> {
+  const n = stack.length;
+  if (n <= 1) {
+    backBottomHandler();
+    return;
+  }
+  const wanted = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1;
+  const count = Math.min(wanted, n - 1);
+  closeTop(count);
+  await goBy(-count);
+}
+
+const realNav: NavImpl = {
+  push: (url) => serial(() => navigate('push', url, 0)),
+  redirect: (url) => serial(() => navigate('redirect', url, 0)),
+  relaunch: (url) => serial(() => navigate('relaunch', url, 0)),
+  switchTab: (url) => serial(() => navigate('switchTab', url, 0)),
+  back: (delta = 1) => serial(() => goBack(delta)),
+  currentPages: () => stack.map((p) => p.entry),
+};
+
+let impl: NavImpl = realNav;
+
+/** Swaps the navigation implementation (tests); null restores the real one. */
+export function swapNavImpl(next: NavImpl | null): void {
+  impl = next ?? realNav;
+}
+
+export function push(url: string): Promise<void> {
+  return impl.push(url);
+}
+export function redirect(url: string): Promise<void> {
+  return impl.redirect(url);
+}
+export function relaunch(url: string): Promise<void> {
+  return impl.relaunch(url);
+}
+export function switchTab(url: string): Promise<void> {
+  return impl.switchTab(url);
+}
+export function back(delta = 1): Promise<void> {
+  return impl.back(delta);
+}
+export function currentPages(): PageEntry[] {
+  return impl.currentPages();
+}
+
+/** A back press of the user (the title bar's back arrow): the top page may take it over. */
+export function pressBack(): Promise<void> {
+  return serial(async () => {
+    if (!backPressTakenBy(top())) await goBack(1);
+  });
+}
+
+/* ---------------------------------------------------------------- start */
+
+function browserHistory(): HistoryPort {
+  const base = import.meta.env.BASE_URL.replace(/\/$/, '');
+  return {
+    location: () => {
+      const path = location.pathname.startsWith(base)
+        ? location.pathname.slice(base.length)
+        : location.pathname;
+      return (path || '/') + location.search;
+    },
+    push: (state, url) => history.pushState(state, '', base + url),
+    replace: (state, url) => history.replaceState(state, '', base + url),
+    go: (delta) => history.go(delta),
+    listen: (fn) => {
+      const onPop = (e: PopStateEvent) => fn(e.state);
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    },
+  };
+}
+
+/**
+ * Opens the first page, once the app is mounted: the page of the browser's URL when it is one
+ * of the app's (a reload or a deep link, through the guard like any relaunch), else the entry page.
+ * Tests pass a history of their own; the app runs on the browser's.
+ */
+export async function startNav(history?: HistoryPort): Promise<void> {
+  unlisten?.();
+  port = history ?? browserHistory();
+  session = Math.random().toString(36).slice(2);
+  const here = port.location();
+  port.replace(mirrorState(0), here);
+  histDepth = 0;
+  unlisten = port.listen((state) => {
+    if (pendingGo) pendingGo(state);
+    else void serial(() => onPopState(state));
+  });
+  (window as unknown as { __kit: unknown }).__kit = {
+    push,
+    redirect,
+    relaunch,
+    switchTab,
+    back,
+    currentPages,
+    global: kitGlobal,
+  };
+
+  const deepLink = rowOf(parseUrl(here).path) !== undefined;
+  try {
+    await realNav.relaunch(deepLink ? here : entryPage);
+  } catch {
+    await realNav.relaunch(entryPage);
+  }
+  if (!history) preloadMainPackage();
+}
+
+/** Forgets every page and setting (tests). */
+export function resetNav(): void {
+  unlisten?.();
+  unlisten = null;
+  port = null;
+  pendingGo = null;
+  histDepth = 0;
+  queue = Promise.resolve();
+  stack.splice(0);
+  live.splice(0);
+  aliveTabs.clear();
+  guard = () => true;
+  backBottomHandler = () => {};
+  loader = loadPage;
+  impl = realNav;
+}

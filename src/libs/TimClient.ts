@@ -1,0 +1,127 @@
+// The app's one instant-messaging object ($tim). Made at start-up; when a login is stored then and
+// the server still accepts its token, it signs the user in to the chat service and the call kit.
+// A login made later in the same launch starts nothing: chat and calls follow from the next launch.
+import { tokenIsExistApi } from '@/api/public';
+import { liveConfig, txIMCheckimport } from '@/api/live';
+import { removeTabBarBadge } from '@/kit';
+import { setAppBadgeNumber } from '@/kit/plugins/badge';
+import { TUICallKit, type CallKit } from '@/kit/plugins/callkit';
+import {
+  GroupModule,
+  SignalingModule,
+  TencentCloudChat,
+  UploadPlugin,
+  type ChatInstance,
+  type ChatService,
+} from '@/kit/plugins/im';
+import { useAppStore, type UserInfo } from '@/store';
+import { fetchUserSig } from './genTestUserSig';
+
+/** Tab-bar item of the message tab, counting the four items from 0. */
+const MESSAGE_TAB_INDEX = 2;
+
+type GenderName = 'GENDER_UNKNOWN' | 'GENDER_MALE' | 'GENDER_FEMALE';
+
+export class TimClient {
+  /** Gender constant names by sex code; 3 (保密) has none, so no gender is sent for it. */
+  readonly genderMap: readonly GenderName[] = ['GENDER_UNKNOWN', 'GENDER_MALE', 'GENDER_FEMALE'];
+  /** Log level of the chat service. */
+  num: number;
+  readonly TencentCloudChat: ChatService = TencentCloudChat;
+  readonly TUICallKit: CallKit = TUICallKit;
+  TimLogin = false;
+  sdkAppID = 0;
+  UID = 0;
+  Tim: ChatInstance | undefined;
+
+  constructor(logLevel = 0) {
+    this.num = logLevel;
+    // A failed step simply ends the sequence: the request layer has shown whatever the user needs.
+    if (useAppStore().isLogin) this.getConfig().catch(() => undefined);
+  }
+
+  /** Checks the stored token, reads the service configuration and goes on to the chat login. */
+  async getConfig(): Promise<void> {
+    const check = await tokenIsExistApi();
+    if (check.data !== true) return;
+    const config = await liveConfig();
+    const sdkAppID = Number(config.data?.sdkAppID);
+    if (!Number.isInteger(sdkAppID) || sdkAppID <= 0)
+      throw new Error('the server configuration has no sdkAppID');
+    this.sdkAppID = sdkAppID;
+    this.UID = useAppStore().uid;
+    await this.createInstance();
+  }
+
+  async createInstance(): Promise<void> {
+    if (!this.Tim) {
+      const tim = this.TencentCloudChat.create({
+        SDKAppID: this.sdkAppID,
+        'group-module': GroupModule,
+        'signaling-module': SignalingModule,
+      });
+      tim.registerPlugin({ 'tim-upload-plugin': UploadPlugin });
+      tim.setLogLevel(this.num);
+      this.Tim = tim;
+    }
+    await this.login();
+  }
+
+  /**
+   * Signs in to the chat service and the call kit with one server-issued signature. The import
+   * check, the chat login and the call-kit login are in flight together; the promise follows the
+   * chat login.
+   */
+  async login(): Promise<void> {
+    const tim = this.Tim;
+    if (!tim) throw new Error('no chat instance to log in with');
+    const userSig = await fetchUserSig();
+    const userID = String(this.UID);
+
+    // Only the server's bookkeeping: nobody reads the answer, and its failure must not stop the login.
+    txIMCheckimport().catch(() => undefined);
+
+    const chatLogin = tim.login({ userID, userSig }).then(() => {
+      this.TimLogin = true;
+      setAppBadgeNumber(0);
+    });
+
+    this.TUICallKit.login({ SDKAppID: Number(this.sdkAppID), userID, userSig });
+    this.TUICallKit.enableFloatWindow(true);
+
+    await chatLogin;
+  }
+
+  /** Passes the saved profile on to the chat service; does nothing before a chat instance exists. */
+  updateMyProfile(userInfo: Pick<UserInfo, 'nickname' | 'avatar' | 'sex'>): void {
+    if (!this.Tim) return;
+    const genderName = Number.isInteger(userInfo.sex) ? this.genderMap[userInfo.sex] : undefined;
+    const profile = { nick: userInfo.nickname, avatar: userInfo.avatar };
+    const update = genderName
+      ? this.Tim.updateMyProfile({ ...profile, gender: this.TencentCloudChat.TYPES[genderName] })
+      : this.Tim.updateMyProfile(profile);
+    // Nobody waits for the service's profile: the app's own record is already saved.
+    update.catch(() => undefined);
+  }
+
+  /**
+   * Ends the chat and call-kit logins and clears the message tab's badge. The login flag drops at
+   * once, so nothing of this launch uses the old user's chat session any more.
+   */
+  async logout(): Promise<void> {
+    this.TimLogin = false;
+    const chatLogout = this.Tim?.logout();
+    this.TUICallKit.logout();
+    removeTabBarBadge(MESSAGE_TAB_INDEX);
+    await chatLogout;
+  }
+
+  async destroy(): Promise<void> {
+    const tim = this.Tim;
+    this.Tim = undefined;
+    this.TimLogin = false;
+    await tim?.destroy();
+  }
+}
+
+export default TimClient;
