@@ -5,6 +5,8 @@ declare module '*.vue' {
   export default component;
 }
 interface ImportMetaEnv {
+  /** The Android package name, for the app's page in the system settings. */
+  readonly VITE_APP_PACKAGE?: string;
   /** Application ID of the chat and audio/video services (ten digits). */
   readonly VITE_IM_SDK_APP_ID?: string;
   /** "1" in end-to-end builds: routes without a page open a stateful probe page. */

@@ -1,24 +1,35 @@
-// Start-up: the state store (restored from storage) exists first, then the router's guard,
-// the app-wide objects, and the root instance; the kit then opens the entry page.
+// Start-up, in order: the store has restored the login when its module loads; then the chat
+// object, the router's guard, the app-wide objects and the root instance. Mounting runs the
+// launch handler; the kit then opens the entry page (or the page of a deep link).
 import { createApp } from 'vue';
 import App from './App.vue';
 import { pinia, $store } from '@/store';
 import { installRouter } from '@/router';
-import { startNav } from '@/kit';
+import { kitGlobal, startNav } from '@/kit';
 import { $config } from '@/config/app';
 import { $Cache } from '@/utils/cache';
 import { $util } from '@/utils/util';
+import { TimClient } from '@/libs/TimClient';
+import { t } from '@/locales';
+import { globalData } from '@/appObject';
 import './styles/base.css';
+import './styles/themes.css';
+
+// 1. The chat object first: it signs in at once when a login is stored.
+kitGlobal.$tim = new TimClient(1);
+// 2. Every navigation from here on passes the login guard.
+installRouter();
 
 const app = createApp(App);
 app.use(pinia);
-installRouter();
-
+// 4. The app-wide objects, in this order.
 const globals = app.config.globalProperties as unknown as Record<string, unknown>;
 globals.$util = $util;
 globals.$config = $config;
 globals.$Cache = $Cache;
 globals.$store = $store;
+globals.$t = t;
+globals.globalData = globalData;
 
 app.mount('#app');
 void startNav();

@@ -32,7 +32,11 @@ describe('systemInfo', () => {
     setPlatform('ios');
     const info = systemInfo();
     expect(platform()).toBe('ios');
-    expect(info).toMatchObject({ windowWidth: window.innerWidth, windowHeight: window.innerHeight, platform: 'ios' });
+    expect(info).toMatchObject({
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      platform: 'ios',
+    });
     const { safeArea, safeAreaInsets: inset } = info;
     expect(safeArea.width).toBe(info.windowWidth - inset.left - inset.right);
     expect(safeArea.bottom).toBe(info.windowHeight - inset.bottom);
@@ -47,7 +51,13 @@ describe('systemInfo', () => {
 describe('clipboard', () => {
   test.each([
     ['missing', undefined],
-    ['denied', { writeText: () => Promise.reject(new Error('denied')), readText: () => Promise.reject(new Error('denied')) }],
+    [
+      'denied',
+      {
+        writeText: () => Promise.reject(new Error('denied')),
+        readText: () => Promise.reject(new Error('denied')),
+      },
+    ],
   ])('with the system clipboard %s, what the app copied reads back', async (_name, clipboard) => {
     vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue(clipboard as unknown as Clipboard);
     // The old copy command stands in when the clipboard API cannot write.
@@ -83,19 +93,27 @@ describe('other services', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  test.each(['400-888-6666', '+86 138 0013 8000', '10086'])('makePhoneCall opens the dialler for %s', (number) => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      expect(this.getAttribute('href')).toBe(`tel:${number.replace(/\s/g, '')}`);
-    });
-    makePhoneCall(number);
-    expect(click).toHaveBeenCalledTimes(1);
-  });
+  test.each(['400-888-6666', '+86 138 0013 8000', '10086'])(
+    'makePhoneCall opens the dialler for %s',
+    (number) => {
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+        this: HTMLAnchorElement,
+      ) {
+        expect(this.getAttribute('href')).toBe(`tel:${number.replace(/\s/g, '')}`);
+      });
+      makePhoneCall(number);
+      expect(click).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  test.each(['', '12;ext', 'javascript:alert(1)', '138?x=1'])('makePhoneCall refuses %j without opening anything', (number) => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    expect(() => makePhoneCall(number)).toThrow(/not a phone number/);
-    expect(click).not.toHaveBeenCalled();
-  });
+  test.each(['', '12;ext', 'javascript:alert(1)', '138?x=1'])(
+    'makePhoneCall refuses %j without opening anything',
+    (number) => {
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+      expect(() => makePhoneCall(number)).toThrow(/not a phone number/);
+      expect(click).not.toHaveBeenCalled();
+    },
+  );
 
   test('the app version is the package version when the build sets none', () => {
     expect(appVersion()).toBe('0.1.0');

@@ -77,14 +77,13 @@ function copyByCommand(text: string): boolean {
   area.style.cssText = 'position:fixed;top:0;left:0;opacity:0';
   document.body.appendChild(area);
   area.select();
-  let ok = false;
   try {
-    ok = document.execCommand('copy');
+    return document.execCommand('copy');
   } catch {
-    ok = false;
+    return false;
+  } finally {
+    area.remove();
   }
-  area.remove();
-  return ok;
 }
 
 async function realSetClipboard(text: string): Promise<void> {
@@ -153,7 +152,8 @@ export function vibrate(ms: number): void {
 /** Opens the phone's dialler; the number may hold digits, "+" and "-" (spaces are dropped). */
 export function makePhoneCall(phoneNumber: string): void {
   const number = phoneNumber.replace(/\s+/g, '');
-  if (!/^\+?[0-9][0-9-]*$/.test(number)) throw new Error(`makePhoneCall:fail not a phone number: ${phoneNumber}`);
+  if (!/^\+?[0-9][0-9-]*$/.test(number))
+    throw new Error(`makePhoneCall:fail not a phone number: ${phoneNumber}`);
   const link = document.createElement('a');
   link.href = `tel:${number}`;
   link.click();
@@ -163,7 +163,8 @@ let wakeLock: WakeLockSentinel | null = null;
 let wantScreenOn = false;
 
 async function requestWakeLock(): Promise<void> {
-  if (!wantScreenOn || wakeLock || !('wakeLock' in navigator) || document.visibilityState !== 'visible') return;
+  if (!wantScreenOn || wakeLock || !('wakeLock' in navigator) || document.visibilityState !== 'visible')
+    return;
   try {
     wakeLock = await navigator.wakeLock.request('screen');
     wakeLock.addEventListener('release', () => {

@@ -17,29 +17,55 @@ function replyWith(body: string | null, init: ResponseInit = {}): void {
 }
 
 /** URL, method, headers and body text of the n-th fetch. */
-async function sent(n = 0): Promise<{ url: string; method?: string; headers: Record<string, string>; body?: string }> {
+async function sent(
+  n = 0,
+): Promise<{ url: string; method?: string; headers: Record<string, string>; body?: string }> {
   const [url, init = {}] = fetchMock.mock.calls[n];
-  const body = init.body instanceof URLSearchParams ? init.body.toString() : (init.body as string | undefined);
-  return { url: String(url), method: init.method, headers: { ...(init.headers as Record<string, string>) }, body };
+  const body =
+    init.body instanceof URLSearchParams ? init.body.toString() : (init.body as string | undefined);
+  return {
+    url: String(url),
+    method: init.method,
+    headers: { ...(init.headers as Record<string, string>) },
+    body,
+  };
 }
 
 describe('http.request: what is sent', () => {
   test.each([
-    ['GET', 'https://api.test/list', { page: 1, keyword: '西湖 & 灵隐', skip: undefined, none: null }, 'https://api.test/list?page=1&keyword=%E8%A5%BF%E6%B9%96%20%26%20%E7%81%B5%E9%9A%90&none='],
-    ['GET', 'https://api.test/join?activityId=7', { uid: 'a/b' }, 'https://api.test/join?activityId=7&uid=a%2Fb'],
+    [
+      'GET',
+      'https://api.test/list',
+      { page: 1, keyword: '西湖 & 灵隐', skip: undefined, none: null },
+      'https://api.test/list?page=1&keyword=%E8%A5%BF%E6%B9%96%20%26%20%E7%81%B5%E9%9A%90&none=',
+    ],
+    [
+      'GET',
+      'https://api.test/join?activityId=7',
+      { uid: 'a/b' },
+      'https://api.test/join?activityId=7&uid=a%2Fb',
+    ],
     ['HEAD', 'https://api.test/ping', { t: 1 }, 'https://api.test/ping?t=1'],
     ['GET', 'https://api.test/plain', {}, 'https://api.test/plain'],
-  ] as const)('%s puts its data into the query, each value encoded once: %s', async (method, url, data, expected) => {
-    replyWith('{}');
-    await http.request({ url, method, data });
-    const req = await sent();
-    expect(req.url).toBe(expected);
-    expect(req.body).toBeUndefined();
-  });
+  ] as const)(
+    '%s puts its data into the query, each value encoded once: %s',
+    async (method, url, data, expected) => {
+      replyWith('{}');
+      await http.request({ url, method, data });
+      const req = await sent();
+      expect(req.url).toBe(expected);
+      expect(req.body).toBeUndefined();
+    },
+  );
 
   test('other verbs send their data as JSON', async () => {
     replyWith('{}');
-    await http.request({ url: 'https://api.test/save', method: 'POST', data: { id: 3, tags: ['a'] }, header: { 'content-type': 'application/json', 'Authori-zation': 't' } });
+    await http.request({
+      url: 'https://api.test/save',
+      method: 'POST',
+      data: { id: 3, tags: ['a'] },
+      header: { 'content-type': 'application/json', 'Authori-zation': 't' },
+    });
     expect(await sent()).toEqual({
       url: 'https://api.test/save',
       method: 'POST',
@@ -58,7 +84,9 @@ describe('http.request: what is sent', () => {
     });
     const req = await sent();
     expect(req.method).toBe('PUT');
-    expect(new URLSearchParams(req.body)).toEqual(new URLSearchParams({ nickname: '禾 苗', avatar: 'https://img.test/a.png?x=1' }));
+    expect(new URLSearchParams(req.body)).toEqual(
+      new URLSearchParams({ nickname: '禾 苗', avatar: 'https://img.test/a.png?x=1' }),
+    );
   });
 });
 
@@ -82,7 +110,10 @@ describe('http.request: what comes back', () => {
 
   test.each([404, 500, 503])('HTTP status %i resolves like any reply', async (status) => {
     replyWith('{"code":500}', { status });
-    await expect(http.request({ url: '/x', method: 'POST', data: {} })).resolves.toMatchObject({ statusCode: status, data: { code: 500 } });
+    await expect(http.request({ url: '/x', method: 'POST', data: {} })).resolves.toMatchObject({
+      statusCode: status,
+      data: { code: 500 },
+    });
   });
 
   test('a network failure rejects with an Error', async () => {
@@ -120,7 +151,13 @@ describe('http.upload and http.download', () => {
   test('upload sends the file and the form fields as multipart, without a content type of its own', async () => {
     replyWith('{"code":200,"data":{"url":"u"}}');
     const file = new File(['png-bytes'], 'me.png', { type: 'image/png' });
-    const res = await http.upload({ url: '/up', file, name: 'multipart', formData: { model: 'user' }, header: { 'content-type': 'x', 'Authori-zation': 't' } });
+    const res = await http.upload({
+      url: '/up',
+      file,
+      name: 'multipart',
+      formData: { model: 'user' },
+      header: { 'content-type': 'x', 'Authori-zation': 't' },
+    });
     expect(res.data).toEqual({ code: 200, data: { url: 'u' } });
     const [, init] = fetchMock.mock.calls[0];
     expect(init?.headers).toEqual({ 'Authori-zation': 't' });
@@ -130,7 +167,9 @@ describe('http.upload and http.download', () => {
   });
 
   test('upload of a path that is no local file URL is refused without sending', async () => {
-    await expect(http.upload({ url: '/up', file: 'https://elsewhere.test/secret', name: 'f' })).rejects.toThrow(/not a local file/);
+    await expect(
+      http.upload({ url: '/up', file: 'https://elsewhere.test/secret', name: 'f' }),
+    ).rejects.toThrow(/not a local file/);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -138,7 +177,10 @@ describe('http.upload and http.download', () => {
     replyWith('0123456789', { status: 200, headers: { 'content-length': '10' } });
     const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:local/1');
     const progress: number[] = [];
-    await expect(http.download({ url: '/f.apk', onProgress: (p) => progress.push(p) })).resolves.toEqual({ statusCode: 200, tempFilePath: 'blob:local/1' });
+    await expect(http.download({ url: '/f.apk', onProgress: (p) => progress.push(p) })).resolves.toEqual({
+      statusCode: 200,
+      tempFilePath: 'blob:local/1',
+    });
     expect(progress.at(-1)).toBe(100);
     expect(await (create.mock.calls[0][0] as Blob).text()).toBe('0123456789');
   });

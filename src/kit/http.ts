@@ -69,7 +69,11 @@ function headersOf(res: Response): Record<string, string> {
  * body included, and ends the call even if the transport ignores the abort. A failure of the
  * transport becomes an Error naming what happened.
  */
-async function withTimeout<T>(timeout: number, what: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(
+  timeout: number,
+  what: string,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   const timeoutError = new Error(`${what}:fail timeout`);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -113,7 +117,9 @@ async function fileBlob(file: Blob | string): Promise<Blob> {
 
 async function upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {
   // The browser writes the multipart content type with its boundary.
-  const header = Object.fromEntries(Object.entries(req.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'));
+  const header = Object.fromEntries(
+    Object.entries(req.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+  );
   return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, 'uploadFile', async (signal) => {
     const blob = await fileBlob(req.file);
     const form = new FormData();

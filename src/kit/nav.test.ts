@@ -16,6 +16,7 @@ import {
   startNav,
   switchTab,
   type HistoryPort,
+  interceptBackPress,
 } from './nav';
 import { onBackPress, onPageLoad } from './lifecycle';
 import { createPageLoader } from './pages-loader';
@@ -284,6 +285,28 @@ describe('history mirror', () => {
     await settle();
     expect(routes()).toEqual([HOME]);
     expect([hist.index, hist.url()]).toEqual([1, HOME]);
+  });
+
+  test('an open popup takes the back gesture: it answers, no page closes and the history stays armed', async () => {
+    const atBottom = vi.fn();
+    setBackBottomHandler(atBottom);
+    const hist = fakeHistory('/');
+    await startNav(hist);
+    await switchTab(HOME);
+    await push(VIP);
+    await settle();
+    const popup = vi.fn();
+    const release = interceptBackPress(popup);
+    hist.userBack();
+    await settle();
+    expect(popup).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual([HOME, VIP]);
+    expect([hist.index, hist.url()]).toEqual([2, VIP]);
+    release();
+    hist.userBack();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    expect(atBottom).not.toHaveBeenCalled();
   });
 
   test('the back gesture at the bottom page reports to the bottom handler and stays armed', async () => {

@@ -151,8 +151,29 @@ async function historyReset(page: LivePage): Promise<void> {
   historyReplace(page);
 }
 
+/* An open popup (a dialog, an action sheet) takes the back gesture before any page does. */
+const backInterceptors: (() => void)[] = [];
+
+/** While registered, a back gesture goes to `fn` and no page closes; returns the unregister function. */
+export function interceptBackPress(fn: () => void): () => void {
+  backInterceptors.push(fn);
+  return () => {
+    const i = backInterceptors.lastIndexOf(fn);
+    if (i >= 0) backInterceptors.splice(i, 1);
+  };
+}
+
 async function onPopState(state: unknown): Promise<void> {
   const depth = depthOf(state);
+  const interceptor = backInterceptors[backInterceptors.length - 1];
+  if (interceptor && depth < histDepth) {
+    // Re-arm the entry that the gesture took away, then let the popup answer.
+    histDepth = Math.max(0, depth);
+    const t = top();
+    if (t) historyPush(t);
+    interceptor();
+    return;
+  }
   const n = stack.length;
   if (depth > histDepth) {
     // A forward move to a page that has been closed: step back to where the stack is.

@@ -19,7 +19,9 @@ function takeProblems(): string[] {
 
 describe('fake http', () => {
   test('a call nobody arranged rejects and is noted against the test', async () => {
-    await expect(http.request({ url: '/api/front/user', method: 'GET' })).rejects.toThrow(/unarranged network call: GET \/api\/front\/user/);
+    await expect(http.request({ url: '/api/front/user', method: 'GET' })).rejects.toThrow(
+      /unarranged network call: GET \/api\/front\/user/,
+    );
     expect(kit.http.calls).toEqual([{ url: '/api/front/user', method: 'GET' }]);
     expect(takeProblems()).toEqual(['unarranged network call: GET /api/front/user']);
   });
@@ -32,10 +34,24 @@ describe('fake http', () => {
     kit.http.reply('GET', /\/goods\/\d+$/, { data: { code: 200, data: 'any goods' } });
     kit.http.reply('GET', '/goods/7', (req) => ({ statusCode: 500, data: { asked: req.url } }));
     kit.http.reply('POST', '/goods/7', { data: 'posted' });
-    await expect(http.request({ url: '/goods/7' })).resolves.toEqual({ statusCode: 500, data: { asked: '/goods/7' }, header: {} });
-    await expect(http.request({ url: '/goods/8' })).resolves.toEqual({ statusCode: 200, data: { code: 200, data: 'any goods' }, header: {} });
-    await expect(http.request({ url: '/goods/7', method: 'POST', data: { n: 1 } })).resolves.toMatchObject({ data: 'posted' });
-    expect(kit.http.calls.map((c) => `${c.method} ${c.url}`)).toEqual(['GET /goods/7', 'GET /goods/8', 'POST /goods/7']);
+    await expect(http.request({ url: '/goods/7' })).resolves.toEqual({
+      statusCode: 500,
+      data: { asked: '/goods/7' },
+      header: {},
+    });
+    await expect(http.request({ url: '/goods/8' })).resolves.toEqual({
+      statusCode: 200,
+      data: { code: 200, data: 'any goods' },
+      header: {},
+    });
+    await expect(http.request({ url: '/goods/7', method: 'POST', data: { n: 1 } })).resolves.toMatchObject({
+      data: 'posted',
+    });
+    expect(kit.http.calls.map((c) => `${c.method} ${c.url}`)).toEqual([
+      'GET /goods/7',
+      'GET /goods/8',
+      'POST /goods/7',
+    ]);
   });
 
   test('a failed URL rejects like a lost network, and a later reply takes over', async () => {
@@ -55,8 +71,12 @@ describe('fake http', () => {
   test('uploads are recorded and answered by POST arrangements', async () => {
     kit.http.reply('POST', '/upload/image', { data: { code: 200 } });
     const file = new Blob(['x']);
-    await expect(http.upload({ url: '/upload/image', file, name: 'multipart', formData: { model: 'user' } })).resolves.toMatchObject({ data: { code: 200 } });
-    expect(kit.http.uploads).toEqual([expect.objectContaining({ url: '/upload/image', file, name: 'multipart' })]);
+    await expect(
+      http.upload({ url: '/upload/image', file, name: 'multipart', formData: { model: 'user' } }),
+    ).resolves.toMatchObject({ data: { code: 200 } });
+    expect(kit.http.uploads).toEqual([
+      expect.objectContaining({ url: '/upload/image', file, name: 'multipart' }),
+    ]);
   });
 });
 
@@ -77,8 +97,18 @@ describe('fake ui', () => {
   });
 
   test.each([
-    ['a cancel of a confirm-only modal', { showCancel: false }, { confirm: false, cancel: true }, /without a cancel button/],
-    ['a dismissal of a modal that cannot be dismissed', {}, { confirm: false, cancel: false }, /cannot be dismissed/],
+    [
+      'a cancel of a confirm-only modal',
+      { showCancel: false },
+      { confirm: false, cancel: true },
+      /without a cancel button/,
+    ],
+    [
+      'a dismissal of a modal that cannot be dismissed',
+      {},
+      { confirm: false, cancel: false },
+      /cannot be dismissed/,
+    ],
   ])('an answer no user could give is noted: %s', async (_name, opts, answer, problem) => {
     kit.answerModals(answer);
     await modal({ title: 't', ...opts });
@@ -108,7 +138,11 @@ describe('fake stack', () => {
     await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5');
     await redirect('/pages/order/confirm');
     await push('/pages/order/pay');
-    expect(currentPages().map((p) => p.fullPath)).toEqual(['/pages/index/index_new', '/pages/order/confirm', '/pages/order/pay']);
+    expect(currentPages().map((p) => p.fullPath)).toEqual([
+      '/pages/index/index_new',
+      '/pages/order/confirm',
+      '/pages/order/pay',
+    ]);
     await back(5);
     expect(kit.pages.map((p) => p.route)).toEqual(['/pages/index/index_new']);
     expect(kit.navigations).toEqual([
@@ -125,7 +159,14 @@ describe('fake stack', () => {
   ])('%s leaves one page', async (_name, go) => {
     kit.setPages(['/pages/a', '/pages/b']);
     await go('/pages/user/index?tab=1');
-    expect(kit.pages).toEqual([{ id: expect.any(Number), route: '/pages/user/index', query: { tab: '1' }, fullPath: '/pages/user/index?tab=1' }]);
+    expect(kit.pages).toEqual([
+      {
+        id: expect.any(Number),
+        route: '/pages/user/index',
+        query: { tab: '1' },
+        fullPath: '/pages/user/index?tab=1',
+      },
+    ]);
   });
 
   test('pages carry their decoded query', async () => {

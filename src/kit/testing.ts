@@ -162,7 +162,9 @@ export function useFakeKit(): FakeKit {
         problems.push(`a modal without a cancel button was answered with cancel: ${JSON.stringify(opts)}`);
       }
       if (!answer.confirm && !answer.cancel && !opts.dismissible) {
-        problems.push(`a modal that cannot be dismissed was answered with a dismissal: ${JSON.stringify(opts)}`);
+        problems.push(
+          `a modal that cannot be dismissed was answered with a dismissal: ${JSON.stringify(opts)}`,
+        );
       }
       return { ...answer };
     },
@@ -176,7 +178,8 @@ export function useFakeKit(): FakeKit {
     async actionSheet(items) {
       actionSheets.push([...items]);
       const tapIndex = sheetAnswers.shift() ?? -1;
-      if (tapIndex >= items.length) problems.push(`the action sheet [${items.join(', ')}] was answered with item ${tapIndex}`);
+      if (tapIndex >= items.length)
+        problems.push(`the action sheet [${items.join(', ')}] was answered with item ${tapIndex}`);
       return { tapIndex };
     },
   };
@@ -191,7 +194,9 @@ export function useFakeKit(): FakeKit {
     const method = req.method ?? 'GET';
     const found = [...arrangements]
       .reverse()
-      .find((a) => a.method === method && (typeof a.url === 'string' ? a.url === req.url : a.url.test(req.url)));
+      .find(
+        (a) => a.method === method && (typeof a.url === 'string' ? a.url === req.url : a.url.test(req.url)),
+      );
     if (!found) {
       const text = `unarranged network call: ${method} ${req.url}`;
       problems.push(text);
@@ -211,7 +216,12 @@ export function useFakeKit(): FakeKit {
     },
     async upload<T>(req: UploadRequest) {
       uploads.push({ ...req });
-      const recorded: HttpRequest = { url: req.url, method: 'POST', data: { ...req.formData }, header: { ...req.header } };
+      const recorded: HttpRequest = {
+        url: req.url,
+        method: 'POST',
+        data: { ...req.formData },
+        header: { ...req.header },
+      };
       calls.push(recorded);
       return (await answer(recorded)) as HttpResponse<T>;
     },

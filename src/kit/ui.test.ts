@@ -84,7 +84,10 @@ describe('modal', () => {
     const second = modal({ title: 'second' });
     await nextTick();
     const [a, b] = shown('.van-dialog');
-    expect([a, b].map((d) => d.querySelector('.van-dialog__header')?.textContent)).toEqual(['first', 'second']);
+    expect([a, b].map((d) => d.querySelector('.van-dialog__header')?.textContent)).toEqual([
+      'first',
+      'second',
+    ]);
     await click(b.querySelector('.van-dialog__cancel'));
     await click(a.querySelector('.van-dialog__confirm'));
     await expect(first).resolves.toEqual({ confirm: true, cancel: false });

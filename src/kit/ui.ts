@@ -7,6 +7,7 @@ import { ActionSheet, Dialog, allowMultipleToast, showToast, type ToastType } fr
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
+import { interceptBackPress } from './nav';
 import type { ActionSheetResult, ModalOptions, ModalResult, ToastIcon, ToastOptions, UiImpl } from './types';
 
 export const TOAST_DURATION = 1500;
@@ -15,7 +16,12 @@ interface Closable {
   close(): void;
 }
 
-const toastTypes: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' };
+const toastTypes: Record<ToastIcon, ToastType> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+};
 
 let multipleAllowed = false;
 let currentToast: Closable | null = null;
@@ -89,9 +95,14 @@ function showKitModal(opts: ModalOptions): Promise<ModalResult> {
     const settle = (confirm: boolean, cancel: boolean) => {
       if (settled) return;
       settled = true;
+      release();
       setShow(false);
       resolve({ confirm, cancel });
     };
+    // The back gesture closes a dialog only where a tap outside may too; otherwise it is held.
+    const release = interceptBackPress(() => {
+      if (dismissible) settle(false, false);
+    });
     const setShow = mountPopup((show, closed) =>
       h(Dialog, {
         show,
@@ -101,8 +112,7 @@ function showKitModal(opts: ModalOptions): Promise<ModalResult> {
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
         closeOnClickOverlay: dismissible,
-        // The back gesture closes a dialog only where a tap outside may too.
-        closeOnPopstate: dismissible,
+        closeOnPopstate: false,
         onConfirm: () => settle(true, false),
         onCancel: () => settle(false, true),
         // Reached without a button only by a tap outside or the back gesture.
@@ -121,13 +131,16 @@ function showKitActionSheet(items: string[]): Promise<ActionSheetResult> {
     const settle = (tapIndex: number) => {
       if (settled) return;
       settled = true;
+      release();
       setShow(false);
       resolve({ tapIndex });
     };
+    const release = interceptBackPress(() => settle(-1));
     const setShow = mountPopup((show, closed) =>
       h(ActionSheet, {
         show,
         actions: items.map((name) => ({ name })),
+        closeOnPopstate: false,
         cancelText: '取消',
         onSelect: (_action: unknown, index: number) => settle(index),
         // The cancel button, a tap outside and the back gesture.

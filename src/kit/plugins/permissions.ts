@@ -25,8 +25,10 @@ export function setPermissionAnswer(fullName: string, answer: PermissionAnswer |
   answers.set(fullName, answer);
 }
 
-/** Forgets every arranged answer, every answer given and both logs. */
+/** Forgets every arranged answer, every answer given, both logs and the browser's location state. */
 export function resetPermissions(): void {
+  browserLocation = null;
+  watching = false;
   answers.clear();
   given.clear();
   permissionRequests.length = 0;
@@ -98,7 +100,6 @@ export function locationAuthorization(): LocationAuthorization {
 
 /** Opens the app's page of the system settings ("app-settings:" or "package:<name>"). */
 export function openAppSettings(url: string): void {
-  // The browser has no system settings to open; the request is kept for tests and the console.
+  // The browser has no system settings to open; the request is kept for tests to read.
   appSettingsLog.push(url);
-  console.info(`[permissions] open the system settings: ${url}`);
 }

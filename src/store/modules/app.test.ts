@@ -110,3 +110,55 @@ describe('shared fields', () => {
     expect($store.app.isLogin).toBe(true);
   });
 });
+
+describe('actions', () => {
+  const envelope = (data: unknown) => ({ statusCode: 200, data: { code: 200, message: '', data } });
+
+  test('USERINFO replaces the held record and keeps it across a restart', async () => {
+    const store = restart();
+    store.LOGIN({ token: 't' });
+    kit.http.reply('GET', `${BASE}user`, envelope({ id: 3, nickname: '新名', vipFlag: 0 }));
+    await store.USERINFO();
+    expect(store.userInfo).toEqual({ id: 3, nickname: '新名', vipFlag: 0 });
+    expect(restart().userInfo.nickname).toBe('新名');
+  });
+
+  test('USERINFO rejects when the record cannot be fetched and keeps the old one', async () => {
+    const store = restart();
+    store.LOGIN({ token: 't' });
+    $Cache.set(USER_INFO_KEY, { id: 3, nickname: '旧名' });
+    const fresh = restart();
+    kit.http.fail('GET', `${BASE}user`);
+    await expect(fresh.USERINFO()).rejects.toBe('请求失败');
+    expect(fresh.userInfo.nickname).toBe('旧名');
+  });
+
+  test('GATLOGOUT ends the login like LOGOUT', async () => {
+    const store = restart();
+    store.LOGIN({ token: 't' });
+    await store.GATLOGOUT();
+    expect(store.isLogin).toBe(false);
+    expect($Cache.get(LOGIN_STATUS)).toBe('');
+  });
+
+  test('getPayConfig gives the offered methods in order and the merchant lists fill their getters', async () => {
+    const store = restart();
+    store.LOGIN({ token: 't' });
+    kit.http.reply(
+      'GET',
+      `${BASE}pay/get/config`,
+      envelope([
+        { value: 'yue', name: '余额支付', payStatus: 1, userBalance: '12.50' },
+        { value: 'weixin', name: '微信支付', payStatus: 0 },
+        { value: 'alipay', name: '支付宝支付', payStatus: 1 },
+      ]),
+    );
+    expect((await store.getPayConfig()).map((m) => m.value)).toEqual(['yue', 'alipay']);
+
+    kit.http.reply('GET', `${BASE}merchant/type/list`, envelope([{ id: 1, name: '旗舰店' }]));
+    kit.http.reply('GET', `${BASE}merchant/category/list`, envelope([{ id: 2, name: '美食' }]));
+    await Promise.all([store.MerTypeList(), store.MerCategoryList()]);
+    expect(store.merchantType).toEqual([{ id: 1, name: '旗舰店' }]);
+    expect(store.merchantClassify).toEqual([{ id: 2, name: '美食' }]);
+  });
+});

@@ -5,6 +5,9 @@
 import { computed, ref } from 'vue';
 import { defineStore } from 'pinia';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
+import { getUserInfo } from '@/api/user';
+import { getPayConfigApi, type PayMethod } from '@/api/order';
+import { getMerCategoryListApi, getMerTypeListApi } from '@/api/merchant';
 
 /** The signed-in user as the store holds it. */
 export interface UserInfo {
@@ -119,6 +122,38 @@ export const useAppStore = defineStore('app', () => {
     $Cache.set('merchantAPPInfo', record);
   }
 
+  /* actions */
+  /** Fetches the signed-in user's record and holds it (kept across restarts) in place of the old one. */
+  async function USERINFO(): Promise<Partial<UserInfo>> {
+    const res = await getUserInfo();
+    const record = isRecord(res.data) ? (res.data as Partial<UserInfo>) : {};
+    userInfoValue.value = record;
+    $Cache.set(USER_INFO_KEY, record);
+    return record;
+  }
+
+  /** Ends the login like LOGOUT; callers go on at once. */
+  async function GATLOGOUT(): Promise<void> {
+    LOGOUT();
+  }
+
+  /** The payment methods on offer, in the server's order. */
+  async function getPayConfig(): Promise<PayMethod[]> {
+    const res = await getPayConfigApi();
+    const list = Array.isArray(res.data) ? res.data : [];
+    return list.filter((m) => Number(m.payStatus) === 1);
+  }
+
+  async function MerTypeList(): Promise<void> {
+    const res = await getMerTypeListApi();
+    merchantTypeValue.value = Array.isArray(res.data) ? (res.data as unknown as AnyRecord[]) : [];
+  }
+
+  async function MerCategoryList(): Promise<void> {
+    const res = await getMerCategoryListApi();
+    merchantClassifyValue.value = Array.isArray(res.data) ? (res.data as unknown as AnyRecord[]) : [];
+  }
+
   return {
     token,
     isLogin,
@@ -140,6 +175,11 @@ export const useAppStore = defineStore('app', () => {
     PRODUCT_TYPE,
     DiscoverTopic,
     MERCHANTJINFO,
+    USERINFO,
+    GATLOGOUT,
+    getPayConfig,
+    MerTypeList,
+    MerCategoryList,
   };
 });
 

@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { setPlatform } from '../device';
+import {
+  hasAndroidPermission,
+  locationAuthorization,
+  requestAndroidPermission,
+  resetPermissions,
+  setPermissionAnswer,
+  type PermissionAnswer,
+} from './permissions';
+
+const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+
+beforeEach(() => {
+  resetPermissions();
+  setPlatform('android');
+});
+
+describe('the system permission stand-in', () => {
+  test('a permission nobody arranged is granted when asked, and only then held', async () => {
+    expect(await hasAndroidPermission(LOCATION)).toBe(false);
+    expect(await requestAndroidPermission(LOCATION)).toBe(1);
+    expect(await hasAndroidPermission(LOCATION)).toBe(true);
+  });
+
+  test.each<[PermissionAnswer, boolean, string]>([
+    [1, true, 'authorized'],
+    [0, false, 'not determined'],
+    [-1, false, 'denied'],
+  ])('answering %i leaves the permission held: %s, and the location authorisation %s', async (answer, held, auth) => {
+    setPermissionAnswer(LOCATION, answer);
+    expect(locationAuthorization()).toBe('not determined');
+    expect(await requestAndroidPermission(LOCATION)).toBe(answer);
+    expect(await hasAndroidPermission(LOCATION)).toBe(held);
+    expect(locationAuthorization()).toBe(auth);
+  });
+
+  test('an arranged failure rejects the request and grants nothing', async () => {
+    setPermissionAnswer(LOCATION, new Error('service gone'));
+    await expect(requestAndroidPermission(LOCATION)).rejects.toThrow('service gone');
+    expect(await hasAndroidPermission(LOCATION)).toBe(false);
+  });
+
+  test('in the browser the location authorisation follows the browser geolocation permission', async () => {
+    setPlatform('web');
+    const status = Object.assign(new EventTarget(), { state: 'denied' as PermissionState });
+    vi.spyOn(navigator.permissions, 'query').mockResolvedValue(status as unknown as PermissionStatus);
+    locationAuthorization();
+    await flushPromises();
+    expect(locationAuthorization()).toBe('denied');
+    status.state = 'granted';
+    status.dispatchEvent(new Event('change'));
+    expect(locationAuthorization()).toBe('authorized');
+  });
+});

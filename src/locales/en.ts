@@ -1,0 +1,4 @@
+export default {
+  page: { goodsList: { more: 'More' } },
+  message: { tips: { loding: 'Loading...' } },
+};

@@ -1,0 +1,4 @@
+export default {
+  page: { goodsList: { more: '更多' } },
+  message: { tips: { loding: '加载中...' } },
+};

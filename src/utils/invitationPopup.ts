@@ -1,0 +1,52 @@
+// The membership invitation popup: a card leading to the become-member page. Every call makes a
+// popup of its own, so two calls in a row stack two popups.
+import { push, setClipboard } from '@/kit';
+import { mountOverlay } from '@/kit/plugins/overlay';
+import { useAppStore } from '@/store';
+import InvitationPopup from '@/components/InvitationPopup.vue';
+import { lockPortrait } from './publishMenu';
+
+export const BECOME_MEMBER_PAGE = '/pages/becomeVipMember/becomeVipMember';
+
+export interface InvitationPopupOptions {
+  /** Opened for an invitation code read from the clipboard: closing consumes that code. */
+  fromShareCode?: boolean;
+}
+
+/** The inviter's name as the card shows it: 8 characters at most, then "..."; '' for no name. */
+export function inviterLabel(name: string | undefined): string {
+  if (!name) return '';
+  const chars = Array.from(name);
+  return chars.length > 8 ? `${chars.slice(0, 8).join('')}...` : name;
+}
+
+/** The become-member page, told who invited the user when an inviter is known. */
+export function becomeMemberUrl(inviterId: string | undefined): string {
+  return inviterId ? `${BECOME_MEMBER_PAGE}?inviterId=${encodeURIComponent(inviterId)}` : BECOME_MEMBER_PAGE;
+}
+
+export function CreatInvitationPopup(
+  name?: string,
+  inviterId?: string,
+  opts: InvitationPopupOptions = {},
+): void {
+  let closed = false;
+  const close = (): void => {
+    if (closed) return;
+    closed = true;
+    overlay.close();
+    useAppStore().SETHASCLIPBOARD(false);
+    // Only a share code is cleared: text the user copied for other reasons stays theirs.
+    if (opts.fromShareCode === true) void setClipboard('');
+  };
+  const overlay = mountOverlay(InvitationPopup, {
+    label: inviterLabel(name),
+    onCardTap: () => {
+      if (closed) return;
+      void push(becomeMemberUrl(inviterId));
+      close();
+    },
+    onCloseTap: close,
+  });
+  lockPortrait();
+}

@@ -1,0 +1,84 @@
+// The publish menu of the tab bar's raised middle button: a post, a travelogue or a companion
+// plan. It is built once, hidden, and only switches between hidden and shown afterwards.
+import { reactive } from 'vue';
+import { push, setMidButtonHandler } from '@/kit';
+import { mountOverlay } from '@/kit/plugins/overlay';
+import PublishMenu from '@/components/PublishMenu.vue';
+
+export type MenuRow = 1 | 2 | 3;
+export type MenuTapAction = 'close' | 'none' | MenuRow;
+
+/** The pages the three rows open; each needs a login, which the router's guard asks for. */
+export const PUBLISH_ROUTES: Record<MenuRow, string> = {
+  1: '/pages/ContentDistribution/ContentDistribution',
+  2: '/pages/ContentDistribution/conentTravelogue',
+  3: '/pages/ContentDistribution/conentArrangeaTour',
+};
+
+/** A tap on the panel as the menu sees it: x, y within the panel, screenY from the screen's top. */
+export interface PanelTap {
+  x: number;
+  y: number;
+  screenY: number;
+  W: number;
+  H: number;
+}
+
+/**
+ * What a tap on the panel does; the first rule that holds decides. The strip of the close mark
+ * closes wherever the tap falls; the margins and the icon column (x up to W/8) do nothing.
+ */
+export function menuTapAction(x: number, y: number, screenY: number, W: number, H: number): MenuTapAction {
+  if (screenY > H - 54) return 'close';
+  if (x < 30 || x > W - 30 || y < 30) return 'none';
+  const pastIcons = x > W / 8;
+  if (y > 52 && y < 110 && pastIcons) return 1;
+  if (y > 130 && y < 190 && pastIcons) return 2;
+  if (y > 210 && y < 270 && pastIcons) return 3;
+  return 'none';
+}
+
+/** Locks the screen upright where the browser allows it; elsewhere nothing happens. */
+export function lockPortrait(): void {
+  const orientation = (globalThis.screen as Screen | undefined)?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  if (typeof orientation?.lock !== 'function') return;
+  try {
+    orientation.lock('portrait-primary').catch(() => {});
+  } catch {
+    // Browsers outside full screen refuse the lock; the app simply stays as it is.
+  }
+}
+
+export interface MenuState {
+  shown: boolean;
+}
+
+let menuState: MenuState | null = null;
+
+function onPanelTap(state: MenuState, tap: PanelTap): void {
+  const action = menuTapAction(tap.x, tap.y, tap.screenY, tap.W, tap.H);
+  if (action === 'none') return;
+  state.shown = false;
+  if (action !== 'close') void push(PUBLISH_ROUTES[action]);
+}
+
+/** Builds the menu (hidden) and lets the middle button show it. Called once by the launch handler. */
+export function TabBarMidButtonTap(): void {
+  if (!menuState) {
+    const state = reactive<MenuState>({ shown: false });
+    mountOverlay(PublishMenu, {
+      state,
+      onPanelTap: (tap: PanelTap) => onPanelTap(state, tap),
+      onMaskTap: () => {
+        state.shown = false;
+      },
+    });
+    menuState = state;
+  }
+  lockPortrait();
+  const state = menuState;
+  setMidButtonHandler(() => {
+    state.shown = true;
+  });
+}
