@@ -1,32 +1,53 @@
-// The sample business server as a Hono app: the API under /lmr_app_api/api/front/, the built app
-// at "/" with deep links answered by index.html, and, in test mode, the test-only routes.
+// The sample business server as a Hono app: the API under /lmr_app_api/api/front/, the object
+// storage stand-in at /oss, sample pictures at /sample, the built app at "/" with deep links
+// answered by index.html, and, in test mode, the test-only routes.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { readServiceSettings, type ServiceSettings } from './config';
 import { fail } from './envelope';
-import { userRoutes } from './routes/user';
+import { liveRoutes } from './routes/live';
+import { merchantRoutes } from './routes/merchant';
+import { payRoutes } from './routes/pay';
+import { publicRoutes } from './routes/public';
+import { sampleRoutes } from './routes/sample';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './routes/test';
+import { ossRoutes, uploadRoutes } from './routes/upload';
+import { userRoutes } from './routes/user';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
   testMode: boolean;
   /** The built app; default "dist". null serves the API only. */
   distDir?: string | null;
+  /** Keys of the object storage and chat stand-ins; default from the environment. */
+  services?: ServiceSettings;
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-export function createApp({ testMode, distDir = 'dist' }: AppOptions): Hono {
+export function createApp({
+  testMode,
+  distDir = 'dist',
+  services = readServiceSettings(),
+}: AppOptions): Hono {
   const app = new Hono();
   app.use(compress({ encoding: 'gzip' }));
 
   const api = new Hono();
   if (testMode) api.use(plannedFailures);
+  api.route('/', publicRoutes);
   api.route('/', userRoutes);
+  api.route('/', payRoutes);
+  api.route('/', merchantRoutes);
+  api.route('/', uploadRoutes(services));
+  api.route('/', liveRoutes(services));
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
+  app.route('/oss', ossRoutes(services));
+  app.route('/sample', sampleRoutes);
   if (testMode) app.route('/__test', testControlRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 

@@ -4,7 +4,7 @@ import { createApp } from './app';
 import { readConfig } from './config';
 
 const config = readConfig();
-const app = createApp({ testMode: config.testMode, distDir: config.distDir });
+const app = createApp({ testMode: config.testMode, distDir: config.distDir, services: config });
 
 serve({ fetch: app.fetch, port: config.port }, () => {
   console.log(

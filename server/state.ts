@@ -11,14 +11,26 @@ export interface FailurePlan {
   reply: { code: number; message: string } | { raw: string; status: number };
 }
 
+/** A file kept by the object-storage stand-in (uploads of the API land there too). */
+export interface StoredObject {
+  contentType: string;
+  body: Uint8Array<ArrayBuffer>;
+  /** The user who stored it; only they may replace it. */
+  owner: number;
+}
+
 export interface State {
   /** Login token → user id. */
   sessions: Map<string, number>;
   failure: FailurePlan | null;
+  /** The theme number set by a test, in place of the default. */
+  theme: number | string | null;
+  /** Object key → file. */
+  objects: Map<string, StoredObject>;
 }
 
 function freshState(): State {
-  return { sessions: new Map(), failure: null };
+  return { sessions: new Map(), failure: null, theme: null, objects: new Map() };
 }
 
 export const state: State = freshState();

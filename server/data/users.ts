@@ -3,6 +3,7 @@
 export interface UserRecord {
   id: number;
   nickname: string;
+  /** A path on the server or a full address; the replies give it as a full address. */
   avatar: string;
   /** 0 未知, 1 男, 2 女, 3 保密 */
   sex: number;
@@ -18,11 +19,13 @@ export interface UserRecord {
   vipEndTime: string;
   /** Decimal text. */
   brokeragePrice: string;
+  /** Balance, decimal text; offered by the balance payment. */
+  nowMoney: string;
   /** A payment password exists; only the full record carries it. */
   isSetPayPwd: boolean;
 }
 
-export type UserInfo = Omit<UserRecord, 'isSetPayPwd'>;
+export type UserInfo = Omit<UserRecord, 'isSetPayPwd' | 'nowMoney'>;
 
 export const MEMBER_UID = 1;
 export const PLAIN_UID = 2;
@@ -31,7 +34,7 @@ export const users: readonly UserRecord[] = [
   {
     id: MEMBER_UID,
     nickname: '沐禾旅人',
-    avatar: 'sample/avatar/1.png',
+    avatar: '/sample/avatar/1.svg',
     sex: 1,
     birthday: '1990-05-20',
     signature: '在路上，遇见更好的风景',
@@ -41,12 +44,13 @@ export const users: readonly UserRecord[] = [
     vipType: 3,
     vipEndTime: '2030-12-31 23:59:59',
     brokeragePrice: '128.50',
+    nowMoney: '256.80',
     isSetPayPwd: true,
   },
   {
     id: PLAIN_UID,
     nickname: '小禾',
-    avatar: 'sample/avatar/2.png',
+    avatar: '/sample/avatar/2.svg',
     sex: 2,
     birthday: '',
     signature: '',
@@ -56,6 +60,7 @@ export const users: readonly UserRecord[] = [
     vipType: 0,
     vipEndTime: '',
     brokeragePrice: '0.00',
+    nowMoney: '0.00',
     isSetPayPwd: false,
   },
 ];
@@ -64,8 +69,8 @@ export function findUser(uid: number): UserRecord | undefined {
   return users.find((u) => u.id === uid);
 }
 
-/** The user as the app's store keeps it (without the full record's extras). */
-export function userInfoOf(user: UserRecord): UserInfo {
-  const { isSetPayPwd: _full, ...info } = user;
-  return info;
+/** The user as the app's store keeps it (without the full record's extras), with the avatar's full address on `origin`. */
+export function userInfoOf(user: UserRecord, origin: string): UserInfo {
+  const { isSetPayPwd: _pwd, nowMoney: _money, ...info } = user;
+  return { ...info, avatar: new URL(info.avatar, origin).href };
 }

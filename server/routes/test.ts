@@ -1,5 +1,5 @@
 // Routes that exist only when the server runs for tests: a numbered paged list, a header echo,
-// and the controls under /__test/ (state reset, instant login, planned failures).
+// and the controls under /__test/ (state reset, instant login, planned failures, theme).
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { createSession, TOKEN_HEADER } from '../auth';
@@ -110,3 +110,13 @@ testControlRoutes.post('/fail', async (c) => {
 });
 
 testControlRoutes.get('/echo-headers', echoHeaders);
+
+/** Body {value}: the theme number 1..5 (a number, or a text as some servers send it) the theme call answers until reset. */
+testControlRoutes.post('/theme', async (c) => {
+  const { value } = await jsonBody(c);
+  if ((typeof value !== 'number' && typeof value !== 'string') || !/^[1-5]$/.test(String(value))) {
+    return c.json(fail(400, 'value'));
+  }
+  state.theme = value;
+  return c.json(ok(null));
+});

@@ -15,3 +15,27 @@ export function openImage(name: string): Promise<ApiResponse<string>> {
 export function tokenIsExistApi(): Promise<ApiResponse<boolean>> {
   return request.get('user/token/is/exist');
 }
+
+/** The logo shown on the login page. */
+export function getLogo(): Promise<ApiResponse<{ logo: string }>> {
+  return request.get('system/config/logo', {}, { noAuth: true });
+}
+
+/** One agreement of the platform by kind ("userinfo", "userprivacyinfo", …); `data` is a JSON text {agreement}. */
+export function agreementInfo(from: string): Promise<ApiResponse<string>> {
+  return request.get('agreement/info', { type: from }, { noAuth: true });
+}
+
+/** A version record: whether a newer app than `version` exists for the platform, and how to get it. */
+export interface VersionRecord {
+  updateStatus: boolean;
+  title: string;
+  versionName: string;
+  content: string;
+  downloadUrl: string;
+  forceUpdate?: boolean | string;
+}
+
+export function AppVersion(platform: string, version: string): Promise<ApiResponse<VersionRecord>> {
+  return request.get('system/app/version', { platform, version }, { noAuth: true });
+}

@@ -17,3 +17,47 @@ export function getUserInfo(): Promise<ApiResponse<UserInfo>> {
 export function getUserinfoAll(): Promise<ApiResponse<UserRecordAll>> {
   return request.get('user/user/info');
 }
+
+/** Sends an SMS code to `phone` (login, cancellation, payment password and phone change alike). */
+export function registerVerify(phone: string): Promise<ApiResponse<string>> {
+  return request.post('sendCode', { phone }, { noAuth: true });
+}
+
+export interface LoginForm {
+  phone: string;
+  captcha: string;
+  registerType: 'app';
+}
+
+/** Logs in by phone number and SMS code; a new number creates an account. */
+export function loginMobile(form: LoginForm): Promise<ApiResponse<{ token: string; id: number }>> {
+  return request.post('login/mobile', form, { noAuth: true });
+}
+
+/** The editable profile fields; the server takes only these and the user from the token. */
+export type ProfileEdit = Pick<UserInfo, 'nickname' | 'avatar' | 'sex' | 'birthday' | 'signature' | 'content'> &
+  Partial<UserInfo>;
+
+export function userEdit(record: ProfileEdit): Promise<ApiResponse<null>> {
+  return request.post('user/edit', record);
+}
+
+/** Cancels the signed-in account, confirmed by an SMS code sent to its bound number. */
+export function userOut(form: { phone: string; captcha: string }): Promise<ApiResponse<null>> {
+  return request.post('user/cancel', form);
+}
+
+/** Binds a new phone number, confirmed by the SMS code sent to that number. */
+export function updatePhone(form: { phone: string; captcha: string }): Promise<ApiResponse<null>> {
+  return request.post('user/update/phone', form);
+}
+
+/** Sets or replaces the six-digit payment password; `data` is true when it was stored. */
+export function fixAndAddPassword(form: { captcha: string; password: string }): Promise<ApiResponse<boolean>> {
+  return request.post('user/payPwd/reset', form);
+}
+
+/** The web build's authorisation step: exchanges the returned code for a login. */
+export function auth(form: { code: string; state: string }): Promise<ApiResponse<{ token: string; id: number }>> {
+  return request.post('user/web/auth', form, { noAuth: true });
+}

@@ -1,0 +1,46 @@
+// Helpers of the server's tests: an app in test mode with known service keys, and call shortcuts.
+import { expect } from 'vitest';
+import { createApp } from './app';
+import { createSession, TOKEN_HEADER } from './auth';
+import type { ServiceSettings } from './config';
+
+export const API = '/lmr_app_api/api/front/';
+/** The origin the tests reach the server on; addresses in replies must be made on it. */
+export const ORIGIN = 'http://phone.test:4173';
+
+export const services: ServiceSettings = {
+  ossSecret: 'oss-secret-for-tests',
+  imSecret: 'im-secret-for-tests',
+  imSdkAppId: 1400000000,
+};
+
+export const app = createApp({ testMode: true, distDir: null, services });
+
+export interface Reply<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+/** A call on ORIGIN; `token` signs it in. */
+export function call(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
+  const { token, ...rest } = init;
+  const headers = new Headers(rest.headers);
+  if (token !== undefined) headers.set(TOKEN_HEADER, token);
+  return Promise.resolve(app.request(`${ORIGIN}${path}`, { ...rest, headers }));
+}
+
+/** The envelope of an API reply (always HTTP 200). */
+export async function envelope<T = unknown>(res: Response): Promise<Reply<T>> {
+  expect(res.status).toBe(200);
+  return (await res.json()) as Reply<T>;
+}
+
+export async function api<T = unknown>(
+  path: string,
+  init: RequestInit & { token?: string } = {},
+): Promise<Reply<T>> {
+  return envelope<T>(await call(`${API}${path}`, init));
+}
+
+export const login = createSession;

@@ -1,0 +1,38 @@
+// The SMS-code button's countdown: 120 s with "XS后重新获取", one request at a time.
+import { getCurrentScope, onScopeDispose, ref } from 'vue';
+
+export const SMS_SECONDS = 120;
+export const SMS_IDLE_TEXT = '获取验证码';
+export const SMS_AGAIN_TEXT = '重新获取';
+
+export function useSmsCountdown(seconds = SMS_SECONDS) {
+  const tips = ref(SMS_IDLE_TEXT);
+  const left = ref(0);
+  let timer: ReturnType<typeof setInterval> | null = null;
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  }
+
+  /** True while no countdown runs, so a new code may be asked for. */
+  function canSend(): boolean {
+    return timer === null;
+  }
+
+  function start(): void {
+    stop();
+    left.value = seconds;
+    tips.value = `${left.value}S后重新获取`;
+    timer = setInterval(() => {
+      left.value -= 1;
+      if (left.value <= 0) {
+        stop();
+        tips.value = SMS_AGAIN_TEXT;
+      } else tips.value = `${left.value}S后重新获取`;
+    }, 1000);
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop);
+  return { tips, left, canSend, start, stop };
+}
