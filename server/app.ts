@@ -8,6 +8,7 @@ import { compress } from 'hono/compress';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { fail } from './envelope';
+import { accountRoutes } from './routes/account';
 import { liveRoutes } from './routes/live';
 import { merchantRoutes } from './routes/merchant';
 import { payRoutes } from './routes/pay';
@@ -40,6 +41,7 @@ export function createApp({
   if (testMode) api.use(plannedFailures);
   api.route('/', publicRoutes);
   api.route('/', userRoutes);
+  api.route('/', accountRoutes);
   api.route('/', payRoutes);
   api.route('/', merchantRoutes);
   api.route('/', uploadRoutes(services));

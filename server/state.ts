@@ -35,6 +35,14 @@ function freshState(): State {
 
 export const state: State = freshState();
 
+const resetHooks: (() => void)[] = [];
+
+/** Registers the reset of state that a module keeps itself (its own tables). */
+export function onReset(fn: () => void): void {
+  resetHooks.push(fn);
+}
+
 export function resetState(): void {
   Object.assign(state, freshState());
+  for (const fn of resetHooks) fn();
 }

@@ -1,4 +1,6 @@
-// Sample accounts: a paying member and a plain user.
+// Sample accounts: a paying member and a plain user. The live table starts from these seeds and
+// changes with profile edits, new logins and cancellations until the next reset.
+import { onReset } from '../state';
 
 export interface UserRecord {
   id: number;
@@ -30,7 +32,7 @@ export type UserInfo = Omit<UserRecord, 'isSetPayPwd' | 'nowMoney'>;
 export const MEMBER_UID = 1;
 export const PLAIN_UID = 2;
 
-export const users: readonly UserRecord[] = [
+export const seedUsers: readonly UserRecord[] = [
   {
     id: MEMBER_UID,
     nickname: '沐禾旅人',
@@ -65,8 +67,49 @@ export const users: readonly UserRecord[] = [
   },
 ];
 
+const live = new Map<number, UserRecord>();
+function resetUsers(): void {
+  live.clear();
+  for (const u of seedUsers) live.set(u.id, { ...u });
+}
+resetUsers();
+onReset(resetUsers);
+
+/** The live record of a user (changes to it are kept until the next reset). */
 export function findUser(uid: number): UserRecord | undefined {
-  return users.find((u) => u.id === uid);
+  return live.get(uid);
+}
+
+export function findUserByPhone(phone: string): UserRecord | undefined {
+  for (const u of live.values()) if (u.phone === phone) return u;
+  return undefined;
+}
+
+/** Adds a new account with the next free id. */
+export function addUser(fields: Partial<UserRecord> & { phone: string }): UserRecord {
+  const id = Math.max(0, ...live.keys()) + 1;
+  const user: UserRecord = {
+    id,
+    nickname: `用户${fields.phone.slice(-4)}`,
+    avatar: '/sample/avatar/2.svg',
+    sex: 0,
+    birthday: '',
+    signature: '',
+    content: '',
+    vipFlag: 0,
+    vipType: 0,
+    vipEndTime: '',
+    brokeragePrice: '0.00',
+    nowMoney: '0.00',
+    isSetPayPwd: false,
+    ...fields,
+  };
+  live.set(id, user);
+  return user;
+}
+
+export function removeUser(uid: number): void {
+  live.delete(uid);
 }
 
 /** The user as the app's store keeps it (without the full record's extras), with the avatar's full address on `origin`. */
