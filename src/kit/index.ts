@@ -51,3 +51,4 @@ export {
   onAppHide,
 } from './device';
 export type * from './types';
+export { chooseImage, chooseVideo, previewImage } from './media';
