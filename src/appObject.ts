@@ -18,12 +18,13 @@ export interface GlobalData {
   navHeight: number;
 }
 
-function storedTheme(): ThemeName {
+/** The theme a start begins with: the cached one, else "theme1". */
+export function startTheme(): ThemeName {
   const t = $Cache.get(THEME_KEY);
   return typeof t === 'string' && THEMES.includes(t) ? (t as ThemeName) : 'theme1';
 }
 
-export const globalData: GlobalData = reactive({ theme: storedTheme(), spreadPid: 0, navHeight: 0 });
+export const globalData: GlobalData = reactive({ theme: startTheme(), spreadPid: 0, navHeight: 0 });
 
 /** The app instance as pages reach it. */
 export function getApp(): { globalData: GlobalData } {
