@@ -18,10 +18,19 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
-        manualChunks(id: string) {
-          if (id.includes('/src/pages/boot_page/')) return undefined;
-          const pkg = packageOfFile(id);
-          return pkg ? chunkName(pkg) : undefined;
+        codeSplitting: {
+          // Only the page files themselves are grouped by package; the libraries and app modules
+          // they share go to common chunks, so no package drags another one in.
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: (id: string) => {
+                if (id.includes('/src/pages/boot_page/')) return null;
+                const pkg = packageOfFile(id);
+                return pkg ? chunkName(pkg) : null;
+              },
+            },
+          ],
         },
       },
     },
