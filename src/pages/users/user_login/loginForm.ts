@@ -1,0 +1,73 @@
+// The rules of the login page: the form, its checks in the order the user meets them, and what
+// of a failed call is worth a toast.
+import type { LoginForm } from '@/api/user';
+import { isMobile, isSmsCode } from '@/utils/validate';
+
+export const PHONE_INVALID = '手机号码为空或格式有误';
+export const CODE_INVALID = '验证码为空或格式有误';
+export const AGREE_REQUIRED = '请阅读并同意《用户协议》和《隐私协议》';
+export const COUNTDOWN_RUNNING = '倒计时结束后再发送';
+export const SENDING_CODE = '正在获取验证码';
+/** Shown when the server accepts a login but hands back no token to keep. */
+export const LOGIN_FAILED = '登录失败';
+
+export const USER_AGREEMENT = '/pages/goods/agreement_info/index?from=userinfo';
+export const PRIVACY_AGREEMENT = '/pages/goods/agreement_info/index?from=userprivacyinfo';
+export const HOME_TAB = '/pages/index/index_new';
+
+/** A double tap on the login button within this window sends one request. */
+export const LOGIN_TAP_WINDOW = 1000;
+
+export function newLoginForm(): LoginForm {
+  return { phone: '', captcha: '', registerType: 'app' };
+}
+
+/** Why a code may not be asked for, or '' when it may. */
+export function codeRequestProblem(phone: string, countdownIdle: boolean): string {
+  if (!isMobile(phone)) return PHONE_INVALID;
+  if (!countdownIdle) return COUNTDOWN_RUNNING;
+  return '';
+}
+
+/** The first check the login fails, or '' when it may be sent. */
+export function loginProblem(form: LoginForm, isAgree: boolean): string {
+  if (!isMobile(form.phone)) return PHONE_INVALID;
+  if (!isSmsCode(form.captcha)) return CODE_INVALID;
+  if (!isAgree) return AGREE_REQUIRED;
+  return '';
+}
+
+/**
+ * The text to toast for a failed call. Texts ("请求失败", "系统异常", the server's message) are
+ * shown; an envelope has already been shown by the request layer, so it gives ''.
+ */
+export function rejectionText(err: unknown): string {
+  return typeof err === 'string' ? err : '';
+}
+
+/** What a code request's reply says to the user: its message, else its data. */
+export function codeSentText(res: { message?: unknown; data?: unknown }): string {
+  const message = typeof res.message === 'string' ? res.message : '';
+  if (message) return message;
+  return typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data) : '';
+}
+
+/** The login a reply hands over, or null when it holds no token (nothing to sign in with). */
+export function loginOf(data: unknown): { token: string; id: number } | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { token, id } = data as { token?: unknown; id?: unknown };
+  if (typeof token !== 'string' || token === '') return null;
+  const uid = Number(id);
+  return { token, id: Number.isFinite(uid) ? uid : 0 };
+}
+
+/** Accepts a tap unless the previous accepted tap is less than `windowMs` old. */
+export function tapGuard(windowMs = LOGIN_TAP_WINDOW, now: () => number = Date.now): () => boolean {
+  let last = -Infinity;
+  return () => {
+    const t = now();
+    if (t - last < windowMs) return false;
+    last = t;
+    return true;
+  };
+}
