@@ -8,7 +8,7 @@ import { compress } from 'hono/compress';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { fail } from './envelope';
-import { accountRoutes } from './routes/account';
+import { accountRoutes, accountTestRoutes } from './routes/account';
 import { liveRoutes } from './routes/live';
 import { merchantRoutes } from './routes/merchant';
 import { payRoutes } from './routes/pay';
@@ -51,6 +51,7 @@ export function createApp({
   app.route('/oss', ossRoutes(services));
   app.route('/sample', sampleRoutes);
   if (testMode) app.route('/__test', testControlRoutes);
+  if (testMode) app.route('/__test', accountTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

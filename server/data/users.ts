@@ -68,9 +68,12 @@ export const seedUsers: readonly UserRecord[] = [
 ];
 
 const live = new Map<number, UserRecord>();
+// Ids are never given twice, so nothing kept under a cancelled account's id passes to a new one.
+let lastId = 0;
 function resetUsers(): void {
   live.clear();
   for (const u of seedUsers) live.set(u.id, { ...u });
+  lastId = Math.max(0, ...seedUsers.map((u) => u.id));
 }
 resetUsers();
 onReset(resetUsers);
@@ -87,7 +90,7 @@ export function findUserByPhone(phone: string): UserRecord | undefined {
 
 /** Adds a new account with the next free id. */
 export function addUser(fields: Partial<UserRecord> & { phone: string }): UserRecord {
-  const id = Math.max(0, ...live.keys()) + 1;
+  const id = ++lastId;
   const user: UserRecord = {
     id,
     nickname: `用户${fields.phone.slice(-4)}`,

@@ -34,6 +34,7 @@ import { getDateDiff } from './dateDiff';
 import { $h } from './decimal';
 import { TabBarMidButtonTap } from './publishMenu';
 import { CreatInvitationPopup } from './invitationPopup';
+import { Updata } from './updater';
 
 export { getDateDiff, $h };
 
@@ -340,8 +341,10 @@ export const $util = {
   $h,
   TabBarMidButtonTap,
   CreatInvitationPopup,
-  // ClipboardData (share codes on the clipboard) and Updata (the update check) join here with
-  // their modules.
+  // Read on use: the update check reaches the request layer, which reaches back here.
+  get Updata(): typeof Updata {
+    return Updata;
+  },
 };
 
 export type Util = typeof $util;

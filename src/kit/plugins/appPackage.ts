@@ -70,7 +70,7 @@ function dropTask(task: PackageTask): void {
 
 /** Only web addresses are fetched or opened: a link must not reach scripts or local files. */
 function webAddress(url: string, what: string): string {
-  let parsed: URL | null = null;
+  let parsed: URL | null;
   try {
     parsed = new URL(url);
   } catch {

@@ -1,0 +1,96 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { useFakeKit, type FakeKit } from '@/kit/testing';
+import { appVersion, setPlatform } from '@/kit';
+import { parseUrl } from '@/kit/nav';
+import { isForceUpdate, progressOf, Updata, updaterUrl } from './updater';
+
+const VERSION = /\/api\/front\/system\/app\/version/;
+const envelope = (data: unknown, code = 200, message = '') => ({ statusCode: 200, data: { code, message, data } });
+const newer = {
+  updateStatus: true,
+  title: '沐禾生活 2.0',
+  versionName: 'v2.0.0',
+  content: '全新首页\n修复问题 & 优化',
+  downloadUrl: 'https://dl.example.com/app v2.apk?from=app&x=1',
+  forceUpdate: false,
+};
+
+describe('isForceUpdate', () => {
+  test.each([true, 'true', '1'])('%j forces the update', (value) => {
+    expect(isForceUpdate(value)).toBe(true);
+  });
+  test.each([false, 'false', '', undefined, '0'])('%j does not force the update', (value) => {
+    expect(isForceUpdate(value)).toBe(false);
+  });
+});
+
+describe('progressOf', () => {
+  test.each([
+    [0, 0, 0, '0.00'],
+    [1_048_576, 4_194_304, 25, '1.00'],
+    [3_000_000, 4_194_304, 71, '2.86'],
+    [4_194_304, 4_194_304, 100, '4.00'],
+    [2_621_440, 0, 0, '2.50'],
+  ])('%i of %i bytes shows %i%% and %sM', (downloaded, total, percent, size) => {
+    expect(progressOf(downloaded, total)).toEqual({ percent, downloadedSize: size });
+  });
+});
+
+test('the updater address carries every field of the record, each decoded back as it was', () => {
+  const { path, query } = parseUrl(updaterUrl(newer));
+  expect(path).toBe('/pages/APPUpdater/APPUpdater');
+  expect(query).toEqual({ ...newer, updateStatus: 'true', forceUpdate: 'false' });
+});
+
+describe('Updata', () => {
+  let kit: FakeKit;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    kit = useFakeKit();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('several checks within 1000 ms that find a newer version open the updater page once', async () => {
+    kit.http.reply('GET', VERSION, envelope(newer));
+    await Updata();
+    vi.advanceTimersByTime(600);
+    await Updata();
+    vi.advanceTimersByTime(600);
+    await Updata();
+    vi.advanceTimersByTime(999);
+    expect(kit.navigations).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(kit.navigations).toEqual([{ type: 'push', url: updaterUrl(newer) }]);
+    vi.advanceTimersByTime(5000);
+    expect(kit.navigations).toHaveLength(1);
+  });
+
+  test.each([
+    ['web', 'android'],
+    ['android', 'android'],
+    ['ios', 'ios'],
+  ] as const)('on %s it asks for the %s package of the installed version', async (running, asked) => {
+    setPlatform(running);
+    kit.http.reply('GET', VERSION, envelope(newer));
+    await Updata();
+    expect(kit.http.calls[0].url).toMatch(VERSION);
+    expect(kit.http.calls[0].data).toEqual({ platform: asked, version: appVersion() });
+    vi.advanceTimersByTime(1000);
+  });
+
+  test('no newer version rejects with "已是最新版本" and opens nothing', async () => {
+    kit.http.reply('GET', VERSION, envelope({ ...newer, updateStatus: false }));
+    await expect(Updata()).rejects.toBe('已是最新版本');
+    vi.advanceTimersByTime(2000);
+    expect(kit.navigations).toEqual([]);
+  });
+
+  test('a failed version request rejects with the request’s reason', async () => {
+    kit.http.fail('GET', VERSION);
+    await expect(Updata()).rejects.toBe('请求失败');
+  });
+});
