@@ -24,6 +24,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             {
+              debugName: 'page-packages',
               name: (id: string) => {
                 if (id.includes('/src/pages/boot_page/')) return null;
                 const pkg = packageOfFile(id);
