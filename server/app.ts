@@ -9,6 +9,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { fail } from './envelope';
 import { accountRoutes, accountTestRoutes } from './routes/account';
+import { communityRoutes } from './routes/community';
 import { liveRoutes } from './routes/live';
 import { merchantRoutes } from './routes/merchant';
 import { payRoutes } from './routes/pay';
@@ -46,6 +47,7 @@ export function createApp({
   api.route('/', merchantRoutes);
   api.route('/', uploadRoutes(services));
   api.route('/', liveRoutes(services));
+  api.route('/', communityRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(services));

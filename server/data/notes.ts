@@ -142,7 +142,10 @@ export const scenicSpots: readonly ScenicSeed[] = [
 ];
 
 /** The fields a note starts with unless it says otherwise: approved, comments open, no likes. */
-export const NOTE_DEFAULTS: Omit<NoteSeed, 'id' | 'type' | 'title' | 'content' | 'image' | 'cover' | 'authorId' | 'createTime'> = {
+export const NOTE_DEFAULTS: Omit<
+  NoteSeed,
+  'id' | 'type' | 'title' | 'content' | 'image' | 'cover' | 'authorId' | 'createTime'
+> = {
   ugcType: 1,
   video: '',
   externalLink: '',
@@ -192,7 +195,13 @@ const featured: NoteSeed[] = [
     collectNum: 5,
     isPay: true,
     products: [
-      { productId: 201, productImage: picture('product1'), productName: '轻便折叠登山杖 铝合金 三节伸缩', price: '89.00', isPay: 1 },
+      {
+        productId: 201,
+        productImage: picture('product1'),
+        productName: '轻便折叠登山杖 铝合金 三节伸缩',
+        price: '89.00',
+        isPay: 1,
+      },
       { productId: 202, productImage: picture('product2'), productName: '户外防晒帽', price: null, isPay: 0 },
     ],
     topicList: [
@@ -311,8 +320,34 @@ const featured: NoteSeed[] = [
   }),
 ];
 
-const PLACES = ['灵隐寺', '南浔古镇', '莫干山', '普陀山', '乌镇', '天目山', '富春江', '雁荡山', '楠溪江', '安吉竹海', '桐庐', '舟山'];
-const COVERS = ['temple', 'town', 'forest', 'sea', 'night', 'hill', 'river', 'road', 'tea', 'lake', 'hill', 'sea'];
+const PLACES = [
+  '灵隐寺',
+  '南浔古镇',
+  '莫干山',
+  '普陀山',
+  '乌镇',
+  '天目山',
+  '富春江',
+  '雁荡山',
+  '楠溪江',
+  '安吉竹海',
+  '桐庐',
+  '舟山',
+];
+const COVERS = [
+  'temple',
+  'town',
+  'forest',
+  'sea',
+  'night',
+  'hill',
+  'river',
+  'road',
+  'tea',
+  'lake',
+  'hill',
+  'sea',
+];
 const AUTHORS = [GUIDE_UID, SEA_UID, MEMBER_UID, PLAIN_UID];
 
 /** Approved notes enough for several pages of the waterfall lists. */
@@ -367,16 +402,80 @@ export interface PlaceSeed {
 }
 
 export const lines: readonly PlaceSeed[] = [
-  { id: 401, url: picture('road'), name: '杭州—千岛湖环湖线', desc: '湖光山色一路相随', playDays: 2, latitude: 29.605, longitude: 119.042 },
-  { id: 402, url: picture('hill'), name: '浙西天路', desc: '盘山公路看云海', playDays: 3, latitude: 30.316, longitude: 119.204 },
-  { id: 403, url: picture('sea'), name: '东海沿岸自驾', desc: '看海上日出', playDays: 4, latitude: 29.985, longitude: 122.207 },
-  { id: 404, url: picture('town'), name: '江南古镇串游', desc: '小桥流水人家', playDays: 2, latitude: 30.745, longitude: 120.487 },
-  { id: 405, url: picture('lake'), name: '西湖半日环线', desc: '城市里的湖山', playDays: 1, latitude: 30.259, longitude: 120.13 },
+  {
+    id: 401,
+    url: picture('road'),
+    name: '杭州—千岛湖环湖线',
+    desc: '湖光山色一路相随',
+    playDays: 2,
+    latitude: 29.605,
+    longitude: 119.042,
+  },
+  {
+    id: 402,
+    url: picture('hill'),
+    name: '浙西天路',
+    desc: '盘山公路看云海',
+    playDays: 3,
+    latitude: 30.316,
+    longitude: 119.204,
+  },
+  {
+    id: 403,
+    url: picture('sea'),
+    name: '东海沿岸自驾',
+    desc: '看海上日出',
+    playDays: 4,
+    latitude: 29.985,
+    longitude: 122.207,
+  },
+  {
+    id: 404,
+    url: picture('town'),
+    name: '江南古镇串游',
+    desc: '小桥流水人家',
+    playDays: 2,
+    latitude: 30.745,
+    longitude: 120.487,
+  },
+  {
+    id: 405,
+    url: picture('lake'),
+    name: '西湖半日环线',
+    desc: '城市里的湖山',
+    playDays: 1,
+    latitude: 30.259,
+    longitude: 120.13,
+  },
 ];
 
 export const nearbyPlaces: readonly PlaceSeed[] = [
   { id: 501, url: picture('lake'), name: '西湖', desc: '', playDays: 0, latitude: 30.259, longitude: 120.13 },
-  { id: 503, url: picture('temple'), name: '灵隐寺', desc: '', playDays: 0, latitude: 30.241, longitude: 120.101 },
-  { id: 504, url: picture('river'), name: '西溪湿地', desc: '', playDays: 0, latitude: 30.272, longitude: 120.063 },
-  { id: 505, url: picture('tea'), name: '龙井村', desc: '', playDays: 0, latitude: 30.225, longitude: 120.125 },
+  {
+    id: 503,
+    url: picture('temple'),
+    name: '灵隐寺',
+    desc: '',
+    playDays: 0,
+    latitude: 30.241,
+    longitude: 120.101,
+  },
+  {
+    id: 504,
+    url: picture('river'),
+    name: '西溪湿地',
+    desc: '',
+    playDays: 0,
+    latitude: 30.272,
+    longitude: 120.063,
+  },
+  {
+    id: 505,
+    url: picture('tea'),
+    name: '龙井村',
+    desc: '',
+    playDays: 0,
+    latitude: 30.225,
+    longitude: 120.125,
+  },
 ];

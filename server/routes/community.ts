@@ -98,7 +98,9 @@ function idParam(c: Ctx): number | undefined {
 /** An id of a body: a whole number, or its digits as a text. */
 function idValue(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  return typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0 ? Number(value) : undefined;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0
+    ? Number(value)
+    : undefined;
 }
 
 async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
@@ -142,7 +144,11 @@ function noteReply(seed: NoteSeed, viewer: number, origin: string) {
     userIsCollect: false,
     isConcerned: db().follows.get(viewer)?.has(seed.authorId) ?? false,
     scenic: scenic ? { ...scenic, image: absolute(scenic.image, origin) } : null,
-    productList: products.map((p) => ({ ...p, noteId: seed.id, productImage: absolute(p.productImage, origin) })),
+    productList: products.map((p) => ({
+      ...p,
+      noteId: seed.id,
+      productImage: absolute(p.productImage, origin),
+    })),
   };
 }
 
@@ -196,14 +202,21 @@ function noteFields(body: Record<string, unknown>): Partial<NoteSeed> | string {
   const image = text(body.image ?? '', 5000);
   const cover = text(body.cover ?? '', 1000);
   const video = text(body.video ?? '', 1000);
-  if (title === undefined || content === undefined || image === undefined || cover === undefined || video === undefined)
+  if (
+    title === undefined ||
+    content === undefined ||
+    image === undefined ||
+    cover === undefined ||
+    video === undefined
+  )
     return BAD_PARAMS;
   if (!title) return '请输入标题';
   if (!image && !video) return '请上传图片或视频';
   const categoryId = body.categoryId ?? 0;
   const scenicId = body.scenicId === '' || body.scenicId === undefined ? 0 : body.scenicId;
   const ugcType = body.ugcType ?? 1;
-  if (![categoryId, scenicId, ugcType].every((n) => Number.isInteger(n) && (n as number) >= 0)) return BAD_PARAMS;
+  if (![categoryId, scenicId, ugcType].every((n) => Number.isInteger(n) && (n as number) >= 0))
+    return BAD_PARAMS;
   return {
     type: type as NoteSeed['type'],
     ugcType: ugcType as number,
@@ -263,7 +276,10 @@ r.get('/community/note/discover/list', (c) => {
   const word = c.req.query('searchWord') ?? '';
   const category = intParam(c.req.query('categoryId'), 0, 0, Number.MAX_SAFE_INTEGER);
   if (category === undefined || word.length > 50) return c.json(fail(400, BAD_PARAMS));
-  return notesPage(c, (n) => n.auditStatus === 1 && matches(n, word) && (!category || n.categoryId === category));
+  return notesPage(
+    c,
+    (n) => n.auditStatus === 1 && matches(n, word) && (!category || n.categoryId === category),
+  );
 });
 
 r.get('/community/note/follow/list', requireLogin, (c) => {
@@ -384,9 +400,15 @@ async function report(c: Ctx, target: 'noteId' | 'toUid') {
   if (!reason) return c.json(fail(400, '原因不能为空'));
   if (!reportCategories.some((k) => k.id === categoryId)) return c.json(fail(400, '投诉类型不能为空'));
   const known =
-    targetId !== undefined && (target === 'noteId' ? db().notes.has(targetId) : findAuthor(targetId) !== undefined);
+    targetId !== undefined &&
+    (target === 'noteId' ? db().notes.has(targetId) : findAuthor(targetId) !== undefined);
   if (!known) return c.json(fail(404, target === 'noteId' ? NOT_FOUND : '用户不存在'));
-  db().reports.push({ reporter: c.get('uid'), [target]: targetId, reason, reportCategoryId: categoryId as number });
+  db().reports.push({
+    reporter: c.get('uid'),
+    [target]: targetId,
+    reason,
+    reportCategoryId: categoryId as number,
+  });
   return c.json(ok(null));
 }
 
@@ -398,9 +420,7 @@ r.get('/community/report/category/list', (c) => c.json(ok(reportCategories)));
 
 /* travelogues */
 
-r.get('/travel/note/recommend/list', (c) =>
-  notesPage(c, (n) => n.ugcType === 2 && n.auditStatus === 1),
-);
+r.get('/travel/note/recommend/list', (c) => notesPage(c, (n) => n.ugcType === 2 && n.auditStatus === 1));
 
 r.get('/travel/note/page/list', (c) => {
   const word = c.req.query('searchWord') ?? '';
@@ -421,7 +441,13 @@ r.post('/live/list', requireLogin, async (c) => {
   const search = (body.searchRequest ?? {}) as Record<string, unknown>;
   const page = pageReq.page ?? 1;
   const limit = pageReq.limit ?? 10;
-  if (!Number.isInteger(page) || !Number.isInteger(limit) || (page as number) < 1 || (limit as number) < 1 || (limit as number) > 100)
+  if (
+    !Number.isInteger(page) ||
+    !Number.isInteger(limit) ||
+    (page as number) < 1 ||
+    (limit as number) < 1 ||
+    (limit as number) > 100
+  )
     return c.json(fail(400, BAD_PARAMS));
   const uid = c.get('uid');
   const origin = originOf(c);
