@@ -1,10 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, stackRoutes, visiblePage } from './helpers';
+import { answerLoginPrompt, dismissInvitation, nav, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
 const LOGIN = '/pages/users/user_login/user_login';
 // The sample server's SMS code (its SMS_CODE setting, printed on its console when a code is sent).
 const SMS_CODE = process.env.SMS_CODE ?? '123456';
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -16,6 +20,7 @@ test('a new user logs in by phone and SMS code, returns to the page before and s
   await page.goto('/');
   await page.locator('.boot-skip').click();
   await expect(visiblePage(page, HOME)).toBeVisible();
+  await answerLoginPrompt(page);
 
   // The me tab needs a login: the guard opens the login page over the home tab.
   await page.locator('.kit-tabbar-item[data-index="3"]').click();
@@ -44,4 +49,68 @@ test('a new user logs in by phone and SMS code, returns to the page before and s
   await expect(visiblePage(page, HOME)).toBeVisible();
   await page.locator('.kit-tabbar-item[data-index="3"]').click();
   await expect(visiblePage(page, '/pages/user/index')).toBeVisible();
+});
+
+test('profile: an empty nickname is refused, a 1965 birthday can be chosen, a new avatar is saved and the page goes back', async ({
+  page,
+}) => {
+  await startLoggedIn(page, 2);
+  await page.goto('/pages/index/index_new');
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  await dismissInvitation(page);
+  await nav(page, 'push', '/pages/users/user_info/index');
+  const profile = visiblePage(page, '/pages/users/user_info/index');
+  await expect(profile.getByPlaceholder('请输入姓名')).toHaveValue('小禾');
+
+  await profile.getByPlaceholder('请输入姓名').fill('');
+  await profile.locator('.save').click();
+  await expect(page.getByText('用户姓名不能为空')).toBeVisible();
+  await profile.getByPlaceholder('请输入姓名').fill('小禾同学');
+
+  await profile.locator('.row-birthday').click();
+  const year = page.locator('.date-picker .van-picker-column').first();
+  await year.getByText('1965', { exact: true }).click();
+  await page.locator('.date-picker .van-picker__confirm').click();
+  await expect(profile.locator('.row-birthday input')).toHaveValue(/^1965-\d\d-\d\d$/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await profile.locator('.row-avatar').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1PX });
+  await expect(profile.locator('.avatar')).toHaveAttribute('src', /\/oss\/narvuimage\/public\/maintain\/.+\.png$/);
+
+  await profile.locator('.save').click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}'));
+  expect(saved).toMatchObject({ nickname: '小禾同学', birthday: expect.stringMatching(/^1965-/) });
+  expect(saved.avatar).toMatch(/\/oss\/narvuimage\/public\/maintain\//);
+});
+
+test('payment password: the checks speak in order and a good form is saved and goes back', async ({ page }) => {
+  await startLoggedIn(page, 2);
+  await page.goto('/pages/index/index_new');
+  await dismissInvitation(page);
+  await nav(page, 'push', '/pages/users/change_Setting_password/change_Setting_password');
+  const pwd = visiblePage(page, '/pages/users/change_Setting_password/change_Setting_password');
+  const save = pwd.getByText('确认设置密码');
+  await expect(save).toBeVisible();
+  const cases: [string, string, string, string][] = [
+    ['', '', '', '请输入密码'],
+    ['12345', '12345', '', '密码必须为6位数字'],
+    ['123456', '654321', '', '两次输入密码不一致'],
+    ['123456', '123456', '', '请输入验证码'],
+  ];
+  for (const [a, b, code, text] of cases) {
+    await pwd.getByPlaceholder('请输入密码', { exact: true }).fill(a);
+    await pwd.getByPlaceholder('请再次输入密码').fill(b);
+    await pwd.getByPlaceholder('请输入验证码').fill(code);
+    await save.click();
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(page.getByText(text)).toBeHidden({ timeout: 4000 });
+  }
+  await pwd.locator('.code-btn').click();
+  await expect(pwd.locator('.code-btn')).toHaveText(/S后重新获取$/);
+  await pwd.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await save.click();
+  await expect(visiblePage(page, HOME)).toBeVisible();
 });

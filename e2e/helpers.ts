@@ -30,3 +30,42 @@ export async function resetServer(page: Page): Promise<void> {
 export async function navBack(page: Page, delta = 1): Promise<void> {
   await page.evaluate((d) => (window as unknown as { __kit: { back(d: number): Promise<void> } }).__kit.back(d), delta);
 }
+
+/** Starts the page logged in as a sample user, as if the login had been kept from an earlier run. */
+export async function startLoggedIn(page: Page, uid = 1): Promise<string> {
+  const res = await page.request.post('/__test/login', { data: { uid } });
+  const token = ((await res.json()) as { data: { token: string } }).data.token;
+  const me = await page.request.get('/lmr_app_api/api/front/user', { headers: { 'Authori-zation': token } });
+  const user = ((await me.json()) as { data: unknown }).data;
+  await page.addInitScript(
+    ([t, u, record]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(t));
+        localStorage.setItem('UID', JSON.stringify(u));
+        localStorage.setItem('USER_INFO', JSON.stringify(record));
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [token, uid, user] as const,
+  );
+  return token;
+}
+
+/** Closes the membership invitation that the home tab shows a signed-in non-member, if it is up. */
+export async function dismissInvitation(page: Page): Promise<void> {
+  const close = page.locator('[data-test="invite-close"]');
+  try {
+    await close.waitFor({ state: 'visible', timeout: 1500 });
+    await close.click();
+  } catch {
+    // Not shown.
+  }
+}
+
+/** Answers the login prompt that a logged-out start raises ("取消" keeps the user where they are). */
+export async function answerLoginPrompt(page: Page, button: '取消' | '确定' = '取消'): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: '登录以后可体验平台完整功能' });
+  await dialog.waitFor({ state: 'visible', timeout: 4000 });
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { nav, navBack, probeLog, resetServer, stackRoutes, visiblePage } from './helpers';
 
+// Pages not built yet open the kit's stateful probe page in end-to-end builds.
 const HOME = '/pages/index/index_new';
 const PLANS = '/pages/ArrangeaTour/index';
-const LIST = '/pages/goods/goods_list/index';
-const SEARCH = '/pages/goods/goods_search/index';
+const LIST = '/pages/concert-ticketing/concert-home/index';
+const SEARCH = '/pages/concert-ticketing/concert-details/index';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -26,8 +27,8 @@ test('the tab bar shows four icons and the raised middle button', async ({ page 
 });
 
 test('push, redirect, back and switchTab keep covered pages alive and fire show and hide', async ({ page }) => {
-  await nav(page, 'switchTab', HOME);
-  const home = visiblePage(page, HOME);
+  await nav(page, 'switchTab', PLANS);
+  const home = visiblePage(page, PLANS);
   await home.locator('.probe-inc').click();
   await home.locator('.probe-inc').click();
   await expect(home.locator('.probe-count')).toHaveText('2');
@@ -40,35 +41,35 @@ test('push, redirect, back and switchTab keep covered pages alive and fire show 
 
   await nav(page, 'push', SEARCH);
   await nav(page, 'redirect', `${SEARCH}?k=2`);
-  expect(await stackRoutes(page)).toEqual([HOME, LIST, SEARCH]);
+  expect(await stackRoutes(page)).toEqual([PLANS, LIST, SEARCH]);
 
   await navBack(page);
   await expect(visiblePage(page, LIST).locator('.probe-input')).toHaveValue('kept text');
   const log = await probeLog(page);
   expect(log).toEqual(
-    expect.arrayContaining([`${HOME}:hide`, `${LIST}:load`, `${LIST}:hide`, `${SEARCH}:unload`, `${LIST}:show`]),
+    expect.arrayContaining([`${PLANS}:hide`, `${LIST}:load`, `${LIST}:hide`, `${SEARCH}:unload`, `${LIST}:show`]),
   );
 
-  await nav(page, 'switchTab', PLANS);
-  expect(await stackRoutes(page)).toEqual([PLANS]);
   await nav(page, 'switchTab', HOME);
-  await expect(visiblePage(page, HOME).locator('.probe-count')).toHaveText('2');
-  expect((await probeLog(page)).filter((e) => e === `${HOME}:load`)).toHaveLength(1);
+  expect(await stackRoutes(page)).toEqual([HOME]);
+  await nav(page, 'switchTab', PLANS);
+  await expect(visiblePage(page, PLANS).locator('.probe-count')).toHaveText('2');
+  expect((await probeLog(page)).filter((e) => e === `${PLANS}:load`)).toHaveLength(1);
 });
 
 test('the phone back gesture is a back press', async ({ page }) => {
-  await nav(page, 'switchTab', HOME);
+  await nav(page, 'switchTab', PLANS);
   await nav(page, 'push', LIST);
   await expect(visiblePage(page, LIST)).toBeVisible();
   await page.goBack();
-  await expect(visiblePage(page, HOME)).toBeVisible();
-  expect(await stackRoutes(page)).toEqual([HOME]);
+  await expect(visiblePage(page, PLANS)).toBeVisible();
+  expect(await stackRoutes(page)).toEqual([PLANS]);
   expect(await probeLog(page)).toContain(`${LIST}:backpress`);
 
   // At the bottom of the stack the gesture asks before the app quits.
   await page.goBack();
   await expect(page.getByText('再按一次退出应用')).toBeVisible();
-  expect(await stackRoutes(page)).toEqual([HOME]);
+  expect(await stackRoutes(page)).toEqual([PLANS]);
 });
 
 test('a logged-out push of a login-only page opens the login route with its query and redirectTo', async ({ page }) => {
