@@ -12,7 +12,9 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
-  server: { proxy: { '/lmr_app_api': apiTarget, '/sample': apiTarget, '/oss': apiTarget, '/shop_h5': apiTarget } },
+  server: {
+    proxy: { '/lmr_app_api': apiTarget, '/sample': apiTarget, '/oss': apiTarget, '/shop_h5': apiTarget },
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,

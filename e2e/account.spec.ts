@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { answerLoginPrompt, dismissInvitation, nav, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
+import {
+  answerLoginPrompt,
+  dismissInvitation,
+  nav,
+  resetServer,
+  stackRoutes,
+  startLoggedIn,
+  visiblePage,
+} from './helpers';
 
 const HOME = '/pages/index/index_new';
 const LOGIN = '/pages/users/user_login/user_login';
@@ -76,7 +84,10 @@ test('profile: an empty nickname is refused, a 1965 birthday can be chosen, a ne
   const chooser = page.waitForEvent('filechooser');
   await profile.locator('.row-avatar').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1PX });
-  await expect(profile.locator('.avatar')).toHaveAttribute('src', /\/oss\/narvuimage\/public\/maintain\/.+\.png$/);
+  await expect(profile.locator('.avatar')).toHaveAttribute(
+    'src',
+    /\/oss\/narvuimage\/public\/maintain\/.+\.png$/,
+  );
 
   await profile.locator('.save').click();
   await expect(page.getByText('保存成功')).toBeVisible();
@@ -86,7 +97,9 @@ test('profile: an empty nickname is refused, a 1965 birthday can be chosen, a ne
   expect(saved.avatar).toMatch(/\/oss\/narvuimage\/public\/maintain\//);
 });
 
-test('payment password: the checks speak in order and a good form is saved and goes back', async ({ page }) => {
+test('payment password: the checks speak in order and a good form is saved and goes back', async ({
+  page,
+}) => {
   await startLoggedIn(page, 2);
   await page.goto('/pages/index/index_new');
   await dismissInvitation(page);

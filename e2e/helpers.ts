@@ -4,12 +4,17 @@ type Nav = 'push' | 'redirect' | 'relaunch' | 'switchTab';
 
 /** Navigates by code, as a page of the app would. */
 export async function nav(page: Page, type: Nav, url: string): Promise<void> {
-  await page.evaluate(([t, u]) => (window as unknown as { __kit: Record<string, (u: string) => Promise<void>> }).__kit[t](u), [type, url] as const);
+  await page.evaluate(
+    ([t, u]) => (window as unknown as { __kit: Record<string, (u: string) => Promise<void>> }).__kit[t](u),
+    [type, url] as const,
+  );
 }
 
 export async function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { __kit: { currentPages(): { route: string }[] } }).__kit.currentPages().map((p) => p.route),
+    (window as unknown as { __kit: { currentPages(): { route: string }[] } }).__kit
+      .currentPages()
+      .map((p) => p.route),
   );
 }
 
@@ -28,7 +33,10 @@ export async function resetServer(page: Page): Promise<void> {
 }
 
 export async function navBack(page: Page, delta = 1): Promise<void> {
-  await page.evaluate((d) => (window as unknown as { __kit: { back(d: number): Promise<void> } }).__kit.back(d), delta);
+  await page.evaluate(
+    (d) => (window as unknown as { __kit: { back(d: number): Promise<void> } }).__kit.back(d),
+    delta,
+  );
 }
 
 /** Starts the page logged in as a sample user, as if the login had been kept from an earlier run. */

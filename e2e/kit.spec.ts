@@ -26,7 +26,9 @@ test('the tab bar shows four icons and the raised middle button', async ({ page 
   expect(midBox.y).toBeLessThan(barBox.y); // raised above the bar
 });
 
-test('push, redirect, back and switchTab keep covered pages alive and fire show and hide', async ({ page }) => {
+test('push, redirect, back and switchTab keep covered pages alive and fire show and hide', async ({
+  page,
+}) => {
   await nav(page, 'switchTab', PLANS);
   const home = visiblePage(page, PLANS);
   await home.locator('.probe-inc').click();
@@ -47,7 +49,13 @@ test('push, redirect, back and switchTab keep covered pages alive and fire show 
   await expect(visiblePage(page, LIST).locator('.probe-input')).toHaveValue('kept text');
   const log = await probeLog(page);
   expect(log).toEqual(
-    expect.arrayContaining([`${PLANS}:hide`, `${LIST}:load`, `${LIST}:hide`, `${SEARCH}:unload`, `${LIST}:show`]),
+    expect.arrayContaining([
+      `${PLANS}:hide`,
+      `${LIST}:load`,
+      `${LIST}:hide`,
+      `${SEARCH}:unload`,
+      `${LIST}:show`,
+    ]),
   );
 
   await nav(page, 'switchTab', HOME);
@@ -72,7 +80,9 @@ test('the phone back gesture is a back press', async ({ page }) => {
   expect(await stackRoutes(page)).toEqual([PLANS]);
 });
 
-test('a logged-out push of a login-only page opens the login route with its query and redirectTo', async ({ page }) => {
+test('a logged-out push of a login-only page opens the login route with its query and redirectTo', async ({
+  page,
+}) => {
   await nav(page, 'switchTab', HOME);
   await nav(page, 'push', '/pages/users/user_setting/index?a=1');
   await expect(page).toHaveURL(

@@ -57,7 +57,9 @@ test('"跳过" tapped before the picture arrives opens the home tab at once and 
   expect(await stackRoutes(page)).toEqual([HOME]);
 });
 
-test('the middle button opens the publish menu and "约游" while logged out opens the login route', async ({ page }) => {
+test('the middle button opens the publish menu and "约游" while logged out opens the login route', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.locator('.boot-skip').click();
   await answerLoginPrompt(page);
@@ -67,18 +69,25 @@ test('the middle button opens the publish menu and "约游" while logged out ope
   await expect(panel.getByText('动态')).toBeVisible();
   await expect(panel.getByText('游记')).toBeVisible();
   await panel.getByText('约游').click();
-  await expect(page).toHaveURL(/\/pages\/users\/user_login\/user_login\?redirectTo=%2Fpages%2FContentDistribution%2FconentArrangeaTour$/);
+  await expect(page).toHaveURL(
+    /\/pages\/users\/user_login\/user_login\?redirectTo=%2Fpages%2FContentDistribution%2FconentArrangeaTour$/,
+  );
   await expect(panel).toBeHidden();
 });
 
-test('a start with a stored login signs the chat in with the user id and the server signature', async ({ page }) => {
+test('a start with a stored login signs the chat in with the user id and the server signature', async ({
+  page,
+}) => {
   await startLoggedIn(page, 1);
   await page.goto('/');
   await page.waitForFunction(
-    () => (window as unknown as { __kit?: { global: { $tim?: { TimLogin: boolean } } } }).__kit?.global.$tim?.TimLogin === true,
+    () =>
+      (window as unknown as { __kit?: { global: { $tim?: { TimLogin: boolean } } } }).__kit?.global.$tim
+        ?.TimLogin === true,
   );
   const tim = await page.evaluate(() => {
-    const t = (window as unknown as { __kit: { global: { $tim: { UID: number; sdkAppID: number } } } }).__kit.global.$tim;
+    const t = (window as unknown as { __kit: { global: { $tim: { UID: number; sdkAppID: number } } } }).__kit
+      .global.$tim;
     return { uid: t.UID, sdkAppID: t.sdkAppID };
   });
   expect(tim).toEqual({ uid: 1, sdkAppID: 1400000000 });

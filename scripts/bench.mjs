@@ -35,7 +35,9 @@ const bootBytes = bootFiles.reduce((s, f) => s + gz(f), 0);
 
 console.log('\n== JavaScript before the first page shows (gzip)');
 for (const f of bootFiles) console.log(`  ${f.padEnd(48)} ${kib(gz(f))}`);
-console.log(`  total ${kib(bootBytes)}  (budget ${BUDGET_BOOT_KIB} KiB${bootBytes / 1024 > BUDGET_BOOT_KIB ? ', OVER' : ''})`);
+console.log(
+  `  total ${kib(bootBytes)}  (budget ${BUDGET_BOOT_KIB} KiB${bootBytes / 1024 > BUDGET_BOOT_KIB ? ', OVER' : ''})`,
+);
 
 console.log('\n== Page package chunks (gzip)');
 const assets = readdirSync(join(OUT, 'assets')).filter((f) => /^pkg-.*\.js$/.test(f));
@@ -64,10 +66,20 @@ try {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const measure = async (path, readySelector) => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -76,7 +88,10 @@ try {
     await page.waitForSelector(readySelector, { state: 'visible', timeout: 20000 });
     const ready = Date.now() - t0;
     const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+      () =>
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+        performance.getEntriesByName('first-paint')[0]?.startTime ??
+        null,
     );
     await context.close();
     return { fcp, ready };

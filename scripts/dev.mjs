@@ -6,7 +6,10 @@ const server = spawn('npx', ['tsx', 'watch', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port, NO_STATIC: '1' },
 });
-const vite = spawn('npx', ['vite'], { stdio: 'inherit', env: { ...process.env, API_TARGET: `http://localhost:${port}` } });
+const vite = spawn('npx', ['vite'], {
+  stdio: 'inherit',
+  env: { ...process.env, API_TARGET: `http://localhost:${port}` },
+});
 const stop = () => {
   server.kill();
   vite.kill();

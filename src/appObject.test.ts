@@ -28,7 +28,10 @@ describe('theme at launch', () => {
   test('the server value 2 gives "theme2" now and at the next start', async () => {
     const kit = useFakeKit();
     Object.assign(kit.system, systemInfo);
-    kit.http.reply('GET', THEME_URL, { statusCode: 200, data: { code: 200, message: '', data: { value: 2 } } });
+    kit.http.reply('GET', THEME_URL, {
+      statusCode: 200,
+      data: { code: 200, message: '', data: { value: 2 } },
+    });
     globalData.theme = startTheme();
     expect(globalData.theme).toBe('theme1');
     onLaunch();

@@ -15,3 +15,6 @@ afterEach(() => {
   hook.restore();
   if (problems.length) throw new Error(`The fake kit saw:\n  ${problems.join('\n  ')}`);
 });
+
+// Under happy-dom, make the DOM behave as browsers do where the HTML sanitiser depends on it.
+if (typeof window !== 'undefined') await import('./utils/sanitize.happydom');

@@ -1,6 +1,6 @@
 // Sample community records: authors, notes of every type, review state and comment state,
-// travelogues with and without platform likes, live rooms, self-drive lines and places near
-// Hangzhou, and the categories. Pictures are drawn by the server (see `pictureSvg`).
+// travelogues with and without platform likes, live rooms, and the categories. Pictures are drawn
+// by the server (see `pictureSvg`).
 import { findUser, MEMBER_UID, PLAIN_UID } from './users';
 
 /** Where the server serves the sample pictures, relative to the origin. */
@@ -388,94 +388,4 @@ export const liveRooms: readonly LiveRoomSeed[] = [
   { id: 301, roomName: '西湖夜景直播', coverImg: picture('live1'), liveStatus: 1, anchorUid: GUIDE_UID },
   { id: 302, roomName: '海边日出', coverImg: picture('live2'), liveStatus: 1, anchorUid: SEA_UID },
   { id: 303, roomName: '沐禾旅人的直播间', coverImg: picture('live3'), liveStatus: 0, anchorUid: MEMBER_UID },
-];
-
-/** A self-drive line or a scenic spot with its position (wgs84). */
-export interface PlaceSeed {
-  id: number;
-  url: string;
-  name: string;
-  desc: string;
-  playDays: number;
-  latitude: number;
-  longitude: number;
-}
-
-export const lines: readonly PlaceSeed[] = [
-  {
-    id: 401,
-    url: picture('road'),
-    name: '杭州—千岛湖环湖线',
-    desc: '湖光山色一路相随',
-    playDays: 2,
-    latitude: 29.605,
-    longitude: 119.042,
-  },
-  {
-    id: 402,
-    url: picture('hill'),
-    name: '浙西天路',
-    desc: '盘山公路看云海',
-    playDays: 3,
-    latitude: 30.316,
-    longitude: 119.204,
-  },
-  {
-    id: 403,
-    url: picture('sea'),
-    name: '东海沿岸自驾',
-    desc: '看海上日出',
-    playDays: 4,
-    latitude: 29.985,
-    longitude: 122.207,
-  },
-  {
-    id: 404,
-    url: picture('town'),
-    name: '江南古镇串游',
-    desc: '小桥流水人家',
-    playDays: 2,
-    latitude: 30.745,
-    longitude: 120.487,
-  },
-  {
-    id: 405,
-    url: picture('lake'),
-    name: '西湖半日环线',
-    desc: '城市里的湖山',
-    playDays: 1,
-    latitude: 30.259,
-    longitude: 120.13,
-  },
-];
-
-export const nearbyPlaces: readonly PlaceSeed[] = [
-  { id: 501, url: picture('lake'), name: '西湖', desc: '', playDays: 0, latitude: 30.259, longitude: 120.13 },
-  {
-    id: 503,
-    url: picture('temple'),
-    name: '灵隐寺',
-    desc: '',
-    playDays: 0,
-    latitude: 30.241,
-    longitude: 120.101,
-  },
-  {
-    id: 504,
-    url: picture('river'),
-    name: '西溪湿地',
-    desc: '',
-    playDays: 0,
-    latitude: 30.272,
-    longitude: 120.063,
-  },
-  {
-    id: 505,
-    url: picture('tea'),
-    name: '龙井村',
-    desc: '',
-    playDays: 0,
-    latitude: 30.225,
-    longitude: 120.125,
-  },
 ];

@@ -109,20 +109,6 @@ describe('note lists', () => {
     expect(res.data.list.length).toBeGreaterThan(0);
     expect(res.data.list.every((n) => n.authorId === GUIDE_UID && n.isConcerned)).toBe(true);
   });
-
-  test("the home tab's lines are measured from the position sent, nearest first", async () => {
-    expect((await api('GET', 'drive/home/list/line?latitude=30.26&longitude=120.13')).code).toBe(410000);
-    const res = await api<Page<{ distance: number; playDays: number }>>(
-      'GET',
-      'drive/home/list/line?latitude=30.26&longitude=120.13&limit=50&page=1',
-      { token: member },
-    );
-    const distances = res.data.list.map((l) => l.distance);
-    expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    expect(distances[0]).toBeLessThan(1000);
-    const bad = await api('GET', 'drive/home/list/pp?latitude=north&longitude=120', { token: member });
-    expect(bad.code).toBe(400);
-  });
 });
 
 describe('note detail', () => {

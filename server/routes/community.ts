@@ -1,6 +1,5 @@
 // Community endpoints: the note lists and detail, likes, follows, the author's own note actions,
-// reports, categories, travelogues, the home tab's lines and places, the live rooms of the discover
-// page, and the sample pictures these records point at. The user is always the token's; a body
+// reports, categories, travelogues, the live rooms of the discover page, and the sample pictures these records point at. The user is always the token's; a body
 // never names who acts.
 import { Hono, type Context } from 'hono';
 import { requireLogin, TOKEN_HEADER, uidOfToken, type AuthEnv } from '../auth';
@@ -9,16 +8,13 @@ import {
   findAuthor,
   initialFollows,
   initialLikes,
-  lines,
   liveRooms,
-  nearbyPlaces,
   notes as seedNotes,
   NOTE_DEFAULTS,
   pictureSvg,
   reportCategories,
   scenicSpots,
   type NoteSeed,
-  type PlaceSeed,
 } from '../data/notes';
 import { fail, ok, pageOf } from '../envelope';
 import { originOf } from '../origin';
@@ -230,43 +226,6 @@ function noteFields(body: Record<string, unknown>): Partial<NoteSeed> | string {
   };
 }
 
-/* ---------------------------------------------------------------- places */
-
-const EARTH_RADIUS = 6_371_000;
-
-/** Metres between two wgs84 points. */
-function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return Math.round(2 * EARTH_RADIUS * Math.asin(Math.sqrt(a)));
-}
-
-/** A coordinate of the query: a number in range, null when not sent (no fix), undefined when wrong. */
-function coordinate(value: string | undefined, limit: number): number | null | undefined {
-  if (value === undefined || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
-}
-
-function placesPage(c: Ctx, all: readonly PlaceSeed[], withLineFields: boolean) {
-  const paged = paging(c, 50);
-  const lat = coordinate(c.req.query('latitude'), 90);
-  const lng = coordinate(c.req.query('longitude'), 180);
-  if (!paged || lat === undefined || lng === undefined) return c.json(fail(400, BAD_PARAMS));
-  const origin = originOf(c);
-  const rows = all
-    .map((p) => {
-      // Without a fix there is nothing to measure from: the distance is 0, shown as "-km".
-      const distance = lat === null || lng === null ? 0 : metresBetween(lat, lng, p.latitude, p.longitude);
-      const row = { id: p.id, url: absolute(p.url, origin), name: p.name, distance };
-      return withLineFields ? { ...row, desc: p.desc, playDays: p.playDays } : row;
-    })
-    .sort((a, b) => a.distance - b.distance);
-  return c.json(ok(pageOf(rows, paged.page, paged.limit)));
-}
-
 /* ---------------------------------------------------------------- routes */
 
 export const communityRoutes = new Hono<AuthEnv>();
@@ -427,11 +386,6 @@ r.get('/travel/note/page/list', (c) => {
   if (word.length > 50) return c.json(fail(400, BAD_PARAMS));
   return notesPage(c, (n) => n.ugcType === 2 && n.auditStatus === 1 && matches(n, word));
 });
-
-/* home tab */
-
-r.get('/drive/home/list/line', requireLogin, (c) => placesPage(c, lines, true));
-r.get('/drive/home/list/pp', requireLogin, (c) => placesPage(c, nearbyPlaces, false));
 
 /* live rooms of the discover page's live tab */
 

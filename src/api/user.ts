@@ -35,7 +35,10 @@ export function loginMobile(form: LoginForm): Promise<ApiResponse<{ token: strin
 }
 
 /** The editable profile fields; the server takes only these and the user from the token. */
-export type ProfileEdit = Pick<UserInfo, 'nickname' | 'avatar' | 'sex' | 'birthday' | 'signature' | 'content'> &
+export type ProfileEdit = Pick<
+  UserInfo,
+  'nickname' | 'avatar' | 'sex' | 'birthday' | 'signature' | 'content'
+> &
   Partial<UserInfo>;
 
 export function userEdit(record: ProfileEdit): Promise<ApiResponse<null>> {
@@ -53,11 +56,17 @@ export function updatePhone(form: { phone: string; captcha: string }): Promise<A
 }
 
 /** Sets or replaces the six-digit payment password; `data` is true when it was stored. */
-export function fixAndAddPassword(form: { captcha: string; password: string }): Promise<ApiResponse<boolean>> {
+export function fixAndAddPassword(form: {
+  captcha: string;
+  password: string;
+}): Promise<ApiResponse<boolean>> {
   return request.post('user/payPwd/reset', form);
 }
 
 /** The web build's authorisation step: exchanges the returned code for a login. */
-export function auth(form: { code: string; state: string }): Promise<ApiResponse<{ token: string; id: number }>> {
+export function auth(form: {
+  code: string;
+  state: string;
+}): Promise<ApiResponse<{ token: string; id: number }>> {
   return request.post('user/web/auth', form, { noAuth: true });
 }

@@ -130,6 +130,8 @@ export interface ModalOptions {
   showCancel?: boolean; // default true
   confirmText?: string; // default "确定"
   cancelText?: string; // default "取消"
+  cancelColor?: string;
+  confirmColor?: string;
   /** The modal may be dismissed without a button (a tap outside); answers {confirm:false,cancel:false}. */
   dismissible?: boolean;
 }
@@ -184,7 +186,12 @@ export interface HttpImpl {
   /** Rejects only when no reply arrives (network failure, time-out). */
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>;
   upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>>;
-  download(req: { url: string; header?: Record<string, string>; timeout?: number; onProgress?: (percent: number) => void }): Promise<DownloadResult>;
+  download(req: {
+    url: string;
+    header?: Record<string, string>;
+    timeout?: number;
+    onProgress?: (percent: number) => void;
+  }): Promise<DownloadResult>;
 }
 
 /* ---------------------------------------------------------------- storage */

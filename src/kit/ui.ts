@@ -111,6 +111,8 @@ function showKitModal(opts: ModalOptions): Promise<ModalResult> {
         showCancelButton: opts.showCancel ?? true,
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor,
+        cancelButtonColor: opts.cancelColor,
         closeOnClickOverlay: dismissible,
         closeOnPopstate: false,
         onConfirm: () => settle(true, false),

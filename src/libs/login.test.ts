@@ -39,7 +39,11 @@ describe('module login prompt', () => {
     toLogin();
     await vi.advanceTimersByTimeAsync(800);
     expect(kit.modals).toEqual([
-      expect.objectContaining({ title: '登录提示', content: '登录以后可体验平台完整功能', showCancel: false }),
+      expect.objectContaining({
+        title: '登录提示',
+        content: '登录以后可体验平台完整功能',
+        showCancel: false,
+      }),
     ]);
     toLogin();
     expect(kit.modals).toHaveLength(2);
@@ -80,8 +84,16 @@ describe('module login prompt', () => {
   });
 
   test.each([
-    ['confirm pushes the login page', { confirm: true, cancel: false }, { type: 'push', url: '/pages/users/user_login/user_login' }],
-    ['a dismissal switches to the home tab', { confirm: false, cancel: false }, { type: 'switchTab', url: '/pages/index/index_new' }],
+    [
+      'confirm pushes the login page',
+      { confirm: true, cancel: false },
+      { type: 'push', url: '/pages/users/user_login/user_login' },
+    ],
+    [
+      'a dismissal switches to the home tab',
+      { confirm: false, cancel: false },
+      { type: 'switchTab', url: '/pages/index/index_new' },
+    ],
   ])('%s', async (_name, answer, navigation) => {
     kit.answerModals(answer);
     await raiseOn('/pages/goods/detail?id=3');

@@ -14,20 +14,26 @@ function page(route: string): PageEntry {
 
 describe('login guard', () => {
   test('a logged-out push to a login-only page opens the login page with its query and redirectTo', () => {
-    const res = loginGuard(target('/pages/users/user_setting/index?a=1'), page('/pages/index/index_new'), false);
+    const res = loginGuard(
+      target('/pages/users/user_setting/index?a=1'),
+      page('/pages/index/index_new'),
+      false,
+    );
     expect(res).toEqual({
       push: '/pages/users/user_login/user_login?a=1&redirectTo=%2Fpages%2Fusers%2Fuser_setting%2Findex',
     });
   });
 
   test('a logged-in user opens a login-only page', () => {
-    expect(loginGuard(target('/pages/users/user_setting/index?a=1'), page('/pages/index/index_new'), true)).toBe(true);
+    expect(
+      loginGuard(target('/pages/users/user_setting/index?a=1'), page('/pages/index/index_new'), true),
+    ).toBe(true);
   });
 
   test('a navigation started on the login page goes through while logged out', () => {
-    expect(loginGuard(target('/pages/users/user_info/index'), page('/pages/users/user_login/user_login'), false)).toBe(
-      true,
-    );
+    expect(
+      loginGuard(target('/pages/users/user_info/index'), page('/pages/users/user_login/user_login'), false),
+    ).toBe(true);
   });
 
   test.each([

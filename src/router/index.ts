@@ -19,7 +19,11 @@ export function loginRedirectUrl(to: Pick<NavTarget, 'path' | 'query'>): string 
 }
 
 /** Decides one navigation; `isLogin` is read at the moment of the navigation. */
-export function loginGuard(to: NavTarget, from: PageEntry | undefined, isLogin: boolean): true | { push: string } {
+export function loginGuard(
+  to: NavTarget,
+  from: PageEntry | undefined,
+  isLogin: boolean,
+): true | { push: string } {
   const row = to.row ?? rowOf(to.path);
   if (row?.Login !== true || row.name === 'user_login') return true;
   if (isLogin) return true;

@@ -54,7 +54,9 @@ describe('showManualAuth', () => {
   test('it names the permission, and "去设置" opens the app settings', async () => {
     setPlatform('android');
     await authorizeUtils.showManualAuth(CALL_PHONE);
-    expect(kit.modals).toEqual([{ title: '权限未开启', content: '请在系统设置中为沐禾生活开启电话权限', confirmText: '去设置' }]);
+    expect(kit.modals).toEqual([
+      { title: '权限未开启', content: '请在系统设置中为沐禾生活开启电话权限', confirmText: '去设置' },
+    ]);
     expect(appSettingsLog).toEqual(['package:com.muhe.life']);
   });
 

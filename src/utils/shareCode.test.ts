@@ -10,7 +10,10 @@ vi.mock('./invitationPopup', () => ({ CreatInvitationPopup: vi.fn() }));
 
 const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const SHORT = 'https://s.example.com/Ab3';
-const envelope = (data: unknown, code = 200, message = '') => ({ statusCode: 200, data: { code, message, data } });
+const envelope = (data: unknown, code = 200, message = '') => ({
+  statusCode: 200,
+  data: { code, message, data },
+});
 
 let kit: FakeKit;
 const popup = vi.mocked(CreatInvitationPopup);
@@ -59,21 +62,24 @@ describe('written codes and what reading them offers', () => {
       content: '三日游记',
       url: '/pages/discover/discover_details/index?noteId=31',
     },
-  ])('a $subject.kind code is written exactly and opens its page on confirm', async ({ subject, text, modal, content, url }) => {
-    await signIn(5);
-    kit.http.reply('GET', `${BASE}share/short/url`, envelope(SHORT));
-    expect(await ShareCode(subject)).toBe(true);
-    expect(kit.clipboard.text).toBe(text);
-    expect(kit.toasts).toEqual([{ title: '已复制口令，请打开微信粘贴', icon: 'none', duration: 2000 }]);
+  ])(
+    'a $subject.kind code is written exactly and opens its page on confirm',
+    async ({ subject, text, modal, content, url }) => {
+      await signIn(5);
+      kit.http.reply('GET', `${BASE}share/short/url`, envelope(SHORT));
+      expect(await ShareCode(subject)).toBe(true);
+      expect(kit.clipboard.text).toBe(text);
+      expect(kit.toasts).toEqual([{ title: '已复制口令，请打开微信粘贴', icon: 'none', duration: 2000 }]);
 
-    await ClipboardData();
-    expect(kit.modals).toEqual([
-      { title: modal, content, cancelColor: '#eeeeee', confirmColor: '#FF0000' },
-    ]);
-    expect(kit.navigations).toEqual([{ type: 'push', url }]);
-    expect(kit.clipboard.text).toBe('');
-    expect(useAppStore().hasClipboard).toBe(false);
-  });
+      await ClipboardData();
+      expect(kit.modals).toEqual([
+        { title: modal, content, cancelColor: '#eeeeee', confirmColor: '#FF0000' },
+      ]);
+      expect(kit.navigations).toEqual([{ type: 'push', url }]);
+      expect(kit.clipboard.text).toBe('');
+      expect(useAppStore().hasClipboard).toBe(false);
+    },
+  );
 
   test('an invitation is written with the nickname in brackets and read elsewhere as the invitation popup', async () => {
     await signIn(5);
@@ -93,7 +99,9 @@ describe('written codes and what reading them offers', () => {
   test('a signed-out writer leaves the user id empty', async () => {
     kit.http.reply('GET', `${BASE}share/short/url`, envelope(SHORT));
     await ShareCode({ kind: 'goodS', id: 12, title: '茶' });
-    expect(kit.clipboard.text).toBe(`12 goodS:/复制打开沐禾生活,茶。。。${SHORT}/?spreadPid=请直接打开沐禾生活`);
+    expect(kit.clipboard.text).toBe(
+      `12 goodS:/复制打开沐禾生活,茶。。。${SHORT}/?spreadPid=请直接打开沐禾生活`,
+    );
   });
 
   test('a failed short-link call writes nothing and shows the failure once', async () => {
@@ -107,8 +115,16 @@ describe('written codes and what reading them offers', () => {
 
 describe('parseShareCode', () => {
   test.each([
-    ['a title with a comma up to that comma', '12 goodS:/复制打开沐禾生活,手冲,咖啡。。。https://s.example.com/x', '手冲'],
-    ['no title for a body without a comma', '12 goodS:/复制打开沐禾生活手冲咖啡。。。https://s.example.com/x', ''],
+    [
+      'a title with a comma up to that comma',
+      '12 goodS:/复制打开沐禾生活,手冲,咖啡。。。https://s.example.com/x',
+      '手冲',
+    ],
+    [
+      'no title for a body without a comma',
+      '12 goodS:/复制打开沐禾生活手冲咖啡。。。https://s.example.com/x',
+      '',
+    ],
     ['a title with a colon up to that colon', '12 goodS:/复制打开沐禾生活,比例1:2。。。', '比例1'],
   ])('reads %s', (_, text, title) => {
     expect(parseShareCode(text)).toMatchObject({ kind: 'goodS', title });
@@ -117,14 +133,20 @@ describe('parseShareCode', () => {
   test.each([
     ['a kind in other letter case', '12 goods:/复制打开沐禾生活,茶。。。https://s.example.com/x'],
     ['an ordinary sentence without a colon', '今天 天气 不错'],
-    ['a head without a blank (the route-detail form)', 'discoverVideo:/复制打开沐禾生活,。。。https://s.example.com/x/?spreadPid=5请直接打开沐禾生活'],
+    [
+      'a head without a blank (the route-detail form)',
+      'discoverVideo:/复制打开沐禾生活,。。。https://s.example.com/x/?spreadPid=5请直接打开沐禾生活',
+    ],
     ['an empty body', '12 goodS:'],
     ['an unknown kind', '12 coupon:/复制打开沐禾生活,券。。。'],
     ['an id that carries parameters', '12&authUid=99 goodS:/复制打开沐禾生活,茶。。。'],
     ['a note id that is not digits', '../x discoverDetails:/复制打开沐禾生活,茶。。。'],
     ['a showcase id without the user part', '12 Showcase:/复制打开沐禾生活,茶。。。'],
     ['a showcase id with extra text', '12_5&isShareShort=0 Showcase:/复制打开沐禾生活,茶。。。'],
-    ['an invitation without a name in 【】', '5 invitation:/复制 小红邀请您开通沐禾会员。。。 打开沐禾生活app,https'],
+    [
+      'an invitation without a name in 【】',
+      '5 invitation:/复制 小红邀请您开通沐禾会员。。。 打开沐禾生活app,https',
+    ],
     ['an invitation without an inviter id', ' invitation:/复制 【小红】邀请您开通沐禾会员。。。'],
   ])('ignores %s', (_, text) => {
     expect(parseShareCode(text)).toBeNull();
@@ -155,7 +177,10 @@ describe('ClipboardData', () => {
   test.each([
     ['a malformed id', '12&authUid=99 goodS:/复制打开沐禾生活,茶。。。'],
     ['plain text', '明天见'],
-    ['an invitation without a name in 【】', '5 invitation:/复制 小红邀请您开通沐禾会员。。。 打开沐禾生活app,https'],
+    [
+      'an invitation without a name in 【】',
+      '5 invitation:/复制 小红邀请您开通沐禾会员。。。 打开沐禾生活app,https',
+    ],
   ])('leaves %s on the clipboard without a word', async (_, text) => {
     kit.clipboard.text = text;
     await ClipboardData();

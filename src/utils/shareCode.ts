@@ -4,7 +4,7 @@
 //
 // What the reader takes from the clipboard is outside input: an id is accepted only in its own
 // strict form and every query value is encoded, so a code can never add parameters to a route.
-import { getClipboard, modal, push, setClipboard, toast, type ModalOptions } from '@/kit';
+import { getClipboard, modal, push, setClipboard, toast, type ModalOptions, type ModalResult } from '@/kit';
 import { appName } from '@/config/pages';
 import { getShortUr } from '@/api/share';
 import { useAppStore } from '@/store';
@@ -15,8 +15,7 @@ export type ShareKind = ItemKind | 'invitation';
 
 /** What a code is written for: an item with its id and title, or the user's own invitation. */
 export type ShareSubject =
-  | { kind: ItemKind; id: number | string; title: string }
-  | { kind: 'invitation'; nickname: string };
+  { kind: ItemKind; id: number | string; title: string } | { kind: 'invitation'; nickname: string };
 
 export interface ShareContext {
   /** The short link (`data` of getShortUr). */
@@ -163,7 +162,7 @@ async function offerItem(hit: Extract<ShareCodeHit, { kind: ItemKind }>): Promis
     cancelColor: '#eeeeee',
     confirmColor: '#FF0000',
   };
-  let answer;
+  let answer: ModalResult;
   try {
     answer = await modal(options);
   } catch (err) {
@@ -174,7 +173,9 @@ async function offerItem(hit: Extract<ShareCodeHit, { kind: ItemKind }>): Promis
   }
   await emptyClipboard();
   if (answer.confirm) {
-    await push(hit.url).catch((err: unknown) => console.error('[share code] the page could not be opened', err));
+    await push(hit.url).catch((err: unknown) =>
+      console.error('[share code] the page could not be opened', err),
+    );
   }
   store.SETHASCLIPBOARD(false);
 }

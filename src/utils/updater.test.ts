@@ -6,7 +6,10 @@ import { parseUrl } from '@/kit/nav';
 import { isForceUpdate, progressOf, Updata, updaterUrl } from './updater';
 
 const VERSION = /\/api\/front\/system\/app\/version/;
-const envelope = (data: unknown, code = 200, message = '') => ({ statusCode: 200, data: { code, message, data } });
+const envelope = (data: unknown, code = 200, message = '') => ({
+  statusCode: 200,
+  data: { code, message, data },
+});
 const newer = {
   updateStatus: true,
   title: '沐禾生活 2.0',

@@ -40,7 +40,9 @@ export function updaterUrl(record: VersionRecord): string {
 }
 
 const openUpdater = Debounce((record: VersionRecord) => {
-  push(updaterUrl(record)).catch((error: unknown) => console.error('[updater] the updater page did not open', error));
+  push(updaterUrl(record)).catch((error: unknown) =>
+    console.error('[updater] the updater page did not open', error),
+  );
 }, UPDATER_DEBOUNCE);
 
 /**

@@ -34,7 +34,6 @@ import { getDateDiff } from './dateDiff';
 import { $h } from './decimal';
 import { TabBarMidButtonTap } from './publishMenu';
 import { CreatInvitationPopup } from './invitationPopup';
-import { Updata } from './updater';
 
 export { getDateDiff, $h };
 
@@ -341,10 +340,9 @@ export const $util = {
   $h,
   TabBarMidButtonTap,
   CreatInvitationPopup,
-  // Read on use: the update check reaches the request layer, which reaches back here.
-  get Updata(): typeof Updata {
-    return Updata;
-  },
+  // Loaded on first use: both reach the request layer, which reaches back here.
+  Updata: (): Promise<void> => import('./updater').then((m) => m.Updata()),
+  ClipboardData: (): Promise<void> => import('./shareCode').then((m) => m.ClipboardData()),
 };
 
 export type Util = typeof $util;

@@ -109,9 +109,15 @@ describe('install and openURL', () => {
   test('openURL opens a web address in its encoded form and refuses anything else', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await openURL('https://apps.example.com/app 沐禾');
-    expect(open).toHaveBeenCalledWith('https://apps.example.com/app%20%E6%B2%90%E7%A6%BE', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(
+      'https://apps.example.com/app%20%E6%B2%90%E7%A6%BE',
+      '_blank',
+      'noopener',
+    );
     await expect(openURL('javascript:alert(1)')).rejects.toThrow('openURL:fail not a web address');
-    await expect(install({ url: 'file:///etc/passwd', path: '' }, false)).rejects.toThrow('not a web address');
+    await expect(install({ url: 'file:///etc/passwd', path: '' }, false)).rejects.toThrow(
+      'not a web address',
+    );
     expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,13 +28,16 @@ describe('the system permission stand-in', () => {
     [1, true, 'authorized'],
     [0, false, 'not determined'],
     [-1, false, 'denied'],
-  ])('answering %i leaves the permission held: %s, and the location authorisation %s', async (answer, held, auth) => {
-    setPermissionAnswer(LOCATION, answer);
-    expect(locationAuthorization()).toBe('not determined');
-    expect(await requestAndroidPermission(LOCATION)).toBe(answer);
-    expect(await hasAndroidPermission(LOCATION)).toBe(held);
-    expect(locationAuthorization()).toBe(auth);
-  });
+  ])(
+    'answering %i leaves the permission held: %s, and the location authorisation %s',
+    async (answer, held, auth) => {
+      setPermissionAnswer(LOCATION, answer);
+      expect(locationAuthorization()).toBe('not determined');
+      expect(await requestAndroidPermission(LOCATION)).toBe(answer);
+      expect(await hasAndroidPermission(LOCATION)).toBe(held);
+      expect(locationAuthorization()).toBe(auth);
+    },
+  );
 
   test('an arranged failure rejects the request and grants nothing', async () => {
     setPermissionAnswer(LOCATION, new Error('service gone'));

@@ -86,19 +86,24 @@ test('the close button hides the card and goes back', async () => {
 
 async function expectInstalled(): Promise<void> {
   expect(opened).toHaveBeenCalledWith(PACKAGE, '_blank', 'noopener');
-  expect(kit.modals).toEqual([{ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: false }]);
+  expect(kit.modals).toEqual([
+    { title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: false },
+  ]);
   expect(restartApp).toHaveBeenCalledTimes(1);
 }
 
 describe('installing on Android and in the browser', () => {
-  test.each(['true', '1'])('a forced update (%j) opens without close button and installs at once', async (force) => {
-    arrange(PACKAGE);
-    await open({ ...record, forceUpdate: force });
-    expect(w().find('.close').exists()).toBe(false);
-    expect(downloads()).toEqual([PACKAGE]);
-    expect(install).toHaveBeenCalledWith(expect.objectContaining({ url: PACKAGE }), true);
-    await expectInstalled();
-  });
+  test.each(['true', '1'])(
+    'a forced update (%j) opens without close button and installs at once',
+    async (force) => {
+      arrange(PACKAGE);
+      await open({ ...record, forceUpdate: force });
+      expect(w().find('.close').exists()).toBe(false);
+      expect(downloads()).toEqual([PACKAGE]);
+      expect(install).toHaveBeenCalledWith(expect.objectContaining({ url: PACKAGE }), true);
+      await expectInstalled();
+    },
+  );
 
   test('a record with forceUpdate "false" waits for the button, then installs without force', async () => {
     arrange(PACKAGE);
@@ -192,7 +197,11 @@ describe('installing on iOS', () => {
   test('the button opens the download page with the system and stays', async () => {
     await open({ ...record, downloadUrl: 'https://apps.example.com/app/沐禾' });
     await tapUpdate();
-    expect(opened).toHaveBeenCalledWith('https://apps.example.com/app/%E6%B2%90%E7%A6%BE', '_blank', 'noopener');
+    expect(opened).toHaveBeenCalledWith(
+      'https://apps.example.com/app/%E6%B2%90%E7%A6%BE',
+      '_blank',
+      'noopener',
+    );
     expect(kit.http.calls).toEqual([]);
     expect(w().find('.update-btn').exists()).toBe(true);
   });

@@ -25,7 +25,9 @@ export const RESTART_TEXT = '新版本已经准备好，请重启应用';
 export const TAP_WINDOW = 1000;
 
 /** The version record as the page's query brings it: every field is text. */
-export type AppDetails = Partial<Record<'title' | 'versionName' | 'content' | 'downloadUrl' | 'forceUpdate', string>>;
+export type AppDetails = Partial<
+  Record<'title' | 'versionName' | 'content' | 'downloadUrl' | 'forceUpdate', string>
+>;
 
 function say(title: string): void {
   if (title) toast({ title, icon: 'none', duration: 2000 });

@@ -90,10 +90,19 @@ describe('shared fields', () => {
     store.PRODUCT_TYPE('seckill');
     store.SETHASCLIPBOARD(true);
     store.DiscoverTopic([{ id: 1, name: '川西' }]);
-    expect([store.productType, store.hasClipboard, store.discoverTopic]).toEqual(['seckill', true, [{ id: 1, name: '川西' }]]);
+    expect([store.productType, store.hasClipboard, store.discoverTopic]).toEqual([
+      'seckill',
+      true,
+      [{ id: 1, name: '川西' }],
+    ]);
     const after = restart();
     expect([after.productType, after.hasClipboard, after.discoverTopic]).toEqual(['', false, []]);
-    expect([after.merchantType, after.merchantClassify, after.merTokenIsExist, after.bottomNavigationIsCustom]).toEqual([[], [], false, false]);
+    expect([
+      after.merchantType,
+      after.merchantClassify,
+      after.merTokenIsExist,
+      after.bottomNavigationIsCustom,
+    ]).toEqual([[], [], false, false]);
   });
 
   test('MERCHANTJINFO holds the merchant and writes the cache entry "merchantAPPInfo"', () => {

@@ -134,7 +134,11 @@ export const usePermiseStore = defineStore('permise', () => {
    * A card that cannot be built or a system request that fails resolves 0: nothing was granted,
    * and callers stop on 0.
    */
-  async function requestPermissions({ permissionID }: { permissionID: PermissionID }): Promise<PermissionAnswer> {
+  async function requestPermissions({
+    permissionID,
+  }: {
+    permissionID: PermissionID;
+  }): Promise<PermissionAnswer> {
     const entry = mapping[permissionID];
     let card: PermissionCardView | null = null;
     if (!flags[permissionID].value && !ios) {

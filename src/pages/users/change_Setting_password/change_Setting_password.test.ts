@@ -11,7 +11,10 @@ const ROUTE = '/pages/users/change_Setting_password/change_Setting_password';
 const INFO = /\/api\/front\/user\/user\/info/;
 const SEND = `${BASE}sendCode`;
 const RESET = `${BASE}user/payPwd/reset`;
-const envelope = (data: unknown, code = 200, message = '') => ({ statusCode: 200, data: { code, message, data } });
+const envelope = (data: unknown, code = 200, message = '') => ({
+  statusCode: 200,
+  data: { code, message, data },
+});
 
 let kit: FakeKit;
 let page: MountedPage | undefined;
@@ -56,16 +59,19 @@ describe('the wording follows whether a payment password exists', () => {
   test.each([
     [true, '确认修改密码', '确认修改密码成功'],
     [false, '确认设置密码', '确认设置密码成功'],
-  ])('with isSetPayPwd %s the button reads %j and a save toasts %j, then goes back', async (isSet, button, done) => {
-    await open({ isSetPayPwd: isSet, phone: '13800138000' });
-    expect(w().find('.save-btn').text()).toBe(button);
-    kit.http.reply('POST', RESET, envelope(true));
-    await fill('123456', '123456', '8899');
-    await tap('.save-btn');
-    expect(calls(RESET).map((c) => c.data)).toEqual([{ captcha: '8899', password: '123456' }]);
-    expect(lastToast()).toBe(done);
-    expect(kit.navigations).toEqual([{ type: 'back', delta: 1 }]);
-  });
+  ])(
+    'with isSetPayPwd %s the button reads %j and a save toasts %j, then goes back',
+    async (isSet, button, done) => {
+      await open({ isSetPayPwd: isSet, phone: '13800138000' });
+      expect(w().find('.save-btn').text()).toBe(button);
+      kit.http.reply('POST', RESET, envelope(true));
+      await fill('123456', '123456', '8899');
+      await tap('.save-btn');
+      expect(calls(RESET).map((c) => c.data)).toEqual([{ captcha: '8899', password: '123456' }]);
+      expect(lastToast()).toBe(done);
+      expect(kit.navigations).toEqual([{ type: 'back', delta: 1 }]);
+    },
+  );
 
   test('a user record that fails to load leaves the change wording', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

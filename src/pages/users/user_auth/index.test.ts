@@ -10,13 +10,20 @@ import UserAuth from './index.vue';
 const ORIGIN = 'https://app.example.com';
 const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const ROUTE = '/pages/users/user_auth/index';
-const envelope = (data: unknown, code = 200, message = '') => ({ statusCode: 200, data: { code, message, data } });
+const envelope = (data: unknown, code = 200, message = '') => ({
+  statusCode: 200,
+  data: { code, message, data },
+});
 const twice = (s: string) => encodeURIComponent(encodeURIComponent(s));
 
 describe('safeBackUrl', () => {
   test.each([
     ['a path', '/pages/user/index', `${ORIGIN}/pages/user/index`],
-    ['a path with a query', twice('/pages/goods/detail?id=5&from=web'), `${ORIGIN}/pages/goods/detail?id=5&from=web`],
+    [
+      'a path with a query',
+      twice('/pages/goods/detail?id=5&from=web'),
+      `${ORIGIN}/pages/goods/detail?id=5&from=web`,
+    ],
     ['a path encoded once', encodeURIComponent('/pages/user/index'), `${ORIGIN}/pages/user/index`],
   ])('%s of the own origin is followed', (_case, raw, expected) => {
     expect(safeBackUrl(raw, ORIGIN)).toBe(expected);

@@ -12,7 +12,10 @@ import UserInfoPage from './index.vue';
 const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const ROUTE = '/pages/users/user_info/index';
 const EDIT = `${BASE}user/edit`;
-const envelope = (data: unknown, code = 200, message = '') => ({ statusCode: 200, data: { code, message, data } });
+const envelope = (data: unknown, code = 200, message = '') => ({
+  statusCode: 200,
+  data: { code, message, data },
+});
 
 const RECORD: UserInfo = {
   id: 7,
@@ -117,7 +120,9 @@ describe('birthday row', () => {
   test('the picker reaches back to 1900, so a 1965 birthday can be chosen', async () => {
     await open();
     await tap('.row-birthday');
-    const years = page!.wrapper.findAll('.date-picker .van-picker-column')[0].findAll('.van-picker-column__item');
+    const years = page!.wrapper
+      .findAll('.date-picker .van-picker-column')[0]
+      .findAll('.van-picker-column__item');
     expect(years[0].text()).toBe('1900');
     await pick(0, '1965');
     await pick(1, '07');
@@ -205,7 +210,11 @@ describe('saving', () => {
   });
 
   test.each([
-    ['a server refusal, toasted once by the request layer', envelope(null, 400, '昵称含敏感词'), '昵称含敏感词'],
+    [
+      'a server refusal, toasted once by the request layer',
+      envelope(null, 400, '昵称含敏感词'),
+      '昵称含敏感词',
+    ],
     ['a server error', envelope(null, 500, '系统繁忙'), '系统繁忙'],
   ])('%s keeps the page and its edits', async (_case, reply, text) => {
     await open();

@@ -14,7 +14,10 @@ const ROUTE = '/pages/users/user_phone/index';
 const SEND = `${BASE}sendCode`;
 const UPDATE = `${BASE}user/update/phone`;
 const SUCCESS = '/pages/users/user_phone_Success/user_phone_Success';
-const envelope = (data: unknown, code = 200, message = '') => ({ statusCode: 200, data: { code, message, data } });
+const envelope = (data: unknown, code = 200, message = '') => ({
+  statusCode: 200,
+  data: { code, message, data },
+});
 
 let kit: FakeKit;
 let page: MountedPage | null = null;
@@ -124,7 +127,11 @@ describe('confirming the change', () => {
   });
 
   test.each([
-    ['a refused code', (k: FakeKit) => k.http.reply('POST', UPDATE, envelope(null, 400, '验证码错误')), ['验证码错误']],
+    [
+      'a refused code',
+      (k: FakeKit) => k.http.reply('POST', UPDATE, envelope(null, 400, '验证码错误')),
+      ['验证码错误'],
+    ],
     ['a lost network', (k: FakeKit) => k.http.fail('POST', UPDATE), ['请求失败']],
   ])('after %s the success page does not open and the form is kept', async (_case, arrange, toasts) => {
     await open();

@@ -1,0 +1,291 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { useFakeKit, type FakeKit } from '@/kit/testing';
+import { setPlatform } from '@/kit';
+import { swapLocationImpl, type LocationFix } from '@/kit/location';
+import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
+import { $config } from '@/config/app';
+import { $Cache, LOGIN_STATUS } from '@/utils/cache';
+import { USER_INFO_KEY } from '@/store/modules/app';
+import { LOGIN_PAGE } from '@/libs/login';
+import {
+  GOODS_DETAIL,
+  LOGIN_DELAY,
+  MALL_FRONT,
+  MEMBERS_ONLY,
+  NOT_OPEN,
+  SELF_DRIVE_HUB,
+  categories,
+  distanceText,
+  goodsDetailUrl,
+  lineDetailUrl,
+  noteDetailUrl,
+  quickIcons,
+  spotDetailUrl,
+  useHomeTab,
+  type HomeEntry,
+} from './homeTab';
+
+const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
+const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+const FIX: LocationFix = { latitude: 30.25, longitude: 120.16, accuracy: 10, altitude: null, speed: null };
+const page = (list: unknown[]) => ({
+  statusCode: 200,
+  data: { code: 200, message: '', data: { list, total: list.length, totalPage: 1 } },
+});
+const lines = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    url: '',
+    name: `线路${i + 1}`,
+    desc: '',
+    distance: 1000 * i,
+    playDays: 1,
+  }));
+
+let kit: FakeKit;
+let fixes: number;
+let fixFails: boolean;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  kit = useFakeKit();
+  setActivePinia(createPinia());
+  resetPermissions();
+  setPlatform('android');
+  fixes = 0;
+  fixFails = false;
+  swapLocationImpl(async () => {
+    fixes += 1;
+    if (fixFails) throw { errMsg: 'getLocation:fail timeout' };
+    return FIX;
+  });
+  kit.http.reply('GET', `${BASE}drive/home/list/line`, page(lines(5)));
+  kit.http.reply('GET', `${BASE}drive/home/list/pp`, page([{ id: 9, url: '', name: '灵隐寺', distance: 0 }]));
+});
+
+afterEach(() => {
+  swapLocationImpl(null);
+  resetPermissions();
+  vi.useRealTimers();
+});
+
+function signIn(vipFlag = 0): void {
+  $Cache.set(LOGIN_STATUS, 'token-2');
+  $Cache.set(USER_INFO_KEY, { id: 2, vipFlag });
+}
+
+async function grantLocation(): Promise<void> {
+  setPermissionAnswer(LOCATION, 1);
+  const asked = requestAndroidPermission(LOCATION);
+  await vi.advanceTimersByTimeAsync(0);
+  await asked;
+}
+
+const entry = (title: string): HomeEntry => [...categories, ...quickIcons].find((e) => e.title === title)!;
+const callsTo = (path: string) => kit.http.calls.filter((c) => c.url === `${BASE}${path}`);
+
+describe('entry taps', () => {
+  test.each<[string, () => HomeEntry | string]>([
+    ['the search bar', () => '/pages/travelingByCar/citySearch'],
+    ['自驾游', () => entry('自驾游')],
+    ['电影票', () => entry('电影票')],
+    ['景点门票', () => entry('景点门票')],
+    ['a theme line', () => lineDetailUrl(1)],
+  ])('a guest tapping %s is told to log in and gets the login page 2000 ms later', async (_case, target) => {
+    const home = useHomeTab();
+    await home.Navto(target());
+    expect(kit.toasts).toEqual([expect.objectContaining({ title: '请先登录', icon: 'none' })]);
+    expect(kit.modals).toEqual([]);
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY - 1);
+    expect(kit.navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kit.navigations).toEqual([{ type: 'push', url: LOGIN_PAGE }]);
+  });
+
+  test('a guest tapping again while the login page is pending gets it once', async () => {
+    const home = useHomeTab();
+    await home.Navto(entry('酒店住宿'));
+    await vi.advanceTimersByTimeAsync(1500);
+    await home.Navto(entry('飞机票'));
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY);
+    expect(kit.toasts).toHaveLength(2);
+    expect(kit.navigations).toEqual([{ type: 'push', url: LOGIN_PAGE }]);
+  });
+
+  test.each(['电影票', '演唱会', '音乐节', '体育赛事', '相声戏曲', '冠军代言', '音乐版权'])(
+    'a signed-in tap on %s says the area is not open and opens nothing',
+    async (title) => {
+      signIn();
+      await useHomeTab().Navto(entry(title));
+      expect(kit.toasts).toEqual([expect.objectContaining({ title: NOT_OPEN, icon: 'none' })]);
+      expect(kit.navigations).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['景点门票', '/pages/culturalTour/culturalTour'],
+    ['酒店住宿', '/pages/hotelReservation/index'],
+    ['高铁火车', '/pages/train/index'],
+    ['飞机票', '/pages/flight/index'],
+  ])('a signed-in tap on %s opens %s', async (title, url) => {
+    signIn();
+    await useHomeTab().Navto(entry(title));
+    expect(kit.navigations).toEqual([{ type: 'push', url }]);
+    expect(kit.modals).toEqual([]);
+  });
+
+  test.each([
+    [lineDetailUrl(7), '/pages/selfDrivingTour/routeDetail/index?id=7'],
+    [spotDetailUrl(8), '/pages/selfDrivingTour/scenicDetail/index?id=8'],
+    [noteDetailUrl(9), '/pages/discover/discover_details/index?noteId=9'],
+    [goodsDetailUrl('3&x=1'), `${GOODS_DETAIL}?id=3%26x%3D1`],
+  ])('a card opens %s with its id encoded once', (url, expected) => {
+    expect(url).toBe(expected);
+  });
+});
+
+describe('the self-drive entry', () => {
+  test('without a permission it explains first; after a yes and a fix the hub opens and both lists load', async () => {
+    signIn();
+    const home = useHomeTab();
+    await home.Navto(entry('自驾游'));
+    await flushPromises();
+    expect(kit.modals).toEqual([expect.objectContaining({ title: '定位权限说明' })]);
+    expect(kit.navigations).toEqual([{ type: 'push', url: SELF_DRIVE_HUB }]);
+    for (const path of ['drive/home/list/line', 'drive/home/list/pp']) {
+      expect(callsTo(path).map((c) => c.data)).toEqual([
+        { latitude: 30.25, longitude: 120.16, limit: 50, page: 1 },
+      ]);
+    }
+    expect(home.routeList.value).toHaveLength(5);
+  });
+
+  test('a no to the explanation ends everything without a message', async () => {
+    signIn();
+    kit.answerModals({ confirm: false, cancel: true });
+    await useHomeTab().Navto(entry('自驾游'));
+    await flushPromises();
+    expect(fixes).toBe(0);
+    expect(kit.navigations).toEqual([]);
+    expect(kit.toasts).toEqual([]);
+    expect(kit.http.calls).toEqual([]);
+  });
+
+  test('a failed fix leads the user to the system settings and opens nothing', async () => {
+    signIn();
+    fixFails = true;
+    kit.answerModals({ confirm: true, cancel: false }, { confirm: false, cancel: true });
+    await useHomeTab().Navto(entry('自驾游'));
+    await flushPromises();
+    expect(kit.modals.map((m) => m.title)).toEqual(['定位权限说明', '权限未开启']);
+    expect(kit.navigations).toEqual([]);
+  });
+
+  test('with the permission granted and a fix held it opens the hub without a new fix', async () => {
+    signIn();
+    await grantLocation();
+    const home = useHomeTab();
+    await home.getAuthLocation(false);
+    await flushPromises();
+    kit.http.calls.length = 0;
+    await home.Navto(entry('自驾游'));
+    expect(fixes).toBe(1);
+    expect(kit.modals).toEqual([]);
+    expect(kit.navigations).toEqual([{ type: 'push', url: SELF_DRIVE_HUB }]);
+    expect(kit.http.calls).toEqual([]);
+  });
+
+  test('a second tap while the first is still asking does not ask twice', async () => {
+    signIn();
+    const home = useHomeTab();
+    void home.Navto(entry('自驾游'));
+    void home.Navto(entry('自驾游'));
+    await flushPromises();
+    expect(kit.modals).toHaveLength(1);
+    expect(kit.navigations).toHaveLength(1);
+  });
+});
+
+describe('the location step', () => {
+  test('run without asking and without a permission, it asks nothing and takes no fix', async () => {
+    signIn();
+    const home = useHomeTab();
+    expect(await home.getAuthLocation(false)).toBe('not asked');
+    expect(kit.modals).toEqual([]);
+    expect(fixes).toBe(0);
+    expect(home.hasFix.value).toBe(false);
+  });
+
+  test.each([
+    [5, 3],
+    [2, 2],
+  ])(
+    'a theme-line reply of %i rows gives %i featured lines and every row in the list',
+    async (rows, featured) => {
+      signIn();
+      await grantLocation();
+      kit.http.reply('GET', `${BASE}drive/home/list/line`, page(lines(rows)));
+      const home = useHomeTab();
+      expect(await home.getAuthLocation(false)).toBe('located');
+      await flushPromises();
+      expect(home.hotList.value).toHaveLength(featured);
+      expect(home.routeList.value).toHaveLength(rows);
+      expect(home.nearAttractionsList.value).toHaveLength(1);
+    },
+  );
+});
+
+describe('member goods', () => {
+  test.each<[string, number | null, string | null, string | null]>([
+    ['a guest', null, '请先登录', null],
+    ['a member', 1, null, MALL_FRONT],
+    ['a non-member', 0, MEMBERS_ONLY, null],
+  ])('%s tapping 查看全部', async (_case, vipFlag, toastText, opened) => {
+    if (vipFlag !== null) signIn(vipFlag);
+    useHomeTab().handlClickVipGood(MALL_FRONT);
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY);
+    expect(kit.toasts.map((t) => t.title)).toEqual(toastText ? [toastText] : []);
+    const pushed = kit.navigations.map((n) => n.url);
+    expect(pushed).toEqual(opened ? [opened] : vipFlag === null ? [LOGIN_PAGE] : []);
+  });
+});
+
+describe('distance text', () => {
+  test.each<[number | undefined | null, string]>([
+    [undefined, '-km'],
+    [null, '-km'],
+    [0, '-km'],
+    [999, '0km'],
+    [1999, '1km'],
+    [25600, '25km'],
+  ])('%s metres read %s', (distance, text) => {
+    expect(distanceText(distance)).toBe(text);
+  });
+});
+
+describe('list loads', () => {
+  test('a failed load keeps the list it had, says why, and hides the loading indicator', async () => {
+    signIn();
+    kit.http.reply('GET', `${BASE}products`, page([{ id: 1, image: '', name: '茶', price: '9.90' }]));
+    const home = useHomeTab();
+    await home.getMemberList();
+    kit.http.fail('GET', `${BASE}products`);
+    await home.getMemberList();
+    expect(home.memberList.value.map((g) => g.name)).toEqual(['茶']);
+    expect(kit.toasts.map((t) => t.title)).toEqual(['请求失败']);
+    expect(kit.loadings.shown).toBe(false);
+  });
+
+  test('a refused load is not told twice: the request layer has shown its message', async () => {
+    kit.http.reply('GET', `${BASE}travel/note/recommend/list`, {
+      statusCode: 200,
+      data: { code: 400, message: '暂无推荐', data: null },
+    });
+    const home = useHomeTab();
+    await home.getTravelogue();
+    expect(kit.toasts.map((t) => t.title)).toEqual(['暂无推荐']);
+    expect(home.Travelogue.value).toEqual([]);
+  });
+});
