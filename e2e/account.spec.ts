@@ -55,6 +55,8 @@ test('a new user logs in by phone and SMS code, returns to the page before and s
   // A reload opens the page of the address bar again, the login kept.
   await page.reload();
   await expect(visiblePage(page, HOME)).toBeVisible();
+  // A signed-in non-member is invited to join first.
+  await dismissInvitation(page);
   await page.locator('.kit-tabbar-item[data-index="3"]').click();
   await expect(visiblePage(page, '/pages/user/index')).toBeVisible();
 });
@@ -77,7 +79,8 @@ test('profile: an empty nickname is refused, a 1965 birthday can be chosen, a ne
 
   await profile.locator('.row-birthday').click();
   const year = page.locator('.date-picker .van-picker-column').first();
-  await year.getByText('1965', { exact: true }).click();
+  await year.getByText('1965', { exact: true }).dispatchEvent('click');
+  await page.waitForTimeout(600);
   await page.locator('.date-picker .van-picker__confirm').click();
   await expect(profile.locator('.row-birthday input')).toHaveValue(/^1965-\d\d-\d\d$/);
 

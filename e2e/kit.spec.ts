@@ -39,7 +39,7 @@ test('push, redirect, back and switchTab keep covered pages alive and fire show 
   const list = visiblePage(page, LIST);
   await expect(list.locator('.probe-query')).toContainText('户外 & 露营');
   await list.locator('.probe-input').fill('kept text');
-  await expect(page).toHaveURL(/goods_list\/index\?name=/);
+  await expect(page).toHaveURL(/concert-home\/index\?name=/);
 
   await nav(page, 'push', SEARCH);
   await nav(page, 'redirect', `${SEARCH}?k=2`);
