@@ -130,3 +130,56 @@ test('payment password: the checks speak in order and a good form is saved and g
   await save.click();
   await expect(visiblePage(page, HOME)).toBeVisible();
 });
+
+test('settings: logout asks first, drops the rail login, ends the login and lands on the home tab', async ({
+  page,
+}) => {
+  await startLoggedIn(page, 1);
+  await page.addInitScript(() => localStorage.setItem('12306loging', JSON.stringify({ account: 'rail' })));
+  await page.goto('/pages/index/index_new');
+  await nav(page, 'push', '/pages/users/user_setting/index');
+  const settings = visiblePage(page, '/pages/users/user_setting/index');
+  await expect(settings.locator('.version')).toHaveText(/^V\d+\.\d+\.\d+$/);
+
+  await settings.locator('.logout').click();
+  const ask = page.locator('.van-dialog').filter({ hasText: '退出登录' });
+  await expect(ask).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))).not.toBeNull();
+  await ask.getByRole('button', { name: '确定' }).click();
+
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  expect(await stackRoutes(page)).toEqual([HOME]);
+  const kept = await page.evaluate(() => [
+    localStorage.getItem('12306loging'),
+    localStorage.getItem('LOGIN_STATUS_TOKEN'),
+  ]);
+  expect(kept).toEqual([null, null]);
+});
+
+test('cancellation: refused without the tick, then with tick, code and confirmation the app restarts logged out', async ({
+  page,
+}) => {
+  await startLoggedIn(page, 1);
+  await page.goto('/pages/index/index_new');
+  await nav(page, 'push', '/pages/users/user_setting/index');
+  await visiblePage(page, '/pages/users/user_setting/index').getByText('注销', { exact: true }).click();
+  const notice = visiblePage(page, '/pages/goods/agreement_info/index');
+  await expect(page.locator('.kit-titlebar-title').filter({ visible: true })).toHaveText('用户注销声明');
+  await notice.locator('.apply-btn').click();
+  await expect(page.getByText('请勾选已阅读')).toBeVisible();
+
+  await notice.locator('.tick-box').click();
+  await notice.locator('.apply-btn').click();
+  const dialog = page.locator('.cancel-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('.code-btn').click();
+  await expect(dialog.locator('.code-btn')).toHaveText(/S后重新获取$/);
+  await dialog.locator('input').fill(SMS_CODE);
+  await dialog.locator('.dialog-confirm').click();
+  const sure = page.locator('.van-dialog').filter({ hasText: '该账号将永久注销' });
+  await sure.getByRole('button', { name: '确定' }).click();
+
+  await expect(visiblePage(page, HOME)).toBeVisible({ timeout: 5000 });
+  expect(await stackRoutes(page)).toEqual([HOME]);
+  expect(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))).toBeNull();
+});

@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+import { answerLoginPrompt, dismissInvitation, resetServer, startLoggedIn, visiblePage } from './helpers';
+
+const HOME = '/pages/index/index_new';
+const LOGIN = '/pages/users/user_login/user_login';
+const GOODS = '/pages/goods/goods_details/index';
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+test('a guest sees the search bar, four cards and eight icons; "景点门票" says "请先登录" and opens the login page 2 s later', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.locator('.boot-skip').click();
+  const home = visiblePage(page, HOME);
+  await expect(home.locator('.search-bar')).toBeVisible();
+  await expect(home.locator('.category-card')).toHaveCount(4);
+  await expect(home.locator('.quick-icon')).toHaveCount(8);
+  await answerLoginPrompt(page);
+
+  await home.locator('.quick-icon', { hasText: '景点门票' }).click();
+  await expect(page.getByText('请先登录')).toBeVisible();
+  const tapped = Date.now();
+  await expect(visiblePage(page, LOGIN)).toBeVisible({ timeout: 4000 });
+  expect(Date.now() - tapped).toBeGreaterThan(1500);
+});
+
+test('a signed-in non-member is invited on first render and member goods answer with the members-only text', async ({
+  page,
+}) => {
+  await startLoggedIn(page, 2);
+  await page.goto(HOME);
+  await expect(page.locator('[data-test="invite-card"]')).toBeVisible();
+  await dismissInvitation(page);
+  const home = visiblePage(page, HOME);
+  await home.locator('.member-item').first().click();
+  await expect(page.getByText('会员专享福利，请开通会员查看！')).toBeVisible();
+});
+
+test.describe('signed in as a member', () => {
+  test('"热门推荐" shows the first three lines and a member good opens the product page', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
+    await startLoggedIn(page, 1);
+    await page.goto(HOME);
+    const home = visiblePage(page, HOME);
+    await expect(home.locator('.hot-item')).toHaveCount(3);
+    await expect(page.locator('[data-test="invite-card"]')).toHaveCount(0);
+    await home.locator('.member-item').first().click();
+    await expect(page).toHaveURL(new RegExp(`${GOODS}\\?id=\\d+`));
+  });
+
+  test('without the location the nearby tabs ask for it; with it the lists load with their distances', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    await startLoggedIn(page, 1);
+    await page.goto(HOME);
+    const home = visiblePage(page, HOME);
+    await expect(home.locator('.location-text')).toHaveText('此功能必须先获取定位权限');
+    await expect(home.locator('.location-button')).toHaveText('点击获取');
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
+    await page.reload();
+    const rows = visiblePage(page, HOME).locator('.route-row .row-distance');
+    await expect(rows.first()).toBeVisible();
+    const texts = await rows.allTextContents();
+    expect(texts).toEqual(expect.arrayContaining(['-km', '0km', '25km']));
+  });
+
+  test('a product share code on the clipboard is offered when the home tab shows and opens the product', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startLoggedIn(page, 1);
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('clip')) {
+        sessionStorage.setItem('clip', '1');
+        void navigator.clipboard.writeText(
+          '7 goodS:/复制打开沐禾生活,西湖龙井明前茶。。。http://localhost/shop_h5/?spreadPid=2请直接打开沐禾生活',
+        );
+      }
+    });
+    await page.goto(HOME);
+    const ask = page.locator('.van-dialog').filter({ hasText: '识别到商品，是否跳转当前页面' });
+    await expect(ask).toBeVisible();
+    await expect(ask).toContainText('西湖龙井明前茶');
+    await ask.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(new RegExp(`${GOODS}\\?id=7$`));
+  });
+});
