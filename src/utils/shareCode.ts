@@ -4,11 +4,12 @@
 //
 // What the reader takes from the clipboard is outside input: an id is accepted only in its own
 // strict form and every query value is encoded, so a code can never add parameters to a route.
-import { getClipboard, modal, push, setClipboard, toast, type ModalOptions, type ModalResult } from '@/kit';
+import { getClipboard, modal, push, setClipboard, type ModalOptions, type ModalResult } from '@/kit';
 import { appName } from '@/config/pages';
 import { getShortUr } from '@/api/share';
 import { useAppStore } from '@/store';
 import { CreatInvitationPopup } from './invitationPopup';
+import { rejectionText, say } from './feedback';
 
 export type ItemKind = 'goodS' | 'Showcase' | 'discoverVideo' | 'discoverDetails';
 export type ShareKind = ItemKind | 'invitation';
@@ -52,10 +53,6 @@ function signedInUid(): string {
   return id ? String(id) : '';
 }
 
-function say(title: string): void {
-  toast({ title, icon: 'none', duration: 2000 });
-}
-
 /**
  * Writes the share code of `subject` to the clipboard and tells the user. Resolves true when the
  * code is on the clipboard (the caller then closes its share panel); nothing is written when
@@ -66,8 +63,7 @@ export async function ShareCode(subject: ShareSubject): Promise<boolean> {
   try {
     short = (await getShortUr()).data;
   } catch (err) {
-    // An envelope's message was already shown by the request layer.
-    if (typeof err === 'string' && err) say(err);
+    say(rejectionText(err));
     return false;
   }
   if (typeof short !== 'string' || !short) return false;

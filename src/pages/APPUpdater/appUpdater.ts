@@ -1,7 +1,7 @@
 // The updater page's states: offer (button, close unless forced) → downloading (progress) →
 // installed (restart prompt). A failed download offers the button again.
 import { ref } from 'vue';
-import { back, modal, platform, toast } from '@/kit';
+import { back, modal, platform } from '@/kit';
 import {
   clearUnfinished,
   download,
@@ -17,6 +17,7 @@ import {
 } from '@/kit/plugins/appPackage';
 import { Debounce } from '@/utils/debounce';
 import { isForceUpdate, progressOf } from '@/utils/updater';
+import { say } from '@/utils/feedback';
 
 export const DOWNLOAD_FAILED = '下载出错';
 export const RESTART_TITLE = '更新提示';
@@ -28,10 +29,6 @@ export const TAP_WINDOW = 1000;
 export type AppDetails = Partial<
   Record<'title' | 'versionName' | 'content' | 'downloadUrl' | 'forceUpdate', string>
 >;
-
-function say(title: string): void {
-  if (title) toast({ title, icon: 'none', duration: 2000 });
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

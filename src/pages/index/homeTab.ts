@@ -2,13 +2,14 @@
 // location step that the self-drive entry and the two nearby tabs need, and the lists it loads.
 // Every list is one page; a failed load keeps the list that was there.
 import { computed, ref, type Ref } from 'vue';
-import { hideLoading, loading, push, stopPullDownRefresh, toast } from '@/kit';
+import { hideLoading, loading, push, stopPullDownRefresh } from '@/kit';
 import { getLocation, getLocationAuth } from '@/kit/location';
 import { useAppStore } from '@/store';
 import { $util } from '@/utils/util';
 import { authorizeUtils, type AuthPermission } from '@/utils/authorizeUtils';
 import { CreatInvitationPopup } from '@/utils/invitationPopup';
 import { ClipboardData } from '@/utils/shareCode';
+import { rejectionText, say } from '@/utils/feedback';
 import { LOGIN_PAGE } from '@/libs/login';
 import type { ApiResponse, PageResult } from '@/api/request';
 import {
@@ -108,10 +109,6 @@ export const spotDetailUrl = (id: Id) => withId(SPOT_DETAIL, 'id', id);
 export const noteDetailUrl = (id: Id) => withId(NOTE_DETAIL, 'noteId', id);
 export const goodsDetailUrl = (id: Id) => withId(GOODS_DETAIL, 'id', id);
 
-function say(title: string): void {
-  toast({ title, icon: 'none', duration: 2000 });
-}
-
 function go(url: string): void {
   push(url).catch((err: unknown) => console.error('[home] the navigation failed', err));
 }
@@ -121,7 +118,7 @@ function go(url: string): void {
  * the request layer, and a missing login has its own dialog.
  */
 function reportFailure(err: unknown): void {
-  if (typeof err === 'string' && err && err !== '未登录') say(err);
+  if (err !== '未登录') say(rejectionText(err));
 }
 
 function listOf<T>(data: PageResult<T> | null | undefined): T[] {

@@ -15,7 +15,6 @@ export const TICK_REQUIRED = '请勾选已阅读';
 export const PHONE_INVALID = '手机号码为空或格式有误';
 export const CODE_INVALID = '验证码为空或格式有误';
 export const COUNTDOWN_RUNNING = '倒计时结束后再发送';
-export const SENDING_CODE = '正在获取验证码';
 export const CANCELLING = '注销中';
 export const CANCEL_CONFIRM_TITLE = '该账号将永久注销';
 export const DIALOG_TITLE = '账号宝贵，请三思而行';
@@ -79,19 +78,4 @@ export function cancellationProblem(form: { phone: string; captcha: string }): s
   if (!isMobile(form.phone)) return PHONE_INVALID;
   if (!isSmsCode(form.captcha)) return CODE_INVALID;
   return '';
-}
-
-/**
- * The text to toast for a failed call. Texts ("请求失败", "系统异常", the server's message) are
- * shown; an envelope has already been shown by the request layer, so it gives ''.
- */
-export function rejectionText(err: unknown): string {
-  return typeof err === 'string' ? err : '';
-}
-
-/** What a code request's reply says to the user: its message, else its data. */
-export function codeSentText(res: { message?: unknown; data?: unknown }): string {
-  const message = typeof res.message === 'string' ? res.message : '';
-  if (message) return message;
-  return typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data) : '';
 }

@@ -1,12 +1,12 @@
 // Setting or changing the six-digit payment password, confirmed by an SMS code sent to the
 // bound number. The page goes back once the server has stored the password.
 import { ref } from 'vue';
-import { back, hideLoading, loading, toast } from '@/kit';
-import { fixAndAddPassword, getUserinfoAll, registerVerify } from '@/api/user';
+import { back } from '@/kit';
+import { fixAndAddPassword, getUserinfoAll } from '@/api/user';
 import { useSmsCountdown } from '@/utils/smsCountdown';
+import { rejectionText, say } from '@/utils/feedback';
 
 export const COUNTDOWN_RUNNING = '倒计时结束后可再次发送';
-export const SENDING_CODE = '正在获取验证码';
 export const NO_PHONE = '请重新进入页面';
 export const SAVE_FAILED = '设置失败';
 
@@ -34,28 +34,12 @@ export function savedText(isSettingPassword: boolean): string {
   return `${saveButtonText(isSettingPassword)}成功`;
 }
 
-function say(title: string): void {
-  if (title) toast({ title, icon: 'none', duration: 2000 });
-}
-
-/** A text rejection is shown; an envelope was already shown by the request layer. */
-function rejectionText(err: unknown): string {
-  if (typeof err === 'string') return err;
-  return err instanceof Error ? err.message : '';
-}
-
 /** A refused save always says so; an envelope with a message was already shown by the request layer. */
 function refusalText(err: unknown): string {
   const text = rejectionText(err);
   if (text) return text;
   const message = (err as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message !== '' ? '' : SAVE_FAILED;
-}
-
-/** What a code request's reply says to the user: its message, else its data. */
-function codeSentText(res: { message?: unknown; data?: unknown }): string {
-  if (typeof res.message === 'string' && res.message) return res.message;
-  return typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data) : '';
 }
 
 export function usePayPassword() {
@@ -65,7 +49,6 @@ export function usePayPassword() {
   const isSettingPassword = ref(true);
   const phone = ref('');
   const countdown = useSmsCountdown();
-  let sending = false;
   let saving = false;
 
   async function load(): Promise<void> {
@@ -80,24 +63,8 @@ export function usePayPassword() {
 
   async function code(): Promise<void> {
     if (!countdown.canSend()) return say(COUNTDOWN_RUNNING);
-    if (sending) return;
-    loading({ title: SENDING_CODE, mask: true });
-    if (!phone.value) {
-      hideLoading();
-      return say(NO_PHONE);
-    }
-    sending = true;
-    try {
-      const res = await registerVerify(phone.value);
-      hideLoading();
-      say(codeSentText(res));
-      countdown.start();
-    } catch (err) {
-      hideLoading();
-      say(rejectionText(err));
-    } finally {
-      sending = false;
-    }
+    if (!phone.value) return say(NO_PHONE);
+    await countdown.send(phone.value);
   }
 
   async function save(): Promise<void> {

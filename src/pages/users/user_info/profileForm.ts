@@ -1,10 +1,11 @@
 // The profile form: the editable copy of the user record, the sex labels, the birthday picker's
 // bounds and lock, and the save in the order the user sees it happen.
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
-import { back, kitGlobal, toast } from '@/kit';
+import { back, kitGlobal } from '@/kit';
 import { userEdit, type ProfileEdit } from '@/api/user';
 import { useAppStore, type UserInfo } from '@/store';
 import type { TimClient } from '@/libs/TimClient';
+import { rejectionText, say } from '@/utils/feedback';
 
 export const SEX_LABELS = ['未知', '男', '女', '保密'] as const;
 export const NICKNAME_EMPTY = '用户姓名不能为空';
@@ -13,19 +14,6 @@ export const SAVED = '保存成功';
 export const BACK_DELAY_MS = 1000;
 /** The earliest birthday the picker offers. */
 export const BIRTHDAY_MIN = new Date(1900, 0, 1);
-
-export function say(title: string): void {
-  if (title) toast({ title, icon: 'none', duration: 2000 });
-}
-
-/**
- * The text to toast for a failed call: a text rejection is shown; an envelope has already been
- * shown by the request layer (or led to the login prompt), so it gives ''.
- */
-export function rejectionText(err: unknown): string {
-  if (typeof err === 'string') return err;
-  return err instanceof Error ? err.message : '';
-}
 
 /** The label of a sex code; "未知" for a missing or unknown code. */
 export function sexLabel(sex: unknown): string {

@@ -5,11 +5,9 @@ import {
   COUNTDOWN_RUNNING,
   PHONE_INVALID,
   codeRequestProblem,
-  codeSentText,
   loginOf,
   loginProblem,
   newLoginForm,
-  rejectionText,
   tapGuard,
 } from './loginForm';
 
@@ -40,19 +38,6 @@ describe('login checks', () => {
 });
 
 describe('replies', () => {
-  test('text rejections are shown and envelopes, already shown by the request layer, are not', () => {
-    expect(rejectionText('请求失败')).toBe('请求失败');
-    expect(rejectionText({ code: 400, message: '验证码错误', data: null })).toBe('');
-  });
-
-  test.each([
-    [{ message: '发送成功', data: 'ignored' }, '发送成功'],
-    [{ message: '', data: '验证码已发送' }, '验证码已发送'],
-    [{ message: '', data: null }, ''],
-  ])('a sent code is announced as %j → %j', (res, expected) => {
-    expect(codeSentText(res)).toBe(expected);
-  });
-
   test.each([
     [
       { token: 'tok', id: 7 },

@@ -7,7 +7,6 @@ export const PHONE_INVALID = '手机号码为空或格式有误';
 export const CODE_INVALID = '验证码为空或格式有误';
 export const AGREE_REQUIRED = '请阅读并同意《用户协议》和《隐私协议》';
 export const COUNTDOWN_RUNNING = '倒计时结束后再发送';
-export const SENDING_CODE = '正在获取验证码';
 /** Shown when the server accepts a login but hands back no token to keep. */
 export const LOGIN_FAILED = '登录失败';
 
@@ -35,21 +34,6 @@ export function loginProblem(form: LoginForm, isAgree: boolean): string {
   if (!isSmsCode(form.captcha)) return CODE_INVALID;
   if (!isAgree) return AGREE_REQUIRED;
   return '';
-}
-
-/**
- * The text to toast for a failed call. Texts ("请求失败", "系统异常", the server's message) are
- * shown; an envelope has already been shown by the request layer, so it gives ''.
- */
-export function rejectionText(err: unknown): string {
-  return typeof err === 'string' ? err : '';
-}
-
-/** What a code request's reply says to the user: its message, else its data. */
-export function codeSentText(res: { message?: unknown; data?: unknown }): string {
-  const message = typeof res.message === 'string' ? res.message : '';
-  if (message) return message;
-  return typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data) : '';
 }
 
 /** The login a reply hands over, or null when it holds no token (nothing to sign in with). */

@@ -1,34 +1,18 @@
 // Changing the bound phone number: a code is sent to the new number, and the change is made only
 // when the server accepts that number with its code.
 import { ref } from 'vue';
-import { hideLoading, loading, push, toast } from '@/kit';
-import { registerVerify, updatePhone } from '@/api/user';
+import { push } from '@/kit';
+import { updatePhone } from '@/api/user';
 import { useAppStore } from '@/store';
 import { isMobile, isSmsCode } from '@/utils/validate';
 import { useSmsCountdown } from '@/utils/smsCountdown';
+import { rejectionText, say } from '@/utils/feedback';
 
 export const PHONE_INVALID = '手机号码为空或格式有误';
 export const CODE_INVALID = '验证码为空或格式有误';
 export const COUNTDOWN_RUNNING = '倒计时结束后再发送';
-export const SENDING_CODE = '正在获取验证码';
 export const SUCCESS_PAGE = '/pages/users/user_phone_Success/user_phone_Success';
 export const ME_TAB = '/pages/user/index';
-
-function say(title: string): void {
-  if (title) toast({ title, icon: 'none', duration: 2000 });
-}
-
-/** A text rejection is shown; an envelope was already shown by the request layer. */
-function rejectionText(err: unknown): string {
-  if (typeof err === 'string') return err;
-  return err instanceof Error ? err.message : '';
-}
-
-/** What a code request's reply says to the user: its message, else its data. */
-export function codeSentText(res: { message?: unknown; data?: unknown }): string {
-  if (typeof res.message === 'string' && res.message) return res.message;
-  return typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data) : '';
-}
 
 /** The first check the change fails, or '' when it may be sent. */
 export function changeProblem(phone: string, code: string): string {
@@ -41,26 +25,12 @@ export function usePhoneChange() {
   const phone = ref('');
   const code = ref('');
   const countdown = useSmsCountdown();
-  let sending = false;
   let submitting = false;
 
   async function getCode(): Promise<void> {
     if (!isMobile(phone.value)) return say(PHONE_INVALID);
     if (!countdown.canSend()) return say(COUNTDOWN_RUNNING);
-    if (sending) return;
-    sending = true;
-    loading({ title: SENDING_CODE });
-    try {
-      const res = await registerVerify(phone.value);
-      hideLoading();
-      say(codeSentText(res));
-      countdown.start();
-    } catch (err) {
-      hideLoading();
-      say(rejectionText(err));
-    } finally {
-      sending = false;
-    }
+    await countdown.send(phone.value);
   }
 
   async function submit(): Promise<void> {

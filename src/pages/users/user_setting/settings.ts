@@ -100,8 +100,3 @@ export function writeSwitch(on: boolean): void {
 export function appSettingsUrl(): string {
   return platform() === 'ios' ? 'app-settings:' : `package:${appPackageName()}`;
 }
-
-/** The text to toast for a failed call: texts are shown, envelopes the request layer has already shown. */
-export function rejectionText(err: unknown): string {
-  return typeof err === 'string' ? err : '';
-}
