@@ -31,7 +31,7 @@ export { setMidButtonHandler, setTabBarBadge, removeTabBarBadge, showTabBarRedDo
 export { rpx, rpxToPx } from './rpx';
 export { kitGlobal } from './global';
 export { toast, hideToast, modal, loading, hideLoading, actionSheet } from './ui';
-export { http } from './http';
+export { http, withQuery } from './http';
 export { storage } from './storage';
 export { events, PAGING_ERROR_EVENT } from './events';
 export type { Listener } from './events';

@@ -1,7 +1,7 @@
 // The router: the login guard that every navigation passes, and the double-press quit rule
 // for a back press at the bottom of the page stack.
 import type { NavGuard, NavTarget, PageEntry } from '@/kit/types';
-import { setBackBottomHandler, setNavGuard, toast, quitApp } from '@/kit';
+import { setBackBottomHandler, setNavGuard, toast, quitApp, withQuery } from '@/kit';
 import { rowOf } from '@/config/pages';
 import { useAppStore } from '@/store';
 
@@ -11,11 +11,7 @@ export const QUIT_WINDOW_MS = 1000;
 
 /** The login page's URL that stands in for a guarded target: its query plus `redirectTo`. */
 export function loginRedirectUrl(to: Pick<NavTarget, 'path' | 'query'>): string {
-  const query = { ...to.query, redirectTo: to.path };
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
-  return `${LOGIN_PATH}?${qs}`;
+  return withQuery(LOGIN_PATH, { ...to.query, redirectTo: to.path });
 }
 
 /** Decides one navigation; `isLogin` is read at the moment of the navigation. */

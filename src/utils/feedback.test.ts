@@ -14,6 +14,8 @@ describe('feedback', () => {
     ['a text', '请求失败', '请求失败'],
     ['an envelope the request layer showed', { code: 400, message: '验证码错误', data: null }, ''],
     ['an empty text', '', ''],
+    ['an error of the app', new Error('安装包已损坏'), '安装包已损坏'],
+    ['an error without a message', new Error(''), '操作失败'],
   ])('the rejection text of %s is %j', (_case, err, expected) => {
     expect(rejectionText(err)).toBe(expected);
   });

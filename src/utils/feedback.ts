@@ -9,10 +9,12 @@ export function say(title: string): void {
 
 /**
  * The text to toast for a failed call. Texts ("请求失败", "系统异常", the server's message) are
- * shown; an envelope has already been shown by the request layer, so it gives ''.
+ * shown; an envelope has already been shown by the request layer, so it gives ''. A fault of the
+ * app's own (an Error) is not left silent either.
  */
 export function rejectionText(err: unknown): string {
-  return typeof err === 'string' ? err : '';
+  if (typeof err === 'string') return err;
+  return err instanceof Error ? err.message || '操作失败' : '';
 }
 
 /** What a code request's reply says to the user: its message, else its data. */

@@ -4,7 +4,15 @@
 //
 // What the reader takes from the clipboard is outside input: an id is accepted only in its own
 // strict form and every query value is encoded, so a code can never add parameters to a route.
-import { getClipboard, modal, push, setClipboard, type ModalOptions, type ModalResult } from '@/kit';
+import {
+  getClipboard,
+  modal,
+  push,
+  setClipboard,
+  withQuery,
+  type ModalOptions,
+  type ModalResult,
+} from '@/kit';
 import { appName } from '@/config/pages';
 import { getShortUr } from '@/api/share';
 import { useAppStore } from '@/store';
@@ -96,11 +104,6 @@ export type ShareCodeHit =
 
 const DIGITS = /^\d+$/;
 const SHOWCASE_ID = /^(\d+)_(\d+)$/;
-
-function withQuery(path: string, query: Record<string, string>): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
-  return `${path}?${pairs.join('&')}`;
-}
 
 /** The page an item code opens, or null when its id is not in the kind's form. */
 function itemRoute(kind: ItemKind, id: string): string | null {

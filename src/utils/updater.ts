@@ -1,5 +1,5 @@
 // The update check: asks the server whether a newer app exists and opens the updater page.
-import { appVersion, platform, push } from '@/kit';
+import { appVersion, platform, push, withQuery } from '@/kit';
 import { AppVersion, type VersionRecord } from '@/api/public';
 import { Debounce } from './debounce';
 
@@ -32,11 +32,8 @@ export function versionPlatform(): 'android' | 'ios' {
 
 /** The updater page's address with every field of the record as a query value. */
 export function updaterUrl(record: VersionRecord): string {
-  const query = Object.entries(record)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&');
-  return query ? `${UPDATER_PAGE}?${query}` : UPDATER_PAGE;
+  const fields = Object.entries(record).filter(([, v]) => v !== null);
+  return withQuery(UPDATER_PAGE, Object.fromEntries(fields));
 }
 
 const openUpdater = Debounce((record: VersionRecord) => {

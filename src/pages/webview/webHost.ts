@@ -2,6 +2,7 @@
 // obeys, and whether its back button steps back inside the page.
 import { $config } from '@/config/app';
 import { rowOf } from '@/config/pages';
+import { withQuery } from '@/kit/http';
 
 /** The address to show in the frame: only web pages (http, https); null for anything else. */
 export function frameAddress(raw: string | undefined): string | null {
@@ -68,10 +69,7 @@ export function routeTarget(
 ): string | null {
   if (origin !== webOrigin) return null;
   if (!message.url.startsWith('/pages/') || rowOf(message.url)?.path !== message.url) return null;
-  const query = Object.entries(message.params)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
-  return query ? `${message.url}?${query}` : message.url;
+  return withQuery(message.url, message.params);
 }
 
 const HOME_PATHS: readonly string[] = ['/', '/pages/index/index_new'];
