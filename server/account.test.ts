@@ -1,20 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { MEMBER_UID, PLAIN_UID, seedUsers } from './data/users';
-import { accountTestRoutes, payPasswordMatches, storedPayPassword } from './routes/account';
-import { MAX_WRONG_TRIES } from './sms';
-import { resetState } from './state';
+import { MEMBER_UID, PLAIN_UID, seedUsers } from './account/seed';
+import { accountTestRoutes } from './account/routes';
+import { MAX_WRONG_TRIES } from './account/sms';
+import { payPasswordMatches, storedPayPassword } from './account/store';
+import { resetState } from './testmode/state';
 import { api, login, ORIGIN, type Reply } from './testing';
 
-const MEMBER_PHONE = seedUsers[0].phone;
-const PLAIN_PHONE = seedUsers[1].phone;
+const MEMBER_PHONE = seedUsers[0]!.phone;
+const PLAIN_PHONE = seedUsers[1]!.phone;
 const NEW_PHONE = '13912345678';
 const CODE = '123456';
 
 let smsLog: MockInstance<typeof console.log>;
 
-beforeEach(() => {
-  resetState();
+beforeEach(async () => {
+  await resetState();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-06-01T10:00:00'));
   smsLog = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -155,14 +156,17 @@ describe('the full record', () => {
   });
 
   test("is the token's user with the payment-password flag, the number and the avatar's full address", async () => {
-    expect((await fullRecord(login(MEMBER_UID))).data).toMatchObject({
+    expect((await fullRecord(await login(MEMBER_UID))).data).toMatchObject({
       id: MEMBER_UID,
       phone: MEMBER_PHONE,
       isSetPayPwd: true,
       nowMoney: '256.80',
       avatar: `${ORIGIN}/sample/avatar/1.svg`,
     });
-    expect((await fullRecord(login(PLAIN_UID))).data).toMatchObject({ id: PLAIN_UID, isSetPayPwd: false });
+    expect((await fullRecord(await login(PLAIN_UID))).data).toMatchObject({
+      id: PLAIN_UID,
+      isSetPayPwd: false,
+    });
   });
 });
 
@@ -177,7 +181,7 @@ describe('profile edit', () => {
   };
 
   test('stores the editable fields of the sent record and ignores every other field', async () => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     const before = (await fullRecord(token)).data;
     const sent = { ...before, ...edit, id: MEMBER_UID, phone: NEW_PHONE, vipFlag: 1, nowMoney: '9999.00' };
     expect((await post('user/edit', sent, token)).code).toBe(200);
@@ -186,11 +190,11 @@ describe('profile edit', () => {
       ...edit,
       nickname: '新名字',
     });
-    expect((await fullRecord(login(MEMBER_UID))).data).toMatchObject({ nickname: '沐禾旅人' });
+    expect((await fullRecord(await login(MEMBER_UID))).data).toMatchObject({ nickname: '沐禾旅人' });
   });
 
   test('keeps a birthday that is set', async () => {
-    const token = login(MEMBER_UID);
+    const token = await login(MEMBER_UID);
     expect((await post('user/edit', { ...edit, birthday: '2001-01-01' }, token)).code).toBe(200);
     expect((await fullRecord(token)).data).toMatchObject({ birthday: '1990-05-20', nickname: '新名字' });
   });
@@ -209,7 +213,7 @@ describe('profile edit', () => {
     ['a signature of 61 characters', { signature: 's'.repeat(61) }],
     ['an introduction of 501 characters', { content: 'c'.repeat(501) }],
   ])('refuses %s and changes nothing', async (_name, change) => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     const before = (await fullRecord(token)).data;
     const reply = await post('user/edit', { ...edit, ...change }, token);
     expect(reply.code).toBe(400);
@@ -218,7 +222,7 @@ describe('profile edit', () => {
   });
 
   test('accepts the first birthday up to today and an outside picture address', async () => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     const change = { birthday: '2025-06-01', avatar: 'https://img.example.com/a.png' };
     expect((await post('user/edit', change, token)).code).toBe(200);
     expect((await fullRecord(token)).data).toMatchObject(change);
@@ -227,7 +231,7 @@ describe('profile edit', () => {
 
 describe('account cancellation', () => {
   test('needs the code sent to the own bound number', async () => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     await sendCode(NEW_PHONE);
     expect(await post('user/cancel', { phone: NEW_PHONE, captcha: CODE }, token)).toMatchObject({
       code: 400,
@@ -240,9 +244,9 @@ describe('account cancellation', () => {
   });
 
   test('removes the account and ends all its logins, also once the number signs up again', async () => {
-    const token = login(PLAIN_UID);
-    const other = login(PLAIN_UID);
-    const member = login(MEMBER_UID);
+    const token = await login(PLAIN_UID);
+    const other = await login(PLAIN_UID);
+    const member = await login(MEMBER_UID);
     await sendCode(PLAIN_PHONE);
     expect((await post('user/cancel', { phone: PLAIN_PHONE, captcha: CODE }, token)).code).toBe(200);
     expect((await fullRecord(member)).code).toBe(200);
@@ -265,7 +269,7 @@ describe('account cancellation', () => {
 
 describe('phone change', () => {
   test('refuses a number bound to another account', async () => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     await sendCode(MEMBER_PHONE);
     expect(await post('user/update/phone', { phone: MEMBER_PHONE, captcha: CODE }, token)).toEqual({
       code: 400,
@@ -276,7 +280,7 @@ describe('phone change', () => {
   });
 
   test('binds the new number with the code sent to it, not one sent to the old number', async () => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     await sendCode(PLAIN_PHONE);
     expect((await post('user/update/phone', { phone: NEW_PHONE, captcha: CODE }, token)).code).toBe(400);
     await sendCode(NEW_PHONE);
@@ -287,24 +291,24 @@ describe('phone change', () => {
 
 describe('payment password', () => {
   test('is stored as a hash with the flag set, confirmed by the code to the bound number', async () => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     await sendCode(PLAIN_PHONE);
     expect(await post('user/payPwd/reset', { captcha: CODE, password: '258036' }, token)).toMatchObject({
       code: 200,
       data: true,
     });
     expect((await fullRecord(token)).data.isSetPayPwd).toBe(true);
-    const stored = storedPayPassword(PLAIN_UID);
+    const stored = await storedPayPassword(PLAIN_UID);
     expect(stored).toBeDefined();
     expect(JSON.stringify(stored)).not.toContain('258036');
-    expect(payPasswordMatches(PLAIN_UID, '258036')).toBe(true);
-    expect(payPasswordMatches(PLAIN_UID, '258037')).toBe(false);
+    expect(await payPasswordMatches(PLAIN_UID, '258036')).toBe(true);
+    expect(await payPasswordMatches(PLAIN_UID, '258037')).toBe(false);
   });
 
   test.each([['12345'], ['1234567'], ['12345a'], [123456]])(
     'refuses the password %s without using up the code',
     async (password) => {
-      const token = login(PLAIN_UID);
+      const token = await login(PLAIN_UID);
       await sendCode(PLAIN_PHONE);
       expect(await post('user/payPwd/reset', { captcha: CODE, password }, token)).toMatchObject({
         code: 400,
@@ -315,7 +319,7 @@ describe('payment password', () => {
   );
 
   test('refuses a code sent to another number', async () => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     await sendCode(NEW_PHONE);
     expect((await post('user/payPwd/reset', { captcha: CODE, password: '111111' }, token)).code).toBe(400);
     expect((await fullRecord(token)).data.isSetPayPwd).toBe(false);
@@ -427,7 +431,7 @@ describe('app version', () => {
     expect((await offer(body)).status).toBe(200);
     expect((await check('0.1.0')).data).toMatchObject({ updateStatus: true, ...body });
     expect((await check('1.2.0')).data).toEqual({ updateStatus: false });
-    resetState();
+    await resetState();
     expect((await check('0.1.0')).data).toEqual({ updateStatus: false });
   });
 

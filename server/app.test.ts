@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { createApp } from './app';
-import { createSession } from './auth';
-import { MEMBER_UID, PLAIN_UID } from './data/users';
-import { resetState } from './state';
+import { MEMBER_UID, PLAIN_UID } from './account/seed';
+import { createSession } from './account/store';
+import { resetState } from './testmode/state';
 
 const API = '/lmr_app_api/api/front/';
 
@@ -67,19 +67,19 @@ describe('the API', () => {
 
   test('a valid token gets that user and no one else', async () => {
     const member = await envelope(
-      await testApp.request(`${API}user`, { headers: { 'Authori-zation': createSession(MEMBER_UID) } }),
+      await testApp.request(`${API}user`, { headers: { 'Authori-zation': await createSession(MEMBER_UID) } }),
     );
     expect(member.code).toBe(200);
     expect(member.data).toMatchObject({ id: MEMBER_UID, vipFlag: 1, brokeragePrice: '128.50' });
     const plain = await envelope(
-      await testApp.request(`${API}user`, { headers: { 'Authori-zation': createSession(PLAIN_UID) } }),
+      await testApp.request(`${API}user`, { headers: { 'Authori-zation': await createSession(PLAIN_UID) } }),
     );
     expect(plain.data).toMatchObject({ id: PLAIN_UID, vipFlag: 0 });
   });
 
-  test('tokens are random, not derived from the user id', () => {
-    const a = createSession(MEMBER_UID);
-    const b = createSession(MEMBER_UID);
+  test('tokens are random, not derived from the user id', async () => {
+    const a = await createSession(MEMBER_UID);
+    const b = await createSession(MEMBER_UID);
     expect(a).not.toBe(b);
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
   });
@@ -180,7 +180,7 @@ describe('test mode', () => {
   );
 
   test('without test mode the test routes do not exist', async () => {
-    const token = createSession(MEMBER_UID);
+    const token = await createSession(MEMBER_UID);
     for (const path of ['/__test/reset', '/__test/login', '/__test/fail']) {
       expect((await plainApp.request(path, { method: 'POST', body: '{"uid":1}' })).status).toBe(404);
     }

@@ -4,22 +4,24 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
+import { HTTPException } from 'hono/http-exception';
+import { secureHeaders } from 'hono/secure-headers';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { accountRoutes, accountTestRoutes } from './account/routes';
+import { communityRoutes } from './community/routes';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { fail } from './envelope';
-import { accountRoutes, accountTestRoutes } from './routes/account';
-import { communityRoutes } from './routes/community';
-import { homeRoutes } from './routes/home';
-import { shareRoutes, webRootRoutes } from './routes/share';
-import { liveRoutes } from './routes/live';
-import { merchantRoutes } from './routes/merchant';
-import { payRoutes } from './routes/pay';
-import { publicRoutes } from './routes/public';
-import { sampleRoutes } from './routes/sample';
-import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './routes/test';
-import { ossRoutes, uploadRoutes } from './routes/upload';
-import { userRoutes } from './routes/user';
+import { homeRoutes } from './home/routes';
+import { BAD_PARAMS } from './input';
+import { liveRoutes } from './live/routes';
+import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
+import { publicRoutes } from './public/routes';
+import { sampleRoutes } from './sample/routes';
+import { shareRoutes, webRootRoutes } from './share/routes';
+import { shopRoutes } from './shop/routes';
+import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -28,35 +30,71 @@ export interface AppOptions {
   distDir?: string | null;
   /** Keys of the object storage and chat stand-ins; default from the environment. */
   services?: ServiceSettings;
+  /** Bytes of stored files one user may keep. */
+  objectQuotaBytes?: number;
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Largest JSON body of an API call; uploads have their own limit. */
+export const MAX_API_BODY = 32 * 1024;
+
+/**
+ * What pages of this server may load and run: only the app's own scripts (no inline script), its
+ * styles (the control kit sets inline styles), pictures and videos from anywhere the content points
+ * (users' addresses are http or https), web pages in the web page host, and no framing by others.
+ */
+const CSP = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'", 'http:', 'https:', 'ws:', 'wss:'],
+  frameSrc: ["'self'", 'http:', 'https:'],
+  workerSrc: ["'self'", 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'self'"],
+};
 
 export function createApp({
   testMode,
   distDir = 'dist',
   services = readServiceSettings(),
+  objectQuotaBytes,
 }: AppOptions): Hono {
   const app = new Hono();
+  app.use(
+    secureHeaders({
+      contentSecurityPolicy: CSP,
+      // Pictures and files are read by other origins too (they carry their own CORS headers).
+      crossOriginResourcePolicy: false,
+      // A route that sets its own policy (stored files) keeps it.
+      overwrite: false,
+    }),
+  );
   app.use(compress({ encoding: 'gzip' }));
 
   const api = new Hono();
+  const limit = bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail(413, '请求内容过大')) });
+  api.use((c, next) => (c.req.path === `${API_ROOT}${UPLOAD_PATH}` ? next() : limit(c, next)));
   if (testMode) api.use(plannedFailures);
+  const objectSettings = { ossSecret: services.ossSecret, quotaBytes: objectQuotaBytes };
   api.route('/', publicRoutes);
-  api.route('/', userRoutes);
   api.route('/', accountRoutes);
-  api.route('/', payRoutes);
-  api.route('/', merchantRoutes);
-  api.route('/', uploadRoutes(services));
+  api.route('/', shopRoutes);
+  api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', communityRoutes);
   api.route('/', shareRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
-  app.route('/oss', ossRoutes(services));
+  app.route('/oss', ossRoutes(objectSettings));
   app.route('/sample', sampleRoutes);
-  app.route('/', webRootRoutes);
+  app.route('/', webRootRoutes({ testMode }));
   if (testMode) app.route('/__test', testControlRoutes);
   if (testMode) app.route('/__test', accountTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
@@ -68,10 +106,13 @@ export function createApp({
   if (distDir !== null) mountStatic(app, resolve(distDir));
 
   app.onError((err, c) => {
+    const isApi = c.req.path.startsWith('/lmr_app_api/');
+    // A body that is not the JSON it claims to be.
+    if (err instanceof HTTPException && err.status === 400) {
+      return isApi ? c.json(fail(400, BAD_PARAMS)) : c.text('Bad Request', 400);
+    }
     console.error(err);
-    return c.req.path.startsWith('/lmr_app_api/')
-      ? c.json(fail(500, '系统异常'))
-      : c.text('Internal Server Error', 500);
+    return isApi ? c.json(fail(500, '系统异常')) : c.text('Internal Server Error', 500);
   });
   return app;
 }

@@ -1,8 +1,8 @@
-// Logins of the sample server: random tokens mapped to user ids, checked from the "Authori-zation" header.
-import { randomUUID } from 'node:crypto';
+// Logins of the sample server, checked from the "Authori-zation" header.
 import { createMiddleware } from 'hono/factory';
+import type { Context } from 'hono';
+import { uidOfToken } from './account/store';
 import { fail, LOGIN_CODE } from './envelope';
-import { state } from './state';
 
 export const TOKEN_HEADER = 'Authori-zation';
 
@@ -11,21 +11,15 @@ export interface AuthEnv {
   Variables: { uid: number };
 }
 
-/** Starts a session for the user and returns its token. */
-export function createSession(uid: number): string {
-  const token = randomUUID();
-  state.sessions.set(token, uid);
-  return token;
-}
-
-export function uidOfToken(token: string | undefined): number | undefined {
-  return token ? state.sessions.get(token) : undefined;
-}
-
 /** Lets the call through with `uid` set, or answers the login code. */
 export const requireLogin = createMiddleware<AuthEnv>(async (c, next) => {
-  const uid = uidOfToken(c.req.header(TOKEN_HEADER));
+  const uid = await uidOfToken(c.req.header(TOKEN_HEADER));
   if (uid === undefined) return c.json(fail(LOGIN_CODE, '请登录'));
   c.set('uid', uid);
   await next();
 });
+
+/** The viewer of a call that works logged out too: the token's user, or 0. */
+export async function viewerOf(c: Context): Promise<number> {
+  return (await uidOfToken(c.req.header(TOKEN_HEADER))) ?? 0;
+}

@@ -1,10 +1,14 @@
-// Settings of the sample server, read from the environment once at start-up.
+// Settings of the sample server, read from the environment.
 import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
 
 export const DEFAULT_PORT = 8080;
-export const DEFAULT_SMS_CODE = '123456';
 /** The chat application the sample server signs for, unless IM_SDK_APP_ID names another. */
 export const DEFAULT_IM_SDK_APP_ID = 1400000000;
+/** Days a login lasts unless SESSION_DAYS says otherwise. */
+export const DEFAULT_SESSION_DAYS = 30;
+/** Where the embedded database and the stored files live unless DATA_DIR says otherwise. */
+export const DEFAULT_DATA_DIR = '.data';
 
 /** Keys of the outside services the server stands in for. The secrets never leave the server. */
 export interface ServiceSettings {
@@ -16,20 +20,27 @@ export interface ServiceSettings {
   imSdkAppId: number;
 }
 
+/** Where the server keeps what users do. */
+export type DatabaseSetting =
+  /** A PostgreSQL server. */
+  | { kind: 'server'; url: string }
+  /** The embedded database in a folder. */
+  | { kind: 'folder'; dir: string }
+  /** An embedded database in memory (tests). */
+  | { kind: 'memory' };
+
 export interface ServerConfig extends ServiceSettings {
   port: number;
   /** State reset and the test-only routes are on. */
   testMode: boolean;
-  /** The SMS code the sample logins accept; printed on the console when a code is sent. */
-  smsCode: string;
   /** The built app to serve, or null to serve the API only (the dev setup, where Vite serves the app). */
   distDir: string | null;
 }
 
 /**
  * The service keys from OSS_SECRET, IM_SECRET and IM_SDK_APP_ID. A secret that is not set is made
- * afresh on every start rather than built in: what it signs (upload policies, chat signatures) lives
- * no longer than the logins it belongs to, which are lost on a restart anyway.
+ * afresh on every start rather than built in: a restart then only voids the upload policies and
+ * chat signatures handed out before it, which the app fetches again.
  */
 export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const appId = Number(env.IM_SDK_APP_ID);
@@ -40,12 +51,39 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
   };
 }
 
+/** Test mode is E2E=1 and nothing else: it lets anybody log in as anybody. */
+export function isTestMode(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.E2E === '1';
+}
+
+/** The fixed SMS code of SMS_CODE, or null: each code is then random. */
+export function fixedSmsCode(env: NodeJS.ProcessEnv = process.env): string | null {
+  return env.SMS_CODE || null;
+}
+
+/** How long a login lasts, in milliseconds. */
+export function sessionLifetimeMs(env: NodeJS.ProcessEnv = process.env): number {
+  const days = Number(env.SESSION_DAYS);
+  return (days > 0 && days <= 3650 ? days : DEFAULT_SESSION_DAYS) * 86_400_000;
+}
+
+/** The folder of the embedded database and the stored files. */
+export function dataDir(env: NodeJS.ProcessEnv = process.env): string {
+  return resolve(env.DATA_DIR || DEFAULT_DATA_DIR);
+}
+
+/** DATABASE_URL when set; else an in-memory database in test mode, the data folder otherwise. */
+export function databaseSetting(env: NodeJS.ProcessEnv = process.env): DatabaseSetting {
+  if (env.DATABASE_URL) return { kind: 'server', url: env.DATABASE_URL };
+  if (isTestMode(env)) return { kind: 'memory' };
+  return { kind: 'folder', dir: resolve(dataDir(env), 'db') };
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT);
   return {
     port: Number.isInteger(port) && port > 0 && port < 65536 ? port : DEFAULT_PORT,
-    testMode: env.E2E === '1' || env.NODE_ENV === 'test',
-    smsCode: env.SMS_CODE || DEFAULT_SMS_CODE,
+    testMode: isTestMode(env),
     distDir: env.NO_STATIC === '1' ? null : env.DIST_DIR || 'dist',
     ...readServiceSettings(env),
   };

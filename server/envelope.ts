@@ -1,16 +1,8 @@
 // The reply envelope of every API call. The app reads only the body, so envelopes go out with HTTP 200.
+import type { ApiResponse, PageResult } from '../src/api/request';
 
-export interface Envelope<T> {
-  code: number;
-  message: string;
-  data: T;
-}
-
-export interface PageResult<T> {
-  list: T[];
-  total: number;
-  totalPage: number;
-}
+export type Envelope<T> = ApiResponse<T>;
+export type { PageResult };
 
 /** The code the app takes as "not logged in". */
 export const LOGIN_CODE = 410000;
@@ -30,4 +22,9 @@ export function pageOf<T>(all: readonly T[], page: number, limit: number): PageR
     total: all.length,
     totalPage: Math.ceil(all.length / limit),
   };
+}
+
+/** A page of rows whose total was counted apart. */
+export function pageFrom<T>(list: T[], total: number, limit: number): PageResult<T> {
+  return { list, total, totalPage: Math.ceil(total / limit) };
 }

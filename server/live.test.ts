@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { MEMBER_UID, PLAIN_UID } from './data/users';
-import { resetState } from './state';
+import { MEMBER_UID, PLAIN_UID } from './account/seed';
+import { resetState } from './testmode/state';
 import { api, login, services } from './testing';
 
 beforeEach(() => resetState());
@@ -17,20 +17,22 @@ describe('chat login', () => {
   });
 
   test('the configuration gives the chat application id and nothing secret', async () => {
-    expect((await api('live/tuilive/config', { token: login(PLAIN_UID) })).data).toEqual({
+    expect((await api('live/tuilive/config', { token: await login(PLAIN_UID) })).data).toEqual({
       sdkAppID: 1400000000,
     });
   });
 
   test('the import check answers true', async () => {
-    expect((await api('tx/im/checkimport', { method: 'POST', token: login(PLAIN_UID) })).data).toBe(true);
+    expect((await api('tx/im/checkimport', { method: 'POST', token: await login(PLAIN_UID) })).data).toBe(
+      true,
+    );
   });
 
   test("the signature is for the token's user, valid for 7 days, and made with the secret it does not show", async () => {
     const before = Math.floor(Date.now() / 1000);
     const signs = await Promise.all(
       [MEMBER_UID, PLAIN_UID].map(
-        async (uid) => (await api<string>('live/get/Sign', { method: 'POST', token: login(uid) })).data,
+        async (uid) => (await api<string>('live/get/Sign', { method: 'POST', token: await login(uid) })).data,
       ),
     );
     expect(signs[0]).not.toBe(signs[1]);

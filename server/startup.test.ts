@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { MEMBER_UID, PLAIN_UID } from './data/users';
-import { resetState } from './state';
+import { MEMBER_UID, PLAIN_UID } from './account/seed';
+import { resetState } from './testmode/state';
 import { api, call, login, ORIGIN } from './testing';
 
 beforeEach(() => resetState());
@@ -21,7 +21,7 @@ describe('theme', () => {
     expect((await api('system/config/theme')).data).toEqual({ value: 3 });
     await setTheme('4');
     expect((await api('system/config/theme')).data).toEqual({ value: '4' });
-    resetState();
+    await resetState();
     expect((await api('system/config/theme')).data).toEqual({ value: 1 });
   });
 
@@ -58,7 +58,7 @@ describe('sample pictures', () => {
     [MEMBER_UID, '/sample/avatar/1.svg'],
     [PLAIN_UID, '/sample/avatar/2.svg'],
   ])('user %i has a served sample avatar as a full address', async (uid, path) => {
-    const avatar = (await api<{ avatar: string }>('user', { token: login(uid) })).data.avatar;
+    const avatar = (await api<{ avatar: string }>('user', { token: await login(uid) })).data.avatar;
     expect(avatar).toBe(`${ORIGIN}${path}`);
     expect((await call(path)).status).toBe(200);
   });
@@ -73,13 +73,13 @@ describe('sample pictures', () => {
 
 describe('token check', () => {
   test('a kept token is answered true while it is a login and false once it is not', async () => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     expect(await api('user/token/is/exist', { token })).toEqual({
       code: 200,
       message: 'success',
       data: true,
     });
-    resetState();
+    await resetState();
     expect(await api('user/token/is/exist', { token })).toEqual({
       code: 200,
       message: 'success',
@@ -106,7 +106,8 @@ describe('payment methods', () => {
   ])(
     'user %i gets the balance first, with the balance %s, then WeChat Pay and Alipay',
     async (uid, balance) => {
-      const methods = (await api<Record<string, unknown>[]>('pay/get/config', { token: login(uid) })).data;
+      const methods = (await api<Record<string, unknown>[]>('pay/get/config', { token: await login(uid) }))
+        .data;
       expect(methods.map((m) => m.value)).toEqual(['yue', 'weixin', 'alipay']);
       expect(methods.map((m) => m.userBalance)).toEqual([balance, undefined, undefined]);
       for (const m of methods) {
@@ -129,7 +130,7 @@ describe('merchant lists', () => {
       expect(first.code).toBe(200);
       expect(first.data.length).toBeGreaterThan(0);
       for (const kind of first.data) expect(Object.keys(kind).sort()).toEqual(['id', 'name']);
-      expect((await api(path, { token: login(MEMBER_UID) })).data).toEqual(first.data);
+      expect((await api(path, { token: await login(MEMBER_UID) })).data).toEqual(first.data);
     },
   );
 });

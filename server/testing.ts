@@ -1,7 +1,8 @@
 // Helpers of the server's tests: an app in test mode with known service keys, and call shortcuts.
 import { expect } from 'vitest';
+import { createSession } from './account/store';
 import { createApp } from './app';
-import { createSession, TOKEN_HEADER } from './auth';
+import { TOKEN_HEADER } from './auth';
 import type { ServiceSettings } from './config';
 
 export const API = '/lmr_app_api/api/front/';
@@ -43,4 +44,5 @@ export async function api<T = unknown>(
   return envelope<T>(await call(`${API}${path}`, init));
 }
 
-export const login = createSession;
+/** A login of the user: its token. */
+export const login = (uid: number): Promise<string> => createSession(uid);

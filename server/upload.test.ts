@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { crc32, inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MEMBER_UID, PLAIN_UID } from './data/users';
-import type { OssKey } from './oss';
-import { resetState } from './state';
+import { MEMBER_UID, PLAIN_UID } from './account/seed';
+import type { OssKey } from './objects/oss';
+import { resetState } from './testmode/state';
 import { api, call, login, ORIGIN } from './testing';
 
 beforeEach(() => resetState());
@@ -29,7 +29,7 @@ function apiUpload(file: File | null, token?: string) {
 }
 
 async function ossKey(uid: number): Promise<OssKey> {
-  return (await api<OssKey>('oss/key', { token: login(uid) })).data;
+  return (await api<OssKey>('oss/key', { token: await login(uid) })).data;
 }
 
 function ossPost(key: OssKey, objectKey: string, file: File, change: Partial<Record<string, string>> = {}) {
@@ -48,7 +48,7 @@ function ossPost(key: OssKey, objectKey: string, file: File, change: Partial<Rec
 
 describe('the API upload', () => {
   test('a picture is kept and served at the address the reply gives', async () => {
-    const reply = await apiUpload(fileOf('image/png', 'Me.PNG'), login(MEMBER_UID));
+    const reply = await apiUpload(fileOf('image/png', 'Me.PNG'), await login(MEMBER_UID));
     expect(reply.code).toBe(200);
     expect(reply.data).toMatchObject({ fileName: 'Me.PNG', extName: 'png', fileSize: PICTURE.length });
     expect(reply.data.url.startsWith(`${ORIGIN}/oss/`)).toBe(true);
@@ -59,7 +59,7 @@ describe('the API upload', () => {
   });
 
   test('two uploads of the same name get different addresses', async () => {
-    const token = login(MEMBER_UID);
+    const token = await login(MEMBER_UID);
     const a = await apiUpload(fileOf('image/png'), token);
     const b = await apiUpload(fileOf('image/png'), token);
     expect(a.data.url).not.toBe(b.data.url);
@@ -71,21 +71,21 @@ describe('the API upload', () => {
     ['a file without a type', fileOf('', 'x.png'), true, 400],
     ['no file', null, true, 400],
   ])('an upload with %s is refused', async (_name, file, signedIn, code) => {
-    const reply = await apiUpload(file, signedIn ? login(PLAIN_UID) : undefined);
+    const reply = await apiUpload(file, signedIn ? await login(PLAIN_UID) : undefined);
     expect(reply.code).toBe(code);
     expect(reply.data).toBeNull();
   });
 
   test('a file over 10 MB is refused and one of exactly 10 MB is kept', async () => {
-    const token = login(PLAIN_UID);
+    const token = await login(PLAIN_UID);
     const limit = 10 * 1024 * 1024;
     expect((await apiUpload(fileOf('video/mp4', 'v.mp4', new Uint8Array(limit + 1)), token)).code).toBe(400);
     expect((await apiUpload(fileOf('video/mp4', 'v.mp4', new Uint8Array(limit)), token)).code).toBe(200);
   });
 
   test('the reset forgets the uploads', async () => {
-    const { url } = (await apiUpload(fileOf('image/png'), login(MEMBER_UID))).data;
-    resetState();
+    const { url } = (await apiUpload(fileOf('image/png'), await login(MEMBER_UID))).data;
+    await resetState();
     expect((await call(new URL(url).pathname)).status).toBe(404);
   });
 });

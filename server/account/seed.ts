@@ -1,0 +1,46 @@
+// Sample accounts (a paying member and a plain user) and the guide authors, who write notes but
+// never log in here. They share the users' id sequence, so no new login can take an author's id.
+import type { Executor } from '../db/client';
+import { users } from './schema';
+
+export const MEMBER_UID = 1;
+export const PLAIN_UID = 2;
+export const GUIDE_UID = 3;
+export const SEA_UID = 4;
+
+type UserSeed = typeof users.$inferInsert & { id: number };
+
+export const seedUsers: readonly (UserSeed & { phone: string })[] = [
+  {
+    id: MEMBER_UID,
+    nickname: '沐禾旅人',
+    avatar: '/sample/avatar/1.svg',
+    sex: 1,
+    birthday: '1990-05-20',
+    signature: '在路上，遇见更好的风景',
+    content: '喜欢自驾和徒步，走过二十多个省份。',
+    phone: '13800000001',
+    vipFlag: 1,
+    vipType: 3,
+    vipEndTime: '2030-12-31 23:59:59',
+    brokeragePrice: '128.50',
+    nowMoney: '256.80',
+    isSetPayPwd: true,
+  },
+  {
+    id: PLAIN_UID,
+    nickname: '小禾',
+    avatar: '/sample/avatar/2.svg',
+    sex: 2,
+    phone: '13800000002',
+  },
+];
+
+const guides: readonly UserSeed[] = [
+  { id: GUIDE_UID, nickname: '山野行者', avatar: '/sample/avatar/1.svg', signature: '一年四季都在山里' },
+  { id: SEA_UID, nickname: '海边的风' },
+];
+
+export async function seedAccounts(tx: Executor): Promise<void> {
+  await tx.insert(users).values([...seedUsers, ...guides]);
+}

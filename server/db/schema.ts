@@ -1,0 +1,5 @@
+// Every table of the sample server, for the client and the migrations.
+export * from '../account/schema';
+export * from '../community/schema';
+export * from '../objects/schema';
+export * from '../shop/schema';

@@ -1,0 +1,42 @@
+// The one seeding step: the deterministic sample rows of every area, written on an empty database
+// and again at the test reset. Ids of the tables then continue past the seeded rows.
+import { sql } from 'drizzle-orm';
+import type { Executor } from './client';
+import { seedAccounts } from '../account/seed';
+import { seedCommunity } from '../community/seed';
+import { seedShop } from '../shop/seed';
+
+/** Tables whose ids come from a sequence. */
+const SEQUENCED = ['users', 'notes', 'reports', 'products'] as const;
+
+/** Every table, for the reset. */
+export const TABLES = [
+  'users',
+  'sessions',
+  'sms_codes',
+  'notes',
+  'note_likes',
+  'follows',
+  'reports',
+  'objects',
+  'products',
+] as const;
+
+export async function seedDatabase(tx: Executor): Promise<void> {
+  await seedAccounts(tx);
+  await seedCommunity(tx);
+  await seedShop(tx);
+  for (const table of SEQUENCED) {
+    await tx.execute(
+      sql.raw(
+        `select setval(pg_get_serial_sequence('${table}', 'id'), coalesce(max(id), 0) + 1, false) from ${table}`,
+      ),
+    );
+  }
+}
+
+/** Empties every table and writes the sample rows again, in one transaction. */
+export async function reseed(tx: Executor): Promise<void> {
+  await tx.execute(sql.raw(`truncate ${TABLES.join(', ')} restart identity cascade`));
+  await seedDatabase(tx);
+}

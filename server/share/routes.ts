@@ -1,0 +1,69 @@
+// Sharing: the short link that share codes carry, and the maker's web pages under the web root
+// "/shop_h5/" — the page a short link opens and a test page that talks to the app's web host.
+import { Hono } from 'hono';
+import { ok } from '../envelope';
+import { originOf } from '../origin';
+import { solidPng } from '../objects/png';
+
+export const WEB_ROOT = '/shop_h5';
+
+/** API routes, mounted under the API root. */
+export const shareRoutes = new Hono();
+
+// Every share code gets the web root's address; the app appends "/?spreadPid=<uid>" to it.
+shareRoutes.get('/share/short/url', (c) => c.json(ok(`${originOf(c)}${WEB_ROOT}`)));
+
+const HTML_HEADERS = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' };
+
+const LANDING = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>沐禾生活</title></head>
+<body style="font-family:sans-serif;text-align:center;padding-top:30vh;color:#333">
+<p>复制口令后打开沐禾生活App即可查看</p>
+</body></html>`;
+
+const PREVIEW_PICTURE = `data:image/png;base64,${solidPng(8, 8, [10, 184, 182]).toString('base64')}`;
+
+// A page for testing the app's web host: it builds its message from its own query (kind, and for
+// "route" the url and id, for "pages" the path) and posts it to the frame that holds it on load and
+// on each tap of its button. Query values only ever become JSON fields of the message, never markup.
+// The script is a file of its own: the pages' policy runs no inline script.
+const MESSAGES_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>消息测试</title></head>
+<body style="font-family:sans-serif;padding:16px">
+<p id="kind"></p>
+<button id="send" type="button">再发一次</button>
+<script src="messages.js"></script>
+</body></html>`;
+
+const MESSAGES_SCRIPT = `var q = new URLSearchParams(location.search);
+var kind = q.get('kind') || 'route';
+var messages = {
+  route: { action: 'route', url: q.get('url') || '/pages/goods/goods_details/index', params: { id: q.get('id') || '1' } },
+  pages: { action: 'pages', pages: q.get('pages') || '/pages/index/index_new' },
+  previewImage: { action: 'previewImage', code: ${JSON.stringify(PREVIEW_PICTURE)} }
+};
+var message = Object.prototype.hasOwnProperty.call(messages, kind) ? messages[kind] : null;
+document.getElementById('kind').textContent = message ? kind : '未知消息';
+function send() { if (message && window.parent !== window) window.parent.postMessage([message], '*'); }
+document.getElementById('send').addEventListener('click', send);
+send();
+`;
+
+/** Pages of the web root, mounted at "/" (before the built app's catch-all); the test page in test mode only. */
+export function webRootRoutes({ testMode }: { testMode: boolean }): Hono {
+  const routes = new Hono();
+  routes.get(`${WEB_ROOT}`, (c) => c.body(LANDING, 200, HTML_HEADERS));
+  routes.get(`${WEB_ROOT}/`, (c) => c.body(LANDING, 200, HTML_HEADERS));
+  if (testMode) {
+    routes.get(`${WEB_ROOT}/test/messages.html`, (c) => c.body(MESSAGES_PAGE, 200, HTML_HEADERS));
+    routes.get(`${WEB_ROOT}/test/messages.js`, (c) =>
+      c.body(MESSAGES_SCRIPT, 200, {
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      }),
+    );
+  }
+  return routes;
+}
