@@ -92,6 +92,7 @@ export const pagingQuery = z.object(paging());
 // Control characters (but line breaks and tabs), direction overrides and isolates, and halves of
 // surrogate pairs that have lost their other half: they garble or disguise what others read.
 const CONTROLS =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069\u061C]/g;
 const LONE_SURROGATES = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
