@@ -34,7 +34,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx tsx server/main.ts`,
     url: `http://localhost:${port}/`,
-    env: { PORT: String(port), E2E: '1', DIST_DIR: 'dist-e2e' },
+    // The flows type the fixed SMS code; the server keeps its data in memory in test mode.
+    env: { PORT: String(port), E2E: '1', DIST_DIR: 'dist-e2e', SMS_CODE: process.env.SMS_CODE ?? '123456' },
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
     stdout: 'ignore',

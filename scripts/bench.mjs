@@ -1,7 +1,7 @@
 // Performance figures (not a test): bundle sizes after a production build, and first paint in
 // Chromium with a 4x CPU slow-down. Prints the figures and the budgets beside them.
 import { execSync, spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -44,14 +44,65 @@ const assets = readdirSync(join(OUT, 'assets')).filter((f) => /^pkg-.*\.js$/.tes
 if (!assets.length) console.log('  (no page package has pages yet)');
 for (const f of assets.sort()) console.log(`  ${f.padEnd(48)} ${kib(gz('assets/' + f))}`);
 
+// The sample server on its embedded database, in a data folder of its own (port: BENCH_PORT).
+const port = Number(process.env.BENCH_PORT) || 4180;
+const DATA = '.bench/data';
+const HOME_FIRST = '/lmr_app_api/api/front/travel/note/recommend/list?limit=10&page=1';
+const serverEnv = (port) => ({
+  ...process.env,
+  PORT: String(port),
+  DIST_DIR: OUT,
+  DATA_DIR: DATA,
+  E2E: '',
+  DATABASE_URL: '',
+});
+
+/** Starts the server, asks the home tab's first request until it is answered; the times it took. */
+async function coldStart(port) {
+  const t0 = performance.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: serverEnv(port),
+    stdio: 'ignore',
+  });
+  try {
+    for (;;) {
+      const asked = performance.now();
+      try {
+        const res = await fetch(`http://localhost:${port}${HOME_FIRST}`);
+        if (res.ok) {
+          await res.json();
+          const now = performance.now();
+          return { total: now - t0, request: now - asked };
+        }
+      } catch {
+        /* not listening yet */
+      }
+      if (performance.now() - t0 > 60_000) throw new Error('the sample server did not start');
+      await sleep(20);
+    }
+  } finally {
+    await new Promise((done) => {
+      child.once('exit', done);
+      child.kill('SIGTERM');
+    });
+  }
+}
+
+rmSync(DATA, { recursive: true, force: true });
+const first = await coldStart(port);
+const cold = await coldStart(port);
+console.log("\n== Sample server on the embedded database (home tab's first request: travelogues)");
+console.log(`  first start, empty folder (create, migrate, seed) to answer  ${first.total.toFixed(0)} ms`);
+console.log(`  cold start to answer                                      ${cold.total.toFixed(0)} ms`);
+console.log(`  the first request itself after a cold start               ${cold.request.toFixed(0)} ms`);
+
 const chromiumPath = findChromium();
 if (!chromiumPath) {
   console.log('\n' + INSTALL_HINT);
   process.exit(0);
 }
-const port = 4180;
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), DIST_DIR: OUT },
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: serverEnv(port),
   stdio: 'ignore',
 });
 try {

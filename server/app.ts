@@ -49,7 +49,7 @@ const CSP = {
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
   mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  fontSrc: ["'self'", 'data:'],
+  fontSrc: ["'self'", 'data:', 'http:', 'https:'],
   connectSrc: ["'self'", 'http:', 'https:', 'ws:', 'wss:'],
   frameSrc: ["'self'", 'http:', 'https:'],
   workerSrc: ["'self'", 'blob:'],
