@@ -5,6 +5,7 @@ export {
   relaunch,
   switchTab,
   back,
+  openPage,
   currentPages,
   setNavGuard,
   setBackBottomHandler,

@@ -117,6 +117,7 @@ describe('page stack', () => {
     ['a push to a tab page', () => push(ME)],
     ['a redirect to a tab page', () => redirect(`${HOME}?a=1`)],
     ['a switch to a page that is not a tab', () => switchTab(VIP)],
+    // @ts-expect-error -- not a page of the app: refused at compile time, and by the kit at run time
     ['a push to a page outside the registry', () => push('/pages/nowhere/index')],
   ])('%s is refused and leaves the stack as it was', async (_label, go) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -5,6 +5,7 @@ import { http } from './http';
 import { storage } from './storage';
 import { platform, quitApp, systemInfo } from './device';
 import { useFakeKit, type FakeKit, type FakeKitHook } from './testing';
+import type { PageUrl } from './types';
 
 let kit: FakeKit;
 
@@ -135,9 +136,9 @@ describe('fake ui', () => {
 describe('fake stack', () => {
   test('follows push, redirect and back, and never pops the last page', async () => {
     kit.setPages(['/pages/index/index_new']);
-    await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5');
-    await redirect('/pages/order/confirm');
-    await push('/pages/order/pay');
+    await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5' as PageUrl);
+    await redirect('/pages/order/confirm' as PageUrl);
+    await push('/pages/order/pay' as PageUrl);
     expect(currentPages().map((p) => p.fullPath)).toEqual([
       '/pages/index/index_new',
       '/pages/order/confirm',
@@ -170,7 +171,7 @@ describe('fake stack', () => {
   });
 
   test('pages carry their decoded query', async () => {
-    await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5');
+    await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5' as PageUrl);
     expect(kit.pages[0].query).toEqual({ id: '3', from: '首页' });
   });
 });

@@ -7,6 +7,7 @@ import { swapUiImpl } from './ui';
 import { swapHttpImpl } from './http';
 import { swapStorageImpl } from './storage';
 import { platform, setPlatform, swapDeviceImpl } from './device';
+import { kitGlobal, type KitGlobal } from './global';
 import type {
   DownloadResult,
   HttpImpl,
@@ -63,6 +64,8 @@ export interface FakeKit {
   system: SystemInfo;
   /** Times quitApp was called. */
   quits: number;
+  /** Puts a stand-in with only the members a test needs on the kit's global object, until restore. */
+  stubGlobal<K extends keyof KitGlobal>(key: K, value: Partial<NonNullable<KitGlobal[K]>>): void;
   restore(): void;
 }
 
@@ -253,6 +256,7 @@ export function useFakeKit(): FakeKit {
   };
 
   /* ---------------------------------------------------------------- device */
+  const stubbed = new Set<keyof KitGlobal>();
   const clipboard = { text: '' };
   const system = defaultSystem();
   // The platform of the fake system is the kit's platform switch itself.
@@ -280,6 +284,11 @@ export function useFakeKit(): FakeKit {
     clipboard,
     system,
     quits: 0,
+    stubGlobal(key, value) {
+      stubbed.add(key);
+      // The stand-in answers only what the code under test calls; the rest is absent on purpose.
+      (kitGlobal as Record<string, unknown>)[key] = value;
+    },
     restore,
   };
 
@@ -300,6 +309,8 @@ export function useFakeKit(): FakeKit {
   setPlatform('web');
 
   function restore(): void {
+    for (const key of stubbed) delete (kitGlobal as Record<string, unknown>)[key];
+    stubbed.clear();
     swapNavImpl(null);
     swapUiImpl(null);
     swapHttpImpl(null);

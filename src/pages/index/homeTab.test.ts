@@ -2,20 +2,17 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { setPlatform } from '@/kit';
+import { setPlatform, type PageUrl } from '@/kit';
 import { swapLocationImpl, type LocationFix } from '@/kit/location';
 import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
 import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { USER_INFO_KEY } from '@/store/modules/app';
-import { LOGIN_PAGE } from '@/libs/login';
+import { paths } from '@/config/routes';
 import {
-  GOODS_DETAIL,
   LOGIN_DELAY,
-  MALL_FRONT,
   MEMBERS_ONLY,
   NOT_OPEN,
-  SELF_DRIVE_HUB,
   categories,
   distanceText,
   goodsDetailUrl,
@@ -26,6 +23,9 @@ import {
   useHomeTab,
   type HomeEntry,
 } from './homeTab';
+
+const { login: LOGIN_PAGE, mallFront: MALL_FRONT, selfDriveHub: SELF_DRIVE_HUB } = paths;
+const GOODS_DETAIL = '/pages/goods/goods_details/index';
 
 const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
@@ -87,7 +87,7 @@ const entry = (title: string): HomeEntry => [...categories, ...quickIcons].find(
 const callsTo = (path: string) => kit.http.calls.filter((c) => c.url === `${BASE}${path}`);
 
 describe('entry taps', () => {
-  test.each<[string, () => HomeEntry | string]>([
+  test.each<[string, () => HomeEntry | PageUrl]>([
     ['the search bar', () => '/pages/travelingByCar/citySearch'],
     ['自驾游', () => entry('自驾游')],
     ['电影票', () => entry('电影票')],

@@ -11,15 +11,15 @@ import { $util } from '@/utils/util';
 import { useAppStore } from '@/store';
 import { USER_INFO_KEY } from '@/store/modules/app';
 import { CreatInvitationPopup } from '@/utils/invitationPopup';
-import { ClipboardData } from '@/utils/shareCode';
+import { ClipboardData } from '@/features/community/shareCode';
 import HomePage from './index_new.vue';
 
 vi.mock('@/utils/invitationPopup', async (original) => ({
   ...(await original<typeof import('@/utils/invitationPopup')>()),
   CreatInvitationPopup: vi.fn(),
 }));
-vi.mock('@/utils/shareCode', async (original) => ({
-  ...(await original<typeof import('@/utils/shareCode')>()),
+vi.mock('@/features/community/shareCode', async (original) => ({
+  ...(await original<typeof import('@/features/community/shareCode')>()),
   ClipboardData: vi.fn(),
 }));
 

@@ -1,10 +1,10 @@
 // The rules of the agreement pages: titles by kind, the list of agreements, the agreement text as
 // shown, and the checks of the account cancellation.
+import type { PageUrl } from '@/kit';
 import { sanitizeHtml } from '@/utils/sanitize';
 import { isMobile, isSmsCode } from '@/utils/validate';
+import { routes } from '@/config/routes';
 
-export const AGREEMENT_PAGE = '/pages/goods/agreement_info/index';
-export const HOME_TAB = '/pages/index/index_new';
 
 /** The cancellation notice: the one kind whose page also cancels the account. */
 export const CANCEL_NOTICE = 'useraccountcancelnoticeinfo';
@@ -39,18 +39,9 @@ export function agreementTitle(from: string): string {
 }
 
 /** The agreement page of one kind. */
-export function agreementUrl(from: string): string {
-  return `${AGREEMENT_PAGE}?from=${encodeURIComponent(from)}`;
+export function agreementUrl(from: string): PageUrl {
+  return routes.agreement({ from });
 }
-
-/** The rows of the agreement list ("关于我们"), top to bottom. */
-export const AGREEMENT_RULES: readonly { label: string; from: string }[] = [
-  { label: '商户入驻协议', from: 'merincomminginfo' },
-  { label: '关于我们', from: 'aboutusinfo' },
-  { label: '资质证照', from: 'intelligentinfo' },
-  { label: '平台规则', from: 'platfromruleinfo' },
-  { label: '注销声明', from: CANCEL_NOTICE },
-];
 
 /**
  * The agreement's HTML from the reply's `data`, a JSON text {agreement}; null when the reply

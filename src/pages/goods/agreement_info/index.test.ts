@@ -24,14 +24,14 @@ const agreementReply = (html: string) => envelope(JSON.stringify({ agreement: ht
 
 let kit: FakeKit;
 let page: MountedPage | undefined;
-let timLogout: ReturnType<typeof vi.fn>;
+let timLogout: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   kit = useFakeKit();
   setActivePinia(createPinia());
   timLogout = vi.fn(async () => undefined);
-  kitGlobal.$tim = { logout: timLogout };
+  kit.stubGlobal('$tim', { logout: timLogout });
   kit.http.reply('GET', AGREEMENT, agreementReply('<p>注销须知</p>'));
   kit.http.reply('GET', USER, envelope({ id: 7, phone: PHONE, isSetPayPwd: false }));
 });

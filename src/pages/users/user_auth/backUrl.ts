@@ -1,7 +1,7 @@
 // Where the web authorisation return page sends the browser. The address comes from the query,
 // so anyone can write it: only a path of this app's own origin is followed.
-import { switchTab } from '@/kit';
-import { HOME_TAB } from '@/libs/login';
+import { openPage } from '@/kit';
+import { paths } from '@/config/routes';
 
 /**
  * The absolute address to go to for a `back_url` (URI-encoded twice), or null when it is not a
@@ -35,5 +35,5 @@ export const browser = {
 export function leaveTo(rawBackUrl: string | undefined): void {
   const url = safeBackUrl(rawBackUrl, browser.origin());
   if (url) browser.assign(url);
-  else void switchTab(HOME_TAB);
+  else openPage(paths.homeTab, 'switchTab');
 }

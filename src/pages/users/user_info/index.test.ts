@@ -151,7 +151,7 @@ describe('saving', () => {
 
   test('with only the avatar changed the whole record goes out, "保存成功" shows and the page goes back after 1 s', async () => {
     const updateMyProfile = vi.fn();
-    kitGlobal.$tim = { updateMyProfile };
+    kit.stubGlobal('$tim', { updateMyProfile });
     const upload = arrangeUpload('https://img.example.com/new.png');
     await open();
     await tap('.row-avatar');

@@ -4,7 +4,6 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { back, kitGlobal } from '@/kit';
 import { userEdit, type ProfileEdit } from '@/api/user';
 import { useAppStore, type UserInfo } from '@/store';
-import type { TimClient } from '@/libs/TimClient';
 import { rejectionText, say } from '@/utils/feedback';
 
 export const SEX_LABELS = ['未知', '男', '女', '保密'] as const;
@@ -83,7 +82,7 @@ export function useProfileSave() {
     done = true;
     say(SAVED);
     try {
-      (kitGlobal.$tim as TimClient | undefined)?.updateMyProfile(userInfo);
+      kitGlobal.$tim?.updateMyProfile(userInfo);
     } catch {
       // The chat profile is a courtesy: the app's own record is saved.
     }

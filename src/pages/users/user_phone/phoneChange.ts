@@ -3,6 +3,7 @@
 import { ref } from 'vue';
 import { push } from '@/kit';
 import { updatePhone } from '@/api/user';
+import { paths } from '@/config/routes';
 import { useAppStore } from '@/store';
 import { isMobile, isSmsCode } from '@/utils/validate';
 import { useSmsCountdown } from '@/utils/smsCountdown';
@@ -11,8 +12,6 @@ import { rejectionText, say } from '@/utils/feedback';
 export const PHONE_INVALID = '手机号码为空或格式有误';
 export const CODE_INVALID = '验证码为空或格式有误';
 export const COUNTDOWN_RUNNING = '倒计时结束后再发送';
-export const SUCCESS_PAGE = '/pages/users/user_phone_Success/user_phone_Success';
-export const ME_TAB = '/pages/user/index';
 
 /** The first check the change fails, or '' when it may be sent. */
 export function changeProblem(phone: string, code: string): string {
@@ -50,7 +49,7 @@ export function usePhoneChange() {
     useAppStore()
       .USERINFO()
       .catch(() => undefined);
-    await push(SUCCESS_PAGE);
+    await push(paths.phoneChanged);
   }
 
   return { phone, code, tips: countdown.tips, getCode, submit };

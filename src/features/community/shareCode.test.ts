@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { $config } from '@/config/app';
 import { useAppStore } from '@/store';
-import { CreatInvitationPopup } from './invitationPopup';
+import { CreatInvitationPopup } from '@/utils/invitationPopup';
 import { ClipboardData, ShareCode, parseShareCode, type ShareSubject } from './shareCode';
 
-vi.mock('./invitationPopup', () => ({ CreatInvitationPopup: vi.fn() }));
+vi.mock('@/utils/invitationPopup', () => ({ CreatInvitationPopup: vi.fn() }));
 
 const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const SHORT = 'https://s.example.com/Ab3';
