@@ -6,8 +6,8 @@ import { MAX_WRONG_TRIES } from './sms';
 import { resetState } from './state';
 import { api, login, ORIGIN, type Reply } from './testing';
 
-const MEMBER_PHONE = seedUsers[0].phone;
-const PLAIN_PHONE = seedUsers[1].phone;
+const MEMBER_PHONE = seedUsers[0]!.phone;
+const PLAIN_PHONE = seedUsers[1]!.phone;
 const NEW_PHONE = '13912345678';
 const CODE = '123456';
 

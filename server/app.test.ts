@@ -125,7 +125,7 @@ describe('test mode', () => {
     );
     const data = body.data as { list: { id: number }[]; total: number; totalPage: number };
     const ids = data.list.map((i) => i.id);
-    expect(ids).toEqual(range ? Array.from({ length: range[1] - range[0] + 1 }, (_, i) => range[0] + i) : []);
+    expect(ids).toEqual(range ? Array.from({ length: range[1]! - range[0]! + 1 }, (_, i) => range[0]! + i) : []);
     expect([data.total, data.totalPage]).toEqual([total, totalPage]);
   });
 

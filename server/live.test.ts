@@ -35,7 +35,7 @@ describe('chat login', () => {
     );
     expect(signs[0]).not.toBe(signs[1]);
     for (const [i, uid] of [MEMBER_UID, PLAIN_UID].entries()) {
-      const text = signs[i];
+      const text = signs[i]!;
       const decoded = Buffer.from(text, 'base64url').toString();
       for (const shown of [text, decoded]) expect(shown).not.toContain(services.imSecret);
       const { sdkAppID, userID, expire, sig } = JSON.parse(decoded) as Record<string, string | number>;

@@ -73,8 +73,8 @@ describe('note lists', () => {
     const all = await api<Page<Note>>('GET', `community/note/discover/list?page=1&limit=100`);
     expect(all.data.list.every((n) => n.auditStatus === 1)).toBe(true);
     expect(new Set(all.data.list.map((n) => n.type))).toEqual(new Set([1, 2, 10]));
-    expect(all.data.list[0].cover.startsWith(`${ORIGIN}/`)).toBe(true);
-    expect(all.data.list[0].image.split(',').every((p) => p.startsWith(`${ORIGIN}/`))).toBe(true);
+    expect(all.data.list[0]!.cover.startsWith(`${ORIGIN}/`)).toBe(true);
+    expect(all.data.list[0]!.image.split(',').every((p) => p.startsWith(`${ORIGIN}/`))).toBe(true);
   });
 
   test("the sample data shows every review and comment state on the author's own list", async () => {

@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 
 function header(i = 0): Record<string, string> {
-  return kit.http.calls[i].header ?? {};
+  return kit.http.calls[i]!.header ?? {};
 }
 
 describe('replies', () => {
@@ -192,7 +192,7 @@ describe('address, method and body', () => {
       data: { code: 200, message: '', data: [] },
     });
     await request.post('community/note/author/list/12');
-    expect(kit.http.calls[0].data).toEqual({});
+    expect(kit.http.calls[0]!.data).toEqual({});
   });
 
   test.each<[string, unknown, string]>([

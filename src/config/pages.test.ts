@@ -12,7 +12,7 @@ describe('page list', () => {
   });
 
   test('starts with the 16 main-package pages, the entry page first', () => {
-    expect(pages[0].path).toBe(entryPage);
+    expect(pages[0]!.path).toBe(entryPage);
     expect(pages.slice(0, 16).every((p) => p.package === 'main')).toBe(true);
     expect(count((p) => p.package === 'main')).toBe(16);
   });

@@ -78,7 +78,7 @@ export function setPageLoader(fn: PageLoader | null): void {
 
 /** Splits a URL into its path and its decoded query. */
 export function parseUrl(url: string): { path: string; query: Record<string, string>; search: string } {
-  const noHash = url.split('#')[0];
+  const noHash = url.split('#')[0] ?? '';
   const q = noHash.indexOf('?');
   const path = q < 0 ? noHash : noHash.slice(0, q);
   const search = q < 0 ? '' : noHash.slice(q + 1);
@@ -197,7 +197,7 @@ async function onPopState(state: unknown): Promise<void> {
   histDepth = 0;
   if (n > 1) closeTop(n - 1);
   else if (!backPressTakenBy(bottomPage)) backBottomHandler();
-  historyPush(stack[0]);
+  historyPush(stack[0] ?? bottomPage);
 }
 
 function backPressTakenBy(page: LivePage | undefined): boolean {

@@ -172,7 +172,7 @@ describe('fake stack', () => {
 
   test('pages carry their decoded query', async () => {
     await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5' as PageUrl);
-    expect(kit.pages[0].query).toEqual({ id: '3', from: '首页' });
+    expect(kit.pages[0]!.query).toEqual({ id: '3', from: '首页' });
   });
 });
 

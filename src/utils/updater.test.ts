@@ -80,8 +80,8 @@ describe('Updata', () => {
     setPlatform(running);
     kit.http.reply('GET', VERSION, envelope(newer));
     await Updata();
-    expect(kit.http.calls[0].url).toMatch(VERSION);
-    expect(kit.http.calls[0].data).toEqual({ platform: asked, version: appVersion() });
+    expect(kit.http.calls[0]!.url).toMatch(VERSION);
+    expect(kit.http.calls[0]!.data).toEqual({ platform: asked, version: appVersion() });
     vi.advanceTimersByTime(1000);
   });
 

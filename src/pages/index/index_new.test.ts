@@ -108,7 +108,7 @@ const texts = (selector: string) => view!.wrapper.findAll(selector).map((w) => w
 const callsTo = (path: string) => kit.http.calls.filter((c) => c.url === `${BASE}${path}`);
 
 async function tap(selector: string, index = 0): Promise<void> {
-  await view!.wrapper.findAll(selector)[index].trigger('click');
+  await view!.wrapper.findAll(selector)[index]!.trigger('click');
   await flushPromises();
 }
 

@@ -28,7 +28,7 @@ describe('login state', () => {
     store.LOGIN({ token: 'fresh' });
     kit.http.reply('GET', `${BASE}user`, ok);
     await request.get('user');
-    expect(kit.http.calls[0].header?.['Authori-zation']).toBe('fresh');
+    expect(kit.http.calls[0]!.header?.['Authori-zation']).toBe('fresh');
     expect(store.isLogin).toBe(true);
     expect(store.token).toBe('fresh');
   });
@@ -45,7 +45,7 @@ describe('login state', () => {
 
     kit.http.reply('GET', `${BASE}index`, ok);
     await request.get('index', {}, { noAuth: true });
-    expect(kit.http.calls[0].header).not.toHaveProperty('Authori-zation');
+    expect(kit.http.calls[0]!.header).not.toHaveProperty('Authori-zation');
 
     const after = restart();
     expect([after.isLogin, after.uid, after.userInfo]).toEqual([false, 0, {}]);

@@ -35,7 +35,7 @@ const TITLES: Readonly<Record<string, string>> = {
 const DEFAULT_TITLE = '用户隐私协议';
 
 export function agreementTitle(from: string): string {
-  return Object.hasOwn(TITLES, from) ? TITLES[from] : DEFAULT_TITLE;
+  return (Object.hasOwn(TITLES, from) ? TITLES[from] : undefined) ?? DEFAULT_TITLE;
 }
 
 /** The agreement page of one kind. */

@@ -45,9 +45,9 @@ const calls = (url: string) => kit.http.calls.filter((c) => c.url === url);
 const lastToast = () => kit.toasts.at(-1)?.title;
 
 async function fill(password: string, passwords: string, phoneCode: string): Promise<void> {
-  await inputs()[0].setValue(password);
-  await inputs()[1].setValue(passwords);
-  await inputs()[2].setValue(phoneCode);
+  await inputs()[0]!.setValue(password);
+  await inputs()[1]!.setValue(passwords);
+  await inputs()[2]!.setValue(phoneCode);
 }
 
 async function tap(selector: string): Promise<void> {

@@ -69,7 +69,7 @@ describe('the authorisation return page', () => {
     kit.http.reply('POST', `${BASE}user/web/auth`, envelope({ token: 't', id: 7 }));
     kit.http.reply('GET', `${BASE}user`, envelope({ id: 7 }));
     const assign = await open(twice('/pages/user/index'));
-    expect(kit.http.calls[0].data).toEqual({ code: 'c1', state: 's1' });
+    expect(kit.http.calls[0]!.data).toEqual({ code: 'c1', state: 's1' });
     expect(assign).toHaveBeenCalledWith(`${ORIGIN}/pages/user/index`);
     expect(kit.navigations).toEqual([]);
   });

@@ -66,7 +66,7 @@ async function tap(selector: string): Promise<void> {
 
 /** Taps the item of a picker column with this text. */
 async function pick(column: number, text: string): Promise<void> {
-  const col = page!.wrapper.findAll('.date-picker .van-picker-column')[column];
+  const col = page!.wrapper.findAll('.date-picker .van-picker-column')[column]!;
   const item = col.findAll('.van-picker-column__item').find((li) => li.text() === text);
   if (!item) throw new Error(`no "${text}" in column ${column}`);
   await item.trigger('click');
@@ -87,7 +87,7 @@ describe('sex row', () => {
   test('choosing "女" in the sex picker closes it, shows "女" and saves code 2', async () => {
     await open();
     await tap('.row-sex');
-    await page!.wrapper.findAll('.sex-picker .van-picker-column__item')[2].trigger('click');
+    await page!.wrapper.findAll('.sex-picker .van-picker-column__item')[2]!.trigger('click');
     await tap('.sex-picker .van-picker__confirm');
     expect(page!.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false);
     expect(fieldValue('.row-sex')).toBe('女');
@@ -121,9 +121,9 @@ describe('birthday row', () => {
     await open();
     await tap('.row-birthday');
     const years = page!.wrapper
-      .findAll('.date-picker .van-picker-column')[0]
+      .findAll('.date-picker .van-picker-column')[0]!
       .findAll('.van-picker-column__item');
-    expect(years[0].text()).toBe('1900');
+    expect(years[0]!.text()).toBe('1900');
     await pick(0, '1965');
     await pick(1, '07');
     await pick(2, '01');

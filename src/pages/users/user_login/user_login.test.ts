@@ -158,7 +158,7 @@ describe('login', () => {
       { phone: '13800138000', captcha: '123456', registerType: 'app' },
     ]);
     expect([store.token, store.uid, $Cache.get(LOGIN_STATUS)]).toEqual(['tok-7', 7, 'tok-7']);
-    expect(calls(`${BASE}user`)[0].header?.['Authori-zation']).toBe('tok-7');
+    expect(calls(`${BASE}user`)[0]!.header?.['Authori-zation']).toBe('tok-7');
     expect(store.userInfo).toEqual(user);
     expect(seenByOss).toEqual([user]);
     expect(refreshed).toHaveBeenCalledTimes(1);
