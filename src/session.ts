@@ -19,6 +19,13 @@ import { $Cache, BACK_URL } from '@/utils/cache';
 import { Debounce } from '@/utils/debounce';
 import { rejectionText, say } from '@/utils/feedback';
 
+declare module '@/kit/events' {
+  interface AppEvents {
+    /** A login was kept: pages that show the user refresh. */
+    refresher: [];
+  }
+}
+
 export const LOGIN_PROMPT_TITLE = '登录提示';
 export const LOGIN_PROMPT_TEXT = '登录以后可体验平台完整功能';
 /** The train pages' rail-account login. */

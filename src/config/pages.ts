@@ -1,6 +1,6 @@
 // The page registry: every page of the app in page-list order, with its window options,
 // route name and login flag. The kit draws title and tab bars from it and the router guards by it.
-import type { PageRow, TabBarConfig } from '@/kit/types';
+import type { PageRow, TabBarConfig } from '@/kit';
 
 export const appName = '沐禾生活';
 export const entryPage: PagePath = '/pages/boot_page/boot_page';

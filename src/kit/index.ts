@@ -31,11 +31,12 @@ export type { ScrollEvent, TitleButtonEvent } from './lifecycle';
 export { setMidButtonHandler, setTabBarBadge, removeTabBarBadge, showTabBarRedDot } from './tabbar';
 export { rpx, rpxToPx } from './rpx';
 export { kitGlobal } from './global';
+export type { KitGlobal } from './global';
 export { toast, hideToast, modal, loading, hideLoading, actionSheet } from './ui';
 export { http, withQuery } from './http';
 export { storage } from './storage';
 export { events, PAGING_ERROR_EVENT } from './events';
-export type { Listener } from './events';
+export type { AppEvents, EventBus, Listener } from './events';
 export {
   systemInfo,
   platform,
@@ -52,4 +53,19 @@ export {
   onAppHide,
 } from './device';
 export type * from './types';
-export { chooseImage, chooseVideo, previewImage } from './media';
+export { chooseImage, chooseVideo, previewImage, localFile, addLocalFile } from './media';
+export type { SizeType, SourceType } from './media';
+export { getLocation, getLocationAuth } from './location';
+export type { LocationFix, CoordType } from './location';
+export {
+  canvasToTempFilePath,
+  deleteSavedFile,
+  fileOf,
+  getSavedFileList,
+  photoLibraryStatus,
+  randomFileId,
+  saveImageToPhotosAlbum,
+  writeFile,
+} from './album';
+export type { AppFile, ExportableCanvas, PhotoLibraryStatus } from './album';
+export { default as KitRoot } from './shell/KitRoot.vue';

@@ -13,7 +13,7 @@ import {
   type PageUrl,
   type ToastIcon,
 } from '@/kit';
-import { chooseImage, chooseVideo, localFile, type SizeType, type SourceType } from '@/kit/media';
+import { chooseImage, chooseVideo, localFile, type SizeType, type SourceType } from '@/kit';
 import { ossUpload, type OssProgress, type OssResult } from '@/kit/plugins/oss';
 import {
   authorize,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { $config } from '@/config/app';
 import { LOGIN_STATUS } from '@/utils/cache';
-import * as api from './community';
+import * as api from '.';
 
 const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const page = { page: 2, limit: 10 } as const;
