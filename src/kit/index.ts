@@ -30,6 +30,7 @@ export {
 export type { ScrollEvent, TitleButtonEvent } from './lifecycle';
 export { setMidButtonHandler, setTabBarBadge, removeTabBarBadge, showTabBarRedDot } from './tabbar';
 export { rpx, rpxToPx } from './rpx';
+export { pageOrigin, leaveForAddress, frameBack } from './browser';
 export { kitGlobal } from './global';
 export type { KitGlobal } from './global';
 export { toast, hideToast, modal, loading, hideLoading, actionSheet } from './ui';

@@ -1,6 +1,6 @@
 // Where the web authorisation return page sends the browser. The address comes from the query,
 // so anyone can write it: only a path of this app's own origin is followed.
-import { openPage } from '@/kit';
+import { leaveForAddress, openPage, pageOrigin } from '@/kit';
 import { paths } from '@/config/routes';
 
 /**
@@ -27,8 +27,8 @@ export function safeBackUrl(raw: string | undefined, origin: string): string | n
 
 /** The browser's address bar (replaced in tests). */
 export const browser = {
-  origin: (): string => window.location.origin,
-  assign: (url: string): void => window.location.assign(url),
+  origin: (): string => pageOrigin(),
+  assign: (url: string): void => leaveForAddress(url),
 };
 
 /** Follows a safe `back_url`; anything else leads to the home tab. */
