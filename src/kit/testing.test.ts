@@ -81,6 +81,35 @@ describe('fake http', () => {
   });
 });
 
+describe('fake business server', () => {
+  const ROOT = 'https://api.example.com/lmr_app_api/api/front/';
+
+  test('answers an endpoint with its envelope, whatever the server root, and not a longer path', async () => {
+    kit.api.reply('GET', 'user', { id: 7 });
+    kit.api.reply('POST', 'user/edit', null, { code: 400, message: '昵称含敏感词', statusCode: 400 });
+    await expect(http.request({ url: `${ROOT}user` })).resolves.toMatchObject({
+      statusCode: 200,
+      data: { code: 200, message: '', data: { id: 7 } },
+    });
+    await expect(http.request({ url: `${ROOT}user/edit`, method: 'POST' })).resolves.toMatchObject({
+      statusCode: 400,
+      data: { code: 400, message: '昵称含敏感词', data: null },
+    });
+    await expect(http.request({ url: `${ROOT}user/info` })).rejects.toThrow(/unarranged/);
+    takeProblems();
+  });
+
+  test('lists the calls of one endpoint, and fails an endpoint like a lost network', async () => {
+    kit.api.reply('GET', /note\/\d+$/, { id: 1 });
+    kit.api.fail('GET', 'index');
+    await http.request({ url: `${ROOT}note/1` });
+    await http.request({ url: `${ROOT}note/2`, method: 'GET' });
+    await expect(http.request({ url: `${ROOT}index` })).rejects.toThrow(/request:fail/);
+    expect(kit.api.calls(/note\/\d+$/).map((c) => c.url)).toEqual([`${ROOT}note/1`, `${ROOT}note/2`]);
+    expect(kit.api.calls('index', 'POST')).toEqual([]);
+  });
+});
+
 describe('fake ui', () => {
   test('modals take the queued answers in order, then confirm', async () => {
     kit.answerModals({ confirm: false, cancel: true }, { confirm: false, cancel: false });

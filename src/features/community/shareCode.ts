@@ -88,7 +88,6 @@ export async function ShareCode(subject: ShareSubject): Promise<boolean> {
 
 /* ---------------------------------------------------------------- reading */
 
-
 export const MODAL_TITLES: Record<ItemKind, string> = {
   goodS: '识别到商品，是否跳转当前页面',
   discoverDetails: '识别到笔记，是否跳转当前页面',

@@ -5,7 +5,6 @@ import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/tes
 import { setPlatform } from '@/kit';
 import { swapLocationImpl } from '@/kit/location';
 import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { $util } from '@/utils/util';
 import { useAppStore } from '@/store';
@@ -24,12 +23,8 @@ vi.mock('@/features/community/shareCode', async (original) => ({
 }));
 
 const ROUTE = '/pages/index/index_new';
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
-const page = (list: unknown[]) => ({
-  statusCode: 200,
-  data: { code: 200, message: '', data: { list, total: list.length, totalPage: 1 } },
-});
+const page = (list: unknown[]) => ({ list, total: list.length, totalPage: 1 });
 
 const LINES = [
   { id: 1, url: '', name: '西湖环湖', desc: '一日游', distance: 0, playDays: 1 },
@@ -72,10 +67,10 @@ beforeEach(() => {
     altitude: null,
     speed: null,
   }));
-  kit.http.reply('GET', `${BASE}drive/home/list/line`, page(LINES));
-  kit.http.reply('GET', `${BASE}drive/home/list/pp`, page(SPOTS));
-  kit.http.reply('GET', `${BASE}products`, page(GOODS));
-  kit.http.reply('GET', `${BASE}travel/note/recommend/list`, page(NOTES));
+  kit.api.reply('GET', 'drive/home/list/line', page(LINES));
+  kit.api.reply('GET', 'drive/home/list/pp', page(SPOTS));
+  kit.api.reply('GET', 'products', page(GOODS));
+  kit.api.reply('GET', 'travel/note/recommend/list', page(NOTES));
 });
 
 afterEach(async () => {
@@ -105,7 +100,7 @@ async function open(): Promise<MountedPage> {
 }
 
 const texts = (selector: string) => view!.wrapper.findAll(selector).map((w) => w.text());
-const callsTo = (path: string) => kit.http.calls.filter((c) => c.url === `${BASE}${path}`);
+const callsTo = (path: string) => kit.api.calls(path);
 
 async function tap(selector: string, index = 0): Promise<void> {
   await view!.wrapper.findAll(selector)[index]!.trigger('click');

@@ -5,7 +5,6 @@ import { sanitizeHtml } from '@/utils/sanitize';
 import { isMobile, isSmsCode } from '@/utils/validate';
 import { routes } from '@/config/routes';
 
-
 /** The cancellation notice: the one kind whose page also cancels the account. */
 export const CANCEL_NOTICE = 'useraccountcancelnoticeinfo';
 /** The agreement behind the notice's link "《重要提醒》". */
