@@ -56,8 +56,6 @@ export {
 export type * from './types';
 export { chooseImage, chooseVideo, previewImage, localFile, addLocalFile } from './media';
 export type { SizeType, SourceType } from './media';
-export { getLocation, getLocationAuth } from './location';
-export type { LocationFix, CoordType } from './location';
 export {
   canvasToTempFilePath,
   deleteSavedFile,

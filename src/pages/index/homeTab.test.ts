@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { setPlatform, type PageUrl } from '@/kit';
-import { swapLocationImpl, type LocationFix } from '@/kit/location';
+import { swapLocationImpl, type LocationFix } from '@/kit/plugins/location';
 import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { USER_INFO_KEY } from '@/store/modules/app';

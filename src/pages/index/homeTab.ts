@@ -3,7 +3,7 @@
 // Every list is one page; a failed load keeps the list that was there.
 import { computed, ref, type Ref } from 'vue';
 import { hideLoading, loading, openPage, stopPullDownRefresh, type PageUrl } from '@/kit';
-import { getLocation, getLocationAuth } from '@/kit';
+import { getLocation, getLocationAuth } from '@/kit/plugins/location';
 import { useAppStore } from '@/store';
 import { $util } from '@/utils/util';
 import { authorizeUtils, type AuthPermission } from '@/utils/authorizeUtils';

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
 import { setPlatform } from '@/kit';
-import { swapLocationImpl } from '@/kit/location';
+import { swapLocationImpl } from '@/kit/plugins/location';
 import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { $util } from '@/utils/util';
