@@ -5,7 +5,7 @@ type Nav = 'push' | 'redirect' | 'relaunch' | 'switchTab';
 /** Navigates by code, as a page of the app would. */
 export async function nav(page: Page, type: Nav, url: string): Promise<void> {
   await page.evaluate(
-    ([t, u]) => (window as unknown as { __kit: Record<string, (u: string) => Promise<void>> }).__kit[t](u),
+    ([t, u]) => (window as unknown as { __kit: Record<Nav, (u: string) => Promise<void>> }).__kit[t](u),
     [type, url] as const,
   );
 }

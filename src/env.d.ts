@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_SDK_APP_ID?: string;
   /** "1" in end-to-end builds: routes without a page open a stateful probe page. */
   readonly VITE_KIT_PROBE?: string;
+  /** "1" in end-to-end builds only: the kit's test hook window.__kit. */
+  readonly VITE_KIT_TEST_HOOK?: string;
   /** Root of the business server; the page's own origin when unset. */
   readonly VITE_SERVER_ROOT?: string;
   /** Root of the maker's web pages; the page's own origin when unset. */

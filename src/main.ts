@@ -1,11 +1,13 @@
-// Start-up, in order: the store has restored the login when its module loads; then the chat
-// object, the router's guard, the app-wide objects and the root instance. Mounting runs the
-// launch handler; the kit then opens the entry page (or the page of a deep link).
+// Start-up, in order: the store has restored the login when its module loads; then the request
+// layer's login handler, the chat object, the router's guard, the app-wide objects and the root
+// instance. Mounting runs the launch handler; the kit then opens the entry page (or the page of
+// a deep link).
 import { createApp } from 'vue';
 import App from './App.vue';
 import { pinia, $store } from '@/store';
 import { installRouter } from '@/router';
 import { kitGlobal, startNav } from '@/kit';
+import { setLoginRequiredHandler } from '@/api/request';
 import { $config } from '@/config/app';
 import { $Cache } from '@/utils/cache';
 import { $util } from '@/utils/util';
@@ -15,6 +17,8 @@ import { globalData } from '@/appObject';
 import './styles/base.css';
 import './styles/themes.css';
 
+// 0. A call that finds no login, or is refused one, raises the login prompt ($util.toLogin).
+setLoginRequiredHandler(() => $util.toLogin());
 // 1. The chat object first: it signs in at once when a login is stored.
 kitGlobal.$tim = new TimClient(1);
 // 2. Every navigation from here on passes the login guard.

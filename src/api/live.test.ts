@@ -76,6 +76,6 @@ describe('the live interface', () => {
       data: { code: 200, message: '', data: null },
     });
     await live.liveDetail('1/../mine?x=1');
-    expect(kit.http.calls[0].url).toBe(`${BASE}live/detail/1%2F..%2Fmine%3Fx%3D1`);
+    expect(kit.http.calls[0]!.url).toBe(`${BASE}live/detail/1%2F..%2Fmine%3Fx%3D1`);
   });
 });

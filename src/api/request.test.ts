@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { PAGING_ERROR_EVENT, events } from '@/kit';
 import type { HttpMethod } from '@/kit/types';
 import { $config } from '@/config/app';
 import { useAppStore } from '@/store';
-import { $util } from '@/utils/util';
-import { request, type RequestOptions } from './request';
+import { loginRequired } from '@/session';
+import { request, setLoginRequiredHandler, type RequestOptions } from './request';
 
 const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const TOKEN = 'tok-1';
@@ -24,13 +24,14 @@ beforeEach(() => {
 });
 
 function header(i = 0): Record<string, string> {
-  return kit.http.calls[i].header ?? {};
+  return kit.http.calls[i]!.header ?? {};
 }
 
 describe('replies', () => {
-  let toLogin: MockInstance;
+  let toLogin: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
-    toLogin = vi.spyOn($util, 'toLogin').mockImplementation(() => {});
+    toLogin = vi.fn<() => void>();
+    setLoginRequiredHandler(toLogin);
     useAppStore().LOGIN({ token: TOKEN });
   });
 
@@ -191,7 +192,7 @@ describe('address, method and body', () => {
       data: { code: 200, message: '', data: [] },
     });
     await request.post('community/note/author/list/12');
-    expect(kit.http.calls[0].data).toEqual({});
+    expect(kit.http.calls[0]!.data).toEqual({});
   });
 
   test.each<[string, unknown, string]>([
@@ -239,7 +240,8 @@ describe('the login token', () => {
   });
 
   test('a call without noAuth while logged out prompts, rejects with "未登录" and sends nothing', async () => {
-    const toLogin = vi.spyOn($util, 'toLogin').mockImplementation(() => {});
+    const toLogin = vi.fn<() => void>();
+    setLoginRequiredHandler(toLogin);
     await expect(request.post('cart/save', { id: 1 })).rejects.toBe('未登录');
     expect(kit.http.calls).toHaveLength(0);
     expect(toLogin).toHaveBeenCalledTimes(1);
@@ -247,7 +249,10 @@ describe('the login token', () => {
 });
 
 describe('the login prompt of refused requests', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setLoginRequiredHandler(loginRequired);
+  });
   afterEach(() => {
     vi.runOnlyPendingTimers();
     vi.useRealTimers();

@@ -1,11 +1,20 @@
 // The request layer: every call to the business server goes through `request`. It builds the
 // address, attaches the login token read afresh from the cache, and turns the reply's envelope
-// code (never the HTTP status) into a resolved or rejected promise.
+// code (never the HTTP status) into a resolved or rejected promise. What a refused login leads
+// to (the login prompt) is registered at start-up, so this layer knows no store, page or $util.
 import { PAGING_ERROR_EVENT, events, http, toast } from '@/kit';
-import type { HttpMethod } from '@/kit/types';
+import type { HttpMethod } from '@/kit';
 import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
-import { $util } from '@/utils/util';
+
+let loginRequired: () => void = () => {
+  console.warn('[request] a call needs a login, and no login handler is registered');
+};
+
+/** What runs when a call finds no login or the server refuses it (start-up registers the prompt). */
+export function setLoginRequiredHandler(fn: () => void): void {
+  loginRequired = fn;
+}
 
 /** The body of every reply of the business server. */
 export interface ApiResponse<T = unknown> {
@@ -79,7 +88,7 @@ async function send<T>(
   const token = typeof stored === 'string' ? stored : '';
 
   if (!token && !noAuth) {
-    $util.toLogin();
+    loginRequired();
     return Promise.reject('未登录');
   }
 
@@ -106,13 +115,13 @@ async function send<T>(
 
   if (noVerify || body.code === 200) return body as ApiResponse<T>;
   if (LOGIN_CODES.has(body.code)) {
-    $util.toLogin();
+    loginRequired();
     return Promise.reject(body);
   }
   if (body.code === 500) {
     events.emit(PAGING_ERROR_EVENT);
     const message = typeof body.message === 'string' ? body.message : '';
-    if (message.includes(EXPIRED_TEXT)) $util.toLogin();
+    if (message.includes(EXPIRED_TEXT)) loginRequired();
     return Promise.reject(message || '系统异常');
   }
   if (body.message) toast({ title: String(body.message), icon: 'none', duration: 2000 });

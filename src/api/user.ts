@@ -1,6 +1,25 @@
 // The user interface of the business server.
 import { request, type ApiResponse } from './request';
-import type { UserInfo } from '@/store/modules/app';
+
+/** The signed-in user as the store holds it. */
+export interface UserInfo {
+  id: number;
+  nickname: string;
+  avatar: string;
+  /** 0 未知, 1 男, 2 女, 3 保密 */
+  sex: 0 | 1 | 2 | 3;
+  /** "yyyy-mm-dd", set once */
+  birthday: string;
+  signature: string;
+  content: string;
+  phone: string;
+  /** 1 member */
+  vipFlag: number;
+  /** 1 month, 2 quarter, 3 year */
+  vipType: number;
+  vipEndTime: string;
+  brokeragePrice: string;
+}
 
 /** The signed-in user's full record: the store's fields plus what account pages read. */
 export interface UserRecordAll extends UserInfo {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import type { CardRecord } from '@/utils/noteRoute';
+import type { CardRecord } from '@/features/community/noteRoute';
 import DiscoverList from './DiscoverList.vue';
 
 const note: CardRecord = {

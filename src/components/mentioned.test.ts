@@ -16,16 +16,16 @@ beforeEach(() => {
 
 test('each product shows its price when it has one, and "作者买过" when the author bought it', () => {
   const rows = mount(Mentioned, { props: { list } }).findAll('[data-test=mentioned-row]');
-  expect(rows[0].find('[data-test=price]').text()).toBe('￥89.00');
-  expect(rows[0].find('[data-test=bought]').exists()).toBe(true);
-  expect(rows[1].find('[data-test=price]').exists()).toBe(false);
-  expect(rows[1].find('[data-test=bought]').exists()).toBe(false);
-  expect(rows[1].text()).toContain('立即购买');
+  expect(rows[0]!.find('[data-test=price]').text()).toBe('￥89.00');
+  expect(rows[0]!.find('[data-test=bought]').exists()).toBe(true);
+  expect(rows[1]!.find('[data-test=price]').exists()).toBe(false);
+  expect(rows[1]!.find('[data-test=bought]').exists()).toBe(false);
+  expect(rows[1]!.text()).toContain('立即购买');
 });
 
 test('a row opens the product with the note it was found on; the close picture asks to close', async () => {
   const w = mount(Mentioned, { props: { list } });
-  await w.findAll('[data-test=mentioned-row]')[1].trigger('click');
+  await w.findAll('[data-test=mentioned-row]')[1]!.trigger('click');
   await w.find('[data-test=mentioned-close]').trigger('click');
   expect(kit.navigations).toEqual([
     { type: 'push', url: '/pages/goods/goods_details/index?id=202&noteId=1' },

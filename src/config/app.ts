@@ -1,7 +1,8 @@
 // The app's fixed configuration. The three roots are build settings; left unset, the app talks to
 // the origin it was served from (the sample server serves the app and its API on one port).
+import { pageOrigin } from '@/kit';
 
-const origin = typeof location === 'undefined' ? '' : location.origin;
+const origin = pageOrigin();
 
 function root(setting: string | undefined): string {
   return (setting || origin).replace(/\/+$/, '');

@@ -1,9 +1,9 @@
 // The page registry: every page of the app in page-list order, with its window options,
 // route name and login flag. The kit draws title and tab bars from it and the router guards by it.
-import type { PageRow, TabBarConfig } from '@/kit/types';
+import type { PageRow, TabBarConfig } from '@/kit';
 
 export const appName = '沐禾生活';
-export const entryPage = '/pages/boot_page/boot_page';
+export const entryPage: PagePath = '/pages/boot_page/boot_page';
 export const defaultTitle = 'lumaret';
 
 export const windowDefaults = {
@@ -34,15 +34,11 @@ export const kitProductName = 'App Kit';
 
 type PackageRow = Omit<PageRow, 'package'>;
 
-function inPackage(pkg: string, rows: PackageRow[]): PageRow[] {
-  return rows.map((row) => ({ ...row, package: pkg }));
-}
-
 // Page-list order: the main package first, then each page package in registry order.
 // One row a line, so the registry reads as a table.
 // prettier-ignore
-export const pages: PageRow[] = [
-  ...inPackage('main', [
+const registry = {
+  'main': [
     { path: '/pages/boot_page/boot_page', title: '', quit: true, ownBar: true, name: 'boot_page', aliasPath: '/' },
     { path: '/pages/index/index', title: '首页', ownBar: true, name: 'index' },
     { path: '/pages/index/index_new', title: '首页', tab: true, quit: true, ownBar: true, name: 'discover_index_new', window: { enablePullDownRefresh: true } },
@@ -59,11 +55,11 @@ export const pages: PageRow[] = [
     { path: '/pages/myInvitation/index', title: '我的邀请' },
     { path: '/pages/popularRankings/index', ownBar: true, window: { enablePullDownRefresh: true, onReachBottomDistance: 100 } },
     { path: '/pages/afoot/index', title: '功能暂未开通' },
-  ]),
-  ...inPackage('pages/order_addcart', [
+  ],
+  'pages/order_addcart': [
     { path: '/pages/order_addcart/order_addcart', title: '购物车', ownBar: true },
-  ]),
-  ...inPackage('pages/amap-demo', [
+  ],
+  'pages/amap-demo': [
     { path: '/pages/amap-demo/map-navsdkwx/index', title: '高德导航+持续定位+猎鹰轨迹' },
     { path: '/pages/amap-demo/map-navsdkwx/drive/one_navi', title: '驾车导航组件(一键导航)' },
     { path: '/pages/amap-demo/map-navsdkwx/drive/navi_drive', title: '驾车导航(自定义)', native: true },
@@ -82,8 +78,8 @@ export const pages: PageRow[] = [
     { path: '/pages/amap-demo/amap-kit/map/marker/marker', title: '圆角、圆和矩形marker', native: true },
     { path: '/pages/amap-demo/amap-kit/map/marker/smooth_move_marker', title: 'marker平滑移动', native: true },
     { path: '/pages/amap-demo/amap-kit/map/marker/smooth_track_play', title: '轨迹播放', native: true },
-  ]),
-  ...inPackage('pages/users', [
+  ],
+  'pages/users': [
     { path: '/pages/users/RebateWallet/index', title: '返利钱包', window: { enablePullDownRefresh: true, onReachBottomDistance: 20 } },
     { path: '/pages/users/RebateWithdrawal/index', title: '提现' },
     { path: '/pages/users/AlipayAccount/index', title: '账号管理' },
@@ -115,8 +111,8 @@ export const pages: PageRow[] = [
     { path: '/pages/users/user_authentication/user_authentication', title: '实名认证', native: true, name: 'user_authentication', Login: true },
     { path: '/pages/users/my_attention/my_attention', title: '关注' },
     { path: '/pages/users/change_Setting_password/change_Setting_password', title: '支付密码' },
-  ]),
-  ...inPackage('pages/order', [
+  ],
+  'pages/order': [
     { path: '/pages/order/order_Sold/order_Sold', title: '卖的订单', native: true, name: 'order_Sold', Login: true },
     { path: '/pages/order/order_Integral/order_Integral', title: '积分订单', native: true, name: 'order_Integral', Login: true },
     { path: '/pages/order/order_IntegralDetails/order_IntegralDetails', title: '订单详情', name: 'order_IntegralDetails', Login: true },
@@ -126,8 +122,8 @@ export const pages: PageRow[] = [
     { path: '/pages/order/order_logisticsPackages/order_logisticsPackages', title: '查看物流包裹' },
     { path: '/pages/order/order_goodsLogistics/order_goodsLogistics', title: '物流信息', name: 'order_goodsLogistics', Login: true },
     { path: '/pages/order/order_confirm/order_confirm', title: '提交订单', name: 'order_confirm', Login: true },
-  ]),
-  ...inPackage('pages/merchant', [
+  ],
+  'pages/merchant': [
     { path: '/pages/merchant/home/index', title: '商户首页', ownBar: true },
     { path: '/pages/merchant/application_record/index', title: '申请记录' },
     { path: '/pages/merchant/detail/index', title: '商户详情' },
@@ -137,14 +133,14 @@ export const pages: PageRow[] = [
     { path: '/pages/merchant/user_sgin/index', title: '签到' },
     { path: '/pages/merchant/user_sgin_list/index', title: '签到记录' },
     { path: '/pages/merchant/merchant_street/index', title: '店铺街' },
-  ]),
-  ...inPackage('pages/shop', [
+  ],
+  'pages/shop': [
     { path: '/pages/shop/Certification/Certification', title: '店铺认证' },
     { path: '/pages/shop/myShop/myShop', title: '我的小店', window: { onReachBottomDistance: 150 } },
     { path: '/pages/shop/ManageShop/ManageShop', title: '管理小店', window: { onReachBottomDistance: 150 } },
     { path: '/pages/shop/AllianceProducts/AllianceProducts', title: '', ownBar: true },
-  ]),
-  ...inPackage('pages/goods', [
+  ],
+  'pages/goods': [
     { path: '/pages/goods/goods_cate/index', title: '商品分类' },
     { path: '/pages/goods/goods_details/index', title: '商品详情', ownBar: true },
     { path: '/pages/goods/goods_list/index', title: '商品列表' },
@@ -179,12 +175,12 @@ export const pages: PageRow[] = [
     { path: '/pages/goods/apply_aftersale/index', title: '申请售后' },
     { path: '/pages/goods/aftersale_list/index', title: '售后订单' },
     { path: '/pages/goods/aftersale_details/aftersale_details', title: '售后订单' },
-  ]),
-  ...inPackage('pages/address', [
+  ],
+  'pages/address': [
     { path: '/pages/address/user_address_list/index', title: '地址管理', name: 'user_address_list', Login: true },
     { path: '/pages/address/user_address/index', title: '添加地址' },
-  ]),
-  ...inPackage('pages/activity', [
+  ],
+  'pages/activity': [
     { path: '/pages/activity/activity_Integral/activity_Integral', title: '积分夺宝', native: true, ownBar: true, name: 'activity_Integral', Login: true },
     { path: '/pages/activity/activity_IntegralDetails/activity_IntegralDetails', title: '积分夺宝', name: 'activity_IntegralDetails' },
     { path: '/pages/activity/activity_ClockIn/activity_ClockIn', title: '一元打卡', ownBar: true, name: 'activity_ClockIn', Login: true },
@@ -192,8 +188,8 @@ export const pages: PageRow[] = [
     { path: '/pages/activity/activity_lottery/activity_lottery', title: '十二生肖抽奖', ownBar: true, name: 'activity_lottery', Login: true },
     { path: '/pages/activity/activity_lotteryRecord/activity_lotteryRecord', title: '往期开奖', name: 'activity_lotteryRecord', Login: true },
     { path: '/pages/activity/activity_IntegralRecord/activity_IntegralRecord', title: '我的抽奖记录', native: true, name: 'activity_IntegralRecord', Login: true },
-  ]),
-  ...inPackage('pages/discover', [
+  ],
+  'pages/discover': [
     { path: '/pages/discover/discover_search_list/index', title: '搜索页面', native: true },
     { path: '/pages/discover/discover_type_list/index', title: '', native: true, name: 'content' },
     { path: '/pages/discover/discover_recommend/index', title: '为你推荐' },
@@ -208,8 +204,8 @@ export const pages: PageRow[] = [
     { path: '/pages/discover/discover_LiveRoom/discover_LiveRoom', title: '直播间', native: true, ownBar: true, name: 'discover_LiveRoom', Login: true, window: { noKeyboardToolbar: true } },
     { path: '/pages/discover/discover_LiveDetails/discover_LiveDetails', title: '直播详情', native: true, ownBar: true, name: 'discover_LiveDetails', Login: true },
     { path: '/pages/discover/discover_videoPoster/discover_videoPoster', title: '分享海报' },
-  ]),
-  ...inPackage('pages/message', [
+  ],
+  'pages/message': [
     { path: '/pages/message/message_list/message_list', title: '系统信息', name: 'message_list', Login: true },
     { path: '/pages/message/message_Chat/message_Chat', title: '加载中...', native: true, name: 'message_Chat', Login: true, window: { menuButton: true, keyboardResize: true } },
     { path: '/pages/message/message_details/message_details', title: '文章详情', name: 'message_details', Login: true },
@@ -225,8 +221,8 @@ export const pages: PageRow[] = [
     { path: '/pages/message/message_GroupCall/message_GroupCall', title: '群通话', native: true, ownBar: true },
     { path: '/pages/message/message_GroupCallDetails/message_GroupCallDetails', title: '群通话详情', native: true, ownBar: true },
     { path: '/pages/message/message_ChatDetails/message_ChatDetails', title: '聊天设置', native: true },
-  ]),
-  ...inPackage('pages/culturalTour', [
+  ],
+  'pages/culturalTour': [
     { path: '/pages/culturalTour/culturalTour', title: '', ownBar: true, name: 'culturalTour', Login: false },
     { path: '/pages/culturalTour/culturalTourDetail/culturalTourDetail', title: '', ownBar: true, name: 'culturalTourDetail', Login: false },
     { path: '/pages/culturalTour/entryTicket/entryTicket', title: '', ownBar: true, name: 'entryTicket', Login: false },
@@ -239,23 +235,23 @@ export const pages: PageRow[] = [
     { path: '/pages/culturalTour/hotTicket/hotTicket', title: '人气景点榜', name: 'hotTicket', Login: false },
     { path: '/pages/culturalTour/cultural_coupons/cultural_coupons', title: '优惠券' },
     { path: '/pages/culturalTour/get_coupons/get_coupons', title: '' },
-  ]),
-  ...inPackage('pages/index/index', [
+  ],
+  'pages/index/index': [
     { path: '/pages/index/index/index', title: '购物', ownBar: true, name: 'goods_index' },
     { path: '/pages/index/index/prefecture/prefecture', title: '9.9', ownBar: true, name: 'prefecture' },
     { path: '/pages/index/index/bannerInfo/index', title: '', ownBar: true, name: 'banner_info' },
     { path: '/pages/index/index/discover_list_note/discover_list_note', title: '', native: true },
-  ]),
-  ...inPackage('pages/ArrangeaTour/ArrangeaTourDetail', [
+  ],
+  'pages/ArrangeaTour/ArrangeaTourDetail': [
     { path: '/pages/ArrangeaTour/ArrangeaTourDetail/index', title: '约游', name: 'ArrangeaTourDetail' },
-  ]),
-  ...inPackage('pages/ContentDistribution', [
+  ],
+  'pages/ContentDistribution': [
     { path: '/pages/ContentDistribution/ContentDistribution', title: '发动态', name: 'ContentDistribution', Login: true },
     { path: '/pages/ContentDistribution/conentArrangeaTour', title: '约游', name: 'conentArrangeaTour', Login: true },
     { path: '/pages/ContentDistribution/conentTravelogue', title: '写游记', name: 'conentTravelogue', Login: true },
     { path: '/pages/ContentDistribution/mapSelect', title: '' },
-  ]),
-  ...inPackage('pages/hotelReservation', [
+  ],
+  'pages/hotelReservation': [
     { path: '/pages/hotelReservation/index', ownBar: true },
     { path: '/pages/hotelReservation/hotelSearchList/index', title: '查询酒店', name: 'hotelSearchList', Login: false },
     { path: '/pages/hotelReservation/hotelRoom/hotelRoom', title: '' },
@@ -263,8 +259,8 @@ export const pages: PageRow[] = [
     { path: '/pages/hotelReservation/payStatus/payStatus', title: '' },
     { path: '/pages/hotelReservation/orderList/orderList', title: '酒店订单' },
     { path: '/pages/hotelReservation/orderInfo/orderInfo', title: '', ownBar: true },
-  ]),
-  ...inPackage('pages/flight', [
+  ],
+  'pages/flight': [
     { path: '/pages/flight/index', title: '机票', ownBar: true },
     { path: '/pages/flight/list/index', title: '机票列表' },
     { path: '/pages/flight/detail/index', title: '机票详情', ownBar: true },
@@ -276,15 +272,15 @@ export const pages: PageRow[] = [
     { path: '/pages/flight/order/refund', title: '申请退票' },
     { path: '/pages/flight/order/refundDetail', title: '退票详情' },
     { path: '/pages/flight/order/change', title: '申请改签' },
-  ]),
-  ...inPackage('pages/cityList', [
+  ],
+  'pages/cityList': [
     { path: '/pages/cityList/index', title: '请选择城市' },
-  ]),
-  ...inPackage('pages/car', [
+  ],
+  'pages/car': [
     { path: '/pages/car/index', title: '我的车辆', ownBar: true },
     { path: '/pages/car/addCar', title: '我的车辆', ownBar: true },
-  ]),
-  ...inPackage('pages/train', [
+  ],
+  'pages/train': [
     { path: '/pages/train/index', title: '火车票', ownBar: true },
     { path: '/pages/train/list/index', title: '火车票列表' },
     { path: '/pages/train/create/result', title: '' },
@@ -295,8 +291,8 @@ export const pages: PageRow[] = [
     { path: '/pages/train/order/refund', title: '申请退票' },
     { path: '/pages/train/order/refundDetail', title: '退票详情' },
     { path: '/pages/train/order/change', title: '申请改签' },
-  ]),
-  ...inPackage('pages/selfDrivingTour', [
+  ],
+  'pages/selfDrivingTour': [
     { path: '/pages/selfDrivingTour/routeDetail/index', title: '线路详情', native: true, window: { onReachBottomDistance: 100 } },
     { path: '/pages/selfDrivingTour/scenicDetail/index', title: '景点详情', window: { onReachBottomDistance: 100 } },
     { path: '/pages/selfDrivingTour/editRoute/index', title: '修改线路', native: true },
@@ -308,13 +304,13 @@ export const pages: PageRow[] = [
     { path: '/pages/selfDrivingTour/tourOverview/index', title: '线路预览', native: true },
     { path: '/pages/selfDrivingTour/navigationPreview/index', title: '', native: true, ownBar: true },
     { path: '/pages/selfDrivingTour/navigation/index', title: '', native: true, ownBar: true },
-  ]),
-  ...inPackage('pages/scenicSpot', [
+  ],
+  'pages/scenicSpot': [
     { path: '/pages/scenicSpot/spotDirectory/index', title: '景点讲解目录' },
     { path: '/pages/scenicSpot/spotList/index', title: '城市讲解列表' },
     { path: '/pages/scenicSpot/spotDetail/index', title: '景点讲解详情', native: true },
-  ]),
-  ...inPackage('pages/travelingByCar', [
+  ],
+  'pages/travelingByCar': [
     { path: '/pages/travelingByCar/index', title: '自驾游' },
     { path: '/pages/travelingByCar/radarTravel', title: '自驾雷达', ownBar: true },
     { path: '/pages/travelingByCar/selectDeparturePlace', title: '选择出发地', native: true },
@@ -322,8 +318,8 @@ export const pages: PageRow[] = [
     { path: '/pages/travelingByCar/themeTraveling', title: '', ownBar: true, window: { transparentTitle: true } },
     { path: '/pages/travelingByCar/citySearch', title: '城市检索' },
     { path: '/pages/travelingByCar/cityRouteAttractions', title: '' },
-  ]),
-  ...inPackage('pages/concert-ticketing', [
+  ],
+  'pages/concert-ticketing': [
     { path: '/pages/concert-ticketing/concert-home/index', title: '演唱会列表' },
     { path: '/pages/concert-ticketing/concert-search/index' },
     { path: '/pages/concert-ticketing/concert-details/index', title: '演唱会详情' },
@@ -333,8 +329,17 @@ export const pages: PageRow[] = [
     { path: '/pages/concert-ticketing/add-viewers/index', title: '添加观看者' },
     { path: '/pages/concert-ticketing/purchase-status/index', title: '支付成功' },
     { path: '/pages/concert-ticketing/checkout/index', title: '结算' },
-  ]),
-];
+  ],
+} as const satisfies Record<string, readonly PackageRow[]>;
+
+/** Every page address of the app; a string outside this set does not compile where a page is meant. */
+export type PagePath = (typeof registry)[keyof typeof registry][number]['path'];
+/** A page address, with or without its query. */
+export type PageUrl = PagePath | `${PagePath}?${string}`;
+
+export const pages: readonly PageRow[] = Object.entries(registry).flatMap(([pkg, rows]) =>
+  rows.map((row): PageRow => ({ ...row, package: pkg })),
+);
 
 /** The 24 page-package roots in registry order ("main" is not among them). */
 export const packageRoots: string[] = [...new Set(pages.map((p) => p.package))].filter((p) => p !== 'main');
@@ -345,4 +350,10 @@ for (const p of pages) if (p.aliasPath) byPath.set(p.aliasPath, p);
 /** The registry row of a route path ("/pages/..." or an alias), or undefined. */
 export function rowOf(path: string): PageRow | undefined {
   return byPath.get(path.startsWith('/') ? path : '/' + path);
+}
+
+/** Whether a text from outside (a web page's message, a stored path) is a page address of the app. */
+export function isPageUrl(url: string): url is PageUrl {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return byPath.has(path) && path.startsWith('/pages/');
 }

@@ -1,5 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
-import { events, resetEvents } from './events';
+import { createEventBus } from './events';
+
+// The bus's rules hold for any event map; these two events stand for the app's.
+const events = createEventBus<{ cart: unknown[]; x: unknown[] }>();
+const resetEvents = () => events.reset();
 
 describe('events', () => {
   test('a listener hears every emit with its arguments until it is removed', () => {

@@ -20,7 +20,7 @@ function replyWith(body: string | null, init: ResponseInit = {}): void {
 async function sent(
   n = 0,
 ): Promise<{ url: string; method?: string; headers: Record<string, string>; body?: string }> {
-  const [url, init = {}] = fetchMock.mock.calls[n];
+  const [url, init = {}] = fetchMock.mock.calls[n]!;
   const body =
     init.body instanceof URLSearchParams ? init.body.toString() : (init.body as string | undefined);
   return {
@@ -159,7 +159,7 @@ describe('http.upload and http.download', () => {
       header: { 'content-type': 'x', 'Authori-zation': 't' },
     });
     expect(res.data).toEqual({ code: 200, data: { url: 'u' } });
-    const [, init] = fetchMock.mock.calls[0];
+    const [, init] = fetchMock.mock.calls[0]!;
     expect(init?.headers).toEqual({ 'Authori-zation': 't' });
     const form = init?.body as FormData;
     expect(form.get('model')).toBe('user');
@@ -182,6 +182,6 @@ describe('http.upload and http.download', () => {
       tempFilePath: 'blob:local/1',
     });
     expect(progress.at(-1)).toBe(100);
-    expect(await (create.mock.calls[0][0] as Blob).text()).toBe('0123456789');
+    expect(await (create.mock.calls[0]![0] as Blob).text()).toBe('0123456789');
   });
 });

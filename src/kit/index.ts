@@ -5,6 +5,7 @@ export {
   relaunch,
   switchTab,
   back,
+  openPage,
   currentPages,
   setNavGuard,
   setBackBottomHandler,
@@ -29,12 +30,14 @@ export {
 export type { ScrollEvent, TitleButtonEvent } from './lifecycle';
 export { setMidButtonHandler, setTabBarBadge, removeTabBarBadge, showTabBarRedDot } from './tabbar';
 export { rpx, rpxToPx } from './rpx';
+export { pageOrigin, leaveForAddress, frameBack } from './browser';
 export { kitGlobal } from './global';
+export type { KitGlobal } from './global';
 export { toast, hideToast, modal, loading, hideLoading, actionSheet } from './ui';
 export { http, withQuery } from './http';
 export { storage } from './storage';
 export { events, PAGING_ERROR_EVENT } from './events';
-export type { Listener } from './events';
+export type { AppEvents, EventBus, Listener } from './events';
 export {
   systemInfo,
   platform,
@@ -51,4 +54,17 @@ export {
   onAppHide,
 } from './device';
 export type * from './types';
-export { chooseImage, chooseVideo, previewImage } from './media';
+export { chooseImage, chooseVideo, previewImage, localFile, addLocalFile } from './media';
+export type { SizeType, SourceType } from './media';
+export {
+  canvasToTempFilePath,
+  deleteSavedFile,
+  fileOf,
+  getSavedFileList,
+  photoLibraryStatus,
+  randomFileId,
+  saveImageToPhotosAlbum,
+  writeFile,
+} from './album';
+export type { AppFile, ExportableCanvas, PhotoLibraryStatus } from './album';
+export { default as KitRoot } from './shell/KitRoot.vue';

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, markRaw, ref } from 'vue';
 import { back, push, redirect, relaunch, resetNav, setPageLoader, switchTab } from './nav';
+import type { PageUrl } from './types';
 import {
   onBackPress,
   onNavigationBarButtonTap,
@@ -123,7 +124,7 @@ describe('page lifecycle on the stack', () => {
     expect(log).toContain('becomeVipMember:hide');
   });
 
-  test.each([
+  test.each<[PageUrl, number]>([
     [RANKINGS, 100],
     [VIP, 50],
   ])('reach-bottom on %s fires within %i px of the end, once per arrival', async (route, distance) => {

@@ -96,18 +96,18 @@ describe('page stack', () => {
 
   test('switchTab closes every other page and keeps tab pages alive until a relaunch', async () => {
     await switchTab(HOME);
-    const homeId = currentPages()[0].id;
+    const homeId = currentPages()[0]!.id;
     await push(VIP);
     await switchTab(PLANS);
     expect(routes()).toEqual([PLANS]);
     await switchTab(HOME);
-    expect(currentPages()[0].id).toBe(homeId);
+    expect(currentPages()[0]!.id).toBe(homeId);
     expect(loads.filter((l) => l === HOME)).toHaveLength(1);
     await settle();
     expect(root!.findAll('.kit-page').map((p) => p.attributes('data-route'))).toEqual([HOME, PLANS]);
 
     await relaunch(HOME);
-    expect(currentPages()[0].id).not.toBe(homeId);
+    expect(currentPages()[0]!.id).not.toBe(homeId);
     expect(loads.filter((l) => l === HOME)).toHaveLength(2);
     await settle();
     expect(root!.findAll('.kit-page')).toHaveLength(1);
@@ -117,6 +117,7 @@ describe('page stack', () => {
     ['a push to a tab page', () => push(ME)],
     ['a redirect to a tab page', () => redirect(`${HOME}?a=1`)],
     ['a switch to a page that is not a tab', () => switchTab(VIP)],
+    // @ts-expect-error -- not a page of the app: refused at compile time, and by the kit at run time
     ['a push to a page outside the registry', () => push('/pages/nowhere/index')],
   ])('%s is refused and leaves the stack as it was', async (_label, go) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -128,8 +129,8 @@ describe('page stack', () => {
 
   test('the query reaches the page decoded, and the full path keeps it as given', async () => {
     await relaunch(`${VIP}?a=1&b=%E4%B8%AD&c=${encodeURIComponent('户外 & 露营')}`);
-    expect(currentPages()[0].query).toEqual({ a: '1', b: '中', c: '户外 & 露营' });
-    expect(currentPages()[0].fullPath).toBe(`${VIP}?a=1&b=%E4%B8%AD&c=${encodeURIComponent('户外 & 露营')}`);
+    expect(currentPages()[0]!.query).toEqual({ a: '1', b: '中', c: '户外 & 露营' });
+    expect(currentPages()[0]!.fullPath).toBe(`${VIP}?a=1&b=%E4%B8%AD&c=${encodeURIComponent('户外 & 露营')}`);
     expect(loads).toEqual([`${VIP} {"a":"1","b":"中","c":"户外 & 露营"}`]);
   });
 
@@ -154,12 +155,12 @@ describe('guard', () => {
     await switchTab(HOME);
     await switchTab(ME);
     expect(routes()).toEqual([HOME, PICK]);
-    expect(currentPages()[1].query).toEqual({ redirectTo: ME });
+    expect(currentPages()[1]!.query).toEqual({ redirectTo: ME });
 
-    const [toMe, fromHome] = seen[1];
+    const [toMe, fromHome] = seen[1]!;
     expect(toMe).toMatchObject({ type: 'switchTab', path: ME, row: { path: ME, tab: true } });
     expect(fromHome?.route).toBe(HOME);
-    expect(seen[2][0]).toMatchObject({ type: 'push', path: PICK, query: { redirectTo: ME } });
+    expect(seen[2]![0]).toMatchObject({ type: 'push', path: PICK, query: { redirectTo: ME } });
     expect(seen).toHaveLength(3);
   });
 
@@ -203,8 +204,8 @@ function fakeHistory(start: string): FakeHistory {
   const h: FakeHistory = {
     entries: [{ state: null, url: start }],
     index: 0,
-    location: () => h.entries[h.index].url,
-    url: () => h.entries[h.index].url,
+    location: () => h.entries[h.index]!.url,
+    url: () => h.entries[h.index]!.url,
     push(state, url) {
       h.entries.splice(h.index + 1);
       h.entries.push({ state, url });
@@ -217,7 +218,7 @@ function fakeHistory(start: string): FakeHistory {
       const to = Math.max(0, Math.min(h.entries.length - 1, h.index + delta));
       if (to === h.index) return;
       h.index = to;
-      setTimeout(() => listener?.(h.entries[h.index].state), 0);
+      setTimeout(() => listener?.(h.entries[h.index]!.state), 0);
     },
     userBack: () => h.go(-1),
     listen(fn) {
@@ -235,7 +236,7 @@ describe('history mirror', () => {
     const hist = fakeHistory(`${VIP}?x=1`);
     await startNav(hist);
     expect(routes()).toEqual([VIP]);
-    expect(currentPages()[0].query).toEqual({ x: '1' });
+    expect(currentPages()[0]!.query).toEqual({ x: '1' });
     expect(guard).toHaveBeenCalledWith(expect.objectContaining({ type: 'relaunch', path: VIP }), undefined);
     expect(hist.entries.map((e) => e.url)).toEqual([`${VIP}?x=1`, `${VIP}?x=1`]);
     expect(hist.index).toBe(1);

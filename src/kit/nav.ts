@@ -4,7 +4,7 @@
 // phone's back gesture is a back press, and a back press at the bottom reaches the router.
 import { shallowReactive, shallowReadonly, type Component } from 'vue';
 import { entryPage, rowOf } from '@/config/pages';
-import type { NavGuard, NavImpl, NavTarget, NavType, PageEntry, PageRow } from './types';
+import type { NavGuard, NavImpl, NavTarget, NavType, PageEntry, PageRow, PageUrl } from './types';
 import { loadPage, preloadMainPackage, type PageLoader } from './pages-loader';
 import { backPressTaken, contextOf } from './lifecycle';
 import { kitGlobal } from './global';
@@ -78,7 +78,7 @@ export function setPageLoader(fn: PageLoader | null): void {
 
 /** Splits a URL into its path and its decoded query. */
 export function parseUrl(url: string): { path: string; query: Record<string, string>; search: string } {
-  const noHash = url.split('#')[0];
+  const noHash = url.split('#')[0] ?? '';
   const q = noHash.indexOf('?');
   const path = q < 0 ? noHash : noHash.slice(0, q);
   const search = q < 0 ? '' : noHash.slice(q + 1);
@@ -197,7 +197,7 @@ async function onPopState(state: unknown): Promise<void> {
   histDepth = 0;
   if (n > 1) closeTop(n - 1);
   else if (!backPressTakenBy(bottomPage)) backBottomHandler();
-  historyPush(stack[0]);
+  historyPush(stack[0] ?? bottomPage);
 }
 
 function backPressTakenBy(page: LivePage | undefined): boolean {
@@ -314,17 +314,27 @@ export function swapNavImpl(next: NavImpl | null): void {
   impl = next ?? realNav;
 }
 
-export function push(url: string): Promise<void> {
+export function push(url: PageUrl): Promise<void> {
   return impl.push(url);
 }
-export function redirect(url: string): Promise<void> {
+export function redirect(url: PageUrl): Promise<void> {
   return impl.redirect(url);
 }
-export function relaunch(url: string): Promise<void> {
+export function relaunch(url: PageUrl): Promise<void> {
   return impl.relaunch(url);
 }
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: PageUrl): Promise<void> {
   return impl.switchTab(url);
+}
+/**
+ * Opens a page from code (a tap, a timer, a dialog's answer). A refused navigation is logged here,
+ * once, instead of at every caller; the promise settles when the page shows and never rejects,
+ * so a caller may wait for it or not.
+ */
+export function openPage(url: PageUrl, type: NavType = 'push'): Promise<void> {
+  return impl[type](url).catch((error: unknown) => {
+    console.error(`[kit] ${type} to "${url}" failed`, error);
+  });
 }
 export function back(delta = 1): Promise<void> {
   return impl.back(delta);
@@ -378,19 +388,23 @@ export async function startNav(history?: HistoryPort): Promise<void> {
     if (pendingGo) pendingGo(state);
     else void serial(() => onPopState(state));
   });
-  (window as unknown as { __kit: unknown }).__kit = {
-    push,
-    redirect,
-    relaunch,
-    switchTab,
-    back,
-    currentPages,
-    global: kitGlobal,
-  };
+  // The end-to-end suite drives the app through this hook; the setting is fixed at build time, so
+  // every other build leaves the hook, and this code, out.
+  if (import.meta.env.VITE_KIT_TEST_HOOK === '1') {
+    (window as unknown as { __kit: unknown }).__kit = {
+      push,
+      redirect,
+      relaunch,
+      switchTab,
+      back,
+      currentPages,
+      global: kitGlobal,
+    };
+  }
 
   const deepLink = rowOf(parseUrl(here).path) !== undefined;
   try {
-    await realNav.relaunch(deepLink ? here : entryPage);
+    await serial(() => navigate('relaunch', deepLink ? here : entryPage, 0));
   } catch {
     await realNav.relaunch(entryPage);
   }

@@ -5,6 +5,7 @@ import { http } from './http';
 import { storage } from './storage';
 import { platform, quitApp, systemInfo } from './device';
 import { useFakeKit, type FakeKit, type FakeKitHook } from './testing';
+import type { PageUrl } from './types';
 
 let kit: FakeKit;
 
@@ -80,6 +81,35 @@ describe('fake http', () => {
   });
 });
 
+describe('fake business server', () => {
+  const ROOT = 'https://api.example.com/lmr_app_api/api/front/';
+
+  test('answers an endpoint with its envelope, whatever the server root, and not a longer path', async () => {
+    kit.api.reply('GET', 'user', { id: 7 });
+    kit.api.reply('POST', 'user/edit', null, { code: 400, message: '昵称含敏感词', statusCode: 400 });
+    await expect(http.request({ url: `${ROOT}user` })).resolves.toMatchObject({
+      statusCode: 200,
+      data: { code: 200, message: '', data: { id: 7 } },
+    });
+    await expect(http.request({ url: `${ROOT}user/edit`, method: 'POST' })).resolves.toMatchObject({
+      statusCode: 400,
+      data: { code: 400, message: '昵称含敏感词', data: null },
+    });
+    await expect(http.request({ url: `${ROOT}user/info` })).rejects.toThrow(/unarranged/);
+    takeProblems();
+  });
+
+  test('lists the calls of one endpoint, and fails an endpoint like a lost network', async () => {
+    kit.api.reply('GET', /note\/\d+$/, { id: 1 });
+    kit.api.fail('GET', 'index');
+    await http.request({ url: `${ROOT}note/1` });
+    await http.request({ url: `${ROOT}note/2`, method: 'GET' });
+    await expect(http.request({ url: `${ROOT}index` })).rejects.toThrow(/request:fail/);
+    expect(kit.api.calls(/note\/\d+$/).map((c) => c.url)).toEqual([`${ROOT}note/1`, `${ROOT}note/2`]);
+    expect(kit.api.calls('index', 'POST')).toEqual([]);
+  });
+});
+
 describe('fake ui', () => {
   test('modals take the queued answers in order, then confirm', async () => {
     kit.answerModals({ confirm: false, cancel: true }, { confirm: false, cancel: false });
@@ -135,9 +165,9 @@ describe('fake ui', () => {
 describe('fake stack', () => {
   test('follows push, redirect and back, and never pops the last page', async () => {
     kit.setPages(['/pages/index/index_new']);
-    await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5');
-    await redirect('/pages/order/confirm');
-    await push('/pages/order/pay');
+    await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5' as PageUrl);
+    await redirect('/pages/order/confirm' as PageUrl);
+    await push('/pages/order/pay' as PageUrl);
     expect(currentPages().map((p) => p.fullPath)).toEqual([
       '/pages/index/index_new',
       '/pages/order/confirm',
@@ -170,8 +200,8 @@ describe('fake stack', () => {
   });
 
   test('pages carry their decoded query', async () => {
-    await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5');
-    expect(kit.pages[0].query).toEqual({ id: '3', from: '首页' });
+    await push('/pages/goods/detail?id=3&from=%E9%A6%96%E9%A1%B5' as PageUrl);
+    expect(kit.pages[0]!.query).toEqual({ id: '3', from: '首页' });
   });
 });
 

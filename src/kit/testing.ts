@@ -7,6 +7,7 @@ import { swapUiImpl } from './ui';
 import { swapHttpImpl } from './http';
 import { swapStorageImpl } from './storage';
 import { platform, setPlatform, swapDeviceImpl } from './device';
+import { kitGlobal, type KitGlobal } from './global';
 import type {
   DownloadResult,
   HttpImpl,
@@ -57,13 +58,49 @@ export interface FakeKit {
     fail(method: HttpMethod, url: string | RegExp): void;
     uploads: UploadRequest[];
   };
+  /**
+   * The business server as the request layer calls it: `path` is the endpoint relative to
+   * "/api/front/" (exact, with its own query if it has one, or a RegExp on that part).
+   */
+  api: {
+    /** Answers the endpoint with the envelope {code, message, data} (code 200 unless given). */
+    reply(method: HttpMethod, path: string | RegExp, data: unknown, opts?: ApiReplyOptions): void;
+    /** Calls of the endpoint get no reply: they reject as on a lost network. */
+    fail(method: HttpMethod, path: string | RegExp): void;
+    /** The calls made to the endpoint, oldest first. */
+    calls(path: string | RegExp, method?: HttpMethod): HttpRequest[];
+  };
   storage: Map<string, unknown>;
   clipboard: { text: string };
   /** What systemInfo() answers; change it freely. Its platform is the kit's platform switch. */
   system: SystemInfo;
   /** Times quitApp was called. */
   quits: number;
+  /** Puts a stand-in with only the members a test needs on the kit's global object, until restore. */
+  stubGlobal<K extends keyof KitGlobal>(key: K, value: Partial<NonNullable<KitGlobal[K]>>): void;
   restore(): void;
+}
+
+export interface ApiReplyOptions {
+  code?: number;
+  message?: string;
+  /** The HTTP status (the request layer reads the envelope, not this). */
+  statusCode?: number;
+}
+
+/** The part of a call's URL after "/api/front/", or null for a call elsewhere. */
+function endpointOf(url: string): string | null {
+  const at = url.indexOf(API_ROOT);
+  return at < 0 ? null : url.slice(at + API_ROOT.length);
+}
+const API_ROOT = '/api/front/';
+
+function endpointMatcher(path: string | RegExp): RegExp {
+  if (path instanceof RegExp) {
+    return new RegExp(`${API_ROOT.replace(/\//g, '\\/')}(?:${path.source.replace(/^\^/, '')})`, path.flags);
+  }
+  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`${API_ROOT.replace(/\//g, '\\/')}${escaped}$`);
 }
 
 interface Arrangement {
@@ -253,6 +290,7 @@ export function useFakeKit(): FakeKit {
   };
 
   /* ---------------------------------------------------------------- device */
+  const stubbed = new Set<keyof KitGlobal>();
   const clipboard = { text: '' };
   const system = defaultSystem();
   // The platform of the fake system is the kit's platform switch itself.
@@ -276,10 +314,32 @@ export function useFakeKit(): FakeKit {
       fail: (method, url) => void arrangements.push({ method, url, res: 'fail' }),
       uploads,
     },
+    api: {
+      reply(method, path, data, opts = {}) {
+        const { code = 200, message = '', statusCode = 200 } = opts;
+        arrangements.push({
+          method,
+          url: endpointMatcher(path),
+          res: { statusCode, data: { code, message, data } },
+        });
+      },
+      fail: (method, path) => void arrangements.push({ method, url: endpointMatcher(path), res: 'fail' }),
+      calls(path, method) {
+        const matcher = endpointMatcher(path);
+        return calls.filter(
+          (c) => endpointOf(c.url) !== null && matcher.test(c.url) && (!method || c.method === method),
+        );
+      },
+    },
     storage: stored,
     clipboard,
     system,
     quits: 0,
+    stubGlobal(key, value) {
+      stubbed.add(key);
+      // The stand-in answers only what the code under test calls; the rest is absent on purpose.
+      (kitGlobal as Record<string, unknown>)[key] = value;
+    },
     restore,
   };
 
@@ -300,6 +360,8 @@ export function useFakeKit(): FakeKit {
   setPlatform('web');
 
   function restore(): void {
+    for (const key of stubbed) delete (kitGlobal as Record<string, unknown>)[key];
+    stubbed.clear();
     swapNavImpl(null);
     swapUiImpl(null);
     swapHttpImpl(null);

@@ -1,6 +1,9 @@
 // Contracts of the app kit. Pages and app code reach the platform only through these.
 // Each service has a real browser implementation and can be swapped for a fake in unit tests
 // (see testing.ts); callers always go through the exported functions, never the implementation.
+import type { PagePath, PageUrl } from '@/config/pages';
+
+export type { PagePath, PageUrl };
 
 import type { Component } from 'vue';
 
@@ -62,7 +65,7 @@ export interface WindowOptions {
 
 export interface TabBarItem {
   /** Page path of the tab, with leading "/". */
-  pagePath: string;
+  pagePath: PagePath;
   /** Name of the kit's own SVG icon drawn for the tab. */
   icon: 'home' | 'yy' | 'msg' | 'person';
 }
@@ -104,13 +107,13 @@ export interface NavTarget {
 }
 
 /** The guard answers true to let the navigation go on, or a push/redirect that replaces it. */
-export type NavGuard = (to: NavTarget, from: PageEntry | undefined) => true | { push: string };
+export type NavGuard = (to: NavTarget, from: PageEntry | undefined) => true | { push: PageUrl };
 
 export interface NavImpl {
-  push(url: string): Promise<void>;
-  redirect(url: string): Promise<void>;
-  relaunch(url: string): Promise<void>;
-  switchTab(url: string): Promise<void>;
+  push(url: PageUrl): Promise<void>;
+  redirect(url: PageUrl): Promise<void>;
+  relaunch(url: PageUrl): Promise<void>;
+  switchTab(url: PageUrl): Promise<void>;
   back(delta?: number): Promise<void>;
   currentPages(): PageEntry[];
 }

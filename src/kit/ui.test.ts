@@ -31,7 +31,7 @@ describe('modal', () => {
   test('shows the title, the content and the default buttons, and answers confirm', async () => {
     const answer = modal({ title: '登录提示', content: '登录以后可体验平台完整功能' });
     await nextTick();
-    const [dialog] = shown('.van-dialog');
+    const dialog = shown('.van-dialog')[0]!;
     expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('登录提示');
     expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('登录以后可体验平台完整功能');
     expect(dialog.querySelector('.van-dialog__cancel')?.textContent).toBe('取消');
@@ -43,7 +43,7 @@ describe('modal', () => {
   test('answers cancel when the cancel button is tapped', async () => {
     const answer = modal({ content: '确定删除吗？', confirmText: '删除', cancelText: '再想想' });
     await nextTick();
-    const [dialog] = shown('.van-dialog');
+    const dialog = shown('.van-dialog')[0]!;
     expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('删除');
     await click(dialog.querySelector('.van-dialog__cancel'));
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
@@ -52,7 +52,7 @@ describe('modal', () => {
   test('a confirm-only dialog has no cancel button', async () => {
     const answer = modal({ title: 't', showCancel: false });
     await nextTick();
-    const [dialog] = shown('.van-dialog');
+    const dialog = shown('.van-dialog')[0]!;
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull();
     await click(dialog.querySelector('.van-dialog__confirm'));
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false });
@@ -83,7 +83,7 @@ describe('modal', () => {
     const first = modal({ title: 'first' });
     const second = modal({ title: 'second' });
     await nextTick();
-    const [a, b] = shown('.van-dialog');
+    const [a, b] = shown('.van-dialog') as [HTMLElement, HTMLElement];
     expect([a, b].map((d) => d.querySelector('.van-dialog__header')?.textContent)).toEqual([
       'first',
       'second',
@@ -115,7 +115,7 @@ describe('toast and loading', () => {
     toast({ title: 'two', icon: 'error', duration: 2000 });
     await nextTick();
     expect(texts('.kit-toast')).toEqual(['two']);
-    expect(shown('.kit-toast')[0].className).toContain('van-toast--fail');
+    expect(shown('.kit-toast')[0]!.className).toContain('van-toast--fail');
   });
 });
 

@@ -89,12 +89,12 @@ describe('the login sequence at start-up', () => {
     expect(client.sdkAppID).toBe(1400000001);
     expect(client.UID).toBe(42);
     expect(imLog.map((c) => c.method)).toEqual(['create', 'registerPlugin', 'setLogLevel', 'login']);
-    expect(imLog[0].args).toMatchObject({ SDKAppID: 1400000001 });
-    expect(imLog[0].args).toHaveProperty(['group-module']);
-    expect(imLog[0].args).toHaveProperty(['signaling-module']);
-    expect(imLog[1].args).toHaveProperty(['tim-upload-plugin']);
-    expect(imLog[2].args).toBe(1);
-    expect(imLog[3].args).toEqual({ userID: '42', userSig: 'sig-42' });
+    expect(imLog[0]!.args).toMatchObject({ SDKAppID: 1400000001 });
+    expect(imLog[0]!.args).toHaveProperty(['group-module']);
+    expect(imLog[0]!.args).toHaveProperty(['signaling-module']);
+    expect(imLog[1]!.args).toHaveProperty(['tim-upload-plugin']);
+    expect(imLog[2]!.args).toBe(1);
+    expect(imLog[3]!.args).toEqual({ userID: '42', userSig: 'sig-42' });
     expect(callKitLog).toEqual([
       { method: 'login', args: { SDKAppID: 1400000001, userID: '42', userSig: 'sig-42' } },
       { method: 'enableFloatWindow', args: true },
@@ -107,7 +107,7 @@ describe('the login sequence at start-up', () => {
     kit.http.fail('POST', `${BASE}tx/im/checkimport`);
     const client = launch({ loggedIn: true });
     await vi.waitFor(() => expect(client.TimLogin).toBe(true));
-    expect(callKitLog[0].method).toBe('login');
+    expect(callKitLog[0]!.method).toBe('login');
   });
 
   test.each([

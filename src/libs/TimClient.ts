@@ -14,7 +14,8 @@ import {
   type ChatInstance,
   type ChatService,
 } from '@/kit/plugins/im';
-import { useAppStore, type UserInfo } from '@/store';
+import { useAppStore } from '@/store';
+import type { UserInfo } from '@/api/user';
 import { fetchUserSig } from './genTestUserSig';
 
 /** Tab-bar item of the message tab, counting the four items from 0. */
@@ -125,3 +126,10 @@ export class TimClient {
 }
 
 export default TimClient;
+
+declare module '@/kit/global' {
+  interface KitGlobal {
+    /** The instant-messaging object, made at start-up. */
+    $tim?: TimClient;
+  }
+}

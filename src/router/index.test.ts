@@ -4,7 +4,7 @@ import { rowOf } from '@/config/pages';
 import { createQuitRule, loginGuard, QUIT_TOAST } from './index';
 
 function target(fullPath: string): NavTarget {
-  const [path, qs = ''] = fullPath.split('?');
+  const [path = '', qs = ''] = fullPath.split('?');
   const query = Object.fromEntries(new URLSearchParams(qs));
   return { type: 'push', path, query, fullPath, row: rowOf(path) };
 }

@@ -1,17 +1,17 @@
 // The router: the login guard that every navigation passes, and the double-press quit rule
 // for a back press at the bottom of the page stack.
-import type { NavGuard, NavTarget, PageEntry } from '@/kit/types';
-import { setBackBottomHandler, setNavGuard, toast, quitApp, withQuery } from '@/kit';
+import type { NavGuard, NavTarget, PageEntry, PageUrl } from '@/kit';
+import { setBackBottomHandler, setNavGuard, toast, quitApp } from '@/kit';
 import { rowOf } from '@/config/pages';
-import { useAppStore } from '@/store';
+import { routes } from '@/config/routes';
+import { isSignedIn } from '@/session';
 
-export const LOGIN_PATH = '/pages/users/user_login/user_login';
 export const QUIT_TOAST = '再按一次退出应用';
 export const QUIT_WINDOW_MS = 1000;
 
 /** The login page's URL that stands in for a guarded target: its query plus `redirectTo`. */
-export function loginRedirectUrl(to: Pick<NavTarget, 'path' | 'query'>): string {
-  return withQuery(LOGIN_PATH, { ...to.query, redirectTo: to.path });
+export function loginRedirectUrl(to: Pick<NavTarget, 'path' | 'query'>): PageUrl {
+  return routes.login({ ...to.query, redirectTo: to.path });
 }
 
 /** Decides one navigation; `isLogin` is read at the moment of the navigation. */
@@ -19,7 +19,7 @@ export function loginGuard(
   to: NavTarget,
   from: PageEntry | undefined,
   isLogin: boolean,
-): true | { push: string } {
+): true | { push: PageUrl } {
   const row = to.row ?? rowOf(to.path);
   if (row?.Login !== true || row.name === 'user_login') return true;
   if (isLogin) return true;
@@ -50,8 +50,7 @@ export function createQuitRule(deps: QuitRuleDeps): () => void {
 }
 
 export function installRouter(): void {
-  const store = useAppStore();
-  const guard: NavGuard = (to, from) => loginGuard(to, from, store.isLogin);
+  const guard: NavGuard = (to, from) => loginGuard(to, from, isSignedIn());
   setNavGuard(guard);
   setBackBottomHandler(
     createQuitRule({

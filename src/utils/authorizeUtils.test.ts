@@ -44,7 +44,7 @@ describe('showAuthTipModal', () => {
     setPlatform('android');
     kit.answerModals({ confirm: false, cancel: true });
     expect(await authorizeUtils.showAuthTipModal(CALL_PHONE)).toBe(false);
-    expect(kit.modals[0].title).toBe('拨打电话权限说明');
+    expect(kit.modals[0]!.title).toBe('拨打电话权限说明');
     expect(kit.storage.get(CALL_PHONE)).toBe('denied');
     expect(authorizeUtils.getStorage(CALL_PHONE)).toBe('denied');
   });

@@ -1,12 +1,12 @@
 // The membership invitation popup: a card leading to the become-member page. Every call makes a
 // popup of its own, so two calls in a row stack two popups.
-import { push, setClipboard } from '@/kit';
+import { openPage, setClipboard, type PageUrl } from '@/kit';
+import { routes } from '@/config/routes';
 import { mountOverlay } from '@/kit/plugins/overlay';
 import { useAppStore } from '@/store';
 import InvitationPopup from '@/components/InvitationPopup.vue';
 import { lockPortrait } from './publishMenu';
 
-export const BECOME_MEMBER_PAGE = '/pages/becomeVipMember/becomeVipMember';
 
 export interface InvitationPopupOptions {
   /** Opened for an invitation code read from the clipboard: closing consumes that code. */
@@ -21,8 +21,8 @@ export function inviterLabel(name: string | undefined): string {
 }
 
 /** The become-member page, told who invited the user when an inviter is known. */
-export function becomeMemberUrl(inviterId: string | undefined): string {
-  return inviterId ? `${BECOME_MEMBER_PAGE}?inviterId=${encodeURIComponent(inviterId)}` : BECOME_MEMBER_PAGE;
+export function becomeMemberUrl(inviterId: string | undefined): PageUrl {
+  return routes.becomeMember({ inviterId });
 }
 
 export function CreatInvitationPopup(
@@ -43,7 +43,7 @@ export function CreatInvitationPopup(
     label: inviterLabel(name),
     onCardTap: () => {
       if (closed) return;
-      void push(becomeMemberUrl(inviterId));
+      void openPage(becomeMemberUrl(inviterId));
       close();
     },
     onCloseTap: close,

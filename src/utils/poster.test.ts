@@ -12,10 +12,8 @@ import {
 import {
   base64PictureType,
   drawGoodsPoster,
-  drawPoster,
   getImage,
   getImagebyBase64,
-  paintContentPoster,
   paintGoodsPoster,
   PICTURE_TIMEOUT,
   posterQrText,
@@ -25,6 +23,7 @@ import {
   wrapText,
   type PosterContext,
 } from './poster';
+import { drawPoster, paintContentPoster } from '@/features/community/notePoster';
 
 /* ---------------------------------------------------------------- fixtures */
 

@@ -1,10 +1,15 @@
-// Share posters: a note (or video note) with its author, and a product with its price, each with
-// a QR code that invites to the app, drawn on a canvas and exported as a PNG file. Also the file
+// Share posters: the drawing kit of every poster (text wrapping, pictures, export to a PNG file)
+// and the product poster with its price; the note poster is the community's
+// (features/community/notePoster.ts). Each carries a QR code that invites to the app. Also the file
 // chores around them: downloading the pictures, clearing the files of earlier posters, writing a
 // base64 picture to a file and saving a picture to the photo album.
 import { $config } from '@/config/app';
-import { http, modal, platform, rpxToPx, toast } from '@/kit';
 import {
+  http,
+  modal,
+  platform,
+  rpxToPx,
+  toast,
   canvasToTempFilePath,
   deleteSavedFile,
   getSavedFileList,
@@ -13,7 +18,7 @@ import {
   saveImageToPhotosAlbum,
   writeFile,
   type ExportableCanvas,
-} from '@/kit/album';
+} from '@/kit';
 import { usePermiseStore, type PermissionAnswer } from '@/store/modules/permise';
 
 /* ---------------------------------------------------------------- drawing surface */
@@ -56,9 +61,9 @@ export type PosterCallback = (path: string | false) => void;
 export const POSTER_HINT = '长按识别·立即体验';
 const MISSING_PICTURE = '#EEEEEE';
 /** Width a text block is centred as when its text measures nothing. */
-const EMPTY_TEXT_WIDTH = 140;
+export const EMPTY_TEXT_WIDTH = 140;
 
-const font = (size: number) => `${size}px sans-serif`;
+export const font = (size: number) => `${size}px sans-serif`;
 
 /* ---------------------------------------------------------------- text wrapping */
 
@@ -100,16 +105,16 @@ export function wrapText(
   return kept;
 }
 
-function fillLines(ctx: PosterContext, lines: string[], x: number, y: number, lineHeight: number): void {
+export function fillLines(ctx: PosterContext, lines: string[], x: number, y: number, lineHeight: number): void {
   lines.forEach((line, i) => ctx.fillText(line, x, y + lineHeight * i));
 }
 
-function widthOf(ctx: PosterContext, text: string, size: number, whenEmpty: number): number {
+export function widthOf(ctx: PosterContext, text: string, size: number, whenEmpty: number): number {
   ctx.font = font(size);
   return ctx.measureText(text).width || whenEmpty;
 }
 
-function drawPicture(
+export function drawPicture(
   ctx: PosterContext,
   picture: CanvasImageSource | null | undefined,
   x: number,
@@ -125,59 +130,7 @@ function drawPicture(
   }
 }
 
-/* ---------------------------------------------------------------- the two posters */
-
-/** Paints the content poster of a note on a W × H px canvas. */
-export function paintContentPoster(
-  ctx: PosterContext,
-  W: number,
-  H: number,
-  pictures: LoadedPictures,
-  text: string,
-  authorName: string,
-  footer: string,
-  px: ToPx = rpxToPx,
-): void {
-  ctx.fillStyle = '#FFFFFF';
-  ctx.fillRect(0, 0, W, H);
-  drawPicture(ctx, pictures.mainPic, (W - px(1000)) / 2, px(60), px(1000), px(1000));
-
-  ctx.font = font(px(36));
-  ctx.fillStyle = '#343434';
-  const measure = (s: string) => ctx.measureText(s).width;
-  fillLines(ctx, wrapText(text, Math.floor(px(530) * 2), measure, 4), px(60), px(1120), px(50));
-
-  // The avatar and the name beside it are centred as one block.
-  const nameWidth = widthOf(ctx, authorName, px(36), EMPTY_TEXT_WIDTH);
-  const A = (W - nameWidth - 190) / 2;
-  const avatarTop = (H + px(900)) / 2;
-  ctx.save();
-  ctx.beginPath();
-  ctx.arc(A + 40, avatarTop + 40, 40, 0, 2 * Math.PI);
-  ctx.clip();
-  drawPicture(ctx, pictures.authorAvatar, A, avatarTop, 80, 80);
-  ctx.restore();
-  ctx.font = font(px(36));
-  ctx.fillStyle = '#152338';
-  fillLines(
-    ctx,
-    wrapText(authorName, Math.floor(nameWidth), measure, 2),
-    A + px(200),
-    (H + px(1060)) / 2,
-    px(50),
-  );
-
-  // So are the QR code and the footer with the hint under it.
-  const footerWidth = widthOf(ctx, footer, px(36), EMPTY_TEXT_WIDTH);
-  const Q = (W - footerWidth - 20 - 80) / 2;
-  drawPicture(ctx, pictures.qrcode, Q, (H + px(1360)) / 2, 80, 80);
-  ctx.font = font(px(36));
-  ctx.fillStyle = '#152338';
-  ctx.fillText(footer, Q + 100, (H + px(1500)) / 2);
-  ctx.font = font(px(24));
-  ctx.fillStyle = '#333';
-  ctx.fillText(POSTER_HINT, Q + 100, (H + px(1620)) / 2);
-}
+/* ---------------------------------------------------------------- the goods poster */
 
 /** A price as its integer part and its "." with two decimals ("12.5" → "12", ".50"). */
 function splitPrice(price: string | number): { whole: string; decimals: string } {
@@ -264,7 +217,7 @@ function loadPicture(src: string | undefined): Promise<HTMLImageElement | null> 
   });
 }
 
-async function loadPictures(pictures: PosterPictures): Promise<LoadedPictures> {
+export async function loadPictures(pictures: PosterPictures): Promise<LoadedPictures> {
   const [mainPic, qrcode, authorAvatar] = await Promise.all([
     loadPicture(pictures.mainPic),
     loadPicture(pictures.qrcode),
@@ -289,7 +242,7 @@ function posterCanvas(canvasId: string, W: number, H: number): PosterCanvas {
   return canvas;
 }
 
-async function paintAndExport(
+export async function paintAndExport(
   canvasId: string,
   W: number,
   H: number,
@@ -310,31 +263,8 @@ async function paintAndExport(
   callback(path);
 }
 
-/**
- * Draws the content poster of a note on the canvas `canvasId` (W × H px) and calls back with the
- * path of its PNG file, or false when exporting fails. Resolves once the callback has run.
- */
-export async function drawPoster(
-  canvasId: string,
-  W: number,
-  H: number,
-  pictures: PosterPictures,
-  text: string,
-  authorName: string,
-  footer: string,
-  callback: PosterCallback,
-): Promise<void> {
-  const loaded = await loadPictures(pictures);
-  await paintAndExport(
-    canvasId,
-    W,
-    H,
-    (ctx) => paintContentPoster(ctx, W, H, loaded, text ?? '', authorName ?? '', footer ?? ''),
-    callback,
-  );
-}
-
-/** Draws the goods poster of a product, as drawPoster does. */
+/** Draws the goods poster of a product on the canvas `canvasId` (W × H px) and calls back with
+ * the path of its PNG file, or false when exporting fails. Resolves once the callback has run. */
 export async function drawGoodsPoster(
   canvasId: string,
   W: number,

@@ -67,7 +67,7 @@ describe('TabBarMidButtonTap', () => {
   test.each([1, 2, 3] as const)('a tap on row %s hides the menu and pushes its route', async (row) => {
     tapMidButton();
     await nextTick();
-    tapPanel(200, [80, 160, 240][row - 1]);
+    tapPanel(200, [80, 160, 240][row - 1]!);
     await nextTick();
     expect(kit.navigations).toEqual([{ type: 'push', url: PUBLISH_ROUTES[row] }]);
     expect(shown()).toBe(false);

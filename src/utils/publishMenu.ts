@@ -1,7 +1,8 @@
 // The publish menu of the tab bar's raised middle button: a post, a travelogue or a companion
 // plan. It is built once, hidden, and only switches between hidden and shown afterwards.
 import { reactive } from 'vue';
-import { push, setMidButtonHandler } from '@/kit';
+import { openPage, setMidButtonHandler, type PagePath } from '@/kit';
+import { paths } from '@/config/routes';
 import { mountOverlay } from '@/kit/plugins/overlay';
 import PublishMenu from '@/components/PublishMenu.vue';
 
@@ -9,10 +10,10 @@ export type MenuRow = 1 | 2 | 3;
 export type MenuTapAction = 'close' | 'none' | MenuRow;
 
 /** The pages the three rows open; each needs a login, which the router's guard asks for. */
-export const PUBLISH_ROUTES: Record<MenuRow, string> = {
-  1: '/pages/ContentDistribution/ContentDistribution',
-  2: '/pages/ContentDistribution/conentTravelogue',
-  3: '/pages/ContentDistribution/conentArrangeaTour',
+export const PUBLISH_ROUTES: Record<MenuRow, PagePath> = {
+  1: paths.publishPost,
+  2: paths.publishTravelogue,
+  3: paths.publishPlan,
 };
 
 /** A tap on the panel as the menu sees it: x, y within the panel, screenY from the screen's top. */
@@ -60,7 +61,7 @@ function onPanelTap(state: MenuState, tap: PanelTap): void {
   const action = menuTapAction(tap.x, tap.y, tap.screenY, tap.W, tap.H);
   if (action === 'none') return;
   state.shown = false;
-  if (action !== 'close') void push(PUBLISH_ROUTES[action]);
+  if (action !== 'close') void openPage(PUBLISH_ROUTES[action]);
 }
 
 /** Builds the menu (hidden) and lets the middle button show it. Called once by the launch handler. */

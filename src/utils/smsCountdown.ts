@@ -8,6 +8,8 @@ export const SMS_SECONDS = 120;
 export const SMS_IDLE_TEXT = '获取验证码';
 export const SMS_AGAIN_TEXT = '重新获取';
 export const SENDING_CODE = '正在获取验证码';
+/** What a tap on the code button says while the countdown runs. */
+export const COUNTDOWN_RUNNING = '倒计时结束后再发送';
 
 export function useSmsCountdown(seconds = SMS_SECONDS) {
   const tips = ref(SMS_IDLE_TEXT);

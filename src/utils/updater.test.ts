@@ -5,11 +5,7 @@ import { appVersion, setPlatform } from '@/kit';
 import { parseUrl } from '@/kit/nav';
 import { isForceUpdate, progressOf, Updata, updaterUrl } from './updater';
 
-const VERSION = /\/api\/front\/system\/app\/version/;
-const envelope = (data: unknown, code = 200, message = '') => ({
-  statusCode: 200,
-  data: { code, message, data },
-});
+const VERSION = 'system/app/version';
 const newer = {
   updateStatus: true,
   title: '沐禾生活 2.0',
@@ -57,7 +53,7 @@ describe('Updata', () => {
   });
 
   test('several checks within 1000 ms that find a newer version open the updater page once', async () => {
-    kit.http.reply('GET', VERSION, envelope(newer));
+    kit.api.reply('GET', VERSION, newer);
     await Updata();
     vi.advanceTimersByTime(600);
     await Updata();
@@ -78,22 +74,22 @@ describe('Updata', () => {
     ['ios', 'ios'],
   ] as const)('on %s it asks for the %s package of the installed version', async (running, asked) => {
     setPlatform(running);
-    kit.http.reply('GET', VERSION, envelope(newer));
+    kit.api.reply('GET', VERSION, newer);
     await Updata();
-    expect(kit.http.calls[0].url).toMatch(VERSION);
-    expect(kit.http.calls[0].data).toEqual({ platform: asked, version: appVersion() });
+    expect(kit.http.calls[0]!.url).toMatch(VERSION);
+    expect(kit.http.calls[0]!.data).toEqual({ platform: asked, version: appVersion() });
     vi.advanceTimersByTime(1000);
   });
 
   test('no newer version rejects with "已是最新版本" and opens nothing', async () => {
-    kit.http.reply('GET', VERSION, envelope({ ...newer, updateStatus: false }));
+    kit.api.reply('GET', VERSION, { ...newer, updateStatus: false });
     await expect(Updata()).rejects.toBe('已是最新版本');
     vi.advanceTimersByTime(2000);
     expect(kit.navigations).toEqual([]);
   });
 
   test('a failed version request rejects with the request’s reason', async () => {
-    kit.http.fail('GET', VERSION);
+    kit.api.fail('GET', VERSION);
     await expect(Updata()).rejects.toBe('请求失败');
   });
 });

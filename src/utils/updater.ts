@@ -1,9 +1,9 @@
 // The update check: asks the server whether a newer app exists and opens the updater page.
-import { appVersion, platform, push, withQuery } from '@/kit';
+import { appVersion, openPage, platform, type PageUrl } from '@/kit';
+import { routes } from '@/config/routes';
 import { AppVersion, type VersionRecord } from '@/api/public';
 import { Debounce } from './debounce';
 
-export const UPDATER_PAGE = '/pages/APPUpdater/APPUpdater';
 export const LATEST_TEXT = '已是最新版本';
 /** Checks closer together than this open the updater page once. */
 export const UPDATER_DEBOUNCE = 1000;
@@ -31,15 +31,13 @@ export function versionPlatform(): 'android' | 'ios' {
 }
 
 /** The updater page's address with every field of the record as a query value. */
-export function updaterUrl(record: VersionRecord): string {
+export function updaterUrl(record: VersionRecord): PageUrl {
   const fields = Object.entries(record).filter(([, v]) => v !== null);
-  return withQuery(UPDATER_PAGE, Object.fromEntries(fields));
+  return routes.updater(Object.fromEntries(fields));
 }
 
 const openUpdater = Debounce((record: VersionRecord) => {
-  push(updaterUrl(record)).catch((error: unknown) =>
-    console.error('[updater] the updater page did not open', error),
-  );
+  void openPage(updaterUrl(record));
 }, UPDATER_DEBOUNCE);
 
 /**

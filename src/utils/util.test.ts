@@ -9,7 +9,7 @@ import { addressSettings, resetAddressBook, setAddressBook } from '@/kit/plugins
 import { permissionRequests, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
 import { $config } from '@/config/app';
 import { useAppStore } from '@/store';
-import { $util } from './util';
+import { $util, type TipsStep } from './util';
 
 const ossUpload = vi.hoisted(() => vi.fn<typeof realOssUpload>());
 vi.mock('@/kit/plugins/oss', () => ({ ossUpload }));
@@ -86,27 +86,27 @@ describe('$util.Tips', () => {
   });
 
   test('with an empty title it shows no toast and still pushes the page after 2000 ms', async () => {
-    $util.Tips({ title: '' }, { tab: 2, url: '/pages/a/a' });
+    $util.Tips({ title: '' }, { tab: 2, url: '/pages/afoot/index' });
     await vi.advanceTimersByTimeAsync(1999);
     expect(kit.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(kit.toasts).toEqual([]);
-    expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/a/a' }]);
+    expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/afoot/index' }]);
   });
 
   test('a page path as the only argument is pushed at once, without a toast', () => {
-    $util.Tips('/pages/a/a');
+    $util.Tips('/pages/afoot/index');
     expect(kit.toasts).toEqual([]);
-    expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/a/a' }]);
+    expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/afoot/index' }]);
   });
 
   test('a page path after a title is pushed once the toast has shown for endtime', async () => {
-    $util.Tips({ title: '已提交', endtime: 500 }, '/pages/a/a');
+    $util.Tips({ title: '已提交', endtime: 500 }, '/pages/afoot/index');
     expect(kit.toasts).toEqual([{ title: '已提交', icon: 'none', duration: 500 }]);
     await vi.advanceTimersByTimeAsync(499);
     expect(kit.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/a/a' }]);
+    expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/afoot/index' }]);
   });
 
   test.each([
@@ -125,11 +125,11 @@ describe('$util.Tips', () => {
       { tab: 1, url: '/pages/user/index' },
       [{ type: 'switchTab', url: '/pages/user/index' }],
     ],
-    ['tab 4 relaunches the app', { tab: 4, url: '/pages/a/a' }, [{ type: 'relaunch', url: '/pages/a/a' }]],
-    ['tab 5 replaces the page', { tab: 5, url: '/pages/a/a' }, [{ type: 'redirect', url: '/pages/a/a' }]],
-    ['any other tab does nothing', { tab: 9, url: '/pages/a/a' }, []],
+    ['tab 4 relaunches the app', { tab: 4, url: '/pages/afoot/index' }, [{ type: 'relaunch', url: '/pages/afoot/index' }]],
+    ['tab 5 replaces the page', { tab: 5, url: '/pages/afoot/index' }, [{ type: 'redirect', url: '/pages/afoot/index' }]],
+    ['any other tab does nothing', { tab: 9, url: '/pages/afoot/index' }, []],
   ])('%s after 2000 ms', async (_name, next, navigations) => {
-    $util.Tips({ title: '好' }, next);
+    $util.Tips({ title: '好' }, next as TipsStep);
     await vi.advanceTimersByTimeAsync(1999);
     expect(kit.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

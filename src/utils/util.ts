@@ -1,23 +1,19 @@
 // The app's utilities ($util).
 import {
-  PAGING_ERROR_EVENT,
   actionSheet,
   back,
-  events,
   hideLoading,
   http,
   loading,
   modal,
+  openPage,
   platform,
-  push,
-  redirect,
-  relaunch,
-  switchTab,
   toast,
   type HttpResponse,
+  type PageUrl,
   type ToastIcon,
 } from '@/kit';
-import { chooseImage, chooseVideo, localFile, type SizeType, type SourceType } from '@/kit/media';
+import { chooseImage, chooseVideo, localFile, type SizeType, type SourceType } from '@/kit';
 import { ossUpload, type OssProgress, type OssResult } from '@/kit/plugins/oss';
 import {
   authorize,
@@ -27,9 +23,9 @@ import {
   type AddressRecord,
 } from '@/kit/plugins/address';
 import { $config } from '@/config/app';
-import { useAppStore, usePermiseStore } from '@/store';
-import { LOGIN_PAGE, LOGIN_PROMPT_TEXT, LOGIN_PROMPT_TITLE } from '@/libs/login';
-import { Debounce } from './debounce';
+import { ossPolicy } from '@/api/upload';
+import { usePermiseStore } from '@/store';
+import { loginRequired, token } from '@/session';
 import { getDateDiff } from './dateDiff';
 import { $h } from './decimal';
 import { TabBarMidButtonTap } from './publishMenu';
@@ -53,33 +49,32 @@ export interface TipsOptions {
  * What follows the toast: a tab switch (tab 1, 0 or absent), a push (2), a step back (3),
  * a relaunch (4) or a redirect (5) to `url`; a function; or a page path to push.
  */
-export type TipsNext = TipsStep | (() => void) | string | null | undefined;
+export type TipsNext = TipsStep | (() => void) | PageUrl | null | undefined;
 /** `url` is ignored by the step back (callers pass 1 there). */
-export type TipsStep = { tab?: number; url?: string | number };
+export type TipsStep = { tab?: number; url?: PageUrl | number };
 
-function go(nav: Promise<void>): void {
-  nav.catch((error: unknown) => console.error('[util] the navigation failed', error));
-}
-
-function nextByTab({ tab, url: to = '' }: TipsStep): void {
-  const url = String(to);
+function nextByTab({ tab, url: to }: TipsStep): void {
+  if ((tab ?? 1) === 3) {
+    back().catch((error: unknown) => console.error('[util] the step back failed', error));
+    return;
+  }
+  // A step without a page is refused by the kit, which logs it.
+  const url = (typeof to === 'string' ? to : String(to ?? '')) as PageUrl;
   switch (tab ?? 1) {
     case 0:
     case 1:
-      return go(switchTab(url));
+      return void openPage(url, 'switchTab');
     case 2:
-      return go(push(url));
-    case 3:
-      return go(back());
+      return void openPage(url);
     case 4:
-      return go(relaunch(url));
+      return void openPage(url, 'relaunch');
     case 5:
-      return go(redirect(url));
+      return void openPage(url, 'redirect');
   }
 }
 
 /** A toast, then the next step after `endtime` ms. A text alone is the next step: a page pushed at once. */
-function Tips(opts: TipsOptions | string = {}, next?: TipsNext): void {
+function Tips(opts: TipsOptions | PageUrl = {}, next?: TipsNext): void {
   if (typeof opts === 'string') {
     next = opts;
     opts = {};
@@ -92,8 +87,8 @@ function Tips(opts: TipsOptions | string = {}, next?: TipsNext): void {
   if (next === null || next === undefined) return;
   if (typeof next === 'string') {
     const url = next;
-    if (title) setTimeout(() => go(push(url)), endtime);
-    else go(push(url));
+    if (title) setTimeout(() => openPage(url), endtime);
+    else void openPage(url);
   } else if (typeof next === 'function') {
     setTimeout(next, endtime);
   } else {
@@ -188,7 +183,7 @@ async function uploadAll(
   };
   try {
     const results = await Promise.all(
-      paths.map((path) => ossUpload(path, path, folder, onProgress, complete, extra)),
+      paths.map((path) => ossUpload(path, path, folder, onProgress, complete, extra, ossPolicy)),
     );
     return results.map((r) => r.data);
   } catch (error) {
@@ -263,7 +258,7 @@ async function uploadFile<T = unknown>(
       url,
       file: localFile(filePath) ?? filePath,
       name,
-      header: { [$config.TOKENNAME]: useAppStore().token },
+      header: { [$config.TOKENNAME]: token() },
     });
   } catch {
     hideLoading();
@@ -311,24 +306,11 @@ function addressWxImport(): Promise<AddressRecord> {
   });
 }
 
-/* ---------------------------------------------------------------- login prompt */
-
-async function loginPrompt(): Promise<void> {
-  // Lists that are loading end as failed: their request will not be answered with data.
-  events.emit(PAGING_ERROR_EVENT);
-  useAppStore().LOGOUT();
-  const res = await modal({ title: LOGIN_PROMPT_TITLE, content: LOGIN_PROMPT_TEXT, showCancel: true });
-  if (res.confirm) await push(LOGIN_PAGE);
-}
-
 export const $util = {
   Tips,
   getOnlinePath,
-  /**
-   * The login prompt of refused requests: a burst of calls gives one dialog, 1000 ms after the
-   * last call. The caller does not wait for it.
-   */
-  toLogin: Debounce(() => loginPrompt(), 1000),
+  /** The login prompt of refused requests (one dialog per burst; see session.ts). */
+  toLogin: loginRequired,
   ArrayRemove,
   uploadImageOne,
   uploadVideo,
@@ -340,9 +322,9 @@ export const $util = {
   $h,
   TabBarMidButtonTap,
   CreatInvitationPopup,
-  // Loaded on first use: both reach the request layer, which reaches back here.
+  // Loaded on first use, so that neither weighs on the first paint.
   Updata: (): Promise<void> => import('./updater').then((m) => m.Updata()),
-  ClipboardData: (): Promise<void> => import('./shareCode').then((m) => m.ClipboardData()),
+  ClipboardData: (): Promise<void> => import('@/features/community/shareCode').then((m) => m.ClipboardData()),
 };
 
 export type Util = typeof $util;

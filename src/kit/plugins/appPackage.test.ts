@@ -80,7 +80,7 @@ describe('unfinished tasks', () => {
     pause(task);
     await flushPromises();
     const [again] = unfinishedTasks();
-    await expect(resume(again, () => {})).resolves.toMatchObject({ url: URL_A });
+    await expect(resume(again!, () => {})).resolves.toMatchObject({ url: URL_A });
     expect(kit.http.calls.filter((c) => c.method === 'GET').map((c) => c.url)).toEqual([URL_A, URL_A]);
     expect(unfinishedTasks()).toEqual([]);
   });

@@ -3,7 +3,16 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { useAppStore } from '@/store';
 import { addLocalFile } from '../media';
-import { getOssKey, ossUpload, resetOss } from './oss';
+import { ossPolicy } from '@/api/upload';
+import { getOssKey, ossUpload as kitOssUpload, resetOss, type OssProgress, type OssResult } from './oss';
+
+const ossUpload = (
+  path: string,
+  path2: string,
+  folder: string,
+  progress?: (p: OssProgress) => void,
+  complete?: (res: OssResult) => void,
+) => kitOssUpload(path, path2, folder, progress, complete, undefined, ossPolicy);
 
 /** A stand-in XMLHttpRequest: each instance waits until the test answers it. */
 class FakeXhr {
@@ -174,6 +183,6 @@ describe('getOssKey', () => {
     kit.http.reply('GET', /oss\/key$/, {
       data: { code: 200, message: 'ok', data: { ...POLICY, host: 'javascript:alert(1)' } },
     });
-    await expect(getOssKey()).rejects.toThrow('no upload policy');
+    await expect(getOssKey(ossPolicy)).rejects.toThrow('no upload policy');
   });
 });

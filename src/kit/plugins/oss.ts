@@ -1,9 +1,12 @@
 // Stand-in for the public object storage on the image host. The business server signs an upload
 // policy ("oss/key"); the app then posts each file straight to the storage host as a multipart
 // form carrying that signature, and the stored file's public address is the host followed by its
-// key. The policy is held in memory and fetched again once it has expired.
-import { request } from '@/api/request';
+// key. The policy is held in memory and fetched again once it has expired. The kit does not know
+// the business server: callers hand in the supplier that fetches a policy (api/upload.ts).
 import { localFile } from '../media';
+
+/** Fetches a fresh policy; resolves with the policy record as the server sent it. */
+export type OssPolicySupplier = () => Promise<unknown>;
 
 /** The signed upload policy of the business server. */
 export interface OssPolicy {
@@ -62,13 +65,12 @@ function toPolicy(data: unknown): OssPolicy {
   };
 }
 
-/** Fetches a fresh upload policy from the business server (needs a login) and holds it. */
-export function getOssKey(): Promise<OssPolicy> {
+/** Fetches a fresh upload policy through `supply` and holds it. */
+export function getOssKey(supply: OssPolicySupplier): Promise<OssPolicy> {
   // Several uploads starting together share one request.
-  fetching ??= request
-    .get<unknown>('oss/key')
-    .then((res) => {
-      held = toPolicy(res.data);
+  fetching ??= supply()
+    .then((data) => {
+      held = toPolicy(data);
       return held;
     })
     .finally(() => {
@@ -77,9 +79,9 @@ export function getOssKey(): Promise<OssPolicy> {
   return fetching;
 }
 
-function usablePolicy(): Promise<OssPolicy> {
+function usablePolicy(supply: OssPolicySupplier): Promise<OssPolicy> {
   if (held && held.expire * 1000 - EXPIRY_MARGIN > Date.now()) return Promise.resolve(held);
-  return getOssKey();
+  return getOssKey(supply);
 }
 
 /** Forgets the held policy (tests, and after the storage refused one). */
@@ -119,20 +121,21 @@ function post(host: string, form: FormData, progress?: (p: OssProgress) => void)
  * Uploads the file behind a local path into `folder`. On success `complete` gets the public
  * address in `data`, and the promise resolves with the same; a failure rejects the promise and
  * calls nothing. The second path and the last argument are taken for the callers' sake and not
- * read: callers pass the same path twice.
+ * read: callers pass the same path twice. `supply` fetches a policy when none usable is held.
  */
 export async function ossUpload(
   localPath: string,
   _localPath2: string,
   folder: string,
-  progress?: (p: OssProgress) => void,
-  complete?: (res: OssResult) => void,
-  _extra?: unknown,
+  progress: ((p: OssProgress) => void) | undefined,
+  complete: ((res: OssResult) => void) | undefined,
+  _extra: unknown,
+  supply: OssPolicySupplier,
 ): Promise<OssResult> {
   const file = localFile(localPath);
   if (!file) throw new Error(`ossUpload:fail not a picked file: ${localPath}`);
   if (!FOLDER.test(folder)) throw new Error(`ossUpload:fail not a storage folder: ${folder}`);
-  const policy = await usablePolicy();
+  const policy = await usablePolicy(supply);
   const key = folder + uniqueName(file);
   // The storage reads the fields in order and wants the file last.
   const form = new FormData();

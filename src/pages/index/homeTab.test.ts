@@ -2,20 +2,16 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { setPlatform } from '@/kit';
-import { swapLocationImpl, type LocationFix } from '@/kit/location';
+import { setPlatform, type PageUrl } from '@/kit';
+import { swapLocationImpl, type LocationFix } from '@/kit/plugins/location';
 import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { USER_INFO_KEY } from '@/store/modules/app';
-import { LOGIN_PAGE } from '@/libs/login';
+import { paths } from '@/config/routes';
 import {
-  GOODS_DETAIL,
   LOGIN_DELAY,
-  MALL_FRONT,
   MEMBERS_ONLY,
   NOT_OPEN,
-  SELF_DRIVE_HUB,
   categories,
   distanceText,
   goodsDetailUrl,
@@ -27,13 +23,12 @@ import {
   type HomeEntry,
 } from './homeTab';
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
+const { login: LOGIN_PAGE, mallFront: MALL_FRONT, selfDriveHub: SELF_DRIVE_HUB } = paths;
+const GOODS_DETAIL = '/pages/goods/goods_details/index';
+
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 const FIX: LocationFix = { latitude: 30.25, longitude: 120.16, accuracy: 10, altitude: null, speed: null };
-const page = (list: unknown[]) => ({
-  statusCode: 200,
-  data: { code: 200, message: '', data: { list, total: list.length, totalPage: 1 } },
-});
+const page = (list: unknown[]) => ({ list, total: list.length, totalPage: 1 });
 const lines = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: i + 1,
@@ -61,8 +56,8 @@ beforeEach(() => {
     if (fixFails) throw { errMsg: 'getLocation:fail timeout' };
     return FIX;
   });
-  kit.http.reply('GET', `${BASE}drive/home/list/line`, page(lines(5)));
-  kit.http.reply('GET', `${BASE}drive/home/list/pp`, page([{ id: 9, url: '', name: '灵隐寺', distance: 0 }]));
+  kit.api.reply('GET', 'drive/home/list/line', page(lines(5)));
+  kit.api.reply('GET', 'drive/home/list/pp', page([{ id: 9, url: '', name: '灵隐寺', distance: 0 }]));
 });
 
 afterEach(() => {
@@ -84,10 +79,10 @@ async function grantLocation(): Promise<void> {
 }
 
 const entry = (title: string): HomeEntry => [...categories, ...quickIcons].find((e) => e.title === title)!;
-const callsTo = (path: string) => kit.http.calls.filter((c) => c.url === `${BASE}${path}`);
+const callsTo = (path: string) => kit.api.calls(path);
 
 describe('entry taps', () => {
-  test.each<[string, () => HomeEntry | string]>([
+  test.each<[string, () => HomeEntry | PageUrl]>([
     ['the search bar', () => '/pages/travelingByCar/citySearch'],
     ['自驾游', () => entry('自驾游')],
     ['电影票', () => entry('电影票')],
@@ -226,7 +221,7 @@ describe('the location step', () => {
     async (rows, featured) => {
       signIn();
       await grantLocation();
-      kit.http.reply('GET', `${BASE}drive/home/list/line`, page(lines(rows)));
+      kit.api.reply('GET', 'drive/home/list/line', page(lines(rows)));
       const home = useHomeTab();
       expect(await home.getAuthLocation(false)).toBe('located');
       await flushPromises();
@@ -268,10 +263,10 @@ describe('distance text', () => {
 describe('list loads', () => {
   test('a failed load keeps the list it had, says why, and hides the loading indicator', async () => {
     signIn();
-    kit.http.reply('GET', `${BASE}products`, page([{ id: 1, image: '', name: '茶', price: '9.90' }]));
+    kit.api.reply('GET', 'products', page([{ id: 1, image: '', name: '茶', price: '9.90' }]));
     const home = useHomeTab();
     await home.getMemberList();
-    kit.http.fail('GET', `${BASE}products`);
+    kit.api.fail('GET', 'products');
     await home.getMemberList();
     expect(home.memberList.value.map((g) => g.name)).toEqual(['茶']);
     expect(kit.toasts.map((t) => t.title)).toEqual(['请求失败']);
@@ -279,10 +274,7 @@ describe('list loads', () => {
   });
 
   test('a refused load is not told twice: the request layer has shown its message', async () => {
-    kit.http.reply('GET', `${BASE}travel/note/recommend/list`, {
-      statusCode: 200,
-      data: { code: 400, message: '暂无推荐', data: null },
-    });
+    kit.api.reply('GET', 'travel/note/recommend/list', null, { code: 400, message: '暂无推荐' });
     const home = useHomeTab();
     await home.getTravelogue();
     expect(kit.toasts.map((t) => t.title)).toEqual(['暂无推荐']);

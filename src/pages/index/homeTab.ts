@@ -2,15 +2,15 @@
 // location step that the self-drive entry and the two nearby tabs need, and the lists it loads.
 // Every list is one page; a failed load keeps the list that was there.
 import { computed, ref, type Ref } from 'vue';
-import { hideLoading, loading, push, stopPullDownRefresh } from '@/kit';
-import { getLocation, getLocationAuth } from '@/kit/location';
+import { hideLoading, loading, openPage, stopPullDownRefresh, type PageUrl } from '@/kit';
+import { getLocation, getLocationAuth } from '@/kit/plugins/location';
 import { useAppStore } from '@/store';
 import { $util } from '@/utils/util';
 import { authorizeUtils, type AuthPermission } from '@/utils/authorizeUtils';
 import { CreatInvitationPopup } from '@/utils/invitationPopup';
-import { ClipboardData } from '@/utils/shareCode';
+import { ClipboardData } from '@/features/community/shareCode';
 import { rejectionText, say } from '@/utils/feedback';
-import { LOGIN_PAGE } from '@/libs/login';
+import { paths, routes } from '@/config/routes';
 import type { ApiResponse, PageResult } from '@/api/request';
 import {
   getYoujNoteApi,
@@ -34,30 +34,23 @@ export interface HomeEntry {
   title: string;
   subtitle?: string;
   picture: ArtName;
-  url: string;
+  url: PageUrl | '';
 }
 
 export const SELF_DRIVE = '自驾游';
-export const SELF_DRIVE_HUB = '/pages/travelingByCar/index';
-export const CITY_SEARCH = '/pages/travelingByCar/citySearch';
-export const LINE_DETAIL = '/pages/selfDrivingTour/routeDetail/index';
-export const SPOT_DETAIL = '/pages/selfDrivingTour/scenicDetail/index';
-export const NOTE_DETAIL = '/pages/discover/discover_details/index';
-export const MALL_FRONT = '/pages/index/index/index';
-export const GOODS_DETAIL = '/pages/goods/goods_details/index';
 
 export const categories: readonly HomeEntry[] = [
-  { title: SELF_DRIVE, subtitle: '线路多', picture: 'zjy', url: SELF_DRIVE_HUB },
+  { title: SELF_DRIVE, subtitle: '线路多', picture: 'zjy', url: paths.selfDriveHub },
   { title: '电影票', subtitle: '全网低价', picture: 'dyp', url: '' },
   { title: '演唱会', subtitle: '抢票快', picture: 'ych', url: '' },
   { title: '音乐节', subtitle: '资源更全', picture: 'yyj', url: '' },
 ];
 
 export const quickIcons: readonly HomeEntry[] = [
-  { title: '景点门票', picture: 'jdmp', url: '/pages/culturalTour/culturalTour' },
-  { title: '酒店住宿', picture: 'jdzs', url: '/pages/hotelReservation/index' },
-  { title: '高铁火车', picture: 'gthc', url: '/pages/train/index' },
-  { title: '飞机票', picture: 'fjp', url: '/pages/flight/index' },
+  { title: '景点门票', picture: 'jdmp', url: paths.culturalTour },
+  { title: '酒店住宿', picture: 'jdzs', url: paths.hotels },
+  { title: '高铁火车', picture: 'gthc', url: paths.trains },
+  { title: '飞机票', picture: 'fjp', url: paths.flights },
   { title: '体育赛事', picture: 'tyss', url: '' },
   { title: '相声戏曲', picture: 'xsxq', url: '' },
   { title: '冠军代言', picture: 'gjdy', url: '' },
@@ -100,17 +93,13 @@ export function isMember(userInfo: { vipFlag?: unknown }): boolean {
   return Number(userInfo.vipFlag) === 1;
 }
 
-function withId(route: string, key: string, id: Id): string {
-  return `${route}?${key}=${encodeURIComponent(String(id))}`;
-}
+export const lineDetailUrl = (id: Id) => routes.lineDetail({ id });
+export const spotDetailUrl = (id: Id) => routes.spotDetail({ id });
+export const noteDetailUrl = (id: Id) => routes.noteDetail({ noteId: id });
+export const goodsDetailUrl = (id: Id) => routes.goodsDetail({ id });
 
-export const lineDetailUrl = (id: Id) => withId(LINE_DETAIL, 'id', id);
-export const spotDetailUrl = (id: Id) => withId(SPOT_DETAIL, 'id', id);
-export const noteDetailUrl = (id: Id) => withId(NOTE_DETAIL, 'noteId', id);
-export const goodsDetailUrl = (id: Id) => withId(GOODS_DETAIL, 'id', id);
-
-function go(url: string): void {
-  push(url).catch((err: unknown) => console.error('[home] the navigation failed', err));
+function go(url: PageUrl): void {
+  void openPage(url);
 }
 
 /**
@@ -211,7 +200,7 @@ export function useHomeTab() {
     if (loginTimer !== undefined) return;
     loginTimer = setTimeout(() => {
       loginTimer = undefined;
-      go(LOGIN_PAGE);
+      go(paths.login);
     }, LOGIN_DELAY);
   }
 
@@ -266,7 +255,7 @@ export function useHomeTab() {
 
   let selfDriving = false;
 
-  async function openSelfDrive(url: string): Promise<void> {
+  async function openSelfDrive(url: PageUrl): Promise<void> {
     if (selfDriving) return;
     selfDriving = true;
     try {
@@ -282,16 +271,16 @@ export function useHomeTab() {
   }
 
   /** The tap rule of every entry and card: a login first, the location for self-drive. */
-  async function Navto(target: HomeEntry | string): Promise<void> {
+  async function Navto(target: HomeEntry | PageUrl): Promise<void> {
     if (!store.isLogin) return needLogin();
     const entry = typeof target === 'string' ? { title: '', url: target } : target;
-    if (entry.title === SELF_DRIVE) return openSelfDrive(entry.url);
+    if (entry.title === SELF_DRIVE && entry.url) return openSelfDrive(entry.url);
     if (!entry.url) return say(NOT_OPEN);
     go(entry.url);
   }
 
   /** Member goods are for members; others are told so and stay. */
-  function handlClickVipGood(url: string): void {
+  function handlClickVipGood(url: PageUrl): void {
     if (!store.isLogin) return needLogin();
     if (isMember(store.userInfo)) return go(url);
     say(MEMBERS_ONLY);

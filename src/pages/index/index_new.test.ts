@@ -3,33 +3,28 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
 import { setPlatform } from '@/kit';
-import { swapLocationImpl } from '@/kit/location';
+import { swapLocationImpl } from '@/kit/plugins/location';
 import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { $util } from '@/utils/util';
 import { useAppStore } from '@/store';
 import { USER_INFO_KEY } from '@/store/modules/app';
 import { CreatInvitationPopup } from '@/utils/invitationPopup';
-import { ClipboardData } from '@/utils/shareCode';
+import { ClipboardData } from '@/features/community/shareCode';
 import HomePage from './index_new.vue';
 
 vi.mock('@/utils/invitationPopup', async (original) => ({
   ...(await original<typeof import('@/utils/invitationPopup')>()),
   CreatInvitationPopup: vi.fn(),
 }));
-vi.mock('@/utils/shareCode', async (original) => ({
-  ...(await original<typeof import('@/utils/shareCode')>()),
+vi.mock('@/features/community/shareCode', async (original) => ({
+  ...(await original<typeof import('@/features/community/shareCode')>()),
   ClipboardData: vi.fn(),
 }));
 
 const ROUTE = '/pages/index/index_new';
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
-const page = (list: unknown[]) => ({
-  statusCode: 200,
-  data: { code: 200, message: '', data: { list, total: list.length, totalPage: 1 } },
-});
+const page = (list: unknown[]) => ({ list, total: list.length, totalPage: 1 });
 
 const LINES = [
   { id: 1, url: '', name: '西湖环湖', desc: '一日游', distance: 0, playDays: 1 },
@@ -72,10 +67,10 @@ beforeEach(() => {
     altitude: null,
     speed: null,
   }));
-  kit.http.reply('GET', `${BASE}drive/home/list/line`, page(LINES));
-  kit.http.reply('GET', `${BASE}drive/home/list/pp`, page(SPOTS));
-  kit.http.reply('GET', `${BASE}products`, page(GOODS));
-  kit.http.reply('GET', `${BASE}travel/note/recommend/list`, page(NOTES));
+  kit.api.reply('GET', 'drive/home/list/line', page(LINES));
+  kit.api.reply('GET', 'drive/home/list/pp', page(SPOTS));
+  kit.api.reply('GET', 'products', page(GOODS));
+  kit.api.reply('GET', 'travel/note/recommend/list', page(NOTES));
 });
 
 afterEach(async () => {
@@ -105,10 +100,10 @@ async function open(): Promise<MountedPage> {
 }
 
 const texts = (selector: string) => view!.wrapper.findAll(selector).map((w) => w.text());
-const callsTo = (path: string) => kit.http.calls.filter((c) => c.url === `${BASE}${path}`);
+const callsTo = (path: string) => kit.api.calls(path);
 
 async function tap(selector: string, index = 0): Promise<void> {
-  await view!.wrapper.findAll(selector)[index].trigger('click');
+  await view!.wrapper.findAll(selector)[index]!.trigger('click');
   await flushPromises();
 }
 

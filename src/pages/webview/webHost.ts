@@ -1,8 +1,9 @@
 // Rules of the web page host: which addresses it shows, which messages of the hosted page it
 // obeys, and whether its back button steps back inside the page.
 import { $config } from '@/config/app';
-import { rowOf } from '@/config/pages';
-import { withQuery } from '@/kit/http';
+import { isPageUrl, rowOf } from '@/config/pages';
+import { paths } from '@/config/routes';
+import { withQuery, type PageUrl } from '@/kit';
 
 /** The address to show in the frame: only web pages (http, https); null for anything else. */
 export function frameAddress(raw: string | undefined): string | null {
@@ -66,13 +67,14 @@ export function routeTarget(
   message: Extract<HostMessage, { action: 'route' }>,
   origin: string,
   webOrigin: string = webRootOrigin(),
-): string | null {
+): PageUrl | null {
   if (origin !== webOrigin) return null;
-  if (!message.url.startsWith('/pages/') || rowOf(message.url)?.path !== message.url) return null;
-  return withQuery(message.url, message.params);
+  const url = message.url;
+  if (!isPageUrl(url) || rowOf(url)?.path !== url) return null;
+  return withQuery(url, message.params) as PageUrl;
 }
 
-const HOME_PATHS: readonly string[] = ['/', '/pages/index/index_new'];
+const HOME_PATHS: readonly string[] = ['/', paths.homeTab];
 
 /** Whether the back button steps back inside the page after it reported its own path. */
 export function canGoBackFrom(pages: string): boolean {

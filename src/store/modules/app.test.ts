@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { $config } from '@/config/app';
 import { request } from '@/api/request';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { $store } from '@/store';
 import { UID_KEY, USER_INFO_KEY, useAppStore, type UserInfo } from './app';
-
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
-const ok = { statusCode: 200, data: { code: 200, message: '', data: null } };
 
 let kit: FakeKit;
 
@@ -26,9 +22,9 @@ describe('login state', () => {
   test('a request made right after LOGIN carries the new token', async () => {
     const store = restart();
     store.LOGIN({ token: 'fresh' });
-    kit.http.reply('GET', `${BASE}user`, ok);
+    kit.api.reply('GET', 'user', null);
     await request.get('user');
-    expect(kit.http.calls[0].header?.['Authori-zation']).toBe('fresh');
+    expect(kit.http.calls[0]!.header?.['Authori-zation']).toBe('fresh');
     expect(store.isLogin).toBe(true);
     expect(store.token).toBe('fresh');
   });
@@ -43,9 +39,9 @@ describe('login state', () => {
     expect([store.isLogin, store.token, store.uid, store.userInfo]).toEqual([false, '', 0, {}]);
     expect($Cache.get(LOGIN_STATUS)).toBe('');
 
-    kit.http.reply('GET', `${BASE}index`, ok);
+    kit.api.reply('GET', 'index', null);
     await request.get('index', {}, { noAuth: true });
-    expect(kit.http.calls[0].header).not.toHaveProperty('Authori-zation');
+    expect(kit.http.calls[0]!.header).not.toHaveProperty('Authori-zation');
 
     const after = restart();
     expect([after.isLogin, after.uid, after.userInfo]).toEqual([false, 0, {}]);
@@ -121,12 +117,10 @@ describe('shared fields', () => {
 });
 
 describe('actions', () => {
-  const envelope = (data: unknown) => ({ statusCode: 200, data: { code: 200, message: '', data } });
-
   test('USERINFO replaces the held record and keeps it across a restart', async () => {
     const store = restart();
     store.LOGIN({ token: 't' });
-    kit.http.reply('GET', `${BASE}user`, envelope({ id: 3, nickname: '新名', vipFlag: 0 }));
+    kit.api.reply('GET', 'user', { id: 3, nickname: '新名', vipFlag: 0 });
     await store.USERINFO();
     expect(store.userInfo).toEqual({ id: 3, nickname: '新名', vipFlag: 0 });
     expect(restart().userInfo.nickname).toBe('新名');
@@ -137,7 +131,7 @@ describe('actions', () => {
     store.LOGIN({ token: 't' });
     $Cache.set(USER_INFO_KEY, { id: 3, nickname: '旧名' });
     const fresh = restart();
-    kit.http.fail('GET', `${BASE}user`);
+    kit.api.fail('GET', 'user');
     await expect(fresh.USERINFO()).rejects.toBe('请求失败');
     expect(fresh.userInfo.nickname).toBe('旧名');
   });
@@ -153,19 +147,15 @@ describe('actions', () => {
   test('getPayConfig gives the offered methods in order and the merchant lists fill their getters', async () => {
     const store = restart();
     store.LOGIN({ token: 't' });
-    kit.http.reply(
-      'GET',
-      `${BASE}pay/get/config`,
-      envelope([
-        { value: 'yue', name: '余额支付', payStatus: 1, userBalance: '12.50' },
-        { value: 'weixin', name: '微信支付', payStatus: 0 },
-        { value: 'alipay', name: '支付宝支付', payStatus: 1 },
-      ]),
-    );
+    kit.api.reply('GET', 'pay/get/config', [
+      { value: 'yue', name: '余额支付', payStatus: 1, userBalance: '12.50' },
+      { value: 'weixin', name: '微信支付', payStatus: 0 },
+      { value: 'alipay', name: '支付宝支付', payStatus: 1 },
+    ]);
     expect((await store.getPayConfig()).map((m) => m.value)).toEqual(['yue', 'alipay']);
 
-    kit.http.reply('GET', `${BASE}merchant/type/list`, envelope([{ id: 1, name: '旗舰店' }]));
-    kit.http.reply('GET', `${BASE}merchant/category/list`, envelope([{ id: 2, name: '美食' }]));
+    kit.api.reply('GET', 'merchant/type/list', [{ id: 1, name: '旗舰店' }]);
+    kit.api.reply('GET', 'merchant/category/list', [{ id: 2, name: '美食' }]);
     await Promise.all([store.MerTypeList(), store.MerCategoryList()]);
     expect(store.merchantType).toEqual([{ id: 1, name: '旗舰店' }]);
     expect(store.merchantClassify).toEqual([{ id: 2, name: '美食' }]);

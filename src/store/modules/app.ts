@@ -5,29 +5,11 @@
 import { computed, ref } from 'vue';
 import { defineStore } from 'pinia';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
-import { getUserInfo } from '@/api/user';
+import { getUserInfo, type UserInfo } from '@/api/user';
+
+export type { UserInfo };
 import { getPayConfigApi, type PayMethod } from '@/api/order';
 import { getMerCategoryListApi, getMerTypeListApi } from '@/api/merchant';
-
-/** The signed-in user as the store holds it. */
-export interface UserInfo {
-  id: number;
-  nickname: string;
-  avatar: string;
-  /** 0 未知, 1 男, 2 女, 3 保密 */
-  sex: 0 | 1 | 2 | 3;
-  /** "yyyy-mm-dd", set once */
-  birthday: string;
-  signature: string;
-  content: string;
-  phone: string;
-  /** 1 member */
-  vipFlag: number;
-  /** 1 month, 2 quarter, 3 year */
-  vipType: number;
-  vipEndTime: string;
-  brokeragePrice: string;
-}
 
 export type AnyRecord = Record<string, unknown>;
 

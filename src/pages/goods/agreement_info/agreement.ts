@@ -1,10 +1,9 @@
 // The rules of the agreement pages: titles by kind, the list of agreements, the agreement text as
 // shown, and the checks of the account cancellation.
+import type { PageUrl } from '@/kit';
 import { sanitizeHtml } from '@/utils/sanitize';
 import { isMobile, isSmsCode } from '@/utils/validate';
-
-export const AGREEMENT_PAGE = '/pages/goods/agreement_info/index';
-export const HOME_TAB = '/pages/index/index_new';
+import { routes } from '@/config/routes';
 
 /** The cancellation notice: the one kind whose page also cancels the account. */
 export const CANCEL_NOTICE = 'useraccountcancelnoticeinfo';
@@ -35,22 +34,13 @@ const TITLES: Readonly<Record<string, string>> = {
 const DEFAULT_TITLE = '用户隐私协议';
 
 export function agreementTitle(from: string): string {
-  return Object.hasOwn(TITLES, from) ? TITLES[from] : DEFAULT_TITLE;
+  return (Object.hasOwn(TITLES, from) ? TITLES[from] : undefined) ?? DEFAULT_TITLE;
 }
 
 /** The agreement page of one kind. */
-export function agreementUrl(from: string): string {
-  return `${AGREEMENT_PAGE}?from=${encodeURIComponent(from)}`;
+export function agreementUrl(from: string): PageUrl {
+  return routes.agreement({ from });
 }
-
-/** The rows of the agreement list ("关于我们"), top to bottom. */
-export const AGREEMENT_RULES: readonly { label: string; from: string }[] = [
-  { label: '商户入驻协议', from: 'merincomminginfo' },
-  { label: '关于我们', from: 'aboutusinfo' },
-  { label: '资质证照', from: 'intelligentinfo' },
-  { label: '平台规则', from: 'platfromruleinfo' },
-  { label: '注销声明', from: CANCEL_NOTICE },
-];
 
 /**
  * The agreement's HTML from the reply's `data`, a JSON text {agreement}; null when the reply

@@ -4,36 +4,30 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
 import { kitGlobal, storage } from '@/kit';
-import { $config } from '@/config/app';
 import { useAppStore } from '@/store';
 import AgreementInfo from './index.vue';
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const ROUTE = '/pages/goods/agreement_info/index';
-const AGREEMENT = `${BASE}agreement/info`;
-const USER = `${BASE}user/user/info`;
-const SEND = `${BASE}sendCode`;
-const CANCEL = `${BASE}user/cancel`;
+const AGREEMENT = 'agreement/info';
+const USER = 'user/user/info';
+const SEND = 'sendCode';
+const CANCEL = 'user/cancel';
 const HOME = '/pages/index/index_new';
 const PHONE = '13800138000';
-const envelope = (data: unknown, code = 200, message = '') => ({
-  statusCode: 200,
-  data: { code, message, data },
-});
-const agreementReply = (html: string) => envelope(JSON.stringify({ agreement: html }));
+const agreementText = (html: string) => JSON.stringify({ agreement: html });
 
 let kit: FakeKit;
 let page: MountedPage | undefined;
-let timLogout: ReturnType<typeof vi.fn>;
+let timLogout: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   kit = useFakeKit();
   setActivePinia(createPinia());
   timLogout = vi.fn(async () => undefined);
-  kitGlobal.$tim = { logout: timLogout };
-  kit.http.reply('GET', AGREEMENT, agreementReply('<p>注销须知</p>'));
-  kit.http.reply('GET', USER, envelope({ id: 7, phone: PHONE, isSetPayPwd: false }));
+  kit.stubGlobal('$tim', { logout: timLogout });
+  kit.api.reply('GET', AGREEMENT, agreementText('<p>注销须知</p>'));
+  kit.api.reply('GET', USER, { id: 7, phone: PHONE, isSetPayPwd: false });
 });
 
 afterEach(async () => {
@@ -57,7 +51,7 @@ async function open(from: string): Promise<MountedPage> {
 }
 
 const w = () => page!.wrapper;
-const calls = (url: string) => kit.http.calls.filter((c) => c.url === url);
+const calls = (path: string) => kit.api.calls(path);
 const toastTitles = () => kit.toasts.map((t) => t.title);
 
 async function tap(selector: string): Promise<void> {
@@ -67,10 +61,10 @@ async function tap(selector: string): Promise<void> {
 
 describe('the agreement', () => {
   test('asks for the kind of `from`, takes its title and shows the sanitised text without self-closing breaks', async () => {
-    kit.http.reply(
+    kit.api.reply(
       'GET',
       AGREEMENT,
-      agreementReply(
+      agreementText(
         '<p>第一条<br/>第二条</p><script>steal()</script><img src="https://img.example.com/a.png" onerror="steal()"><a href="javascript:steal()">链接</a>',
       ),
     );
@@ -93,7 +87,7 @@ describe('the agreement', () => {
   });
 
   test('a failed request leaves the text empty and the cancellation notice without its tick row', async () => {
-    kit.http.fail('GET', AGREEMENT);
+    kit.api.fail('GET', AGREEMENT);
     await open('useraccountcancelnoticeinfo');
     expect(w().find('.agreement-text').text()).toBe('');
     expect(w().find('.tick-row').exists()).toBe(false);
@@ -160,7 +154,7 @@ describe('the account cancellation', () => {
   });
 
   test('the code button sends a code to the bound number and counts down; a second tap is refused', async () => {
-    kit.http.reply('POST', SEND, envelope(null, 200, '发送成功'));
+    kit.api.reply('POST', SEND, null, { message: '发送成功' });
     await tickAndApply();
     await tap('.code-btn');
     expect(calls(SEND).map((c) => c.data)).toEqual([{ phone: PHONE }]);
@@ -192,7 +186,7 @@ describe('the account cancellation', () => {
   });
 
   test('a confirmed cancellation ends the whole session and relaunches at the home tab logged out', async () => {
-    kit.http.reply('POST', CANCEL, envelope(null));
+    kit.api.reply('POST', CANCEL, null);
     await tickAndApply();
     await typeCode('123456');
     await tap('.dialog-confirm');
@@ -209,7 +203,7 @@ describe('the account cancellation', () => {
   });
 
   test('a refused cancellation keeps the login and the page', async () => {
-    kit.http.reply('POST', CANCEL, envelope(null, 400, '验证码错误'));
+    kit.api.reply('POST', CANCEL, null, { code: 400, message: '验证码错误' });
     await tickAndApply();
     await typeCode('123456');
     await tap('.dialog-confirm');

@@ -2,25 +2,20 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import PayPasswordPage from './change_Setting_password.vue';
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const ROUTE = '/pages/users/change_Setting_password/change_Setting_password';
-const INFO = /\/api\/front\/user\/user\/info/;
-const SEND = `${BASE}sendCode`;
-const RESET = `${BASE}user/payPwd/reset`;
-const envelope = (data: unknown, code = 200, message = '') => ({
-  statusCode: 200,
-  data: { code, message, data },
-});
+const INFO = 'user/user/info';
+const SEND = 'sendCode';
+const RESET = 'user/payPwd/reset';
 
+const answer = (data: unknown, code = 200, message = '') => ({ data, code, message });
 let kit: FakeKit;
 let page: MountedPage | undefined;
 
 async function open(record: unknown = { isSetPayPwd: true, phone: '13800138000' }): Promise<void> {
-  kit.http.reply('GET', INFO, envelope(record));
+  kit.api.reply('GET', INFO, record);
   page = mountPage(PayPasswordPage, { route: ROUTE });
   await flushPromises();
 }
@@ -41,13 +36,13 @@ afterEach(async () => {
 
 const w = () => page!.wrapper;
 const inputs = () => w().findAll('input.field');
-const calls = (url: string) => kit.http.calls.filter((c) => c.url === url);
+const calls = (path: string) => kit.api.calls(path);
 const lastToast = () => kit.toasts.at(-1)?.title;
 
 async function fill(password: string, passwords: string, phoneCode: string): Promise<void> {
-  await inputs()[0].setValue(password);
-  await inputs()[1].setValue(passwords);
-  await inputs()[2].setValue(phoneCode);
+  await inputs()[0]!.setValue(password);
+  await inputs()[1]!.setValue(passwords);
+  await inputs()[2]!.setValue(phoneCode);
 }
 
 async function tap(selector: string): Promise<void> {
@@ -64,7 +59,7 @@ describe('the wording follows whether a payment password exists', () => {
     async (isSet, button, done) => {
       await open({ isSetPayPwd: isSet, phone: '13800138000' });
       expect(w().find('.save-btn').text()).toBe(button);
-      kit.http.reply('POST', RESET, envelope(true));
+      kit.api.reply('POST', RESET, true);
       await fill('123456', '123456', '8899');
       await tap('.save-btn');
       expect(calls(RESET).map((c) => c.data)).toEqual([{ captcha: '8899', password: '123456' }]);
@@ -75,7 +70,7 @@ describe('the wording follows whether a payment password exists', () => {
 
   test('a user record that fails to load leaves the change wording', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    kit.http.fail('GET', INFO);
+    kit.api.fail('GET', INFO);
     page = mountPage(PayPasswordPage, { route: ROUTE });
     await flushPromises();
     expect(w().find('.save-btn').text()).toBe('确认修改密码');
@@ -101,7 +96,7 @@ describe('save', () => {
 
   test('a second tap while the save is on its way sends no second request', async () => {
     await open();
-    kit.http.reply('POST', RESET, envelope(true));
+    kit.api.reply('POST', RESET, true);
     await fill('123456', '123456', '8899');
     const button = w().find('.save-btn');
     // Both taps land before the reply arrives.
@@ -113,13 +108,13 @@ describe('save', () => {
   });
 
   test.each([
-    ['data false with a message', envelope(false, 200, '验证码已过期'), '验证码已过期'],
-    ['data false without a message', envelope(false), '设置失败'],
-    ['a refusal without a message', envelope(null, 400), '设置失败'],
-    ['a server error', envelope(null, 500, '系统繁忙'), '系统繁忙'],
+    ['data false with a message', answer(false, 200, '验证码已过期'), '验证码已过期'],
+    ['data false without a message', answer(false), '设置失败'],
+    ['a refusal without a message', answer(null, 400), '设置失败'],
+    ['a server error', answer(null, 500, '系统繁忙'), '系统繁忙'],
   ])('a refused save (%s) toasts %j, keeps the form and stays', async (_case, reply, text) => {
     await open();
-    kit.http.reply('POST', RESET, reply);
+    kit.api.reply('POST', RESET, reply.data, reply);
     await fill('123456', '123456', '8899');
     await tap('.save-btn');
     expect(lastToast()).toBe(text);
@@ -129,11 +124,11 @@ describe('save', () => {
 
   test('a refusal whose message the request layer showed is not toasted twice, and saving works again', async () => {
     await open();
-    kit.http.reply('POST', RESET, envelope(null, 400, '验证码错误'));
+    kit.api.reply('POST', RESET, null, { code: 400, message: '验证码错误' });
     await fill('123456', '123456', '8899');
     await tap('.save-btn');
     expect(kit.toasts.map((t) => t.title)).toEqual(['验证码错误']);
-    kit.http.reply('POST', RESET, envelope(true));
+    kit.api.reply('POST', RESET, true);
     await tap('.save-btn');
     expect(calls(RESET)).toHaveLength(2);
     expect(kit.navigations).toEqual([{ type: 'back', delta: 1 }]);
@@ -143,7 +138,7 @@ describe('save', () => {
 describe('the code button', () => {
   test('sends a code to the bound number, shows the reply and counts down', async () => {
     await open();
-    kit.http.reply('POST', SEND, envelope(null, 200, '发送成功'));
+    kit.api.reply('POST', SEND, null, { message: '发送成功' });
     await tap('.code-btn');
     expect(calls(SEND).map((c) => c.data)).toEqual([{ phone: '13800138000' }]);
     expect(kit.loadings.shown).toBe(false);
@@ -167,7 +162,7 @@ describe('the code button', () => {
 
   test('a failed code request closes the indicator, toasts the rejection and starts no countdown', async () => {
     await open();
-    kit.http.fail('POST', SEND);
+    kit.api.fail('POST', SEND);
     await tap('.code-btn');
     expect(kit.loadings.shown).toBe(false);
     expect(lastToast()).toBe('请求失败');

@@ -3,7 +3,6 @@
 import { ref } from 'vue';
 import { back } from '@/kit';
 import { fixAndAddPassword, getUserinfoAll } from '@/api/user';
-import { useSmsCountdown } from '@/utils/smsCountdown';
 import { rejectionText, say } from '@/utils/feedback';
 
 export const COUNTDOWN_RUNNING = '倒计时结束后可再次发送';
@@ -48,7 +47,6 @@ export function usePayPassword() {
   const phoneCode = ref('');
   const isSettingPassword = ref(true);
   const phone = ref('');
-  const countdown = useSmsCountdown();
   let saving = false;
 
   async function load(): Promise<void> {
@@ -61,10 +59,10 @@ export function usePayPassword() {
     }
   }
 
-  async function code(): Promise<void> {
-    if (!countdown.canSend()) return say(COUNTDOWN_RUNNING);
-    if (!phone.value) return say(NO_PHONE);
-    await countdown.send(phone.value);
+  /** Why a code may not be sent to the bound number now, or ''. */
+  function codeProblem(idle: boolean): string {
+    if (!idle) return COUNTDOWN_RUNNING;
+    return phone.value ? '' : NO_PHONE;
   }
 
   async function save(): Promise<void> {
@@ -97,9 +95,8 @@ export function usePayPassword() {
     phoneCode,
     isSettingPassword,
     phone,
-    tips: countdown.tips,
     load,
-    code,
+    codeProblem,
     save,
   };
 }

@@ -1,7 +1,7 @@
 // Where the web authorisation return page sends the browser. The address comes from the query,
 // so anyone can write it: only a path of this app's own origin is followed.
-import { switchTab } from '@/kit';
-import { HOME_TAB } from '@/libs/login';
+import { leaveForAddress, openPage, pageOrigin } from '@/kit';
+import { paths } from '@/config/routes';
 
 /**
  * The absolute address to go to for a `back_url` (URI-encoded twice), or null when it is not a
@@ -27,13 +27,13 @@ export function safeBackUrl(raw: string | undefined, origin: string): string | n
 
 /** The browser's address bar (replaced in tests). */
 export const browser = {
-  origin: (): string => window.location.origin,
-  assign: (url: string): void => window.location.assign(url),
+  origin: (): string => pageOrigin(),
+  assign: (url: string): void => leaveForAddress(url),
 };
 
 /** Follows a safe `back_url`; anything else leads to the home tab. */
 export function leaveTo(rawBackUrl: string | undefined): void {
   const url = safeBackUrl(rawBackUrl, browser.origin());
   if (url) browser.assign(url);
-  else void switchTab(HOME_TAB);
+  else openPage(paths.homeTab, 'switchTab');
 }

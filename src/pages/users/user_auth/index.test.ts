@@ -2,18 +2,12 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit } from '@/kit/testing';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { browser, safeBackUrl } from './backUrl';
 import UserAuth from './index.vue';
 
 const ORIGIN = 'https://app.example.com';
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const ROUTE = '/pages/users/user_auth/index';
-const envelope = (data: unknown, code = 200, message = '') => ({
-  statusCode: 200,
-  data: { code, message, data },
-});
 const twice = (s: string) => encodeURIComponent(encodeURIComponent(s));
 
 describe('safeBackUrl', () => {
@@ -66,17 +60,17 @@ describe('the authorisation return page', () => {
   }
 
   test('after the login and the user record it goes to the safe back address', async () => {
-    kit.http.reply('POST', `${BASE}user/web/auth`, envelope({ token: 't', id: 7 }));
-    kit.http.reply('GET', `${BASE}user`, envelope({ id: 7 }));
+    kit.api.reply('POST', 'user/web/auth', { token: 't', id: 7 });
+    kit.api.reply('GET', 'user', { id: 7 });
     const assign = await open(twice('/pages/user/index'));
-    expect(kit.http.calls[0].data).toEqual({ code: 'c1', state: 's1' });
+    expect(kit.http.calls[0]!.data).toEqual({ code: 'c1', state: 's1' });
     expect(assign).toHaveBeenCalledWith(`${ORIGIN}/pages/user/index`);
     expect(kit.navigations).toEqual([]);
   });
 
   test('a foreign back address leads to the home tab instead', async () => {
-    kit.http.reply('POST', `${BASE}user/web/auth`, envelope({ token: 't', id: 7 }));
-    kit.http.reply('GET', `${BASE}user`, envelope({ id: 7 }));
+    kit.api.reply('POST', 'user/web/auth', { token: 't', id: 7 });
+    kit.api.reply('GET', 'user', { id: 7 });
     const assign = await open(twice('https://evil.com/phish'));
     expect(assign).not.toHaveBeenCalled();
     expect(kit.navigations).toEqual([{ type: 'switchTab', url: '/pages/index/index_new' }]);
@@ -84,7 +78,7 @@ describe('the authorisation return page', () => {
 
   test('a failed authorisation is only logged and the page stays', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    kit.http.fail('POST', `${BASE}user/web/auth`);
+    kit.api.fail('POST', 'user/web/auth');
     const assign = await open('/pages/user/index');
     expect(log).toHaveBeenCalledWith('auth错误=', '请求失败');
     expect(kit.http.calls).toHaveLength(1);
@@ -94,8 +88,8 @@ describe('the authorisation return page', () => {
 
   test('a failed user record request is only logged and the page stays', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    kit.http.reply('POST', `${BASE}user/web/auth`, envelope({ token: 't', id: 7 }));
-    kit.http.fail('GET', `${BASE}user`);
+    kit.api.reply('POST', 'user/web/auth', { token: 't', id: 7 });
+    kit.api.fail('GET', 'user');
     const assign = await open('/pages/user/index');
     expect(log).toHaveBeenCalledWith('getUserInfo错误=', '请求失败');
     expect(assign).not.toHaveBeenCalled();

@@ -3,19 +3,13 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
 import { kitGlobal, loading } from '@/kit';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { $util } from '@/utils/util';
 import { USER_INFO_KEY, type UserInfo } from '@/store/modules/app';
 import UserInfoPage from './index.vue';
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const ROUTE = '/pages/users/user_info/index';
-const EDIT = `${BASE}user/edit`;
-const envelope = (data: unknown, code = 200, message = '') => ({
-  statusCode: 200,
-  data: { code, message, data },
-});
+const EDIT = 'user/edit';
 
 const RECORD: UserInfo = {
   id: 7,
@@ -32,6 +26,7 @@ const RECORD: UserInfo = {
   brokeragePrice: '0.00',
 };
 
+const answer = (data: unknown, code = 200, message = '') => ({ data, code, message });
 let kit: FakeKit;
 let page: MountedPage | null = null;
 
@@ -66,7 +61,7 @@ async function tap(selector: string): Promise<void> {
 
 /** Taps the item of a picker column with this text. */
 async function pick(column: number, text: string): Promise<void> {
-  const col = page!.wrapper.findAll('.date-picker .van-picker-column')[column];
+  const col = page!.wrapper.findAll('.date-picker .van-picker-column')[column]!;
   const item = col.findAll('.van-picker-column__item').find((li) => li.text() === text);
   if (!item) throw new Error(`no "${text}" in column ${column}`);
   await item.trigger('click');
@@ -87,15 +82,15 @@ describe('sex row', () => {
   test('choosing "女" in the sex picker closes it, shows "女" and saves code 2', async () => {
     await open();
     await tap('.row-sex');
-    await page!.wrapper.findAll('.sex-picker .van-picker-column__item')[2].trigger('click');
+    await page!.wrapper.findAll('.sex-picker .van-picker-column__item')[2]!.trigger('click');
     await tap('.sex-picker .van-picker__confirm');
     expect(page!.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false);
     expect(fieldValue('.row-sex')).toBe('女');
 
-    kit.http.reply('POST', EDIT, envelope(null));
-    kit.http.reply('GET', `${BASE}user`, envelope(RECORD));
+    kit.api.reply('POST', EDIT, null);
+    kit.api.reply('GET', 'user', RECORD);
     await tap('.save');
-    expect(kit.http.calls.find((c) => c.url === EDIT)?.data).toMatchObject({ sex: 2 });
+    expect(kit.api.calls(EDIT)[0]?.data).toMatchObject({ sex: 2 });
   });
 });
 
@@ -121,9 +116,9 @@ describe('birthday row', () => {
     await open();
     await tap('.row-birthday');
     const years = page!.wrapper
-      .findAll('.date-picker .van-picker-column')[0]
+      .findAll('.date-picker .van-picker-column')[0]!
       .findAll('.van-picker-column__item');
-    expect(years[0].text()).toBe('1900');
+    expect(years[0]!.text()).toBe('1900');
     await pick(0, '1965');
     await pick(1, '07');
     await pick(2, '01');
@@ -151,7 +146,7 @@ describe('saving', () => {
 
   test('with only the avatar changed the whole record goes out, "保存成功" shows and the page goes back after 1 s', async () => {
     const updateMyProfile = vi.fn();
-    kitGlobal.$tim = { updateMyProfile };
+    kit.stubGlobal('$tim', { updateMyProfile });
     const upload = arrangeUpload('https://img.example.com/new.png');
     await open();
     await tap('.row-avatar');
@@ -164,14 +159,14 @@ describe('saving', () => {
     expect(page!.wrapper.find('img.avatar').attributes('src')).toBe('https://img.example.com/new.png');
 
     const saved = { ...RECORD, avatar: 'https://img.example.com/new.png' };
-    kit.http.reply('POST', EDIT, envelope(null));
-    kit.http.reply('GET', `${BASE}user`, envelope(saved));
+    kit.api.reply('POST', EDIT, null);
+    kit.api.reply('GET', 'user', saved);
     await tap('.save');
 
-    expect(kit.http.calls.find((c) => c.url === EDIT)?.data).toEqual(saved);
+    expect(kit.api.calls(EDIT)[0]?.data).toEqual(saved);
     expect(kit.toasts.map((t) => t.title)).toEqual(['保存成功']);
     expect(updateMyProfile).toHaveBeenCalledWith(saved);
-    expect(kit.http.calls.some((c) => c.method === 'GET' && c.url === `${BASE}user`)).toBe(true);
+    expect(kit.api.calls('user', 'GET').length > 0).toBe(true);
     expect(page!.wrapper.find('.save').classes()).not.toContain('van-button--loading');
 
     vi.advanceTimersByTime(999);
@@ -182,8 +177,8 @@ describe('saving', () => {
 
   test('without a chat login the profile is still saved and the page goes back', async () => {
     await open();
-    kit.http.reply('POST', EDIT, envelope(null));
-    kit.http.reply('GET', `${BASE}user`, envelope(RECORD));
+    kit.api.reply('POST', EDIT, null);
+    kit.api.reply('GET', 'user', RECORD);
     await tap('.save');
     vi.advanceTimersByTime(1000);
     expect(kit.toasts.map((t) => t.title)).toEqual(['保存成功']);
@@ -192,12 +187,12 @@ describe('saving', () => {
 
   test('a second tap during the second before leaving saves nothing more', async () => {
     await open();
-    kit.http.reply('POST', EDIT, envelope(null));
-    kit.http.reply('GET', `${BASE}user`, envelope(RECORD));
+    kit.api.reply('POST', EDIT, null);
+    kit.api.reply('GET', 'user', RECORD);
     await tap('.save');
     await tap('.save');
     vi.advanceTimersByTime(1000);
-    expect(kit.http.calls.filter((c) => c.url === EDIT)).toHaveLength(1);
+    expect(kit.api.calls(EDIT)).toHaveLength(1);
     expect(kit.navigations).toHaveLength(1);
   });
 
@@ -212,14 +207,14 @@ describe('saving', () => {
   test.each([
     [
       'a server refusal, toasted once by the request layer',
-      envelope(null, 400, '昵称含敏感词'),
+      answer(null, 400, '昵称含敏感词'),
       '昵称含敏感词',
     ],
-    ['a server error', envelope(null, 500, '系统繁忙'), '系统繁忙'],
+    ['a server error', answer(null, 500, '系统繁忙'), '系统繁忙'],
   ])('%s keeps the page and its edits', async (_case, reply, text) => {
     await open();
     await page!.wrapper.find('.row-nickname input').setValue('新名字');
-    kit.http.reply('POST', EDIT, reply);
+    kit.api.reply('POST', EDIT, reply.data, reply);
     await tap('.save');
     vi.advanceTimersByTime(2000);
     expect(kit.toasts.map((t) => t.title)).toEqual([text]);
@@ -230,8 +225,8 @@ describe('saving', () => {
 
   test('leaving before the second is over closes no other page', async () => {
     await open();
-    kit.http.reply('POST', EDIT, envelope(null));
-    kit.http.reply('GET', `${BASE}user`, envelope(RECORD));
+    kit.api.reply('POST', EDIT, null);
+    kit.api.reply('GET', 'user', RECORD);
     await tap('.save');
     await page!.unload();
     page = null;

@@ -4,7 +4,6 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { back, kitGlobal } from '@/kit';
 import { userEdit, type ProfileEdit } from '@/api/user';
 import { useAppStore, type UserInfo } from '@/store';
-import type { TimClient } from '@/libs/TimClient';
 import { rejectionText, say } from '@/utils/feedback';
 
 export const SEX_LABELS = ['未知', '男', '女', '保密'] as const;
@@ -17,9 +16,8 @@ export const BIRTHDAY_MIN = new Date(1900, 0, 1);
 
 /** The label of a sex code; "未知" for a missing or unknown code. */
 export function sexLabel(sex: unknown): string {
-  return typeof sex === 'number' && Number.isInteger(sex) && sex >= 0 && sex < SEX_LABELS.length
-    ? SEX_LABELS[sex]
-    : SEX_LABELS[0];
+  const unknown = SEX_LABELS[0] ?? '';
+  return typeof sex === 'number' && Number.isInteger(sex) ? (SEX_LABELS[sex] ?? unknown) : unknown;
 }
 
 /**
@@ -49,13 +47,13 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The date picker's columns [yyyy, mm, dd] for a "yyyy-mm-dd" birthday, or for `now` when it has none. */
 export function birthdayColumns(birthday: string, now: Date = new Date()): string[] {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(birthday.trim());
-  if (m) return [m[1], pad(Number(m[2])), pad(Number(m[3]))];
+  if (m) return [m[1]!, pad(Number(m[2])), pad(Number(m[3]))];
   return [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())];
 }
 
 /** The picked columns as the record keeps a birthday: "yyyy-mm-dd". */
 export function formatBirthday(columns: readonly (string | number)[]): string {
-  const [y, m, d] = columns.map(Number);
+  const [y = 0, m = 0, d = 0] = columns.map(Number);
   return `${y}-${pad(m)}-${pad(d)}`;
 }
 
@@ -83,7 +81,7 @@ export function useProfileSave() {
     done = true;
     say(SAVED);
     try {
-      (kitGlobal.$tim as TimClient | undefined)?.updateMyProfile(userInfo);
+      kitGlobal.$tim?.updateMyProfile(userInfo);
     } catch {
       // The chat profile is a courtesy: the app's own record is saved.
     }

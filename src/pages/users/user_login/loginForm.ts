@@ -1,6 +1,7 @@
 // The rules of the login page: the form, its checks in the order the user meets them, and what
 // of a failed call is worth a toast.
 import type { LoginForm } from '@/api/user';
+import { routes } from '@/config/routes';
 import { isMobile, isSmsCode } from '@/utils/validate';
 
 export const PHONE_INVALID = '手机号码为空或格式有误';
@@ -10,9 +11,8 @@ export const COUNTDOWN_RUNNING = '倒计时结束后再发送';
 /** Shown when the server accepts a login but hands back no token to keep. */
 export const LOGIN_FAILED = '登录失败';
 
-export const USER_AGREEMENT = '/pages/goods/agreement_info/index?from=userinfo';
-export const PRIVACY_AGREEMENT = '/pages/goods/agreement_info/index?from=userprivacyinfo';
-export const HOME_TAB = '/pages/index/index_new';
+export const USER_AGREEMENT = routes.agreement({ from: 'userinfo' });
+export const PRIVACY_AGREEMENT = routes.agreement({ from: 'userprivacyinfo' });
 
 /** A double tap on the login button within this window sends one request. */
 export const LOGIN_TAP_WINDOW = 1000;

@@ -3,7 +3,6 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
 import { events } from '@/kit';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { useAppStore } from '@/store';
 import { getOssKey } from '@/kit/plugins/oss';
@@ -11,14 +10,9 @@ import UserLogin from './user_login.vue';
 
 vi.mock('@/kit/plugins/oss', () => ({ getOssKey: vi.fn(async () => ({})) }));
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const ROUTE = '/pages/users/user_login/user_login';
-const SEND = `${BASE}sendCode`;
-const LOGIN = `${BASE}login/mobile`;
-const envelope = (data: unknown, code = 200, message = '') => ({
-  statusCode: 200,
-  data: { code, message, data },
-});
+const SEND = 'sendCode';
+const LOGIN = 'login/mobile';
 
 let kit: FakeKit;
 let page: MountedPage;
@@ -29,7 +23,7 @@ beforeEach(async () => {
   kit = useFakeKit();
   setActivePinia(createPinia());
   kit.setPages(['/pages/user/index', ROUTE]);
-  kit.http.reply('GET', /system\/config\/logo/, envelope({ logo: 'https://img.example.com/logo.png' }));
+  kit.api.reply('GET', /system\/config\/logo/, { logo: 'https://img.example.com/logo.png' });
   page = mountPage(UserLogin, { route: ROUTE, query: { redirectTo: '/pages/users/user_info/index' } });
   await flushPromises();
 });
@@ -40,7 +34,7 @@ afterEach(async () => {
 });
 
 const w = () => page.wrapper;
-const calls = (url: string) => kit.http.calls.filter((c) => c.url === url);
+const calls = (path: string) => kit.api.calls(path);
 const lastToast = () => kit.toasts.at(-1)?.title;
 
 async function fill(phone: string, captcha: string, agree = true): Promise<void> {
@@ -88,7 +82,7 @@ describe('checks before anything is sent', () => {
 
 describe('SMS code', () => {
   test('a sent code shows the reply and counts down 120 s, refusing a new code until it ends', async () => {
-    kit.http.reply('POST', SEND, envelope('验证码已发送'));
+    kit.api.reply('POST', SEND, '验证码已发送');
     await fill('13800138000', '', false);
     await tap('.code-btn');
     expect(calls(SEND).map((c) => c.data)).toEqual([{ phone: '13800138000' }]);
@@ -109,7 +103,7 @@ describe('SMS code', () => {
   });
 
   test('a failed code request hides the indicator, toasts the failure and starts no countdown', async () => {
-    kit.http.fail('POST', SEND);
+    kit.api.fail('POST', SEND);
     await fill('13800138000', '', false);
     await tap('.code-btn');
     expect(kit.loadings.shown).toBe(false);
@@ -136,8 +130,8 @@ describe('login', () => {
   const user = { id: 7, nickname: '沐禾', avatar: '' };
 
   function arrangeSuccess(): void {
-    kit.http.reply('POST', LOGIN, envelope({ token: 'tok-7', id: 7 }));
-    kit.http.reply('GET', `${BASE}user`, envelope(user));
+    kit.api.reply('POST', LOGIN, { token: 'tok-7', id: 7 });
+    kit.api.reply('GET', 'user', user);
   }
 
   test('success stores the login, fetches the user, then renews the upload key, and goes back one page', async () => {
@@ -158,7 +152,7 @@ describe('login', () => {
       { phone: '13800138000', captcha: '123456', registerType: 'app' },
     ]);
     expect([store.token, store.uid, $Cache.get(LOGIN_STATUS)]).toEqual(['tok-7', 7, 'tok-7']);
-    expect(calls(`${BASE}user`)[0].header?.['Authori-zation']).toBe('tok-7');
+    expect(calls('user')[0]!.header?.['Authori-zation']).toBe('tok-7');
     expect(store.userInfo).toEqual(user);
     expect(seenByOss).toEqual([user]);
     expect(refreshed).toHaveBeenCalledTimes(1);
@@ -175,8 +169,8 @@ describe('login', () => {
   });
 
   test('a failed user fetch neither holds up the return nor renews the upload key, and the login stands', async () => {
-    kit.http.reply('POST', LOGIN, envelope({ token: 'tok-7', id: 7 }));
-    kit.http.fail('GET', `${BASE}user`);
+    kit.api.reply('POST', LOGIN, { token: 'tok-7', id: 7 });
+    kit.api.fail('GET', 'user');
     const refreshed = vi.fn();
     events.on('refresher', refreshed);
     await fill('13800138000', '123456');
@@ -188,7 +182,7 @@ describe('login', () => {
   });
 
   test('two taps within one second send one login request; a tap after that sends again', async () => {
-    kit.http.reply('POST', LOGIN, envelope(null, 400, '验证码错误'));
+    kit.api.reply('POST', LOGIN, null, { code: 400, message: '验证码错误' });
     await fill('13800138000', '123456');
     await tap('.login-btn');
     vi.advanceTimersByTime(500);
@@ -202,11 +196,11 @@ describe('login', () => {
   test.each([
     [
       'a refused login',
-      (k: FakeKit) => k.http.reply('POST', LOGIN, envelope(null, 400, '验证码错误')),
+      (k: FakeKit) => k.api.reply('POST', LOGIN, null, { code: 400, message: '验证码错误' }),
       ['验证码错误'],
     ],
-    ['a lost network', (k: FakeKit) => k.http.fail('POST', LOGIN), ['请求失败']],
-    ['a reply without a token', (k: FakeKit) => k.http.reply('POST', LOGIN, envelope({})), ['登录失败']],
+    ['a lost network', (k: FakeKit) => k.api.fail('POST', LOGIN), ['请求失败']],
+    ['a reply without a token', (k: FakeKit) => k.api.reply('POST', LOGIN, {}), ['登录失败']],
   ])('%s keeps the form, clears the busy state and toasts once', async (_case, arrange, toasts) => {
     arrange(kit);
     await fill('13800138000', '123456');

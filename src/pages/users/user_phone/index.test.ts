@@ -2,22 +2,16 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { USER_INFO_KEY } from '@/store/modules/app';
 import UserPhone from './index.vue';
 import PhoneSuccess from '../user_phone_Success/user_phone_Success.vue';
 import Accountin from '../user_phone_Accountin/user_phone_Accountin.vue';
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const ROUTE = '/pages/users/user_phone/index';
-const SEND = `${BASE}sendCode`;
-const UPDATE = `${BASE}user/update/phone`;
+const SEND = 'sendCode';
+const UPDATE = 'user/update/phone';
 const SUCCESS = '/pages/users/user_phone_Success/user_phone_Success';
-const envelope = (data: unknown, code = 200, message = '') => ({
-  statusCode: 200,
-  data: { code, message, data },
-});
 
 let kit: FakeKit;
 let page: MountedPage | null = null;
@@ -54,7 +48,7 @@ async function tap(selector: string): Promise<void> {
 }
 
 const titles = () => kit.toasts.map((t) => t.title);
-const callsTo = (url: string) => kit.http.calls.filter((c) => c.url === url);
+const callsTo = (path: string) => kit.api.calls(path);
 
 test('the page shows the bound number and the idle code button', async () => {
   const w = await open();
@@ -77,7 +71,7 @@ describe('code request', () => {
 
   test('the code goes to the new number, the reply is shown and the countdown refuses a second request', async () => {
     await open();
-    kit.http.reply('POST', SEND, envelope(null, 200, '发送成功'));
+    kit.api.reply('POST', SEND, null, { message: '发送成功' });
     await fill('13900139000', '');
     await tap('.code-btn');
     expect(callsTo(SEND).map((c) => c.data)).toEqual([{ phone: '13900139000' }]);
@@ -92,7 +86,7 @@ describe('code request', () => {
 
   test('a failed code request closes the indicator, toasts the failure and starts no countdown', async () => {
     await open();
-    kit.http.fail('POST', SEND);
+    kit.api.fail('POST', SEND);
     await fill('13900139000', '');
     await tap('.code-btn');
     expect(kit.loadings.shown).toBe(false);
@@ -117,22 +111,22 @@ describe('confirming the change', () => {
 
   test('an accepted change sends number and code, refreshes the user record and opens the success page', async () => {
     await open();
-    kit.http.reply('POST', UPDATE, envelope(null));
-    kit.http.reply('GET', `${BASE}user`, envelope({ id: 7, phone: '13900139000' }));
+    kit.api.reply('POST', UPDATE, null);
+    kit.api.reply('GET', 'user', { id: 7, phone: '13900139000' });
     await fill('13900139000', '654321');
     await tap('.confirm');
     expect(callsTo(UPDATE).map((c) => c.data)).toEqual([{ phone: '13900139000', captcha: '654321' }]);
-    expect(kit.http.calls.some((c) => c.method === 'GET' && c.url === `${BASE}user`)).toBe(true);
+    expect(kit.api.calls('user', 'GET').length > 0).toBe(true);
     expect(kit.navigations).toEqual([{ type: 'push', url: SUCCESS }]);
   });
 
   test.each([
     [
       'a refused code',
-      (k: FakeKit) => k.http.reply('POST', UPDATE, envelope(null, 400, '验证码错误')),
+      (k: FakeKit) => k.api.reply('POST', UPDATE, null, { code: 400, message: '验证码错误' }),
       ['验证码错误'],
     ],
-    ['a lost network', (k: FakeKit) => k.http.fail('POST', UPDATE), ['请求失败']],
+    ['a lost network', (k: FakeKit) => k.api.fail('POST', UPDATE), ['请求失败']],
   ])('after %s the success page does not open and the form is kept', async (_case, arrange, toasts) => {
     await open();
     arrange(kit);

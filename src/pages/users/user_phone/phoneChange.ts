@@ -3,16 +3,14 @@
 import { ref } from 'vue';
 import { push } from '@/kit';
 import { updatePhone } from '@/api/user';
+import { paths } from '@/config/routes';
 import { useAppStore } from '@/store';
 import { isMobile, isSmsCode } from '@/utils/validate';
-import { useSmsCountdown } from '@/utils/smsCountdown';
 import { rejectionText, say } from '@/utils/feedback';
 
 export const PHONE_INVALID = '手机号码为空或格式有误';
 export const CODE_INVALID = '验证码为空或格式有误';
 export const COUNTDOWN_RUNNING = '倒计时结束后再发送';
-export const SUCCESS_PAGE = '/pages/users/user_phone_Success/user_phone_Success';
-export const ME_TAB = '/pages/user/index';
 
 /** The first check the change fails, or '' when it may be sent. */
 export function changeProblem(phone: string, code: string): string {
@@ -24,13 +22,12 @@ export function changeProblem(phone: string, code: string): string {
 export function usePhoneChange() {
   const phone = ref('');
   const code = ref('');
-  const countdown = useSmsCountdown();
   let submitting = false;
 
-  async function getCode(): Promise<void> {
-    if (!isMobile(phone.value)) return say(PHONE_INVALID);
-    if (!countdown.canSend()) return say(COUNTDOWN_RUNNING);
-    await countdown.send(phone.value);
+  /** Why a code may not be sent to the new number now, or ''. */
+  function codeProblem(idle: boolean): string {
+    if (!isMobile(phone.value)) return PHONE_INVALID;
+    return idle ? '' : COUNTDOWN_RUNNING;
   }
 
   async function submit(): Promise<void> {
@@ -50,8 +47,8 @@ export function usePhoneChange() {
     useAppStore()
       .USERINFO()
       .catch(() => undefined);
-    await push(SUCCESS_PAGE);
+    await push(paths.phoneChanged);
   }
 
-  return { phone, code, tips: countdown.tips, getCode, submit };
+  return { phone, code, codeProblem, submit };
 }

@@ -15,7 +15,7 @@ const HOME = '/pages/index/index_new';
 
 let kit: FakeKit;
 let page: MountedPage;
-let timLogout: ReturnType<typeof vi.fn>;
+let timLogout: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 function signIn(): void {
   const store = useAppStore();
@@ -34,7 +34,7 @@ beforeEach(() => {
   setActivePinia(createPinia());
   kit.setPages(['/pages/user/index', ROUTE]);
   timLogout = vi.fn(async () => undefined);
-  kitGlobal.$tim = { logout: timLogout };
+  kit.stubGlobal('$tim', { logout: timLogout });
   resetPermissions();
   vi.mocked(Updata).mockReset();
 });

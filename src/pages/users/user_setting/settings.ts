@@ -1,13 +1,13 @@
 // The rules of the settings page: its rows, the cache-size label and what clearing the cache
 // removes.
-import { platform, storage } from '@/kit';
+import { platform, storage, type PageUrl } from '@/kit';
 import { LOGIN_STATUS } from '@/utils/cache';
 import { UID_KEY, USER_INFO_KEY } from '@/store/modules/app';
 import { THEME_KEY } from '@/appObject';
-import { RAIL_LOGIN_KEY } from '@/utils/logoutCleanup';
+import { RAIL_LOGIN_KEY } from '@/session';
+import { paths, routes } from '@/config/routes';
 import { appPackageName } from '@/store/modules/permise';
 
-export const HOME_TAB = '/pages/index/index_new';
 export const RECOMMENDATION_SWITCH = 'recommendationSwitch';
 
 export const LOADING_TEXT = '加载中...';
@@ -22,25 +22,25 @@ export type SettingAction = 'clearCache' | 'version' | 'systemSettings' | 'switc
 export interface SettingRow {
   label: string;
   /** A page to push, or what the row does. */
-  to?: string;
+  to?: PageUrl;
   action?: SettingAction;
 }
 
 /** The rows in their groups, top to bottom; "退出登录" stands alone below them. */
 export const SETTING_GROUPS: readonly (readonly SettingRow[])[] = [
   [
-    { label: '账户与安全', to: '/pages/users/user_phone_Accountin/user_phone_Accountin' },
-    { label: '收货地址', to: '/pages/address/user_address_list/index' },
-    { label: '关于我们', to: '/pages/goods/agreement_rules/index' },
-    { label: '用户协议', to: '/pages/goods/agreement_info/index?from=userinfo' },
-    { label: '隐私政策', to: '/pages/goods/agreement_info/index?from=userprivacyinfo' },
+    { label: '账户与安全', to: paths.accountSecurity },
+    { label: '收货地址', to: paths.addressList },
+    { label: '关于我们', to: paths.aboutUs },
+    { label: '用户协议', to: routes.agreement({ from: 'userinfo' }) },
+    { label: '隐私政策', to: routes.agreement({ from: 'userprivacyinfo' }) },
     { label: '清除缓存', action: 'clearCache' },
     { label: '版本号', action: 'version' },
   ],
   [
     { label: '消息通知设置', action: 'systemSettings' },
-    { label: '支付密码', to: '/pages/users/change_Setting_password/change_Setting_password' },
-    { label: '注销', to: '/pages/goods/agreement_info/index?from=useraccountcancelnoticeinfo' },
+    { label: '支付密码', to: paths.payPassword },
+    { label: '注销', to: routes.agreement({ from: 'useraccountcancelnoticeinfo' }) },
     { label: '个性化推送开关', action: 'switch' },
   ],
 ];

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setPlatform } from './device';
+import { setPlatform } from '../device';
 import { AUTH_DENIED, getLocation, getLocationAuth } from './location';
 import {
   permissionRequests,
   requestAndroidPermission,
   resetPermissions,
   setPermissionAnswer,
-} from './plugins/permissions';
+} from './permissions';
 
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 // West Lake, Hangzhou, as a browser reports it (wgs84).

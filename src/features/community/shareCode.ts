@@ -7,17 +7,18 @@
 import {
   getClipboard,
   modal,
-  push,
+  openPage,
   setClipboard,
-  withQuery,
   type ModalOptions,
+  type PageUrl,
   type ModalResult,
 } from '@/kit';
 import { appName } from '@/config/pages';
+import { routes } from '@/config/routes';
 import { getShortUr } from '@/api/share';
 import { useAppStore } from '@/store';
-import { CreatInvitationPopup } from './invitationPopup';
-import { rejectionText, say } from './feedback';
+import { CreatInvitationPopup } from '@/utils/invitationPopup';
+import { rejectionText, say } from '@/utils/feedback';
 
 export type ItemKind = 'goodS' | 'Showcase' | 'discoverVideo' | 'discoverDetails';
 export type ShareKind = ItemKind | 'invitation';
@@ -87,10 +88,6 @@ export async function ShareCode(subject: ShareSubject): Promise<boolean> {
 
 /* ---------------------------------------------------------------- reading */
 
-export const GOODS_DETAILS_PAGE = '/pages/goods/goods_details/index';
-export const NOTE_DETAILS_PAGE = '/pages/discover/discover_details/index';
-export const NOTE_VIDEO_PAGE = '/pages/discover/discover_video/index';
-
 export const MODAL_TITLES: Record<ItemKind, string> = {
   goodS: '识别到商品，是否跳转当前页面',
   discoverDetails: '识别到笔记，是否跳转当前页面',
@@ -99,21 +96,21 @@ export const MODAL_TITLES: Record<ItemKind, string> = {
 };
 
 export type ShareCodeHit =
-  | { kind: ItemKind; title: string; url: string }
+  | { kind: ItemKind; title: string; url: PageUrl }
   | { kind: 'invitation'; inviterId: string; nickname: string };
 
 const DIGITS = /^\d+$/;
 const SHOWCASE_ID = /^(\d+)_(\d+)$/;
 
 /** The page an item code opens, or null when its id is not in the kind's form. */
-function itemRoute(kind: ItemKind, id: string): string | null {
+function itemRoute(kind: ItemKind, id: string): PageUrl | null {
   if (kind === 'Showcase') {
     const m = SHOWCASE_ID.exec(id);
-    return m ? withQuery(GOODS_DETAILS_PAGE, { id: m[1]!, authUid: m[2]!, isShareShort: '1' }) : null;
+    return m ? routes.goodsDetail({ id: m[1]!, authUid: m[2]!, isShareShort: '1' }) : null;
   }
   if (!DIGITS.test(id)) return null;
-  if (kind === 'goodS') return withQuery(GOODS_DETAILS_PAGE, { id });
-  return withQuery(kind === 'discoverDetails' ? NOTE_DETAILS_PAGE : NOTE_VIDEO_PAGE, { noteId: id });
+  if (kind === 'goodS') return routes.goodsDetail({ id });
+  return kind === 'discoverDetails' ? routes.noteDetail({ noteId: id }) : routes.noteVideo({ noteId: id });
 }
 
 function isItemKind(kind: string): kind is ItemKind {
@@ -172,9 +169,7 @@ async function offerItem(hit: Extract<ShareCodeHit, { kind: ItemKind }>): Promis
   }
   await emptyClipboard();
   if (answer.confirm) {
-    await push(hit.url).catch((err: unknown) =>
-      console.error('[share code] the page could not be opened', err),
-    );
+    await openPage(hit.url);
   }
   store.SETHASCLIPBOARD(false);
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { $config } from '@/config/app';
 import { LOGIN_STATUS } from '@/utils/cache';
-import * as api from './community';
+import * as api from '.';
 
 const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const page = { page: 2, limit: 10 } as const;
@@ -241,7 +241,7 @@ describe('the community interface', () => {
         url: `${BASE}${path}`,
         header: { [$config.TOKENNAME]: 'token-42' },
       });
-      expect(kit.http.calls[0].data).toEqual(data);
+      expect(kit.http.calls[0]!.data).toEqual(data);
     },
   );
 
@@ -251,7 +251,7 @@ describe('the community interface', () => {
       arrange(method, path);
       await call();
       expect(kit.http.calls).toHaveLength(1);
-      expect(kit.http.calls[0].header).not.toHaveProperty($config.TOKENNAME);
+      expect(kit.http.calls[0]!.header).not.toHaveProperty($config.TOKENNAME);
     },
   );
 
@@ -264,14 +264,14 @@ describe('the community interface', () => {
   test('a paged call without its query sends an empty record', async () => {
     arrange('GET', 'community/note/discover/list');
     await api.discoverListApi();
-    expect(kit.http.calls[0].data).toEqual({});
+    expect(kit.http.calls[0]!.data).toEqual({});
   });
 
   test('an id with path characters stays one path segment', async () => {
     const path = 'community/note/detail/1%2F..%2Fdelete%3Fx%3D1';
     arrange('GET', path);
     await api.noteDetailApi('1/../delete?x=1');
-    expect(kit.http.calls[0].url).toBe(`${BASE}${path}`);
+    expect(kit.http.calls[0]!.url).toBe(`${BASE}${path}`);
   });
 
   test('the whole envelope comes back unchanged', async () => {

@@ -2,13 +2,13 @@
 // mainland use gcj02, so a fix asked for in that system is converted here. Failures reject with
 // an {errMsg} record, as the other device services do.
 import gcoord from 'gcoord';
-import { platform } from './device';
+import { platform } from '../device';
 import {
   hasAndroidPermission,
   locationAuthorization,
   requestAndroidPermission,
   type LocationAuthorization,
-} from './plugins/permissions';
+} from './permissions';
 
 export type CoordType = 'wgs84' | 'gcj02';
 

@@ -1,14 +1,8 @@
 // Where a community card leads. Every value put into a route is encoded once; a record without a
 // usable id opens nothing.
+import type { PageUrl } from '@/kit';
 import type { LiveRoom, NoteProduct, NoteRecord } from '@/api/community';
-
-export const NOTE_DETAIL = '/pages/discover/discover_details/index';
-export const NOTE_RECOMMEND = '/pages/discover/discover_recommend/index';
-export const NOTE_VIDEO_FEED = '/pages/discover/discover_video/index';
-export const LIVE_ROOM = '/pages/discover/discover_LiveDetails/discover_LiveDetails';
-export const WEB_HOST = '/pages/webview/webview';
-export const USER_HOME = '/pages/discover/discover_user/index';
-export const GOODS_DETAIL = '/pages/goods/goods_details/index';
+import { routes } from '@/config/routes';
 
 /** A card's record: a note, or a live room of the discover page's live tab. */
 export type CardRecord = Omit<Partial<NoteRecord>, 'id'> &
@@ -18,21 +12,14 @@ export type CardRecord = Omit<Partial<NoteRecord>, 'id'> &
   };
 
 /**
- * The waterfall card's pages by note type minus one; the record's id follows the entry. Type 3
- * and a record without type (a live room) open the live room; types 4 to 9 open nothing.
+ * The waterfall card's page by note type; the record's id goes into its query. Type 3 and a
+ * record without type (a live room) open the live room; types 4 to 9 open nothing.
  */
-export const CARD_ROUTES: readonly string[] = [
-  `${NOTE_DETAIL}?noteId=`,
-  `${NOTE_VIDEO_FEED}?noteId=`,
-  `${LIVE_ROOM}?id=`,
-  '',
-  '',
-  '',
-  '',
-  '',
-  '',
-  `${WEB_HOST}?url=&noteId=`,
-];
+const CARD_ROUTES: Readonly<Record<number, (id: string) => PageUrl>> = {
+  1: (id) => routes.noteDetail({ noteId: id }),
+  2: (id) => routes.noteVideo({ noteId: id }),
+  3: (id) => routes.liveRoom({ id }),
+};
 
 const LINK_TYPE = 10;
 
@@ -52,40 +39,40 @@ export function isLiveRoom(item: CardRecord): boolean {
 }
 
 /** The page a waterfall card opens, or '' when it opens none. */
-export function cardRoute(item: CardRecord): string {
+export function cardRoute(item: CardRecord): PageUrl | '' {
   const id = idOf(item.id);
   if (!id) return '';
   const type: number = item.type ?? 3;
-  const entry = Number.isInteger(type) ? (CARD_ROUTES[type - 1] ?? '') : '';
-  if (!entry) return '';
   if (type === LINK_TYPE) {
     // The web page host opens the address it is given, or else looks up the note's link by id.
-    const url = isWebAddress(item.externalLink) ? encodeURIComponent(item.externalLink.trim()) : '';
-    return `${WEB_HOST}?url=${url}&noteId=${id}`;
+    const url = isWebAddress(item.externalLink) ? item.externalLink.trim() : '';
+    return routes.webview({ url, noteId: id });
   }
-  return entry + id;
+  return Object.hasOwn(CARD_ROUTES, type) ? CARD_ROUTES[type]!(id) : '';
 }
 
 /** The home page of the card's author (the anchor of a live room), or ''. */
-export function authorRoute(item: CardRecord): string {
+export function authorRoute(item: CardRecord): PageUrl | '' {
   const id = idOf(isLiveRoom(item) ? item.anchorUid : item.authorId);
-  return id ? `${USER_HOME}?id=${id}` : '';
+  return id ? routes.userHome({ id }) : '';
 }
 
 /**
  * The page the review-state card opens: an image note its detail ("home") or the recommendations
  * after it; any other note the video feed, told where it was opened from.
  */
-export function flowItemRoute(item: CardRecord, fromTo = ''): string {
+export function flowItemRoute(item: CardRecord, fromTo = ''): PageUrl | '' {
   const id = idOf(item.id);
   if (!id) return '';
-  if (item.type === 1) return `${fromTo === 'home' ? NOTE_DETAIL : NOTE_RECOMMEND}?noteId=${id}`;
-  return `${NOTE_VIDEO_FEED}?noteId=${id}&fromTo=${encodeURIComponent(fromTo)}`;
+  if (item.type === 1) {
+    return fromTo === 'home' ? routes.noteDetail({ noteId: id }) : routes.noteRecommend({ noteId: id });
+  }
+  return routes.noteVideo({ noteId: id, fromTo });
 }
 
 /** The product page of a mentioned product, which keeps the note that showed it. */
-export function productRoute(product: Pick<NoteProduct, 'productId' | 'noteId'>): string {
+export function productRoute(product: Pick<NoteProduct, 'productId' | 'noteId'>): PageUrl | '' {
   const id = idOf(product.productId);
   if (!id) return '';
-  return `${GOODS_DETAIL}?id=${id}&noteId=${idOf(product.noteId)}`;
+  return routes.goodsDetail({ id, noteId: idOf(product.noteId) });
 }

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { useAppStore } from '@/store';
 import { $Cache, BACK_URL } from '@/utils/cache';
-import { toLogin } from './login';
+import { kitGlobal, storage } from '@/kit';
+import { signOut, toLogin } from './session';
 
 let kit: FakeKit;
 
@@ -99,5 +100,49 @@ describe('module login prompt', () => {
     await raiseOn('/pages/goods/detail?id=3');
     expect(kit.modals[0]).toMatchObject({ dismissible: true });
     expect(kit.navigations).toEqual([navigation]);
+  });
+});
+
+describe('signOut', () => {
+  beforeEach(() => {
+    const store = useAppStore();
+    store.LOGIN({ token: 'token-1' });
+    store.SETUID(7);
+    storage.set('12306loging', { trainAccount: 'ann', idLastNum: '1234', isLogin: true });
+    storage.set('theme', 'theme2');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    delete kitGlobal.$tim;
+  });
+
+  test.each([
+    ['no chat object exists', undefined],
+    ['the chat logout resolves', vi.fn(async () => undefined)],
+    ['the chat logout rejects', vi.fn(async () => Promise.reject(new Error('offline')))],
+    [
+      'the chat logout throws at once',
+      vi.fn(() => {
+        throw new Error('no call kit');
+      }),
+    ],
+  ])('ends the login and forgets the rail account when %s', async (_case, logout) => {
+    if (logout) kit.stubGlobal('$tim', { logout });
+    await expect(signOut()).resolves.toBeUndefined();
+    const store = useAppStore();
+    expect(store.isLogin).toBe(false);
+    expect(store.uid).toBe(0);
+    expect([...kit.storage.keys()]).toEqual(['theme']);
+    if (logout) expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('ends the login even when the store’s logout action fails', async () => {
+    const store = useAppStore();
+    const action = vi.spyOn(store, 'GATLOGOUT').mockRejectedValue(new Error('broken'));
+    await expect(signOut()).resolves.toBeUndefined();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(store.isLogin).toBe(false);
+    expect(kit.storage.has('LOGIN_STATUS_TOKEN')).toBe(false);
   });
 });

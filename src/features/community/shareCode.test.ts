@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { $config } from '@/config/app';
 import { useAppStore } from '@/store';
-import { CreatInvitationPopup } from './invitationPopup';
+import { CreatInvitationPopup } from '@/utils/invitationPopup';
 import { ClipboardData, ShareCode, parseShareCode, type ShareSubject } from './shareCode';
 
-vi.mock('./invitationPopup', () => ({ CreatInvitationPopup: vi.fn() }));
+vi.mock('@/utils/invitationPopup', () => ({ CreatInvitationPopup: vi.fn() }));
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const SHORT = 'https://s.example.com/Ab3';
-const envelope = (data: unknown, code = 200, message = '') => ({
-  statusCode: 200,
-  data: { code, message, data },
-});
 
 let kit: FakeKit;
 const popup = vi.mocked(CreatInvitationPopup);
@@ -28,7 +22,7 @@ async function signIn(id: number): Promise<void> {
   const store = useAppStore();
   store.LOGIN({ token: 'token-1' });
   store.SETUID(id);
-  kit.http.reply('GET', `${BASE}user`, envelope({ id, nickname: '小红' }));
+  kit.api.reply('GET', 'user', { id, nickname: '小红' });
   await store.USERINFO();
 }
 
@@ -66,7 +60,7 @@ describe('written codes and what reading them offers', () => {
     'a $subject.kind code is written exactly and opens its page on confirm',
     async ({ subject, text, modal, content, url }) => {
       await signIn(5);
-      kit.http.reply('GET', `${BASE}share/short/url`, envelope(SHORT));
+      kit.api.reply('GET', 'share/short/url', SHORT);
       expect(await ShareCode(subject)).toBe(true);
       expect(kit.clipboard.text).toBe(text);
       expect(kit.toasts).toEqual([{ title: '已复制口令，请打开微信粘贴', icon: 'none', duration: 2000 }]);
@@ -83,7 +77,7 @@ describe('written codes and what reading them offers', () => {
 
   test('an invitation is written with the nickname in brackets and read elsewhere as the invitation popup', async () => {
     await signIn(5);
-    kit.http.reply('GET', `${BASE}share/short/url`, envelope(SHORT));
+    kit.api.reply('GET', 'share/short/url', SHORT);
     await ShareCode({ kind: 'invitation', nickname: '小红的旅行' });
     expect(kit.clipboard.text).toBe(
       `5 invitation:/复制 【小红的旅行】邀请您开通沐禾会员。。。 打开沐禾生活app,${SHORT}请打开沐禾生活app`,
@@ -97,7 +91,7 @@ describe('written codes and what reading them offers', () => {
   });
 
   test('a signed-out writer leaves the user id empty', async () => {
-    kit.http.reply('GET', `${BASE}share/short/url`, envelope(SHORT));
+    kit.api.reply('GET', 'share/short/url', SHORT);
     await ShareCode({ kind: 'goodS', id: 12, title: '茶' });
     expect(kit.clipboard.text).toBe(
       `12 goodS:/复制打开沐禾生活,茶。。。${SHORT}/?spreadPid=请直接打开沐禾生活`,
@@ -106,7 +100,7 @@ describe('written codes and what reading them offers', () => {
 
   test('a failed short-link call writes nothing and shows the failure once', async () => {
     kit.clipboard.text = 'kept';
-    kit.http.fail('GET', `${BASE}share/short/url`);
+    kit.api.fail('GET', 'share/short/url');
     expect(await ShareCode({ kind: 'goodS', id: 12, title: '茶' })).toBe(false);
     expect(kit.clipboard.text).toBe('kept');
     expect(kit.toasts).toEqual([{ title: '请求失败', icon: 'none', duration: 2000 }]);

@@ -3,7 +3,7 @@
 // says what happened. A control answers one tap per window and none while its call is running.
 import { toast } from '@/kit';
 import { discoverFollowAuthor, discoverNoteLike, type Id } from '@/api/community';
-import { toLogin } from '@/libs/login';
+import { toLogin } from '@/session';
 import { useAppStore } from '@/store';
 
 /** Taps closer than this to the last accepted one are dropped. */

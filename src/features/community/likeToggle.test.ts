@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { $config } from '@/config/app';
 import { useAppStore } from '@/store';
 import { applyToggle, createFollow, createNoteLike, createToggle, FOLLOW_TOASTS } from './likeToggle';
 
-const LIKE_URL = `${$config.HTTP_REQUEST_URL}/api/front/community/note/like/5`;
-const ok = { data: { code: 200, message: '', data: null } };
+const LIKE_URL = 'community/note/like/5';
 
 let kit: FakeKit;
 beforeEach(() => {
@@ -48,7 +46,7 @@ describe('the record after a toggle', () => {
 
 describe('the note like', () => {
   test('a success flips the like, moves the count and says so', async () => {
-    kit.http.reply('POST', LIKE_URL, ok);
+    kit.api.reply('POST', LIKE_URL, null);
     const note = { id: 5, userIsLike: false, likeNum: 0 };
     const like = createNoteLike();
     await expect(like(note)).resolves.toBe(true);
@@ -60,7 +58,7 @@ describe('the note like', () => {
   });
 
   test('taps within 1000 ms of an accepted one are dropped; a later one goes out', async () => {
-    kit.http.reply('POST', LIKE_URL, ok);
+    kit.api.reply('POST', LIKE_URL, null);
     const note = { id: 5, userIsLike: false, likeNum: 2 };
     const like = createNoteLike();
     await like(note);
@@ -76,7 +74,7 @@ describe('the note like', () => {
 
   test('a tap while the call is still running is dropped, however long it takes', async () => {
     let answer: (value: unknown) => void = () => {};
-    kit.http.reply('POST', LIKE_URL, ok);
+    kit.api.reply('POST', LIKE_URL, null);
     const slow = createToggle<{ id: number; userIsLike: boolean }>({
       call: () => new Promise((resolve) => (answer = resolve)),
       flag: 'userIsLike',
@@ -91,7 +89,7 @@ describe('the note like', () => {
   });
 
   test('a failed call changes nothing and shows a text rejection', async () => {
-    kit.http.fail('POST', LIKE_URL);
+    kit.api.fail('POST', LIKE_URL);
     const note = { id: 5, userIsLike: true, likeNum: 8 };
     await expect(createNoteLike()(note)).resolves.toBeUndefined();
     expect(note).toEqual({ id: 5, userIsLike: true, likeNum: 8 });
@@ -99,7 +97,7 @@ describe('the note like', () => {
   });
 
   test("a refused call shows only the request layer's message", async () => {
-    kit.http.reply('POST', LIKE_URL, { data: { code: 404, message: '内容不存在', data: null } });
+    kit.api.reply('POST', LIKE_URL, null, { code: 404, message: '内容不存在' });
     const note = { id: 5, userIsLike: false, likeNum: 1 };
     await createNoteLike()(note);
     expect(note.likeNum).toBe(1);
@@ -117,14 +115,14 @@ describe('the note like', () => {
   });
 
   test('the like without toasts stays silent', async () => {
-    kit.http.reply('POST', LIKE_URL, ok);
+    kit.api.reply('POST', LIKE_URL, null);
     await createNoteLike({ toasts: null })({ id: 5, likeNum: 0 });
     expect(kit.toasts).toEqual([]);
   });
 });
 
 test('the follow flips isConcerned of the record and says so', async () => {
-  kit.http.reply('POST', `${$config.HTTP_REQUEST_URL}/api/front/community/concerned/author/4`, ok);
+  kit.api.reply('POST', 'community/concerned/author/4', null);
   const note = { authorId: 4, isConcerned: true };
   await expect(createFollow()(note)).resolves.toBe(false);
   expect(note.isConcerned).toBe(false);

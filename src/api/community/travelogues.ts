@@ -1,0 +1,16 @@
+// Travelogues and the scenic spots they are written about.
+import { request, type PageQuery } from '../request';
+import { OPEN, type Paged } from './call';
+import { type NoteRecord, type ScenicRow, type SearchQuery, type ScenicQuery } from './types';
+
+export function getYoujNoteApi(query?: PageQuery): Paged<NoteRecord> {
+  return request.get('travel/note/recommend/list', query, OPEN);
+}
+
+export function discoverNoteListApi(query?: SearchQuery): Paged<NoteRecord> {
+  return request.get('travel/note/page/list', query, OPEN);
+}
+
+export function getYoujTravelApi(query?: ScenicQuery): Paged<ScenicRow> {
+  return request.get('scenic/page/list', query, OPEN);
+}

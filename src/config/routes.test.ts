@@ -1,0 +1,45 @@
+import { describe, expect, test } from 'vitest';
+import { useFakeKit } from '@/kit/testing';
+import { push, type PageUrl } from '@/kit';
+import { isPageUrl, rowOf } from './pages';
+import { paths, routes } from './routes';
+
+describe('page addresses', () => {
+  test('every named path and every builder opens a page of the registry', () => {
+    const built: PageUrl[] = [
+      routes.login({ redirectTo: '/pages/user/index' }),
+      routes.agreement({ from: 'userinfo' }),
+      routes.goodsDetail({ id: 1 }),
+      routes.noteDetail({ noteId: 1 }),
+      routes.noteRecommend({ noteId: 1 }),
+      routes.noteVideo({ noteId: 1 }),
+      routes.liveRoom({ id: 1 }),
+      routes.webview({ url: '' }),
+      routes.userHome({ id: 1 }),
+      routes.becomeMember({}),
+      routes.updater({ versionName: 'v2' }),
+      routes.lineDetail({ id: 1 }),
+      routes.spotDetail({ id: 1 }),
+    ];
+    for (const url of [...Object.values(paths), ...built]) {
+      expect(isPageUrl(url), url).toBe(true);
+      expect(rowOf(url.split('?')[0]!), url).toBeDefined();
+    }
+  });
+
+  test('a builder encodes each value once, so a value cannot add a parameter', () => {
+    const url = routes.goodsDetail({ id: '3&authUid=9', noteId: '中' });
+    expect(url).toBe('/pages/goods/goods_details/index?id=3%26authUid%3D9&noteId=%E4%B8%AD');
+    expect(new URLSearchParams(url.split('?')[1]).get('id')).toBe('3&authUid=9');
+  });
+
+  test('a mistyped address does not compile, and the kit refuses it at run time too', async () => {
+    useFakeKit();
+    // @ts-expect-error -- "/pages/user/indx" is no page of the app
+    const typo: PageUrl = '/pages/user/indx';
+    expect(isPageUrl(typo)).toBe(false);
+    // @ts-expect-error -- a query belongs after a page address, not after any text
+    await push('/pages/nowhere?id=1');
+    await push(`${paths.meTab}?from=tab`);
+  });
+});

@@ -1,0 +1,68 @@
+// Where code opens pages. Pages that take no query are named in `paths`; every page that code
+// opens with a query has one builder in `routes`, which encodes each value once through the kit's
+// query helper. No other module writes a page address: a typo here does not compile, and a page
+// that moves is changed in one place.
+import { withQuery } from '@/kit';
+import type { PagePath, PageUrl } from './pages';
+
+type QueryValue = string | number | undefined;
+
+function open(path: PagePath, query: Record<string, QueryValue>): PageUrl {
+  return withQuery(path, query) as PageUrl;
+}
+
+/** Pages opened without a query. */
+export const paths = {
+  boot: '/pages/boot_page/boot_page',
+  homeTab: '/pages/index/index_new',
+  meTab: '/pages/user/index',
+  login: '/pages/users/user_login/user_login',
+  updater: '/pages/APPUpdater/APPUpdater',
+  becomeMember: '/pages/becomeVipMember/becomeVipMember',
+  accountSecurity: '/pages/users/user_phone_Accountin/user_phone_Accountin',
+  phoneChange: '/pages/users/user_phone/index',
+  phoneChanged: '/pages/users/user_phone_Success/user_phone_Success',
+  payPassword: '/pages/users/change_Setting_password/change_Setting_password',
+  addressList: '/pages/address/user_address_list/index',
+  aboutUs: '/pages/goods/agreement_rules/index',
+  publishPost: '/pages/ContentDistribution/ContentDistribution',
+  publishTravelogue: '/pages/ContentDistribution/conentTravelogue',
+  publishPlan: '/pages/ContentDistribution/conentArrangeaTour',
+  selfDriveHub: '/pages/travelingByCar/index',
+  citySearch: '/pages/travelingByCar/citySearch',
+  mallFront: '/pages/index/index/index',
+  culturalTour: '/pages/culturalTour/culturalTour',
+  hotels: '/pages/hotelReservation/index',
+  trains: '/pages/train/index',
+  flights: '/pages/flight/index',
+  webview: '/pages/webview/webview',
+} as const satisfies Record<string, PagePath>;
+
+type Id = string | number;
+
+/** Pages opened with a query, one builder each. */
+export const routes = {
+  /** The login page standing in for a guarded page: that page's query plus `redirectTo`. */
+  login: (query: Record<string, string> & { redirectTo: string }) => open(paths.login, query),
+  /** An agreement by kind ("userinfo", "userprivacyinfo", "useraccountcancelnoticeinfo", …). */
+  agreement: ({ from }: { from: string }) => open('/pages/goods/agreement_info/index', { from }),
+  goodsDetail: (q: { id: Id; noteId?: Id; authUid?: Id; isShareShort?: string }) =>
+    open('/pages/goods/goods_details/index', q),
+  noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
+  noteRecommend: ({ noteId }: { noteId: Id }) =>
+    open('/pages/discover/discover_recommend/index', { noteId }),
+  noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>
+    open('/pages/discover/discover_video/index', { noteId, fromTo }),
+  liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
+  /** The web page host: an address to open, or a note whose link it looks up. */
+  webview: (q: { url: string; noteId?: Id }) => open(paths.webview, q),
+  userHome: ({ id }: { id: Id }) => open('/pages/discover/discover_user/index', { id }),
+  becomeMember: ({ inviterId }: { inviterId?: string }) =>
+    inviterId ? open(paths.becomeMember, { inviterId }) : paths.becomeMember,
+  /** The updater page with every field of the version record as a query value. */
+  updater: (record: Record<string, QueryValue>) => open(paths.updater, record),
+  lineDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/routeDetail/index', { id }),
+  spotDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/scenicDetail/index', { id }),
+} as const;
+
+export default routes;

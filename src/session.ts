@@ -1,0 +1,146 @@
+// The one path of the login. Signing in and out, the token and the two login prompts live here,
+// so the store and the cache (the store's LOGIN and LOGOUT write both at once) never disagree and
+// no page repeats the sequence.
+import {
+  PAGING_ERROR_EVENT,
+  currentPages,
+  events,
+  kitGlobal,
+  modal,
+  push,
+  storage,
+  switchTab,
+} from '@/kit';
+import { getOssKey } from '@/kit/plugins/oss';
+import { ossPolicy } from '@/api/upload';
+import { paths } from '@/config/routes';
+import { useAppStore } from '@/store';
+import { $Cache, BACK_URL } from '@/utils/cache';
+import { Debounce } from '@/utils/debounce';
+import { rejectionText, say } from '@/utils/feedback';
+
+declare module '@/kit/events' {
+  interface AppEvents {
+    /** A login was kept: pages that show the user refresh. */
+    refresher: [];
+  }
+}
+
+export const LOGIN_PROMPT_TITLE = '登录提示';
+export const LOGIN_PROMPT_TEXT = '登录以后可体验平台完整功能';
+/** The train pages' rail-account login. */
+export const RAIL_LOGIN_KEY = '12306loging';
+
+/** What the login calls hand over. */
+export interface SignInReply {
+  token: string;
+  id: number;
+}
+
+/** The login token; '' when logged out. */
+export function token(): string {
+  return useAppStore().token;
+}
+
+export function isSignedIn(): boolean {
+  return useAppStore().isLogin;
+}
+
+/**
+ * Keeps a login: token and uid at once (every page sees it from here on), then the user record and
+ * the upload key in the background, and tells the pages that show the user to refresh. The record
+ * and the key are fetched again where they are needed, so their failure is shown and the login stands.
+ */
+export function signIn(reply: SignInReply): Promise<void> {
+  const store = useAppStore();
+  store.LOGIN({ token: reply.token });
+  store.SETUID(reply.id);
+  const rest = store
+    .USERINFO()
+    .then(() => getOssKey(ossPolicy))
+    .then(
+      () => undefined,
+      (err: unknown) => say(rejectionText(err)),
+    );
+  events.emit('refresher');
+  return rest;
+}
+
+/** Leaves the chat service and the call kit; a failure there must not keep the user logged in. */
+function leaveChat(): void {
+  const tim = kitGlobal.$tim;
+  if (!tim) return;
+  try {
+    Promise.resolve(tim.logout()).catch((error: unknown) =>
+      console.error('[logout] the chat logout failed', error),
+    );
+  } catch (error) {
+    console.error('[logout] the chat logout failed', error);
+  }
+}
+
+/**
+ * The end of a session on this phone, the same for a logout and an account cancellation: the
+ * rail-account login, the store's login (token, uid and user record, in the store and in the
+ * cache), the chat and call sessions. Never rejects; navigation is left to the caller.
+ */
+export async function signOut(): Promise<void> {
+  storage.remove(RAIL_LOGIN_KEY);
+  const store = useAppStore();
+  try {
+    await store.GATLOGOUT();
+  } catch (error) {
+    // The login must end even so: the synchronous logout clears the same state.
+    console.error('[logout] the store logout failed', error);
+    store.LOGOUT();
+  }
+  leaveChat();
+}
+
+/* ---------------------------------------------------------------- the request layer's prompt */
+
+async function loginRequiredPrompt(): Promise<void> {
+  // Lists that are loading end as failed: their request will not be answered with data.
+  events.emit(PAGING_ERROR_EVENT);
+  useAppStore().LOGOUT();
+  const res = await modal({ title: LOGIN_PROMPT_TITLE, content: LOGIN_PROMPT_TEXT, showCancel: true });
+  if (res.confirm) await push(paths.login);
+}
+
+/**
+ * The login prompt of refused requests ($util.toLogin): a burst of calls gives one dialog, 1000 ms
+ * after the last call. The caller does not wait for it.
+ */
+export const loginRequired = Debounce(() => loginRequiredPrompt(), 1000);
+
+/* ---------------------------------------------------------------- the module prompt */
+
+/** The me tab offers its own way to log in, so the prompt shows no dialog there. */
+function isMeTab(fullPath: string): boolean {
+  const path = fullPath.split('?')[0];
+  return path === paths.meTab || `/${path}` === paths.meTab;
+}
+
+async function modulePrompt(): Promise<void> {
+  useAppStore().LOGOUT();
+  const pages = currentPages();
+  const fullPath = pages[pages.length - 1]?.fullPath ?? '';
+  $Cache.set(BACK_URL, fullPath);
+  // Decided by the page the prompt is raised on now, not by the one stored on the previous run.
+  if (isMeTab(fullPath)) return;
+  const res = await modal({
+    title: LOGIN_PROMPT_TITLE,
+    content: LOGIN_PROMPT_TEXT,
+    showCancel: false,
+    dismissible: true,
+  });
+  if (res.confirm) await push(paths.login);
+  else await switchTab(paths.homeTab);
+}
+
+/**
+ * The module login prompt, raised by pages when a logged-out user starts an action that needs a
+ * login. It ends the stored login first. Runs once per burst of calls closer than 800 ms, at the
+ * start of the burst.
+ */
+export const toLogin = Debounce(() => modulePrompt(), 800, true);
