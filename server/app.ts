@@ -12,6 +12,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { accountRoutes, accountTestRoutes } from './account/routes';
 import { communityRoutes } from './community/routes';
 import { readServiceSettings, type ServiceSettings } from './config';
+import { CSP } from './csp';
 import { fail } from './envelope';
 import { homeRoutes } from './home/routes';
 import { BAD_PARAMS } from './input';
@@ -38,27 +39,6 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Largest JSON body of an API call; uploads have their own limit. */
 export const MAX_API_BODY = 32 * 1024;
 
-/**
- * What pages of this server may load and run: only the app's own scripts (no inline script), its
- * styles (the control kit sets inline styles), pictures and videos from anywhere the content points
- * (users' addresses are http or https), web pages in the web page host, and no framing by others.
- */
-const CSP = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  fontSrc: ["'self'", 'data:', 'http:', 'https:'],
-  connectSrc: ["'self'", 'http:', 'https:', 'ws:', 'wss:'],
-  frameSrc: ["'self'", 'http:', 'https:'],
-  workerSrc: ["'self'", 'blob:'],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'self'"],
-};
-
 export function createApp({
   testMode,
   distDir = 'dist',
@@ -71,6 +51,8 @@ export function createApp({
       contentSecurityPolicy: CSP,
       // Pictures and files are read by other origins too (they carry their own CORS headers).
       crossOriginResourcePolicy: false,
+      // frame-ancestors of the policy says who may frame a page; the older header would contradict it.
+      xFrameOptions: false,
       // A route that sets its own policy (stored files) keeps it.
       overwrite: false,
     }),

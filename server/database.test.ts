@@ -253,8 +253,9 @@ describe('hardening', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+    // The maker's web pages are shown in the app's web page host, which may live on another origin.
     const page = await call('/shop_h5/');
-    expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(page.headers.get('content-security-policy')).toContain('frame-ancestors http: https:');
   });
 });
 

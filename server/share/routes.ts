@@ -1,6 +1,8 @@
 // Sharing: the short link that share codes carry, and the maker's web pages under the web root
 // "/shop_h5/" — the page a short link opens and a test page that talks to the app's web host.
 import { Hono } from 'hono';
+import { secureHeaders } from 'hono/secure-headers';
+import { WEB_ROOT_CSP } from '../csp';
 import { ok } from '../envelope';
 import { originOf } from '../origin';
 import { solidPng } from '../objects/png';
@@ -51,9 +53,17 @@ document.getElementById('send').addEventListener('click', send);
 send();
 `;
 
+// Set before the app-wide headers, which keep what a route has set.
+const webRootHeaders = secureHeaders({
+  contentSecurityPolicy: WEB_ROOT_CSP,
+  crossOriginResourcePolicy: false,
+});
+
 /** Pages of the web root, mounted at "/" (before the built app's catch-all); the test page in test mode only. */
 export function webRootRoutes({ testMode }: { testMode: boolean }): Hono {
   const routes = new Hono();
+  routes.use(`${WEB_ROOT}/*`, webRootHeaders);
+  routes.use(`${WEB_ROOT}`, webRootHeaders);
   routes.get(`${WEB_ROOT}`, (c) => c.body(LANDING, 200, HTML_HEADERS));
   routes.get(`${WEB_ROOT}/`, (c) => c.body(LANDING, 200, HTML_HEADERS));
   if (testMode) {
