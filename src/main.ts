@@ -37,3 +37,5 @@ globals.globalData = globalData;
 
 app.mount('#app');
 void startNav();
+
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testHooks');
