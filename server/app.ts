@@ -14,6 +14,8 @@ import { communityRoutes } from './community/routes';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { fail } from './envelope';
+import { geoRoutes } from './geo/routes';
+import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
 import { BAD_PARAMS } from './input';
 import { liveRoutes } from './live/routes';
@@ -75,7 +77,9 @@ export function createApp({
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));
+  app.route('/sample/tiles', tileRoutes);
   app.route('/sample', sampleRoutes);
+  app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
   if (testMode) app.route('/__test', testControlRoutes);
   if (testMode) app.route('/__test', accountTestRoutes);

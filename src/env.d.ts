@@ -29,6 +29,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_KEY?: string;
   /** Template of the map tiles; "/sample/tiles/{z}/{x}/{y}.svg" when unset. */
   readonly VITE_MAP_TILE_URL?: string;
-  /** "1" in end-to-end builds: the test hooks (window.__navi, window.__mapHarness) are installed. */
-  readonly VITE_TEST_HOOKS?: string;
+  /** "1" in end-to-end builds: the test hooks (window.__kit, __navi, __mapHarness) are installed. */
+  readonly VITE_KIT_TEST_HOOK?: string;
 }

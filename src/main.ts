@@ -38,4 +38,4 @@ globals.globalData = globalData;
 app.mount('#app');
 void startNav();
 
-if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testHooks');
+if (import.meta.env.VITE_KIT_TEST_HOOK === '1') void import('./testHooks');

@@ -1,4 +1,4 @@
-// Hooks for the end-to-end suite, installed only in builds made for it (VITE_TEST_HOOKS=1).
+// Hooks for the end-to-end suite, installed only in builds made for it (VITE_KIT_TEST_HOOK=1).
 import { naviControl } from '@/kit/plugins/navi';
 import { mapHarness } from './mapHarness';
 
