@@ -184,8 +184,8 @@ export const places: readonly GeoPlace[] = [
   },
 ];
 
-/** An island of 千岛湖 reached only by boat: the driving service finds no route to or from it. */
-export const NO_ROAD = { latitude: 29.6336, longitude: 118.9558 };
+/** An island of the 富春江 reached only by ferry: the driving service finds no route to or from it. */
+export const NO_ROAD = { latitude: 30.0746, longitude: 119.9952 };
 
 /** Daily weather by district: today, then the next three days. */
 export const weatherByDistrict: Readonly<Record<string, readonly [string, number, number][]>> = {
@@ -206,6 +206,12 @@ export const weatherByDistrict: Readonly<Record<string, readonly [string, number
     ['小雨', 21, 15],
     ['多云', 24, 15],
     ['晴', 26, 16],
+  ],
+  富阳区: [
+    ['晴', 27, 17],
+    ['晴', 27, 18],
+    ['多云', 25, 17],
+    ['小雨', 22, 16],
   ],
   临安区: [
     ['多云', 23, 13],
