@@ -13,6 +13,7 @@ import { accountRoutes, accountTestRoutes } from './account/routes';
 import { communityRoutes } from './community/routes';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
+import { driveRoutes } from './drive/routes';
 import { fail } from './envelope';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
@@ -72,6 +73,7 @@ export function createApp({
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
+  api.route('/', driveRoutes);
   api.route('/', communityRoutes);
   api.route('/', shareRoutes);
   if (testMode) api.route('/', testApiRoutes);

@@ -3,8 +3,10 @@
 // 102 no explanations, 103 only locked explanations, 104 a single stop, and 105 a stop without a
 // longitude, one without a district and a leg to an island that no road reaches.
 import type { ExplainRecord, LineRecord, PassPointRecord } from '../../src/api/drive';
-import { svgPicture } from '../data/drive';
+import type { Executor } from '../db/client';
+import { svgPicture } from '../home/seed';
 import { NO_ROAD } from '../geo/places';
+import { driveExplains, driveLines, drivePassPoints } from './schema';
 
 export type LineSeed = Omit<LineRecord, 'isCollected'>;
 export type StopSeed = PassPointRecord & { lineId: number; sort: number };
@@ -365,3 +367,61 @@ export const explainSeeds: readonly ExplainSeed[] = [
     },
   ]),
 ];
+
+const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+
+export async function seedDrive(tx: Executor): Promise<void> {
+  await tx.insert(driveLines).values(
+    lineSeeds.map((l) => ({
+      id: l.id,
+      lineName: l.lineName,
+      picUrl: l.picUrl ?? '',
+      picList: l.picList,
+      latitudeValue: text(l.latitudeValue),
+      longitudeValue: text(l.longitudeValue),
+      playDays: Number(l.playDays ?? 1),
+      lineMileage: Number(l.lineMileage ?? 0),
+      bastPlay: l.bastPlay ?? 0,
+      displayStatus: l.displayStatus ?? 1,
+    })),
+  );
+  await tx.insert(drivePassPoints).values(
+    stopSeeds.map((s) => ({
+      id: s.id,
+      lineId: s.lineId,
+      sort: s.sort,
+      daySort: s.daySort ?? 1,
+      name: s.name,
+      latitude: text(s.latitude),
+      longitude: text(s.longitude),
+      url: s.url ?? '',
+      type: Number(s.type ?? 1),
+      detailDesc: s.detailDesc ?? '',
+      stayTime: s.stayTime ?? '',
+      cost: String(s.cost ?? 0),
+      playTip: s.playTip ?? '',
+      auditStatus: s.auditStatus ?? 1,
+      regionName: s.regionName ?? '',
+      commentScore: Number(s.commentScore ?? 0),
+      altitude: s.altitude === undefined ? null : Number(s.altitude),
+      provinceName: s.provinceName ?? '',
+      provinceCode: s.provinceCode ?? '',
+      cityName: s.cityName ?? '',
+      cityCode: s.cityCode ?? '',
+      regionCode: s.regionCode ?? '',
+      address: s.address ?? '',
+    })),
+  );
+  await tx.insert(driveExplains).values(
+    explainSeeds.map((e) => ({
+      id: e.id,
+      lineId: e.lineId,
+      sort: e.sort,
+      explainName: e.explainName ?? '',
+      url: e.url ?? null,
+      latitude: text(e.latitude),
+      longitude: text(e.longitude),
+      duration: String(e.duration ?? ''),
+    })),
+  );
+}
