@@ -197,8 +197,7 @@ beforeEach(() => {
 });
 
 function answerAll(): void {
-  for (const method of ['GET', 'POST'] as const)
-    kit.http.reply(method, new RegExp(`^${BASE}`), { data: { code: 200, message: '', data: null } });
+  for (const method of ['GET', 'POST'] as const) kit.api.reply(method, /.*/, null);
 }
 
 describe('the self-drive interface', () => {
@@ -254,9 +253,7 @@ describe('the self-drive interface', () => {
 
   test('a failed reply rejects with the envelope after the toast of its message', async () => {
     kit.storage.set(LOGIN_STATUS, 'token-7');
-    kit.http.reply('GET', `${BASE}drive/line/info/9`, {
-      data: { code: 404, message: '线路不存在', data: null },
-    });
+    kit.api.reply('GET', 'drive/line/info/9', null, { code: 404, message: '线路不存在' });
     await expect(drive.lineDetail(9)).rejects.toMatchObject({ code: 404 });
     expect(kit.toasts.map((t) => t.title)).toEqual(['线路不存在']);
   });

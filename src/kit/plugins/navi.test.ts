@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { swapLocationImpl } from '../location';
+import { swapLocationImpl } from './location';
 import { haversine, naviControl, requireNaviPlugin, type NaviEvent, type NaviPath } from './navi';
 
 const 断桥 = { latitude: 30.2592, longitude: 120.1536 };

@@ -3,7 +3,7 @@
 // drives a simulated car along the chosen plan. There is one plug-in for the whole app: every
 // listener hears every event, and events come after the call that caused them has returned.
 // Plans are made from the points alone, so the same points always give the same plans.
-import { getLocation } from '../location';
+import { getLocation } from './location';
 
 export interface NaviCoord {
   latitude: number;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { swapLocationImpl } from '@/kit/location';
+import { swapLocationImpl } from '@/kit/plugins/location';
 import { naviControl } from '@/kit/plugins/navi';
 import type { MapMarker, MapPolyline } from '@/kit/map';
 import { createMapViewStub } from '@/kit/map/testing';
