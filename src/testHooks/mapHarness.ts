@@ -28,22 +28,17 @@ interface PlanProps {
   activePlan?: number;
 }
 
-type PlanOp = 'handleSetPolylines' | 'handleSelectRouteId';
-
 interface Harness {
   (kind: 'plan', props: PlanProps): Promise<void>;
   (kind: 'marker', props: { list: MarkerItem[] }): Promise<void>;
   (kind: 'view', props: Partial<Extract<HarnessState, { kind: 'view' }>>): Promise<void>;
   /** What the plan map sent with `callback`, in order. */
   reports: PlanMapReport[];
-  /** Calls an operation of the shown plan map. */
-  call(op: PlanOp): void;
   close(): void;
 }
 
 let overlay: Overlay | null = null;
 let state: HarnessState | null = null;
-let planRef: { plan: { value: Record<PlanOp, () => void> | null } } | null = null;
 
 /** Stops as the pages hand them over: the route detail as the server sends them, the others only with both coordinates, as numbers. */
 function handedOver(variant: PlanMapVariant, stops: PlanStop[]): PlanStop[] {
@@ -64,9 +59,6 @@ async function show(next: HarnessState): Promise<void> {
   overlay = mountOverlay(MapHarness, {
     state,
     onReport: (r: PlanMapReport) => harness.reports.push(JSON.parse(JSON.stringify(r)) as PlanMapReport),
-    onVnodeMounted: (vnode: { component?: { exposed?: unknown } }) => {
-      planRef = (vnode.component?.exposed as typeof planRef) ?? null;
-    },
   });
 }
 
@@ -94,12 +86,10 @@ const harness = (async (kind: HarnessState['kind'], props: Record<string, unknow
 }) as Harness;
 
 harness.reports = [];
-harness.call = (op) => planRef?.plan.value?.[op]();
 harness.close = () => {
   overlay?.close();
   overlay = null;
   state = null;
-  planRef = null;
   harness.reports.length = 0;
 };
 
