@@ -68,6 +68,8 @@ export async function benchMap(chromiumPath) {
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), E2E: '1', DIST_DIR: OUT },
     stdio: 'ignore',
+    // Its own process group, so that the server under npx ends with it.
+    detached: true,
   });
   try {
     for (let i = 0; i < 150; i++) {
@@ -137,6 +139,10 @@ export async function benchMap(chromiumPath) {
       `  longest task                ${longest ? longest.toFixed(0) + ' ms' : 'none over 50 ms'}  (aim: none over ${AIM_TASK_MS} ms${longest > AIM_TASK_MS ? ', OVER' : ''})`,
     );
   } finally {
-    server.kill();
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      server.kill();
+    }
   }
 }
