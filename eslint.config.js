@@ -9,8 +9,10 @@ const TESTS = ['src/**/*.test.ts', 'src/kit/testing*.ts', 'src/test-setup.ts'];
 
 /** Outside the kit, only its index, its stand-ins and its fake are public. */
 const KIT_DEEP = {
-  regex: '^@/kit/(?!plugins/[^/]+$|testing$)',
-  message: 'Import the kit from "@/kit" (or a stand-in from "@/kit/plugins/<name>"), not its inner files.',
+  // The map view has an entry of its own ("@/kit/map"): Leaflet stays out of the start-up JS.
+  regex: '^@/kit/(?!plugins/[^/]+$|testing$|map$)',
+  message:
+    'Import the kit from "@/kit" (or a stand-in from "@/kit/plugins/<name>", the map view from "@/kit/map"), not its inner files.',
 };
 
 const restrict = (...patterns) => ({

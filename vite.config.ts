@@ -34,7 +34,13 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
-    proxy: { '/lmr_app_api': apiTarget, '/sample': apiTarget, '/oss': apiTarget, '/shop_h5': apiTarget },
+    proxy: {
+      '/lmr_app_api': apiTarget,
+      '/sample': apiTarget,
+      '/oss': apiTarget,
+      '/shop_h5': apiTarget,
+      '/geo': apiTarget,
+    },
   },
   build: {
     target: 'es2020',
@@ -46,6 +52,8 @@ export default defineConfig({
           // they share go to common chunks, so no package drags another one in.
           includeDependenciesRecursively: false,
           groups: [
+            // The map view with Leaflet: one chunk that only the pages showing a map load.
+            { name: 'map-view', test: /node_modules[\\/]leaflet[\\/]|src[\\/]kit[\\/]map[\\/]/, priority: 1 },
             {
               debugName: 'page-packages',
               name: (id: string) => {

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+import { benchMap } from './bench-map.mjs';
 
 const OUT = '.bench/dist';
 const BUDGET_BOOT_KIB = 170;
@@ -157,3 +158,6 @@ try {
 } finally {
   server.kill();
 }
+
+// The map figure, with its own end-to-end build and server.
+await benchMap(chromiumPath);

@@ -23,4 +23,12 @@ interface ImportMetaEnv {
   readonly VITE_WEB_ROOT?: string;
   /** Root of the image host, ending in "/"; the page's own origin when unset. */
   readonly VITE_IMAGE_ROOT?: string;
+  /** Root of the map provider's web service; this page's origin + "/geo/" when unset. */
+  readonly VITE_MAP_SERVICE_ROOT?: string;
+  /** Key of the map provider's web service (32 hexadecimal characters); none is committed. */
+  readonly VITE_MAP_SERVICE_KEY?: string;
+  /** Template of the map tiles; "/sample/tiles/{z}/{x}/{y}.svg" when unset. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** "1" in end-to-end builds: the test hooks (window.__kit, __navi, __mapHarness) are installed. */
+  readonly VITE_KIT_TEST_HOOK?: string;
 }

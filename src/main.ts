@@ -37,3 +37,5 @@ globals.globalData = globalData;
 
 app.mount('#app');
 void startNav();
+
+if (import.meta.env.VITE_KIT_TEST_HOOK === '1') void import('./testHooks');

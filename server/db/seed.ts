@@ -4,10 +4,19 @@ import { sql } from 'drizzle-orm';
 import type { Executor } from './client';
 import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
+import { seedDrive } from '../drive/seed';
 import { seedShop } from '../shop/seed';
 
 /** Tables whose ids come from a sequence. */
-const SEQUENCED = ['users', 'notes', 'reports', 'products'] as const;
+const SEQUENCED = [
+  'users',
+  'notes',
+  'reports',
+  'products',
+  'drive_lines',
+  'drive_pass_points',
+  'drive_explains',
+] as const;
 
 /** Every table, for the reset. */
 export const TABLES = [
@@ -20,12 +29,16 @@ export const TABLES = [
   'reports',
   'objects',
   'products',
+  'drive_lines',
+  'drive_pass_points',
+  'drive_explains',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
   await seedAccounts(tx);
   await seedCommunity(tx);
   await seedShop(tx);
+  await seedDrive(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -1,0 +1,71 @@
+// Tables of the self-drive area: lines, their stops in route order and their recorded explanations.
+import { bigint, bigserial, index, integer, jsonb, pgTable, real, smallint, text } from 'drizzle-orm/pg-core';
+
+export const driveLines = pgTable('drive_lines', {
+  id: bigserial('id', { mode: 'number' }).primaryKey(),
+  lineName: text('line_name').notNull(),
+  picUrl: text('pic_url').notNull().default(''),
+  picList: jsonb('pic_list').$type<{ picUrl: string }[]>().notNull().default([]),
+  /** The line's reference point in degrees, as text as the app receives it. */
+  latitudeValue: text('latitude_value'),
+  longitudeValue: text('longitude_value'),
+  playDays: integer('play_days').notNull().default(1),
+  /** km */
+  lineMileage: integer('line_mileage').notNull().default(0),
+  /** 0 none, 1 春, 2 夏, 3 秋, 4 冬, 5 四季. */
+  bastPlay: smallint('bast_play').notNull().default(0),
+  /** 1 public, 0 private. */
+  displayStatus: smallint('display_status').notNull().default(1),
+});
+
+export const drivePassPoints = pgTable(
+  'drive_pass_points',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    lineId: bigint('line_id', { mode: 'number' })
+      .notNull()
+      .references(() => driveLines.id, { onDelete: 'cascade' }),
+    /** Place in the line's route order. */
+    sort: integer('sort').notNull(),
+    daySort: integer('day_sort').notNull().default(1),
+    name: text('name').notNull(),
+    /** Degrees as text; a stop may lack one. */
+    latitude: text('latitude'),
+    longitude: text('longitude'),
+    url: text('url').notNull().default(''),
+    type: integer('type').notNull().default(1),
+    detailDesc: text('detail_desc').notNull().default(''),
+    stayTime: text('stay_time').notNull().default(''),
+    cost: text('cost').notNull().default('0'),
+    playTip: text('play_tip').notNull().default(''),
+    auditStatus: smallint('audit_status').notNull().default(1),
+    regionName: text('region_name').notNull().default(''),
+    commentScore: real('comment_score').notNull().default(0),
+    altitude: integer('altitude'),
+    provinceName: text('province_name').notNull().default(''),
+    provinceCode: text('province_code').notNull().default(''),
+    cityName: text('city_name').notNull().default(''),
+    cityCode: text('city_code').notNull().default(''),
+    regionCode: text('region_code').notNull().default(''),
+    address: text('address').notNull().default(''),
+  },
+  (t) => [index('drive_pass_points_line').on(t.lineId, t.sort)],
+);
+
+export const driveExplains = pgTable(
+  'drive_explains',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    lineId: bigint('line_id', { mode: 'number' })
+      .notNull()
+      .references(() => driveLines.id, { onDelete: 'cascade' }),
+    sort: integer('sort').notNull(),
+    explainName: text('explain_name').notNull(),
+    /** Audio address; none means locked. */
+    url: text('url'),
+    latitude: text('latitude'),
+    longitude: text('longitude'),
+    duration: text('duration').notNull().default(''),
+  },
+  (t) => [index('drive_explains_line').on(t.lineId, t.sort)],
+);

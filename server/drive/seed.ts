@@ -1,0 +1,427 @@
+// Sample self-drive lines of the home tab (101–105) with their stops and recorded explanations,
+// in gcj02 around Hangzhou. Each line shows one case of the route pages: 101 the full line,
+// 102 no explanations, 103 only locked explanations, 104 a single stop, and 105 a stop without a
+// longitude, one without a district and a leg to an island that no road reaches.
+import type { ExplainRecord, LineRecord, PassPointRecord } from '../../src/api/drive';
+import type { Executor } from '../db/client';
+import { svgPicture } from '../home/seed';
+import { NO_ROAD } from '../geo/places';
+import { driveExplains, driveLines, drivePassPoints } from './schema';
+
+export type LineSeed = Omit<LineRecord, 'isCollected'>;
+export type StopSeed = PassPointRecord & { lineId: number; sort: number };
+export type ExplainSeed = ExplainRecord & { lineId: number; sort: number };
+
+const pics = (...colours: [string, string][]) =>
+  colours.map(([sky, hill]) => ({ picUrl: svgPicture(sky, hill) }));
+
+export const lineSeeds: readonly LineSeed[] = [
+  {
+    id: 101,
+    lineName: '西湖环湖慢游线',
+    picUrl: svgPicture('#9fd8ff', '#3f9e6e'),
+    picList: pics(
+      ['#9fd8ff', '#3f9e6e'],
+      ['#b8e2ff', '#4f8f5e'],
+      ['#cfe9ff', '#2f7f6f'],
+      ['#e0f0ff', '#5d9a4a'],
+    ),
+    latitudeValue: '30.2592',
+    longitudeValue: '120.1536',
+    playDays: 1,
+    lineMileage: 15,
+    bastPlay: 1,
+    displayStatus: 1,
+  },
+  {
+    id: 102,
+    lineName: '龙井茶园山道',
+    picUrl: svgPicture('#ffd2a8', '#6a8f3a'),
+    picList: pics(['#ffd2a8', '#6a8f3a'], ['#ffe2c0', '#7a9f4a']),
+    latitudeValue: '30.2278',
+    longitudeValue: '120.1205',
+    playDays: 1,
+    lineMileage: 12,
+    bastPlay: 1,
+    displayStatus: 1,
+  },
+  {
+    id: 103,
+    lineName: '千岛湖湖光自驾',
+    picUrl: svgPicture('#c4e3ff', '#2f7f8f'),
+    picList: [],
+    latitudeValue: '29.6052',
+    longitudeValue: '119.0447',
+    playDays: 2,
+    lineMileage: 168,
+    bastPlay: 2,
+    displayStatus: 1,
+  },
+  {
+    id: 104,
+    lineName: '浙西天路',
+    picUrl: svgPicture('#e2d6ff', '#5b6fb0'),
+    picList: pics(['#e2d6ff', '#5b6fb0']),
+    latitudeValue: '30.3486',
+    longitudeValue: '119.4412',
+    playDays: 3,
+    lineMileage: 240,
+    bastPlay: 3,
+    displayStatus: 1,
+  },
+  {
+    id: 105,
+    lineName: '富春江山水画廊',
+    picUrl: svgPicture('#ffe1ec', '#8a5a9e'),
+    picList: pics(['#ffe1ec', '#8a5a9e'], ['#ffeef4', '#7a4a8e'], ['#fff4f8', '#9a6aae']),
+    latitudeValue: '29.7412',
+    longitudeValue: '119.5502',
+    playDays: 2,
+    lineMileage: 95,
+    bastPlay: 5,
+    displayStatus: 1,
+  },
+];
+
+const HANGZHOU = { provinceName: '浙江省', provinceCode: '330000', cityName: '杭州市', cityCode: '330100' };
+const XIHU = { ...HANGZHOU, regionName: '西湖区', regionCode: '330106' };
+
+let nextStop = 1;
+function stops(lineId: number, rows: Omit<PassPointRecord, 'id'>[]): StopSeed[] {
+  return rows.map((row, sort) => ({
+    id: lineId * 100 + nextStop++,
+    lineId,
+    sort,
+    daySort: 1,
+    type: 1,
+    auditStatus: 1,
+    ...row,
+  }));
+}
+
+export const stopSeeds: readonly StopSeed[] = [
+  ...stops(101, [
+    {
+      name: '断桥残雪',
+      latitude: '30.2592',
+      longitude: '120.1536',
+      url: svgPicture('#dff1ff', '#7fb7d8'),
+      address: '北山街',
+      altitude: 8,
+      commentScore: 4.8,
+      playTip: '清晨人少，湖面常有薄雾',
+      stayTime: '1:00',
+      cost: 0,
+      detailDesc: '西湖十景之一，白堤东端的石拱桥。',
+      ...XIHU,
+    },
+    {
+      name: '白堤',
+      latitude: '30.2567',
+      longitude: '120.1497',
+      url: svgPicture('#e8f6e0', '#7fbf6f'),
+      address: '白堤',
+      altitude: 7,
+      commentScore: 4.6,
+      playTip: '春天桃柳相间，适合步行',
+      stayTime: '0:40',
+      cost: 0,
+      ...XIHU,
+    },
+    {
+      name: '苏堤春晓',
+      latitude: '30.2466',
+      longitude: '120.1425',
+      url: svgPicture('#f4f9df', '#8fb85a'),
+      address: '苏堤',
+      altitude: 9,
+      commentScore: 4.9,
+      playTip: '',
+      stayTime: '1:30',
+      cost: 0,
+      ...XIHU,
+    },
+    {
+      name: '雷峰塔',
+      latitude: '30.2312',
+      longitude: '120.1488',
+      url: svgPicture('#ffeedd', '#c0874f'),
+      address: '南山路15号',
+      altitude: 46,
+      commentScore: 4.5,
+      playTip: '傍晚登塔可看“雷峰夕照”',
+      stayTime: '1:00',
+      cost: 40,
+      ...XIHU,
+    },
+    {
+      name: '灵隐寺',
+      latitude: '30.2408',
+      longitude: '120.1014',
+      url: svgPicture('#f6ecd9', '#9a7b4f'),
+      address: '法云弄1号',
+      altitude: 52,
+      commentScore: 0,
+      playTip: '飞来峰与灵隐寺需分别购票',
+      stayTime: '2:00',
+      cost: 75,
+      ...XIHU,
+    },
+  ]),
+  ...stops(102, [
+    {
+      name: '龙井村',
+      latitude: '30.2278',
+      longitude: '120.1205',
+      url: svgPicture('#e6f4d8', '#5f9a3a'),
+      address: '龙井路',
+      altitude: 120,
+      commentScore: 4.4,
+      playTip: '明前茶季游客多，尽早出发',
+      stayTime: '1:30',
+      cost: 0,
+      ...XIHU,
+    },
+    {
+      name: '梅家坞茶文化村',
+      latitude: '30.2095',
+      longitude: '120.1004',
+      url: svgPicture('#dcefd0', '#4f8a2a'),
+      address: '梅灵北路',
+      altitude: 98,
+      commentScore: 4.3,
+      playTip: '',
+      stayTime: '2:00',
+      cost: 0,
+      ...XIHU,
+    },
+    {
+      name: '九溪烟树',
+      latitude: '30.2035',
+      longitude: '120.1217',
+      url: svgPicture('#d6f0ea', '#3f8a7a'),
+      address: '九溪路',
+      altitude: 40,
+      commentScore: 4.7,
+      playTip: '溪水涉步，注意防滑',
+      stayTime: '1:00',
+      cost: 0,
+      ...XIHU,
+    },
+  ]),
+  ...stops(103, [
+    {
+      name: '千岛湖中心湖区',
+      latitude: '29.6052',
+      longitude: '119.0447',
+      url: svgPicture('#cfe8ff', '#2f7f8f'),
+      address: '千岛湖镇新安大街',
+      altitude: 108,
+      commentScore: 4.6,
+      playTip: '游船每小时一班',
+      stayTime: '3:00',
+      cost: 150,
+      ...HANGZHOU,
+      regionName: '淳安县',
+      regionCode: '330127',
+    },
+    {
+      name: '梅峰岛',
+      latitude: '29.6336',
+      longitude: '118.9558',
+      url: svgPicture('#d9f0ff', '#3f8f9f'),
+      address: '千岛湖中心湖区',
+      altitude: 210,
+      commentScore: 4.8,
+      playTip: '登顶可观三百六十座岛屿',
+      stayTime: '2:00',
+      cost: 0,
+      ...HANGZHOU,
+      regionName: '淳安县',
+      regionCode: '330127',
+    },
+  ]),
+  ...stops(104, [
+    {
+      name: '天目山',
+      latitude: '30.3486',
+      longitude: '119.4412',
+      url: svgPicture('#e4e8ff', '#4f5fa0'),
+      address: '天目山镇',
+      altitude: 1506,
+      commentScore: 4.7,
+      playTip: '山顶气温低，带外套',
+      stayTime: '4:00',
+      cost: 130,
+      ...HANGZHOU,
+      regionName: '临安区',
+      regionCode: '330112',
+    },
+  ]),
+  ...stops(105, [
+    {
+      name: '严子陵钓台',
+      latitude: '29.7412',
+      longitude: '119.5502',
+      url: svgPicture('#ffe9f0', '#8a5a9e'),
+      address: '富春江镇',
+      altitude: 60,
+      commentScore: 4.5,
+      playTip: '乘船游览富春江最佳',
+      stayTime: '1:30',
+      cost: 70,
+      ...HANGZHOU,
+      regionName: '桐庐县',
+      regionCode: '330122',
+    },
+    {
+      name: '富春江小三峡',
+      latitude: '29.7394',
+      longitude: null,
+      url: svgPicture('#f0e6ff', '#6a4a9e'),
+      address: '七里泷',
+      altitude: 35,
+      commentScore: 0,
+      playTip: '',
+      stayTime: '1:00',
+      cost: 0,
+      ...HANGZHOU,
+      regionName: '桐庐县',
+      regionCode: '330122',
+    },
+    {
+      name: '桐庐瑶琳仙境',
+      latitude: '29.8995',
+      longitude: '119.5489',
+      url: svgPicture('#fff0e0', '#9a6a3e'),
+      address: '瑶琳镇',
+      altitude: 150,
+      commentScore: 4.2,
+      playTip: '洞内常年十八度',
+      stayTime: '1:30',
+      cost: 90,
+      ...HANGZHOU,
+      regionName: '',
+      regionCode: '330122',
+    },
+    {
+      name: '新沙岛',
+      latitude: String(NO_ROAD.latitude),
+      longitude: String(NO_ROAD.longitude),
+      url: svgPicture('#e8fff0', '#5a9e6a'),
+      address: '富春江江心',
+      altitude: 12,
+      commentScore: 4.1,
+      playTip: '需在东洲码头乘渡船上岛',
+      stayTime: '2:00',
+      cost: 10,
+      ...HANGZHOU,
+      regionName: '富阳区',
+      regionCode: '330111',
+    },
+  ]),
+];
+
+function explains(lineId: number, rows: Omit<ExplainRecord, 'id'>[]): ExplainSeed[] {
+  return rows.map((row, sort) => ({ id: lineId * 10 + sort + 1, lineId, sort, ...row }));
+}
+
+export const explainSeeds: readonly ExplainSeed[] = [
+  ...explains(101, [
+    {
+      explainName: '断桥不断：白娘子的故事',
+      url: '/sample/audio/explain-1011.mp3',
+      latitude: '30.2590',
+      longitude: '120.1530',
+      duration: '3:20',
+    },
+    {
+      explainName: '苏东坡与苏堤',
+      url: '/sample/audio/explain-1012.mp3',
+      latitude: '30.2470',
+      longitude: '120.1428',
+      duration: '4:05',
+    },
+    { explainName: '雷峰塔的倒掉与重建', latitude: '30.2315', longitude: '120.1490', duration: '5:12' },
+  ]),
+  ...explains(103, [
+    { explainName: '新安江水库的由来', latitude: '29.6050', longitude: '119.0440', duration: '6:00' },
+    { explainName: '梅峰观岛', latitude: '29.6330', longitude: '118.9560', duration: '2:40' },
+  ]),
+  ...explains(104, [
+    {
+      explainName: '天目山的古树',
+      url: '/sample/audio/explain-1041.mp3',
+      latitude: '30.3480',
+      longitude: '119.4410',
+      duration: '3:45',
+    },
+  ]),
+  ...explains(105, [
+    {
+      explainName: '严光垂钓',
+      url: '/sample/audio/explain-1051.mp3',
+      latitude: '29.7410',
+      longitude: '119.5500',
+      duration: '2:58',
+    },
+  ]),
+];
+
+const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+
+export async function seedDrive(tx: Executor): Promise<void> {
+  await tx.insert(driveLines).values(
+    lineSeeds.map((l) => ({
+      id: l.id,
+      lineName: l.lineName,
+      picUrl: l.picUrl ?? '',
+      picList: l.picList,
+      latitudeValue: text(l.latitudeValue),
+      longitudeValue: text(l.longitudeValue),
+      playDays: Number(l.playDays ?? 1),
+      lineMileage: Number(l.lineMileage ?? 0),
+      bastPlay: l.bastPlay ?? 0,
+      displayStatus: l.displayStatus ?? 1,
+    })),
+  );
+  await tx.insert(drivePassPoints).values(
+    stopSeeds.map((s) => ({
+      id: s.id,
+      lineId: s.lineId,
+      sort: s.sort,
+      daySort: s.daySort ?? 1,
+      name: s.name,
+      latitude: text(s.latitude),
+      longitude: text(s.longitude),
+      url: s.url ?? '',
+      type: Number(s.type ?? 1),
+      detailDesc: s.detailDesc ?? '',
+      stayTime: s.stayTime ?? '',
+      cost: String(s.cost ?? 0),
+      playTip: s.playTip ?? '',
+      auditStatus: s.auditStatus ?? 1,
+      regionName: s.regionName ?? '',
+      commentScore: Number(s.commentScore ?? 0),
+      altitude: s.altitude === undefined ? null : Number(s.altitude),
+      provinceName: s.provinceName ?? '',
+      provinceCode: s.provinceCode ?? '',
+      cityName: s.cityName ?? '',
+      cityCode: s.cityCode ?? '',
+      regionCode: s.regionCode ?? '',
+      address: s.address ?? '',
+    })),
+  );
+  await tx.insert(driveExplains).values(
+    explainSeeds.map((e) => ({
+      id: e.id,
+      lineId: e.lineId,
+      sort: e.sort,
+      explainName: e.explainName ?? '',
+      url: e.url ?? null,
+      latitude: text(e.latitude),
+      longitude: text(e.longitude),
+      duration: String(e.duration ?? ''),
+    })),
+  );
+}

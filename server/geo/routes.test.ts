@@ -1,0 +1,118 @@
+import { describe, expect, test } from 'vitest';
+import { Hono } from 'hono';
+import { geoRoutes } from './routes';
+import { tileRoutes } from './tiles';
+import { NO_ROAD } from './places';
+import { haversine, weather } from './service';
+
+const app = new Hono().route('/geo', geoRoutes).route('/sample/tiles', tileRoutes);
+const get = async (path: string) => (await app.request(path)).json() as Promise<Record<string, unknown>>;
+
+const 断桥 = '120.1536,30.2592';
+const 灵隐寺 = '120.1014,30.2408';
+
+describe('the driving service', () => {
+  test('answers the straight distance × 1.3 and its time at 50 km/h, as texts', async () => {
+    const reply = await get(`/geo/v3/direction/driving?origin=${断桥}&destination=${灵隐寺}&key=`);
+    const straight = haversine(
+      { latitude: 30.2592, longitude: 120.1536 },
+      { latitude: 30.2408, longitude: 120.1014 },
+    );
+    const path = (reply.route as { paths: { distance: string; duration: string }[] }).paths[0]!;
+    expect(reply.status).toBe('1');
+    expect(Number(path.distance)).toBe(Math.round(straight * 1.3));
+    expect(Number(path.duration)).toBe(Math.round(Number(path.distance) / (50 / 3.6)));
+  });
+
+  test.each([
+    [
+      'a leg to the island without a road',
+      `origin=${断桥}&destination=${NO_ROAD.longitude},${NO_ROAD.latitude}`,
+    ],
+    ['a position that is no position', `origin=${断桥}&destination=abc`],
+    ['a missing destination', `origin=${断桥}`],
+  ])('refuses %s with status "0"', async (_what, query) => {
+    expect((await get(`/geo/v3/direction/driving?${query}`)).status).toBe('0');
+  });
+});
+
+describe('the weather service', () => {
+  test('gives 西湖区 four days from today, the first fine at 18 to 26 degrees', async () => {
+    const reply = await get(
+      `/geo/v3/weather/weatherInfo?city=${encodeURIComponent('西湖区')}&extensions=all&key=`,
+    );
+    const casts = (reply.forecasts as { casts: Record<string, string>[] }[])[0]!.casts;
+    expect(casts).toHaveLength(4);
+    expect(casts[0]).toMatchObject({ dayweather: '晴', nighttemp_float: '18.0', daytemp_float: '26.0' });
+  });
+
+  test('dates run from today', () => {
+    const days = weather('西湖区', new Date(2026, 11, 31)).forecasts![0]!.casts.map((c) => c.date);
+    expect(days).toEqual(['2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03']);
+  });
+
+  test('an unknown name has no forecasts', async () => {
+    const reply = await get(`/geo/v3/weather/weatherInfo?city=${encodeURIComponent('火星区')}`);
+    expect(reply.status).toBe('1');
+    expect(reply).not.toHaveProperty('forecasts');
+  });
+});
+
+describe('places', () => {
+  test('reverse geocoding names the district and region code of the nearest place', async () => {
+    const reply = await get(`/geo/v3/geocode/regeo?location=120.1490,30.2315&extensions=base&key=`);
+    expect(reply.status).toBe('1');
+    expect(reply.regeocode).toMatchObject({
+      addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106' },
+      formatted_address: expect.stringContaining('南山路15号'),
+    });
+  });
+
+  test('a bad position is refused with a reason', async () => {
+    expect(await get('/geo/v3/geocode/regeo?location=here')).toMatchObject({
+      status: '0',
+      info: 'INVALID_PARAMS',
+    });
+  });
+
+  test('search around a point gives the nearest scenic places first, a page at a time', async () => {
+    const first = await get(`/geo/v3/place/around?page=1&offset=3&location=${灵隐寺}&types=110000`);
+    const second = await get(`/geo/v3/place/around?page=2&offset=3&location=${灵隐寺}&types=110000`);
+    const names = (r: Record<string, unknown>) => (r.pois as { name: string }[]).map((p) => p.name);
+    expect(names(first)[0]).toBe('灵隐寺');
+    expect(names(first)).toHaveLength(3);
+    expect(names(second).some((n) => names(first).includes(n))).toBe(false);
+    expect((first.pois as Record<string, string>[])[0]).toMatchObject({
+      location: 灵隐寺,
+      pname: '浙江省',
+      cityname: '杭州市',
+      adname: '西湖区',
+    });
+  });
+
+  test('search by words finds the places that hold them', async () => {
+    const reply = await get(
+      `/geo/v3/place/text?page=1&offset=20&keywords=${encodeURIComponent('千岛湖')}&types=110000`,
+    );
+    expect((reply.pois as { name: string }[]).map((p) => p.name)).toEqual(['千岛湖中心湖区', '梅峰岛']);
+  });
+});
+
+describe('map tiles', () => {
+  test('a tile is a cached SVG of plain land', async () => {
+    const res = await app.request('/sample/tiles/13/6826/3392.svg');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    expect(await res.text()).toMatch(/^<svg /);
+  });
+
+  test.each([
+    '/sample/tiles/13/8192/1.svg',
+    '/sample/tiles/x/1/1.svg',
+    '/sample/tiles/2/1/1.png',
+    '/sample/tiles/21/0/0.svg',
+  ])('%s is no tile', async (path) => {
+    expect((await app.request(path)).status).toBe(404);
+  });
+});

@@ -1,0 +1,4 @@
+// The map view. It is kept out of the kit's index: Leaflet loads only with the pages that show
+// a map, never with the app's start.
+export { default as MapView } from './MapView.vue';
+export type * from './types';

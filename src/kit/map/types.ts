@@ -1,0 +1,49 @@
+// What the map view draws, in the shape pages give the native map: points are gcj02 degrees
+// (numbers or numeric text); a point without a finite position is skipped.
+
+export interface MapPoint {
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+}
+
+/** A text box beside a marker; `x`, `y` move its top-left corner from the marker's point, in px. */
+export interface MapLabel {
+  content: string;
+  color?: string;
+  fontSize?: number;
+  textAlign?: 'left' | 'center' | 'right';
+  bgColor?: string;
+  borderRadius?: number;
+  borderWidth?: number;
+  borderColor?: string;
+  padding?: number;
+  x?: number;
+  y?: number;
+}
+
+export interface MapMarker extends MapPoint {
+  id: number | string;
+  title?: string;
+  /** Picture address; the picture's bottom centre stands on the point. */
+  iconPath: string;
+  width?: number;
+  height?: number;
+  label?: MapLabel;
+}
+
+export interface MapPolyline {
+  points: MapPoint[];
+  color?: string;
+  width?: number;
+  borderWidth?: number;
+  borderColor?: string;
+}
+
+/** Margins of a fit, in px: top, right, bottom, left. */
+export type MapPadding = [number, number, number, number];
+
+/** What a page asks of a shown map (its "map context"). */
+export interface MapContext {
+  /** Fits the view to the points, keeping `padding` free at the edges. */
+  includePoints(points: MapPoint[], padding?: MapPadding): void;
+}
