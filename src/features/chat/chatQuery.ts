@@ -3,11 +3,9 @@
 // left: each is encoded once here, before the kit's query helper encodes the whole query, and
 // the reader decodes it once more, keeping the text as it came when it does not decode (a
 // nickname such as "100%甜" from an opener that did not encode it).
-import { withQuery } from '@/kit';
-
-export const CHAT_PAGE = '/pages/message/message_Chat/message_Chat';
-export const CHAT_DETAILS_PAGE = '/pages/message/message_ChatDetails/message_ChatDetails';
-export const REPORT_PAGE = '/pages/discover/discover_report/discover_report';
+import type { PageUrl } from '@/config/pages';
+import { routes } from '@/config/routes';
+import type { UnreadCounts } from '@/api/chat';
 
 /** What an opener knows of the chat it opens. */
 export interface ChatOpen {
@@ -60,8 +58,8 @@ export function chatQuery(open: ChatOpen): Record<string, string> {
 }
 
 /** The chat page's address for an opener. */
-export function chatRoute(open: ChatOpen): string {
-  return withQuery(CHAT_PAGE, chatQuery(open));
+export function chatRoute(open: ChatOpen): PageUrl {
+  return routes.chat(chatQuery(open));
 }
 
 /** The conversation key of the query: JSON text of the encoded key; plain text is taken as it is. */
@@ -90,8 +88,8 @@ export function readChatQuery(query: Record<string, string | undefined>): ChatPa
 }
 
 /** The chat settings page for the other party. */
-export function chatDetailsRoute(toUid: number, authorName: string): string {
-  return withQuery(CHAT_DETAILS_PAGE, { authorName: encodeURIComponent(authorName), toUid: String(toUid) });
+export function chatDetailsRoute(toUid: number, authorName: string): PageUrl {
+  return routes.chatSettings({ authorName: encodeURIComponent(authorName), toUid });
 }
 
 /** Reads the chat settings page's query. */
@@ -103,10 +101,21 @@ export function readChatDetailsQuery(query: Record<string, string | undefined>):
 }
 
 /** The report page about a user of a chat. */
-export function reportUserRoute(toUid: number, authorName: string): string {
-  return withQuery(REPORT_PAGE, {
-    authorName: encodeURIComponent(authorName),
-    toUid: String(toUid),
-    type: 'Private',
-  });
+export function reportUserRoute(toUid: number, authorName: string): PageUrl {
+  return routes.report({ authorName: encodeURIComponent(authorName), toUid, type: 'Private' });
+}
+
+/** The app event between the chat page and the message tab. */
+export const CHAT_EVENT = 'Chat';
+
+/**
+ * What "Chat" carries: the entries' unread counts ("add", they replace the tab's counts), or the
+ * message tab row whose chat opened ("remove", its badge clears; no index when opened elsewhere).
+ */
+export type ChatEvent = { type: 'add'; data: UnreadCounts } | { type: 'remove'; index?: number };
+
+declare module '@/kit/events' {
+  interface AppEvents {
+    Chat: [event: ChatEvent];
+  }
 }

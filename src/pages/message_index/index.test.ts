@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
-import { events, kitGlobal } from '@/kit';
+import { events } from '@/kit';
 import { parseUrl } from '@/kit/nav';
 import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
@@ -45,7 +45,7 @@ beforeEach(() => {
   kit = useFakeKit();
   $Cache.set(LOGIN_STATUS, 'token-1');
   setActivePinia(createPinia());
-  kitGlobal.$tim = { TimLogin: false };
+  kit.stubGlobal('$tim', { TimLogin: false });
   kit.http.reply(
     'GET',
     `${BASE}immsg/unread/num`,
@@ -59,7 +59,6 @@ beforeEach(() => {
 afterEach(async () => {
   await view?.unload();
   view = null;
-  delete kitGlobal.$tim;
   vi.useRealTimers();
 });
 
@@ -105,7 +104,7 @@ describe('the entries', () => {
   test('"群聊" is added once the messaging login is done, once however often the tab shows', async () => {
     await open();
     expect(entries().map(([text]) => text)).toEqual(['系统消息', '评论', '收到的赞']);
-    kitGlobal.$tim = { TimLogin: true };
+    kit.stubGlobal('$tim', { TimLogin: true });
     for (let i = 0; i < 3; i++) {
       await view!.hide();
       await view!.show();

@@ -1,11 +1,13 @@
 // The message tab's rules: its fixed entries with their unread counts, the group-chat entry once
 // the messaging login is done, and the list of one-to-one conversations with swipe delete.
 import { ref } from 'vue';
-import { events, kitGlobal, push, toast } from '@/kit';
+import { events, kitGlobal, openPage, toast } from '@/kit';
+import type { PageUrl } from '@/config/pages';
+import { paths } from '@/config/routes';
 import { useAppStore } from '@/store';
 import { chatMessageApi, unReadNum, type ChatSessionRecord, type UnreadCounts } from '@/api/chat';
 import type { PageTicket } from '@/components/PagedList.vue';
-import { chatRoute } from '@/features/chat';
+import { CHAT_EVENT, chatRoute, type ChatEvent } from '@/features/chat';
 import { Throttle } from '@/utils/throttle';
 
 export type EntryType = keyof UnreadCounts;
@@ -15,11 +17,10 @@ export interface EntryCell {
   text: string;
   icon: string;
   color: string;
-  url: string;
+  url: PageUrl;
   type: EntryType;
 }
 
-export const CHAT_EVENT = 'Chat';
 export const GROUP_TEXT = '群聊';
 export const DELETED = '删除成功';
 export const NOT_DELETED = '删除失败';
@@ -30,21 +31,21 @@ export const baseEntries: readonly EntryCell[] = [
     text: '系统消息',
     icon: 'volume',
     color: '#3d8bff',
-    url: '/pages/message/message_list/message_list',
+    url: paths.systemMessages,
     type: 'systemArticleUnReadNum',
   },
   {
     text: '评论',
     icon: 'chat',
     color: '#21c17a',
-    url: '/pages/message/messages_comment/messages_comment',
+    url: paths.comments,
     type: 'replyUnReadNum',
   },
   {
     text: '收到的赞',
     icon: 'good-job',
     color: '#ff6a3d',
-    url: '/pages/message/messages_Like/messages_Like',
+    url: paths.likes,
     type: 'likeUnReadNum',
   },
 ];
@@ -53,12 +54,9 @@ export const groupEntry: EntryCell = {
   text: GROUP_TEXT,
   icon: 'friends',
   color: '#8f6bff',
-  url: '/pages/message/message_Group/message_Group',
+  url: paths.groupChats,
   type: 'GroupUnReadNum',
 };
-
-/** What the "Chat" event carries. */
-export type ChatEvent = { type: 'add'; data: UnreadCounts } | { type: 'remove'; index?: number };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,8 +64,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The messaging login of this launch is done. */
 function timLoggedIn(): boolean {
-  const tim = kitGlobal.$tim;
-  return isRecord(tim) && tim.TimLogin === true;
+  return kitGlobal.$tim?.TimLogin === true;
 }
 
 export function useMessageTab() {
@@ -76,10 +73,9 @@ export function useMessageTab() {
   const unReadObj = ref<UnreadCounts>({});
   const dataList = ref<ChatSessionRecord[]>([]);
 
-  function onChat(payload: unknown): void {
-    if (!isRecord(payload)) return;
+  function onChat(payload: ChatEvent): void {
     if (payload.type === 'add') {
-      unReadObj.value = isRecord(payload.data) ? { ...(payload.data as UnreadCounts) } : {};
+      unReadObj.value = isRecord(payload.data) ? { ...payload.data } : {};
     } else if (payload.type === 'remove') {
       const index = payload.index;
       const row = typeof index === 'number' ? dataList.value[index] : undefined;
@@ -99,7 +95,7 @@ export function useMessageTab() {
     if (!store.isLogin) return;
     unReadNum()
       .then((res) => {
-        if (isRecord(res.data)) events.emit(CHAT_EVENT, { type: 'add', data: res.data });
+        if (isRecord(res.data)) events.emit(CHAT_EVENT, { type: 'add', data: res.data as UnreadCounts });
       })
       .catch(() => undefined); // the request layer has told the user
   }
@@ -134,8 +130,8 @@ export function useMessageTab() {
 
   const swipeAction = Throttle((row: ChatSessionRecord) => void remove(row), DELETE_WINDOW);
 
-  function open(url: string): void {
-    push(url).catch((err: unknown) => console.error('[message tab] the page did not open', err));
+  function open(url: PageUrl): void {
+    void openPage(url);
   }
 
   function Navto(row: ChatSessionRecord, index: number): void {

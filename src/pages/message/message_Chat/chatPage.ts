@@ -1,18 +1,17 @@
 // The one-to-one chat page's rules: the conversation it shows, the history pages, the poll every
 // 3000 ms, sending with its echo, and the hand-over of calls to the call kit.
 import { ref, shallowRef } from 'vue';
-import { events, push } from '@/kit';
+import { events, openPage } from '@/kit';
 import { TUICallKit } from '@/kit/plugins/callkit';
 import { useAppStore } from '@/store';
 import { chatMessageApi, type ChatHistoryRow, type ChatMsgType } from '@/api/chat';
 import type { PageTicket } from '@/components/PagedList.vue';
-import { chatDetailsRoute, chatStamp, pollNewRows, readChatQuery } from '@/features/chat';
+import { CHAT_EVENT, chatDetailsRoute, chatStamp, pollNewRows, readChatQuery } from '@/features/chat';
 import { rejectionText, say } from '@/utils/feedback';
 
 export const POLL_PERIOD = 3000;
 export const POLL_LIMIT = 10;
 export const LOADING_TITLE = '加载中...';
-export const CHAT_EVENT = 'Chat';
 
 /** What the page does with rows it shows: add at the newest end. */
 export interface ChatListHandle {
@@ -132,9 +131,7 @@ export function useChatPage(list: () => ChatListHandle | undefined) {
   }
 
   function openDetails(): void {
-    push(chatDetailsRoute(toUid.value, toUidNickname.value)).catch((err: unknown) =>
-      console.error('[chat] the settings page did not open', err),
-    );
+    void openPage(chatDetailsRoute(toUid.value, toUidNickname.value));
   }
 
   function unload(): void {
