@@ -46,11 +46,11 @@ beforeEach(() => {
   $Cache.set(LOGIN_STATUS, 'token-1');
   setActivePinia(createPinia());
   kit.stubGlobal('$tim', { TimLogin: false });
-  kit.http.reply(
-    'GET',
-    `${BASE}immsg/unread/num`,
-    ok({ systemArticleUnReadNum: 3, replyUnReadNum: 150, likeUnReadNum: 0 }),
-  );
+  kit.api.reply('GET', 'immsg/unread/num', {
+    systemArticleUnReadNum: 3,
+    replyUnReadNum: 150,
+    likeUnReadNum: 0,
+  });
   kit.http.reply('GET', `${BASE}immsg/chatList`, (req) =>
     ok({ list: (req.data as { page: number }).page === 1 ? FIRST_PAGE : SECOND_PAGE }),
   );
@@ -94,7 +94,7 @@ describe('the entries', () => {
 
   test('each show asks again and a "Chat" add event replaces the counts as a whole', async () => {
     await open();
-    kit.http.reply('GET', `${BASE}immsg/unread/num`, ok({ replyUnReadNum: 1 }));
+    kit.api.reply('GET', 'immsg/unread/num', { replyUnReadNum: 1 });
     await view!.hide();
     await view!.show();
     expect(calls('immsg/unread/num')).toHaveLength(2);
@@ -163,7 +163,7 @@ describe('the conversations', () => {
   });
 
   test('"删除" removes the row with "删除成功"; a second tap within 1000 ms sends nothing', async () => {
-    kit.http.reply('POST', new RegExp(`^${BASE}immsg/deleted/mgs\\?id=\\d+$`), ok(true));
+    kit.api.reply('POST', /immsg\/deleted\/mgs\?id=\d+$/, true);
     await open();
     const button = view!.wrapper.findAll('[data-test="row-delete"]')[0]!;
     await button.trigger('click');
@@ -181,7 +181,7 @@ describe('the conversations', () => {
   });
 
   test('a deletion the server does not confirm says "删除失败" and keeps the row', async () => {
-    kit.http.reply('POST', `${BASE}immsg/deleted/mgs?id=1`, ok(false));
+    kit.api.reply('POST', 'immsg/deleted/mgs?id=1', false);
     await open();
     await view!.wrapper.findAll('[data-test="row-delete"]')[0]!.trigger('click');
     await flushPromises();

@@ -148,7 +148,7 @@ describe('the poll', () => {
 
 describe('sending', () => {
   test('echoes the text with the user, stamped now, takes the key from the reply and starts the poll', async () => {
-    kit.http.reply('POST', `${BASE}immsg/send`, ok({ chatSn: '1_2' }));
+    kit.api.reply('POST', 'immsg/send', { chatSn: '1_2' });
     await open(chatRoute({ toUid: 2, toUidNickname: '小禾' }));
     await type('周末去千岛湖吗？');
     await view!.wrapper.find('[data-test="send-button"]').trigger('click');
@@ -166,7 +166,7 @@ describe('sending', () => {
   });
 
   test('a refused send shows the server message and puts the text back', async () => {
-    kit.http.reply('POST', `${BASE}immsg/send`, { data: { code: 400, message: '对方已注销', data: null } });
+    kit.api.reply('POST', 'immsg/send', null, { code: 400, message: '对方已注销' });
     await open();
     await type('还在吗');
     await view!.wrapper.find('[data-test="send-button"]').trigger('click');

@@ -2,13 +2,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import ListPage from './message_list.vue';
 import DetailsPage from '../message_details/message_details.vue';
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
-const ok = (data: unknown) => ({ data: { code: 200, message: '', data } });
 const LONG = '<p class="long">西湖边的秋天……</p>';
 const SHORT = '<p class="short">活动已开始</p>';
 const HOSTILE = '<img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script><p>注意</p>';
@@ -45,7 +42,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.querySelector('.long') ? 600 : 150;
   });
-  kit.http.reply('GET', `${BASE}system/article/list`, ok({ list: ARTICLES }));
+  kit.api.reply('GET', 'system/article/list', { list: ARTICLES });
 });
 
 afterEach(async () => {
@@ -92,7 +89,7 @@ describe('the system messages', () => {
 
 describe('the article detail', () => {
   test('shows the cleaned body and the order line, not the title', async () => {
-    kit.http.reply('GET', `${BASE}system/article/info/2`, ok({ ...ARTICLES[1], content: HOSTILE }));
+    kit.api.reply('GET', 'system/article/info/2', { ...ARTICLES[1], content: HOSTILE });
     view = mountPage(DetailsPage, {
       route: '/pages/message/message_details/message_details',
       query: { id: '2' },

@@ -2,13 +2,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
-import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import CommentPage from './messages_comment.vue';
 import LikePage from '../messages_Like/messages_Like.vue';
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
-const ok = (data: unknown) => ({ data: { code: 200, message: '', data } });
 const comment = (id: number, noteId: number, nickname: string, createTime?: string) => ({
   id,
   noteId,
@@ -27,21 +24,13 @@ beforeEach(() => {
   kit = useFakeKit();
   $Cache.set(LOGIN_STATUS, 'token-1');
   setActivePinia(createPinia());
-  kit.http.reply(
-    'GET',
-    `${BASE}community/user/my/reply/receive/list`,
-    ok({ list: [comment(1, 2, '小禾'), comment(2, 99, '阿沐', '2026-12-27 18:20')] }),
-  );
-  kit.http.reply(
-    'GET',
-    `${BASE}community/user/my/reply/send/list`,
-    ok({ list: [comment(3, 1, '山野行者')] }),
-  );
-  kit.http.reply('GET', `${BASE}community/note/detail/2`, ok({ id: 2, type: 2 }));
-  kit.http.reply('GET', `${BASE}community/note/detail/1`, ok({ id: 1, type: 1 }));
-  kit.http.reply('GET', `${BASE}community/note/detail/99`, {
-    data: { code: 404, message: '内容不存在', data: null },
+  kit.api.reply('GET', 'community/user/my/reply/receive/list', {
+    list: [comment(1, 2, '小禾'), comment(2, 99, '阿沐', '2026-12-27 18:20')],
   });
+  kit.api.reply('GET', 'community/user/my/reply/send/list', { list: [comment(3, 1, '山野行者')] });
+  kit.api.reply('GET', 'community/note/detail/2', { id: 2, type: 2 });
+  kit.api.reply('GET', 'community/note/detail/1', { id: 1, type: 1 });
+  kit.api.reply('GET', 'community/note/detail/99', null, { code: 404, message: '内容不存在' });
 });
 
 afterEach(async () => {
@@ -92,23 +81,19 @@ describe('the likes page', () => {
     ['with a user id, that user likes', { id: '3' }, 'community/user/home/like/list/3'],
     ['without one, the signed-in user likes', {}, 'community/user/my/like/receive/list'],
   ])('lists %s', async (_name, query, path) => {
-    kit.http.reply(
-      'GET',
-      `${BASE}${path}`,
-      ok({
-        list: [
-          {
-            id: 1,
-            noteId: 1,
-            fromAvatar: '',
-            fromNickname: '海边的风',
-            content: '赞了你的笔记',
-            createTime: '2026-12-20',
-            notesCover: '',
-          },
-        ],
-      }),
-    );
+    kit.api.reply('GET', path, {
+      list: [
+        {
+          id: 1,
+          noteId: 1,
+          fromAvatar: '',
+          fromNickname: '海边的风',
+          content: '赞了你的笔记',
+          createTime: '2026-12-20',
+          notesCover: '',
+        },
+      ],
+    });
     view = mountPage(LikePage, { route: '/pages/message/messages_Like/messages_Like', query });
     await flushPromises();
     expect(names()).toEqual(['海边的风']);
