@@ -34,6 +34,8 @@ export function useChatPage(list: () => ChatListHandle | undefined) {
   const time = shallowRef<ReturnType<typeof setInterval> | null>(null);
   let unloaded = false;
   let polling = false;
+  /** A conversation key the server refused to read. */
+  let refusedKey = '';
 
   function load(query: Record<string, string>): string {
     const q = readChatQuery(query);
@@ -83,7 +85,7 @@ export function useChatPage(list: () => ChatListHandle | undefined) {
       return;
     }
     const key = charSn.value;
-    if (!key || polling) return;
+    if (!key || polling || key === refusedKey) return;
     polling = true;
     try {
       const res = await chatMessageApi.getMsgList({ charSn: key, limit: POLL_LIMIT, page: 1 });
@@ -91,8 +93,11 @@ export function useChatPage(list: () => ChatListHandle | undefined) {
       const rows = Array.isArray(res.data?.list) ? res.data.list : [];
       const added = pollNewRows(mainList.value, rows);
       if (added.length) list()?.addChatRecord(...added);
-    } catch {
-      // The request layer has shown the failure; the next tick asks again.
+    } catch (err) {
+      // The request layer has shown the failure. A lost network or a server fault is asked
+      // again at the next tick; a key the server refuses would be refused (and shown) every
+      // 3 s, so its poll ends; a later send starts it again with the key of the reply.
+      if (typeof err === 'object' && err !== null && key === charSn.value) refusedKey = key;
     } finally {
       polling = false;
     }

@@ -117,6 +117,26 @@ describe('the poll', () => {
     expect(bubbles()).toEqual(['一', '二', '三', '好呀', '几点出发']);
   });
 
+  test('a key the server refuses is not asked again every tick; a lost network is', async () => {
+    await open();
+    kit.api.reply('GET', 'immsg/msgList', null, { code: 403, message: '无权查看该会话' });
+    await tick();
+    const asked = msgListCalls().length;
+    await tick();
+    await tick();
+    expect(msgListCalls()).toHaveLength(asked);
+    expect(kit.toasts.map((t) => t.title)).toEqual(['无权查看该会话']);
+
+    await view!.unload();
+    kit.api.reply('GET', 'immsg/msgList', { list: history });
+    await open();
+    kit.api.fail('GET', 'immsg/msgList');
+    const before = msgListCalls().length;
+    await tick();
+    await tick();
+    expect(msgListCalls().length - before).toBe(2);
+  });
+
   test('stops for good at the first tick after a logout', async () => {
     await open();
     const asked = msgListCalls().length;
