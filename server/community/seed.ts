@@ -348,6 +348,10 @@ export const initialLikes: readonly [uid: number, noteId: number][] = [
   [MEMBER_UID, 1],
   [MEMBER_UID, 9],
   [PLAIN_UID, 1],
+  // Likes 沐禾旅人 received, for the message tab's likes list.
+  [PLAIN_UID, 22],
+  [GUIDE_UID, 22],
+  [SEA_UID, 26],
 ];
 export const initialFollows: readonly [uid: number, authorId: number][] = [[MEMBER_UID, GUIDE_UID]];
 

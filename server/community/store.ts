@@ -314,3 +314,28 @@ export async function communityReports(): Promise<NoteReport[]> {
     reportCategoryId: r.reportCategoryId,
   }));
 }
+
+/* ---------------------------------------------------------------- likes received */
+
+/** Likes of the author's notes by others, newest first: who, which note, when, and its cover. */
+export async function likesReceived(authorId: number, { page, limit }: { page: number; limit: number }) {
+  const db = await database();
+  const where = and(eq(notes.authorId, authorId), ne(noteLikes.userId, authorId));
+  const [rows, [total]] = await Promise.all([
+    db
+      .select({
+        noteId: noteLikes.noteId,
+        userId: noteLikes.userId,
+        createTime: sql<string>`to_char(${noteLikes.createdAt}, 'YYYY-MM-DD HH24:MI')`,
+        cover: sql<string>`coalesce(nullif(${notes.cover}, ''), split_part(${notes.image}, ',', 1))`,
+      })
+      .from(noteLikes)
+      .innerJoin(notes, eq(notes.id, noteLikes.noteId))
+      .where(where)
+      .orderBy(desc(noteLikes.createdAt), desc(noteLikes.noteId), asc(noteLikes.userId))
+      .limit(limit)
+      .offset((page - 1) * limit),
+    db.select({ n: count() }).from(noteLikes).innerJoin(notes, eq(notes.id, noteLikes.noteId)).where(where),
+  ]);
+  return { rows, total: total?.n ?? 0 };
+}

@@ -1,6 +1,8 @@
 // Every table of the sample server, for the client and the migrations.
 export * from '../account/schema';
+export * from '../chat/schema';
 export * from '../community/schema';
 export * from '../drive/schema';
+export * from '../notices/schema';
 export * from '../objects/schema';
 export * from '../shop/schema';

@@ -6,6 +6,8 @@ import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
 import { seedDrive } from '../drive/seed';
 import { seedShop } from '../shop/seed';
+import { seedChat } from '../chat/seed';
+import { seedNotices } from '../notices/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -16,6 +18,10 @@ const SEQUENCED = [
   'drive_lines',
   'drive_pass_points',
   'drive_explains',
+  'chat_messages',
+  'chat_sessions',
+  'system_articles',
+  'note_comments',
 ] as const;
 
 /** Every table, for the reset. */
@@ -32,6 +38,12 @@ export const TABLES = [
   'drive_lines',
   'drive_pass_points',
   'drive_explains',
+  'chats',
+  'chat_messages',
+  'chat_sessions',
+  'notice_counters',
+  'system_articles',
+  'note_comments',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -39,6 +51,8 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedCommunity(tx);
   await seedShop(tx);
   await seedDrive(tx);
+  await seedChat(tx);
+  await seedNotices(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { events, PAGING_ERROR_EVENT } from '@/kit/events';
-import PagedList, { type PagedListExpose } from './PagedList.vue';
+import PagedList, { type PagedListExpose, type PageTicket } from './PagedList.vue';
 
 interface Item {
   id: number;
@@ -32,12 +32,16 @@ async function mountList(
   attachTo: HTMLElement = document.body,
 ) {
   const queries: [number, number][] = [];
+  const tickets: PageTicket<Item>[] = [];
   const w: VueWrapper = mount(PagedList, {
     attachTo,
     props: {
       modelValue: [],
       'onUpdate:modelValue': (v: unknown[]): void => void w.setProps({ modelValue: v }),
-      onQuery: (page: number, size: number) => queries.push([page, size]),
+      onQuery: (page: number, size: number, ticket: PageTicket<Item>) => {
+        queries.push([page, size]);
+        tickets.push(ticket);
+      },
       ...props,
     },
     slots: {
@@ -56,7 +60,7 @@ async function mountList(
     await flushPromises();
     await nextTick();
   };
-  return { w, paging, queries, shown, answer };
+  return { w, paging, queries, tickets, shown, answer };
 }
 
 describe('loading pages', () => {
@@ -219,6 +223,30 @@ describe('reload and clear', () => {
     expect(w.find('.van-pull-refresh__head').text()).toBe('');
   });
 
+  test.each([
+    ['page 2 answers late, after page 1', [1, 0]],
+    ['page 2 answers first', [0, 1]],
+  ])('a pull-to-refresh while page 2 loads keeps page 1 when %s', async (_name, order) => {
+    const { w, paging, queries, tickets, shown } = await mountList({ pageSize: 2 });
+    tickets[0]!.complete(items(1, 2));
+    await flushPromises();
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(queries.map(([p]) => p)).toEqual([1, 2]);
+
+    paging.reload(); // the pull, while page 2 is still out
+    const answers = [() => tickets[1]!.complete(items(3, 2)), () => tickets[2]!.complete(items(10, 2))];
+    for (const i of order) answers[i]!();
+    await flushPromises();
+    expect(shown()).toEqual([10, 11]);
+    expect(w.find('.van-pull-refresh__head').text()).toBe('');
+
+    // The list goes on from the fresh page 1.
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(queries.at(-1)).toEqual([2, 2]);
+  });
+
   test('clear empties the list and it asks for nothing until reload', async () => {
     const { w, paging, queries, shown, answer } = await mountList({ pageSize: 2, emptyText: '暂无数据' });
     await answer(items(1, 2));
@@ -263,5 +291,81 @@ describe('back to top', () => {
   test('showBackTop false draws no button', async () => {
     const { w } = await mountList({ showBackTop: false });
     expect(w.find('.paged-list-backtop').exists()).toBe(false);
+  });
+});
+
+describe('chat-record mode', () => {
+  /** A scroll box of 300 px whose content is 150 px per record drawn. */
+  function layout(w: VueWrapper) {
+    const box = w.find('.paged-list--chat').element as HTMLElement;
+    Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => 300 });
+    Object.defineProperty(box, 'scrollHeight', {
+      configurable: true,
+      get: () => box.querySelectorAll('.item').length * 150,
+    });
+    return box;
+  }
+
+  test('page 1 shows oldest first and scrolls to the newest; the top asks for older pages above, keeping the reading place', async () => {
+    const { w, queries, tickets, shown, paging } = await mountList({ chatRecord: true, pageSize: 3 });
+    const box = layout(w);
+    expect(queries).toEqual([[1, 3]]);
+    // Newest first, as histories come: 6 is the newest.
+    tickets[0]!.complete([{ id: 6 }, { id: 5 }, { id: 4 }, { id: 3 }].slice(0, 3));
+    await flushPromises();
+    expect(shown()).toEqual([4, 5, 6]);
+    expect(box.scrollTop).toBe(450);
+
+    box.scrollTop = 150; // reading the middle: nothing more is asked
+    box.dispatchEvent(new Event('scroll'));
+    expect(queries).toHaveLength(1);
+
+    box.scrollTop = 20; // at the top
+    box.dispatchEvent(new Event('scroll'));
+    box.dispatchEvent(new Event('scroll'));
+    expect(queries).toEqual([
+      [1, 3],
+      [2, 3],
+    ]);
+    await nextTick();
+    expect(w.text()).toContain('加载中...');
+    tickets[1]!.complete([{ id: 3 }, { id: 2 }]);
+    await flushPromises();
+    expect(shown()).toEqual([2, 3, 4, 5, 6]);
+    // 300 px came in above: the record read before stays where it was.
+    expect(box.scrollTop).toBe(320);
+
+    box.scrollTop = 0;
+    box.dispatchEvent(new Event('scroll'));
+    expect(queries).toHaveLength(2); // a short page was the last
+
+    box.scrollTop = 0;
+    paging.addChatRecord({ id: 7 }, { id: 8 });
+    await flushPromises();
+    expect(shown()).toEqual([2, 3, 4, 5, 6, 7, 8]);
+    expect(box.scrollTop).toBe(1050);
+    expect((w.props() as { modelValue: Item[] }).modelValue.map((i) => i.id)).toEqual([8, 7, 6, 5, 4, 3, 2]);
+  });
+
+  test('an empty history shows no empty line, no pull header and no back-to-top button', async () => {
+    const { w, tickets } = await mountList({ chatRecord: true, emptyText: '暂无数据' });
+    layout(w);
+    tickets[0]!.complete([]);
+    await flushPromises();
+    expect(w.text()).toBe('');
+    expect(w.find('.van-pull-refresh').exists()).toBe(false);
+    expect(w.find('.paged-list-backtop').exists()).toBe(false);
+  });
+
+  test('a history too short to scroll asks on for older pages by itself', async () => {
+    const { w, queries, tickets, shown } = await mountList({ chatRecord: true, pageSize: 1 });
+    layout(w);
+    tickets[0]!.complete([{ id: 2 }]); // 150 px in a 300 px box
+    await flushPromises();
+    expect(queries.map(([p]) => p)).toEqual([1, 2]);
+    tickets[1]!.complete([]);
+    await flushPromises();
+    expect(shown()).toEqual([2]);
+    expect(queries).toHaveLength(2);
   });
 });

@@ -36,6 +36,12 @@ export const paths = {
   trains: '/pages/train/index',
   flights: '/pages/flight/index',
   webview: '/pages/webview/webview',
+  messageTab: '/pages/message_index/index',
+  systemMessages: '/pages/message/message_list/message_list',
+  comments: '/pages/message/messages_comment/messages_comment',
+  likes: '/pages/message/messages_Like/messages_Like',
+  groupChats: '/pages/message/message_Group/message_Group',
+  orderDetail: '/pages/order/order_goodsDetails/order_goodsDetails',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -49,8 +55,7 @@ export const routes = {
   goodsDetail: (q: { id: Id; noteId?: Id; authUid?: Id; isShareShort?: string }) =>
     open('/pages/goods/goods_details/index', q),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
-  noteRecommend: ({ noteId }: { noteId: Id }) =>
-    open('/pages/discover/discover_recommend/index', { noteId }),
+  noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
   noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>
     open('/pages/discover/discover_video/index', { noteId, fromTo }),
   liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
@@ -63,6 +68,18 @@ export const routes = {
   updater: (record: Record<string, QueryValue>) => open(paths.updater, record),
   lineDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/routeDetail/index', { id }),
   spotDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/scenicDetail/index', { id }),
+  /** The one-to-one chat; its values come from the chat area's one query builder (chatQuery). */
+  chat: (query: Record<string, string>) => open('/pages/message/message_Chat/message_Chat', query),
+  chatSettings: (q: { authorName: string; toUid: Id }) =>
+    open('/pages/message/message_ChatDetails/message_ChatDetails', q),
+  report: (q: { type: string; toUid: Id; authorName: string }) =>
+    open('/pages/discover/discover_report/discover_report', q),
+  articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
+  pointsActivity: ({ id }: { id: Id }) =>
+    open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
+  /** A goods order's detail; without a number the page opens with no query. */
+  orderDetail: ({ orderNo }: { orderNo?: string }) =>
+    orderNo ? open(paths.orderDetail, { orderNo }) : paths.orderDetail,
 } as const;
 
 export default routes;

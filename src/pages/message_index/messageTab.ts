@@ -1,0 +1,154 @@
+// The message tab's rules: its fixed entries with their unread counts, the group-chat entry once
+// the messaging login is done, and the list of one-to-one conversations with swipe delete.
+import { ref } from 'vue';
+import { events, kitGlobal, openPage, toast } from '@/kit';
+import type { PageUrl } from '@/config/pages';
+import { paths } from '@/config/routes';
+import { useAppStore } from '@/store';
+import { chatMessageApi, unReadNum, type ChatSessionRecord, type UnreadCounts } from '@/api/chat';
+import type { PageTicket } from '@/components/PagedList.vue';
+import { CHAT_EVENT, chatRoute, type ChatEvent } from '@/features/chat';
+import { Throttle } from '@/utils/throttle';
+
+export type EntryType = keyof UnreadCounts;
+
+/** One fixed entry; the icon is Vant's, drawn on its colour. */
+export interface EntryCell {
+  text: string;
+  icon: string;
+  color: string;
+  url: PageUrl;
+  type: EntryType;
+}
+
+export const GROUP_TEXT = '群聊';
+export const DELETED = '删除成功';
+export const NOT_DELETED = '删除失败';
+export const DELETE_WINDOW = 1000;
+
+export const baseEntries: readonly EntryCell[] = [
+  {
+    text: '系统消息',
+    icon: 'volume',
+    color: '#3d8bff',
+    url: paths.systemMessages,
+    type: 'systemArticleUnReadNum',
+  },
+  {
+    text: '评论',
+    icon: 'chat',
+    color: '#21c17a',
+    url: paths.comments,
+    type: 'replyUnReadNum',
+  },
+  {
+    text: '收到的赞',
+    icon: 'good-job',
+    color: '#ff6a3d',
+    url: paths.likes,
+    type: 'likeUnReadNum',
+  },
+];
+
+export const groupEntry: EntryCell = {
+  text: GROUP_TEXT,
+  icon: 'friends',
+  color: '#8f6bff',
+  url: paths.groupChats,
+  type: 'GroupUnReadNum',
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The messaging login of this launch is done. */
+function timLoggedIn(): boolean {
+  return kitGlobal.$tim?.TimLogin === true;
+}
+
+export function useMessageTab() {
+  const store = useAppStore();
+  const groupList = ref<EntryCell[]>([...baseEntries]);
+  const unReadObj = ref<UnreadCounts>({});
+  const dataList = ref<ChatSessionRecord[]>([]);
+
+  function onChat(payload: ChatEvent): void {
+    if (payload.type === 'add') {
+      unReadObj.value = isRecord(payload.data) ? { ...payload.data } : {};
+    } else if (payload.type === 'remove') {
+      const index = payload.index;
+      const row = typeof index === 'number' ? dataList.value[index] : undefined;
+      if (row) row.unReadCount = 0;
+    }
+  }
+
+  function load(): void {
+    events.on(CHAT_EVENT, onChat);
+  }
+
+  /** Every show: the group entry once the messaging login is done, and fresh unread counts. */
+  function show(): void {
+    if (timLoggedIn() && !groupList.value.some((e) => e.text === GROUP_TEXT)) {
+      groupList.value.push(groupEntry);
+    }
+    if (!store.isLogin) return;
+    unReadNum()
+      .then((res) => {
+        if (isRecord(res.data)) events.emit(CHAT_EVENT, { type: 'add', data: res.data as UnreadCounts });
+      })
+      .catch(() => undefined); // the request layer has told the user
+  }
+
+  function queryList(pageNo: number, pageSize: number, ticket: PageTicket<ChatSessionRecord>): void {
+    // Signed out (the token went while the tab lives): nothing is asked, no one's rows stay.
+    if (!store.isLogin) {
+      ticket.complete([]);
+      return;
+    }
+    chatMessageApi
+      .getChatList({ page: pageNo, limit: pageSize })
+      .then((res) => ticket.complete(Array.isArray(res.data?.list) ? res.data.list : []))
+      .catch(() => ticket.complete(false));
+  }
+
+  async function remove(row: ChatSessionRecord): Promise<void> {
+    let deleted: boolean;
+    try {
+      deleted = (await chatMessageApi.deletedMgs(row.id)).data === true;
+    } catch {
+      return; // the request layer has shown the failure; the row stays
+    }
+    if (!deleted) {
+      toast({ title: NOT_DELETED, icon: 'none', duration: 2000 });
+      return;
+    }
+    const at = dataList.value.indexOf(row);
+    if (at >= 0) dataList.value.splice(at, 1);
+    toast({ title: DELETED, icon: 'none', duration: 2000 });
+  }
+
+  const swipeAction = Throttle((row: ChatSessionRecord) => void remove(row), DELETE_WINDOW);
+
+  function open(url: PageUrl): void {
+    void openPage(url);
+  }
+
+  function Navto(row: ChatSessionRecord, index: number): void {
+    open(
+      chatRoute({
+        toUid: row.toUid,
+        toUidNickname: row.toUidNickname,
+        chatSn: row.chatSn,
+        chatType: row.chatType,
+        index,
+      }),
+    );
+  }
+
+  function unload(): void {
+    events.off(CHAT_EVENT, onChat);
+  }
+
+  return { groupList, unReadObj, dataList, load, show, queryList, swipeAction, Navto, open, unload, onChat };
+}
