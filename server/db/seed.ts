@@ -7,7 +7,17 @@ import { seedCommunity } from '../community/seed';
 import { seedShop } from '../shop/seed';
 
 /** Tables whose ids come from a sequence. */
-const SEQUENCED = ['users', 'notes', 'reports', 'products'] as const;
+const SEQUENCED = [
+  'users',
+  'notes',
+  'reports',
+  'merchants',
+  'products',
+  'product_attrs',
+  'product_skus',
+  'coupons',
+  'product_replies',
+] as const;
 
 /** Every table, for the reset. */
 export const TABLES = [
@@ -19,7 +29,14 @@ export const TABLES = [
   'follows',
   'reports',
   'objects',
+  'shop_categories',
+  'merchants',
   'products',
+  'product_attrs',
+  'product_skus',
+  'coupons',
+  'product_replies',
+  'product_collects',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

@@ -3,6 +3,7 @@
 // values, coupons, guarantees and a share in the 9.9 zone. The home tab's five goods (301–305)
 // come first exactly as they have always been; ids 401–420 stay free for the fixtures that pages
 // add. Prices are decimal texts, computed in whole cents.
+import { svgPicture } from '../home/seed';
 
 /** How many products the catalogue holds unless a test asks for another size. */
 export const DEFAULT_CATALOGUE_SIZE = 200;
@@ -170,7 +171,7 @@ function shelfPrice(cents: number): number {
 
 /* ---------------------------------------------------------------- merchants */
 
-const MERCHANTS: readonly MerchantSeed[] = [
+export const MERCHANTS: readonly MerchantSeed[] = [
   {
     id: 1,
     name: '沐禾自营',
@@ -617,18 +618,6 @@ interface HomeGood {
   nineStatus: 0 | 1;
 }
 
-/** The home tab's landscape pictures of its goods, kept as they have always been. */
-function homePicture(sky: string, hill: string, sun: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200">` +
-    `<rect width="300" height="200" fill="${sky}"/>` +
-    `<circle cx="230" cy="55" r="24" fill="${sun}"/>` +
-    `<path d="M0 150 L70 80 L130 140 L190 70 L300 160 V200 H0 Z" fill="${hill}"/>` +
-    `<path d="M0 175 Q150 140 300 180 V200 H0 Z" fill="#ffffff" fill-opacity="0.35"/>` +
-    `</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
-
 const TWO_GUARANTEES = [{ name: '正品保证' }, { name: '七天无理由' }];
 
 const HOME_GOODS: readonly HomeGood[] = [
@@ -637,7 +626,7 @@ const HOME_GOODS: readonly HomeGood[] = [
     merId: 1,
     leaf: '绿茶',
     name: '西湖龙井明前茶 100g',
-    image: homePicture('#fff1d6', '#c8833a', '#ffffff'),
+    image: svgPicture('#fff1d6', '#c8833a', '#ffffff'),
     price: '168.00',
     otPrice: '218.00',
     couponList: [{ minPrice: '100.00', money: '10.00' }],
@@ -650,7 +639,7 @@ const HOME_GOODS: readonly HomeGood[] = [
     merId: 1,
     leaf: '水杯',
     name: '自驾车载保温杯',
-    image: homePicture('#e3f4ff', '#3d7fb8', '#ffffff'),
+    image: svgPicture('#e3f4ff', '#3d7fb8', '#ffffff'),
     price: '59.90',
     otPrice: '89.00',
     couponList: [],
@@ -663,7 +652,7 @@ const HOME_GOODS: readonly HomeGood[] = [
     merId: 3,
     leaf: '水产干货',
     name: '千岛湖有机鱼干礼盒',
-    image: homePicture('#f0ffe9', '#5a9e3c', '#ffffff'),
+    image: svgPicture('#f0ffe9', '#5a9e3c', '#ffffff'),
     price: '129.00',
     otPrice: '159.00',
     couponList: [{ minPrice: '99.00', money: '5.00' }],
@@ -676,7 +665,7 @@ const HOME_GOODS: readonly HomeGood[] = [
     merId: 1,
     leaf: '收纳袋',
     name: '旅行收纳六件套',
-    image: homePicture('#ffe9f0', '#b8456e', '#ffffff'),
+    image: svgPicture('#ffe9f0', '#b8456e', '#ffffff'),
     price: '9.90',
     otPrice: '19.90',
     couponList: [],
@@ -689,7 +678,7 @@ const HOME_GOODS: readonly HomeGood[] = [
     merId: 4,
     leaf: '露营家具',
     name: '户外折叠露营椅',
-    image: homePicture('#ecebff', '#5b57c9', '#ffffff'),
+    image: svgPicture('#ecebff', '#5b57c9', '#ffffff'),
     price: '99.00',
     otPrice: '139.00',
     couponList: [],

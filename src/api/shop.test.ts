@@ -14,6 +14,7 @@ import * as wallet from './wallet';
 import * as merchantCenter from './merchantCenter';
 import * as member from './member';
 import * as message from './message';
+import * as community from './community';
 import { fillPath } from './request';
 
 const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
@@ -671,6 +672,63 @@ const rows: Row[] = [
   ['SendMmsg', () => message.SendMmsg(chat), 'POST', 'immsg/send', chat, LOGIN],
 ];
 
+/** What the me tab and the share sheet use of the community and the user interface. */
+const contracts: Row[] = [
+  [
+    'getAttention',
+    () => community.getAttention({ page: 1, limit: 10 }, 7),
+    'GET',
+    'community/user/concerned/list/7',
+    { page: 1, limit: 10 },
+    LOGIN,
+  ],
+  ['myHomeApi', () => community.myHomeApi(), 'GET', 'community/user/my/home', {}, LOGIN],
+  ['myNoteApi', () => community.myNoteApi(page), 'GET', 'community/note/my/list', page, LOGIN],
+  [
+    'myCollectList',
+    () => community.myCollectList(page),
+    'GET',
+    'community/note/my/collect/list',
+    page,
+    LOGIN,
+  ],
+  ['myLikeListApi', () => community.myLikeListApi(page), 'GET', 'community/note/my/like/list', page, LOGIN],
+  ['driveLineList', () => community.driveLineList(page), 'GET', 'drive/line/list/my', page, LOGIN],
+  [
+    'driveCollectList',
+    () => community.driveCollectList({ ...page, businessType: 'LINE' }),
+    'GET',
+    'drive/collection/list',
+    { ...page, businessType: 'LINE' },
+    LOGIN,
+  ],
+  [
+    'getMyTraveapplylApi',
+    () => community.getMyTraveapplylApi(page),
+    'GET',
+    'plan/travel/init/list',
+    page,
+    LOGIN,
+  ],
+  [
+    'getAddTraveapplylApi',
+    () => community.getAddTraveapplylApi(page),
+    'GET',
+    'plan/travel/join/list',
+    page,
+    LOGIN,
+  ],
+  [
+    'editSignatureApi',
+    () => community.editSignatureApi({ signature: '在路上' }),
+    'POST',
+    'community/user/edit/signature',
+    { signature: '在路上' },
+    LOGIN,
+  ],
+];
+rows.push(...contracts);
+
 const modules = {
   product,
   merchant,
@@ -703,9 +761,7 @@ const elsewhere = new Set([
 let kit: FakeKit;
 beforeEach(() => {
   kit = useFakeKit();
-  for (const method of ['GET', 'POST'] as const) {
-    kit.http.reply(method, /.*/, { data: { code: 200, message: '', data: { list: [] } } });
-  }
+  for (const method of ['GET', 'POST'] as const) kit.api.reply(method, /.*/, { list: [] });
 });
 
 describe('the shop and user-centre interface', () => {
