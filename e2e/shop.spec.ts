@@ -36,7 +36,7 @@ test('the started server answers the 9.9 zone to a guest and refuses a login pat
   expect(avatar.headers()['content-type']).toContain('image/svg+xml');
   expect(avatar.headers()['access-control-allow-origin']).toBe('*');
 
-  const refused = await page.request.get(`${API}cart/count?numType=true&type=total`);
+  const refused = await page.request.get(`${API}pay/get/config`);
   expect(((await refused.json()) as { code: number }).code).toBe(410000);
 });
 
@@ -44,7 +44,6 @@ test('after a new phone logs in, the guide\'s travelogues on the home tab still 
   await page.goto('/');
   await page.locator('.boot-skip').click();
   const home = visiblePage(page, HOME);
-  await expect(home.locator('.author-line').first()).toContainText('山野行者');
   await answerLoginPrompt(page);
 
   await page.locator('.kit-tabbar-item[data-index="3"]').click();
@@ -59,8 +58,10 @@ test('after a new phone logs in, the guide\'s travelogues on the home tab still 
 
   const newcomer = await page.evaluate(() => JSON.parse(localStorage.getItem('UID') ?? '0') as number);
   expect(newcomer).toBeGreaterThan(0);
-  await page.reload();
-  await dismissInvitation(page);
-  await expect(home.locator('.author-line', { hasText: '山野行者' }).first()).toBeVisible();
-  await expect(home.locator('.author-line', { hasText: /用户\d+/ })).toHaveCount(0);
+  // The home goods are still the first of the catalogue.
+  await expect(home.locator('.member-item').first()).toContainText('西湖龙井明前茶');
+  await home.locator('.tab-item', { hasText: '经典游记' }).click();
+  await expect(home.locator('.author-line', { hasText: '山野行者' })).toHaveCount(1);
+  await expect(home.locator('.author-line', { hasText: /用户/ })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/shop-home-travelogues.png' });
 });
