@@ -34,7 +34,13 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
-    proxy: { '/lmr_app_api': apiTarget, '/sample': apiTarget, '/oss': apiTarget, '/shop_h5': apiTarget },
+    proxy: {
+      '/lmr_app_api': apiTarget,
+      '/sample': apiTarget,
+      '/narvuimage': apiTarget,
+      '/oss': apiTarget,
+      '/shop_h5': apiTarget,
+    },
   },
   build: {
     target: 'es2020',

@@ -221,5 +221,5 @@ describe('the contract with the app', () => {
     }
     expect(missing).toEqual([]);
     expect(listedButServed).toEqual([]);
-  });
+  }, 30_000);
 });

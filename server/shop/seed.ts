@@ -1,6 +1,8 @@
 // The shop's sample rows: the generated catalogue (server/shop/catalogue.ts) written into the
 // database (the merchants' customer-service accounts are seeded with the accounts); and the
 // merchant kinds (a fixed list).
+import { sql } from 'drizzle-orm';
+import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core';
 import type { MerchantKind } from '../../src/api/merchant';
 import type { Executor } from '../db/client';
 import { DEFAULT_CATALOGUE_SIZE, generateCatalogue } from './catalogue';
@@ -39,25 +41,51 @@ export function currentCatalogueSize(): number {
   return catalogueSize;
 }
 
-/** Rows a statement may carry at once, well below PostgreSQL's limit of parameters. */
-const CHUNK = 500;
-
-async function insertAll<T>(rows: readonly T[], write: (chunk: T[]) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < rows.length; i += CHUNK) await write(rows.slice(i, i + CHUNK));
+/**
+ * Writes many rows in one statement with one parameter (their JSON), which the test reset, run
+ * before every server test, needs to stay fast. Every column gets its value or its default.
+ */
+async function insertAll<T extends PgTable>(
+  tx: Executor,
+  table: T,
+  rows: readonly T['$inferInsert'][],
+): Promise<void> {
+  if (!rows.length) return;
+  const { name, columns } = getTableConfig(table);
+  const records = rows.map((row) => {
+    const record: Record<string, unknown> = {};
+    for (const column of columns) {
+      const key = Object.keys(table).find((k) => (table as unknown as Record<string, unknown>)[k] === column);
+      const value = key === undefined ? undefined : (row as Record<string, unknown>)[key];
+      record[column.name] = value === undefined ? (column.default ?? null) : value;
+    }
+    return record;
+  });
+  await tx.execute(
+    sql`insert into ${sql.identifier(name)} select * from jsonb_populate_recordset(null::${sql.identifier(name)}, ${JSON.stringify(records)}::jsonb)`,
+  );
 }
 
 export async function seedShop(tx: Executor): Promise<void> {
   const c = generateCatalogue(catalogueSize);
-  await tx.insert(shopCategories).values(c.categories);
-  await tx.insert(merchants).values(c.merchants.map(({ pickUp, ...m }) => ({ ...m, ...pickUp })));
   const selfOwned = new Set(c.merchants.filter((m) => m.isSelf).map((m) => m.id));
-  await insertAll(c.products, (chunk) =>
-    tx.insert(products).values(chunk.map((p) => ({ ...p, isSelf: selfOwned.has(p.merId) }))),
+  await insertAll(tx, shopCategories, c.categories);
+  await insertAll(
+    tx,
+    merchants,
+    c.merchants.map(({ pickUp, ...m }) => ({ ...m, ...pickUp })),
   );
-  await insertAll(c.attrs, (chunk) => tx.insert(productAttrs).values(chunk));
-  await insertAll(c.skus, (chunk) => tx.insert(productSkus).values(chunk));
-  await tx.insert(coupons).values(c.coupons);
-  await insertAll(c.replies, (chunk) =>
-    tx.insert(productReplies).values(chunk.map((r) => ({ ...r, star: r.star.toFixed(1) }))),
+  await insertAll(
+    tx,
+    products,
+    c.products.map((p) => ({ ...p, isSelf: selfOwned.has(p.merId) })),
+  );
+  await insertAll(tx, productAttrs, c.attrs);
+  await insertAll(tx, productSkus, c.skus);
+  await insertAll(tx, coupons, c.coupons);
+  await insertAll(
+    tx,
+    productReplies,
+    c.replies.map((r) => ({ ...r, star: r.star.toFixed(1) })),
   );
 }
