@@ -40,6 +40,7 @@ export default defineConfig({
       '/oss': apiTarget,
       '/shop_h5': apiTarget,
       '/geo': apiTarget,
+      '/narvuimage': apiTarget,
     },
   },
   build: {

@@ -26,7 +26,7 @@ import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
 import { publicRoutes } from './public/routes';
 import { sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
-import { shopRoutes } from './shop/routes';
+import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
 export interface AppOptions {
@@ -84,11 +84,14 @@ export function createApp({
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));
   app.route('/sample/tiles', tileRoutes);
+  app.route('/sample/shop', shopPictureRoutes);
+  app.route('/narvuimage/presets', presetPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
   if (testMode) app.route('/__test', testControlRoutes);
   if (testMode) app.route('/__test', accountTestRoutes);
+  if (testMode) app.route('/__test', shopTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

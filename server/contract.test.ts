@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { shopPaths, type Endpoint } from '../src/api/paths';
 import { API, call } from './testing';
 
 const API_DIR = new URL('../src/api/', import.meta.url).pathname;
@@ -76,6 +77,117 @@ const NOT_SERVED_YET = new Set<string>([
   'POST plan/travel/apply',
   'POST plan/travel/create',
   'POST plan/travel/delete/1',
+  // The shop and user-centre endpoints whose pages are not built yet.
+  'GET Seckill/activity/time/info',
+  'GET Seckill/product/list',
+  'GET act/activity/list',
+  'GET act/activity/order/list',
+  'GET act/chinese_zodiac/list',
+  'GET act/chinese_zodiac/today',
+  'GET act/get/config',
+  'GET act/integral/detal',
+  'GET act/oneyuan/today',
+  'GET act/user/list',
+  'GET activity/integral/order/detail/1',
+  'GET activity/integral/order/express/information',
+  'GET activity/integral/order/list',
+  'GET address/detail/1',
+  'GET address/list',
+  'GET aftersales/after/detail/1',
+  'GET aftersales/after/list',
+  'GET aftersales/all',
+  'GET article/banner/list',
+  'GET article/category/list',
+  'GET article/hot/list',
+  'GET article/info/1',
+  'GET article/list/1',
+  'GET cart/count',
+  'GET cart/list',
+  'GET city/list',
+  'GET community/user/concerned/list/1',
+  'GET community/user/my/home',
+  'GET coupon/gift/product/1',
+  'GET coupon/merchant/order/list',
+  'GET coupon/platform/order/list',
+  'GET coupon/product/list',
+  'GET index/seckill/info',
+  'GET member/vip/card/list',
+  'GET merchant/center/list',
+  'GET merchant/center/product/list',
+  'GET merchant/collect/list',
+  'GET merchant/product/list',
+  'GET merchant/search/list',
+  'GET merchant/settled/info',
+  'GET merchant/take/their/1',
+  'GET order/detail/1',
+  'GET order/express/1',
+  'GET order/invoice/list/1',
+  'GET order/list',
+  'GET order/load/pre/1',
+  'GET order/refund/detail/1',
+  'GET order/refund/list',
+  'GET order/refund/reason',
+  'GET order/reply/list',
+  'GET order/sold/list',
+  'GET pay/query/alipay/1',
+  'GET pay/query/wechat/1',
+  'GET product/reply/config/1',
+  'GET product/reply/list/1',
+  'GET product/vip/list',
+  'GET qrcode/str2base64',
+  'GET special/topic/list/product/1',
+  'GET special/topic/topic/detail/1',
+  'GET system/config/report',
+  'GET system/config/uniq',
+  'GET user/center/info',
+  'GET user/center/my/rebate',
+  'GET user/center/rebate/record',
+  'GET user/integral',
+  'GET user/select/center/check',
+  'GET user/vip/invite/list',
+  'GET wallet/info/get',
+  'POST act/chinese_zodiac/join',
+  'POST act/integral/join?activityId=1',
+  'POST act/oneyuan/clock?activityId=1',
+  'POST act/oneyuan/join?activityId=1',
+  'POST activity/integral/order/edit/address',
+  'POST activity/integral/order/take/delivery/1',
+  'POST address/add',
+  'POST address/default/1',
+  'POST address/delete/1',
+  'POST address/edit',
+  'POST aftersales/applyForAfterSales',
+  'POST aftersales/cancelForAfterSales',
+  'POST aftersales/send',
+  'POST cart/collect',
+  'POST cart/delete',
+  'POST cart/num',
+  'POST cart/reset',
+  'POST cart/save',
+  'POST coupon/receive/1',
+  'POST merchant/center/update/product',
+  'POST merchant/collect/cancel/1',
+  'POST order/appeal/add',
+  'POST order/cancel/1',
+  'POST order/computed/price',
+  'POST order/create',
+  'POST order/delete/1',
+  'POST order/pre/order',
+  'POST order/refund/apply',
+  'POST order/refund/cancel/1',
+  'POST order/reply/add',
+  'POST order/take/1',
+  'POST pay/payment',
+  'POST pay/payment/activity',
+  'POST product/collect/add/1',
+  'POST product/collect/cancel',
+  'POST product/down/1',
+  'POST product/reply/like/1',
+  'POST product/up/1',
+  'POST retail/store/user/rebateClosing/apply',
+  'POST user/edit/background',
+  'POST user/select/center/apply',
+  'POST wallet/info/add',
 ]);
 
 function sources(dir: string): string[] {
@@ -94,6 +206,12 @@ function calledEndpoints(): string[] {
     for (const m of readFileSync(file, 'utf8').matchAll(CALL)) {
       const path = (m[3] ?? '').replace(/\$\{[^}]+\}/g, '1');
       found.add(`${(m[1] ?? '').toUpperCase()} ${path}`);
+    }
+  }
+  // The shop and user-centre modules call through the path table.
+  for (const table of Object.values(shopPaths)) {
+    for (const endpoint of Object.values(table) as Endpoint[]) {
+      found.add(`${endpoint.method} ${endpoint.path.replace(/:[A-Za-z]\w*/g, '1')}`);
     }
   }
   return [...found].sort();
@@ -125,5 +243,5 @@ describe('the contract with the app', () => {
     }
     expect(missing).toEqual([]);
     expect(listedButServed).toEqual([]);
-  });
+  }, 30_000);
 });

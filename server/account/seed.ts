@@ -1,6 +1,7 @@
 // Sample accounts (a paying member and a plain user) and the guide authors, who write notes but
 // never log in here. They share the users' id sequence, so no new login can take an author's id.
 import type { Executor } from '../db/client';
+import { MERCHANTS } from '../shop/catalogue';
 import { users } from './schema';
 
 export const MEMBER_UID = 1;
@@ -41,6 +42,13 @@ const guides: readonly UserSeed[] = [
   { id: SEA_UID, nickname: '海边的风' },
 ];
 
+/** The accounts that answer the shop's merchants' chats; they never log in here either. */
+const merchantService: readonly UserSeed[] = MERCHANTS.map((m) => ({
+  id: m.uid,
+  nickname: `${m.name}客服`,
+  avatar: m.avatar,
+}));
+
 export async function seedAccounts(tx: Executor): Promise<void> {
-  await tx.insert(users).values([...seedUsers, ...guides]);
+  await tx.insert(users).values([...seedUsers, ...guides, ...merchantService]);
 }

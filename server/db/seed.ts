@@ -22,6 +22,11 @@ const SEQUENCED = [
   'chat_sessions',
   'system_articles',
   'note_comments',
+  'merchants',
+  'product_attrs',
+  'product_skus',
+  'coupons',
+  'product_replies',
 ] as const;
 
 /** Every table, for the reset. */
@@ -34,6 +39,8 @@ export const TABLES = [
   'follows',
   'reports',
   'objects',
+  'shop_categories',
+  'merchants',
   'products',
   'drive_lines',
   'drive_pass_points',
@@ -44,6 +51,11 @@ export const TABLES = [
   'notice_counters',
   'system_articles',
   'note_comments',
+  'product_attrs',
+  'product_skus',
+  'coupons',
+  'product_replies',
+  'product_collects',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

@@ -5,7 +5,6 @@ import { MEMBER_UID, PLAIN_UID } from '../account/seed';
 import { createSession } from '../account/store';
 import { TOKEN_HEADER } from '../auth';
 import { LOGIN_CODE } from '../envelope';
-import { shopRoutes } from '../shop/routes';
 import { API_ROOT } from '../testmode/routes';
 import { resetState } from '../testmode/state';
 import { homeRoutes } from './routes';
@@ -13,7 +12,6 @@ import { homeRoutes } from './routes';
 // Mounted as the app mounts its API routes.
 const app = new Hono();
 app.route(API_ROOT.slice(0, -1), homeRoutes);
-app.route(API_ROOT.slice(0, -1), shopRoutes);
 
 interface Reply<T> {
   code: number;
@@ -75,35 +73,5 @@ describe('lines and spots near a position', () => {
     const reply = await get(`drive/home/list/line?${query}`, await createSession(MEMBER_UID));
     expect(reply.code).toBe(400);
     expect(reply.message).toMatch(/[\u4e00-\u9fa5]/);
-  });
-});
-
-describe('product list', () => {
-  type Row = { id: number; price: string; ficti: number; nineStatus?: number };
-
-  test('guests get a page of goods with prices as decimal texts', async () => {
-    const reply = await get<Page<Row>>('products?page=1&limit=4');
-    expect(reply.code).toBe(200);
-    expect(reply.data.list).toHaveLength(4);
-    expect(reply.data.totalPage).toBe(2);
-    for (const row of reply.data.list) {
-      expect(row.price).toMatch(/^\d+\.\d{2}$/);
-      expect(row).not.toHaveProperty('nineStatus');
-    }
-  });
-
-  test('the price order compares prices exactly, not as texts', async () => {
-    const reply = await get<Page<Row>>('products?page=1&limit=10&priceOrder=asc');
-    expect(reply.data.list.map((r) => r.price)).toEqual(['9.90', '59.90', '99.00', '129.00', '168.00']);
-  });
-
-  test('the 9.9 zone filter keeps only its goods', async () => {
-    const reply = await get<Page<Row>>('products?page=1&limit=10&nineStatus=1');
-    expect(reply.data.list.map((r) => r.price)).toEqual(['9.90']);
-  });
-
-  test.each(['priceOrder=up', 'nineStatus=2', 'limit=abc'])('the filter %s is refused', async (query) => {
-    const reply = await get(`products?page=1&${query}`);
-    expect(reply.code).toBe(400);
   });
 });

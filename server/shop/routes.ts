@@ -1,37 +1,129 @@
-// The shop's product list (open to guests), the merchant kinds and the payment methods.
+// The shop: the catalogue reads (product lists, the 9.9 zone, categories, a product's detail and
+// its review summary, all open to guests), the merchant kinds, the payment methods, the pictures
+// the server draws, and in test mode the control of the catalogue's size.
 import { Hono } from 'hono';
 import type { PayMethod } from '../../src/api/order';
+import { merchantPaths, orderPaths, productPaths, publicPaths, routeOf } from '../../src/api/paths';
 import { findUser } from '../account/store';
-import { requireLogin, type AuthEnv } from '../auth';
+import { requireLogin, viewerOf, type AuthEnv } from '../auth';
+import { opened } from '../db/client';
+import { reseed } from '../db/seed';
 import { fail, LOGIN_CODE, ok } from '../envelope';
-import { paging, valid, z } from '../input';
-import { merchantCategories, merchantTypes } from './seed';
-import { productPage } from './store';
+import { cleanLine, idParam, paging, valid, z } from '../input';
+import { originOf } from '../origin';
+import { onReset } from '../testmode/state';
+import { DEFAULT_CATALOGUE_SIZE, MERCHANTS } from './catalogue';
+import { categorySvg, merchantSvg, presetSvg, productSvg } from './pictures';
+import { merchantCategories, merchantTypes, setCatalogueSize } from './seed';
+import {
+  categoryTree,
+  firstCategories,
+  productDetail,
+  productExists,
+  productPage,
+  replySummary,
+  thirdCategories,
+  type ProductFilter,
+} from './store';
 
 export const shopRoutes = new Hono<AuthEnv>();
 
 const BAD_PAGING = '分页参数有误';
 const BAD_FILTER = '筛选参数有误';
+const NO_PRODUCT = '商品不存在或已下架';
+
+/* ---------------------------------------------------------------- catalogue reads */
 
 const order = z.enum(['', 'asc', 'desc'], { error: BAD_FILTER }).default('');
+const flag = z.enum(['', '0', '1'], { error: BAD_FILTER }).default('');
+
+/** A category id of a query: absent or empty is none. */
+const categoryId = z
+  .string()
+  .optional()
+  .transform((v, ctx) => {
+    if (v === undefined || v === '') return null;
+    if (!/^\d{1,9}$/.test(v) || Number(v) < 1) {
+      ctx.addIssue({ code: 'custom', message: BAD_FILTER });
+      return z.NEVER;
+    }
+    return Number(v);
+  });
+
+/** The words searched for, as typed (no patterns). */
+const keyword = z
+  .string()
+  .max(100, { error: BAD_FILTER })
+  .default('')
+  .transform((v) => cleanLine(v).trim());
 
 const productQuery = z.object({
   ...paging(10, BAD_PAGING),
-  nineStatus: z.enum(['', '0', '1'], { error: BAD_FILTER }).default(''),
+  nineStatus: flag,
   priceOrder: order,
   salesOrder: order,
+  news: flag,
+  cid: categoryId,
+  firstCid: categoryId,
+  keyword,
 });
 
-shopRoutes.get('/products', valid('query', productQuery), async (c) => {
-  const q = c.req.valid('query');
-  return c.json(ok(await productPage({ ...q, nineOnly: q.nineStatus === '1' })));
+function filterOf(q: z.infer<typeof productQuery>): ProductFilter {
+  return {
+    page: q.page,
+    limit: q.limit,
+    nineOnly: q.nineStatus === '1',
+    priceOrder: q.priceOrder,
+    salesOrder: q.salesOrder,
+    news: q.news === '1',
+    cid: q.cid,
+    firstCid: q.firstCid,
+    keyword: q.keyword,
+    merId: null,
+  };
+}
+
+shopRoutes.get(routeOf(productPaths.productList), valid('query', productQuery), async (c) =>
+  c.json(ok(await productPage(filterOf(c.req.valid('query')), originOf(c)))),
+);
+
+shopRoutes.get(routeOf(productPaths.getProductSpList), valid('query', productQuery), async (c) =>
+  c.json(ok(await productPage(filterOf(c.req.valid('query')), originOf(c)))),
+);
+
+shopRoutes.get(routeOf(productPaths.getCategoryList), async (c) =>
+  c.json(ok(await categoryTree(originOf(c)))),
+);
+shopRoutes.get(routeOf(publicPaths.getCategoryFirst), async (c) => c.json(ok(await firstCategories())));
+shopRoutes.get(routeOf(publicPaths.getCategoryThird), valid('param', idParam), async (c) =>
+  c.json(ok(await thirdCategories(c.req.valid('param').id, originOf(c)))),
+);
+
+const detailQuery = z.object({
+  type: z.enum(['normal', 'video', 'seckill'], { error: BAD_FILTER }).optional(),
 });
 
-shopRoutes.get('/merchant/type/list', (c) => c.json(ok(merchantTypes)));
-shopRoutes.get('/merchant/category/list', (c) => c.json(ok(merchantCategories)));
+shopRoutes.get(
+  routeOf(productPaths.getProductDetail),
+  valid('param', idParam),
+  valid('query', detailQuery),
+  async (c) => {
+    const record = await productDetail(c.req.valid('param').id, await viewerOf(c), originOf(c));
+    return c.json(record ? ok(record) : fail(400, NO_PRODUCT));
+  },
+);
+
+shopRoutes.get(routeOf(productPaths.getReplyProduct), valid('param', idParam), async (c) => {
+  const { id } = c.req.valid('param');
+  if (!(await productExists(id))) return c.json(fail(400, NO_PRODUCT));
+  return c.json(ok(await replySummary(id, originOf(c))));
+});
+
+shopRoutes.get(routeOf(merchantPaths.getMerTypeListApi), (c) => c.json(ok(merchantTypes)));
+shopRoutes.get(routeOf(merchantPaths.getMerCategoryListApi), (c) => c.json(ok(merchantCategories)));
 
 /** The offered payment methods in display order, the balance first. */
-shopRoutes.get('/pay/get/config', requireLogin, async (c) => {
+shopRoutes.get(routeOf(orderPaths.getPayConfigApi), requireLogin, async (c) => {
   const user = await findUser(c.get('uid'));
   if (!user) return c.json(fail(LOGIN_CODE, '请登录'));
   const methods: PayMethod[] = [
@@ -54,3 +146,65 @@ shopRoutes.get('/pay/get/config', requireLogin, async (c) => {
   ];
   return c.json(ok(methods));
 });
+
+/* ---------------------------------------------------------------- pictures */
+
+function svgReply(body: string | undefined) {
+  if (body === undefined) return new Response('Not Found', { status: 404 });
+  return new Response(body, {
+    headers: {
+      'Content-Type': 'image/svg+xml',
+      // Posters draw these on a canvas of the app's own origin.
+      'Access-Control-Allow-Origin': '*',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+      'Cache-Control': 'public, max-age=86400',
+    },
+  });
+}
+
+/** Product photos, merchant avatars and category icons, at /sample/shop/. */
+export const shopPictureRoutes = new Hono();
+
+shopPictureRoutes.get('/goods/:file', (c) => {
+  const m = /^(\d{1,7})-([1-3])\.svg$/.exec(c.req.param('file'));
+  return svgReply(m ? productSvg(Number(m[1]), Number(m[2])) : undefined);
+});
+
+shopPictureRoutes.get('/merchant/:file', (c) => {
+  const m = /^(\d{1,3})\.svg$/.exec(c.req.param('file'));
+  const merchant = m ? MERCHANTS.find((x) => x.id === Number(m[1])) : undefined;
+  return svgReply(merchant ? merchantSvg(merchant.id, merchant.name) : undefined);
+});
+
+shopPictureRoutes.get('/category/:file', (c) => {
+  const m = /^(\d{1,6})\.svg$/.exec(c.req.param('file'));
+  return svgReply(m ? categorySvg(Number(m[1])) : undefined);
+});
+
+/** The image host's fixed pictures, at /narvuimage/presets/. */
+export const presetPictureRoutes = new Hono();
+
+presetPictureRoutes.get('/:name', (c) => svgReply(presetSvg(c.req.param('name'))));
+
+/* ---------------------------------------------------------------- test mode */
+
+/** Under /__test in test mode. */
+export const shopTestRoutes = new Hono();
+
+/**
+ * Body {size}: the catalogue holds `size` products (5 to 5000) until the next reset; the sample
+ * data is written again at once (logins included).
+ */
+shopTestRoutes.post('/catalogue', async (c) => {
+  const body: unknown = await c.req.json().catch(() => null);
+  const size = (body as { size?: unknown } | null)?.size;
+  if (typeof size !== 'number' || !Number.isInteger(size) || size < 5 || size > 5000) {
+    return c.json(fail(400, 'size'));
+  }
+  setCatalogueSize(size);
+  const { db } = await opened();
+  await db.transaction((tx) => reseed(tx));
+  return c.json(ok({ size }));
+});
+
+onReset(() => setCatalogueSize(DEFAULT_CATALOGUE_SIZE));

@@ -1,5 +1,7 @@
-// Tables of the shop: the goods of the product list.
+// Tables of the shop: the category tree, merchants, products with their attributes and SKUs,
+// coupons, reviews and the products users collected.
 import {
+  bigint,
   bigserial,
   boolean,
   index,
@@ -7,18 +9,67 @@ import {
   jsonb,
   numeric,
   pgTable,
+  primaryKey,
   smallint,
   text,
+  uniqueIndex,
 } from 'drizzle-orm/pg-core';
+import { users } from '../account/schema';
+
+const money = (name: string) => numeric(name, { precision: 12, scale: 2 });
+
+export const shopCategories = pgTable(
+  'shop_categories',
+  {
+    id: integer('id').primaryKey(),
+    /** 0 for a first-level category. */
+    pid: integer('pid').notNull().default(0),
+    level: smallint('level').notNull(),
+    name: text('name').notNull(),
+    icon: text('icon').notNull().default(''),
+    sort: integer('sort').notNull().default(0),
+  },
+  (t) => [index('shop_categories_pid').on(t.pid)],
+);
+
+export const merchants = pgTable('merchants', {
+  id: bigserial('id', { mode: 'number' }).primaryKey(),
+  name: text('name').notNull(),
+  avatar: text('avatar').notNull(),
+  isSelf: boolean('is_self').notNull().default(false),
+  /** The account that answers the merchant's chats. */
+  uid: bigint('uid', { mode: 'number' })
+    .notNull()
+    .references(() => users.id),
+  typeId: integer('type_id').notNull(),
+  categoryId: integer('category_id').notNull(),
+  collectNum: integer('collect_num').notNull().default(0),
+  intro: text('intro').notNull().default(''),
+  addressDetail: text('address_detail').notNull().default(''),
+  phone: text('phone').notNull().default(''),
+  latitude: text('latitude').notNull().default(''),
+  longitude: text('longitude').notNull().default(''),
+});
 
 export const products = pgTable(
   'products',
   {
     id: bigserial('id', { mode: 'number' }).primaryKey(),
+    merId: bigint('mer_id', { mode: 'number' })
+      .notNull()
+      .references(() => merchants.id),
+    /** A third-level category. */
+    cateId: integer('cate_id')
+      .notNull()
+      .references(() => shopCategories.id),
     image: text('image').notNull(),
+    /** JSON text of the slider picture addresses. */
+    sliderImage: text('slider_image').notNull().default('[]'),
     name: text('name').notNull(),
-    price: numeric('price', { precision: 12, scale: 2 }).notNull(),
-    otPrice: numeric('ot_price', { precision: 12, scale: 2 }).notNull(),
+    price: money('price').notNull(),
+    otPrice: money('ot_price').notNull(),
+    vipPrice: money('vip_price'),
+    stock: integer('stock').notNull().default(0),
     isSelf: boolean('is_self').notNull().default(false),
     couponList: jsonb('coupon_list').$type<{ minPrice: string; money: string }[]>().notNull().default([]),
     guaranteeList: jsonb('guarantee_list').$type<{ name: string }[]>().notNull().default([]),
@@ -26,6 +77,100 @@ export const products = pgTable(
     ficti: integer('ficti').notNull().default(0),
     /** 1: a good of the 9.9 zone. */
     nineStatus: smallint('nine_status').notNull().default(0),
+    /** The detail as HTML. */
+    content: text('content').notNull().default(''),
+    /** Larger is newer. */
+    addOrder: integer('add_order').notNull().default(0),
+    /** False while the merchant has taken it off sale. */
+    isShow: boolean('is_show').notNull().default(true),
   },
-  (t) => [index('products_nine').on(t.nineStatus)],
+  (t) => [
+    index('products_nine').on(t.nineStatus),
+    index('products_cate').on(t.cateId),
+    index('products_mer').on(t.merId),
+  ],
+);
+
+export const productAttrs = pgTable(
+  'product_attrs',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    productId: bigint('product_id', { mode: 'number' })
+      .notNull()
+      .references(() => products.id, { onDelete: 'cascade' }),
+    attrName: text('attr_name').notNull(),
+    /** The values in display order, joined by ",". */
+    attrValues: text('attr_values').notNull(),
+    sort: integer('sort').notNull().default(0),
+  },
+  (t) => [index('product_attrs_product').on(t.productId)],
+);
+
+export const productSkus = pgTable(
+  'product_skus',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    productId: bigint('product_id', { mode: 'number' })
+      .notNull()
+      .references(() => products.id, { onDelete: 'cascade' }),
+    /** The chosen values in reverse attribute order, joined by ",". */
+    key: text('key').notNull(),
+    sku: text('sku').notNull(),
+    price: money('price').notNull(),
+    vipPrice: money('vip_price'),
+    otPrice: money('ot_price').notNull(),
+    stock: integer('stock').notNull().default(0),
+    image: text('image').notNull().default(''),
+  },
+  (t) => [uniqueIndex('product_skus_key').on(t.productId, t.key)],
+);
+
+export const coupons = pgTable('coupons', {
+  id: bigserial('id', { mode: 'number' }).primaryKey(),
+  merId: bigint('mer_id', { mode: 'number' })
+    .notNull()
+    .references(() => merchants.id),
+  name: text('name').notNull(),
+  money: money('money').notNull(),
+  minPrice: money('min_price').notNull(),
+  day: integer('day').notNull().default(0),
+  /** 1 merchant coupon, 2 product coupon. */
+  category: smallint('category').notNull(),
+  /** The products a product coupon covers. */
+  productIds: jsonb('product_ids').$type<number[]>().notNull().default([]),
+});
+
+export const productReplies = pgTable(
+  'product_replies',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    productId: bigint('product_id', { mode: 'number' })
+      .notNull()
+      .references(() => products.id, { onDelete: 'cascade' }),
+    nickname: text('nickname').notNull(),
+    avatar: text('avatar').notNull().default(''),
+    comment: text('comment').notNull(),
+    pics: jsonb('pics').$type<string[]>().notNull().default([]),
+    sku: text('sku').notNull().default(''),
+    /** 0 to 5 in halves. */
+    star: numeric('star', { precision: 2, scale: 1 }).notNull(),
+    likeNum: integer('like_num').notNull().default(0),
+    likeVirtually: integer('like_virtually').notNull().default(0),
+    /** The day it was written, counted back from today. */
+    daysAgo: integer('days_ago').notNull().default(0),
+  },
+  (t) => [index('product_replies_product').on(t.productId)],
+);
+
+export const productCollects = pgTable(
+  'product_collects',
+  {
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    productId: bigint('product_id', { mode: 'number' })
+      .notNull()
+      .references(() => products.id, { onDelete: 'cascade' }),
+  },
+  (t) => [primaryKey({ columns: [t.userId, t.productId] })],
 );

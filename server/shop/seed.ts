@@ -1,90 +1,20 @@
-// Sample goods of the shop's product list (written into the database) and the merchant kinds
-// (a fixed catalogue). Every shopper sees the same list; what a member may
-// do with a member-priced good is the app's business. Prices are decimal texts.
+// The shop's sample rows: the generated catalogue (server/shop/catalogue.ts) written into the
+// database (the merchants' customer-service accounts are seeded with the accounts); and the
+// merchant kinds (a fixed list).
+import { sql } from 'drizzle-orm';
+import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core';
 import type { MerchantKind } from '../../src/api/merchant';
 import type { Executor } from '../db/client';
-import { svgPicture } from '../home/seed';
-import { products as productTable } from './schema';
-
-export interface ProductSeed {
-  id: number;
-  image: string;
-  name: string;
-  price: string;
-  otPrice: string;
-  isSelf: boolean;
-  couponList: { minPrice: string; money: string }[];
-  guaranteeList: { name: string }[];
-  /** Buyers shown. */
-  ficti: number;
-  /** 1: a good of the 9.9 zone. */
-  nineStatus: 0 | 1;
-}
-
-const GUARANTEES = [{ name: '正品保证' }, { name: '七天无理由' }];
-
-export const products: readonly ProductSeed[] = [
-  {
-    id: 301,
-    image: svgPicture('#fff1d6', '#c8833a', '#ffffff'),
-    name: '西湖龙井明前茶 100g',
-    price: '168.00',
-    otPrice: '218.00',
-    isSelf: true,
-    couponList: [{ minPrice: '100.00', money: '10.00' }],
-    guaranteeList: GUARANTEES,
-    ficti: 326,
-    nineStatus: 0,
-  },
-  {
-    id: 302,
-    image: svgPicture('#e3f4ff', '#3d7fb8', '#ffffff'),
-    name: '自驾车载保温杯',
-    price: '59.90',
-    otPrice: '89.00',
-    isSelf: true,
-    couponList: [],
-    guaranteeList: GUARANTEES,
-    ficti: 1288,
-    nineStatus: 0,
-  },
-  {
-    id: 303,
-    image: svgPicture('#f0ffe9', '#5a9e3c', '#ffffff'),
-    name: '千岛湖有机鱼干礼盒',
-    price: '129.00',
-    otPrice: '159.00',
-    isSelf: false,
-    couponList: [{ minPrice: '99.00', money: '5.00' }],
-    guaranteeList: [{ name: '正品保证' }],
-    ficti: 87,
-    nineStatus: 0,
-  },
-  {
-    id: 304,
-    image: svgPicture('#ffe9f0', '#b8456e', '#ffffff'),
-    name: '旅行收纳六件套',
-    price: '9.90',
-    otPrice: '19.90',
-    isSelf: true,
-    couponList: [],
-    guaranteeList: GUARANTEES,
-    ficti: 5021,
-    nineStatus: 1,
-  },
-  {
-    id: 305,
-    image: svgPicture('#ecebff', '#5b57c9', '#ffffff'),
-    name: '户外折叠露营椅',
-    price: '99.00',
-    otPrice: '139.00',
-    isSelf: false,
-    couponList: [],
-    guaranteeList: [{ name: '七天无理由' }],
-    ficti: 412,
-    nineStatus: 0,
-  },
-];
+import { DEFAULT_CATALOGUE_SIZE, generateCatalogue } from './catalogue';
+import {
+  coupons,
+  merchants,
+  productAttrs,
+  productReplies,
+  products,
+  productSkus,
+  shopCategories,
+} from './schema';
 
 export const merchantTypes: readonly MerchantKind[] = [
   { id: 1, name: '旗舰店' },
@@ -100,6 +30,62 @@ export const merchantCategories: readonly MerchantKind[] = [
   { id: 5, name: '文创手作' },
 ];
 
+let catalogueSize = DEFAULT_CATALOGUE_SIZE;
+
+/** The number of products the next seeding writes (a test control; the bench asks for 1000). */
+export function setCatalogueSize(size: number): void {
+  catalogueSize = size;
+}
+
+export function currentCatalogueSize(): number {
+  return catalogueSize;
+}
+
+/**
+ * Writes many rows in one statement with one parameter (their JSON), which the test reset, run
+ * before every server test, needs to stay fast. Every column gets its value or its default.
+ */
+async function insertAll<T extends PgTable>(
+  tx: Executor,
+  table: T,
+  rows: readonly T['$inferInsert'][],
+): Promise<void> {
+  if (!rows.length) return;
+  const { name, columns } = getTableConfig(table);
+  const records = rows.map((row) => {
+    const record: Record<string, unknown> = {};
+    for (const column of columns) {
+      const key = Object.keys(table).find((k) => (table as unknown as Record<string, unknown>)[k] === column);
+      const value = key === undefined ? undefined : (row as Record<string, unknown>)[key];
+      record[column.name] = value === undefined ? (column.default ?? null) : value;
+    }
+    return record;
+  });
+  await tx.execute(
+    sql`insert into ${sql.identifier(name)} select * from jsonb_populate_recordset(null::${sql.identifier(name)}, ${JSON.stringify(records)}::jsonb)`,
+  );
+}
+
 export async function seedShop(tx: Executor): Promise<void> {
-  await tx.insert(productTable).values([...products]);
+  const c = generateCatalogue(catalogueSize);
+  const selfOwned = new Set(c.merchants.filter((m) => m.isSelf).map((m) => m.id));
+  await insertAll(tx, shopCategories, c.categories);
+  await insertAll(
+    tx,
+    merchants,
+    c.merchants.map(({ pickUp, ...m }) => ({ ...m, ...pickUp })),
+  );
+  await insertAll(
+    tx,
+    products,
+    c.products.map((p) => ({ ...p, isSelf: selfOwned.has(p.merId) })),
+  );
+  await insertAll(tx, productAttrs, c.attrs);
+  await insertAll(tx, productSkus, c.skus);
+  await insertAll(tx, coupons, c.coupons);
+  await insertAll(
+    tx,
+    productReplies,
+    c.replies.map((r) => ({ ...r, star: r.star.toFixed(1) })),
+  );
 }

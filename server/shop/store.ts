@@ -1,9 +1,27 @@
-// Queries of the shop: the product list.
-import { and, asc, count, desc, eq, sql } from 'drizzle-orm';
-import type { ProductRow } from '../../src/api/product';
+// Queries of the shop: product lists with their filters and orders, the category tree, the
+// product detail and its review summary. Merchants and categories are read through joins.
+import { and, asc, count, desc, eq, inArray, ne, sql, type SQL } from 'drizzle-orm';
+import type {
+  CategoryNode,
+  ProductRecord,
+  ProductRow,
+  ReplySummary,
+  ReviewRecord,
+} from '../../src/api/product';
+import type { CategoryRow, ThirdCategoryRow } from '../../src/api/public';
 import { database } from '../db/client';
-import type { PageResult } from '../envelope';
-import { products } from './schema';
+import { pageFrom, type PageResult } from '../envelope';
+import { absolute } from '../input';
+import { GUARANTEES } from './catalogue';
+import {
+  merchants,
+  productAttrs,
+  productCollects,
+  productReplies,
+  productSkus,
+  products,
+  shopCategories,
+} from './schema';
 
 export type SortOrder = 'asc' | 'desc';
 
@@ -14,18 +32,47 @@ export interface ProductFilter {
   nineOnly: boolean;
   priceOrder: SortOrder | '';
   salesOrder: SortOrder | '';
+  /** Newest first. */
+  news: boolean;
+  /** A category of any level. */
+  cid: number | null;
+  /** A first-level category. */
+  firstCid: number | null;
+  keyword: string;
+  merId: number | null;
 }
 
-/** One page of goods: by price when asked, else by sales when asked, else as listed. */
-export async function productPage(f: ProductFilter): Promise<PageResult<ProductRow>> {
-  const db = await database();
-  const where = f.nineOnly ? and(eq(products.nineStatus, 1)) : undefined;
+/** The third-level categories at or under category `id`, whatever its level. */
+function leavesUnder(id: number): SQL {
+  return sql`(
+    select c3.id from ${shopCategories} c3
+    left join ${shopCategories} c2 on c2.id = c3.pid
+    where c3.level = 3 and (c3.id = ${id} or c2.id = ${id} or c2.pid = ${id})
+  )`;
+}
+
+function conditions(f: ProductFilter): SQL | undefined {
+  const parts: (SQL | undefined)[] = [eq(products.isShow, true)];
+  if (f.nineOnly) parts.push(eq(products.nineStatus, 1));
+  if (f.cid !== null) parts.push(inArray(products.cateId, leavesUnder(f.cid)));
+  if (f.firstCid !== null) parts.push(inArray(products.cateId, leavesUnder(f.firstCid)));
+  if (f.keyword) parts.push(sql`strpos(${products.name}, ${f.keyword}) > 0`);
+  if (f.merId !== null) parts.push(eq(products.merId, f.merId));
+  return and(...parts);
+}
+
+function orderOf(f: ProductFilter) {
   const dir = (o: SortOrder) => (o === 'asc' ? asc : desc);
-  const order = f.priceOrder
-    ? [dir(f.priceOrder)(products.price), asc(products.id)]
-    : f.salesOrder
-      ? [dir(f.salesOrder)(products.ficti), asc(products.id)]
-      : [asc(products.id)];
+  if (f.priceOrder) return [dir(f.priceOrder)(products.price), asc(products.id)];
+  if (f.salesOrder) return [dir(f.salesOrder)(products.ficti), asc(products.id)];
+  if (f.news) return [desc(products.addOrder), asc(products.id)];
+  return [asc(products.id)];
+}
+
+/** One page of products as the lists and the product card read them. */
+export async function productPage(f: ProductFilter, origin: string): Promise<PageResult<ProductRow>> {
+  const db = await database();
+  const where = conditions(f);
   const [rows, [total]] = await Promise.all([
     db
       .select({
@@ -38,17 +85,204 @@ export async function productPage(f: ProductFilter): Promise<PageResult<ProductR
         couponList: products.couponList,
         guaranteeList: products.guaranteeList,
         ficti: products.ficti,
+        merId: products.merId,
+        merName: merchants.name,
+        merAvatar: merchants.avatar,
       })
       .from(products)
+      .innerJoin(merchants, eq(merchants.id, products.merId))
       .where(where)
-      .orderBy(...order)
+      .orderBy(...orderOf(f))
       .limit(f.limit)
       .offset((f.page - 1) * f.limit),
-    db
-      .select({ n: count() })
-      .from(products)
-      .where(where ?? sql`true`),
+    db.select({ n: count() }).from(products).where(where),
   ]);
-  const n = total?.n ?? 0;
-  return { list: rows, total: n, totalPage: Math.ceil(n / f.limit) };
+  const list = rows.map((r) => ({
+    ...r,
+    image: absolute(r.image, origin),
+    merAvatar: absolute(r.merAvatar, origin),
+  }));
+  return pageFrom(list, total?.n ?? 0, f.limit);
+}
+
+/* ---------------------------------------------------------------- categories */
+
+type CategoryRecord = typeof shopCategories.$inferSelect;
+
+async function allCategories(): Promise<CategoryRecord[]> {
+  const db = await database();
+  return db
+    .select()
+    .from(shopCategories)
+    .orderBy(
+      asc(shopCategories.level),
+      asc(shopCategories.pid),
+      desc(shopCategories.sort),
+      asc(shopCategories.id),
+    );
+}
+
+/** The three-level tree; levels below the first carry only categories that hold products. */
+export async function categoryTree(origin: string): Promise<CategoryNode[]> {
+  const rows = await allCategories();
+  const node = (c: CategoryRecord): CategoryNode => {
+    const children = rows.filter((r) => r.pid === c.id).map(node);
+    const out: CategoryNode = { id: c.id, name: c.name };
+    if (c.icon) out.icon = absolute(c.icon, origin);
+    if (c.level < 3) out.childList = children;
+    return out;
+  };
+  return rows.filter((r) => r.level === 1).map(node);
+}
+
+export async function firstCategories(): Promise<CategoryRow[]> {
+  return (await allCategories()).filter((r) => r.level === 1).map(({ id, name }) => ({ id, name }));
+}
+
+export async function thirdCategories(firstId: number, origin: string): Promise<ThirdCategoryRow[]> {
+  const rows = await allCategories();
+  const seconds = new Set(rows.filter((r) => r.level === 2 && r.pid === firstId).map((r) => r.id));
+  return rows
+    .filter((r) => r.level === 3 && seconds.has(r.pid))
+    .map(({ id, name, icon }) => ({ id, name, icon: absolute(icon, origin) }));
+}
+
+/* ---------------------------------------------------------------- detail */
+
+/** The product as its page reads it, for this viewer (0: a guest); undefined when not on sale. */
+export async function productDetail(
+  id: number,
+  viewer: number,
+  origin: string,
+): Promise<ProductRecord | undefined> {
+  const db = await database();
+  const [row] = await db
+    .select({ p: products, m: merchants })
+    .from(products)
+    .innerJoin(merchants, eq(merchants.id, products.merId))
+    .where(and(eq(products.id, id), eq(products.isShow, true)));
+  if (!row) return undefined;
+  const { p, m } = row;
+  const [attrs, skus, others, collected] = await Promise.all([
+    db
+      .select()
+      .from(productAttrs)
+      .where(eq(productAttrs.productId, id))
+      .orderBy(asc(productAttrs.sort), asc(productAttrs.id)),
+    db.select().from(productSkus).where(eq(productSkus.productId, id)).orderBy(asc(productSkus.id)),
+    db
+      .select({ id: products.id, image: products.image, name: products.name, price: products.price })
+      .from(products)
+      .where(and(eq(products.merId, m.id), ne(products.id, id), eq(products.isShow, true)))
+      .orderBy(desc(products.ficti), asc(products.id))
+      .limit(6),
+    viewer
+      ? db
+          .select({ n: count() })
+          .from(productCollects)
+          .where(and(eq(productCollects.userId, viewer), eq(productCollects.productId, id)))
+      : Promise.resolve([{ n: 0 }]),
+  ]);
+  const slider = (JSON.parse(p.sliderImage) as string[]).map((s) => absolute(s, origin));
+  const productValue: ProductRecord['productValue'] = {};
+  for (const s of skus) {
+    productValue[s.key] = {
+      id: s.id,
+      sku: s.sku,
+      price: s.price,
+      vipPrice: s.vipPrice ?? 0,
+      otPrice: s.otPrice,
+      stock: s.stock,
+      ficti: p.ficti,
+      image: absolute(s.image, origin),
+    };
+  }
+  return {
+    productInfo: {
+      id: p.id,
+      name: p.name,
+      image: absolute(p.image, origin),
+      sliderImage: JSON.stringify(slider),
+      price: p.price,
+      otPrice: p.otPrice,
+      stock: p.stock,
+      ficti: p.ficti,
+      merId: p.merId,
+      content: p.content,
+    },
+    productAttr: attrs.map((a) => ({
+      id: a.id,
+      productId: a.productId,
+      attrName: a.attrName,
+      attrValues: a.attrValues,
+      isDel: false,
+      type: 0,
+    })),
+    productValue,
+    merchantInfo: {
+      uid: m.uid,
+      name: m.name,
+      avatar: absolute(m.avatar, origin),
+      chatSn: '',
+      proList: others.map((o) => ({ ...o, image: absolute(o.image, origin) })),
+    },
+    guaranteeList: GUARANTEES.filter((g) => p.guaranteeList.some((x) => x.name === g.name)).map((g) => ({
+      ...g,
+    })),
+    userCollect: (collected[0]?.n ?? 0) > 0,
+    storeInfo: {
+      id: p.id,
+      image: absolute(p.image, origin),
+      storeName: p.name,
+      price: p.price,
+      otPrice: p.otPrice,
+    },
+  };
+}
+
+export async function productExists(id: number): Promise<boolean> {
+  const db = await database();
+  const [row] = await db
+    .select({ n: count() })
+    .from(products)
+    .where(and(eq(products.id, id), eq(products.isShow, true)));
+  return (row?.n ?? 0) > 0;
+}
+
+function dayText(daysAgo: number, now = new Date()): string {
+  const d = new Date(now.getTime() - daysAgo * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(10 + (daysAgo % 10))}:${pad((daysAgo * 7) % 60)}`;
+}
+
+/** The number of reviews and the first one, as the product page shows it. */
+export async function replySummary(productId: number, origin: string): Promise<ReplySummary> {
+  const db = await database();
+  const [[total], [first]] = await Promise.all([
+    db.select({ n: count() }).from(productReplies).where(eq(productReplies.productId, productId)),
+    db
+      .select()
+      .from(productReplies)
+      .where(eq(productReplies.productId, productId))
+      .orderBy(asc(productReplies.id))
+      .limit(1),
+  ]);
+  const summary: ReplySummary = { sumCount: total?.n ?? 0 };
+  if (first) {
+    const review: ReviewRecord = {
+      id: first.id,
+      avatar: absolute(first.avatar, origin),
+      nickname: first.nickname,
+      star: Number(first.star),
+      sku: first.sku,
+      comment: first.comment,
+      pics: first.pics.map((p) => absolute(p, origin)),
+      createTime: dayText(first.daysAgo),
+      likeNum: first.likeNum,
+      likeVirtually: first.likeVirtually,
+      isLike: false,
+    };
+    summary.productReply = review;
+  }
+  return summary;
 }

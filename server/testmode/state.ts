@@ -39,10 +39,11 @@ export function onReset(fn: () => void): void {
 
 /** Empties the database and writes the sample rows again, drops stored files and test settings. */
 export async function resetState(): Promise<void> {
+  // The hooks first: what they reset (the catalogue's size) decides what the reseeding writes.
+  for (const fn of resetHooks) fn();
   const { db, objectsDir } = await opened();
   await db.transaction((tx) => reseed(tx));
   await rm(objectsDir, { recursive: true, force: true });
   await mkdir(objectsDir, { recursive: true });
   Object.assign(testState, { failure: null, theme: null, version: null });
-  for (const fn of resetHooks) fn();
 }

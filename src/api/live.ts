@@ -1,6 +1,6 @@
 // The live-room interface of the business server, and the server calls of the chat login.
 // Every call needs a login.
-import { request, type ApiResponse, type PageQuery, type PageResult } from './request';
+import { request, seg, type ApiResponse, type PageQuery, type PageResult } from './request';
 
 export type RoomId = number | string;
 
@@ -104,7 +104,7 @@ export function liveDestoryGroup(id: RoomId): Promise<ApiResponse<unknown>> {
 }
 
 export function liveDetail(id: RoomId): Promise<ApiResponse<LiveRoom>> {
-  return request.get(`live/detail/${encodeURIComponent(String(id))}`);
+  return request.get(`live/detail/${seg(id)}`);
 }
 
 /** The user's own room; `data` is empty when the user has none. */

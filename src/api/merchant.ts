@@ -1,15 +1,75 @@
-// The merchant interface of the business server.
-import { request, type ApiResponse } from './request';
+// The merchant interface of the shop: merchant kinds, collected merchants, merchant search, a
+// merchant's products and its pick-up point.
+import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
+import { merchantPaths as P } from './paths';
+import type { ProductQuery, ProductRow } from './product';
 
 export interface MerchantKind {
   id: number;
   name: string;
 }
 
-export function getMerTypeListApi(): Promise<ApiResponse<MerchantKind[]>> {
-  return request.get('merchant/type/list', {}, { noAuth: true });
+/** A collected merchant. */
+export interface FollowedShopRecord {
+  merId: number;
+  merName: string;
+  merAvatar: string;
+  isSelf: boolean;
+  collectNum: number;
 }
 
-export function getMerCategoryListApi(): Promise<ApiResponse<MerchantKind[]>> {
-  return request.get('merchant/category/list', {}, { noAuth: true });
+/** A merchant as the merchant card list shows it. */
+export interface MerchantRow {
+  id: number;
+  name: string;
+  avatar: string;
+  isSelf: boolean;
+  [field: string]: unknown;
+}
+
+export interface MerchantSearchQuery extends PageQuery {
+  categoryId?: Id;
+  isSelf?: Id;
+  /** Plain text: the request layer encodes it once on the wire. */
+  keywords?: string;
+  typeId?: Id;
+}
+
+/** A merchant's pick-up point. */
+export interface PickUpPoint {
+  addressDetail: string;
+  phone: string;
+  latitude: string | number;
+  longitude: string | number;
+}
+
+type Reply<T> = Promise<ApiResponse<T>>;
+type Paged<T> = Reply<PageResult<T>>;
+
+export function getMerTypeListApi(): Reply<MerchantKind[]> {
+  return callEndpoint(P.getMerTypeListApi);
+}
+
+export function getMerCategoryListApi(): Reply<MerchantKind[]> {
+  return callEndpoint(P.getMerCategoryListApi);
+}
+
+export function getMerCollectListApi(query?: PageQuery): Paged<FollowedShopRecord> {
+  return callEndpoint(P.getMerCollectListApi, query);
+}
+
+export function getMerCollectCancelApi(merId: Id): Reply<unknown> {
+  return callEndpoint(P.getMerCollectCancelApi, {}, merId);
+}
+
+export function getMerSearchApi(query: MerchantSearchQuery): Paged<MerchantRow> {
+  return callEndpoint(P.getMerSearchApi, query);
+}
+
+export function getMerProListApi(query: ProductQuery & { merId: Id }): Paged<ProductRow> {
+  return callEndpoint(P.getMerProListApi, query);
+}
+
+export function takeTheirApi(merId: Id): Reply<PickUpPoint> {
+  return callEndpoint(P.takeTheirApi, {}, merId);
 }

@@ -1,5 +1,9 @@
-// The general interface of the business server: app-wide switches and checks.
-import { request, type ApiResponse } from './request';
+// The general interface of the business server: app-wide switches and checks, first- and
+// third-level categories, articles, product coupons, regions and the short link.
+import { callEndpoint, request, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
+import { publicPaths as P } from './paths';
+
+export { getShortUr } from './share';
 
 /** The colour scheme number ("value" 1..5) chosen on the server. Sent without a login. */
 export function getTheme(): Promise<ApiResponse<{ value: number | string }>> {
@@ -13,7 +17,7 @@ export function openImage(name: string): Promise<ApiResponse<string>> {
 
 /** True while the stored login token is still valid. */
 export function tokenIsExistApi(): Promise<ApiResponse<boolean>> {
-  return request.get('user/token/is/exist');
+  return callEndpoint(P.tokenIsExistApi);
 }
 
 /** The logo shown on the login page. */
@@ -38,4 +42,149 @@ export interface VersionRecord {
 
 export function AppVersion(platform: string, version: string): Promise<ApiResponse<VersionRecord>> {
   return request.get('system/app/version', { platform, version }, { noAuth: true });
+}
+
+/* ---------------------------------------------------------------- the shop's general calls */
+
+type Reply<T> = Promise<ApiResponse<T>>;
+type Paged<T> = Reply<PageResult<T>>;
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+}
+
+export interface ThirdCategoryRow extends CategoryRow {
+  icon: string;
+}
+
+export interface ArticleRow {
+  id: number;
+  title: string;
+  cover: string;
+  createTime: string;
+}
+
+export interface ArticleRecord {
+  title: string;
+  author: string;
+  createTime: string;
+  visit: number;
+  /** Rich text; sanitise before showing. */
+  content: string;
+  synopsis: string;
+  /** 0 or absent when no product is linked. */
+  productId?: number;
+}
+
+/** 1 merchant coupon, 2 product coupon, 3 platform coupon, 4 ticket coupon. */
+export type CouponCategory = 1 | 2 | 3 | 4;
+
+/** A coupon as the shop's pages read it. Amounts may arrive as numbers or numeric texts. */
+export interface CouponRecord {
+  id: number;
+  name: string;
+  money: string | number;
+  /** The order amount from which the coupon applies. */
+  minPrice: string | number;
+  /** Days of validity from receipt; 0: a fixed period. */
+  day: number;
+  useEndTimeStr?: string;
+  endTime?: string;
+  /** In the product page's list: already received. Order confirmation sets 1 / 0 itself. */
+  isUse: boolean | number;
+  category: CouponCategory;
+  validStr?: 'usable' | 'unusable' | 'overdue' | 'notStart';
+}
+
+export interface CouponQuery extends PageQuery {
+  category: number;
+  merId: Id;
+  productId: Id;
+}
+
+export interface RegionRow {
+  regionId: number;
+  regionName: string;
+}
+
+export interface RegionQuery {
+  /** 1 for the provinces, else the parent region's id. */
+  parentId: Id;
+  /** 1 province, 2 city, 3 district. */
+  regionType: 1 | 2 | 3;
+}
+
+/** A membership product: the card it belongs to is found by `cateId`. */
+export interface VipProductRow {
+  id: number;
+  cateId: number | string;
+  [field: string]: unknown;
+}
+
+export function getCategoryFirst(): Reply<CategoryRow[]> {
+  return callEndpoint(P.getCategoryFirst);
+}
+
+export function getCategoryThird(firstId: Id): Reply<ThirdCategoryRow[]> {
+  return callEndpoint(P.getCategoryThird, {}, firstId);
+}
+
+export function getArticleCategoryList(): Reply<CategoryRow[]> {
+  return callEndpoint(P.getArticleCategoryList);
+}
+
+export function getArticleBannerList(): Reply<{ list: Pick<ArticleRow, 'id' | 'cover'>[] }> {
+  return callEndpoint(P.getArticleBannerList);
+}
+
+export function getArticleHotList(): Reply<{ list: ArticleRow[] }> {
+  return callEndpoint(P.getArticleHotList);
+}
+
+export function getArticleList(categoryId: Id, query?: PageQuery): Paged<ArticleRow> {
+  return callEndpoint(P.getArticleList, query, categoryId);
+}
+
+export function getArticleDetails(id: Id): Reply<ArticleRecord> {
+  return callEndpoint(P.getArticleDetails, {}, id);
+}
+
+/** The coupons offered on a product; the token, when stored, marks those already received. */
+export function getCoupons(query: CouponQuery): Paged<CouponRecord> {
+  return callEndpoint(P.getCoupons, query);
+}
+
+export function setCouponReceive(couponId: Id): Reply<unknown> {
+  return callEndpoint(P.setCouponReceive, {}, couponId);
+}
+
+/** The gift products a coupon offers. */
+export function getCouponInfoByIdApi(couponId: Id): Reply<{ productList: ProductLike[] }> {
+  return callEndpoint(P.getCouponInfoByIdApi, {}, couponId);
+}
+
+/** A product as the gift choice lists it. */
+export interface ProductLike {
+  id: number;
+  image: string;
+  name: string;
+  price: string;
+  [field: string]: unknown;
+}
+
+export function getCity(query: RegionQuery): Reply<RegionRow[]> {
+  return callEndpoint(P.getCity, query);
+}
+
+export function VipProductList(query: { vipCardFlag: 1; appShowFlag: 0 | 1 }): Paged<VipProductRow> {
+  return callEndpoint(P.VipProductList, query);
+}
+
+/**
+ * The value stored under one configuration key: "mh_vip_flag" (the text "1" while membership
+ * purchase is open) or a rules key, whose value is an HTML fragment.
+ */
+export function getuniq(key: string): Reply<string> {
+  return callEndpoint(P.getuniq, { key });
 }

@@ -6,6 +6,7 @@ import { PAGING_ERROR_EVENT, events, http, toast } from '@/kit';
 import type { HttpMethod } from '@/kit';
 import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
+import type { Endpoint } from './paths';
 
 let loginRequired: () => void = () => {
   console.warn('[request] a call needs a login, and no login handler is registered');
@@ -145,3 +146,42 @@ export const request = {
 };
 
 export default request;
+
+/* ---------------------------------------------------------------- endpoints of the path table */
+
+/** An id as the app holds it: a number, or a text taken from a query. */
+export type Id = number | string;
+
+/** An id as one path segment (or one query value): it can never reach another endpoint. */
+export function seg(id: Id): string {
+  return encodeURIComponent(String(id));
+}
+
+/** The path with each ":name" replaced, in order, by the next id as one segment. */
+export function fillPath(path: string, ids: readonly Id[]): string {
+  let next = 0;
+  const filled = path.replace(/:[A-Za-z]\w*/g, () => {
+    const id = ids[next];
+    next += 1;
+    if (id === undefined) throw new Error(`missing id for ${path}`);
+    return seg(id);
+  });
+  if (next !== ids.length) throw new Error(`too many ids for ${path}`);
+  return filled;
+}
+
+/**
+ * Calls one endpoint of the path table with its method and its ids; an endpoint that needs no
+ * login goes out with `noAuth` (the token still travels when one is stored).
+ */
+export function callEndpoint<T = unknown>(
+  endpoint: Endpoint,
+  data?: object,
+  ...ids: Id[]
+): Promise<ApiResponse<T>> {
+  const path = fillPath(endpoint.path, ids);
+  const options: RequestOptions = endpoint.login ? {} : { noAuth: true };
+  return endpoint.method === 'GET'
+    ? request.get<T>(path, data, options)
+    : request.post<T>(path, data ?? {}, options);
+}

@@ -1,10 +1,11 @@
 // Sharing: the short link that share codes carry.
-import { request, type ApiResponse } from './request';
+import { callEndpoint, type ApiResponse } from './request';
+import { publicPaths } from './paths';
 
 /**
  * A short web address for a share code; the writers append "/?spreadPid=" and a user id (or
  * "...") to `data`. Sent without a login: a signed-out user can share too.
  */
 export function getShortUr(): Promise<ApiResponse<string>> {
-  return request.get('share/short/url', {}, { noAuth: true });
+  return callEndpoint(publicPaths.getShortUr, {});
 }

@@ -1,5 +1,7 @@
-// The user interface of the business server.
-import { request, type ApiResponse } from './request';
+// The user interface of the business server: the account, the payment password, shipping
+// addresses and the user centre.
+import { callEndpoint, request, type ApiResponse, type Id } from './request';
+import { payPasswordPaths, userPaths as P } from './paths';
 
 /** The signed-in user as the store holds it. */
 export interface UserInfo {
@@ -34,7 +36,7 @@ export function getUserInfo(): Promise<ApiResponse<UserInfo>> {
 
 /** The full user record; fetched where needed (payment password, bound phone), not kept. */
 export function getUserinfoAll(): Promise<ApiResponse<UserRecordAll>> {
-  return request.get('user/user/info');
+  return callEndpoint(payPasswordPaths.getUserinfoAll);
 }
 
 /** Sends an SMS code to `phone` (login, cancellation, payment password and phone change alike). */
@@ -60,8 +62,9 @@ export type ProfileEdit = Pick<
 > &
   Partial<UserInfo>;
 
-export function userEdit(record: ProfileEdit): Promise<ApiResponse<null>> {
-  return request.post('user/edit', record);
+/** Changes profile fields; the birthday popup sends only `birthday`. */
+export function userEdit(record: ProfileEdit | Pick<UserInfo, 'birthday'>): Promise<ApiResponse<null>> {
+  return callEndpoint(P.userEdit, record);
 }
 
 /** Cancels the signed-in account, confirmed by an SMS code sent to its bound number. */
@@ -79,7 +82,7 @@ export function fixAndAddPassword(form: {
   captcha: string;
   password: string;
 }): Promise<ApiResponse<boolean>> {
-  return request.post('user/payPwd/reset', form);
+  return callEndpoint(payPasswordPaths.fixAndAddPassword, form);
 }
 
 /** The web build's authorisation step: exchanges the returned code for a login. */
@@ -88,4 +91,119 @@ export function auth(form: {
   state: string;
 }): Promise<ApiResponse<{ token: string; id: number }>> {
   return request.post('user/web/auth', form, { noAuth: true });
+}
+
+/* ---------------------------------------------------------------- shipping addresses */
+
+type Reply<T> = Promise<ApiResponse<T>>;
+
+export interface AddressRecord {
+  /** Absent in a new address. */
+  id?: number;
+  realName: string;
+  phone: string;
+  province: string;
+  provinceId: number;
+  city: string;
+  cityId: number;
+  district: string;
+  districtId: number;
+  detail: string;
+  /** At most one address is the default. */
+  isDefault: boolean;
+}
+
+export function getAddressList(): Reply<AddressRecord[]> {
+  return callEndpoint(P.getAddressList);
+}
+
+export function getAddressDetail(id: Id): Reply<AddressRecord> {
+  return callEndpoint(P.getAddressDetail, {}, id);
+}
+
+export function addAddress(address: Omit<AddressRecord, 'id'>): Reply<unknown> {
+  return callEndpoint(P.addAddress, address);
+}
+
+export function editAddress(address: AddressRecord & { id: number }): Reply<unknown> {
+  return callEndpoint(P.editAddress, address);
+}
+
+export function delAddress(id: Id): Reply<unknown> {
+  return callEndpoint(P.delAddress, {}, id);
+}
+
+export function setAddressDefault(id: Id): Reply<unknown> {
+  return callEndpoint(P.setAddressDefault, {}, id);
+}
+
+/* ---------------------------------------------------------------- user centre */
+
+/** One entry of the me tab's service menu. */
+export interface CenterMenuItem {
+  name: string;
+  pic: string;
+  /** A page route; it may lack the leading "/". */
+  url: string;
+  /** Absent for a plain link; otherwise a kind the side drawer handles. */
+  type?: 1 | 2 | 'merchant' | 'Showcase' | 'order';
+}
+
+/** The user-centre record of the me tab. */
+export interface UserCenterRecord {
+  avatar: string;
+  nickname: string;
+  backGround: string;
+  sex: UserInfo['sex'];
+  vipFlag: number;
+  vipType: number;
+  vipEndTime: string;
+  vipCardNo: string;
+  noteNum: number;
+  noteCollectCount: number;
+  likeNum: number;
+  centerMenu: CenterMenuItem[];
+}
+
+export interface SelectCenterCheck {
+  selectCenterOpen: boolean;
+  canApply: boolean;
+  [condition: string]: unknown;
+}
+
+export interface MemberInvitation {
+  nickname: string;
+  createTime: string;
+  vipCardTypeName: string;
+  amount: string | number;
+}
+
+export function userCenterInfo(): Reply<UserCenterRecord> {
+  return callEndpoint(P.userCenterInfo);
+}
+
+export function userEditBackground(change: { backGround: string }): Reply<unknown> {
+  return callEndpoint(P.userEditBackground, change);
+}
+
+/** The value under one configuration key, e.g. "complaint_hotline". */
+export function report(key: string): Reply<string> {
+  return callEndpoint(P.report, { key });
+}
+
+export function userSelectCenterCheck(): Reply<SelectCenterCheck> {
+  return callEndpoint(P.userSelectCenterCheck);
+}
+
+export function userSelectCenterApply(): Reply<unknown> {
+  return callEndpoint(P.userSelectCenterApply, {});
+}
+
+export function getInviteCountApi(): Reply<MemberInvitation[]> {
+  return callEndpoint(P.getInviteCountApi);
+}
+
+/** The points account; `integral` is the balance. */
+export function postIntegralUser(): Reply<{ integral: number; [field: string]: unknown }> {
+  return callEndpoint(P.postIntegralUser);
 }

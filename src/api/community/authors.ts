@@ -1,5 +1,6 @@
 // Authors and users: following, followers, a user's home, the likes and replies a user got or sent.
-import { request, type PageQuery } from '../request';
+import { callEndpoint, request, type PageQuery } from '../request';
+import { communityUserPaths } from '../paths';
 import { OPEN, seg, type Reply, type Paged } from './call';
 import { type Id, type ConcernedUser, type CommunityRow } from './types';
 
@@ -42,4 +43,33 @@ export function userMyReplyReceiveList(query?: PageQuery): Paged<CommunityRow> {
 
 export function userMyReplySendList(query?: PageQuery): Paged<CommunityRow> {
   return request.get('community/user/my/reply/send/list', query);
+}
+
+/** The signed-in user's community profile, as the me tab's header shows it. */
+export interface MyHomeRecord {
+  id: number;
+  avatar: string;
+  nickname: string;
+  /** Likes received. */
+  likeNum: number;
+  /** Users followed. */
+  concernedNum: number;
+  fansNum: number;
+  signature: string;
+}
+
+/** A user someone follows. */
+export interface AttentionUser {
+  id: number;
+  avatar: string;
+  nickname: string;
+}
+
+export function myHomeApi(): Reply<MyHomeRecord> {
+  return callEndpoint(communityUserPaths.myHomeApi);
+}
+
+/** The users whom user `userId` follows, page by page. */
+export function getAttention(query: PageQuery, userId: Id): Paged<AttentionUser> {
+  return callEndpoint(communityUserPaths.getAttention, query, userId);
 }

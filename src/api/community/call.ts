@@ -1,6 +1,5 @@
 // What the community's call modules share (not part of the interface).
 import type { ApiResponse, PageResult } from '../request';
-import type { Id } from './types';
 
 /** What a call hands back. */
 export type Reply<T> = Promise<ApiResponse<T>>;
@@ -9,7 +8,5 @@ export type Paged<T> = Reply<PageResult<T>>;
 /** The options of calls that go out without a login. */
 export const OPEN = { noAuth: true } as const;
 
-/** An id as one path segment: it can never reach another endpoint. */
-export function seg(id: Id): string {
-  return encodeURIComponent(String(id));
-}
+/** An id as one path segment: the request layer's one encoder. */
+export { seg } from '../request';

@@ -1,0 +1,128 @@
+// The activity interface: the points activities (points raffle, one-yuan clock-in, zodiac
+// lottery), the points orders that hold won prizes, and the flash sales. Only the flash-sale
+// calls go out without a login.
+import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
+import { activityPaths as P } from './paths';
+import type { Amount } from './product';
+
+type Reply<T> = Promise<ApiResponse<T>>;
+type Paged<T> = Reply<PageResult<T>>;
+
+/** Records whose fields the activity pages describe. */
+export type ActivityRow = Record<string, unknown>;
+
+export interface ActivityListQuery extends PageQuery {
+  /** 2 points raffle, 0 one-yuan clock-in. */
+  activityType: 0 | 2;
+}
+
+export interface PointsOrderQuery extends PageQuery {
+  status: Id;
+}
+
+/** What the points-order logistics page forwards of the query it was opened with. */
+export interface PointsExpressQuery {
+  expressNo?: string;
+  phoneNumber?: string;
+}
+
+export interface FlashSaleQuery extends PageQuery {
+  date: string;
+  startTime: string;
+  endTime: string;
+}
+
+/** 0 ended, 1 running, 2 and 3 not started. */
+export interface FlashSaleSlot {
+  status: 0 | 1 | 2 | 3;
+  [field: string]: unknown;
+}
+
+export function actGetConfig(query?: object): Reply<ActivityRow> {
+  return callEndpoint(P.actGetConfig, query);
+}
+
+export function activityList(query: ActivityListQuery): Paged<ActivityRow> {
+  return callEndpoint(P.activityList, query);
+}
+
+export function integralDetal(query: { activityId: Id }): Reply<ActivityRow> {
+  return callEndpoint(P.integralDetal, query);
+}
+
+export function integralJoin(activityId: Id): Reply<unknown> {
+  return callEndpoint(P.integralJoin, {}, activityId);
+}
+
+export function activityUserList(query: PageQuery): Paged<ActivityRow> {
+  return callEndpoint(P.activityUserList, query);
+}
+
+/** Joins a one-yuan clock-in: `data` is the activity order to pay. */
+export function payOneDollar(activityId: Id): Reply<{ id: Id; payPrice: Amount }> {
+  return callEndpoint(P.payOneDollar, {}, activityId);
+}
+
+export function oneYuanClock(activityId: Id): Reply<unknown> {
+  return callEndpoint(P.oneYuanClock, {}, activityId);
+}
+
+export function oneDollarDetails(): Reply<ActivityRow> {
+  return callEndpoint(P.oneDollarDetails);
+}
+
+export function zodiacToday(): Reply<ActivityRow> {
+  return callEndpoint(P.zodiacToday);
+}
+
+export function chinese_zodiacJoin(choice: { activityId: Id; chooseWinNumber: Id }): Reply<unknown> {
+  return callEndpoint(P.chinese_zodiacJoin, choice);
+}
+
+export function getPageData(query: PageQuery): Paged<ActivityRow> {
+  return callEndpoint(P.getPageData, query);
+}
+
+export function activityIntegralOrderList(query: PointsOrderQuery): Paged<ActivityRow> {
+  return callEndpoint(P.activityIntegralOrderList, query);
+}
+
+export function activityIntegralOrderDetail(orderNo: Id): Reply<ActivityRow> {
+  return callEndpoint(P.activityIntegralOrderDetail, {}, orderNo);
+}
+
+/**
+ * The tracking of a prize's parcel. Only the tracking number and the phone number travel: the
+ * page hands over whatever query it was opened with, and nothing else of it goes to the server.
+ */
+export function activityIntegralOrderExpress(query: Readonly<Record<string, unknown>>): Reply<ActivityRow> {
+  const forwarded: PointsExpressQuery = {};
+  if (typeof query.expressNo === 'string') forwarded.expressNo = query.expressNo;
+  if (typeof query.phoneNumber === 'string') forwarded.phoneNumber = query.phoneNumber;
+  return callEndpoint(P.activityIntegralOrderExpress, forwarded);
+}
+
+export function activityIntegralOrderTake(orderNo: Id): Reply<unknown> {
+  return callEndpoint(P.activityIntegralOrderTake, {}, orderNo);
+}
+
+/** Sets a prize's delivery address; `data` is a text to show. */
+export function activityOrderEditAddress(request: { addressId: Id; preOrderNo: Id }): Reply<string> {
+  return callEndpoint(P.activityOrderEditAddress, request);
+}
+
+export function activityOrderList(query?: object): Paged<ActivityRow> {
+  return callEndpoint(P.activityOrderList, query);
+}
+
+export function getSeckillHeaderApi(): Reply<FlashSaleSlot[]> {
+  return callEndpoint(P.getSeckillHeaderApi, {});
+}
+
+export function getSeckillListApi(query: FlashSaleQuery): Paged<ActivityRow> {
+  return callEndpoint(P.getSeckillListApi, query);
+}
+
+export function getSeckillIndexApi(): Reply<ActivityRow[] | null> {
+  return callEndpoint(P.getSeckillIndexApi, {});
+}
