@@ -35,7 +35,7 @@ export { kitGlobal } from './global';
 export type { KitGlobal } from './global';
 export { toast, hideToast, modal, loading, hideLoading, actionSheet } from './ui';
 export { http, withQuery } from './http';
-export { storage } from './storage';
+export { storage, onStorageChange } from './storage';
 export { events, PAGING_ERROR_EVENT } from './events';
 export type { AppEvents, EventBus, Listener } from './events';
 export {
