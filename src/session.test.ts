@@ -187,7 +187,7 @@ describe('one login for every tab of the browser', () => {
     await vi.advanceTimersByTimeAsync(0);
     const store = useAppStore();
     expect([store.token, store.uid, store.userInfo]).toEqual(['tok-2', 2, USER_2]);
-    expect(kit.api.calls('user', 'GET')[0]?.header['Authori-zation']).toBe('tok-2');
+    expect(kit.api.calls('user', 'GET')[0]?.header?.['Authori-zation']).toBe('tok-2');
     expect(kit.navigations).toEqual([{ type: 'relaunch', url: '/pages/index/index_new' }]);
   });
 
