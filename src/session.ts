@@ -40,6 +40,22 @@ export interface SignInReply {
   id: number;
 }
 
+/** The login a login reply hands over, or null when it carries no token. */
+export function signInReplyOf(data: unknown): SignInReply | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { token, id } = data as { token?: unknown; id?: unknown };
+  if (typeof token !== 'string' || token === '') return null;
+  const uid = Number(id);
+  return { token, id: Number.isFinite(uid) ? uid : 0 };
+}
+
+/** Keeps the token and the uid of a login, in the store and the cache at once. */
+export function keepLogin(reply: SignInReply): void {
+  const store = useAppStore();
+  store.LOGIN({ token: reply.token });
+  store.SETUID(reply.id);
+}
+
 /** The login token; '' when logged out. */
 export function token(): string {
   return useAppStore().token;
@@ -56,8 +72,7 @@ export function isSignedIn(): boolean {
  */
 export function signIn(reply: SignInReply): Promise<void> {
   const store = useAppStore();
-  store.LOGIN({ token: reply.token });
-  store.SETUID(reply.id);
+  keepLogin(reply);
   const rest = store
     .USERINFO()
     .then(() => getOssKey(ossPolicy))
