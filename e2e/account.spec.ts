@@ -237,3 +237,25 @@ test("two tabs, one login: a logout and another user's login in one tab reach th
   });
   expect(((await me.json()) as { data: { signature: string } }).data.signature).not.toBe('用户一的签名');
 });
+
+test('a crafted link to the updater downloads nothing from its address and shows none of its text', async ({
+  page,
+  context,
+}) => {
+  let fetched = 0;
+  await context.route('https://elsewhere.example.net/**', (route) => {
+    fetched += 1;
+    return route.abort();
+  });
+  const popups: string[] = [];
+  context.on('page', (p) => popups.push(p.url()));
+  await page.goto(
+    `/pages/APPUpdater/APPUpdater?forceUpdate=true&downloadUrl=${encodeURIComponent('https://elsewhere.example.net/x.apk')}&title=${encodeURIComponent('安全更新')}&content=${encodeURIComponent('请立即安装')}`,
+  );
+  // The server has no newer version: the page leaves for the home tab.
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('安全更新')).toHaveCount(0);
+  expect(fetched).toBe(0);
+  expect(popups).toEqual([]);
+});

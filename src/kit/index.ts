@@ -50,6 +50,8 @@ export {
   makePhoneCall,
   keepScreenOn,
   appVersion,
+  appVersionCode,
+  versionCodeOf,
   onAppShow,
   onAppHide,
 } from './device';
