@@ -259,3 +259,25 @@ test('a crafted link to the updater downloads nothing from its address and shows
   expect(fetched).toBe(0);
   expect(popups).toEqual([]);
 });
+
+test('with the cancellation code dialog open, the back gesture closes only the dialog', async ({ page }) => {
+  const NOTICE = '/pages/goods/agreement_info/index';
+  await startLoggedIn(page, 1);
+  await page.goto(HOME);
+  await nav(page, 'push', '/pages/users/user_setting/index');
+  await visiblePage(page, '/pages/users/user_setting/index').getByText('注销', { exact: true }).click();
+  const notice = visiblePage(page, NOTICE);
+  await notice.locator('.tick-box').click();
+  await notice.locator('.apply-btn').click();
+  const dialog = page.locator('.cancel-dialog');
+  await expect(dialog).toBeVisible();
+
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(notice).toBeVisible();
+  expect(await stackRoutes(page)).toEqual([HOME, '/pages/users/user_setting/index', NOTICE]);
+  // The tick went with the dialog; the next gesture closes the page.
+  await expect(notice.locator('.tick')).not.toHaveClass(/(^| )on( |$)/);
+  await page.goBack();
+  await expect(visiblePage(page, '/pages/users/user_setting/index')).toBeVisible();
+});

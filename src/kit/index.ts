@@ -11,6 +11,7 @@ export {
   setBackBottomHandler,
   startNav,
 } from './nav';
+export { useBackClose } from './backClose';
 export {
   onPageLoad,
   onPageShow,

@@ -1,7 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small stub pages, one per case */
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, markRaw } from 'vue';
+import { defineComponent, effectScope, h, markRaw, ref } from 'vue';
+import { useBackClose } from './backClose';
 import type { NavTarget, PageEntry } from './types';
 import {
   back,
@@ -351,6 +352,25 @@ describe('history mirror', () => {
     await settle();
     expect(routes()).toEqual([HOME]);
     expect(atBottom).not.toHaveBeenCalled();
+  });
+
+  test("a page's popup closed by the gesture takes only that gesture; the next one closes the page", async () => {
+    const hist = fakeHistory('/');
+    await startNav(hist);
+    await switchTab(HOME);
+    await push(VIP);
+    await settle();
+    const open = ref(true);
+    const scope = effectScope();
+    scope.run(() => useBackClose(open, () => (open.value = false)));
+    hist.userBack();
+    await settle();
+    expect(open.value).toBe(false);
+    expect(routes()).toEqual([HOME, VIP]);
+    hist.userBack();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    scope.stop();
   });
 
   test('the back gesture at the bottom page reports to the bottom handler and stays armed', async () => {
