@@ -121,3 +121,17 @@ test('a logout while the start-up chat login waits for its signature: nothing lo
   });
   expect(tim).toEqual({ login: false, user: '' });
 });
+
+test('a start asks for nothing that fails: the page icon is the app’s own', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (res) => {
+    if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`);
+  });
+  page.on('requestfailed', (req) => failed.push(`failed ${req.url()}`));
+  await page.goto('/');
+  await expect(page.locator('.boot-time')).toBeVisible();
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await page.request.get(icon!)).status()).toBe(200);
+  await page.waitForTimeout(1000);
+  expect(failed).toEqual([]);
+});
