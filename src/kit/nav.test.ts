@@ -401,6 +401,21 @@ describe('history mirror', () => {
     expect(root!.find(`.kit-page[data-route="${VIP}"] .kit-home`).exists()).toBe(false);
   });
 
+  test('going back from a page alone on the stack, by code or by the gesture, leads to the home tab', async () => {
+    const atBottom = vi.fn();
+    setBackBottomHandler(atBottom);
+    const hist = fakeHistory(VIP);
+    await startNav(hist);
+    await back();
+    expect(routes()).toEqual([HOME]);
+    await relaunch(PICK);
+    hist.userBack();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    expect(hist.url()).toBe(HOME);
+    expect(atBottom).not.toHaveBeenCalled();
+  });
+
   test('the title bar back arrow asks the page first', async () => {
     await startNav(fakeHistory('/'));
     await switchTab(HOME);

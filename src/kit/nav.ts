@@ -3,7 +3,7 @@
 // made, stay alive (hidden) until a relaunch. The browser history mirrors the stack so that the
 // phone's back gesture is a back press, and a back press at the bottom reaches the router.
 import { shallowReactive, shallowReadonly, type Component } from 'vue';
-import { entryPage, rowOf } from '@/config/pages';
+import { entryPage, rowOf, tabBar } from '@/config/pages';
 import type { NavGuard, NavImpl, NavTarget, NavType, PageEntry, PageRow, PageUrl } from './types';
 import { loadPage, preloadMainPackage, type PageLoader } from './pages-loader';
 import { backPressTaken, contextOf } from './lifecycle';
@@ -209,7 +209,13 @@ async function onPopState(state: unknown): Promise<void> {
   // Below the bottom page: the sentinel, or an entry from before the app.
   histDepth = 0;
   if (n > 1) closeTop(n - 1);
-  else if (!backPressTakenBy(bottomPage)) backBottomHandler();
+  else if (!backPressTakenBy(bottomPage)) {
+    if (aloneOffTab(bottomPage)) {
+      await toHomeTab().catch((error: unknown) => console.error('[kit] the home tab did not open', error));
+      return;
+    }
+    backBottomHandler();
+  }
   historyPush(stack[0] ?? bottomPage);
 }
 
@@ -299,10 +305,24 @@ async function navigate(type: NavType, url: string, hops: number): Promise<void>
   }
 }
 
+/**
+ * A page alone on the stack that is no tab page (a link opened it): going back from it leads to
+ * the home tab, as the title bar's home button does. The quit rule is for the tab pages and the
+ * boot page.
+ */
+function aloneOffTab(page: LivePage | undefined): boolean {
+  return stack.length === 1 && page !== undefined && page.row.tab !== true && page.row.quit !== true;
+}
+
+function toHomeTab(): Promise<void> {
+  return navigate('switchTab', tabBar.items[0]!.pagePath, 0);
+}
+
 async function goBack(delta: number): Promise<void> {
   const n = stack.length;
   if (n <= 1) {
-    backBottomHandler();
+    if (aloneOffTab(stack[0])) await toHomeTab();
+    else backBottomHandler();
     return;
   }
   const wanted = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1;
