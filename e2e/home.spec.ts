@@ -181,3 +181,21 @@ test('the home tab: tinted to the top edge and to the tab bar for a guest, and "
   expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(midBox.y);
   await page.screenshot({ path: 'test-results/home-member-bottom.png' });
 });
+
+test('the back gesture closes the membership invitation and the publish menu, not the home tab', async ({ page }) => {
+  await startLoggedIn(page, 2);
+  await page.goto(HOME);
+  const card = page.locator('[data-test="invite-card"]');
+  await expect(card).toBeVisible();
+  await page.goBack();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('再按一次退出应用')).toHaveCount(0);
+
+  await page.locator('.kit-tabbar-mid').click();
+  const panel = page.locator('[data-test="menu-panel"]');
+  await expect(panel).toBeVisible();
+  await page.goBack();
+  await expect(panel).toBeHidden();
+  await expect(page.getByText('再按一次退出应用')).toHaveCount(0);
+  await expect(visiblePage(page, HOME)).toBeVisible();
+});

@@ -10,6 +10,7 @@ export {
   setNavGuard,
   setBackBottomHandler,
   startNav,
+  interceptBackPress,
 } from './nav';
 export { useBackClose } from './backClose';
 export {
