@@ -183,3 +183,101 @@ test('cancellation: refused without the tick, then with tick, code and confirmat
   expect(await stackRoutes(page)).toEqual([HOME]);
   expect(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))).toBeNull();
 });
+
+test("two tabs, one login: a logout and another user's login in one tab reach the other, whose form saves nothing for the new user", async ({
+  page,
+  context,
+}) => {
+  const PROFILE = '/pages/users/user_info/index';
+  await startLoggedIn(page, 1);
+  await page.goto(HOME);
+  await expect(visiblePage(page, HOME)).toBeVisible();
+
+  const other = await context.newPage();
+  await other.goto(PROFILE);
+  const form = visiblePage(other, PROFILE);
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('沐禾旅人');
+  await form.getByPlaceholder('请输入签名').fill('用户一的签名');
+
+  // Tab A logs out, then in as 13800000002.
+  await nav(page, 'push', '/pages/users/user_setting/index');
+  await visiblePage(page, '/pages/users/user_setting/index').locator('.logout').click();
+  await page.locator('.van-dialog').filter({ hasText: '退出登录' }).getByRole('button', { name: '确定' }).click();
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  await expect(visiblePage(other, HOME)).toBeVisible();
+  expect(await stackRoutes(other)).toEqual([HOME]);
+
+  await nav(page, 'push', LOGIN);
+  const login = visiblePage(page, LOGIN);
+  await login.getByPlaceholder('请输入手机号码').fill('13800000002');
+  await login.locator('.code-btn').click();
+  await expect(login.locator('.code-btn')).toHaveText(/S后重新获取$/);
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await login.locator('.agree-box').click();
+  await login.locator('.login-btn').click();
+  await expect(visiblePage(page, HOME)).toBeVisible();
+
+  // Tab B now holds user 2.
+  await expect
+    .poll(() =>
+      other.evaluate(
+        () =>
+          (window as unknown as { __kit: { global: { $tim?: unknown } } }).__kit &&
+          JSON.parse(localStorage.getItem('USER_INFO') ?? '{}').id,
+      ),
+    )
+    .toBe(2);
+  await nav(other, 'push', PROFILE);
+  await expect(visiblePage(other, PROFILE).getByPlaceholder('请输入姓名')).toHaveValue('小禾');
+
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '""'));
+  const me = await page.request.get('/lmr_app_api/api/front/user', { headers: { 'Authori-zation': token } });
+  expect(((await me.json()) as { data: { nickname: string; signature: string } }).data).toMatchObject({
+    nickname: '小禾',
+  });
+  expect(((await me.json()) as { data: { signature: string } }).data.signature).not.toBe('用户一的签名');
+});
+
+test('a crafted link to the updater downloads nothing from its address and shows none of its text', async ({
+  page,
+  context,
+}) => {
+  let fetched = 0;
+  await context.route('https://elsewhere.example.net/**', (route) => {
+    fetched += 1;
+    return route.abort();
+  });
+  const popups: string[] = [];
+  context.on('page', (p) => popups.push(p.url()));
+  await page.goto(
+    `/pages/APPUpdater/APPUpdater?forceUpdate=true&downloadUrl=${encodeURIComponent('https://elsewhere.example.net/x.apk')}&title=${encodeURIComponent('安全更新')}&content=${encodeURIComponent('请立即安装')}`,
+  );
+  // The server has no newer version: the page leaves for the home tab.
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('安全更新')).toHaveCount(0);
+  expect(fetched).toBe(0);
+  expect(popups).toEqual([]);
+});
+
+test('with the cancellation code dialog open, the back gesture closes only the dialog', async ({ page }) => {
+  const NOTICE = '/pages/goods/agreement_info/index';
+  await startLoggedIn(page, 1);
+  await page.goto(HOME);
+  await nav(page, 'push', '/pages/users/user_setting/index');
+  await visiblePage(page, '/pages/users/user_setting/index').getByText('注销', { exact: true }).click();
+  const notice = visiblePage(page, NOTICE);
+  await notice.locator('.tick-box').click();
+  await notice.locator('.apply-btn').click();
+  const dialog = page.locator('.cancel-dialog');
+  await expect(dialog).toBeVisible();
+
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(notice).toBeVisible();
+  expect(await stackRoutes(page)).toEqual([HOME, '/pages/users/user_setting/index', NOTICE]);
+  // The tick went with the dialog; the next gesture closes the page.
+  await expect(notice.locator('.tick')).not.toHaveClass(/(^| )on( |$)/);
+  await page.goBack();
+  await expect(visiblePage(page, '/pages/users/user_setting/index')).toBeVisible();
+});

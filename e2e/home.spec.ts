@@ -97,3 +97,105 @@ test.describe('signed in as a member', () => {
     await expect(page).toHaveURL(new RegExp(`${GOODS}\\?id=7$`));
   });
 });
+
+/** Pulls the home tab down with a touch, as a finger would. */
+async function pullDown(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(async () => {
+    const track = document.querySelector<HTMLElement>(
+      '.kit-page[data-route="/pages/index/index_new"] .van-pull-refresh__track',
+    )!;
+    const touch = (y: number) =>
+      new Touch({ identifier: 1, target: track, clientX: 180, clientY: y, pageX: 180, pageY: y });
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    fire('touchstart', 200);
+    for (let y = 210; y <= 420; y += 15) {
+      fire('touchmove', y);
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    fire('touchend', 420);
+  });
+}
+
+test('with the server failing the home tab says so once, and a pull-down loads the lists when it is back', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
+  await startLoggedIn(page, 1);
+  const failing = (route: import('@playwright/test').Route) =>
+    route.request().url().includes('system/config')
+      ? route.continue()
+      : route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
+  await page.route('**/lmr_app_api/api/front/**', failing);
+  await page.goto(HOME);
+  const toast = page.locator('.kit-toast').filter({ visible: true });
+  await expect(toast).toHaveText('请求失败');
+  await page.waitForTimeout(500);
+  await expect(toast).toHaveCount(1);
+  const home = visiblePage(page, HOME);
+  await expect(home.locator('.hot-item')).toHaveCount(0);
+
+  await page.unroute('**/lmr_app_api/api/front/**', failing);
+  await pullDown(page);
+  await expect(home.locator('.hot-item')).toHaveCount(3);
+  await expect(home.locator('.member-item').first()).toBeVisible();
+});
+
+test('the home tab: tinted to the top edge and to the tab bar for a guest, and "点击获取" clear of the raised button', async ({
+  page,
+  context,
+}) => {
+  await page.goto(HOME);
+  await answerLoginPrompt(page);
+  const home = visiblePage(page, HOME);
+  await expect(home.locator('.search-bar')).toBeVisible();
+  const inHome = (x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('.home'),
+      [x, y] as const,
+    );
+  expect(await inHome(187, 2)).toBe(true);
+  const barTop = (await page.locator('.kit-tabbar').boundingBox())!.y;
+  expect(await inHome(20, barTop - 4)).toBe(true);
+
+  await context.clearPermissions();
+  await startLoggedIn(page, 1);
+  await page.goto(HOME);
+  const button = visiblePage(page, HOME).locator('.location-button').first();
+  await expect(button).toBeVisible();
+  await visiblePage(page, HOME)
+    .locator('.kit-page-body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  const buttonBox = (await button.boundingBox())!;
+  const midBox = (await page.locator('.kit-tabbar-mid').boundingBox())!;
+  expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(midBox.y);
+  await page.screenshot({ path: 'test-results/home-member-bottom.png' });
+});
+
+test('the back gesture closes the membership invitation and the publish menu, not the home tab', async ({ page }) => {
+  await startLoggedIn(page, 2);
+  await page.goto(HOME);
+  const card = page.locator('[data-test="invite-card"]');
+  await expect(card).toBeVisible();
+  await page.goBack();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('再按一次退出应用')).toHaveCount(0);
+
+  await page.locator('.kit-tabbar-mid').click();
+  const panel = page.locator('[data-test="menu-panel"]');
+  await expect(panel).toBeVisible();
+  await page.goBack();
+  await expect(panel).toBeHidden();
+  await expect(page.getByText('再按一次退出应用')).toHaveCount(0);
+  await expect(visiblePage(page, HOME)).toBeVisible();
+});

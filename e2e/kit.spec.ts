@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { nav, navBack, probeLog, resetServer, stackRoutes, visiblePage } from './helpers';
+import { nav, navBack, probeLog, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 // Pages not built yet open the kit's stateful probe page in end-to-end builds.
 const HOME = '/pages/index/index_new';
@@ -89,4 +89,50 @@ test('a logged-out push of a login-only page opens the login route with its quer
     /\/pages\/users\/user_login\/user_login\?a=1&redirectTo=%2Fpages%2Fusers%2Fuser_setting%2Findex$/,
   );
   expect(await stackRoutes(page)).toEqual([HOME, '/pages/users/user_login/user_login']);
+});
+
+test('a reload keeps the stack: the back arrow and the browser back walk the pages below; a page opened alone offers the home tab', async ({
+  page,
+}) => {
+  const ME = '/pages/user/index';
+  const SETTINGS = '/pages/users/user_setting/index';
+  const ABOUT = '/pages/goods/agreement_rules/index';
+  await startLoggedIn(page, 1);
+  await page.goto(HOME);
+  await page.locator('.kit-tabbar-item[data-index="3"]').click();
+  await expect(visiblePage(page, ME)).toBeVisible();
+  await nav(page, 'push', SETTINGS);
+  await visiblePage(page, SETTINGS).locator('.row[data-label="关于我们"]').click();
+  await expect(visiblePage(page, ABOUT)).toBeVisible();
+
+  await page.reload();
+  await expect(visiblePage(page, ABOUT)).toBeVisible();
+  expect(await stackRoutes(page)).toEqual([ME, SETTINGS, ABOUT]);
+  await visiblePage(page, ABOUT).locator('.kit-back').click();
+  await expect(visiblePage(page, SETTINGS)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${SETTINGS}$`));
+  await visiblePage(page, SETTINGS).locator('.kit-back').click();
+  await expect(visiblePage(page, ME)).toBeVisible();
+  await expect(page.locator('.kit-tabbar')).toBeVisible();
+
+  // The same with the browser's back, after another reload.
+  await nav(page, 'push', SETTINGS);
+  await nav(page, 'push', ABOUT);
+  await page.reload();
+  await expect(visiblePage(page, ABOUT)).toBeVisible();
+  await page.goBack();
+  await expect(visiblePage(page, SETTINGS)).toBeVisible();
+  await page.goBack();
+  await expect(visiblePage(page, ME)).toBeVisible();
+  expect(await stackRoutes(page)).toEqual([ME]);
+
+  // A link straight to the settings: alone on the stack, with the way to the home tab.
+  const fresh = await page.context().newPage();
+  await fresh.goto(SETTINGS);
+  const alone = visiblePage(fresh, SETTINGS);
+  await expect(alone).toBeVisible();
+  await expect(alone.locator('.kit-back')).toHaveCount(0);
+  await alone.locator('.kit-home').click();
+  await expect(visiblePage(fresh, HOME)).toBeVisible();
+  expect(await stackRoutes(fresh)).toEqual([HOME]);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answerLoginPrompt, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
+import { answerLoginPrompt, nav, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
 const PICTURE = '**/lmr_app_api/api/front/system/config/get?*';
@@ -91,4 +91,47 @@ test('a start with a stored login signs the chat in with the user id and the ser
     return { uid: t.UID, sdkAppID: t.sdkAppID };
   });
   expect(tim).toEqual({ uid: 1, sdkAppID: 1400000000 });
+});
+
+test('a logout while the start-up chat login waits for its signature: nothing logs in after the reply', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = false;
+  await page.route('**/lmr_app_api/api/front/live/get/Sign', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await startLoggedIn(page, 1);
+  await page.goto(HOME);
+  await expect.poll(() => asked).toBe(true);
+
+  await nav(page, 'push', '/pages/users/user_setting/index');
+  await visiblePage(page, '/pages/users/user_setting/index').locator('.logout').click();
+  await page.locator('.van-dialog').filter({ hasText: '退出登录' }).getByRole('button', { name: '确定' }).click();
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  release();
+  await page.waitForTimeout(1500);
+  const tim = await page.evaluate(() => {
+    const t = (window as unknown as { __kit: { global: { $tim: { TimLogin: boolean; Tim?: { userID: string } } } } })
+      .__kit.global.$tim;
+    return { login: t.TimLogin, user: t.Tim?.userID ?? '' };
+  });
+  expect(tim).toEqual({ login: false, user: '' });
+});
+
+test('a start asks for nothing that fails: the page icon is the app’s own', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (res) => {
+    if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`);
+  });
+  page.on('requestfailed', (req) => failed.push(`failed ${req.url()}`));
+  await page.goto('/');
+  await expect(page.locator('.boot-time')).toBeVisible();
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await page.request.get(icon!)).status()).toBe(200);
+  await page.waitForTimeout(1000);
+  expect(failed).toEqual([]);
 });

@@ -43,3 +43,54 @@ test('a frame address that is not http or https shows no frame', async ({ page }
   await expect(visiblePage(page, WEB)).toBeVisible();
   await expect(visiblePage(page, WEB).locator('iframe')).toHaveCount(0);
 });
+
+test('after the frame moved on, leaving the host lands the address on the page below, and the next back goes further', async ({
+  page,
+  baseURL,
+}) => {
+  const ABOUT = '/pages/goods/agreement_rules/index';
+  await nav(page, 'push', ABOUT);
+  await nav(page, 'push', hostUrl(`${baseURL}/shop_h5/test/messages.html?kind=pages&pages=/pages/index/index_new`));
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('#step')).toHaveText('0');
+  await frame.locator('#next').click();
+  await expect(frame.locator('#step')).toHaveText('1');
+  // The page says it is at its home: the back button leaves the host.
+  await frame.locator('#send').click();
+  await page.waitForTimeout(200);
+  await visiblePage(page, WEB).locator('.kit-back').click();
+  await expect(visiblePage(page, ABOUT)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe(ABOUT);
+  expect(await stackRoutes(page)).toEqual([HOME, ABOUT]);
+  await page.goBack();
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe(HOME);
+});
+
+test('the back button steps back inside the frame first, then leaves the host for the page below', async ({
+  page,
+  baseURL,
+}) => {
+  await nav(page, 'push', hostUrl(`${baseURL}/shop_h5/test/messages.html?kind=none`));
+  const frame = page.frameLocator('iframe');
+  await frame.locator('#next').click();
+  await expect(frame.locator('#step')).toHaveText('1');
+  await visiblePage(page, WEB).locator('.kit-back').click();
+  await expect(frame.locator('#step')).toHaveText('0');
+  await visiblePage(page, WEB).locator('.kit-back').click();
+  await expect(visiblePage(page, HOME)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe(HOME);
+});
+
+test('a framed page of another origin posting an SVG picture adds no picture', async ({ page, baseURL }) => {
+  const other = baseURL!.replace('localhost', '127.0.0.1');
+  await nav(page, 'push', hostUrl(`${other}/shop_h5/test/messages.html?kind=previewImage`));
+  await expect(page.frameLocator('iframe').locator('#kind')).toHaveText('previewImage');
+  await page.waitForTimeout(500);
+  await expect(page.locator('.van-image-preview')).toHaveCount(0);
+
+  await nav(page, 'redirect', hostUrl(`${baseURL}/shop_h5/test/messages.html?kind=svgImage`));
+  await expect(page.frameLocator('iframe').locator('#kind')).toHaveText('svgImage');
+  await page.waitForTimeout(500);
+  await expect(page.locator('.van-image-preview')).toHaveCount(0);
+});

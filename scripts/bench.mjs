@@ -58,13 +58,57 @@ const serverEnv = (port) => ({
   DATABASE_URL: '',
 });
 
-/** Starts the server, asks the home tab's first request until it is answered; the times it took. */
-async function coldStart(port) {
-  const t0 = performance.now();
+/** Servers this script started and has not seen end, so that no way out leaves one running. */
+const running = new Set();
+
+/**
+ * Starts the sample server in a process group of its own: stopping it ends the whole group (any
+ * process a loader or wrapper started under it too), and waits until the server has gone.
+ */
+function startServer(port) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: serverEnv(port),
     stdio: 'ignore',
+    detached: true,
   });
+  const exited = new Promise((done) => child.once('exit', done));
+  const signal = (sig) => {
+    try {
+      process.kill(-child.pid, sig);
+    } catch {
+      // The group has gone already.
+    }
+  };
+  const server = {
+    async stop() {
+      running.delete(server);
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      signal('SIGTERM');
+      const late = setTimeout(() => signal('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(late);
+    },
+    kill: () => signal('SIGKILL'),
+  };
+  running.add(server);
+  return server;
+}
+
+// A failed step, an interrupt or a plain exit: whatever is still running goes with the script.
+process.once('exit', () => {
+  for (const server of running) server.kill();
+});
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.once(sig, () => {
+    for (const server of running) server.kill();
+    process.exit(130);
+  });
+}
+
+/** Starts the server, asks the home tab's first request until it is answered; the times it took. */
+async function coldStart(port) {
+  const t0 = performance.now();
+  const child = startServer(port);
   try {
     for (;;) {
       const asked = performance.now();
@@ -82,10 +126,7 @@ async function coldStart(port) {
       await sleep(20);
     }
   } finally {
-    await new Promise((done) => {
-      child.once('exit', done);
-      child.kill('SIGTERM');
-    });
+    await child.stop();
   }
 }
 
@@ -102,10 +143,7 @@ if (!chromiumPath) {
   console.log('\n' + INSTALL_HINT);
   process.exit(0);
 }
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: serverEnv(port),
-  stdio: 'ignore',
-});
+const server = startServer(port);
 try {
   for (let i = 0; i < 100; i++) {
     try {
@@ -156,7 +194,7 @@ try {
   console.log(`  boot page shown             ${boot.ready} ms`);
   console.log(`  home tab ready (deep link)  ${home.ready} ms`);
 } finally {
-  server.kill();
+  await server.stop();
 }
 
 // The map figure, with its own end-to-end build and server.

@@ -407,19 +407,19 @@ describe('app version', () => {
   }
 
   test('the app on the default latest version has no update', async () => {
-    expect((await check('0.1.0')).data).toEqual({ updateStatus: false });
+    expect((await check('100')).data).toEqual({ updateStatus: false });
   });
 
   test('a newer APP_LATEST_VERSION is offered as a normal update from the server root', async () => {
     vi.stubEnv('APP_LATEST_VERSION', '0.10.0');
-    expect((await check('0.9.9', 'ios')).data).toEqual({
+    expect((await check('909', 'ios')).data).toEqual({
       updateStatus: true,
       title: '发现新版本',
       versionName: '0.10.0',
       content: expect.any(String) as string,
       downloadUrl: `${ORIGIN}/`,
     });
-    expect((await check('0.10')).data).toEqual({ updateStatus: false });
+    expect((await check('1000')).data).toEqual({ updateStatus: false });
   });
 
   test('a version offered by a test is answered until the reset', async () => {
@@ -429,10 +429,10 @@ describe('app version', () => {
       forceUpdate: true,
     };
     expect((await offer(body)).status).toBe(200);
-    expect((await check('0.1.0')).data).toMatchObject({ updateStatus: true, ...body });
-    expect((await check('1.2.0')).data).toEqual({ updateStatus: false });
+    expect((await check('100')).data).toMatchObject({ updateStatus: true, ...body });
+    expect((await check('10200')).data).toEqual({ updateStatus: false });
     await resetState();
-    expect((await check('0.1.0')).data).toEqual({ updateStatus: false });
+    expect((await check('100')).data).toEqual({ updateStatus: false });
   });
 
   test.each([
@@ -450,7 +450,8 @@ describe('app version', () => {
   });
 
   test.each([
-    ['an unknown platform', 'web', '0.1.0'],
+    ['an unknown platform', 'web', '100'],
+    ['a version that is not a code', 'android', '0.1.0'],
     ['a version that is not one', 'android', 'abc'],
     ['no version', 'android', ''],
   ])('refuses %s', async (_name, platform, version) => {

@@ -7,6 +7,7 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** The installed version the update check reports. */
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_VERSION_CODE?: string;
   /** The maker's download page host that poster QR codes lead to; the web root's origin when unset. */
   readonly VITE_DOWNLOAD_ROOT?: string;
   /** The Android package name, for the app's page in the system settings. */

@@ -8,6 +8,7 @@ import { pinia, $store } from '@/store';
 import { installRouter } from '@/router';
 import { kitGlobal, startNav } from '@/kit';
 import { setLoginRequiredHandler } from '@/api/request';
+import { followOtherTabs } from '@/session';
 import { $config } from '@/config/app';
 import { $Cache } from '@/utils/cache';
 import { $util } from '@/utils/util';
@@ -36,6 +37,8 @@ globals.$t = t;
 globals.globalData = globalData;
 
 app.mount('#app');
+// 5. Every tab of the browser keeps one login: this one follows logins and logouts of the others.
+followOtherTabs();
 void startNav();
 
 if (import.meta.env.VITE_KIT_TEST_HOOK === '1') void import('./testHooks');

@@ -5,7 +5,7 @@ import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { useAppStore } from '@/store';
 import { $Cache, BACK_URL } from '@/utils/cache';
 import { kitGlobal, storage } from '@/kit';
-import { signOut, toLogin } from './session';
+import { followOtherTabs, signOut, toLogin } from './session';
 
 let kit: FakeKit;
 
@@ -144,5 +144,64 @@ describe('signOut', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(store.isLogin).toBe(false);
     expect(kit.storage.has('LOGIN_STATUS_TOKEN')).toBe(false);
+  });
+});
+
+describe('one login for every tab of the browser', () => {
+  const USER_1 = { id: 1, nickname: '沐禾' };
+  const USER_2 = { id: 2, nickname: '小禾' };
+  let stop: () => void = () => {};
+
+  /** Another tab writes these entries; this tab hears one change per entry. */
+  async function otherTab(entries: Record<string, unknown>): Promise<void> {
+    for (const [key, value] of Object.entries(entries)) {
+      if (value === undefined) storage.remove(key);
+      else storage.set(key, value);
+      window.dispatchEvent(new StorageEvent('storage', { key }));
+    }
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  beforeEach(() => {
+    const store = useAppStore();
+    store.LOGIN({ token: 'tok-1' });
+    store.SETUID(1);
+    kit.setPages(['/pages/user/index', '/pages/users/user_info/index']);
+    stop = followOtherTabs();
+  });
+  afterEach(() => stop());
+
+  test('a logout in another tab ends the login here and starts again at the home tab', async () => {
+    const logout = vi.fn();
+    kit.stubGlobal('$tim', { logout });
+    await otherTab({ LOGIN_STATUS_TOKEN: undefined, UID: undefined, USER_INFO: undefined });
+    const store = useAppStore();
+    expect([store.isLogin, store.uid, store.userInfo]).toEqual([false, 0, {}]);
+    expect(kit.navigations).toEqual([{ type: 'relaunch', url: '/pages/index/index_new' }]);
+    expect(logout).toHaveBeenCalled();
+  });
+
+  test("another user's login there replaces the user here, fetches its record and starts again at the home tab", async () => {
+    kit.api.reply('GET', 'user', USER_2);
+    await otherTab({ LOGIN_STATUS_TOKEN: 'tok-2', UID: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    const store = useAppStore();
+    expect([store.token, store.uid, store.userInfo]).toEqual(['tok-2', 2, USER_2]);
+    expect(kit.api.calls('user', 'GET')[0]?.header?.['Authori-zation']).toBe('tok-2');
+    expect(kit.navigations).toEqual([{ type: 'relaunch', url: '/pages/index/index_new' }]);
+  });
+
+  test('a new login of the same user only takes up the new token', async () => {
+    kit.api.reply('GET', 'user', USER_1);
+    await otherTab({ LOGIN_STATUS_TOKEN: 'tok-1b', UID: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(useAppStore().token).toBe('tok-1b');
+    expect(kit.navigations).toEqual([]);
+  });
+
+  test('entries that are not the login are not followed', async () => {
+    await otherTab({ theme: 'theme2' });
+    expect(useAppStore().token).toBe('tok-1');
+    expect(kit.navigations).toEqual([]);
   });
 });

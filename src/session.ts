@@ -7,7 +7,9 @@ import {
   events,
   kitGlobal,
   modal,
+  onStorageChange,
   push,
+  relaunch,
   storage,
   switchTab,
 } from '@/kit';
@@ -15,7 +17,8 @@ import { getOssKey } from '@/kit/plugins/oss';
 import { ossPolicy } from '@/api/upload';
 import { paths } from '@/config/routes';
 import { useAppStore } from '@/store';
-import { $Cache, BACK_URL } from '@/utils/cache';
+import { UID_KEY, USER_INFO_KEY } from '@/store/modules/app';
+import { $Cache, BACK_URL, LOGIN_STATUS } from '@/utils/cache';
 import { Debounce } from '@/utils/debounce';
 import { rejectionText, say } from '@/utils/feedback';
 
@@ -37,6 +40,22 @@ export interface SignInReply {
   id: number;
 }
 
+/** The login a login reply hands over, or null when it carries no token. */
+export function signInReplyOf(data: unknown): SignInReply | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { token, id } = data as { token?: unknown; id?: unknown };
+  if (typeof token !== 'string' || token === '') return null;
+  const uid = Number(id);
+  return { token, id: Number.isFinite(uid) ? uid : 0 };
+}
+
+/** Keeps the token and the uid of a login, in the store and the cache at once. */
+export function keepLogin(reply: SignInReply): void {
+  const store = useAppStore();
+  store.LOGIN({ token: reply.token });
+  store.SETUID(reply.id);
+}
+
 /** The login token; '' when logged out. */
 export function token(): string {
   return useAppStore().token;
@@ -53,8 +72,7 @@ export function isSignedIn(): boolean {
  */
 export function signIn(reply: SignInReply): Promise<void> {
   const store = useAppStore();
-  store.LOGIN({ token: reply.token });
-  store.SETUID(reply.id);
+  keepLogin(reply);
   const rest = store
     .USERINFO()
     .then(() => getOssKey(ossPolicy))
@@ -144,3 +162,53 @@ async function modulePrompt(): Promise<void> {
  * start of the burst.
  */
 export const toLogin = Debounce(() => modulePrompt(), 800, true);
+
+/* ---------------------------------------------------------------- other tabs */
+
+const LOGIN_KEYS: readonly (string | null)[] = [LOGIN_STATUS, UID_KEY, USER_INFO_KEY, null];
+
+/**
+ * One login for every tab of the browser. The request layer sends the stored token, so this tab's
+ * store follows what another tab stores: a logout there ends the login here (back to the home tab,
+ * logged out); another user's login there replaces the user here, fetches its record and, since
+ * the open pages were opened for the user before, starts again at the home tab. A new login of
+ * the same user only takes up the new token. Returns the function that stops following.
+ */
+export function followOtherTabs(): () => void {
+  let before: { token: string; uid: number } | null = null;
+  return onStorageChange((key) => {
+    if (!LOGIN_KEYS.includes(key)) return;
+    if (before) return;
+    const store = useAppStore();
+    before = { token: store.token, uid: store.uid };
+    // The keys of one login arrive as separate changes: take them up together.
+    setTimeout(() => {
+      const was = before!;
+      before = null;
+      void takeUpStoredLogin(was);
+    }, 0);
+  });
+}
+
+async function takeUpStoredLogin(was: { token: string; uid: number }): Promise<void> {
+  const store = useAppStore();
+  store.SYNC_LOGIN();
+  if (store.token === was.token) return;
+  if (!store.token) {
+    leaveChat();
+    await relaunch(paths.homeTab).catch((error: unknown) => console.error('[login] relaunch failed', error));
+    return;
+  }
+  let id = store.uid;
+  try {
+    id = Number((await store.USERINFO()).id) || store.uid;
+  } catch (error) {
+    say(rejectionText(error));
+  }
+  if (was.token && id !== was.uid) {
+    leaveChat();
+    await relaunch(paths.homeTab).catch((error: unknown) => console.error('[login] relaunch failed', error));
+  } else {
+    events.emit('refresher');
+  }
+}

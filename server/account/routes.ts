@@ -130,17 +130,6 @@ function profileChanges(
 const VERSION = /^\d{1,6}(\.\d{1,6}){0,3}$/;
 const PLATFORMS = ['android', 'ios'] as const;
 
-/** Compares dotted version numbers part by part; a missing part counts as 0. */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(Number);
-  const pb = b.split('.').map(Number);
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const diff = (pa[i] ?? 0) - (pb[i] ?? 0);
-    if (diff !== 0) return Math.sign(diff);
-  }
-  return 0;
-}
-
 function latestVersion(origin: string) {
   if (testState.version) return testState.version;
   const setting = process.env.APP_LATEST_VERSION;
@@ -295,13 +284,22 @@ r.get('/agreement/info', valid('query', z.object({ type: z.string().optional() }
   return c.json(ok(JSON.stringify({ agreement })));
 });
 
+/** The version code of a dotted version, as the app makes it: "1.2.3" is 10203. */
+export function versionCodeOf(version: string): number {
+  const [major = 0, minor = 0, patch = 0] = version
+    .split('.')
+    .map((part) => Math.min(99, Math.max(0, Math.floor(Number(part)) || 0)));
+  return major * 10000 + minor * 100 + patch;
+}
+
+// The app sends its installed version code.
 r.get(
   '/system/app/version',
-  valid('query', z.object({ platform: z.enum(PLATFORMS), version: z.string().regex(VERSION) })),
+  valid('query', z.object({ platform: z.enum(PLATFORMS), version: z.string().regex(/^\d{1,9}$/) })),
   (c) => {
-    const { version } = c.req.valid('query');
+    const installed = Number(c.req.valid('query').version);
     const latest = latestVersion(originOf(c));
-    if (compareVersions(latest.versionName, version) <= 0) return c.json(ok({ updateStatus: false }));
+    if (versionCodeOf(latest.versionName) <= installed) return c.json(ok({ updateStatus: false }));
     return c.json(
       ok({
         updateStatus: true,

@@ -25,17 +25,24 @@ const LANDING = `<!doctype html>
 </body></html>`;
 
 const PREVIEW_PICTURE = `data:image/png;base64,${solidPng(8, 8, [10, 184, 182]).toString('base64')}`;
+// A picture that is a document: opened on its own, its script would run.
+const SVG_PICTURE = `data:image/svg+xml;base64,${Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><script>top.__svgRan = true</script></svg>',
+).toString('base64')}`;
 
 // A page for testing the app's web host: it builds its message from its own query (kind, and for
 // "route" the url and id, for "pages" the path) and posts it to the frame that holds it on load and
-// on each tap of its button. Query values only ever become JSON fields of the message, never markup.
+// on each tap of its button; its link opens the same page one step further (the frame's own history).
+// Query values only ever become JSON fields of the message or the link's query, never markup.
 // The script is a file of its own: the pages' policy runs no inline script.
 const MESSAGES_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>消息测试</title></head>
 <body style="font-family:sans-serif;padding:16px">
 <p id="kind"></p>
+<p>第 <span id="step">0</span> 页</p>
 <button id="send" type="button">再发一次</button>
+<a id="next" href="#">下一页</a>
 <script src="messages.js"></script>
 </body></html>`;
 
@@ -44,8 +51,14 @@ var kind = q.get('kind') || 'route';
 var messages = {
   route: { action: 'route', url: q.get('url') || '/pages/goods/goods_details/index', params: { id: q.get('id') || '1' } },
   pages: { action: 'pages', pages: q.get('pages') || '/pages/index/index_new' },
-  previewImage: { action: 'previewImage', code: ${JSON.stringify(PREVIEW_PICTURE)} }
+  previewImage: { action: 'previewImage', code: ${JSON.stringify(PREVIEW_PICTURE)} },
+  svgImage: { action: 'previewImage', code: ${JSON.stringify(SVG_PICTURE)} }
 };
+var step = Number(q.get('step') || '0') || 0;
+document.getElementById('step').textContent = String(step);
+var next = new URLSearchParams(q);
+next.set('step', String(step + 1));
+document.getElementById('next').href = '?' + next.toString();
 var message = Object.prototype.hasOwnProperty.call(messages, kind) ? messages[kind] : null;
 document.getElementById('kind').textContent = message ? kind : '未知消息';
 function send() { if (message && window.parent !== window) window.parent.postMessage([message], '*'); }

@@ -32,7 +32,8 @@ export function agreementInfo(from: string): Promise<ApiResponse<string>> {
 
 /** A version record: whether a newer app than `version` exists for the platform, and how to get it. */
 export interface VersionRecord {
-  updateStatus: boolean;
+  /** Set when a newer version exists: the server may write it as a flag, a number or a text. */
+  updateStatus: boolean | number | string;
   title: string;
   versionName: string;
   content: string;
@@ -40,8 +41,9 @@ export interface VersionRecord {
   forceUpdate?: boolean | string;
 }
 
-export function AppVersion(platform: string, version: string): Promise<ApiResponse<VersionRecord>> {
-  return request.get('system/app/version', { platform, version }, { noAuth: true });
+/** Asks for a version newer than the installed one, by the platform and the installed version code. */
+export function AppVersion(platform: string, versionCode: number): Promise<ApiResponse<VersionRecord>> {
+  return request.get('system/app/version', { platform, version: versionCode }, { noAuth: true });
 }
 
 /* ---------------------------------------------------------------- the shop's general calls */

@@ -85,3 +85,23 @@ describe('the waterfall card', () => {
     expect(w.find('[data-test=card-picture] img').exists()).toBe(false);
   });
 });
+
+describe('the card of natively drawn pages', () => {
+  test('keeps the picture in the fixed frame, shows no loading icon and keeps the picture when it fails', async () => {
+    const w = card(note, { native: true });
+    const frame = w.find('[data-test="card-picture"]');
+    expect(frame.classes()).toContain('is-native');
+    expect(w.find('.discover-card__loading').exists()).toBe(false);
+    await w.find('img').trigger('error');
+    expect(frame.classes()).not.toContain('is-broken');
+    expect(w.find('img').exists()).toBe(true);
+  });
+
+  test('opens, likes and names the author like the web card', async () => {
+    const w = card(note, { native: true, parentIndex: 1, index: 3 });
+    await w.find('[data-test="card-like"]').trigger('click');
+    expect(w.emitted('click')).toEqual([[1, 3]]);
+    await w.find('[data-test="card-picture"]').trigger('click');
+    expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/discover/discover_video/index?noteId=5' }]);
+  });
+});

@@ -196,6 +196,25 @@ export function appVersion(): string {
   return typeof fromBuild === 'string' && fromBuild ? fromBuild : PACKAGE_VERSION;
 }
 
+/**
+ * The version code of this build, the whole number that orders builds: the build setting
+ * VITE_APP_VERSION_CODE, else made from the version as major × 10000 + minor × 100 + patch.
+ */
+export function appVersionCode(): number {
+  const fromBuild = Number(import.meta.env.VITE_APP_VERSION_CODE);
+  if (Number.isInteger(fromBuild) && fromBuild > 0) return fromBuild;
+  return versionCodeOf(appVersion());
+}
+
+/** The code of a dotted version: "1.2.3" is 10203; parts beyond the third are left out. */
+export function versionCodeOf(version: string): number {
+  const [major = 0, minor = 0, patch = 0] = version
+    .replace(/^v/i, '')
+    .split('.')
+    .map((part) => Math.min(99, Math.max(0, Math.floor(Number(part)) || 0)));
+  return major * 10000 + minor * 100 + patch;
+}
+
 function onVisibility(visible: boolean, fn: () => void): () => void {
   const listener = () => {
     if ((document.visibilityState === 'visible') === visible) fn();

@@ -10,7 +10,9 @@ export {
   setNavGuard,
   setBackBottomHandler,
   startNav,
+  interceptBackPress,
 } from './nav';
+export { useBackClose } from './backClose';
 export {
   onPageLoad,
   onPageShow,
@@ -35,7 +37,7 @@ export { kitGlobal } from './global';
 export type { KitGlobal } from './global';
 export { toast, hideToast, modal, loading, hideLoading, actionSheet } from './ui';
 export { http, withQuery } from './http';
-export { storage } from './storage';
+export { storage, onStorageChange } from './storage';
 export { events, PAGING_ERROR_EVENT } from './events';
 export type { AppEvents, EventBus, Listener } from './events';
 export {
@@ -50,6 +52,8 @@ export {
   makePhoneCall,
   keepScreenOn,
   appVersion,
+  appVersionCode,
+  versionCodeOf,
   onAppShow,
   onAppHide,
 } from './device';

@@ -1,7 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small stub pages, one per case */
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, markRaw } from 'vue';
+import { defineComponent, effectScope, h, markRaw, ref } from 'vue';
+import { useBackClose } from './backClose';
 import type { NavTarget, PageEntry } from './types';
 import {
   back,
@@ -205,6 +206,7 @@ function fakeHistory(start: string): FakeHistory {
     entries: [{ state: null, url: start }],
     index: 0,
     location: () => h.entries[h.index]!.url,
+    state: () => h.entries[h.index]!.state,
     url: () => h.entries[h.index]!.url,
     push(state, url) {
       h.entries.splice(h.index + 1);
@@ -240,6 +242,48 @@ describe('history mirror', () => {
     expect(guard).toHaveBeenCalledWith(expect.objectContaining({ type: 'relaunch', path: VIP }), undefined);
     expect(hist.entries.map((e) => e.url)).toEqual([`${VIP}?x=1`, `${VIP}?x=1`]);
     expect(hist.index).toBe(1);
+  });
+
+  test('a reload rebuilds the stack from the history: back walks it, and each page below is made when it shows', async () => {
+    const hist = fakeHistory('/');
+    await startNav(hist);
+    await switchTab(HOME);
+    await push(VIP);
+    await push(`${PICK}?k=1`);
+    await settle();
+    resetNav();
+    root?.unmount();
+    loads.length = 0;
+    setPageLoader(async (route) => stubPage(route));
+    root = mount(KitRoot, { attachTo: document.body });
+
+    // The browser keeps the entries and their states; the page starts again on the top one.
+    await startNav(hist);
+    await settle();
+    expect(routes()).toEqual([HOME, VIP, PICK]);
+    expect(currentPages()[2]!.query).toEqual({ k: '1' });
+    expect(loads).toEqual([`${PICK} {"k":"1"}`]);
+    expect(root!.find(`.kit-page[data-route="${PICK}"] .kit-back`).exists()).toBe(true);
+
+    hist.userBack();
+    await settle();
+    expect(routes()).toEqual([HOME, VIP]);
+    expect(loads).toEqual([`${PICK} {"k":"1"}`, VIP]);
+    await back();
+    await settle();
+    expect([hist.index, hist.url()]).toEqual([1, HOME]);
+    expect(root!.find('.kit-tabbar').exists()).toBe(true);
+  });
+
+  test('a reload whose kept stack the guard now refuses opens the top page afresh', async () => {
+    const hist = fakeHistory('/');
+    await startNav(hist);
+    await switchTab(HOME);
+    await push(VIP);
+    resetNav();
+    setNavGuard((to) => (to.path === HOME && to.type === 'switchTab' ? { push: PICK } : true));
+    await startNav(hist);
+    expect(routes()).toEqual([VIP]);
   });
 
   test.each([
@@ -310,6 +354,25 @@ describe('history mirror', () => {
     expect(atBottom).not.toHaveBeenCalled();
   });
 
+  test("a page's popup closed by the gesture takes only that gesture; the next one closes the page", async () => {
+    const hist = fakeHistory('/');
+    await startNav(hist);
+    await switchTab(HOME);
+    await push(VIP);
+    await settle();
+    const open = ref(true);
+    const scope = effectScope();
+    scope.run(() => useBackClose(open, () => (open.value = false)));
+    hist.userBack();
+    await settle();
+    expect(open.value).toBe(false);
+    expect(routes()).toEqual([HOME, VIP]);
+    hist.userBack();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    scope.stop();
+  });
+
   test('the back gesture at the bottom page reports to the bottom handler and stays armed', async () => {
     const atBottom = vi.fn();
     setBackBottomHandler(atBottom);
@@ -323,6 +386,34 @@ describe('history mirror', () => {
       expect(routes()).toEqual([HOME]);
       expect([hist.index, hist.url()]).toEqual([1, HOME]);
     }
+  });
+
+  test('a page alone on the stack offers the home tab in its title bar; a page above another does not', async () => {
+    await startNav(fakeHistory(VIP));
+    await settle();
+    const alone = root!.find(`.kit-page[data-route="${VIP}"]`);
+    expect(alone.find('.kit-back').exists()).toBe(false);
+    await alone.find('.kit-home').trigger('click');
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    await push(VIP);
+    await settle();
+    expect(root!.find(`.kit-page[data-route="${VIP}"] .kit-home`).exists()).toBe(false);
+  });
+
+  test('going back from a page alone on the stack, by code or by the gesture, leads to the home tab', async () => {
+    const atBottom = vi.fn();
+    setBackBottomHandler(atBottom);
+    const hist = fakeHistory(VIP);
+    await startNav(hist);
+    await back();
+    expect(routes()).toEqual([HOME]);
+    await relaunch(PICK);
+    hist.userBack();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    expect(hist.url()).toBe(HOME);
+    expect(atBottom).not.toHaveBeenCalled();
   });
 
   test('the title bar back arrow asks the page first', async () => {

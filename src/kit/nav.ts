@@ -3,7 +3,7 @@
 // made, stay alive (hidden) until a relaunch. The browser history mirrors the stack so that the
 // phone's back gesture is a back press, and a back press at the bottom reaches the router.
 import { shallowReactive, shallowReadonly, type Component } from 'vue';
-import { entryPage, rowOf } from '@/config/pages';
+import { entryPage, rowOf, tabBar } from '@/config/pages';
 import type { NavGuard, NavImpl, NavTarget, NavType, PageEntry, PageRow, PageUrl } from './types';
 import { loadPage, preloadMainPackage, type PageLoader } from './pages-loader';
 import { backPressTaken, contextOf } from './lifecycle';
@@ -20,6 +20,8 @@ export interface LivePage {
 export interface HistoryPort {
   /** Path and query of the current location, without the app's base path. */
   location(): string;
+  /** The state kept with the current entry (it survives a reload). */
+  state(): unknown;
   push(state: unknown, url: string): void;
   replace(state: unknown, url: string): void;
   go(delta: number): void;
@@ -29,6 +31,8 @@ export interface HistoryPort {
 interface MirrorState {
   kitSession: string;
   depth: number;
+  /** The full paths of the stack up to this entry, bottom first: what a reload rebuilds. */
+  pages: string[];
 }
 
 const MAX_GUARD_HOPS = 8;
@@ -106,7 +110,16 @@ function top(): LivePage | undefined {
 /* ---------------------------------------------------------------- history mirror */
 
 function mirrorState(depth: number): MirrorState {
-  return { kitSession: session, depth };
+  return { kitSession: session, depth, pages: stack.slice(0, depth).map((p) => p.entry.fullPath) };
+}
+
+/** The stack an entry of an earlier run of this tab kept (a reload), or null. */
+function keptStack(state: unknown): { session: string; pages: string[] } | null {
+  const s = state as Partial<MirrorState> | null;
+  if (!s || typeof s.kitSession !== 'string' || !Array.isArray(s.pages)) return null;
+  const pages = s.pages.filter((p): p is string => typeof p === 'string');
+  if (pages.length === 0 || pages.length !== s.depth || pages.length !== s.pages.length) return null;
+  return { session: s.kitSession, pages };
 }
 
 /** The depth of one of our own history entries; -1 for an entry that is not this run's. */
@@ -196,7 +209,13 @@ async function onPopState(state: unknown): Promise<void> {
   // Below the bottom page: the sentinel, or an entry from before the app.
   histDepth = 0;
   if (n > 1) closeTop(n - 1);
-  else if (!backPressTakenBy(bottomPage)) backBottomHandler();
+  else if (!backPressTakenBy(bottomPage)) {
+    if (aloneOffTab(bottomPage)) {
+      await toHomeTab().catch((error: unknown) => console.error('[kit] the home tab did not open', error));
+      return;
+    }
+    backBottomHandler();
+  }
   historyPush(stack[0] ?? bottomPage);
 }
 
@@ -286,10 +305,24 @@ async function navigate(type: NavType, url: string, hops: number): Promise<void>
   }
 }
 
+/**
+ * A page alone on the stack that is no tab page (a link opened it): going back from it leads to
+ * the home tab, as the title bar's home button does. The quit rule is for the tab pages and the
+ * boot page.
+ */
+function aloneOffTab(page: LivePage | undefined): boolean {
+  return stack.length === 1 && page !== undefined && page.row.tab !== true && page.row.quit !== true;
+}
+
+function toHomeTab(): Promise<void> {
+  return navigate('switchTab', tabBar.items[0]!.pagePath, 0);
+}
+
 async function goBack(delta: number): Promise<void> {
   const n = stack.length;
   if (n <= 1) {
-    backBottomHandler();
+    if (aloneOffTab(stack[0])) await toHomeTab();
+    else backBottomHandler();
     return;
   }
   const wanted = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1;
@@ -352,6 +385,34 @@ export function pressBack(): Promise<void> {
 
 /* ---------------------------------------------------------------- start */
 
+/** The browser's navigation interface, where it has one (the entries of the app's own window). */
+interface WindowNavigation {
+  currentEntry: { index: number } | null;
+  entries(): { key: string }[];
+  traverseTo(key: string): unknown;
+}
+
+/**
+ * Moves `delta` entries of the app's own window. A framed page that navigated adds entries of
+ * its own to the tab's history, which a plain history.go would step through first; the
+ * navigation interface names the window's entries, so the move lands on the page's entry.
+ */
+function goInWindow(delta: number): void {
+  const nav = (window as unknown as { navigation?: WindowNavigation }).navigation;
+  const at = nav?.currentEntry?.index ?? -1;
+  const target = nav && at >= 0 ? nav.entries()[at + delta] : undefined;
+  if (!nav || !target) {
+    history.go(delta);
+    return;
+  }
+  // A traversal cut short by a later one is not an error of the app: the later one wins.
+  const result = nav.traverseTo(target.key) as
+    | { committed?: Promise<unknown>; finished?: Promise<unknown> }
+    | undefined;
+  result?.committed?.catch(() => undefined);
+  result?.finished?.catch(() => undefined);
+}
+
 function browserHistory(): HistoryPort {
   const base = import.meta.env.BASE_URL.replace(/\/$/, '');
   return {
@@ -361,9 +422,10 @@ function browserHistory(): HistoryPort {
         : location.pathname;
       return (path || '/') + location.search;
     },
+    state: () => history.state as unknown,
     push: (state, url) => history.pushState(state, '', base + url),
     replace: (state, url) => history.replaceState(state, '', base + url),
-    go: (delta) => history.go(delta),
+    go: (delta) => goInWindow(delta),
     listen: (fn) => {
       const onPop = (e: PopStateEvent) => fn(e.state);
       window.addEventListener('popstate', onPop);
@@ -382,7 +444,6 @@ export async function startNav(history?: HistoryPort): Promise<void> {
   port = history ?? browserHistory();
   session = Math.random().toString(36).slice(2);
   const here = port.location();
-  port.replace(mirrorState(0), here);
   histDepth = 0;
   unlisten = port.listen((state) => {
     if (pendingGo) pendingGo(state);
@@ -402,13 +463,47 @@ export async function startNav(history?: HistoryPort): Promise<void> {
     };
   }
 
-  const deepLink = rowOf(parseUrl(here).path) !== undefined;
-  try {
-    await serial(() => navigate('relaunch', deepLink ? here : entryPage, 0));
-  } catch {
-    await realNav.relaunch(entryPage);
+  const kept = keptStack(port.state());
+  const rebuilt = kept !== null && (await serial(() => rebuild(kept, here)));
+  if (!rebuilt) {
+    port.replace(mirrorState(0), here);
+    const deepLink = rowOf(parseUrl(here).path) !== undefined;
+    try {
+      await serial(() => navigate('relaunch', deepLink ? here : entryPage, 0));
+    } catch {
+      await realNav.relaunch(entryPage);
+    }
   }
   if (!history) preloadMainPackage();
+}
+
+/**
+ * A reload keeps the tab's history, and each of our entries the stack it showed: the stack comes
+ * back as it was, the entries below the current one stay the way back. Each page passes the guard
+ * again (the login may have ended meanwhile); the pages below the top are made when they show.
+ * False, with nothing changed, when the kept stack cannot be opened as it stands.
+ */
+async function rebuild(kept: { session: string; pages: string[] }, here: string): Promise<boolean> {
+  if (kept.pages[kept.pages.length - 1] !== here) return false;
+  const pages: LivePage[] = [];
+  for (const [i, fullPath] of kept.pages.entries()) {
+    const { path, query } = parseUrl(fullPath);
+    const row = rowOf(path);
+    // A tab page only ever lies at the bottom of a stack.
+    if (!row || (row.tab === true && i > 0)) return false;
+    const type: NavType = i > 0 ? 'push' : row.tab ? 'switchTab' : 'relaunch';
+    if (guard({ type, path: row.path, query, fullPath, row }, pages[i - 1]?.entry) !== true) return false;
+    pages.push(await makePage(row, query, fullPath));
+  }
+  session = kept.session;
+  histDepth = pages.length;
+  stack.splice(0, stack.length, ...pages);
+  live.splice(0, live.length, ...pages);
+  aliveTabs.clear();
+  const bottom = pages[0]!;
+  if (bottom.row.tab) aliveTabs.set(bottom.row.path, bottom);
+  port?.replace(mirrorState(histDepth), here);
+  return true;
 }
 
 /** Forgets every page and setting (tests). */

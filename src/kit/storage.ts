@@ -56,3 +56,16 @@ export const storage: StorageImpl = {
   clear: () => impl.clear(),
   info: () => impl.info(),
 };
+
+/**
+ * Calls `fn` with the key when another tab of this browser changes the storage (null: it was
+ * cleared). The tab's own writes are not reported. Returns the function that stops listening.
+ */
+export function onStorageChange(fn: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const listener = (event: StorageEvent) => {
+    if (event.storageArea === null || event.storageArea === localStorage) fn(event.key);
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+}

@@ -117,6 +117,25 @@ describe('toast and loading', () => {
     expect(texts('.kit-toast')).toEqual(['two']);
     expect(shown('.kit-toast')[0]!.className).toContain('van-toast--fail');
   });
+
+  test('the same words again while they show keep the one toast; once it has gone they show again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      toast({ title: '服务繁忙', duration: 2000 });
+      await nextTick();
+      const first = shown('.kit-toast')[0];
+      toast({ title: '服务繁忙', duration: 2000 });
+      await nextTick();
+      expect(shown('.kit-toast')).toEqual([first]);
+      vi.advanceTimersByTime(2001);
+      toast({ title: '服务繁忙', duration: 2000 });
+      await nextTick();
+      expect(texts('.kit-toast')).toEqual(['服务繁忙']);
+      expect(shown('.kit-toast')[0]).not.toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('actionSheet', () => {

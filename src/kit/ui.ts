@@ -35,13 +35,22 @@ function vantToast(options: Parameters<typeof showToast>[0]): Closable {
   return showToast(options);
 }
 
+/** The toast on screen: a second one with the same words while it shows adds nothing. */
+let shownToast: { key: string; until: number } | null = null;
+
 function showKitToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts;
+  const key = `${o.icon ?? 'none'}\n${o.title}`;
+  const now = Date.now();
+  // Calls that fail together (the lists of one page) say the same once, not one toast per call.
+  if (currentToast && shownToast && shownToast.key === key && now < shownToast.until) return;
+  const duration = o.duration ?? TOAST_DURATION;
+  shownToast = { key, until: now + duration };
   currentToast?.close();
   currentToast = vantToast({
     type: toastTypes[o.icon ?? 'none'],
     message: o.title,
-    duration: o.duration ?? TOAST_DURATION,
+    duration,
     forbidClick: o.mask ?? false,
     className: 'kit-toast',
   });
@@ -50,6 +59,7 @@ function showKitToast(opts: ToastOptions | string): void {
 function closeKitToast(): void {
   currentToast?.close();
   currentToast = null;
+  shownToast = null;
 }
 
 function showKitLoading(opts: { title?: string; mask?: boolean } = {}): void {

@@ -9,6 +9,7 @@ import { UID_KEY } from '@/store/modules/app';
 import { TYPES, imLog } from '@/kit/plugins/im';
 import { callKitLog } from '@/kit/plugins/callkit';
 import { appBadgeNumber, setAppBadgeNumber } from '@/kit/plugins/badge';
+import { useAppStore } from '@/store';
 import { TimClient } from './TimClient';
 
 // The token check's path is the general interface's business; here it is a path of the test's own.
@@ -179,6 +180,30 @@ describe('logout', () => {
     expect(callKitLog.at(-1)?.method).toBe('logout');
     expect(tabBadges[2]).toBeUndefined();
     expect(tabBadges[3]).toEqual({ text: '1' });
+  });
+
+  test.each([
+    ['a logout', (client: TimClient) => void client.logout()],
+    [
+      "another user's login",
+      () => {
+        kit.storage.set(LOGIN_STATUS, 'token-43');
+        useAppStore().LOGIN({ token: 'token-43' });
+      },
+    ],
+  ])('%s while the signature is on its way cancels the start-up login', async (_case, end) => {
+    arrangeServer();
+    let client: TimClient | null = null;
+    kit.http.reply('POST', `${BASE}live/get/Sign`, () => {
+      end(client!);
+      return envelope('sig-42');
+    });
+    client = launch({ loggedIn: true });
+    await vi.waitFor(() => expect(sent()).toContain('POST live/get/Sign'));
+    await settle();
+    expect(client.TimLogin).toBe(false);
+    expect(imLog.map((c) => c.method)).not.toContain('login');
+    expect(callKitLog.map((c) => c.method)).not.toContain('login');
   });
 
   test('in a launch that started logged out only the call kit logs out and the badge goes', async () => {

@@ -34,18 +34,29 @@ export class TimClient {
   sdkAppID = 0;
   UID = 0;
   Tim: ChatInstance | undefined;
+  /** The login the start-up sequence signs in for; a logout, or another user's login, ends it. */
+  private loginToken = '';
+  private logouts = 0;
 
   constructor(logLevel = 0) {
     this.num = logLevel;
+    this.loginToken = useAppStore().token;
     // A failed step simply ends the sequence: the request layer has shown whatever the user needs.
     if (useAppStore().isLogin) this.getConfig().catch(() => undefined);
   }
 
+  /** Whether the login this sequence runs for has ended while it waited for a reply. */
+  private ended(since: number): boolean {
+    return this.logouts !== since || useAppStore().token !== this.loginToken;
+  }
+
   /** Checks the stored token, reads the service configuration and goes on to the chat login. */
   async getConfig(): Promise<void> {
+    const since = this.logouts;
     const check = await tokenIsExistApi();
-    if (check.data !== true) return;
+    if (check.data !== true || this.ended(since)) return;
     const config = await liveConfig();
+    if (this.ended(since)) return;
     const sdkAppID = Number(config.data?.sdkAppID);
     if (!Number.isInteger(sdkAppID) || sdkAppID <= 0)
       throw new Error('the server configuration has no sdkAppID');
@@ -76,13 +87,17 @@ export class TimClient {
   async login(): Promise<void> {
     const tim = this.Tim;
     if (!tim) throw new Error('no chat instance to log in with');
+    const since = this.logouts;
     const userSig = await fetchUserSig();
+    // Nothing logs in for a login that ended while the signature was on its way.
+    if (this.ended(since)) return;
     const userID = String(this.UID);
 
     // Only the server's bookkeeping: nobody reads the answer, and its failure must not stop the login.
     txIMCheckimport().catch(() => undefined);
 
     const chatLogin = tim.login({ userID, userSig }).then(() => {
+      if (this.ended(since)) return;
       this.TimLogin = true;
       setAppBadgeNumber(0);
     });
@@ -110,6 +125,7 @@ export class TimClient {
    * once, so nothing of this launch uses the old user's chat session any more.
    */
   async logout(): Promise<void> {
+    this.logouts += 1;
     this.TimLogin = false;
     const chatLogout = this.Tim?.logout();
     this.TUICallKit.logout();

@@ -60,6 +60,17 @@ describe('showManualAuth', () => {
     expect(appSettingsLog).toEqual(['package:com.muhe.life']);
   });
 
+  test('in a browser it tells how to allow the permission for this site, with no button that does nothing', async () => {
+    setPlatform('web');
+    await authorizeUtils.showManualAuth('android.permission.ACCESS_FINE_LOCATION');
+    expect(kit.modals).toHaveLength(1);
+    const [shown] = kit.modals;
+    expect(shown).toMatchObject({ title: '权限未开启', showCancel: false, confirmText: '知道了' });
+    expect(shown!.content).toContain('浏览器已禁止本网站使用定位');
+    expect(shown!.content).toContain('"定位"设为"允许"');
+    expect(appSettingsLog).toEqual([]);
+  });
+
   test('cancelling it opens nothing', async () => {
     setPlatform('ios');
     kit.answerModals({ confirm: false, cancel: true });

@@ -44,6 +44,11 @@ export const authTips: Record<AuthPermission, AuthTip> = {
 /** Stored under the permission's full name when the user declines its explanation. */
 export const DENIED = 'denied';
 
+/** How to allow a permission for this site in a browser, step by step. */
+export function browserSteps(name: string): string {
+  return `浏览器已禁止本网站使用${name}。请按以下步骤开启：1. 点击地址栏左侧的网站信息图标；2. 打开"网站设置"或"权限"；3. 将"${name}"设为"允许"；4. 回到本页重新操作。`;
+}
+
 export class authorizeUtils {
   static getStorage(key: string): unknown {
     return storage.get(key);
@@ -68,9 +73,15 @@ export class authorizeUtils {
 
   /** Tells the user to grant the permission in the system settings, and offers to open them. */
   static async showManualAuth(permission: AuthPermission): Promise<void> {
+    const name = authTips[permission].name;
+    if (platform() === 'web') {
+      // A web page cannot open the system settings: the browser's site settings hold the answer.
+      await modal({ title: '权限未开启', content: browserSteps(name), showCancel: false, confirmText: '知道了' });
+      return;
+    }
     const { confirm } = await modal({
       title: '权限未开启',
-      content: `请在系统设置中为${appName}开启${authTips[permission].name}权限`,
+      content: `请在系统设置中为${appName}开启${name}权限`,
       confirmText: '去设置',
     });
     if (confirm) gotoAppPermissionSetting();

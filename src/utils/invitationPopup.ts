@@ -1,6 +1,6 @@
 // The membership invitation popup: a card leading to the become-member page. Every call makes a
 // popup of its own, so two calls in a row stack two popups.
-import { openPage, setClipboard, type PageUrl } from '@/kit';
+import { interceptBackPress, openPage, setClipboard, type PageUrl } from '@/kit';
 import { routes } from '@/config/routes';
 import { mountOverlay } from '@/kit/plugins/overlay';
 import { useAppStore } from '@/store';
@@ -34,6 +34,7 @@ export function CreatInvitationPopup(
   const close = (): void => {
     if (closed) return;
     closed = true;
+    releaseBack();
     overlay.close();
     useAppStore().SETHASCLIPBOARD(false);
     // Only a share code is cleared: text the user copied for other reasons stays theirs.
@@ -48,5 +49,7 @@ export function CreatInvitationPopup(
     },
     onCloseTap: close,
   });
+  // The back gesture closes the popup like its close button, not the page under it.
+  const releaseBack = interceptBackPress(close);
   lockPortrait();
 }

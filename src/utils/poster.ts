@@ -3,7 +3,7 @@
 // (features/community/notePoster.ts). Each carries a QR code that invites to the app. Also the file
 // chores around them: downloading the pictures, clearing the files of earlier posters, writing a
 // base64 picture to a file and saving a picture to the photo album.
-import { $config } from '@/config/app';
+import { downloadRoot } from './downloadRoot';
 import {
   http,
   modal,
@@ -289,16 +289,7 @@ export async function drawGoodsPoster(
 /* ---------------------------------------------------------------- QR code */
 
 /** The maker's web host: the build setting VITE_DOWNLOAD_ROOT, else the host of the web pages. */
-function downloadHost(): string {
-  const fromBuild: unknown = import.meta.env.VITE_DOWNLOAD_ROOT;
-  if (typeof fromBuild === 'string' && /^https?:\/\/[^/]/i.test(fromBuild))
-    return fromBuild.replace(/\/+$/, '');
-  try {
-    return new URL($config.HTTP_H5_URL).origin;
-  } catch {
-    return '';
-  }
-}
+const downloadHost = downloadRoot;
 
 /** What a poster's QR code says: the app's download page with the sharer as the inviter. */
 export function posterQrText(uid: number | string | null | undefined): string {

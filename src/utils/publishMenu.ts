@@ -1,7 +1,7 @@
 // The publish menu of the tab bar's raised middle button: a post, a travelogue or a companion
 // plan. It is built once, hidden, and only switches between hidden and shown afterwards.
 import { reactive } from 'vue';
-import { openPage, setMidButtonHandler, type PagePath } from '@/kit';
+import { openPage, setMidButtonHandler, useBackClose, type PagePath } from '@/kit';
 import { paths } from '@/config/routes';
 import { mountOverlay } from '@/kit/plugins/overlay';
 import PublishMenu from '@/components/PublishMenu.vue';
@@ -75,6 +75,11 @@ export function TabBarMidButtonTap(): void {
         state.shown = false;
       },
     });
+    // While the menu shows, the back gesture closes it and leaves the tab page alone.
+    useBackClose(
+      () => state.shown,
+      () => (state.shown = false),
+    );
     menuState = state;
   }
   lockPortrait();

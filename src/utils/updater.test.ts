@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { appVersion, setPlatform } from '@/kit';
+import { appVersionCode, setPlatform, versionCodeOf } from '@/kit';
 import { parseUrl } from '@/kit/nav';
 import { isForceUpdate, progressOf, Updata, updaterUrl } from './updater';
 
@@ -22,6 +22,15 @@ describe('isForceUpdate', () => {
   test.each([false, 'false', '', undefined, '0'])('%j does not force the update', (value) => {
     expect(isForceUpdate(value)).toBe(false);
   });
+});
+
+test.each([
+  ['0.1.0', 100],
+  ['1.2.3', 10203],
+  ['v2.10.0', 21000],
+  ['3', 30000],
+])('the version %s has the code %i', (version, code) => {
+  expect(versionCodeOf(version)).toBe(code);
 });
 
 describe('progressOf', () => {
@@ -77,8 +86,16 @@ describe('Updata', () => {
     kit.api.reply('GET', VERSION, newer);
     await Updata();
     expect(kit.http.calls[0]!.url).toMatch(VERSION);
-    expect(kit.http.calls[0]!.data).toEqual({ platform: asked, version: appVersion() });
+    expect(kit.http.calls[0]!.data).toEqual({ platform: asked, version: appVersionCode() });
     vi.advanceTimersByTime(1000);
+  });
+
+  test.each([1, 'true', '1'])('an update status written as %j opens the updater', async (updateStatus) => {
+    kit.api.reply('GET', VERSION, { ...newer, updateStatus });
+    await Updata();
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(kit.navigations).toHaveLength(1);
   });
 
   test('no newer version rejects with "已是最新版本" and opens nothing', async () => {

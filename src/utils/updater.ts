@@ -1,5 +1,5 @@
 // The update check: asks the server whether a newer app exists and opens the updater page.
-import { appVersion, openPage, platform, type PageUrl } from '@/kit';
+import { appVersionCode, openPage, platform, type PageUrl } from '@/kit';
 import { routes } from '@/config/routes';
 import { AppVersion, type VersionRecord } from '@/api/public';
 import { Debounce } from './debounce';
@@ -14,6 +14,12 @@ export const UPDATER_DEBOUNCE = 1000;
  */
 export function isForceUpdate(value: unknown): boolean {
   return value === true || value === 'true' || value === '1';
+}
+
+/** Whether the reply's `updateStatus` is set, however the server writes it (true, 1, "true", "1"). */
+export function hasUpdate(record: Partial<VersionRecord> | null | undefined): boolean {
+  const v = record?.updateStatus;
+  return v === true || v === 1 || v === 'true' || v === '1';
 }
 
 /** Download progress as shown: whole percent and megabytes with two decimals. */
@@ -45,9 +51,9 @@ const openUpdater = Debounce((record: VersionRecord) => {
  * over); rejects with "已是最新版本" when there is none, or with the request's rejection.
  */
 export async function Updata(): Promise<void> {
-  const res = await AppVersion(versionPlatform(), appVersion());
+  const res = await AppVersion(versionPlatform(), appVersionCode());
   const record = res.data;
-  if (record && record.updateStatus === true) {
+  if (record && hasUpdate(record)) {
     openUpdater(record);
     return;
   }

@@ -10,6 +10,7 @@ import {
   pause,
   resume,
   unfinishedTasks,
+  WindowBlockedError,
   type PackageProgress,
 } from './appPackage';
 
@@ -100,24 +101,34 @@ describe('unfinished tasks', () => {
 });
 
 describe('install and openURL', () => {
-  test('installing hands the package address to the browser', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  const aWindow = () => ({ opener: window }) as unknown as Window;
+
+  test('installing hands the package address to a new window that gets no hold on the app', async () => {
+    const win = aWindow();
+    const open = vi.spyOn(window, 'open').mockReturnValue(win);
     await install({ url: URL_A, path: 'blob:fake-download/1' }, true);
-    expect(open).toHaveBeenCalledWith(URL_A, '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(URL_A, '_blank');
+    expect(win.opener).toBeNull();
   });
 
   test('openURL opens a web address in its encoded form and refuses anything else', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const open = vi.spyOn(window, 'open').mockReturnValue(aWindow());
     await openURL('https://apps.example.com/app 沐禾');
-    expect(open).toHaveBeenCalledWith(
-      'https://apps.example.com/app%20%E6%B2%90%E7%A6%BE',
-      '_blank',
-      'noopener',
-    );
+    expect(open).toHaveBeenCalledWith('https://apps.example.com/app%20%E6%B2%90%E7%A6%BE', '_blank');
     await expect(openURL('javascript:alert(1)')).rejects.toThrow('openURL:fail not a web address');
     await expect(install({ url: 'file:///etc/passwd', path: '' }, false)).rejects.toThrow(
       'not a web address',
     );
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['installing', () => install({ url: URL_A, path: 'blob:fake-download/1' }, false)],
+    ['openURL', () => openURL(URL_A)],
+  ])('%s in a window the browser blocked rejects with the address to tap', async (_case, go) => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const error: unknown = await go().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WindowBlockedError);
+    expect((error as WindowBlockedError).url).toBe(URL_A);
   });
 });

@@ -161,8 +161,33 @@ export function clearUnfinished(): void {
  */
 export async function install(file: PackageFile, _force: boolean): Promise<void> {
   const url = webAddress(file.url, 'installPackage');
-  window.open(url, '_blank', 'noopener');
   URL.revokeObjectURL(file.path);
+  openWindow(url, 'installPackage');
+}
+
+/** The browser refused to open a window (a pop-up blocker): the address is for the user to tap. */
+export class WindowBlockedError extends Error {
+  constructor(
+    what: string,
+    readonly url: string,
+  ) {
+    super(`${what}:fail the window was blocked`);
+    this.name = 'WindowBlockedError';
+  }
+}
+
+/**
+ * Opens a web address in a new window. Only a window the browser really opened counts: a blocked
+ * one rejects with WindowBlockedError. The new window gets no hold on the app.
+ */
+function openWindow(url: string, what: string): void {
+  const opened = window.open(url, '_blank');
+  if (!opened) throw new WindowBlockedError(what, url);
+  try {
+    opened.opener = null;
+  } catch {
+    // A window of another origin may refuse the write; it was opened without a name to reach us by.
+  }
 }
 
 /** Starts the app again from its first page. */
@@ -172,5 +197,5 @@ export function restartApp(): void {
 
 /** Opens a web address with the system (an app store or download page). */
 export async function openURL(url: string): Promise<void> {
-  window.open(webAddress(url, 'openURL'), '_blank', 'noopener');
+  openWindow(webAddress(url, 'openURL'), 'openURL');
 }

@@ -37,8 +37,17 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   kit = useFakeKit();
   kit.setPages(['/pages/user/index', ROUTE]);
-  opened = vi.spyOn(window, 'open').mockReturnValue(null);
+  opened = vi.spyOn(window, 'open').mockReturnValue({ opener: null } as unknown as Window);
+  // The server's version check answers with the record the page was opened with.
+  kit.http.reply('GET', /system\/app\/version/, () => ({
+    statusCode: 200,
+    data: { code: 200, message: 'success', data: serverRecord ?? record },
+  }));
+  serverRecord = null;
 });
+
+/** What the server's version check answers; null: the record the page was opened with. */
+let serverRecord: Record<string, unknown> | null = null;
 
 afterEach(async () => {
   await page?.unload();
@@ -47,6 +56,7 @@ afterEach(async () => {
 });
 
 async function open(query: Record<string, string> = record): Promise<void> {
+  serverRecord ??= { ...query };
   page = mountPage(APPUpdater, { route: ROUTE, query });
   await flushPromises();
 }
@@ -57,7 +67,8 @@ function arrange(url: string, statusCode = 200): void {
 }
 
 const w = () => page!.wrapper;
-const downloads = () => kit.http.calls.filter((c) => c.method === 'GET').map((c) => c.url);
+const packageCalls = () => kit.http.calls.filter((c) => !c.url.includes('system/app/version'));
+const downloads = () => packageCalls().filter((c) => c.method === 'GET').map((c) => c.url);
 const lastToast = () => kit.toasts.at(-1)?.title;
 
 async function tapUpdate(): Promise<void> {
@@ -73,7 +84,7 @@ test('the card shows the record, the upgrade button and the close button', async
   expect(w().find('.content').text()).toBe('全新首页');
   expect(w().find('.update-btn').text()).toBe('立即升级');
   expect(w().find('.close').exists()).toBe(true);
-  expect(kit.http.calls).toEqual([]);
+  expect(packageCalls()).toEqual([]);
 });
 
 test('the close button hides the card and goes back', async () => {
@@ -85,7 +96,7 @@ test('the close button hides the card and goes back', async () => {
 });
 
 async function expectInstalled(): Promise<void> {
-  expect(opened).toHaveBeenCalledWith(PACKAGE, '_blank', 'noopener');
+  expect(opened).toHaveBeenCalledWith(PACKAGE, '_blank');
   expect(kit.modals).toEqual([
     { title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: false },
   ]);
@@ -109,7 +120,7 @@ describe('installing on Android and in the browser', () => {
     arrange(PACKAGE);
     await open({ ...record, forceUpdate: 'false' });
     expect(w().find('.close').exists()).toBe(true);
-    expect(kit.http.calls).toEqual([]);
+    expect(packageCalls()).toEqual([]);
     await tapUpdate();
     expect(w().find('.update-btn').exists()).toBe(false);
     expect(w().find('.bar').attributes('style')).toContain('width: 100%');
@@ -197,12 +208,8 @@ describe('installing on iOS', () => {
   test('the button opens the download page with the system and stays', async () => {
     await open({ ...record, downloadUrl: 'https://apps.example.com/app/沐禾' });
     await tapUpdate();
-    expect(opened).toHaveBeenCalledWith(
-      'https://apps.example.com/app/%E6%B2%90%E7%A6%BE',
-      '_blank',
-      'noopener',
-    );
-    expect(kit.http.calls).toEqual([]);
+    expect(opened).toHaveBeenCalledWith('https://apps.example.com/app/%E6%B2%90%E7%A6%BE', '_blank');
+    expect(packageCalls()).toEqual([]);
     expect(w().find('.update-btn').exists()).toBe(true);
   });
 
@@ -212,4 +219,45 @@ describe('installing on iOS', () => {
     expect(lastToast()).toBe('openURL:fail not a web address: javascript:alert(1)');
     expect(w().find('.close').exists()).toBe(false);
   });
+});
+
+describe('a link to the updater', () => {
+  const crafted = {
+    forceUpdate: 'true',
+    downloadUrl: 'https://elsewhere.example.net/x.apk',
+    title: '安全更新',
+    content: '请立即安装',
+  };
+
+  test("shows and installs the server's update, not the link's", async () => {
+    serverRecord = { ...record, updateStatus: true };
+    arrange(PACKAGE);
+    await open(crafted);
+    expect(w().find('.title').text()).toBe('沐禾生活 2.0');
+    expect(w().find('.content').text()).toBe('全新首页');
+    expect(w().find('.close').exists()).toBe(true);
+    expect(packageCalls()).toEqual([]);
+    await tapUpdate();
+    expect(downloads()).toEqual([PACKAGE]);
+  });
+
+  test('with no update on the server it shows nothing, downloads nothing and closes', async () => {
+    serverRecord = { updateStatus: false };
+    await open(crafted);
+    expect(w().find('.card').exists()).toBe(false);
+    expect(packageCalls()).toEqual([]);
+    expect(kit.navigations).toEqual([{ type: 'back', delta: 1 }]);
+  });
+});
+
+test('a window the browser blocks leaves the package address as a link to tap, without the restart prompt', async () => {
+  opened.mockReturnValue(null);
+  arrange(PACKAGE);
+  await open();
+  await tapUpdate();
+  const link = w().find('[data-test="package-link"]');
+  expect(link.attributes('href')).toBe(PACKAGE);
+  expect(link.text()).toBe(PACKAGE);
+  expect(kit.modals).toEqual([]);
+  expect(restartApp).not.toHaveBeenCalled();
 });

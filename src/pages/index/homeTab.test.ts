@@ -8,9 +8,11 @@ import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from 
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { USER_INFO_KEY } from '@/store/modules/app';
 import { paths } from '@/config/routes';
+import { http } from '@/kit/http';
 import {
   LOGIN_DELAY,
   MEMBERS_ONLY,
+  PATIENCE_MS,
   NOT_OPEN,
   categories,
   distanceText,
@@ -271,6 +273,38 @@ describe('list loads', () => {
     expect(home.memberList.value.map((g) => g.name)).toEqual(['茶']);
     expect(kit.toasts.map((t) => t.title)).toEqual(['请求失败']);
     expect(kit.loadings.shown).toBe(false);
+  });
+
+  test('a server that does not answer is told once after the patience window, and a later reply still fills the list', async () => {
+    signIn();
+    let answer!: (res: { statusCode: number; data: unknown; header: Record<string, string> }) => void;
+    const request = vi.spyOn(http, 'request').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve as typeof answer)),
+    );
+    const home = useHomeTab();
+    const loaded = home.getMemberList();
+    expect(kit.loadings.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(PATIENCE_MS);
+    expect(kit.loadings.shown).toBe(false);
+    expect(kit.toasts.map((t) => t.title)).toEqual(['请求失败']);
+    answer({ statusCode: 200, header: {}, data: { code: 200, message: '', data: page([{ id: 1, name: '茶' }]) } });
+    await loaded;
+    expect(home.memberList.value).toHaveLength(1);
+    expect(kit.toasts).toHaveLength(1);
+    request.mockRestore();
+  });
+
+  test('a pull-down after failures loads every list again', async () => {
+    signIn();
+    kit.api.reply('GET', 'products', page([]));
+    kit.api.reply('GET', 'travel/note/recommend/list', page([]));
+    const home = useHomeTab();
+    home.pullDown();
+    await flushPromises();
+    expect(callsTo('products')).toHaveLength(1);
+    expect(callsTo('travel/note/recommend/list')).toHaveLength(1);
+    expect(callsTo('drive/home/list/line')).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
   });
 
   test('a refused load is not told twice: the request layer has shown its message', async () => {

@@ -115,6 +115,13 @@ function listOf<T>(data: PageResult<T> | null | undefined): T[] {
 }
 
 /**
+ * How long a list call may keep the loading indicator up: a server that does not answer is told
+ * as a failure by then (a late reply still fills the list), and the pull-down can try again.
+ */
+export const PATIENCE_MS = 10000;
+export const REQUEST_FAILED = '请求失败';
+
+/**
  * A loader that only lets its latest call write: an older reply that arrives late never
  * replaces a newer list.
  */
@@ -126,14 +133,21 @@ function latestLoader<T>(
   let seq = 0;
   return async () => {
     const mine = ++seq;
+    let givenUp = false;
     if (withIndicator) loading({ title: '' });
+    const patience = setTimeout(() => {
+      givenUp = true;
+      if (withIndicator) hideLoading();
+      say(REQUEST_FAILED);
+    }, PATIENCE_MS);
     try {
       const res = await fetch();
       if (mine === seq) apply(listOf(res.data));
     } catch (err) {
-      reportFailure(err);
+      if (!givenUp) reportFailure(err);
     } finally {
-      if (withIndicator) hideLoading();
+      clearTimeout(patience);
+      if (withIndicator && !givenUp) hideLoading();
     }
   };
 }
@@ -317,6 +331,8 @@ export function useHomeTab() {
     }
     loadLocationLists();
     void getTravelogue();
+    // After a failure the member goods are tried again too, not only on the next show.
+    void getMemberList();
     clearTimeout(pullTimer);
     pullTimer = setTimeout(() => {
       pullTimer = undefined;

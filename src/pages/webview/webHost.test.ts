@@ -110,7 +110,12 @@ describe('pictureFile', () => {
     expect([...new Uint8Array(await file!.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
   });
 
+  test.each(['image/jpeg', 'image/gif', 'image/webp'])('takes a %s picture', (type) => {
+    expect(pictureFile(`data:${type};base64,iVBORw0K`)?.type).toBe(type);
+  });
+
   test.each([
+    'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIG9ubG9hZD0iYWxlcnQoMSkiLz4=',
     'data:text/html;base64,PHNjcmlwdD4=',
     'data:image/png,plain',
     'https://x/a.png',

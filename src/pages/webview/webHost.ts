@@ -68,10 +68,15 @@ export function routeTarget(
   origin: string,
   webOrigin: string = webRootOrigin(),
 ): PageUrl | null {
-  if (origin !== webOrigin) return null;
+  if (!fromWebRoot(origin, webOrigin)) return null;
   const url = message.url;
   if (!isPageUrl(url) || rowOf(url)?.path !== url) return null;
   return withQuery(url, message.params) as PageUrl;
+}
+
+/** Whether a message comes from the maker's web pages, the only ones heard beyond their own path. */
+export function fromWebRoot(origin: string, webOrigin: string = webRootOrigin()): boolean {
+  return origin === webOrigin;
 }
 
 const HOME_PATHS: readonly string[] = ['/', paths.homeTab];
@@ -101,11 +106,16 @@ export function createFrameHistory(): { loaded(): boolean; steppedBack(): void }
 }
 
 const PICTURE_DATA_URL = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/i;
+/**
+ * Pictures only: an SVG is a document that runs its scripts when opened on its own, and its file
+ * address would be of the app's origin.
+ */
+const RASTER_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
 
 /** The picture of a base64 data URL as a file; null when the text is no such picture. */
 export function pictureFile(code: string): File | null {
   const m = PICTURE_DATA_URL.exec(code.replace(/\s+/g, ''));
-  if (!m) return null;
+  if (!m || !RASTER_TYPES.includes(m[1]!.toLowerCase())) return null;
   let binary: string;
   try {
     binary = atob(m[2]!);
@@ -114,5 +124,5 @@ export function pictureFile(code: string): File | null {
   }
   const bytes = Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
   const type = m[1]!.toLowerCase();
-  return new File([bytes], `preview.${type.slice(6).split('+')[0]}`, { type });
+  return new File([bytes], `preview.${type.slice(6)}`, { type });
 }

@@ -109,10 +109,16 @@ describe('messages of the hosted page', () => {
     expect(preview).not.toHaveBeenCalled();
   });
 
-  test('a picture message opens the preview with that one picture', async () => {
+  test('a picture message of the web root opens the preview with that one picture', async () => {
+    const { post } = await open({ url: PAGE });
+    await post([{ action: 'previewImage', code: PICTURE }]);
+    expect(preview).toHaveBeenCalledWith({ urls: [expect.stringMatching(/^blob:/)], current: 0 });
+  });
+
+  test('a picture message from another origin opens no preview', async () => {
     const { post } = await open({ url: PAGE });
     await post([{ action: 'previewImage', code: PICTURE }], 'https://outside.example.org');
-    expect(preview).toHaveBeenCalledWith({ urls: [expect.stringMatching(/^blob:/)], current: 0 });
+    expect(preview).not.toHaveBeenCalled();
   });
 
   test('a message that is no picture opens no preview', async () => {

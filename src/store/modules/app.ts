@@ -87,6 +87,16 @@ export const useAppStore = defineStore('app', () => {
     $Cache.clear(USER_INFO_KEY);
   }
 
+  /**
+   * Takes up the login as it is stored now, writing nothing: another tab of the browser has logged
+   * in or out, and the request layer already sends the stored token.
+   */
+  function SYNC_LOGIN(): void {
+    tokenValue.value = storedToken();
+    uidValue.value = tokenValue.value ? storedUid() : 0;
+    userInfoValue.value = tokenValue.value ? storedUserInfo() : null;
+  }
+
   function SETHASCLIPBOARD(value: boolean): void {
     hasClipboardValue.value = value;
   }
@@ -153,6 +163,7 @@ export const useAppStore = defineStore('app', () => {
     LOGIN,
     SETUID,
     LOGOUT,
+    SYNC_LOGIN,
     SETHASCLIPBOARD,
     PRODUCT_TYPE,
     DiscoverTopic,

@@ -16,6 +16,9 @@ export const CODE_INVALID = '验证码为空或格式有误';
 export const COUNTDOWN_RUNNING = '倒计时结束后再发送';
 export const CANCELLING = '注销中';
 export const CANCEL_CONFIRM_TITLE = '该账号将永久注销';
+/** The last confirmation's buttons: a plain cancel and a red confirm. */
+export const CANCEL_CONFIRM_CANCEL_COLOR = '#000';
+export const CANCEL_CONFIRM_OK_COLOR = '#FF0000';
 export const DIALOG_TITLE = '账号宝贵，请三思而行';
 export const DIALOG_TEXT =
   '账号注销后，您在平台的一切财产（包括但不限于余额、积分、点赞、关注、好友等）都将同步丧失，且不可恢复，您确定要注销您的账号吗？';

@@ -179,7 +179,7 @@ describe('the account cancellation', () => {
     await typeCode('123456');
     kit.answerModals({ confirm: false, cancel: true });
     await tap('.dialog-confirm');
-    expect(kit.modals).toEqual([{ title: '该账号将永久注销' }]);
+    expect(kit.modals).toEqual([{ title: '该账号将永久注销', cancelColor: '#000', confirmColor: '#FF0000' }]);
     expect(calls(CANCEL)).toHaveLength(0);
     expect(dialogOpen()).toBe(false);
     expect(w().find('.tick').classes()).toContain('on');

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit } from '@/kit/testing';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { browser, safeBackUrl } from './backUrl';
+import { useAppStore } from '@/store';
 import UserAuth from './index.vue';
 
 const ORIGIN = 'https://app.example.com';
@@ -46,8 +47,8 @@ describe('the authorisation return page', () => {
 
   beforeEach(() => {
     kit = useFakeKit();
+    // Logged out: the login is the one the authorisation hands back.
     setActivePinia(createPinia());
-    $Cache.set(LOGIN_STATUS, 'token-7');
     vi.spyOn(browser, 'origin').mockReturnValue(ORIGIN);
   });
 
@@ -64,6 +65,10 @@ describe('the authorisation return page', () => {
     kit.api.reply('GET', 'user', { id: 7 });
     const assign = await open(twice('/pages/user/index'));
     expect(kit.http.calls[0]!.data).toEqual({ code: 'c1', state: 's1' });
+    expect(kit.http.calls[1]!.header?.['Authori-zation']).toBe('t');
+    const store = useAppStore();
+    expect([store.token, store.uid, store.userInfo]).toEqual(['t', 7, { id: 7 }]);
+    expect($Cache.get(LOGIN_STATUS)).toBe('t');
     expect(assign).toHaveBeenCalledWith(`${ORIGIN}/pages/user/index`);
     expect(kit.navigations).toEqual([]);
   });

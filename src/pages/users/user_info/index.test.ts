@@ -5,7 +5,8 @@ import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/tes
 import { kitGlobal, loading } from '@/kit';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { $util } from '@/utils/util';
-import { USER_INFO_KEY, type UserInfo } from '@/store/modules/app';
+import { UID_KEY, USER_INFO_KEY, type UserInfo } from '@/store/modules/app';
+import { useAppStore } from '@/store';
 import UserInfoPage from './index.vue';
 
 const ROUTE = '/pages/users/user_info/index';
@@ -194,6 +195,18 @@ describe('saving', () => {
     vi.advanceTimersByTime(1000);
     expect(kit.api.calls(EDIT)).toHaveLength(1);
     expect(kit.navigations).toHaveLength(1);
+  });
+
+  test("a form opened for one user is not saved after another tab logged in another user", async () => {
+    $Cache.set(UID_KEY, 7);
+    await open();
+    // Another tab logs in user 8: this tab's store takes up the stored login.
+    $Cache.set(LOGIN_STATUS, 'token-8');
+    $Cache.set(UID_KEY, 8);
+    useAppStore().SYNC_LOGIN();
+    await tap('.save');
+    expect(kit.api.calls(EDIT)).toHaveLength(0);
+    expect(kit.toasts.map((t) => t.title)).toEqual(['登录账号已变更，请重新打开个人资料']);
   });
 
   test('an empty nickname is refused with "用户姓名不能为空" and nothing is sent', async () => {

@@ -9,6 +9,8 @@ import { rejectionText, say } from '@/utils/feedback';
 export const SEX_LABELS = ['未知', '男', '女', '保密'] as const;
 export const NICKNAME_EMPTY = '用户姓名不能为空';
 export const SAVED = '保存成功';
+/** The login changed (another tab of the browser) after the form was opened for the user before. */
+export const LOGIN_CHANGED = '登录账号已变更，请重新打开个人资料';
 /** The page closes this long after a save, so "保存成功" can be read. */
 export const BACK_DELAY_MS = 1000;
 /** The earliest birthday the picker offers. */
@@ -67,9 +69,11 @@ export function useProfileSave() {
   let done = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
-  async function save(userInfo: ProfileEdit): Promise<void> {
+  /** `openedFor`: the uid the form was filled for; the server saves for whoever the token names. */
+  async function save(userInfo: ProfileEdit, openedFor: number): Promise<void> {
     if (!userInfo.nickname) return say(NICKNAME_EMPTY);
     if (loading.value || done) return;
+    if (useAppStore().uid !== openedFor) return say(LOGIN_CHANGED);
     loading.value = true;
     try {
       await userEdit(userInfo);

@@ -2,6 +2,7 @@
 // of a failed call is worth a toast.
 import type { LoginForm } from '@/api/user';
 import { routes } from '@/config/routes';
+import { signInReplyOf } from '@/session';
 import { isMobile, isSmsCode } from '@/utils/validate';
 
 export const PHONE_INVALID = '手机号码为空或格式有误';
@@ -36,14 +37,8 @@ export function loginProblem(form: LoginForm, isAgree: boolean): string {
   return '';
 }
 
-/** The login a reply hands over, or null when it holds no token (nothing to sign in with). */
-export function loginOf(data: unknown): { token: string; id: number } | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { token, id } = data as { token?: unknown; id?: unknown };
-  if (typeof token !== 'string' || token === '') return null;
-  const uid = Number(id);
-  return { token, id: Number.isFinite(uid) ? uid : 0 };
-}
+/** The token and the user id of a login reply, or null when the reply carries no token. */
+export const loginOf = signInReplyOf;
 
 /** Accepts a tap unless the previous accepted tap is less than `windowMs` old. */
 export function tapGuard(windowMs = LOGIN_TAP_WINDOW, now: () => number = Date.now): () => boolean {

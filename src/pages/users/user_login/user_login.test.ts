@@ -193,6 +193,19 @@ describe('login', () => {
     expect(calls(LOGIN)).toHaveLength(2);
   });
 
+  test('a tap refused by a check starts no double-tap window: ticking and tapping again at once logs in', async () => {
+    kit.api.reply('POST', LOGIN, { token: 'tok-9', id: 9 });
+    kit.api.reply('GET', 'user', { id: 9 });
+    await fill('13800138000', '123456', false);
+    await tap('.login-btn');
+    expect(lastToast()).toBe('请阅读并同意《用户协议》和《隐私协议》');
+    vi.advanceTimersByTime(300);
+    await tap('.agree-box');
+    await tap('.login-btn');
+    expect(calls(LOGIN)).toHaveLength(1);
+    expect(useAppStore().token).toBe('tok-9');
+  });
+
   test.each([
     [
       'a refused login',

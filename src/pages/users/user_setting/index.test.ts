@@ -103,6 +103,35 @@ test.each([
   expect(appSettingsLog).toEqual([url]);
 });
 
+describe('"消息通知设置" in a browser asks for its notifications', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each([
+    ['granted', '消息通知已开启'],
+    ['denied', '浏览器已禁止本网站的通知，请在浏览器的网站设置中允许通知'],
+  ] as const)('answered %s, it says %s', async (answer, text) => {
+    setPlatform('web');
+    const requestPermission = vi.fn(async () => answer);
+    vi.stubGlobal('Notification', Object.assign(function () {}, { permission: 'default', requestPermission }));
+    vi.stubGlobal('isSecureContext', true);
+    await open();
+    await tap('消息通知设置');
+    await flushPromises();
+    expect(requestPermission).toHaveBeenCalled();
+    expect(kit.toasts.at(-1)?.title).toBe(text);
+    expect(appSettingsLog).toEqual([]);
+  });
+
+  test('without notifications in the browser it says they are not offered here', async () => {
+    setPlatform('web');
+    vi.stubGlobal('isSecureContext', false);
+    await open();
+    await tap('消息通知设置');
+    await flushPromises();
+    expect(kit.toasts.at(-1)?.title).toBe('当前浏览器不支持消息通知');
+  });
+});
+
 describe('the cache', () => {
   test('an empty cache reads 0B and clearing it says "暂无缓存" without the loading indicator', async () => {
     await open();

@@ -14,6 +14,13 @@ export const LOADING_TEXT = '加载中...';
 export const NO_CACHE = '暂无缓存';
 export const CACHE_CLEARED = '缓存清理完成';
 export const LOGOUT_TITLE = '退出登录';
+/** What asking the browser for notifications came to (the web build has no system settings page). */
+export const NOTIFY_TEXTS = {
+  granted: '消息通知已开启',
+  denied: '浏览器已禁止本网站的通知，请在浏览器的网站设置中允许通知',
+  default: '未开启消息通知',
+  unsupported: '当前浏览器不支持消息通知',
+} as const;
 /** Taps on the version row closer together than this make one update check. */
 export const VERSION_DEBOUNCE = 1000;
 
