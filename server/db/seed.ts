@@ -16,6 +16,7 @@ const SEQUENCED = [
   'drive_lines',
   'drive_pass_points',
   'drive_explains',
+  'drive_comments',
 ] as const;
 
 /** Every table, for the reset. */
@@ -32,6 +33,8 @@ export const TABLES = [
   'drive_lines',
   'drive_pass_points',
   'drive_explains',
+  'drive_collections',
+  'drive_comments',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
