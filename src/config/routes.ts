@@ -49,8 +49,7 @@ export const routes = {
   goodsDetail: (q: { id: Id; noteId?: Id; authUid?: Id; isShareShort?: string }) =>
     open('/pages/goods/goods_details/index', q),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
-  noteRecommend: ({ noteId }: { noteId: Id }) =>
-    open('/pages/discover/discover_recommend/index', { noteId }),
+  noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
   noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>
     open('/pages/discover/discover_video/index', { noteId, fromTo }),
   liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
@@ -63,6 +62,12 @@ export const routes = {
   updater: (record: Record<string, QueryValue>) => open(paths.updater, record),
   lineDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/routeDetail/index', { id }),
   spotDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/scenicDetail/index', { id }),
+  /** The tour overview URI-decodes the `name` it is given, so the name travels encoded once more. */
+  tourOverview: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/tourOverview/index', { id, name: encodeURIComponent(name) }),
+  /** The review form of a pass point (`type` 2) or a line (3). */
+  driveScore: ({ id, type }: { id: Id; type: 2 | 3 }) =>
+    open('/pages/selfDrivingTour/score/index', { id, type }),
 } as const;
 
 export default routes;
