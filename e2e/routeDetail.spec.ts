@@ -51,6 +51,8 @@ test('from "热门推荐": the line on its map, its figures, stops with legs and
   }
   expect(list![4]).not.toHaveProperty('distance');
   await page.screenshot({ path: 'test-results/route-detail-top.png' });
+  await detail.locator('[data-test="stop"]').nth(1).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/route-detail-stops.png' });
 
   const listen = detail.locator('[data-test="listen"]');
   await listen.click();
@@ -131,6 +133,7 @@ test('the seed lines show their cases: no explanations, only locked ones, one st
   await detail.locator('.tab', { hasText: '导游行程' }).click();
   await expect(detail.locator('[data-test="locked"]')).toHaveCount(2);
   await expect(detail.locator('[data-test="play"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/route-detail-locked.png' });
 
   geo.length = 0;
   await page.goto(`${DETAIL}?id=104`);

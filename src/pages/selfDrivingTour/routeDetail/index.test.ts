@@ -302,6 +302,13 @@ describe('explanations and the audio player', () => {
     expect(findAll('play')[0]!.classes()).not.toContain('playing');
   });
 
+  test('"更多" on the card opens the timeline and scrolls the tab row into view', async () => {
+    await open();
+    await view!.wrapper.find('.explain-more').trigger('click');
+    expect(find('timeline').exists()).toBe(true);
+    expect(view!.wrapper.findAll('.tab.on').map((t) => t.text())).toEqual(['导游行程']);
+  });
+
   test('hiding the page stops the player; showing it opens the stop tab and asks the average again', async () => {
     await open();
     await find('listen').trigger('click');
