@@ -12,7 +12,6 @@ const API_DIR = new URL('../src/api/', import.meta.url).pathname;
 /** Endpoints the app calls that no page built so far needs from the sample server. */
 const NOT_SERVED_YET = new Set<string>([
   'GET city/list/secondary/tree',
-  'GET comment/score/1/1',
   'GET community/author/recommend/list',
   'GET community/note/my/collect/list',
   'GET community/note/reply/list',
@@ -56,14 +55,11 @@ const NOT_SERVED_YET = new Set<string>([
   'GET v2/index/config',
   'GET v2/index/info',
   'POST comment/add',
-  'POST comment/page',
   'POST community/note/collect/1',
   'POST community/note/reply/add',
   'POST community/note/reply/delete/1',
   'POST community/note/reply/like/1',
   'POST community/user/edit/signature',
-  'POST drive/collection',
-  'POST drive/collection/cancel',
   'POST drive/line/develop/line',
   'POST drive/line/update',
   'POST live/begin/live',

@@ -27,6 +27,7 @@ const SEQUENCED = [
   'product_skus',
   'coupons',
   'product_replies',
+  'drive_comments',
 ] as const;
 
 /** Every table, for the reset. */
@@ -56,6 +57,8 @@ export const TABLES = [
   'coupons',
   'product_replies',
   'product_collects',
+  'drive_collections',
+  'drive_comments',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { ExplainRecord, LineRecord, PassPointRecord } from '../../src/api/drive';
-import { PLAIN_UID } from '../account/seed';
+import { MEMBER_UID, PLAIN_UID } from '../account/seed';
 import { LOGIN_CODE } from '../envelope';
 import { api, call, login, ORIGIN } from '../testing';
 import { resetState } from '../testmode/state';
@@ -84,7 +84,7 @@ describe('explanations', () => {
   test('101 has three, all without paging, the third without audio', async () => {
     const { data } = await explains('lineId=101');
     expect(data.list.map((e) => Boolean(e.url))).toEqual([true, true, false]);
-    expect(data.list[0]?.url).toBe(`${ORIGIN}/sample/audio/explain-1011.mp3`);
+    expect(data.list[0]?.url).toBe(`${ORIGIN}/sample/audio/1011.wav`);
     expect(data.total).toBe(3);
   });
 
@@ -111,4 +111,94 @@ test('the web service and the tiles are mounted', async () => {
     (await call('/geo/v3/weather/weatherInfo?city=%E8%A5%BF%E6%B9%96%E5%8C%BA&extensions=all')).status,
   ).toBe(200);
   expect((await call('/sample/tiles/3/1/2.svg')).headers.get('content-type')).toBe('image/svg+xml');
+});
+
+const post = <T = unknown>(path: string, body: unknown, token?: string) =>
+  api<T>(path, {
+    method: 'POST',
+    token,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('reviews', () => {
+  type Page = { total: number; list: { nickname: string; content: string; picList: unknown[] }[] };
+
+  test('101 has twelve, given ten a page with their pictures and the total, without a login', async () => {
+    const first = await post<Page>('comment/page', { passPointId: 101, bizType: 3, page: 1, limit: 10 });
+    expect(first.data.total).toBe(12);
+    expect(first.data.list).toHaveLength(10);
+    expect(first.data.list.filter((r) => r.picList.length).length).toBeGreaterThan(5);
+    const second = await post<Page>('comment/page', { passPointId: '101', bizType: '3', page: 2, limit: 10 });
+    expect(second.data.list).toHaveLength(2);
+    const names = [...first.data.list, ...second.data.list].map((r) => r.nickname);
+    expect(new Set(names).size).toBe(12);
+  });
+
+  test('a line without reviews has an empty page', async () => {
+    expect((await post<Page>('comment/page', { passPointId: 102, bizType: 3 })).data).toEqual({
+      total: 0,
+      list: [],
+    });
+  });
+
+  test.each([1, 4, '1 or 1=1', null])('bizType %s is refused', async (bizType) => {
+    expect((await post('comment/page', { passPointId: 101, bizType, page: 1, limit: 10 })).code).toBe(400);
+  });
+
+  test('the average of a line needs a login and covers all twelve reviews', async () => {
+    expect((await api('comment/score/101/3')).code).toBe(LOGIN_CODE);
+    const token = await login(PLAIN_UID);
+    const average = (await api<number>('comment/score/101/3', { token })).data;
+    expect(average).toBeGreaterThan(4);
+    expect(average).toBeLessThanOrEqual(5);
+    expect((await api<number>('comment/score/102/3', { token })).data).toBe(0);
+    expect((await api('comment/score/101/1', { token })).code).toBe(400);
+  });
+});
+
+describe('collections', () => {
+  const line = async (token: string) =>
+    (await api<LineRecord>('drive/line/info/101', { token })).data.isCollected;
+
+  test('need a login', async () => {
+    expect((await post('drive/collection', { businessId: 101, businessType: 'LINE' })).code).toBe(LOGIN_CODE);
+    expect((await post('drive/collection/cancel', { businessId: 101, businessType: 'LINE' })).code).toBe(
+      LOGIN_CODE,
+    );
+  });
+
+  test('are kept per user: the line tells each user their own, and a cancel takes it back', async () => {
+    const mine = await login(PLAIN_UID);
+    const other = await login(MEMBER_UID);
+    expect((await post('drive/collection', { businessId: 101, businessType: 'LINE' }, mine)).code).toBe(200);
+    // Twice is still one collection.
+    expect((await post('drive/collection', { businessId: '101', businessType: 'LINE' }, mine)).code).toBe(
+      200,
+    );
+    expect(await line(mine)).toBe(1);
+    expect(await line(other)).toBe(0);
+    expect(
+      (await post('drive/collection/cancel', { businessId: 101, businessType: 'LINE' }, mine)).code,
+    ).toBe(200);
+    expect(await line(mine)).toBe(0);
+  });
+
+  test.each([
+    [{ businessId: 999, businessType: 'LINE' }, 404],
+    [{ businessId: 101, businessType: 'NOTE' }, 400],
+    [{ businessId: '1;drop', businessType: 'LINE' }, 400],
+  ])('%j is refused', async (body, code) => {
+    expect((await post('drive/collection', body, await login(PLAIN_UID))).code).toBe(code);
+  });
+});
+
+test('explanation audio is a short WAV tone per number; other names are not found', async () => {
+  const res = await call('/sample/audio/1011.wav');
+  expect(res.headers.get('content-type')).toBe('audio/wav');
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe('RIFF');
+  expect(bytes.length).toBeGreaterThan(8000);
+  expect((await call('/sample/audio/..%2Fstart.svg')).status).toBe(404);
+  expect((await call('/sample/audio/1011.mp3')).status).toBe(404);
 });

@@ -1,5 +1,19 @@
-// Tables of the self-drive area: lines, their stops in route order and their recorded explanations.
-import { bigint, bigserial, index, integer, jsonb, pgTable, real, smallint, text } from 'drizzle-orm/pg-core';
+// Tables of the self-drive area: lines, their stops in route order, their recorded explanations,
+// the users' collections of lines and the reviews of lines and pass points.
+import {
+  bigint,
+  bigserial,
+  index,
+  integer,
+  jsonb,
+  pgTable,
+  primaryKey,
+  real,
+  smallint,
+  text,
+  timestamp,
+} from 'drizzle-orm/pg-core';
+import { users } from '../account/schema';
 
 export const driveLines = pgTable('drive_lines', {
   id: bigserial('id', { mode: 'number' }).primaryKey(),
@@ -68,4 +82,41 @@ export const driveExplains = pgTable(
     duration: text('duration').notNull().default(''),
   },
   (t) => [index('drive_explains_line').on(t.lineId, t.sort)],
+);
+
+/** Who collected which line; a user collects a line once. */
+export const driveCollections = pgTable(
+  'drive_collections',
+  {
+    uid: bigint('uid', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    lineId: bigint('line_id', { mode: 'number' })
+      .notNull()
+      .references(() => driveLines.id, { onDelete: 'cascade' }),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.uid, t.lineId] })],
+);
+
+/**
+ * Reviews of pass points (2) and lines (3). The reviewer's name and avatar are kept as they were
+ * when the review was written; `uid` is empty for reviews that came with the sample data.
+ */
+export const driveComments = pgTable(
+  'drive_comments',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    bizType: smallint('biz_type').notNull(),
+    /** The pass point's or the line's id. */
+    objectId: bigint('object_id', { mode: 'number' }).notNull(),
+    uid: bigint('uid', { mode: 'number' }).references(() => users.id, { onDelete: 'set null' }),
+    nickname: text('nickname').notNull(),
+    avatar: text('avatar').notNull().default(''),
+    content: text('content').notNull(),
+    score: smallint('score').notNull(),
+    picList: jsonb('pic_list').$type<{ id: number; picUrl: string }[]>().notNull().default([]),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index('drive_comments_object').on(t.bizType, t.objectId, t.createdAt)],
 );

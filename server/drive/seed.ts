@@ -1,12 +1,12 @@
-// Sample self-drive lines of the home tab (101–105) with their stops and recorded explanations,
-// in gcj02 around Hangzhou. Each line shows one case of the route pages: 101 the full line,
-// 102 no explanations, 103 only locked explanations, 104 a single stop, and 105 a stop without a
+// Sample self-drive lines of the home tab (101–105) with their stops, recorded explanations and
+// reviews, in gcj02 around Hangzhou. Each line shows one case of the route pages: 101 the full
+// line with twelve reviews, 102 no pictures and no explanations, 103 only locked explanations, 104 a single stop, and 105 a stop without a
 // longitude, one without a district and a leg to an island that no road reaches.
 import type { ExplainRecord, LineRecord, PassPointRecord } from '../../src/api/drive';
 import type { Executor } from '../db/client';
 import { svgPicture } from '../home/seed';
 import { NO_ROAD } from '../geo/places';
-import { driveExplains, driveLines, drivePassPoints } from './schema';
+import { driveComments, driveExplains, driveLines, drivePassPoints } from './schema';
 
 export type LineSeed = Omit<LineRecord, 'isCollected'>;
 export type StopSeed = PassPointRecord & { lineId: number; sort: number };
@@ -25,6 +25,7 @@ export const lineSeeds: readonly LineSeed[] = [
       ['#b8e2ff', '#4f8f5e'],
       ['#cfe9ff', '#2f7f6f'],
       ['#e0f0ff', '#5d9a4a'],
+      ['#d8ecff', '#6f8f3f'],
     ),
     latitudeValue: '30.2592',
     longitudeValue: '120.1536',
@@ -37,7 +38,7 @@ export const lineSeeds: readonly LineSeed[] = [
     id: 102,
     lineName: '龙井茶园山道',
     picUrl: svgPicture('#ffd2a8', '#6a8f3a'),
-    picList: pics(['#ffd2a8', '#6a8f3a'], ['#ffe2c0', '#7a9f4a']),
+    picList: [],
     latitudeValue: '30.2278',
     longitudeValue: '120.1205',
     playDays: 1,
@@ -330,14 +331,14 @@ export const explainSeeds: readonly ExplainSeed[] = [
   ...explains(101, [
     {
       explainName: '断桥不断：白娘子的故事',
-      url: '/sample/audio/explain-1011.mp3',
+      url: '/sample/audio/1011.wav',
       latitude: '30.2590',
       longitude: '120.1530',
       duration: '3:20',
     },
     {
       explainName: '苏东坡与苏堤',
-      url: '/sample/audio/explain-1012.mp3',
+      url: '/sample/audio/1012.wav',
       latitude: '30.2470',
       longitude: '120.1428',
       duration: '4:05',
@@ -351,7 +352,7 @@ export const explainSeeds: readonly ExplainSeed[] = [
   ...explains(104, [
     {
       explainName: '天目山的古树',
-      url: '/sample/audio/explain-1041.mp3',
+      url: '/sample/audio/1041.wav',
       latitude: '30.3480',
       longitude: '119.4410',
       duration: '3:45',
@@ -360,13 +361,91 @@ export const explainSeeds: readonly ExplainSeed[] = [
   ...explains(105, [
     {
       explainName: '严光垂钓',
-      url: '/sample/audio/explain-1051.mp3',
+      url: '/sample/audio/1051.wav',
       latitude: '29.7410',
       longitude: '119.5500',
       duration: '2:58',
     },
   ]),
 ];
+
+/** A round avatar with the reviewer's first character, drawn here. */
+function avatar(char: string, fill: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><circle cx="40" cy="40" r="40" fill="${fill}"/>` +
+    `<text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${char}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+export interface ReviewSeed {
+  id: number;
+  bizType: 2 | 3;
+  objectId: number;
+  nickname: string;
+  avatar: string;
+  content: string;
+  score: number;
+  picList: { id: number; picUrl: string }[];
+  /** Days before today. */
+  daysAgo: number;
+}
+
+const LINE_REVIEWS: [string, string, number, string, [string, string][]][] = [
+  [
+    '湖畔骑行者',
+    '#5b8def',
+    5,
+    '一早从断桥出发，湖面有薄雾，沿白堤慢慢走到苏堤，整条线不赶路，很舒服。',
+    [
+      ['#dff1ff', '#7fb7d8'],
+      ['#e8f6e0', '#7fbf6f'],
+    ],
+  ],
+  ['阿青', '#e8734a', 5, '雷峰塔傍晚去最好，夕阳正好落在塔后面，讲解也很有意思。', [['#ffeedd', '#c0874f']]],
+  ['周末去哪儿', '#42ae51', 4, '停车是最大的问题，建议把车停在北山街附近再步行。', []],
+  [
+    '茶叶蛋',
+    '#9b6bd6',
+    5,
+    '带爸妈走的，路程不长，老人也不累，灵隐寺香火很旺。',
+    [
+      ['#f6ecd9', '#9a7b4f'],
+      ['#f4f9df', '#8fb85a'],
+      ['#e0f0ff', '#5d9a4a'],
+    ],
+  ],
+  ['西子小鹿', '#f0a020', 4, '苏堤春晓名不虚传，三月桃花开的时候人特别多。', [['#f4f9df', '#8fb85a']]],
+  ['山里来的风', '#2f9e9e', 5, '第一次用领队讲解，边走边听白娘子的故事，孩子听得很认真。', []],
+  ['不吃香菜', '#d6456b', 3, '节假日太挤了，建议工作日来，体验会好很多。', [['#cfe9ff', '#2f7f6f']]],
+  [
+    '旅行的蜗牛',
+    '#6f8f3f',
+    5,
+    '全程大概五个小时，拍了很多照片，推荐清晨出发。',
+    [
+      ['#b8e2ff', '#4f8f5e'],
+      ['#9fd8ff', '#3f9e6e'],
+    ],
+  ],
+  ['钱塘江边', '#3f6fb0', 4, '灵隐寺和飞来峰要分别买票，提前在网上买可以省排队时间。', []],
+  ['小满', '#c0874f', 5, '线路规划很合理，每段路程都不长，适合一日游。', [['#ffeedd', '#c0874f']]],
+  ['夏天的橘子', '#e86f2a', 4, '白堤上的柳树很美，适合慢慢散步，就是中午有点晒。', [['#e8f6e0', '#7fbf6f']]],
+  ['老杭州', '#7a7a7a', 5, '作为本地人也推荐这条线，西湖的经典景点都串起来了。', [['#dff1ff', '#7fb7d8']]],
+];
+
+export const reviewSeeds: readonly ReviewSeed[] = LINE_REVIEWS.map(
+  ([nickname, fill, score, content, photos], i) => ({
+    id: 1000 + i + 1,
+    bizType: 3,
+    objectId: 101,
+    nickname,
+    avatar: avatar(nickname.slice(0, 1), fill),
+    content,
+    score,
+    picList: photos.map(([sky, hill], j) => ({ id: (1000 + i + 1) * 10 + j, picUrl: svgPicture(sky, hill) })),
+    daysAgo: i * 3 + 1,
+  }),
+);
 
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
@@ -424,4 +503,10 @@ export async function seedDrive(tx: Executor): Promise<void> {
       duration: String(e.duration ?? ''),
     })),
   );
+  const now = Date.now();
+  await tx
+    .insert(driveComments)
+    .values(
+      reviewSeeds.map(({ daysAgo, ...r }) => ({ ...r, createdAt: new Date(now - daysAgo * 86_400_000) })),
+    );
 }

@@ -1,15 +1,18 @@
-// Queries of the self-drive area: a line, its stops in route order and its explanations.
-import { asc, count, eq } from 'drizzle-orm';
-import type { ExplainRecord, LineRecord, PassPointRecord } from '../../src/api/drive';
+// Queries of the self-drive area: a line, its stops in route order, its explanations, the users'
+// collections and the reviews with their average.
+import { and, asc, avg, count, desc, eq } from 'drizzle-orm';
+import type { CommentPage, ExplainRecord, LineRecord, PassPointRecord } from '../../src/api/drive';
 import type { PageResult } from '../envelope';
 import { database } from '../db/client';
 import { absolute } from '../input';
-import { driveExplains, driveLines, drivePassPoints } from './schema';
+import { driveCollections, driveComments, driveExplains, driveLines, drivePassPoints } from './schema';
 
-export async function lineOf(id: number, origin: string): Promise<LineRecord | undefined> {
+/** The line as `viewer` sees it: `isCollected` is that user's own (0 for nobody). */
+export async function lineOf(id: number, origin: string, viewer = 0): Promise<LineRecord | undefined> {
   const db = await database();
   const [row] = await db.select().from(driveLines).where(eq(driveLines.id, id));
   if (!row) return undefined;
+  const collected = viewer ? await isCollected(viewer, id) : false;
   return {
     id: row.id,
     lineName: row.lineName,
@@ -20,8 +23,7 @@ export async function lineOf(id: number, origin: string): Promise<LineRecord | u
     playDays: row.playDays,
     lineMileage: row.lineMileage,
     bastPlay: row.bastPlay as LineRecord['bastPlay'],
-    // Collections come with the line pages; nobody has collected a line yet.
-    isCollected: 0,
+    isCollected: collected ? 1 : 0,
     displayStatus: row.displayStatus as LineRecord['displayStatus'],
   };
 }
@@ -63,4 +65,77 @@ export async function explainsOf(
     ...(url ? { url: absolute(url, origin) } : {}),
   }));
   return { list, total: n, totalPage: paging ? Math.ceil(n / paging.limit) : n ? 1 : 0 };
+}
+
+export async function lineExists(id: number): Promise<boolean> {
+  const db = await database();
+  const [row] = await db.select({ id: driveLines.id }).from(driveLines).where(eq(driveLines.id, id));
+  return !!row;
+}
+
+async function isCollected(uid: number, lineId: number): Promise<boolean> {
+  const db = await database();
+  const [row] = await db
+    .select({ uid: driveCollections.uid })
+    .from(driveCollections)
+    .where(and(eq(driveCollections.uid, uid), eq(driveCollections.lineId, lineId)));
+  return !!row;
+}
+
+/** Collecting twice keeps one collection. */
+export async function collect(uid: number, lineId: number): Promise<void> {
+  const db = await database();
+  await db.insert(driveCollections).values({ uid, lineId }).onConflictDoNothing();
+}
+
+/** Cancelling a collection that is not there changes nothing. */
+export async function uncollect(uid: number, lineId: number): Promise<void> {
+  const db = await database();
+  await db
+    .delete(driveCollections)
+    .where(and(eq(driveCollections.uid, uid), eq(driveCollections.lineId, lineId)));
+}
+
+/** One page of the reviews of an object, newest first, with the count of all of them. */
+export async function reviewsOf(
+  bizType: 2 | 3,
+  objectId: number,
+  page: number,
+  limit: number,
+): Promise<CommentPage> {
+  const db = await database();
+  const where = and(eq(driveComments.bizType, bizType), eq(driveComments.objectId, objectId));
+  const [rows, [total]] = await Promise.all([
+    db
+      .select()
+      .from(driveComments)
+      .where(where)
+      .orderBy(desc(driveComments.createdAt), desc(driveComments.id))
+      .limit(limit)
+      .offset((page - 1) * limit),
+    db.select({ n: count() }).from(driveComments).where(where),
+  ]);
+  return {
+    total: total?.n ?? 0,
+    list: rows.map((r) => ({
+      id: r.id,
+      avatar: r.avatar,
+      nickname: r.nickname,
+      content: r.content,
+      score: r.score,
+      picList: r.picList,
+      createTime: r.createdAt.toISOString(),
+    })),
+  };
+}
+
+/** The average score of every review of an object, to one decimal; 0 without reviews. */
+export async function averageScore(bizType: 2 | 3, objectId: number): Promise<number> {
+  const db = await database();
+  const [row] = await db
+    .select({ avg: avg(driveComments.score) })
+    .from(driveComments)
+    .where(and(eq(driveComments.bizType, bizType), eq(driveComments.objectId, objectId)));
+  const value = Number(row?.avg ?? 0);
+  return Number.isFinite(value) ? Math.round(value * 10) / 10 : 0;
 }

@@ -150,10 +150,14 @@ export interface CommentQuery extends PageQuery {
 
 /** One review of a list. */
 export interface DriveReview {
+  id?: number;
   avatar?: string;
   nickname: string;
   content: string;
   picList: { id: number; picUrl: string }[];
+  /** The stars given. */
+  score?: number;
+  createTime?: string;
 }
 
 export interface CommentPage {

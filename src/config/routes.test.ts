@@ -20,6 +20,8 @@ describe('page addresses', () => {
       routes.updater({ versionName: 'v2' }),
       routes.lineDetail({ id: 1 }),
       routes.spotDetail({ id: 1 }),
+      routes.tourOverview({ id: 1, name: '西湖' }),
+      routes.driveScore({ id: 1, type: 3 }),
     ];
     for (const url of [...Object.values(paths), ...built]) {
       expect(isPageUrl(url), url).toBe(true);
@@ -31,6 +33,13 @@ describe('page addresses', () => {
     const url = routes.goodsDetail({ id: '3&authUid=9', noteId: '中' });
     expect(url).toBe('/pages/goods/goods_details/index?id=3%26authUid%3D9&noteId=%E4%B8%AD');
     expect(new URLSearchParams(url.split('?')[1]).get('id')).toBe('3&authUid=9');
+  });
+
+  test('the tour overview gets a name that comes back whole after its own decoding', () => {
+    const name = '100%西湖&灵隐';
+    const url = routes.tourOverview({ id: 101, name });
+    const received = new URLSearchParams(url.split('?')[1]).get('name')!;
+    expect(decodeURIComponent(received)).toBe(name);
   });
 
   test('a mistyped address does not compile, and the kit refuses it at run time too', async () => {

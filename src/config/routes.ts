@@ -80,6 +80,12 @@ export const routes = {
   /** A goods order's detail; without a number the page opens with no query. */
   orderDetail: ({ orderNo }: { orderNo?: string }) =>
     orderNo ? open(paths.orderDetail, { orderNo }) : paths.orderDetail,
+  /** The tour overview URI-decodes the `name` it is given, so the name travels encoded once more. */
+  tourOverview: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/tourOverview/index', { id, name: encodeURIComponent(name) }),
+  /** The review form of a pass point (`type` 2) or a line (3). */
+  driveScore: ({ id, type }: { id: Id; type: 2 | 3 }) =>
+    open('/pages/selfDrivingTour/score/index', { id, type }),
 } as const;
 
 export default routes;

@@ -58,6 +58,8 @@ export {
   onAppHide,
 } from './device';
 export type * from './types';
+export { createAudioContext } from './audio';
+export type { AudioContext, AudioError } from './audio';
 export { chooseImage, chooseVideo, previewImage, localFile, addLocalFile } from './media';
 export type { SizeType, SourceType } from './media';
 export {

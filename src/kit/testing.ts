@@ -26,6 +26,7 @@ import type {
 } from './types';
 
 export { mountPage } from './testing-page';
+export { audioElements } from './audio';
 export type { MountPageOptions, MountedPage } from './testing-page';
 
 export interface FakeNavigation {

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setPlatform } from '../device';
 import {
+  checkSystemEnableLocation,
+  setSystemLocationEnabled,
   hasAndroidPermission,
   locationAuthorization,
   requestAndroidPermission,
@@ -55,5 +57,24 @@ describe('the system permission stand-in', () => {
     status.state = 'granted';
     status.dispatchEvent(new Event('change'));
     expect(locationAuthorization()).toBe('authorized');
+  });
+});
+
+describe('the location service check', () => {
+  test('follows whether the browser offers geolocation, unless the switch says otherwise', () => {
+    const geolocation = { getCurrentPosition: vi.fn() };
+    vi.stubGlobal('navigator', { ...navigator, geolocation });
+    expect(checkSystemEnableLocation()).toBe(true);
+    setSystemLocationEnabled(false);
+    expect(checkSystemEnableLocation()).toBe(false);
+    resetPermissions();
+    expect(checkSystemEnableLocation()).toBe(true);
+    vi.stubGlobal('navigator', { ...navigator, geolocation: null });
+    setSystemLocationEnabled(true);
+    expect(checkSystemEnableLocation()).toBe(true);
+    resetPermissions();
+    vi.stubGlobal('navigator', { ...navigator, geolocation: undefined });
+    expect(checkSystemEnableLocation()).toBe(false);
+    vi.unstubAllGlobals();
   });
 });

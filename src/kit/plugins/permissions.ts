@@ -27,6 +27,7 @@ export function setPermissionAnswer(fullName: string, answer: PermissionAnswer |
 
 /** Forgets every arranged answer, every answer given, both logs and the browser's location state. */
 export function resetPermissions(): void {
+  systemLocation = null;
   browserLocation = null;
   watching = false;
   answers.clear();
@@ -96,6 +97,25 @@ export function locationAuthorization(): LocationAuthorization {
   if (answer === 1) return 'authorized';
   if (answer === -1) return 'denied';
   return 'not determined';
+}
+
+/* ---------------------------------------------------------------- the location service */
+
+/** The phone's location service as tests set it; null follows the browser. */
+let systemLocation: boolean | null = null;
+
+/** Switches the phone's location service off or on (tests; reset with the permissions). */
+export function setSystemLocationEnabled(on: boolean | null): void {
+  systemLocation = on;
+}
+
+/**
+ * Whether the phone's location service is on, answered at once: in a browser, whether it offers
+ * geolocation at all. Callers ask for a fix only when it is on.
+ */
+export function checkSystemEnableLocation(): boolean {
+  if (systemLocation !== null) return systemLocation;
+  return typeof navigator !== 'undefined' && !!navigator.geolocation;
 }
 
 /** Opens the app's page of the system settings ("app-settings:" or "package:<name>"). */
