@@ -1,0 +1,63 @@
+// The plans tab's rules: the start-time labels of a card and the two columns of cards.
+import type { PlanRecord } from '@/api/community';
+
+export const PLAN_DETAIL = '/pages/ArrangeaTour/ArrangeaTourDetail/index';
+export const BANNER_PICTURE = 'appImg/TravelBuddybanner.png';
+
+export const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+
+/** The display fields the tab adds to each plan when its page arrives. */
+export interface StartLabels {
+  /** Month and day, "08.05". */
+  dateAll: string;
+  /** Weekday, "周一". */
+  weeks: string;
+  /** The time of day as the server wrote it, "09:30" (or "09:30:00"). */
+  time: string;
+}
+
+export type PlanCardRecord = Partial<PlanRecord> & StartLabels;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The labels of a start time such as "2024-08-05 09:30", read as local time. A plan without a
+ * start (or with one no date can be read from) gets empty date labels.
+ */
+export function startLabels(startTime: unknown): StartLabels {
+  if (typeof startTime !== 'string' || !startTime) return { dateAll: '', weeks: '', time: '' };
+  const time = startTime.slice(11);
+  const when = new Date(startTime.replace(/-/g, '/'));
+  if (Number.isNaN(when.getTime())) return { dateAll: '', weeks: '', time };
+  return {
+    dateAll: `${two(when.getMonth() + 1)}.${two(when.getDate())}`,
+    weeks: WEEK_NAMES[when.getDay()] ?? '',
+    time,
+  };
+}
+
+/** A plan as the card shows it: the record with its labels added. */
+export function withLabels(plan: Partial<PlanRecord>): PlanCardRecord {
+  return { ...plan, ...startLabels(plan.startTime) };
+}
+
+/** The two columns: plans at even positions on the left, odd on the right, each in list order. */
+export function toColumns<T>(list: readonly T[]): [T[], T[]] {
+  const left: T[] = [];
+  const right: T[] = [];
+  list.forEach((item, index) => (index % 2 === 0 ? left : right).push(item));
+  return [left, right];
+}
+
+/** The status label of a card: 0 signing up, 1 closed, any other value none. */
+export function statusLabel(status: unknown): { text: string; closed: boolean } | null {
+  if (status === 0) return { text: '报名中', closed: false };
+  if (status === 1) return { text: '已截止', closed: true };
+  return null;
+}
+
+/** The plan detail of a card; '' when the record has no usable id. */
+export function planDetailUrl(id: unknown): string {
+  const text = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : '';
+  return text ? `${PLAN_DETAIL}?noteId=${text}` : '';
+}
