@@ -60,6 +60,15 @@ export function timeText(ms: number): string {
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日${d.getHours()}时${d.getMinutes()}分`;
 }
 
+/* ---------------------------------------------------------------- cost */
+
+/** What the cost field keeps of a typed text: digits and the first decimal point. */
+export function moneyText(input: string): string {
+  const plain = input.replace(/[^\d.]/g, '');
+  const dot = plain.indexOf('.');
+  return dot < 0 ? plain : plain.slice(0, dot + 1) + plain.slice(dot + 1).replace(/\./g, '');
+}
+
 /* ---------------------------------------------------------------- address */
 
 /**
