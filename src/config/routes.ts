@@ -49,14 +49,16 @@ export const routes = {
   goodsDetail: (q: { id: Id; noteId?: Id; authUid?: Id; isShareShort?: string }) =>
     open('/pages/goods/goods_details/index', q),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
-  noteRecommend: ({ noteId }: { noteId: Id }) =>
-    open('/pages/discover/discover_recommend/index', { noteId }),
+  noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
   noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>
     open('/pages/discover/discover_video/index', { noteId, fromTo }),
   liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
   /** The web page host: an address to open, or a note whose link it looks up. */
   webview: (q: { url: string; noteId?: Id }) => open(paths.webview, q),
   userHome: ({ id }: { id: Id }) => open('/pages/discover/discover_user/index', { id }),
+  /** A travel-companion plan; the query carries the plan's id under the name `noteId`. */
+  planDetail: ({ noteId }: { noteId: Id }) =>
+    open('/pages/ArrangeaTour/ArrangeaTourDetail/index', { noteId }),
   becomeMember: ({ inviterId }: { inviterId?: string }) =>
     inviterId ? open(paths.becomeMember, { inviterId }) : paths.becomeMember,
   /** The updater page with every field of the version record as a query value. */

@@ -1,7 +1,8 @@
 // The plans tab's rules: the start-time labels of a card and the two columns of cards.
+import type { PageUrl } from '@/kit';
 import type { PlanRecord } from '@/api/community';
+import { routes } from '@/config/routes';
 
-export const PLAN_DETAIL = '/pages/ArrangeaTour/ArrangeaTourDetail/index';
 export const BANNER_PICTURE = 'appImg/TravelBuddybanner.png';
 
 export const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
@@ -57,7 +58,7 @@ export function statusLabel(status: unknown): { text: string; closed: boolean } 
 }
 
 /** The plan detail of a card; '' when the record has no usable id. */
-export function planDetailUrl(id: unknown): string {
-  const text = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : '';
-  return text ? `${PLAN_DETAIL}?noteId=${text}` : '';
+export function planDetailUrl(id: unknown): PageUrl | '' {
+  const ok = typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+  return ok ? routes.planDetail({ noteId: id }) : '';
 }

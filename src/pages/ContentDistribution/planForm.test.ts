@@ -13,7 +13,7 @@ import {
   timeText,
   type PlanFormState,
 } from './planForm';
-import { columnsFor, momentOf, partsOf } from './dateTimeColumns';
+import { columnsFor, momentOf, partsOf } from './components/dateTimeColumns';
 
 const at = (y: number, m: number, d: number, h: number, mi: number) => new Date(y, m - 1, d, h, mi).getTime();
 

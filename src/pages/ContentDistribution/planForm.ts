@@ -10,7 +10,6 @@ export const PICTURE_FOLDER = 'narvuimage/public/product/';
 export const GENDERS = ['不限', '男', '女'] as const;
 /** `setIndex` while no gender is chosen. */
 export const NO_GENDER = '22';
-export const HOME_TAB = '/pages/index/index_new';
 export const SUBMITTED_TEXT = '提交成功，等待审核';
 
 export interface Picture {

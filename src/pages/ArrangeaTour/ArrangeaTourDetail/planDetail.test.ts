@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { activityDates, genderText, planFacts, planIdOf, planImages, signUpButton } from './planDetail';
+import { activityDates, genderText, planFacts, planImages, signUpButton } from './components/planCard';
+import { planIdOf } from './planDetail';
 
 test('the facts read as the plan says them', () => {
   const facts = planFacts({

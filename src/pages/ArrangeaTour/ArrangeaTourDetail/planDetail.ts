@@ -1,71 +1,11 @@
-// The plan detail's rules: the plan id of the route, the facts as shown, the sign-up button and
-// the dates of the success popup.
-import type { PlanRecord } from '@/api/community';
+// The plan detail's rules: the plan id of the route and the storage entry of the last plan.
 
 /** Storage entry: the id of the last plan detail that loaded, as text. */
 export const LAST_PLAN_KEY = 'noteId';
-export const PROFILE_MAX = 600;
-export const DELETE_QUESTION = '确定要删除该内容么？';
-export const USER_HOME = '/pages/discover/discover_user/index';
 
 /** The plan id of a route query; null unless it is digits only (and not zero). */
 export function planIdOf(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
   const id = Number(value);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
-export const GENDER_TEXT: Record<number, string> = { 0: '不限', 1: '男', 2: '女' };
-
-export function genderText(gender: unknown): string {
-  return typeof gender === 'number' ? (GENDER_TEXT[gender] ?? '') : '';
-}
-
-/** The facts rows, label then value. */
-export function planFacts(plan: Partial<PlanRecord>): [label: string, value: string][] {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return [
-    ['活动人数', `${text(plan.activeNum)} 人`],
-    ['活动开始时间', text(plan.startTime)],
-    ['活动结束时间', text(plan.endTime)],
-    ['报名截止', text(plan.delayTime)],
-    ['预计费用', `¥${text(plan.estimatedAmount)}/人`],
-    ['性别要求', genderText(plan.gender)],
-    ['活动地点', text(plan.activeAddress)],
-  ];
-}
-
-export interface SignUpButton {
-  text: string;
-  /** Red and opens the apply popup; otherwise grey and does nothing. */
-  open: boolean;
-}
-
-/** The sign-up bar's button by `joinStatus`; the author gets none while places are open. */
-export function signUpButton(joinStatus: unknown, isAuthor: boolean): SignUpButton | null {
-  if (joinStatus === 0) return isAuthor ? null : { text: '我要报名', open: true };
-  if (joinStatus === 1) return { text: '已报名', open: false };
-  if (joinStatus === 2) return { text: '名额已满', open: false };
-  return null;
-}
-
-/** "2024-08-18 09:00" → "2024.08.18"; '' for a text without a date. */
-function dotDate(time: unknown): string {
-  const m = typeof time === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(time.trim()) : null;
-  if (!m) return '';
-  return `${m[1]}.${m[2]!.padStart(2, '0')}.${m[3]!.padStart(2, '0')}`;
-}
-
-/** The activity dates of the success popup, "2024.08.18 - 2024.08.20". */
-export function activityDates(startTime: unknown, endTime: unknown): string {
-  return `${dotDate(startTime)} - ${dotDate(endTime)}`;
-}
-
-/** The plan's pictures: `image` split at commas, blanks dropped. */
-export function planImages(image: unknown): string[] {
-  if (typeof image !== 'string') return [];
-  return image
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
 }
