@@ -29,13 +29,9 @@ const NOT_SERVED_YET = new Set<string>([
   'GET live/detail/1',
   'GET live/detail/mine',
   'GET live/gift/getGift',
-  'GET plan/travel/detail/1',
   'GET plan/travel/init/list',
   'GET plan/travel/join/list',
-  'GET plan/travel/page/list',
   'GET plan/travel/recommend/list',
-  'GET scenic/page/list',
-  'GET v2/index/config',
   'GET v2/index/info',
   'POST community/note/collect/1',
   'POST community/note/reply/add',
@@ -50,9 +46,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST live/get/userList',
   'POST live/gift/buyAndGive',
   'POST live/stop/live',
-  'POST plan/travel/apply',
-  'POST plan/travel/create',
-  'POST plan/travel/delete/1',
 ]);
 
 function sources(dir: string): string[] {

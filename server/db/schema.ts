@@ -2,4 +2,5 @@
 export * from '../account/schema';
 export * from '../community/schema';
 export * from '../objects/schema';
+export * from '../plans/schema';
 export * from '../shop/schema';

@@ -5,9 +5,10 @@ import type { Executor } from './client';
 import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
 import { seedShop } from '../shop/seed';
+import { seedPlans } from '../plans/seed';
 
 /** Tables whose ids come from a sequence. */
-const SEQUENCED = ['users', 'notes', 'reports', 'products'] as const;
+const SEQUENCED = ['users', 'notes', 'reports', 'products', 'plans'] as const;
 
 /** Every table, for the reset. */
 export const TABLES = [
@@ -20,12 +21,15 @@ export const TABLES = [
   'reports',
   'objects',
   'products',
+  'plans',
+  'plan_applications',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
   await seedAccounts(tx);
   await seedCommunity(tx);
   await seedShop(tx);
+  await seedPlans(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
