@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { planDetailUrl, startLabels, statusLabel, toColumns, withLabels } from './planList';
+import { columnBlocks, planDetailUrl, startLabels, toColumns, withLabels } from './planList';
+import { statusLabel } from './components/planStatus';
 
 describe('start-time labels', () => {
   test.each([
@@ -36,6 +37,20 @@ describe('two columns by position', () => {
     expect(right2.slice(0, right1.length)).toEqual(right1);
     expect(left2.slice(left1.length)).toEqual([11, 13]);
     expect(right2.slice(right1.length)).toEqual([12]);
+  });
+
+  test('blocks of a page keep the columns of the whole list, and a page already cut is reused', () => {
+    const first = columnBlocks([1, 2, 3], 3);
+    const both = columnBlocks([1, 2, 3, 4, 5, 6, 7], 3, first);
+    expect(both.map((b) => [b[0], b[1]])).toEqual([
+      [[1, 3], [2]],
+      [[5], [4, 6]],
+      [[7], []],
+    ]);
+    expect(both[0]).toBe(first[0]);
+    const again = columnBlocks([1, 2, 3, 4, 5, 6, 7], 3, both);
+    expect(again[0]).toBe(both[0]);
+    expect(again[1]).toBe(both[1]);
   });
 
   test('no plans, two empty columns', () => {

@@ -50,11 +50,31 @@ export function toColumns<T>(list: readonly T[]): [T[], T[]] {
   return [left, right];
 }
 
-/** The status label of a card: 0 signing up, 1 closed, any other value none. */
-export function statusLabel(status: unknown): { text: string; closed: boolean } | null {
-  if (status === 0) return { text: '报名中', closed: false };
-  if (status === 1) return { text: '已截止', closed: true };
-  return null;
+/** One page of plans split into the two columns, positions counted over the whole list. */
+export interface ColumnBlock<T> {
+  0: T[];
+  1: T[];
+  items: readonly T[];
+}
+
+/**
+ * The columns of `toColumns`, cut into blocks of `size` plans. A block whose plans are the same
+ * as in `previous` is `previous`'s own block, so a view can skip the pages that did not change.
+ */
+export function columnBlocks<T>(list: readonly T[], size: number, previous: readonly ColumnBlock<T>[] = []) {
+  const blocks: ColumnBlock<T>[] = [];
+  for (let start = 0, k = 0; start < list.length; start += size, k++) {
+    const items = list.slice(start, start + size);
+    const old = previous[k];
+    if (old && old.items.length === items.length && old.items.every((p, i) => p === items[i])) {
+      blocks.push(old);
+      continue;
+    }
+    const [left, right] = toColumns(items);
+    // A block starting at an odd position begins in the right column.
+    blocks.push(start % 2 === 0 ? { 0: left, 1: right, items } : { 0: right, 1: left, items });
+  }
+  return blocks;
 }
 
 /** The plan detail of a card; '' when the record has no usable id. */
