@@ -65,15 +65,23 @@ test('a guest: two columns of plans, a pull that keeps them, a plan\'s facts and
   await expect(tab.locator('[data-test="plans-banner"]')).toBeVisible();
   const left = tab.locator('[data-test="column-0"] [data-test="plan-card"]');
   const right = tab.locator('[data-test="column-1"] [data-test="plan-card"]');
-  // Both pages of the guest's 20 plans: the 1st, 3rd, 5th … of the server's order on the left.
-  await expect(left).toHaveCount(10);
-  await expect(right).toHaveCount(10);
+  // The 1st, 3rd, 5th … plan of the server's order stand on the left.
+  await expect(left.first()).toBeVisible();
   const res = await page.request.get('/lmr_app_api/api/front/plan/travel/page/list?page=1&limit=20');
   const titles = ((await res.json()) as { data: { list: { title: string }[] } }).data.list.map(
     (p) => p.title,
   );
+  for (let i = 0; i < 5; i++) {
+    await expect(left.locator('.title').nth(i)).toHaveText(titles[2 * i]!);
+    await expect(right.locator('.title').nth(i)).toHaveText(titles[2 * i + 1]!);
+  }
+  // Page 2 comes at the bottom and continues the alternation.
+  await page.mouse.move(187, 400);
+  await page.mouse.wheel(0, 20000);
+  await expect(left).toHaveCount(10);
   await expect(left.locator('.title')).toHaveText(titles.filter((_, i) => i % 2 === 0));
   await expect(right.locator('.title')).toHaveText(titles.filter((_, i) => i % 2 === 1));
+  await page.mouse.wheel(0, -40000);
 
   const first = tab.locator('[data-test="plan-card"]', { hasText: '08.05' }).first();
   await expect(first.locator('.week')).toHaveText('周一');
