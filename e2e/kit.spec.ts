@@ -29,11 +29,13 @@ test('the tab bar shows four icons and the raised middle button', async ({ page 
 test('push, redirect, back and switchTab keep covered pages alive and fire show and hide', async ({
   page,
 }) => {
+  // The plans tab is a built page: its loaded list is the state that must survive.
+  let listCalls = 0;
+  page.on('request', (r) => void (r.url().includes('/plan/travel/page/list') && listCalls++));
   await nav(page, 'switchTab', PLANS);
-  const home = visiblePage(page, PLANS);
-  await home.locator('.probe-inc').click();
-  await home.locator('.probe-inc').click();
-  await expect(home.locator('.probe-count')).toHaveText('2');
+  const plans = visiblePage(page, PLANS);
+  await expect(plans.locator('[data-test="plan-card"]').first()).toBeVisible();
+  const asked = listCalls;
 
   await nav(page, 'push', `${LIST}?name=${encodeURIComponent('户外 & 露营')}`);
   const list = visiblePage(page, LIST);
@@ -49,20 +51,14 @@ test('push, redirect, back and switchTab keep covered pages alive and fire show 
   await expect(visiblePage(page, LIST).locator('.probe-input')).toHaveValue('kept text');
   const log = await probeLog(page);
   expect(log).toEqual(
-    expect.arrayContaining([
-      `${PLANS}:hide`,
-      `${LIST}:load`,
-      `${LIST}:hide`,
-      `${SEARCH}:unload`,
-      `${LIST}:show`,
-    ]),
+    expect.arrayContaining([`${LIST}:load`, `${LIST}:hide`, `${SEARCH}:unload`, `${LIST}:show`]),
   );
 
   await nav(page, 'switchTab', HOME);
   expect(await stackRoutes(page)).toEqual([HOME]);
   await nav(page, 'switchTab', PLANS);
-  await expect(visiblePage(page, PLANS).locator('.probe-count')).toHaveText('2');
-  expect((await probeLog(page)).filter((e) => e === `${PLANS}:load`)).toHaveLength(1);
+  await expect(visiblePage(page, PLANS).locator('[data-test="plan-card"]').first()).toBeVisible();
+  expect(listCalls).toBe(asked);
 });
 
 test('the phone back gesture is a back press', async ({ page }) => {

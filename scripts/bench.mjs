@@ -1,5 +1,6 @@
-// Performance figures (not a test): bundle sizes after a production build, and first paint in
-// Chromium with a 4x CPU slow-down. Prints the figures and the budgets beside them.
+// Performance figures (not a test): bundle sizes after a production build, first paint in
+// Chromium with a 4x CPU slow-down, and a long paged list scrolled to its end. Prints the figures
+// and the budgets beside them.
 import { execSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +11,9 @@ import { benchMap } from './bench-map.mjs';
 
 const OUT = '.bench/dist';
 const BUDGET_BOOT_KIB = 170;
+/** No task of the browser's while the long list scrolls may take longer. */
+const BUDGET_LONG_TASK_MS = 50;
+const LONG_LIST = 1000;
 
 execSync(`npx vite build --outDir ${OUT} --emptyOutDir --manifest`, { stdio: 'inherit' });
 
@@ -65,9 +69,9 @@ const running = new Set();
  * Starts the sample server in a process group of its own: stopping it ends the whole group (any
  * process a loader or wrapper started under it too), and waits until the server has gone.
  */
-function startServer(port) {
+function startServer(port, extraEnv = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: serverEnv(port),
+    env: { ...serverEnv(port), ...extraEnv },
     stdio: 'ignore',
     detached: true,
   });
@@ -196,6 +200,87 @@ try {
 } finally {
   await server.stop();
 }
+
+/**
+ * The plans tab with LONG_LIST plans (the seeded ones and the rest added by the test-mode server),
+ * scrolled page by page to its end at 4x CPU slow-down: the longest task the browser ran meanwhile.
+ */
+async function longList() {
+  const server = startServer(port, { E2E: '1' });
+  const base = `http://localhost:${port}`;
+  try {
+    for (let i = 0; i < 200; i++) {
+      try {
+        if ((await fetch(`${base}/`)).ok) break;
+      } catch {
+        /* not up yet */
+      }
+      await sleep(100);
+    }
+    const list = await (
+      await fetch(`${base}/lmr_app_api/api/front/plan/travel/page/list?page=1&limit=1`)
+    ).json();
+    const add = LONG_LIST - list.data.total;
+    await fetch(`${base}/__test/plans`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: add }),
+    });
+    const { chromium } = await import('@playwright/test');
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.__longTasks = [];
+        new PerformanceObserver((entries) => {
+          for (const e of entries.getEntries()) window.__longTasks.push(e.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${base}/pages/ArrangeaTour/index`);
+      const cards = page.locator('[data-test="plan-card"]');
+      await cards.first().waitFor({ timeout: 30000 });
+      // From the first cards on: what start-up costs is the figures above.
+      await page.waitForTimeout(1000);
+      await page.evaluate(() => (window.__longTasks.length = 0));
+      const t0 = Date.now();
+      let shown = await cards.count();
+      let still = 0;
+      while (shown < LONG_LIST && still < 20) {
+        await page.mouse.move(187, 400);
+        await page.mouse.wheel(0, 200000);
+        await page.waitForTimeout(250);
+        const now = await cards.count();
+        still = now === shown ? still + 1 : 0;
+        shown = now;
+      }
+      const tasks = await page.evaluate(() => window.__longTasks);
+      const longest = tasks.length ? Math.max(...tasks) : 0;
+      await context.close();
+      return { shown, longest, count: tasks.length, ms: Date.now() - t0 };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
+const long = await longList();
+console.log(`\n== Plans tab with ${LONG_LIST} plans scrolled to the end (4x CPU slow-down)`);
+console.log(`  cards shown                 ${long.shown} in ${(long.ms / 1000).toFixed(1)} s`);
+console.log(
+  `  longest task                ${long.longest.toFixed(0)} ms  (${long.count} over 50 ms; budget none over ${BUDGET_LONG_TASK_MS} ms${long.longest > BUDGET_LONG_TASK_MS ? ', OVER' : ''})`,
+);
 
 // The map figure, with its own end-to-end build and server.
 await benchMap(chromiumPath);

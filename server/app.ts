@@ -22,9 +22,11 @@ import { homeRoutes } from './home/routes';
 import { BAD_PARAMS } from './input';
 import { liveRoutes } from './live/routes';
 import { noticeRoutes } from './notices/routes';
+import { planRoutes, planTestRoutes } from './plans/routes';
+import { scenicRoutes } from './scenic/routes';
 import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
 import { publicRoutes } from './public/routes';
-import { sampleRoutes } from './sample/routes';
+import { imageHostRoutes, sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
@@ -80,6 +82,8 @@ export function createApp({
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);
   api.route('/', noticeRoutes);
+  api.route('/', planRoutes);
+  api.route('/', scenicRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));
@@ -92,6 +96,8 @@ export function createApp({
   if (testMode) app.route('/__test', testControlRoutes);
   if (testMode) app.route('/__test', accountTestRoutes);
   if (testMode) app.route('/__test', shopTestRoutes);
+  app.route('/', imageHostRoutes);
+  if (testMode) app.route('/__test', planTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -5,4 +5,5 @@ export * from '../community/schema';
 export * from '../drive/schema';
 export * from '../notices/schema';
 export * from '../objects/schema';
+export * from '../plans/schema';
 export * from '../shop/schema';

@@ -8,6 +8,7 @@ import { seedDrive } from '../drive/seed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
+import { seedPlans } from '../plans/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -28,6 +29,7 @@ const SEQUENCED = [
   'coupons',
   'product_replies',
   'drive_comments',
+  'plans',
 ] as const;
 
 /** Every table, for the reset. */
@@ -59,6 +61,8 @@ export const TABLES = [
   'product_collects',
   'drive_collections',
   'drive_comments',
+  'plans',
+  'plan_applications',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -68,6 +72,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedDrive(tx);
   await seedChat(tx);
   await seedNotices(tx);
+  await seedPlans(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -21,3 +21,6 @@ publicRoutes.get('/system/config/get', (c) => {
   const value = Object.hasOwn(configValues, name) ? configValues[name] : undefined;
   return c.json(value ? ok(value(originOf(c))) : fail(400, '配置不存在'));
 });
+
+/** The index switches: whether users may publish notes ("1" yes). */
+publicRoutes.get('/v2/index/config', (c) => c.json(ok({ note_open: '1' })));

@@ -1,5 +1,6 @@
 // Sample pictures (start picture, avatars) and explanation audio that the sample data points at,
-// served at /sample/.
+// served at /sample/, and the fixed pictures the app takes from its image host (whose root is this
+// server unless set).
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { sampleAudio } from './audio';
@@ -26,6 +27,32 @@ sampleRoutes.get('/audio/:name', (c) => {
 sampleRoutes.get('/*', (c) => {
   const svg = pictures.get(c.req.path.slice('/sample/'.length));
   if (svg === undefined) return c.text('Not Found', 404);
+  return c.body(svg, 200, {
+    'Content-Type': 'image/svg+xml',
+    'Access-Control-Allow-Origin': '*',
+    'Cache-Control': 'public, max-age=86400',
+  });
+});
+
+/** Files of the image host the app shows, by their path there; the pictures are our own drawings. */
+const IMAGE_HOST: Record<string, string> = {
+  'appImg/TravelBuddybanner.png': 'imagehost/TravelBuddybanner.svg',
+  'appImg/xiong.png': 'imagehost/xiong.svg',
+  'narvuimage/presets/morenT.png': 'imagehost/morenT.svg',
+};
+
+const hostPictures = new Map(
+  Object.entries(IMAGE_HOST).map(([path, file]) => [
+    `/${path}`,
+    readFileSync(new URL(`./${file}`, import.meta.url), 'utf8'),
+  ]),
+);
+
+export const imageHostRoutes = new Hono();
+
+imageHostRoutes.get('/:folder{appImg|narvuimage}/*', (c, next) => {
+  const svg = hostPictures.get(c.req.path);
+  if (svg === undefined) return next();
   return c.body(svg, 200, {
     'Content-Type': 'image/svg+xml',
     'Access-Control-Allow-Origin': '*',

@@ -62,6 +62,9 @@ export const routes = {
   /** The web page host: an address to open, or a note whose link it looks up. */
   webview: (q: { url: string; noteId?: Id }) => open(paths.webview, q),
   userHome: ({ id }: { id: Id }) => open('/pages/discover/discover_user/index', { id }),
+  /** A travel-companion plan; the query carries the plan's id under the name `noteId`. */
+  planDetail: ({ noteId }: { noteId: Id }) =>
+    open('/pages/ArrangeaTour/ArrangeaTourDetail/index', { noteId }),
   becomeMember: ({ inviterId }: { inviterId?: string }) =>
     inviterId ? open(paths.becomeMember, { inviterId }) : paths.becomeMember,
   /** The updater page with every field of the version record as a query value. */

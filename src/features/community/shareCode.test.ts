@@ -56,6 +56,13 @@ describe('written codes and what reading them offers', () => {
       content: '三日游记',
       url: '/pages/discover/discover_details/index?noteId=31',
     },
+    {
+      subject: { kind: 'ArrangeaTour', id: 37, title: '普陀山朝圣之旅' },
+      text: `37 ArrangeaTour:/复制打开沐禾生活,普陀山朝圣之旅。。。${SHORT}...请直接打开沐禾生活`,
+      modal: '识别到约游，是否跳转当前页面',
+      content: '普陀山朝圣之旅',
+      url: '/pages/ArrangeaTour/ArrangeaTourDetail/index?noteId=37',
+    },
   ])(
     'a $subject.kind code is written exactly and opens its page on confirm',
     async ({ subject, text, modal, content, url }) => {
@@ -135,6 +142,7 @@ describe('parseShareCode', () => {
     ['an unknown kind', '12 coupon:/复制打开沐禾生活,券。。。'],
     ['an id that carries parameters', '12&authUid=99 goodS:/复制打开沐禾生活,茶。。。'],
     ['a note id that is not digits', '../x discoverDetails:/复制打开沐禾生活,茶。。。'],
+    ['a plan id that is not digits', '37&noteId=1 ArrangeaTour:/复制打开沐禾生活,约游。。。'],
     ['a showcase id without the user part', '12 Showcase:/复制打开沐禾生活,茶。。。'],
     ['a showcase id with extra text', '12_5&isShareShort=0 Showcase:/复制打开沐禾生活,茶。。。'],
     [

@@ -20,7 +20,7 @@ import { useAppStore } from '@/store';
 import { CreatInvitationPopup } from '@/utils/invitationPopup';
 import { rejectionText, say } from '@/utils/feedback';
 
-export type ItemKind = 'goodS' | 'Showcase' | 'discoverVideo' | 'discoverDetails';
+export type ItemKind = 'goodS' | 'Showcase' | 'discoverVideo' | 'discoverDetails' | 'ArrangeaTour';
 export type ShareKind = ItemKind | 'invitation';
 
 /** What a code is written for: an item with its id and title, or the user's own invitation. */
@@ -48,7 +48,8 @@ export function shareCodeText(subject: ShareSubject, { short, uid, appName: app 
     case 'Showcase':
       return `${subject.id}_${uid} Showcase:/复制打开${app},${subject.title}。。。${spread}`;
     case 'discoverDetails':
-      return `${subject.id} discoverDetails:/复制打开${app},${subject.title}。。。${short}...请直接打开${app}`;
+    case 'ArrangeaTour':
+      return `${subject.id} ${subject.kind}:/复制打开${app},${subject.title}。。。${short}...请直接打开${app}`;
     case 'invitation':
       return `${uid} invitation:/复制 【${subject.nickname}】邀请您开通沐禾会员。。。 打开${app}app,${short}请打开${app}app`;
   }
@@ -93,6 +94,7 @@ export const MODAL_TITLES: Record<ItemKind, string> = {
   discoverDetails: '识别到笔记，是否跳转当前页面',
   discoverVideo: '识别到视频，是否跳转当前页面',
   Showcase: '识别到橱窗商品，是否跳转当前页面',
+  ArrangeaTour: '识别到约游，是否跳转当前页面',
 };
 
 export type ShareCodeHit =
@@ -110,6 +112,7 @@ function itemRoute(kind: ItemKind, id: string): PageUrl | null {
   }
   if (!DIGITS.test(id)) return null;
   if (kind === 'goodS') return routes.goodsDetail({ id });
+  if (kind === 'ArrangeaTour') return routes.planDetail({ noteId: id });
   return kind === 'discoverDetails' ? routes.noteDetail({ noteId: id }) : routes.noteVideo({ noteId: id });
 }
 

@@ -1,0 +1,78 @@
+import { describe, expect, test } from 'vitest';
+import { columnBlocks, planDetailUrl, startLabels, toColumns, withLabels } from './planList';
+import { statusLabel } from './components/planStatus';
+
+describe('start-time labels', () => {
+  test.each([
+    ['2024-08-05 09:30', { dateAll: '08.05', weeks: '周一', time: '09:30' }],
+    ['2024-08-18 20:00', { dateAll: '08.18', weeks: '周日', time: '20:00' }],
+    ['2024-12-31 07:05:00', { dateAll: '12.31', weeks: '周二', time: '07:05:00' }],
+    [undefined, { dateAll: '', weeks: '', time: '' }],
+    ['', { dateAll: '', weeks: '', time: '' }],
+    ['2024-13-45 09:30', { dateAll: '', weeks: '', time: '09:30' }],
+  ])('%s gives %o', (startTime, labels) => {
+    expect(startLabels(startTime)).toEqual(labels);
+  });
+
+  test('a plan without a start is labelled empty while the others of its page are labelled', () => {
+    const page = [{ id: 1 }, { id: 2, startTime: '2024-08-05 09:30' }].map(withLabels);
+    expect(page.map((p) => p.dateAll)).toEqual(['', '08.05']);
+    expect(page[1]).toMatchObject({ id: 2, startTime: '2024-08-05 09:30', weeks: '周一' });
+  });
+});
+
+describe('two columns by position', () => {
+  test('five plans: the first, third and fifth on the left', () => {
+    expect(toColumns([1, 2, 3, 4, 5])).toEqual([
+      [1, 3, 5],
+      [2, 4],
+    ]);
+  });
+
+  test('a second page keeps every card of the first in place and continues the alternation', () => {
+    const firstPage = Array.from({ length: 10 }, (_, i) => i + 1);
+    const [left1, right1] = toColumns(firstPage);
+    const [left2, right2] = toColumns([...firstPage, 11, 12, 13]);
+    expect(left2.slice(0, left1.length)).toEqual(left1);
+    expect(right2.slice(0, right1.length)).toEqual(right1);
+    expect(left2.slice(left1.length)).toEqual([11, 13]);
+    expect(right2.slice(right1.length)).toEqual([12]);
+  });
+
+  test('blocks of a page keep the columns of the whole list, and a page already cut is reused', () => {
+    const first = columnBlocks([1, 2, 3], 3);
+    const both = columnBlocks([1, 2, 3, 4, 5, 6, 7], 3, first);
+    expect(both.map((b) => [b[0], b[1]])).toEqual([
+      [[1, 3], [2]],
+      [[5], [4, 6]],
+      [[7], []],
+    ]);
+    expect(both[0]).toBe(first[0]);
+    const again = columnBlocks([1, 2, 3, 4, 5, 6, 7], 3, both);
+    expect(again[0]).toBe(both[0]);
+    expect(again[1]).toBe(both[1]);
+  });
+
+  test('no plans, two empty columns', () => {
+    expect(toColumns([])).toEqual([[], []]);
+  });
+});
+
+test.each([
+  [0, { text: '报名中', closed: false }],
+  [1, { text: '已截止', closed: true }],
+  [2, null],
+  [undefined, null],
+])('status %s shows %o', (status, label) => {
+  expect(statusLabel(status)).toEqual(label);
+});
+
+test.each([
+  [37, '/pages/ArrangeaTour/ArrangeaTourDetail/index?noteId=37'],
+  [0, ''],
+  [1.5, ''],
+  ['37', ''],
+  [undefined, ''],
+])('a card of id %s opens %s', (id, url) => {
+  expect(planDetailUrl(id)).toBe(url);
+});

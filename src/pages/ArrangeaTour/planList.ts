@@ -1,0 +1,84 @@
+// The plans tab's rules: the start-time labels of a card and the two columns of cards.
+import type { PageUrl } from '@/kit';
+import type { PlanRecord } from '@/api/community';
+import { routes } from '@/config/routes';
+
+export const BANNER_PICTURE = 'appImg/TravelBuddybanner.png';
+
+export const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+
+/** The display fields the tab adds to each plan when its page arrives. */
+export interface StartLabels {
+  /** Month and day, "08.05". */
+  dateAll: string;
+  /** Weekday, "周一". */
+  weeks: string;
+  /** The time of day as the server wrote it, "09:30" (or "09:30:00"). */
+  time: string;
+}
+
+export type PlanCardRecord = Partial<PlanRecord> & StartLabels;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The labels of a start time such as "2024-08-05 09:30", read as local time. A plan without a
+ * start (or with one no date can be read from) gets empty date labels.
+ */
+export function startLabels(startTime: unknown): StartLabels {
+  if (typeof startTime !== 'string' || !startTime) return { dateAll: '', weeks: '', time: '' };
+  const time = startTime.slice(11);
+  const when = new Date(startTime.replace(/-/g, '/'));
+  if (Number.isNaN(when.getTime())) return { dateAll: '', weeks: '', time };
+  return {
+    dateAll: `${two(when.getMonth() + 1)}.${two(when.getDate())}`,
+    weeks: WEEK_NAMES[when.getDay()] ?? '',
+    time,
+  };
+}
+
+/** A plan as the card shows it: the record with its labels added. */
+export function withLabels(plan: Partial<PlanRecord>): PlanCardRecord {
+  return { ...plan, ...startLabels(plan.startTime) };
+}
+
+/** The two columns: plans at even positions on the left, odd on the right, each in list order. */
+export function toColumns<T>(list: readonly T[]): [T[], T[]] {
+  const left: T[] = [];
+  const right: T[] = [];
+  list.forEach((item, index) => (index % 2 === 0 ? left : right).push(item));
+  return [left, right];
+}
+
+/** One page of plans split into the two columns, positions counted over the whole list. */
+export interface ColumnBlock<T> {
+  0: T[];
+  1: T[];
+  items: readonly T[];
+}
+
+/**
+ * The columns of `toColumns`, cut into blocks of `size` plans. A block whose plans are the same
+ * as in `previous` is `previous`'s own block, so a view can skip the pages that did not change.
+ */
+export function columnBlocks<T>(list: readonly T[], size: number, previous: readonly ColumnBlock<T>[] = []) {
+  const blocks: ColumnBlock<T>[] = [];
+  for (let start = 0, k = 0; start < list.length; start += size, k++) {
+    const items = list.slice(start, start + size);
+    const old = previous[k];
+    if (old && old.items.length === items.length && old.items.every((p, i) => p === items[i])) {
+      blocks.push(old);
+      continue;
+    }
+    const [left, right] = toColumns(items);
+    // A block starting at an odd position begins in the right column.
+    blocks.push(start % 2 === 0 ? { 0: left, 1: right, items } : { 0: right, 1: left, items });
+  }
+  return blocks;
+}
+
+/** The plan detail of a card; '' when the record has no usable id. */
+export function planDetailUrl(id: unknown): PageUrl | '' {
+  const ok = typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+  return ok ? routes.planDetail({ noteId: id }) : '';
+}
