@@ -11,6 +11,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { accountRoutes, accountTestRoutes } from './account/routes';
 import { chatRoutes } from './chat/routes';
+import { cartRoutes } from './cart/routes';
 import { communityRoutes } from './community/routes';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
@@ -22,6 +23,8 @@ import { homeRoutes } from './home/routes';
 import { BAD_PARAMS } from './input';
 import { liveRoutes } from './live/routes';
 import { noticeRoutes } from './notices/routes';
+import { mallRoutes, mallTestRoutes } from './mall/routes';
+import { mallWebRoutes } from './mall/web';
 import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
 import { publicRoutes } from './public/routes';
 import { sampleRoutes } from './sample/routes';
@@ -80,6 +83,8 @@ export function createApp({
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);
   api.route('/', noticeRoutes);
+  api.route('/', mallRoutes);
+  api.route('/', cartRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));
@@ -89,9 +94,11 @@ export function createApp({
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
+  app.route('/', mallWebRoutes);
   if (testMode) app.route('/__test', testControlRoutes);
   if (testMode) app.route('/__test', accountTestRoutes);
   if (testMode) app.route('/__test', shopTestRoutes);
+  if (testMode) app.route('/__test', mallTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

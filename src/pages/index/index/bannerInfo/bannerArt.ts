@@ -44,7 +44,9 @@ function button(place: number, selected: boolean): string {
   return svg(
     220,
     150,
-    `<defs>${gradient('g', from, to)}</defs><rect width="220" height="150" rx="18" fill="url(#g)"/>${motif(ink)}`,
+    // The motif sits low on the right, faint, so the place's title and line stay readable over it.
+    `<defs>${gradient('g', from, to)}</defs><rect width="220" height="150" rx="18" fill="url(#g)"/>` +
+      `<g opacity=".45" transform="translate(88 62) scale(.6)">${motif(ink)}</g>`,
   );
 }
 
