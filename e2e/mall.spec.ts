@@ -87,19 +87,20 @@ test('the 9.9 zone reloads on each typed character, opens a product with name=9.
 }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/front/index/product/sp/list?'))
-      asked.push(new URL(r.url()).searchParams.get('keyword') ?? '');
+    if (!r.url().includes('/api/front/index/product/sp/list?')) return;
+    const query = new URL(r.url()).searchParams;
+    if (query.get('page') === '1') asked.push(query.get('keyword') ?? '');
   });
   await page.goto(ZONE);
   const zone = visiblePage(page, ZONE);
   await expect(zone.locator('.product-card').first()).toBeVisible();
   expect(asked).toEqual(['']);
 
-  await zone.locator('.zone-input').pressSequentially('收纳袋');
-  await expect.poll(() => asked).toEqual(['', '收', '收纳', '收纳袋']);
-  await expect(zone.locator('.product-card-name').first()).toContainText('收纳袋');
+  await zone.locator('.zone-input').pressSequentially('猕猴桃');
+  await expect.poll(() => asked).toEqual(['', '猕', '猕猴', '猕猴桃']);
+  await expect(zone.locator('.product-card-name').first()).toContainText('猕猴桃');
   const names = await zone.locator('.product-card-name').allTextContents();
-  for (const name of names) expect(name).toContain('收纳袋');
+  for (const name of names) expect(name).toContain('猕猴桃');
 
   await zone.locator('.product-card').first().click();
   await expect(page).toHaveURL(new RegExp(`${GOODS}\\?id=\\d+&name=9\\.9$`));

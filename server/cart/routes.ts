@@ -1,6 +1,7 @@
 // The cart count of the signed-in user (the badge of the mall front). Whose cart it is comes from
 // the token, never from the request.
 import { Hono } from 'hono';
+import { orderPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
 import { ok } from '../envelope';
 import { valid, z } from '../input';
@@ -15,6 +16,6 @@ const countQuery = z.object({
   type: z.enum(['total', 'sum'], { error: BAD_COUNT }).default('total'),
 });
 
-cartRoutes.get('/cart/count', requireLogin, valid('query', countQuery), (c) =>
+cartRoutes.get(routeOf(orderPaths.getCartCounts), requireLogin, valid('query', countQuery), (c) =>
   c.json(ok({ count: cartCounts.get(c.get('uid')) ?? 0 })),
 );

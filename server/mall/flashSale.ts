@@ -1,5 +1,6 @@
-// The flash-sale strip of the mall front: a few goods of the catalogue at their flash-sale price.
-import { svgPicture } from '../home/seed';
+// The flash-sale strip of the mall front: the catalogue's best sellers at a flash-sale price of
+// eight tenths of their price (in whole cents), read through the shop's store.
+import { productPage } from '../shop/store';
 
 export interface FlashSaleRow {
   id: number;
@@ -8,11 +9,30 @@ export interface FlashSaleRow {
   seckillPrice: string;
 }
 
-export function flashSaleRows(_origin: string): FlashSaleRow[] {
-  return [
-    { id: 301, image: svgPicture('#fff1d6', '#c8833a'), name: '西湖龙井明前茶 100g', seckillPrice: '128.00' },
-    { id: 302, image: svgPicture('#e3f4ff', '#3d7fb8'), name: '自驾车载保温杯', seckillPrice: '39.90' },
-    { id: 303, image: svgPicture('#f0ffe9', '#5a9e3c'), name: '千岛湖有机鱼干礼盒', seckillPrice: '99.00' },
-    { id: 305, image: svgPicture('#ecebff', '#5b57c9'), name: '户外折叠露营椅', seckillPrice: '69.00' },
-  ];
+const STRIP_LENGTH = 6;
+
+function flashPrice(price: string): string {
+  const [whole = '0', fraction = ''] = price.split('.');
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
+  const sale = Math.floor((cents * 8) / 10);
+  return `${Math.floor(sale / 100)}.${String(sale % 100).padStart(2, '0')}`;
+}
+
+export async function flashSaleRows(origin: string): Promise<FlashSaleRow[]> {
+  const { list } = await productPage(
+    {
+      page: 1,
+      limit: STRIP_LENGTH,
+      nineOnly: false,
+      priceOrder: '',
+      salesOrder: 'desc',
+      news: false,
+      cid: null,
+      firstCid: null,
+      keyword: '',
+      merId: null,
+    },
+    origin,
+  );
+  return list.map((p) => ({ id: p.id, image: p.image, name: p.name, seckillPrice: flashPrice(p.price) }));
 }

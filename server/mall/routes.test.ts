@@ -25,6 +25,16 @@ describe('the mall front', () => {
     for (const { url } of [...data.banner, ...data.menus]) expect(url).toMatch(/^\/pages\//);
   });
 
+  test('the first feed page shows 12345 and 10000 buyers and a good without coupons with one guarantee', async () => {
+    type Row = { id: number; ficti: number; couponList: unknown[]; guaranteeList: unknown[] };
+    const { data } = await api<{ list: Row[]; totalPage: number }>(
+      'products?page=1&limit=10&nineStatus=0&priceOrder=&salesOrder=',
+    );
+    expect(data.totalPage).toBeGreaterThan(2);
+    expect(data.list.map((r) => r.ficti)).toEqual(expect.arrayContaining([12345, 10000]));
+    expect(data.list.some((r) => r.couponList.length === 0 && r.guaranteeList.length === 1)).toBe(true);
+  });
+
   test('the flash sale lists goods with their price, and answers without data when switched off', async () => {
     const on = await api<{ name: string; seckillPrice: string }[]>('index/seckill/info');
     expect(on.data.length).toBeGreaterThan(0);

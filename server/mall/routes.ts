@@ -2,6 +2,7 @@
 // and menus), the advertising switch and the index records of the VR banner page; and, in test
 // mode, the control that sets the switches.
 import { Hono } from 'hono';
+import { activityPaths, publicPaths, routeOf } from '../../src/api/paths';
 import { fail, ok } from '../envelope';
 import { originOf } from '../origin';
 import { flashSaleRows } from './flashSale';
@@ -10,13 +11,15 @@ import { mallSwitches, setMallSwitches, type MallSwitches } from './store';
 
 export const mallRoutes = new Hono();
 
-mallRoutes.get('/index/seckill/info', (c) =>
-  c.json(ok(mallSwitches().seckill === 'none' ? null : flashSaleRows(originOf(c)))),
+mallRoutes.get(routeOf(activityPaths.getSeckillIndexApi), async (c) =>
+  c.json(ok(mallSwitches().seckill === 'none' ? null : await flashSaleRows(originOf(c)))),
 );
 
-mallRoutes.get('/index/data', (c) => c.json(ok({ banner: [...indexBanners], menus: [...indexMenus] })));
+mallRoutes.get(routeOf(publicPaths.getIndexData), (c) =>
+  c.json(ok({ banner: [...indexBanners], menus: [...indexMenus] })),
+);
 
-mallRoutes.get('/index/advertising', (c) => c.json(ok(mallSwitches().advertising)));
+mallRoutes.get(routeOf(publicPaths.newAdvertisingPeriod), (c) => c.json(ok(mallSwitches().advertising)));
 
 mallRoutes.get('/v2/index/info', (c) => c.json(ok(indexInfo(originOf(c)))));
 

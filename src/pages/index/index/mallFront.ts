@@ -10,20 +10,17 @@ import { isSignedIn, token } from '@/session';
 import { formatCount, type CountFormat } from '@/utils/count';
 import { latestCalls } from '@/utils/latest';
 import { say } from '@/utils/feedback';
-import { openImage } from '@/api/public';
-import type { ProductRow } from '@/api/product';
 import {
-  getCartCounts,
   getIndexData,
-  getProductSpList,
-  getSeckillIndexApi,
   newAdvertisingPeriod,
-  productList,
-  type ActivityRow,
+  openImage,
   type IndexBanner,
   type IndexData,
   type IndexMenu,
-} from './components/pendingShopApi';
+} from '@/api/public';
+import { getProductSpList, productList, type ProductRow } from '@/api/product';
+import { getSeckillIndexApi, type ActivityRow } from '@/api/activity';
+import { getCartCounts } from '@/api/order';
 
 /* ---------------------------------------------------------------- shown values */
 

@@ -4,7 +4,7 @@
 import { ref } from 'vue';
 import { routes } from '@/config/routes';
 import { latestCalls } from '@/utils/latest';
-import { getProductSpList, type ProductRow } from '../components/pendingShopApi';
+import { getProductSpList, type ProductRow } from '@/api/product';
 
 export const ZONE_NAME = '9.9';
 export const ZONE_TITLE = '沐禾推荐';
