@@ -148,7 +148,6 @@ export function useMallFront() {
   const vipSwitch = ref(false);
 
   const headerCalls = latestCalls();
-  const feedCalls = latestCalls();
 
   /**
    * The flash sale, the index data and the zone's first page go out together and are applied only
@@ -181,18 +180,16 @@ export function useMallFront() {
   }
 
   /**
-   * Page `page` of the feed, with the header data asked again. Resolves with the rows, false when
-   * the feed failed, or null when a later page has been asked meanwhile (its answer counts).
+   * Page `page` of the feed, with the header data asked again: the rows, or false when the feed
+   * failed. The paged list's ticket drops the answer of a page it no longer waits for.
    */
-  async function queryList(page: number, limit: number): Promise<FeedRow[] | false | null> {
-    const isLatest = feedCalls.next();
+  async function queryList(page: number, limit: number): Promise<FeedRow[] | false> {
     loadHeader();
     try {
       const res = await productList({ page, limit, nineStatus: 0, ...form });
-      if (!isLatest()) return null;
       return (Array.isArray(res.data?.list) ? res.data.list : []).map(toFeedRow);
     } catch {
-      return isLatest() ? false : null;
+      return false;
     }
   }
 

@@ -1,9 +1,8 @@
 // The 9.9 zone's rules: its list is reloaded from page 1 on every change of the search text, and
-// only the newest request's answer reaches the list; a product opens with the zone's name, which
+// only the newest request's answer reaches the list (the paged list's tickets see to it); a product opens with the zone's name, which
 // tells the product page to hide its cart entry.
 import { ref } from 'vue';
 import { routes } from '@/config/routes';
-import { latestCalls } from '@/utils/latest';
 import { getProductSpList, type ProductRow } from '@/api/product';
 
 export const ZONE_NAME = '9.9';
@@ -17,17 +16,16 @@ export function zoneDetailRoute(id: number | string) {
 export function useZone() {
   const keyword = ref('');
   const mainCate = ref<ProductRow[]>([]);
-  const calls = latestCalls();
-
-  /** The zone's page `page`: its rows, false when it failed, null when a newer request is out. */
-  async function queryList(page: number, limit: number): Promise<ProductRow[] | false | null> {
-    const isLatest = calls.next();
+  /**
+   * The zone's page `page` for the text as it stands: its rows, or false when it failed. The paged
+   * list's ticket keeps only the newest reload's answer.
+   */
+  async function queryList(page: number, limit: number): Promise<ProductRow[] | false> {
     try {
       const res = await getProductSpList({ page, limit, nineStatus: 1, keyword: keyword.value });
-      if (!isLatest()) return null;
       return Array.isArray(res.data?.list) ? res.data.list : [];
     } catch {
-      return isLatest() ? false : null;
+      return false;
     }
   }
 
