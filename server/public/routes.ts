@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import { originOf } from '../origin';
 import { testState } from '../testmode/state';
+import { mallSwitches } from '../mall/store';
 
 /** The colour scheme the server offers unless a test set another. */
 export const DEFAULT_THEME = 1;
@@ -10,6 +11,8 @@ export const DEFAULT_THEME = 1;
 /** Configuration values by name; addresses are made on the origin the app reached the server on. */
 const configValues: Record<string, (origin: string) => string> = {
   open_app_show_image: (origin) => `${origin}/sample/start.svg`,
+  // Whether the mall front shows its member-goods entry: the text "true" shows it.
+  user_vip_switch: () => mallSwitches().vipSwitch,
 };
 
 export const publicRoutes = new Hono();

@@ -11,6 +11,12 @@ export const DEFAULT_CATALOGUE_SIZE = 200;
 /** Product ids kept free for the fixtures of later pages. */
 export const RESERVED_PRODUCT_IDS = { from: 401, to: 420 } as const;
 
+/**
+ * Sales the mall front's feed shows on its first page: one exactly at 10000 (shown as it is) and
+ * one above it (shown in units of ten thousand).
+ */
+export const SHOWN_SALES: Readonly<Record<number, number>> = { 306: 12345, 307: 10000 };
+
 export interface CategorySeed {
   id: number;
   /** 0 for a first-level category. */
@@ -958,6 +964,7 @@ export function generateCatalogue(size = DEFAULT_CATALOGUE_SIZE): Catalogue {
     // A few goods priced exactly 10.00 sit right above the 9.9 zone in a price sort.
     const price = !nine && n % 10 === 5 ? 1000 : undefined;
     const built = build(id, n, merchant, leaf.id, trunk, name, { price, nine }, n);
+    built.product.ficti = SHOWN_SALES[id] ?? built.product.ficti;
     const applicable = coupons.filter((c) => c.category === 1 && c.merId === merchant.id && n % 2 === 0);
     built.product.couponList = applicable.slice(0, 1).map((c) => ({ minPrice: c.minPrice, money: c.money }));
     add(built, n);

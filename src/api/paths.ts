@@ -73,6 +73,9 @@ export const publicPaths = {
   tokenIsExistApi: get('user/token/is/exist', LOGIN),
   VipProductList: get('product/vip/list', OPEN),
   getuniq: get('system/config/uniq', OPEN),
+  // The mall front's banners and menus, and the switch of its activity banner.
+  getIndexData: get('index/data', OPEN),
+  newAdvertisingPeriod: get('index/advertising', OPEN),
 } as const satisfies Record<string, Endpoint>;
 
 export const orderPaths = {

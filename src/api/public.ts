@@ -190,3 +190,31 @@ export function VipProductList(query: { vipCardFlag: 1; appShowFlag: 0 | 1 }): P
 export function getuniq(key: string): Reply<string> {
   return callEndpoint(P.getuniq, { key });
 }
+
+/** A banner of the mall front: its picture and the app page it opens. */
+export interface IndexBanner {
+  pic: string;
+  url: string;
+}
+
+/** A menu entry of the mall front: its picture, name and the app page it opens. */
+export interface IndexMenu {
+  pic: string;
+  name: string;
+  url: string;
+}
+
+/** The mall front's index data. */
+export interface IndexData {
+  banner: IndexBanner[];
+  menus: IndexMenu[];
+}
+
+export function getIndexData(): Reply<IndexData> {
+  return callEndpoint(P.getIndexData);
+}
+
+/** Whether the mall front's activity banner shows: any truthy `data`. */
+export function newAdvertisingPeriod(): Reply<unknown> {
+  return callEndpoint(P.newAdvertisingPeriod);
+}

@@ -258,6 +258,8 @@ const rows: Row[] = [
     OPEN,
   ],
   ['getuniq', () => pub.getuniq('mh_vip_flag'), 'GET', 'system/config/uniq', { key: 'mh_vip_flag' }, OPEN],
+  ['getIndexData', () => pub.getIndexData(), 'GET', 'index/data', {}, OPEN],
+  ['newAdvertisingPeriod', () => pub.newAdvertisingPeriod(), 'GET', 'index/advertising', {}, OPEN],
   // orders, payment, refunds and the cart
   ['getPayConfigApi', () => order.getPayConfigApi(), 'GET', 'pay/get/config', {}, LOGIN],
   ['preOrderApi', () => order.preOrderApi(preOrder), 'POST', 'order/pre/order', preOrder, LOGIN],

@@ -10,6 +10,8 @@ describe('page addresses', () => {
       routes.login({ redirectTo: '/pages/user/index' }),
       routes.agreement({ from: 'userinfo' }),
       routes.goodsDetail({ id: 1 }),
+      routes.goodsDetail({ id: 1, name: '9.9' }),
+      routes.merchantHome({ id: 1 }),
       routes.noteDetail({ noteId: 1 }),
       routes.noteRecommend({ noteId: 1 }),
       routes.noteVideo({ noteId: 1 }),

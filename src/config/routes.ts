@@ -31,6 +31,10 @@ export const paths = {
   selfDriveHub: '/pages/travelingByCar/index',
   citySearch: '/pages/travelingByCar/citySearch',
   mallFront: '/pages/index/index/index',
+  goodsSearch: '/pages/goods/goods_search/index',
+  cart: '/pages/order_addcart/order_addcart',
+  flashSale: '/pages/goods/goods_seckill/index',
+  vipGoods: '/pages/goods/vip/index',
   culturalTour: '/pages/culturalTour/culturalTour',
   hotels: '/pages/hotelReservation/index',
   trains: '/pages/train/index',
@@ -52,8 +56,10 @@ export const routes = {
   login: (query: Record<string, string> & { redirectTo: string }) => open(paths.login, query),
   /** An agreement by kind ("userinfo", "userprivacyinfo", "useraccountcancelnoticeinfo", …). */
   agreement: ({ from }: { from: string }) => open('/pages/goods/agreement_info/index', { from }),
-  goodsDetail: (q: { id: Id; noteId?: Id; authUid?: Id; isShareShort?: string }) =>
+  /** `name` "9.9": opened from the 9.9 zone, the product page hides its cart entry. */
+  goodsDetail: (q: { id: Id; name?: string; noteId?: Id; authUid?: Id; isShareShort?: string }) =>
     open('/pages/goods/goods_details/index', q),
+  merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
   noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>

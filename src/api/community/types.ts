@@ -246,10 +246,29 @@ export interface ReplyAdded {
   [field: string]: unknown;
 }
 
-/** The home tab's index records: banner places and their contents. */
+/** A place of the index records (a location button of the banner page). */
+export interface IndexRecommend {
+  location: string | number;
+  title: string;
+  desc: string;
+}
+
+/** A content of a place: `context` is a JSON text of a list of pictures, `url` a web address. */
+export interface IndexRecommendContext {
+  location: string | number;
+  context: string;
+  url: string;
+  shortDesc: string;
+}
+
+/** The index records: places and their contents; the other blocks are not shown by the app. */
 export interface IndexInfo {
-  recommends: { location: string }[];
-  recommendsContexts: { location: string; context: string }[];
+  recommends: IndexRecommend[];
+  recommendsContexts: IndexRecommendContext[];
+  banner?: unknown;
+  menus?: unknown;
+  zones?: unknown;
+  location?: unknown;
 }
 
 /** Records whose shape the pages that read them describe (profiles, comments, likes received). */
