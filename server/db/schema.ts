@@ -6,3 +6,4 @@ export * from '../drive/schema';
 export * from '../notices/schema';
 export * from '../objects/schema';
 export * from '../shop/schema';
+export * from '../usercenter/schema';

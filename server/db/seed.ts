@@ -8,6 +8,7 @@ import { seedDrive } from '../drive/seed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
+import { seedUserCentre } from '../usercenter/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -56,6 +57,8 @@ export const TABLES = [
   'coupons',
   'product_replies',
   'product_collects',
+  'user_centres',
+  'user_items',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -65,6 +68,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedDrive(tx);
   await seedChat(tx);
   await seedNotices(tx);
+  await seedUserCentre(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
