@@ -16,6 +16,15 @@ const pageQuery = valid('query', z.object(paging()));
 const NO_USER = '用户不存在';
 export const SIGNATURE_MAX = 100;
 
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** The service menu with its addresses made for this origin (the web pages lie under the web root). */
 function centerMenu(origin: string): CenterMenuItem[] {
   return CENTER_MENU.map((item) => ({
@@ -57,14 +66,7 @@ r.post(
   ...jsonBody(z.object({ backGround: z.string().max(1000) })),
   async (c) => {
     const address = c.req.valid('json').backGround.trim();
-    let web = false;
-    try {
-      const url = new URL(address);
-      web = url.protocol === 'http:' || url.protocol === 'https:';
-    } catch {
-      web = false;
-    }
-    if (!web) return c.json(fail(400, '图片地址有误'));
+    if (!isWebAddress(address)) return c.json(fail(400, '图片地址有误'));
     await store.setBackground(c.get('uid'), address);
     return c.json(ok(null));
   },
