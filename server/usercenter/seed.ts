@@ -20,7 +20,7 @@ export const CENTER_MENU: readonly CenterMenuItem[] = [
   { name: '选品中心', pic: '', url: '/pages/users/user_Selection/user_Selection', type: 'Showcase' },
   { name: '会员中心', pic: '', url: 'pages/myVip/myVip', type: 1 },
   { name: '商城订单', pic: '', url: '/sample/orders.html', type: 'order' },
-  { name: '我的钱包', pic: '', url: 'pages/users/user_wallet/index' },
+  { name: '我的推广', pic: '', url: 'pages/users/user_spread_user/index' },
 ];
 
 const ITEMS: readonly [uid: number, kind: UserItemKind, itemIds: number[]][] = [
