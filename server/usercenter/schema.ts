@@ -17,6 +17,9 @@ export const userCentres = pgTable('user_centres', {
   canApply: boolean('can_apply').notNull().default(false),
   /** An application has been filed. */
   applied: boolean('applied').notNull().default(false),
+  /** The counters of the me tab's tabs as the user centre last tallied them: works and likes. */
+  noteNum: integer('note_num').notNull().default(0),
+  likeNum: integer('like_num').notNull().default(0),
   /** The standing the selection centre last counted. */
   fansNumber: integer('fans_number').notNull().default(0),
   notsSendNum: integer('nots_send_num').notNull().default(0),

@@ -38,14 +38,20 @@ export const PLANS: Readonly<Record<number, { init: PlanCard[]; join: PlanCard[]
 };
 
 export async function seedUserCentre(tx: Executor): Promise<void> {
-  await tx
-    .insert(userCentres)
-    .values([
-      { userId: MEMBER_UID, merchantId: 1, selectCenterOpen: true, fansNumber: 268, notsSendNum: 36 },
-      { userId: PLAIN_UID, canApply: true, fansNumber: 120, notsSendNum: 12 },
-      { userId: QUARTER_UID, fansNumber: 3, notsSendNum: 1 },
-      { userId: MONTH_UID },
-    ]);
+  await tx.insert(userCentres).values([
+    {
+      userId: MEMBER_UID,
+      merchantId: 1,
+      selectCenterOpen: true,
+      noteNum: 8,
+      likeNum: 2,
+      fansNumber: 268,
+      notsSendNum: 36,
+    },
+    { userId: PLAIN_UID, canApply: true, fansNumber: 120, notsSendNum: 12 },
+    { userId: QUARTER_UID, noteNum: 1, fansNumber: 3, notsSendNum: 1 },
+    { userId: MONTH_UID },
+  ]);
   await tx
     .insert(userItems)
     .values(

@@ -4,7 +4,7 @@ import { and, count, desc, eq, inArray, sql } from 'drizzle-orm';
 import type { CenterMenuItem, UserCenterRecord } from '../../src/api/user';
 import { findUser } from '../account/store';
 import { users } from '../account/schema';
-import { follows, noteLikes, notes } from '../community/schema';
+import { follows, notes } from '../community/schema';
 import { notePage } from '../community/store';
 import { database } from '../db/client';
 import { driveLines } from '../drive/schema';
@@ -56,13 +56,8 @@ export async function centreRecord(
 ): Promise<UserCenterRecord | undefined> {
   const user = await findUser(uid);
   if (!user) return undefined;
-  const db = await database();
   const centre = await centreOf(uid);
-  const [[own], [liked], collected] = await Promise.all([
-    db.select({ n: count() }).from(notes).where(eq(notes.authorId, uid)),
-    db.select({ n: count() }).from(noteLikes).where(eq(noteLikes.userId, uid)),
-    itemIds(uid, 'noteCollect'),
-  ]);
+  const collected = await itemIds(uid, 'noteCollect');
   return {
     avatar: absolute(user.avatar, origin),
     nickname: user.nickname,
@@ -72,9 +67,9 @@ export async function centreRecord(
     vipType: user.vipType,
     vipEndTime: user.vipEndTime,
     vipCardNo: user.vipFlag ? `MH${String(uid).padStart(8, '0')}` : '',
-    noteNum: own?.n ?? 0,
+    noteNum: centre.noteNum,
     noteCollectCount: collected.length,
-    likeNum: liked?.n ?? 0,
+    likeNum: centre.likeNum,
     centerMenu: menu,
   };
 }

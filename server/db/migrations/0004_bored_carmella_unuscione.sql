@@ -5,6 +5,8 @@ CREATE TABLE "user_centres" (
 	"select_center_open" boolean DEFAULT false NOT NULL,
 	"can_apply" boolean DEFAULT false NOT NULL,
 	"applied" boolean DEFAULT false NOT NULL,
+	"note_num" integer DEFAULT 0 NOT NULL,
+	"like_num" integer DEFAULT 0 NOT NULL,
 	"fans_number" integer DEFAULT 0 NOT NULL,
 	"nots_send_num" integer DEFAULT 0 NOT NULL
 );
