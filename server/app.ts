@@ -32,6 +32,7 @@ import { publicRoutes } from './public/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
+import { userCentreRoutes } from './usercenter/routes';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
 export interface AppOptions {
@@ -82,6 +83,7 @@ export function createApp({
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
   api.route('/', communityRoutes);
+  api.route('/', userCentreRoutes);
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);
   api.route('/', noticeRoutes);

@@ -2,12 +2,15 @@
 // never log in here. They share the users' id sequence, so no new login can take an author's id.
 import type { Executor } from '../db/client';
 import { MERCHANTS } from '../shop/catalogue';
+import dayjs from 'dayjs';
 import { users } from './schema';
 
 export const MEMBER_UID = 1;
 export const PLAIN_UID = 2;
 export const GUIDE_UID = 3;
 export const SEA_UID = 4;
+export const QUARTER_UID = 5;
+export const MONTH_UID = 6;
 
 type UserSeed = typeof users.$inferInsert & { id: number };
 
@@ -34,6 +37,25 @@ export const seedUsers: readonly (UserSeed & { phone: string })[] = [
     avatar: '/sample/avatar/2.svg',
     sex: 2,
     phone: '13800000002',
+  },
+  // Members whose membership ends soon, relative to the day the database was seeded.
+  {
+    id: QUARTER_UID,
+    nickname: '禾小季',
+    avatar: '/sample/avatar/1.svg',
+    phone: '13800000005',
+    vipFlag: 1,
+    vipType: 2,
+    vipEndTime: dayjs().startOf('day').add(5, 'day').format('YYYY-MM-DD HH:mm:ss'),
+  },
+  {
+    id: MONTH_UID,
+    nickname: '禾小月',
+    avatar: '/sample/avatar/2.svg',
+    phone: '13800000006',
+    vipFlag: 1,
+    vipType: 1,
+    vipEndTime: dayjs().endOf('day').format('YYYY-MM-DD HH:mm:ss'),
   },
 ];
 

@@ -7,3 +7,4 @@ export * from '../notices/schema';
 export * from '../objects/schema';
 export * from '../plans/schema';
 export * from '../shop/schema';
+export * from '../usercenter/schema';

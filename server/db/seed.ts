@@ -9,6 +9,7 @@ import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
 import { seedPlans } from '../plans/seed';
+import { seedUserCentre } from '../usercenter/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -63,6 +64,8 @@ export const TABLES = [
   'drive_comments',
   'plans',
   'plan_applications',
+  'user_centres',
+  'user_items',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -73,6 +76,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedChat(tx);
   await seedNotices(tx);
   await seedPlans(tx);
+  await seedUserCentre(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

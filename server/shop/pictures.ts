@@ -203,6 +203,16 @@ const PRESETS: Readonly<Record<string, () => string>> = {
       48,
       `<path d="M14 14 L34 34 M34 14 L14 34" stroke="#999999" stroke-width="4" stroke-linecap="round"/>`,
     ),
+  // The me tab's background before the user picks one: a lake under a morning sky.
+  'user_bg.png': () =>
+    svg(
+      750,
+      600,
+      `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#9fd3f0"/><stop offset="1" stop-color="#e8f6ff"/></linearGradient></defs>` +
+        `<rect width="750" height="600" fill="url(#s)"/><circle cx="590" cy="140" r="54" fill="#fff6d5"/>` +
+        `<path d="M0 380 L160 250 L300 350 L450 220 L620 340 L750 280 V600 H0 Z" fill="#6fae8f"/>` +
+        `<path d="M0 450 Q375 400 750 450 V600 H0 Z" fill="#4f8fb8" fill-opacity="0.85"/>`,
+    ),
   'rig.png': () =>
     svg(
       32,

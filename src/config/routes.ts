@@ -46,6 +46,23 @@ export const paths = {
   likes: '/pages/message/messages_Like/messages_Like',
   groupChats: '/pages/message/message_Group/message_Group',
   orderDetail: '/pages/order/order_goodsDetails/order_goodsDetails',
+  profile: '/pages/users/user_info/index',
+  myMember: '/pages/myVip/myVip',
+  myAttention: '/pages/users/my_attention/my_attention',
+  myFans: '/pages/discover/discover_follow/index',
+  goodsOrders: '/pages/order/order_goods/order_goods',
+  goodsCollection: '/pages/goods/user_goods_collection/index',
+  refundList: '/pages/goods/user_return_list/index',
+  afterSaleList: '/pages/goods/aftersale_list/index',
+  myInvitation: '/pages/myInvitation/index',
+  myShop: '/pages/shop/myShop/myShop',
+  settled: '/pages/users/settled/index',
+  showcase: '/pages/users/user_Showcase/user_Showcase',
+  selectionCentre: '/pages/users/user_Selection/user_Selection',
+  myCoupons: '/pages/culturalTour/cultural_coupons/cultural_coupons',
+  flightOrders: '/pages/flight/order/list',
+  trainOrders: '/pages/train/order/list',
+  myCars: '/pages/car/index',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -95,6 +112,12 @@ export const routes = {
   /** The review form of a pass point (`type` 2) or a line (3). */
   driveScore: ({ id, type }: { id: Id; type: 2 | 3 }) =>
     open('/pages/selfDrivingTour/score/index', { id, type }),
+  myMember: (q: { vipType: QueryValue; vipEndTime: QueryValue; vipCardNo: QueryValue }) =>
+    open(paths.myMember, q),
+  lineDetailNamed: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/routeDetail/index', { id, name }),
+  ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
+  hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
 } as const;
 
 export default routes;

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
 import { $config } from '@/config/app';
 import PagedList, { type PagedListExpose } from '@/components/PagedList.vue';
@@ -40,6 +40,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // The update check loads its module on first use: let a late load land in this test, not the next.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   await view?.unload();
   view = null;
 });

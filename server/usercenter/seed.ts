@@ -1,0 +1,62 @@
+// The user centre's sample rows: 沐禾旅人 owns lines and a shop, has collections and an open
+// selection centre; 小禾 has nothing but may apply; 禾小季 falls short of the conditions. The
+// trip plans are a fixed sample until the plan area keeps its own.
+import type { Executor } from '../db/client';
+import { MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID } from '../account/seed';
+import { picture } from '../community/seed';
+import type { CenterMenuItem } from '../../src/api/user';
+import type { PlanCard } from './store';
+import { userCentres, userItems, type UserItemKind } from './schema';
+
+/** What a user needs before the selection centre opens. */
+export const SELECT_CENTER_CONDITIONS = { fansNumberCondition: 100, notsSendNumCondition: 10 };
+
+export const COMPLAINT_HOTLINE = '400-820-5180';
+
+/** The entries of the me tab's service menu, in the server's order. */
+export const CENTER_MENU: readonly CenterMenuItem[] = [
+  { name: '我的沐店', pic: '', url: '/pages/shop/myShop/myShop', type: 'merchant' },
+  { name: '橱窗', pic: '', url: '/pages/users/user_Showcase/user_Showcase', type: 'Showcase' },
+  { name: '选品中心', pic: '', url: '/pages/users/user_Selection/user_Selection', type: 'Showcase' },
+  { name: '会员中心', pic: '', url: 'pages/myVip/myVip', type: 1 },
+  { name: '商城订单', pic: '', url: '/sample/orders.html', type: 'order' },
+  { name: '我的推广', pic: '', url: 'pages/users/user_spread_user/index' },
+];
+
+const ITEMS: readonly [uid: number, kind: UserItemKind, itemIds: number[]][] = [
+  [MEMBER_UID, 'line', [101, 102, 104]],
+  [MEMBER_UID, 'lineCollect', [103, 105]],
+  [MEMBER_UID, 'noteCollect', [1, 2, 3]],
+];
+
+/** Plans published (init) and joined by each user. */
+export const PLANS: Readonly<Record<number, { init: PlanCard[]; join: PlanCard[] }>> = {
+  [MEMBER_UID]: {
+    init: [{ id: 1, name: '五一千岛湖三日自驾，寻两位同行', cover: picture('lake'), image: picture('lake') }],
+    join: [{ id: 2, name: '周末莫干山徒步露营', cover: '', image: picture('forest') }],
+  },
+};
+
+export async function seedUserCentre(tx: Executor): Promise<void> {
+  await tx.insert(userCentres).values([
+    {
+      userId: MEMBER_UID,
+      merchantId: 1,
+      selectCenterOpen: true,
+      noteNum: 8,
+      likeNum: 2,
+      fansNumber: 268,
+      notsSendNum: 36,
+    },
+    { userId: PLAIN_UID, canApply: true, fansNumber: 120, notsSendNum: 12 },
+    { userId: QUARTER_UID, noteNum: 1, fansNumber: 3, notsSendNum: 1 },
+    { userId: MONTH_UID },
+  ]);
+  await tx
+    .insert(userItems)
+    .values(
+      ITEMS.flatMap(([userId, kind, ids]) =>
+        ids.map((itemId, i) => ({ userId, kind, itemId, sort: ids.length - i })),
+      ),
+    );
+}
