@@ -26,6 +26,7 @@ import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
 import { publicRoutes } from './public/routes';
 import { sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
+import { buyRoutes } from './shop/buyRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
@@ -72,6 +73,7 @@ export function createApp({
   api.route('/', publicRoutes);
   api.route('/', accountRoutes);
   api.route('/', shopRoutes);
+  api.route('/', buyRoutes);
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);

@@ -27,6 +27,7 @@ const SEQUENCED = [
   'product_skus',
   'coupons',
   'product_replies',
+  'cart_lines',
 ] as const;
 
 /** Every table, for the reset. */
@@ -56,6 +57,10 @@ export const TABLES = [
   'coupons',
   'product_replies',
   'product_collects',
+  'coupon_receives',
+  'reply_likes',
+  'cart_lines',
+  'pre_orders',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
