@@ -31,6 +31,7 @@ const SEQUENCED = [
   'product_replies',
   'drive_comments',
   'plans',
+  'cart_lines',
 ] as const;
 
 /** Every table, for the reset. */
@@ -66,6 +67,10 @@ export const TABLES = [
   'plan_applications',
   'user_centres',
   'user_items',
+  'coupon_receives',
+  'reply_likes',
+  'cart_lines',
+  'pre_orders',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

@@ -85,6 +85,8 @@ export interface CouponSeed {
   /** 1 merchant coupon (all its products), 2 product coupon (only `productIds`). */
   category: 1 | 2;
   productIds: number[];
+  /** The end of a fixed period (day 0), display text. */
+  useEndTime?: string;
 }
 
 export interface ProductSeed {

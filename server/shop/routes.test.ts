@@ -26,13 +26,16 @@ async function allPages(query: string, limit: number): Promise<{ rows: ProductRo
   return { rows, totalPage: first.data.totalPage };
 }
 
+/** The product page's fixtures (401–405; 406 is off sale) come on top of the generated catalogue. */
+const FIXTURES_ON_SALE = 5;
+
 const cents = (price: string) => Math.round(Number(price) * 100);
 
 describe('product lists', () => {
   test('the home goods come first, as the home tab has always shown them, now with their merchant', async () => {
     const reply = await api<Page<ProductRow>>('products?page=1&limit=5');
     expect(reply.code).toBe(200);
-    expect(reply.data.total).toBe(200);
+    expect(reply.data.total).toBe(200 + FIXTURES_ON_SALE);
     expect(reply.data.list.map((r) => [r.id, r.name, r.price, r.otPrice, r.isSelf, r.ficti])).toEqual([
       [301, '西湖龙井明前茶 100g', '168.00', '218.00', true, 326],
       [302, '自驾车载保温杯', '59.90', '89.00', true, 1288],
@@ -68,7 +71,7 @@ describe('product lists', () => {
 
   test('"9.90" sorts below "10.00": prices are ordered as amounts, not as texts', async () => {
     const { rows } = await allPages('priceOrder=asc', 100);
-    expect(rows).toHaveLength(200);
+    expect(rows).toHaveLength(200 + FIXTURES_ON_SALE);
     const prices = rows.map((r) => cents(r.price));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     const lastNine = rows.map((r) => r.price).lastIndexOf('9.90');
@@ -184,7 +187,7 @@ describe('product detail and reviews', () => {
   });
 
   test('an unknown product answers a failure envelope', async () => {
-    for (const path of ['product/detail/402', 'product/reply/product/402']) {
+    for (const path of ['product/detail/419', 'product/reply/product/419']) {
       expect(await api(path)).toMatchObject({ code: 400, message: '商品不存在或已下架', data: null });
     }
   });
@@ -243,9 +246,11 @@ describe('the catalogue size control of test mode', () => {
       body: JSON.stringify({ size: 1000 }),
     });
     expect(((await res.json()) as { code: number }).code).toBe(200);
-    expect((await api<Page<ProductRow>>('products?page=1&limit=10')).data.total).toBe(1000);
+    expect((await api<Page<ProductRow>>('products?page=1&limit=10')).data.total).toBe(
+      1000 + FIXTURES_ON_SALE,
+    );
     await resetState();
-    expect((await api<Page<ProductRow>>('products?page=1&limit=10')).data.total).toBe(200);
+    expect((await api<Page<ProductRow>>('products?page=1&limit=10')).data.total).toBe(200 + FIXTURES_ON_SALE);
   });
 });
 

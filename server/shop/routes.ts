@@ -31,6 +31,7 @@ export const shopRoutes = new Hono<AuthEnv>();
 const BAD_PAGING = '分页参数有误';
 const BAD_FILTER = '筛选参数有误';
 const NO_PRODUCT = '商品不存在或已下架';
+const OFF_SALE = '商品已下架';
 
 /* ---------------------------------------------------------------- catalogue reads */
 
@@ -109,6 +110,7 @@ shopRoutes.get(
   valid('query', detailQuery),
   async (c) => {
     const record = await productDetail(c.req.valid('param').id, await viewerOf(c), originOf(c));
+    if (record === 'offSale') return c.json(fail(400, OFF_SALE));
     return c.json(record ? ok(record) : fail(400, NO_PRODUCT));
   },
 );
@@ -116,7 +118,7 @@ shopRoutes.get(
 shopRoutes.get(routeOf(productPaths.getReplyProduct), valid('param', idParam), async (c) => {
   const { id } = c.req.valid('param');
   if (!(await productExists(id))) return c.json(fail(400, NO_PRODUCT));
-  return c.json(ok(await replySummary(id, originOf(c))));
+  return c.json(ok(await replySummary(id, originOf(c), await viewerOf(c))));
 });
 
 shopRoutes.get(routeOf(merchantPaths.getMerTypeListApi), (c) => c.json(ok(merchantTypes)));

@@ -83,6 +83,9 @@ export const products = pgTable(
     addOrder: integer('add_order').notNull().default(0),
     /** False while the merchant has taken it off sale. */
     isShow: boolean('is_show').notNull().default(true),
+    /** A flash sale's window in minutes from the start of today (null: no flash sale). */
+    saleStart: integer('sale_start'),
+    saleEnd: integer('sale_end'),
   },
   (t) => [
     index('products_nine').on(t.nineStatus),
@@ -138,6 +141,8 @@ export const coupons = pgTable('coupons', {
   category: smallint('category').notNull(),
   /** The products a product coupon covers. */
   productIds: jsonb('product_ids').$type<number[]>().notNull().default([]),
+  /** The end of a fixed period (display text) when `day` is 0. */
+  useEndTime: text('use_end_time').notNull().default(''),
 });
 
 export const productReplies = pgTable(
@@ -173,4 +178,79 @@ export const productCollects = pgTable(
       .references(() => products.id, { onDelete: 'cascade' }),
   },
   (t) => [primaryKey({ columns: [t.userId, t.productId] })],
+);
+
+/** Coupons users received: once each. */
+export const couponReceives = pgTable(
+  'coupon_receives',
+  {
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    couponId: bigint('coupon_id', { mode: 'number' })
+      .notNull()
+      .references(() => coupons.id, { onDelete: 'cascade' }),
+  },
+  (t) => [primaryKey({ columns: [t.userId, t.couponId] })],
+);
+
+/** Each user's own likes of reviews. */
+export const replyLikes = pgTable(
+  'reply_likes',
+  {
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    replyId: bigint('reply_id', { mode: 'number' })
+      .notNull()
+      .references(() => productReplies.id, { onDelete: 'cascade' }),
+  },
+  (t) => [primaryKey({ columns: [t.userId, t.replyId] })],
+);
+
+/** Cart lines: one per user and SKU. */
+export const cartLines = pgTable(
+  'cart_lines',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    productId: bigint('product_id', { mode: 'number' })
+      .notNull()
+      .references(() => products.id, { onDelete: 'cascade' }),
+    skuId: bigint('sku_id', { mode: 'number' })
+      .notNull()
+      .references(() => productSkus.id, { onDelete: 'cascade' }),
+    cartNum: integer('cart_num').notNull(),
+    /** The sharer whose link brought the line (0: none). */
+    authUid: bigint('auth_uid', { mode: 'number' }).notNull().default(0),
+  },
+  (t) => [uniqueIndex('cart_lines_user_sku').on(t.userId, t.skuId)],
+);
+
+/** Pre-orders: what a buyer is about to order, kept for that buyer until the order is made. */
+export const preOrders = pgTable(
+  'pre_orders',
+  {
+    orderNo: text('order_no').primaryKey(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    type: text('type').notNull(),
+    details: jsonb('details')
+      .$type<
+        {
+          productId: number;
+          skuId: number;
+          num: number;
+          authUid: number;
+          notesId: number;
+          isShareShort: number;
+        }[]
+      >()
+      .notNull(),
+    createdAt: bigint('created_at', { mode: 'number' }).notNull(),
+  },
+  (t) => [index('pre_orders_user').on(t.userId)],
 );

@@ -4,9 +4,12 @@
 import { sql } from 'drizzle-orm';
 import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core';
 import type { MerchantKind } from '../../src/api/merchant';
+import { MEMBER_UID } from '../account/seed';
 import type { Executor } from '../db/client';
 import { DEFAULT_CATALOGUE_SIZE, generateCatalogue } from './catalogue';
+import { shopFixtures } from './fixtures';
 import {
+  cartLines,
   coupons,
   merchants,
   productAttrs,
@@ -68,6 +71,12 @@ async function insertAll<T extends PgTable>(
 
 export async function seedShop(tx: Executor): Promise<void> {
   const c = generateCatalogue(catalogueSize);
+  const leafIds = new Map(c.categories.filter((x) => x.level === 3).map((x) => [x.name, x.id]));
+  const f = shopFixtures((name) => {
+    const id = leafIds.get(name);
+    if (id === undefined) throw new Error(`no category ${name}`);
+    return id;
+  });
   const selfOwned = new Set(c.merchants.filter((m) => m.isSelf).map((m) => m.id));
   await insertAll(tx, shopCategories, c.categories);
   await insertAll(
@@ -78,14 +87,34 @@ export async function seedShop(tx: Executor): Promise<void> {
   await insertAll(
     tx,
     products,
-    c.products.map((p) => ({ ...p, isSelf: selfOwned.has(p.merId) })),
+    [...c.products, ...f.products].map((p) => ({ ...p, isSelf: selfOwned.has(p.merId) })),
   );
-  await insertAll(tx, productAttrs, c.attrs);
-  await insertAll(tx, productSkus, c.skus);
-  await insertAll(tx, coupons, c.coupons);
+  await insertAll(tx, productAttrs, [...c.attrs, ...f.attrs]);
+  await insertAll(tx, productSkus, [...c.skus, ...f.skus]);
+  await insertAll(tx, coupons, [...c.coupons, ...f.coupons]);
   await insertAll(
     tx,
     productReplies,
-    c.replies.map((r) => ({ ...r, star: r.star.toFixed(1) })),
+    [...c.replies, ...f.replies].map((r) => ({ ...r, star: r.star.toFixed(1) })),
+  );
+  // The member's cart holds more lines than the mall front's badge shows (99); the plain user's
+  // is empty.
+  await insertAll(
+    tx,
+    cartLines,
+    c.skus
+      .filter((sku) => sku.stock > 0)
+      .slice(0, MEMBER_CART_LINES)
+      .map((sku, i) => ({
+        id: i + 1,
+        userId: MEMBER_UID,
+        productId: sku.productId,
+        skuId: sku.id,
+        cartNum: 1,
+        authUid: 0,
+      })),
   );
 }
+
+/** Lines in the member's sample cart. */
+export const MEMBER_CART_LINES = 150;

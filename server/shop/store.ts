@@ -14,6 +14,7 @@ import { pageFrom, type PageResult } from '../envelope';
 import { absolute } from '../input';
 import { GUARANTEES } from './catalogue';
 import {
+  replyLikes,
   merchants,
   productAttrs,
   productCollects,
@@ -149,19 +150,27 @@ export async function thirdCategories(firstId: number, origin: string): Promise<
 
 /* ---------------------------------------------------------------- detail */
 
-/** The product as its page reads it, for this viewer (0: a guest); undefined when not on sale. */
+/** Milliseconds of the start of today (server time) plus `minutes`. */
+export function todayPlus(minutes: number, now = new Date()): number {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return midnight + minutes * 60_000;
+}
+
+/** The product as its page reads it, for this viewer (0: a guest); undefined when it does not
+ * exist, 'offSale' when the merchant has taken it off sale. */
 export async function productDetail(
   id: number,
   viewer: number,
   origin: string,
-): Promise<ProductRecord | undefined> {
+): Promise<ProductRecord | 'offSale' | undefined> {
   const db = await database();
   const [row] = await db
     .select({ p: products, m: merchants })
     .from(products)
     .innerJoin(merchants, eq(merchants.id, products.merId))
-    .where(and(eq(products.id, id), eq(products.isShow, true)));
+    .where(eq(products.id, id));
   if (!row) return undefined;
+  if (!row.p.isShow) return 'offSale';
   const { p, m } = row;
   const [attrs, skus, others, collected] = await Promise.all([
     db
@@ -197,7 +206,12 @@ export async function productDetail(
       image: absolute(s.image, origin),
     };
   }
+  const sale =
+    p.saleStart !== null && p.saleEnd !== null
+      ? { startTimeStamp: todayPlus(p.saleStart), endTimeStamp: todayPlus(p.saleEnd) }
+      : {};
   return {
+    ...sale,
     productInfo: {
       id: p.id,
       name: p.name,
@@ -255,8 +269,8 @@ function dayText(daysAgo: number, now = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(10 + (daysAgo % 10))}:${pad((daysAgo * 7) % 60)}`;
 }
 
-/** The number of reviews and the first one, as the product page shows it. */
-export async function replySummary(productId: number, origin: string): Promise<ReplySummary> {
+/** The number of reviews and the first one, as the product page shows it to `viewer` (0: a guest). */
+export async function replySummary(productId: number, origin: string, viewer = 0): Promise<ReplySummary> {
   const db = await database();
   const [[total], [first]] = await Promise.all([
     db.select({ n: count() }).from(productReplies).where(eq(productReplies.productId, productId)),
@@ -278,11 +292,26 @@ export async function replySummary(productId: number, origin: string): Promise<R
       comment: first.comment,
       pics: first.pics.map((p) => absolute(p, origin)),
       createTime: dayText(first.daysAgo),
-      likeNum: first.likeNum,
+      likeNum: first.likeNum + (await replyLikeCount(first.id)),
       likeVirtually: first.likeVirtually,
-      isLike: false,
+      isLike: viewer > 0 && (await replyLikedBy(first.id, viewer)),
     };
     summary.productReply = review;
   }
   return summary;
+}
+
+async function replyLikedBy(replyId: number, uid: number): Promise<boolean> {
+  const db = await database();
+  const [row] = await db
+    .select({ n: count() })
+    .from(replyLikes)
+    .where(and(eq(replyLikes.replyId, replyId), eq(replyLikes.userId, uid)));
+  return (row?.n ?? 0) > 0;
+}
+
+async function replyLikeCount(replyId: number): Promise<number> {
+  const db = await database();
+  const [row] = await db.select({ n: count() }).from(replyLikes).where(eq(replyLikes.replyId, replyId));
+  return row?.n ?? 0;
 }

@@ -14,6 +14,9 @@ export interface CountFormat {
 /** The like count of note cards: 12345 → "1.23w". */
 export const LIKE_FORMAT: CountFormat = { unit: 'w', digits: 2, from: 10000 };
 
+/** Sales and buyers of the shop: above 10000 in "万" with one decimal (12345 → "1.2万"). */
+export const SALES_FORMAT: CountFormat = { unit: '万', digits: 1, from: 10001 };
+
 /** `n` as a text in `format`; anything that is not a finite number counts 0. */
 export function formatCount(n: number | null | undefined, format: CountFormat = LIKE_FORMAT): string {
   const value = typeof n === 'number' && Number.isFinite(n) ? n : 0;
