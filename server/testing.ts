@@ -44,5 +44,19 @@ export async function api<T = unknown>(
   return envelope<T>(await call(`${API}${path}`, init));
 }
 
+/** An API call by method, with a JSON body; `token` signs it in. */
+export function send<T = unknown>(
+  method: 'GET' | 'POST',
+  path: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<Reply<T>> {
+  return api<T>(path, {
+    method,
+    token,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
 /** A login of the user: its token. */
 export const login = (uid: number): Promise<string> => createSession(uid);

@@ -1,47 +1,20 @@
 // @vitest-environment node
-import { Hono } from 'hono';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { ChatHistoryRow, ChatSessionRecord } from '../../src/api/chat';
 import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../account/seed';
 import { createSession } from '../account/store';
-import { TOKEN_HEADER } from '../auth';
-import { noticeRoutes } from '../notices/routes';
 import { resetState } from '../testmode/state';
-import { API_ROOT } from '../testmode/routes';
-import { chatRoutes } from './routes';
-
-const app = new Hono();
-app.route(API_ROOT.slice(0, -1), chatRoutes);
-app.route(API_ROOT.slice(0, -1), noticeRoutes);
+import { send } from '../testing';
 
 const ORIGIN = 'http://phone.test:4173';
 
-interface Reply<T = unknown> {
-  code: number;
-  message: string;
-  data: T;
-}
 interface Page<T> {
   list: T[];
   total: number;
   totalPage: number;
 }
 
-async function api<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  { token, body }: { token?: string; body?: unknown } = {},
-): Promise<Reply<T>> {
-  const headers = new Headers({ 'content-type': 'application/json' });
-  if (token) headers.set(TOKEN_HEADER, token);
-  const res = await app.request(`${ORIGIN}${API_ROOT}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply<T>;
-}
+const api = send;
 
 let member: string;
 let plain: string;

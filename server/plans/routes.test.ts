@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { Hono } from 'hono';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { MEMBER_UID, PLAIN_UID } from '../account/seed';
 import { createSession } from '../account/store';
-import { TOKEN_HEADER } from '../auth';
 import { resetState } from '../testmode/state';
-import { API_ROOT } from '../testmode/routes';
-import { scenicRoutes } from '../scenic/routes';
-import { planRoutes } from './routes';
-
-// Mounted as the app mounts them.
-const app = new Hono();
-app.route(API_ROOT.slice(0, -1), planRoutes);
-app.route(API_ROOT.slice(0, -1), scenicRoutes);
+import { send, type Reply } from '../testing';
 
 const ORIGIN = 'http://phone.test:4173';
-
-interface Reply<T = unknown> {
-  code: number;
-  message: string;
-  data: T;
-}
 
 interface Plan {
   id: number;
@@ -36,21 +21,7 @@ interface Plan {
   authorId: number;
 }
 
-async function api<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  { token, body }: { token?: string; body?: unknown } = {},
-): Promise<Reply<T>> {
-  const headers = new Headers({ 'content-type': 'application/json' });
-  if (token) headers.set(TOKEN_HEADER, token);
-  const res = await app.request(`${ORIGIN}${API_ROOT}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply<T>;
-}
+const api = send;
 
 const page = (n: number, token?: string) =>
   api<{ list: Plan[]; total: number; totalPage: number }>('GET', `plan/travel/page/list?page=${n}&limit=10`, {
