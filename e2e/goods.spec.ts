@@ -29,7 +29,7 @@ async function closePopup(page: Page): Promise<void> {
   await expect(page.locator('.detail-popup')).toBeHidden();
 }
 
-test('a guest picks a specification, logs in from the cart button, receives a coupon and adds to the cart', async ({
+test('a guest picks a SKU, logs in from the cart button, receives a coupon and adds to the cart', async ({
   page,
 }) => {
   const preOrders = watchPreOrders(page);

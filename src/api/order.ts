@@ -173,7 +173,7 @@ export interface CartLineRecord {
   image: string;
   proName: string;
   sku: string;
-  /** False once the line's specification no longer exists. */
+  /** False once the line's SKU no longer exists. */
   attrStatus: boolean;
   price: Amount;
   vipPrice: Amount;
