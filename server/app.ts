@@ -33,6 +33,7 @@ import { shareRoutes, webRootRoutes } from './share/routes';
 import { buyRoutes } from './shop/buyRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { userCentreRoutes } from './usercenter/routes';
+import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
 export interface AppOptions {
@@ -91,6 +92,7 @@ export function createApp({
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
   api.route('/', mallRoutes);
+  api.route('/', userHomeRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));
