@@ -1,7 +1,13 @@
 // Hooks for the end-to-end suite, installed only in builds made for it (VITE_KIT_TEST_HOOK=1).
+import { events } from '@/kit';
 import { naviControl } from '@/kit/plugins/navi';
 import { mapHarness } from './mapHarness';
 
 const w = window as unknown as Record<string, unknown>;
 w.__navi = naviControl;
 w.__mapHarness = mapHarness;
+
+// The payloads of the app event "discover", in the order they were sent.
+const discoverEvents: unknown[] = [];
+events.on('discover', (...args) => void discoverEvents.push(args[0] ?? null));
+w.__discoverEvents = discoverEvents;
