@@ -160,7 +160,10 @@ describe('the own home record and collections', () => {
     expect((await collect()).data).toEqual({ userIsCollect: true, collectNum: 1 });
     const list = await api<Page<{ id: number }>>('GET', 'community/note/my/collect/list', { token: plain });
     expect(list.data.list.map((n) => n.id)).toEqual([9]);
+    const detail = () => api<{ userIsCollect: boolean }>('GET', 'community/note/detail/9', { token: plain });
+    expect((await detail()).data.userIsCollect).toBe(true);
     expect((await collect()).data).toEqual({ userIsCollect: false, collectNum: 0 });
+    expect((await detail()).data.userIsCollect).toBe(false);
     expect((await api('POST', 'community/note/collect/4', { token: plain })).code).toBe(404);
   });
 });
