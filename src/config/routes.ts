@@ -100,6 +100,8 @@ export const routes = {
     open('/pages/message/message_ChatDetails/message_ChatDetails', q),
   report: (q: { type: string; toUid: Id; authorName: string }) =>
     open('/pages/discover/discover_report/discover_report', q),
+  noteReport: (q: { noteId: Id; noteTitle: string; authorName: string }) =>
+    open('/pages/discover/discover_report/discover_report', q),
   articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
   pointsActivity: ({ id }: { id: Id }) =>
     open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
