@@ -124,6 +124,10 @@ export const routes = {
     open('/pages/selfDrivingTour/routeDetail/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
+  /** A scenic spot's tickets. */
+  scenicTickets: ({ id }: { id: Id }) =>
+    open('/pages/culturalTour/culturalTourDetail/culturalTourDetail', { id }),
 } as const;
 
 export default routes;
