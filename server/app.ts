@@ -12,6 +12,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { accountRoutes, accountTestRoutes } from './account/routes';
 import { chatRoutes } from './chat/routes';
 import { communityRoutes } from './community/routes';
+import { replyRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
@@ -85,6 +86,7 @@ export function createApp({
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
   api.route('/', communityRoutes);
+  api.route('/', replyRoutes);
   api.route('/', userCentreRoutes);
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);

@@ -4,6 +4,7 @@ import { sql } from 'drizzle-orm';
 import type { Executor } from './client';
 import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
+import { seedReplies } from '../community/replySeed';
 import { seedDrive } from '../drive/seed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
@@ -33,6 +34,7 @@ const SEQUENCED = [
   'drive_comments',
   'plans',
   'cart_lines',
+  'note_replies',
   'blacklist',
 ] as const;
 
@@ -73,6 +75,8 @@ export const TABLES = [
   'reply_likes',
   'cart_lines',
   'pre_orders',
+  'note_replies',
+  'note_reply_likes',
   'blacklist',
   'outside_fans',
 ] as const;
@@ -86,6 +90,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedNotices(tx);
   await seedPlans(tx);
   await seedUserCentre(tx);
+  await seedReplies(tx);
   await seedUserHome(tx);
   for (const table of SEQUENCED) {
     await tx.execute(

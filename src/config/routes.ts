@@ -101,6 +101,8 @@ export const routes = {
     open('/pages/message/message_ChatDetails/message_ChatDetails', q),
   report: (q: { type: string; toUid: Id; authorName: string }) =>
     open('/pages/discover/discover_report/discover_report', q),
+  noteReport: (q: { noteId: Id; noteTitle: string; authorName: string }) =>
+    open('/pages/discover/discover_report/discover_report', q),
   articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
   pointsActivity: ({ id }: { id: Id }) =>
     open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
@@ -123,6 +125,10 @@ export const routes = {
     open('/pages/selfDrivingTour/routeDetail/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
+  /** A scenic spot's tickets. */
+  scenicTickets: ({ id }: { id: Id }) =>
+    open('/pages/culturalTour/culturalTourDetail/culturalTourDetail', { id }),
   /** The likes, follows and fans of one member (without `id` the lists are the signed-in user's). */
   likesOf: ({ id }: { id: Id }) => open(paths.likes, { id }),
   followsOf: ({ id }: { id: Id }) => open(paths.myAttention, { id }),
