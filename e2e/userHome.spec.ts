@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { nav, navBack, resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const USER_HOME = '/pages/discover/discover_user/index';
+const NOTE = '/pages/discover/discover_details/index';
 const ATTENTION = '/pages/users/my_attention/my_attention';
 const FANS = '/pages/discover/discover_follow/index';
 const BLACKLIST = '/pages/users/user_blacklist/user_blacklist';
@@ -53,7 +54,9 @@ test.beforeEach(async ({ page }) => {
 test("a member's home: a guest is asked to log in; the plain user follows, writes and blocks", async ({
   page,
 }) => {
-  await page.goto(`${USER_HOME}?id=3`);
+  // 山野行者 wrote note 1: its author row opens the home.
+  await page.goto(`${NOTE}?noteId=1`);
+  await visiblePage(page, NOTE).locator('[data-test="author-row"] .author-name').click();
   const home = visiblePage(page, USER_HOME);
   await expect(title(page)).toHaveText('个人主页');
   await expect(home.locator('[data-test="nickname"]')).toHaveText('山野行者');
@@ -68,7 +71,8 @@ test("a member's home: a guest is asked to log in; the plain user follows, write
   await expect(prompt).toBeVisible();
 
   await startLoggedIn(page, 2);
-  await page.goto(`${USER_HOME}?id=3`);
+  await page.goto(`${NOTE}?noteId=1`);
+  await visiblePage(page, NOTE).locator('[data-test="author-row"] .author-name').click();
   await expect(home.locator('[data-test="nickname"]')).toHaveText('山野行者');
   await home.locator('[data-test="follow"]').click();
   await expect(toast(page, '关注成功')).toBeVisible();
