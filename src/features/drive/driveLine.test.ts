@@ -35,11 +35,14 @@ describe('distance to an explanation', () => {
     ['no latitude', { longitude: 120.1 }],
     ['a latitude of 0', { latitude: 0, longitude: 120.1 }],
     ['an empty longitude', { latitude: '30.2', longitude: '' }],
-  ])('%s gives no distance, which counts as in range', (_what, point) => {
-    const d = getDistance(point.latitude, point.longitude, CAR.latitude, CAR.longitude);
-    expect(d).toBe('');
-    expect(inRange(d)).toBe(true);
-  });
+  ])(
+    '%s gives no distance, which counts as in range',
+    (_what, point: { latitude?: unknown; longitude?: unknown }) => {
+      const d = getDistance(point.latitude, point.longitude, CAR.latitude, CAR.longitude);
+      expect(d).toBe('');
+      expect(inRange(d)).toBe(true);
+    },
+  );
 
   test('the first record in range in list order is taken, numeric texts included', () => {
     const far = { id: 1, ...north(3) };
