@@ -204,16 +204,20 @@ describe('spoken guidance', () => {
     expect(count('startSpeak')).toBe(0);
   });
 
-  test('hiding stops the player and the voice; showing again starts neither', async () => {
-    await open();
-    await page!.hide();
-    expect(player().paused).toBe(true);
-    expect(count('stopSpeak')).toBe(1);
-    await page!.show();
-    await vi.advanceTimersByTimeAsync(30000);
-    expect(count('startSpeak')).toBe(0);
-    expect(player().paused).toBe(true);
-  });
+  test.each(['android', 'ios'] as const)(
+    'on %s hiding stops the player and the voice; showing again starts neither',
+    async (platform) => {
+      kit.system.platform = platform;
+      await open();
+      await page!.hide();
+      expect(player().paused).toBe(true);
+      expect(count('stopSpeak')).toBe(1);
+      await page!.show();
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(count('startSpeak')).toBe(0);
+      expect(player().paused).toBe(true);
+    },
+  );
 });
 
 describe('leaving', () => {
