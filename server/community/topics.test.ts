@@ -54,10 +54,18 @@ describe('topics', () => {
 describe('the showcase', () => {
   test('the member has twelve products, a page of 10 and a page of 2; the plain user none', async () => {
     type Page = { list: { id: number; image: string; name: string; price: string }[] };
-    const first = await api<Page>('GET', 'user/select/center/list/relation?page=1&limit=10', { token: member });
-    const second = await api<Page>('GET', 'user/select/center/list/relation?page=2&limit=10', { token: member });
+    const first = await api<Page>('GET', 'user/select/center/list/relation?page=1&limit=10', {
+      token: member,
+    });
+    const second = await api<Page>('GET', 'user/select/center/list/relation?page=2&limit=10', {
+      token: member,
+    });
     expect([first.data.list.length, second.data.list.length]).toEqual([10, 2]);
-    expect(first.data.list[0]).toMatchObject({ id: 306, name: expect.any(String), price: expect.any(String) });
+    expect(first.data.list[0]).toMatchObject({
+      id: 306,
+      name: expect.any(String),
+      price: expect.any(String),
+    });
     expect(first.data.list[0]!.image).toMatch(/^http/);
     const none = await api<Page>('GET', 'user/select/center/list/relation?page=1&limit=10', { token: plain });
     expect(none.data.list).toEqual([]);
@@ -83,7 +91,7 @@ describe('notes with topics, products and the comment setting', () => {
     return (await api<Saved>('GET', `community/note/detail/${res.data}`, { token })).data;
   }
 
-  test('a travelogue keeps known topics in order, own showcase products only, and the author\'s switch', async () => {
+  test("a travelogue keeps known topics in order, own showcase products only, and the author's switch", async () => {
     const saved = await add({ topicIds: '3,99,1,3', proIds: '310,201,306', replyStatus: 2 });
     expect(saved.topicList).toEqual([
       { id: 3, name: '自驾去远方' },
@@ -106,25 +114,34 @@ describe('notes with topics, products and the comment setting', () => {
   });
 
   test('an edit sent with every field of the loaded note stores only the form and goes back to review', async () => {
-    const loaded = (await api<Record<string, unknown>>('GET', 'community/note/detail/4', { token: member })).data;
+    const loaded = (await api<Record<string, unknown>>('GET', 'community/note/detail/4', { token: member }))
+      .data;
     expect(loaded.topicList).toEqual([
       { id: 1, name: '杭州周末' },
       { id: 7, name: '古镇慢游' },
     ]);
-    const body = { ...loaded, auditStatus: 1, likeNum: 999, authorId: PLAIN_UID, topicIds: '7', proIds: '310' };
+    const body = {
+      ...loaded,
+      auditStatus: 1,
+      likeNum: 999,
+      authorId: PLAIN_UID,
+      topicIds: '7',
+      proIds: '310',
+    };
     expect((await api('POST', 'community/note/update', { token: member, body })).code).toBe(200);
-    const saved = (await api<Saved & { likeNum: number; authorId: number }>(
-      'GET',
-      'community/note/detail/4',
-      { token: member },
-    )).data;
+    const saved = (
+      await api<Saved & { likeNum: number; authorId: number }>('GET', 'community/note/detail/4', {
+        token: member,
+      })
+    ).data;
     expect(saved).toMatchObject({ auditStatus: 0, likeNum: 0, authorId: MEMBER_UID });
     expect(saved.topicList).toEqual([{ id: 7, name: '古镇慢游' }]);
     expect(saved.productList.map((p) => p.productId)).toEqual([310]);
   });
 
   test('comments closed by the platform stay closed through an edit', async () => {
-    const loaded = (await api<Record<string, unknown>>('GET', 'community/note/detail/6', { token: member })).data;
+    const loaded = (await api<Record<string, unknown>>('GET', 'community/note/detail/6', { token: member }))
+      .data;
     const body = { ...loaded, replyStatus: 2 };
     expect((await api('POST', 'community/note/update', { token: member, body })).code).toBe(200);
     expect((await api<Saved>('GET', 'community/note/detail/6', { token: member })).data.replyStatus).toBe(3);

@@ -3,7 +3,15 @@
 import { ref } from 'vue';
 import { hideLoading, loading } from '@/kit';
 import { $util } from '@/utils/util';
-import { MAX_PICTURES, PICTURE_FOLDER, addPicture, pickCount, removePicture, setCover, type Picture } from './pictures';
+import {
+  MAX_PICTURES,
+  PICTURE_FOLDER,
+  addPicture,
+  pickCount,
+  removePicture,
+  setCover,
+  type Picture,
+} from './pictures';
 
 export const COVER_DELAY = 500;
 
