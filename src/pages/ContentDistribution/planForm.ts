@@ -2,6 +2,7 @@
 // them, and the body of the create request. The picture rules are the publishing forms' shared ones.
 import type { PlanForm, PlanGender, ScenicRow } from '@/api/community';
 import { coverOf, type Picture } from './components/pictures';
+export { noteIdOf } from './components/noteForm';
 
 export {
   MAX_PICTURES,
@@ -111,11 +112,4 @@ export function planBody(f: PlanFormState): PlanForm {
     startTime: getTimes(f.startTimeNum),
     delayTime: getTimes(f.activeEndTimeNum ?? 0),
   };
-}
-
-/** The note id of the form's query: a whole number above 0, else none. */
-export function noteIdOf(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
-  const id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
