@@ -15,7 +15,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET community/author/recommend/list',
   'GET community/note/reply/list',
   'GET community/note/topic/list',
-  'GET community/reply/platform/switch',
   'GET community/topic/count/1',
   'GET community/user/home/1',
   'GET community/user/home/fans/list/1',
