@@ -63,6 +63,7 @@ export const paths = {
   flightOrders: '/pages/flight/order/list',
   trainOrders: '/pages/train/order/list',
   myCars: '/pages/car/index',
+  noteSearch: '/pages/discover/discover_search_list/index',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -126,6 +127,8 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
+  noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
 } as const;
 
 export default routes;
