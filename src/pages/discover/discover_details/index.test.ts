@@ -46,7 +46,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   kit = useFakeKit();
   previews.length = 0;
-  swapMediaImpl({ previewImage: (opts) => previews.push(opts) } as MediaImpl);
+  swapMediaImpl({
+    previewImage: (opts) => {
+      previews.push(opts);
+    },
+  } as Partial<MediaImpl> as MediaImpl);
   kit.api.reply('GET', 'community/note/reply/list', { list: [] });
 });
 
