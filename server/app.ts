@@ -12,7 +12,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { accountRoutes, accountTestRoutes } from './account/routes';
 import { chatRoutes } from './chat/routes';
 import { communityRoutes } from './community/routes';
-import { replyRoutes } from './community/replies';
+import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
@@ -109,6 +109,7 @@ export function createApp({
   app.route('/', imageHostRoutes);
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
+  if (testMode) app.route('/__test', replyTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));
