@@ -13,6 +13,7 @@ import { accountRoutes, accountTestRoutes } from './account/routes';
 import { chatRoutes } from './chat/routes';
 import { communityRoutes } from './community/routes';
 import { discoverRoutes } from './community/discover';
+import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
@@ -88,6 +89,7 @@ export function createApp({
   api.route('/', driveRoutes);
   api.route('/', communityRoutes);
   api.route('/', discoverRoutes);
+  api.route('/', replyRoutes);
   api.route('/', userCentreRoutes);
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);
@@ -114,6 +116,7 @@ export function createApp({
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
   if (testMode) app.route('/__test', topicTestRoutes);
+  if (testMode) app.route('/__test', replyTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

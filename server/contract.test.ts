@@ -12,7 +12,6 @@ const API_DIR = new URL('../src/api/', import.meta.url).pathname;
 /** Endpoints the app calls that no page built so far needs from the sample server. */
 const NOT_SERVED_YET = new Set<string>([
   'GET city/list/secondary/tree',
-  'GET community/note/reply/list',
   'GET community/topic/count/1',
   'GET community/user/home/1',
   'GET community/user/home/fans/list/1',
@@ -43,9 +42,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET plan/travel/recommend/list',
   'POST comment/add',
   'POST community/note/collect/1',
-  'POST community/note/reply/add',
-  'POST community/note/reply/delete/1',
-  'POST community/note/reply/like/1',
   'POST drive/line/develop/line',
   'POST drive/line/update',
   'POST live/begin/live',

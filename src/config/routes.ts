@@ -101,6 +101,8 @@ export const routes = {
     open('/pages/message/message_ChatDetails/message_ChatDetails', q),
   report: (q: { type: string; toUid: Id; authorName: string }) =>
     open('/pages/discover/discover_report/discover_report', q),
+  noteReport: (q: { noteId: Id; noteTitle: string; authorName: string }) =>
+    open('/pages/discover/discover_report/discover_report', q),
   articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
   pointsActivity: ({ id }: { id: Id }) =>
     open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
@@ -129,6 +131,9 @@ export const routes = {
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
   noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
   noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
+  /** A scenic spot's tickets. */
+  scenicTickets: ({ id }: { id: Id }) =>
+    open('/pages/culturalTour/culturalTourDetail/culturalTourDetail', { id }),
 } as const;
 
 export default routes;
