@@ -164,13 +164,6 @@ const PRESETS: Readonly<Record<string, () => string>> = {
       `<text x="80" y="80" dy="0.35em" text-anchor="middle" font-size="56" font-family="sans-serif" fill="#d9a21b">积</text>`,
     ),
   'mermoren.png': () => merchantSvg(0, '店'),
-  // The product card's merchant avatar when the merchant has none: a shop front in a circle.
-  'Group.png': () =>
-    svg(
-      80,
-      80,
-      `<circle cx="40" cy="40" r="40" fill="#ffe3d6"/><path d="M18 34 L24 20 H56 L62 34 Z" fill="#e8663d"/><rect x="22" y="34" width="36" height="26" fill="#ffffff"/><rect x="35" y="44" width="10" height="16" fill="#e8663d"/>`,
-    ),
   'morenT.png': () =>
     svg(
       200,
