@@ -176,3 +176,9 @@ describe('the goods of a coupon', () => {
     expect((await api('coupon/goods/list?couponId=x&page=1&limit=20')).code).toBe(400);
   });
 });
+
+test('the recommendations ask with category 0: every category', async () => {
+  const all = await api<{ totalPage: number }>('products?page=1&limit=10&cid=0&priceOrder=&salesOrder=');
+  expect(all.code).toBe(200);
+  expect(all.data.totalPage).toBe(21);
+});
