@@ -41,7 +41,7 @@ export async function benchCouponList(chromiumPath, base) {
     });
     let pictures = 0;
     page.on('request', (req) => {
-      if (new URL(req.url()).pathname.startsWith(PICTURE)) pictures += 1;
+      if (req.resourceType() === 'image' || new URL(req.url()).pathname.startsWith(PICTURE)) pictures += 1;
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
