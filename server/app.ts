@@ -33,6 +33,7 @@ import { publicRoutes } from './public/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { buyRoutes } from './shop/buyRoutes';
+import { cartRoutes } from './shop/cartRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { userCentreRoutes } from './usercenter/routes';
 import { topicRoutes, topicTestRoutes } from './community/topics';
@@ -83,6 +84,7 @@ export function createApp({
   api.route('/', accountRoutes);
   api.route('/', shopRoutes);
   api.route('/', buyRoutes);
+  api.route('/', cartRoutes);
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);

@@ -106,8 +106,8 @@ export const routes = {
   articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
   pointsActivity: ({ id }: { id: Id }) =>
     open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
-  /** The order confirmation of a pre-order; `name` is the zone marker ("" or "9.9"). */
-  orderConfirm: (q: { orderNo: string; name: string }) => open('/pages/goods/order_confirm/index', q),
+  /** The order confirmation of a pre-order; `name` is the zone marker ("" or "9.9"; the cart sends none). */
+  orderConfirm: (q: { orderNo: string; name?: string }) => open('/pages/goods/order_confirm/index', q),
   productReviews: ({ productId }: { productId: Id }) =>
     open('/pages/goods/goods_comment_list/index', { productId }),
   /** A goods order's detail; without a number the page opens with no query. */
