@@ -182,9 +182,9 @@ test('follows and fans: read-only from the header, unfollow and follow back on t
 
   await nav(page, 'push', FANS);
   const fans = visiblePage(page, FANS);
-  const xiaohe = fans.locator('[data-test="fan-row"]').filter({ hasText: '小禾' });
-  await expect(xiaohe.locator('[data-test="follow-back"]')).toHaveText('回关');
-  await xiaohe.locator('[data-test="follow-back"]').click();
+  const angler = fans.locator('[data-test="fan-row"]').filter({ hasText: '溪边钓客' });
+  await expect(angler.locator('[data-test="follow-back"]')).toHaveText('回关');
+  await angler.locator('[data-test="follow-back"]').click();
   await expect(toast(page, '关注成功')).toBeVisible();
-  await expect(xiaohe.locator('[data-test="follow-back"]')).toHaveText('已关注');
+  await expect(angler.locator('[data-test="follow-back"]')).toHaveText('已关注');
 });

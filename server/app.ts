@@ -12,7 +12,8 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { accountRoutes, accountTestRoutes } from './account/routes';
 import { chatRoutes } from './chat/routes';
 import { communityRoutes } from './community/routes';
-import { replyRoutes } from './community/replies';
+import { discoverRoutes } from './community/discover';
+import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
@@ -32,8 +33,11 @@ import { publicRoutes } from './public/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { buyRoutes } from './shop/buyRoutes';
+import { cartRoutes } from './shop/cartRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { userCentreRoutes } from './usercenter/routes';
+import { topicRoutes, topicTestRoutes } from './community/topics';
+import { showcaseRoutes } from './usercenter/showcase';
 import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
@@ -81,11 +85,13 @@ export function createApp({
   api.route('/', accountRoutes);
   api.route('/', shopRoutes);
   api.route('/', buyRoutes);
+  api.route('/', cartRoutes);
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
   api.route('/', communityRoutes);
+  api.route('/', discoverRoutes);
   api.route('/', replyRoutes);
   api.route('/', userCentreRoutes);
   api.route('/', shareRoutes);
@@ -94,6 +100,8 @@ export function createApp({
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
   api.route('/', mallRoutes);
+  api.route('/', topicRoutes);
+  api.route('/', showcaseRoutes);
   api.route('/', userHomeRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
@@ -111,6 +119,8 @@ export function createApp({
   app.route('/', imageHostRoutes);
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
+  if (testMode) app.route('/__test', topicTestRoutes);
+  if (testMode) app.route('/__test', replyTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

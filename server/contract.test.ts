@@ -12,9 +12,6 @@ const API_DIR = new URL('../src/api/', import.meta.url).pathname;
 /** Endpoints the app calls that no page built so far needs from the sample server. */
 const NOT_SERVED_YET = new Set<string>([
   'GET city/list/secondary/tree',
-  'GET community/author/recommend/list',
-  'GET community/note/topic/list',
-  'GET community/reply/platform/switch',
   'GET community/topic/count/1',
   'GET community/user/my/concerned/list/all',
   'GET drive/city/list/line',
@@ -76,7 +73,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET article/hot/list',
   'GET article/info/1',
   'GET article/list/1',
-  'GET cart/list',
   'GET city/list',
   'GET coupon/gift/product/1',
   'GET coupon/merchant/order/list',
@@ -125,10 +121,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST aftersales/applyForAfterSales',
   'POST aftersales/cancelForAfterSales',
   'POST aftersales/send',
-  'POST cart/collect',
-  'POST cart/delete',
-  'POST cart/num',
-  'POST cart/reset',
   'POST merchant/center/update/product',
   'POST merchant/collect/cancel/1',
   'POST order/appeal/add',

@@ -11,6 +11,7 @@ import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
 import { seedPlans } from '../plans/seed';
 import { seedUserCentre } from '../usercenter/seed';
+import { seedDiscover } from '../community/discoverSeed';
 import { seedUserHome } from '../community/userHomeSeed';
 
 /** Tables whose ids come from a sequence. */
@@ -90,6 +91,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedNotices(tx);
   await seedPlans(tx);
   await seedUserCentre(tx);
+  await seedDiscover(tx);
   await seedReplies(tx);
   await seedUserHome(tx);
   for (const table of SEQUENCED) {

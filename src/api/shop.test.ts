@@ -170,6 +170,14 @@ const rows: Row[] = [
   ['productList', () => product.productList(listQuery), 'GET', 'products', listQuery, OPEN],
   ['getReplyConfig', () => product.getReplyConfig(301), 'GET', 'product/reply/config/301', {}, OPEN],
   [
+    'couponProductList',
+    () => product.couponProductList({ couponId: 3, keyword: '茶', page: 1, limit: 20 }),
+    'GET',
+    'coupon/goods/list',
+    { couponId: 3, keyword: '茶', page: 1, limit: 20 },
+    OPEN,
+  ],
+  [
     'getReplyList',
     () => product.getReplyList(301, { ...page, type: 1 }),
     'GET',
@@ -499,6 +507,14 @@ const rows: Row[] = [
   ],
   ['getInviteCountApi', () => user.getInviteCountApi(), 'GET', 'user/vip/invite/list', {}, LOGIN],
   ['postIntegralUser', () => user.postIntegralUser(), 'GET', 'user/integral', {}, LOGIN],
+  [
+    'userSelectCenterListRelation',
+    () => user.userSelectCenterListRelation(page),
+    'GET',
+    'user/select/center/list/relation',
+    page,
+    LOGIN,
+  ],
   // activities, points orders and flash sales
   ['actGetConfig', () => activity.actGetConfig(), 'GET', 'act/get/config', {}, LOGIN],
   [

@@ -64,6 +64,7 @@ export const paths = {
   flightOrders: '/pages/flight/order/list',
   trainOrders: '/pages/train/order/list',
   myCars: '/pages/car/index',
+  noteSearch: '/pages/discover/discover_search_list/index',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -106,8 +107,8 @@ export const routes = {
   articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
   pointsActivity: ({ id }: { id: Id }) =>
     open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
-  /** The order confirmation of a pre-order; `name` is the zone marker ("" or "9.9"). */
-  orderConfirm: (q: { orderNo: string; name: string }) => open('/pages/goods/order_confirm/index', q),
+  /** The order confirmation of a pre-order; `name` is the zone marker ("" or "9.9"; the cart sends none). */
+  orderConfirm: (q: { orderNo: string; name?: string }) => open('/pages/goods/order_confirm/index', q),
   productReviews: ({ productId }: { productId: Id }) =>
     open('/pages/goods/goods_comment_list/index', { productId }),
   /** A goods order's detail; without a number the page opens with no query. */
@@ -123,8 +124,13 @@ export const routes = {
     open(paths.myMember, q),
   lineDetailNamed: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/selfDrivingTour/routeDetail/index', { id, name }),
+  navigationPreview: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/navigationPreview/index', { id, name }),
+  navigation: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
   noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
   /** A scenic spot's tickets. */
   scenicTickets: ({ id }: { id: Id }) =>

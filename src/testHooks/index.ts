@@ -1,11 +1,14 @@
 // Hooks for the end-to-end suite, installed only in builds made for it (VITE_KIT_TEST_HOOK=1).
-import { events } from '@/kit';
 import { naviControl } from '@/kit/plugins/navi';
+import { trtcTesting } from '@/kit/plugins/trtc';
+import { events } from '@/kit';
 import { mapHarness } from './mapHarness';
 
 const w = window as unknown as Record<string, unknown>;
 w.__navi = naviControl;
 w.__mapHarness = mapHarness;
+w.__trtc = trtcTesting;
+w.__events = events;
 
 // The payloads of the app event "discover", in the order they were sent.
 const discoverEvents: unknown[] = [];
