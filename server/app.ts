@@ -12,6 +12,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { accountRoutes, accountTestRoutes } from './account/routes';
 import { chatRoutes } from './chat/routes';
 import { communityRoutes } from './community/routes';
+import { discoverRoutes } from './community/discover';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
@@ -86,6 +87,7 @@ export function createApp({
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
   api.route('/', communityRoutes);
+  api.route('/', discoverRoutes);
   api.route('/', userCentreRoutes);
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);

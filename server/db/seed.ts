@@ -10,6 +10,7 @@ import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
 import { seedPlans } from '../plans/seed';
 import { seedUserCentre } from '../usercenter/seed';
+import { seedDiscover } from '../community/discoverSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -82,6 +83,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedNotices(tx);
   await seedPlans(tx);
   await seedUserCentre(tx);
+  await seedDiscover(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
