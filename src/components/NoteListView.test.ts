@@ -102,3 +102,17 @@ describe('the note list view', () => {
     expect(likeOf().text()).toBe('1');
   });
 });
+
+test('a search while a page is loading drops that late page', async () => {
+  let answer!: (rows: CardRecord[]) => void;
+  const fetch = vi.fn((_p: number, _l: number, word: string) =>
+    word ? Promise.resolve([note(9, { title: '西湖' })]) : new Promise<CardRecord[]>((r) => (answer = r)),
+  );
+  const w = await mountView(fetch);
+  await w.find('[data-test=note-search] input').setValue('西湖');
+  await w.find('[data-test=note-search-go]').trigger('click');
+  await flushPromises();
+  answer([note(1), note(2)]);
+  await flushPromises();
+  expect(w.findAll('[data-test=card-title]').map((c) => c.text())).toEqual(['西湖']);
+});

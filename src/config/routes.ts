@@ -66,6 +66,7 @@ export const paths = {
   afoot: '/pages/afoot/index',
   popularRankings: '/pages/popularRankings/index',
   travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
+  noteSearch: '/pages/discover/discover_search_list/index',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -125,6 +126,8 @@ export const routes = {
     open('/pages/selfDrivingTour/routeDetail/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
+  noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
 } as const;
 
 export default routes;
