@@ -36,6 +36,8 @@ import { shareRoutes, webRootRoutes } from './share/routes';
 import { buyRoutes } from './shop/buyRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { userCentreRoutes } from './usercenter/routes';
+import { topicRoutes, topicTestRoutes } from './community/topics';
+import { showcaseRoutes } from './usercenter/showcase';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
 export interface AppOptions {
@@ -95,6 +97,8 @@ export function createApp({
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
   api.route('/', mallRoutes);
+  api.route('/', topicRoutes);
+  api.route('/', showcaseRoutes);
   api.route('/', rankingRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
@@ -112,6 +116,7 @@ export function createApp({
   app.route('/', imageHostRoutes);
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
+  if (testMode) app.route('/__test', topicTestRoutes);
   if (testMode) app.route('/__test', homeTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 

@@ -13,7 +13,6 @@ const API_DIR = new URL('../src/api/', import.meta.url).pathname;
 const NOT_SERVED_YET = new Set<string>([
   'GET city/list/secondary/tree',
   'GET community/note/reply/list',
-  'GET community/reply/platform/switch',
   'GET community/topic/count/1',
   'GET community/user/home/1',
   'GET community/user/home/fans/list/1',

@@ -11,7 +11,18 @@ import { scenicSpots } from './seed';
 export type NoteRow = typeof notes.$inferSelect;
 export type NoteFields = Pick<
   typeof notes.$inferInsert,
-  'type' | 'ugcType' | 'title' | 'content' | 'image' | 'cover' | 'video' | 'categoryId' | 'scenicId'
+  | 'type'
+  | 'ugcType'
+  | 'title'
+  | 'content'
+  | 'image'
+  | 'cover'
+  | 'video'
+  | 'categoryId'
+  | 'scenicId'
+  | 'topicList'
+  | 'replyStatus'
+  | 'products'
 >;
 
 /* ---------------------------------------------------------------- filters */

@@ -207,3 +207,22 @@ export function getInviteCountApi(): Reply<MemberInvitation[]> {
 export function postIntegralUser(): Reply<{ integral: number; [field: string]: unknown }> {
   return callEndpoint(P.postIntegralUser);
 }
+
+/* ---------------------------------------------------------------- showcase */
+
+/** A product of the signed-in user's showcase. */
+export interface ShowcaseProduct {
+  id: number;
+  image: string;
+  name: string;
+  /** Decimal text. */
+  price: string;
+}
+
+/** One page of the signed-in user's showcase products; a page shorter than `limit` is the last. */
+export function userSelectCenterListRelation(query: {
+  page: number;
+  limit: number;
+}): Reply<{ list: ShowcaseProduct[]; total: number; totalPage: number }> {
+  return request.get('user/select/center/list/relation', query);
+}

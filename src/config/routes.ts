@@ -124,6 +124,10 @@ export const routes = {
     open(paths.myMember, q),
   lineDetailNamed: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/selfDrivingTour/routeDetail/index', { id, name }),
+  navigationPreview: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/navigationPreview/index', { id, name }),
+  navigation: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
   noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),

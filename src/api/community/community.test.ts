@@ -119,6 +119,13 @@ const open: Case[] = [
     { noteId: 5, page: 1, limit: 10 },
   ],
   [
+    'topicListApi',
+    () => api.topicListApi({ keyword: '杭州', isHot: 1 }),
+    'GET',
+    'community/topic/list',
+    { keyword: '杭州', isHot: 1 },
+  ],
+  [
     'replyPlatformSwitchApi',
     () => api.replyPlatformSwitchApi(),
     'GET',
