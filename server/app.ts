@@ -13,6 +13,7 @@ import { accountRoutes, accountTestRoutes } from './account/routes';
 import { chatRoutes } from './chat/routes';
 import { communityRoutes } from './community/routes';
 import { discoverRoutes } from './community/discover';
+import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
@@ -34,6 +35,7 @@ import { publicRoutes } from './public/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { buyRoutes } from './shop/buyRoutes';
+import { cartRoutes } from './shop/cartRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { userCentreRoutes } from './usercenter/routes';
 import { topicRoutes, topicTestRoutes } from './community/topics';
@@ -84,12 +86,14 @@ export function createApp({
   api.route('/', accountRoutes);
   api.route('/', shopRoutes);
   api.route('/', buyRoutes);
+  api.route('/', cartRoutes);
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
   api.route('/', communityRoutes);
   api.route('/', discoverRoutes);
+  api.route('/', replyRoutes);
   api.route('/', userCentreRoutes);
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);
@@ -117,6 +121,7 @@ export function createApp({
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
   if (testMode) app.route('/__test', topicTestRoutes);
+  if (testMode) app.route('/__test', replyTestRoutes);
   if (testMode) app.route('/__test', homeTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 

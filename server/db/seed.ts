@@ -4,6 +4,7 @@ import { sql } from 'drizzle-orm';
 import type { Executor } from './client';
 import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
+import { seedReplies } from '../community/replySeed';
 import { seedDrive } from '../drive/seed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
@@ -33,6 +34,7 @@ const SEQUENCED = [
   'drive_comments',
   'plans',
   'cart_lines',
+  'note_replies',
 ] as const;
 
 /** Every table, for the reset. */
@@ -72,6 +74,8 @@ export const TABLES = [
   'reply_likes',
   'cart_lines',
   'pre_orders',
+  'note_replies',
+  'note_reply_likes',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -84,6 +88,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedPlans(tx);
   await seedUserCentre(tx);
   await seedDiscover(tx);
+  await seedReplies(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -104,11 +104,13 @@ export const routes = {
     open('/pages/message/message_ChatDetails/message_ChatDetails', q),
   report: (q: { type: string; toUid: Id; authorName: string }) =>
     open('/pages/discover/discover_report/discover_report', q),
+  noteReport: (q: { noteId: Id; noteTitle: string; authorName: string }) =>
+    open('/pages/discover/discover_report/discover_report', q),
   articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
   pointsActivity: ({ id }: { id: Id }) =>
     open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
-  /** The order confirmation of a pre-order; `name` is the zone marker ("" or "9.9"). */
-  orderConfirm: (q: { orderNo: string; name: string }) => open('/pages/goods/order_confirm/index', q),
+  /** The order confirmation of a pre-order; `name` is the zone marker ("" or "9.9"; the cart sends none). */
+  orderConfirm: (q: { orderNo: string; name?: string }) => open('/pages/goods/order_confirm/index', q),
   productReviews: ({ productId }: { productId: Id }) =>
     open('/pages/goods/goods_comment_list/index', { productId }),
   /** A goods order's detail; without a number the page opens with no query. */
@@ -132,6 +134,9 @@ export const routes = {
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
   noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
   noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
+  /** A scenic spot's tickets. */
+  scenicTickets: ({ id }: { id: Id }) =>
+    open('/pages/culturalTour/culturalTourDetail/culturalTourDetail', { id }),
 } as const;
 
 export default routes;
