@@ -199,4 +199,6 @@ test('on the recommend page "生成链接" of the second note copies that note\'
   expect(copied).toBe(
     `${id} discoverDetails:/复制打开沐禾生活,${title}。。。${short.data}...请直接打开沐禾生活`,
   );
+  // The browser's clipboard outlives this page: a code left there would be offered to the next flow.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
 });

@@ -21,6 +21,8 @@ import { fail } from './envelope';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
+import { homeTestRoutes } from './home/themeLineSwitch';
+import { rankingRoutes } from './ranking/routes';
 import { BAD_PARAMS } from './input';
 import { liveRoutes } from './live/routes';
 import { noticeRoutes } from './notices/routes';
@@ -102,6 +104,7 @@ export function createApp({
   api.route('/', mallRoutes);
   api.route('/', topicRoutes);
   api.route('/', showcaseRoutes);
+  api.route('/', rankingRoutes);
   api.route('/', userHomeRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
@@ -121,6 +124,7 @@ export function createApp({
   if (testMode) app.route('/__test', mallTestRoutes);
   if (testMode) app.route('/__test', topicTestRoutes);
   if (testMode) app.route('/__test', replyTestRoutes);
+  if (testMode) app.route('/__test', homeTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

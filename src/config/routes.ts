@@ -64,6 +64,9 @@ export const paths = {
   flightOrders: '/pages/flight/order/list',
   trainOrders: '/pages/train/order/list',
   myCars: '/pages/car/index',
+  afoot: '/pages/afoot/index',
+  popularRankings: '/pages/popularRankings/index',
+  travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
   noteSearch: '/pages/discover/discover_search_list/index',
 } as const satisfies Record<string, PagePath>;
 
