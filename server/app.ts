@@ -40,6 +40,7 @@ import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } fr
 import { userCentreRoutes } from './usercenter/routes';
 import { topicRoutes, topicTestRoutes } from './community/topics';
 import { showcaseRoutes } from './usercenter/showcase';
+import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
 export interface AppOptions {
@@ -104,6 +105,7 @@ export function createApp({
   api.route('/', topicRoutes);
   api.route('/', showcaseRoutes);
   api.route('/', rankingRoutes);
+  api.route('/', userHomeRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));

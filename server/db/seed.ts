@@ -12,6 +12,7 @@ import { seedNotices } from '../notices/seed';
 import { seedPlans } from '../plans/seed';
 import { seedUserCentre } from '../usercenter/seed';
 import { seedDiscover } from '../community/discoverSeed';
+import { seedUserHome } from '../community/userHomeSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -35,6 +36,7 @@ const SEQUENCED = [
   'plans',
   'cart_lines',
   'note_replies',
+  'blacklist',
 ] as const;
 
 /** Every table, for the reset. */
@@ -76,6 +78,8 @@ export const TABLES = [
   'pre_orders',
   'note_replies',
   'note_reply_likes',
+  'blacklist',
+  'outside_fans',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -89,6 +93,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedUserCentre(tx);
   await seedDiscover(tx);
   await seedReplies(tx);
+  await seedUserHome(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -50,6 +50,7 @@ export const paths = {
   myMember: '/pages/myVip/myVip',
   myAttention: '/pages/users/my_attention/my_attention',
   myFans: '/pages/discover/discover_follow/index',
+  blacklist: '/pages/users/user_blacklist/user_blacklist',
   goodsOrders: '/pages/order/order_goods/order_goods',
   goodsCollection: '/pages/goods/user_goods_collection/index',
   refundList: '/pages/goods/user_return_list/index',
@@ -137,6 +138,10 @@ export const routes = {
   /** A scenic spot's tickets. */
   scenicTickets: ({ id }: { id: Id }) =>
     open('/pages/culturalTour/culturalTourDetail/culturalTourDetail', { id }),
+  /** The likes, follows and fans of one member (without `id` the lists are the signed-in user's). */
+  likesOf: ({ id }: { id: Id }) => open(paths.likes, { id }),
+  followsOf: ({ id }: { id: Id }) => open(paths.myAttention, { id }),
+  fansOf: ({ id }: { id: Id }) => open(paths.myFans, { id }),
 } as const;
 
 export default routes;
