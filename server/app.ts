@@ -12,6 +12,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { accountRoutes, accountTestRoutes } from './account/routes';
 import { chatRoutes } from './chat/routes';
 import { communityRoutes } from './community/routes';
+import { videoClipRoutes, videoTestRoutes } from './community/video';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
@@ -30,6 +31,7 @@ import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
 import { publicRoutes } from './public/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
+import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { userCentreRoutes } from './usercenter/routes';
@@ -91,12 +93,14 @@ export function createApp({
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
   api.route('/', mallRoutes);
+  api.route('/', qrcodeRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));
   app.route('/sample/tiles', tileRoutes);
   app.route('/sample/shop', shopPictureRoutes);
   app.route('/narvuimage/presets', presetPictureRoutes);
+  app.route('/sample/video', videoClipRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
@@ -107,6 +111,7 @@ export function createApp({
   app.route('/', imageHostRoutes);
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
+  if (testMode) app.route('/__test', videoTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));
