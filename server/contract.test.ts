@@ -153,6 +153,10 @@ const NOT_SERVED_YET = new Set<string>([
   'POST product/up/1',
   'POST retail/store/user/rebateClosing/apply',
   'POST wallet/info/add',
+  'GET community/user/my/concerned/list',
+  'POST user/blacklist/add',
+  'GET user/blacklist/list',
+  'POST user/blacklist/delete/1',
 ]);
 
 function sources(dir: string): string[] {

@@ -199,7 +199,15 @@ export const messagePaths = {
 /** The community calls of the me tab and the share sheet. */
 export const communityUserPaths = {
   myHomeApi: get('community/user/my/home', LOGIN),
+} as const satisfies Record<string, Endpoint>;
+
+/** Who follows whom and whom the user blocked. A blacklist entry is removed only by its owner. */
+export const userRelationPaths = {
+  getMyAttention: get('community/user/my/concerned/list', LOGIN),
   getAttention: get('community/user/concerned/list/:id', LOGIN),
+  BlackListAdd: post('user/blacklist/add', LOGIN),
+  MyBlackList: get('user/blacklist/list', LOGIN),
+  DeleteBlackList: post('user/blacklist/delete/:id', LOGIN),
 } as const satisfies Record<string, Endpoint>;
 
 /** Every table above, by interface module. */
@@ -217,6 +225,7 @@ export const shopPaths = {
   member: memberPaths,
   message: messagePaths,
   community: communityUserPaths,
+  relations: userRelationPaths,
 } as const;
 
 /** The route a server mounts for an endpoint: "/" and the path without its query part. */

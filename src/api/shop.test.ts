@@ -678,12 +678,16 @@ const rows: Row[] = [
 const contracts: Row[] = [
   [
     'getAttention',
-    () => community.getAttention({ page: 1, limit: 10 }, 7),
+    () => user.getAttention({ page: 1, limit: 10 }, 7),
     'GET',
     'community/user/concerned/list/7',
     { page: 1, limit: 10 },
     LOGIN,
   ],
+  ['getMyAttention', () => user.getMyAttention(page), 'GET', 'community/user/my/concerned/list', page, LOGIN],
+  ['BlackListAdd', () => user.BlackListAdd({ blackUid: 3 }), 'POST', 'user/blacklist/add', { blackUid: 3 }, LOGIN],
+  ['MyBlackList', () => user.MyBlackList(page), 'GET', 'user/blacklist/list', page, LOGIN],
+  ['DeleteBlackList', () => user.DeleteBlackList('a/b'), 'POST', 'user/blacklist/delete/a%2Fb', {}, LOGIN],
   ['myHomeApi', () => community.myHomeApi(), 'GET', 'community/user/my/home', {}, LOGIN],
   ['myNoteApi', () => community.myNoteApi(page), 'GET', 'community/note/my/list', page, LOGIN],
   [

@@ -1,7 +1,7 @@
 // The user interface of the business server: the account, the payment password, shipping
 // addresses and the user centre.
-import { callEndpoint, request, type ApiResponse, type Id } from './request';
-import { payPasswordPaths, userPaths as P } from './paths';
+import { callEndpoint, request, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
+import { payPasswordPaths, userPaths as P, userRelationPaths } from './paths';
 
 /** The signed-in user as the store holds it. */
 export interface UserInfo {
@@ -163,6 +163,12 @@ export interface UserCenterRecord {
   noteCollectCount: number;
   likeNum: number;
   centerMenu: CenterMenuItem[];
+  /** The community side of the record, which the own user home shows. */
+  id?: number;
+  signature?: string;
+  /** Users followed. */
+  concernedNum?: number;
+  fansNum?: number;
 }
 
 export interface SelectCenterCheck {
@@ -206,4 +212,48 @@ export function getInviteCountApi(): Reply<MemberInvitation[]> {
 /** The points account; `integral` is the balance. */
 export function postIntegralUser(): Reply<{ integral: number; [field: string]: unknown }> {
   return callEndpoint(P.postIntegralUser);
+}
+
+/* ---------------------------------------------------------------- follow list and blacklist */
+
+/** A user someone follows, as the follow list shows them. */
+export interface FollowedUser {
+  id: number;
+  avatar: string;
+  nickname: string;
+  fansNum: number;
+  /** The account has been cancelled. */
+  isLogoff: boolean;
+}
+
+/** One entry of the signed-in user's blacklist; `id` names the entry, not the blocked user. */
+export interface BlacklistEntry {
+  id: number;
+  blackUid: number;
+  blackAvatar: string;
+  blackNickname: string;
+}
+
+/** The users whom the signed-in user follows, page by page. */
+export function getMyAttention(query: PageQuery): Reply<PageResult<FollowedUser>> {
+  return callEndpoint(userRelationPaths.getMyAttention, query);
+}
+
+/** The users whom user `userId` follows, page by page. */
+export function getAttention(query: PageQuery, userId: Id): Reply<PageResult<FollowedUser>> {
+  return callEndpoint(userRelationPaths.getAttention, query, userId);
+}
+
+/** Blocks the member `blackUid`; the blocker is the signed-in user. */
+export function BlackListAdd(body: { blackUid: Id }): Reply<unknown> {
+  return callEndpoint(userRelationPaths.BlackListAdd, body);
+}
+
+export function MyBlackList(query: PageQuery): Reply<PageResult<BlacklistEntry>> {
+  return callEndpoint(userRelationPaths.MyBlackList, query);
+}
+
+/** Removes one entry of the signed-in user's own blacklist. */
+export function DeleteBlackList(id: Id): Reply<unknown> {
+  return callEndpoint(userRelationPaths.DeleteBlackList, {}, id);
 }

@@ -9,7 +9,7 @@ export function followAuthorApi(authorId: Id): Reply<unknown> {
   return request.post(`community/concerned/author/${seg(authorId)}`, {});
 }
 
-export function fansListApi(query: PageQuery | undefined, uid: Id): Paged<CommunityRow> {
+export function fansListApi(query: PageQuery | undefined, uid: Id): Paged<FanRow> {
   return request.get(`community/user/home/fans/list/${seg(uid)}`, query);
 }
 
@@ -17,7 +17,7 @@ export function myConcernedListAll(): Reply<ConcernedUser[]> {
   return request.get('community/user/my/concerned/list/all', {});
 }
 
-export function userHomeApi(uid: Id): Reply<CommunityRow> {
+export function userHomeApi(uid: Id): Reply<UserHomeRecord> {
   return request.get(`community/user/home/${seg(uid)}`, {}, OPEN);
 }
 
@@ -45,6 +45,39 @@ export function userMyReplySendList(query?: PageQuery): Paged<CommunityRow> {
   return request.get('community/user/my/reply/send/list', query);
 }
 
+/** Another member's community profile, as the user home shows it to the viewer. */
+export interface UserHomeRecord {
+  id: number;
+  nickname: string;
+  avatar: string;
+  /** 0 未知, 1 男, 2 女, 3 保密 */
+  sex: 0 | 1 | 2 | 3;
+  signature: string;
+  /** Likes received. */
+  likeNum: number;
+  /** Users followed. */
+  concernedNum: number;
+  fansNum: number;
+  /** The key of the viewer's one-to-one chat with this member; empty when they have none. */
+  chatSn: string;
+  /** The viewer follows this member. */
+  isConcerned: boolean;
+  /** The viewer has blocked this member. */
+  isBlack: boolean;
+}
+
+/** A fan of a user, as the fans page lists them. */
+export interface FanRow {
+  id: number;
+  avatar: string;
+  nickname: string;
+  fansNum: number;
+  /** The signed-in user follows this fan back. */
+  isFansConcerned: boolean;
+  /** The account has been cancelled. */
+  isLogoff: boolean;
+}
+
 /** The signed-in user's community profile, as the me tab's header shows it. */
 export interface MyHomeRecord {
   id: number;
@@ -58,18 +91,7 @@ export interface MyHomeRecord {
   signature: string;
 }
 
-/** A user someone follows. */
-export interface AttentionUser {
-  id: number;
-  avatar: string;
-  nickname: string;
-}
-
 export function myHomeApi(): Reply<MyHomeRecord> {
   return callEndpoint(communityUserPaths.myHomeApi);
 }
 
-/** The users whom user `userId` follows, page by page. */
-export function getAttention(query: PageQuery, userId: Id): Paged<AttentionUser> {
-  return callEndpoint(communityUserPaths.getAttention, query, userId);
-}

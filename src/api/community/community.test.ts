@@ -130,7 +130,6 @@ const open: Case[] = [
 /** Functions that need a stored login. */
 const login: Case[] = [
   ['myHomeApi', () => api.myHomeApi(), 'GET', 'community/user/my/home', {}],
-  ['getAttention', () => api.getAttention(page, 7), 'GET', 'community/user/concerned/list/7', page],
   ['addArrangeaApi', () => api.addArrangeaApi(plan), 'POST', 'plan/travel/create', plan],
   [
     'driveCollectList',
