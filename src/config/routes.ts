@@ -100,6 +100,8 @@ export const routes = {
     open('/pages/message/message_ChatDetails/message_ChatDetails', q),
   report: (q: { type: string; toUid: Id; authorName: string }) =>
     open('/pages/discover/discover_report/discover_report', q),
+  noteReport: (q: { noteId: Id; noteTitle: string; authorName: string }) =>
+    open('/pages/discover/discover_report/discover_report', q),
   articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
   pointsActivity: ({ id }: { id: Id }) =>
     open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
@@ -122,6 +124,16 @@ export const routes = {
     open('/pages/selfDrivingTour/routeDetail/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** The share poster of a video note, drawn from the note's own fields. */
+  notePoster: (q: {
+    id: Id;
+    pid: Id;
+    authorAvatar: string;
+    authorName: string;
+    content: string;
+    cover: string;
+  }) => open('/pages/discover/discover_videoPoster/discover_videoPoster', q),
+  noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
 } as const;
 
 export default routes;
