@@ -35,6 +35,7 @@ import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { userCentreRoutes } from './usercenter/routes';
+import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
 export interface AppOptions {
@@ -94,6 +95,7 @@ export function createApp({
   api.route('/', scenicRoutes);
   api.route('/', mallRoutes);
   api.route('/', qrcodeRoutes);
+  api.route('/', userHomeRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));

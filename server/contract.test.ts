@@ -17,8 +17,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET community/note/topic/list',
   'GET community/reply/platform/switch',
   'GET community/topic/count/1',
-  'GET community/user/home/1',
-  'GET community/user/home/fans/list/1',
   'GET community/user/my/concerned/list/all',
   'GET drive/city/list/line',
   'GET drive/city/list/pp',
@@ -45,7 +43,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET live/gift/getGift',
   'GET plan/travel/recommend/list',
   'POST comment/add',
-  'POST community/note/collect/1',
   'POST community/note/reply/add',
   'POST community/note/reply/delete/1',
   'POST community/note/reply/like/1',
@@ -85,7 +82,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET article/list/1',
   'GET cart/list',
   'GET city/list',
-  'GET community/user/concerned/list/1',
   'GET coupon/gift/product/1',
   'GET coupon/merchant/order/list',
   'GET coupon/platform/order/list',
@@ -153,10 +149,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST product/up/1',
   'POST retail/store/user/rebateClosing/apply',
   'POST wallet/info/add',
-  'GET community/user/my/concerned/list',
-  'POST user/blacklist/add',
-  'GET user/blacklist/list',
-  'POST user/blacklist/delete/1',
 ]);
 
 function sources(dir: string): string[] {

@@ -8,3 +8,4 @@ export * from '../objects/schema';
 export * from '../plans/schema';
 export * from '../shop/schema';
 export * from '../usercenter/schema';
+export * from '../community/userHomeSchema';

@@ -10,6 +10,7 @@ import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
 import { seedPlans } from '../plans/seed';
 import { seedUserCentre } from '../usercenter/seed';
+import { seedUserHome } from '../community/userHomeSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -32,6 +33,7 @@ const SEQUENCED = [
   'drive_comments',
   'plans',
   'cart_lines',
+  'blacklist',
 ] as const;
 
 /** Every table, for the reset. */
@@ -71,6 +73,8 @@ export const TABLES = [
   'reply_likes',
   'cart_lines',
   'pre_orders',
+  'blacklist',
+  'outside_fans',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -82,6 +86,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedNotices(tx);
   await seedPlans(tx);
   await seedUserCentre(tx);
+  await seedUserHome(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -1,10 +1,11 @@
 // Queries of the user centre. Other areas are read through their own tables' stores or, for
 // counts, through their tables directly in one query each.
-import { and, count, desc, eq, inArray, sql } from 'drizzle-orm';
+import { and, desc, eq, inArray } from 'drizzle-orm';
 import type { CenterMenuItem, UserCenterRecord } from '../../src/api/user';
 import { findUser } from '../account/store';
 import { users } from '../account/schema';
-import { follows, notes } from '../community/schema';
+import { notes } from '../community/schema';
+import { countsOf } from '../community/userHomeStore';
 import { notePage } from '../community/store';
 import { database } from '../db/client';
 import { driveLines } from '../drive/schema';
@@ -56,9 +57,16 @@ export async function centreRecord(
 ): Promise<UserCenterRecord | undefined> {
   const user = await findUser(uid);
   if (!user) return undefined;
-  const centre = await centreOf(uid);
-  const collected = await itemIds(uid, 'noteCollect');
+  const [centre, collected, counts] = await Promise.all([
+    centreOf(uid),
+    itemIds(uid, 'noteCollect'),
+    countsOf(uid),
+  ]);
   return {
+    id: user.id,
+    signature: user.signature,
+    concernedNum: counts.concernedNum,
+    fansNum: counts.fansNum,
     avatar: absolute(user.avatar, origin),
     nickname: user.nickname,
     backGround: centre.backGround,
@@ -78,22 +86,11 @@ export async function centreRecord(
 export async function myHome(uid: number, origin: string) {
   const user = await findUser(uid);
   if (!user) return undefined;
-  const db = await database();
-  const [[received], [concerned], [fans]] = await Promise.all([
-    db
-      .select({ n: sql<number>`coalesce(sum(${notes.likeNum} + ${notes.likeCount}), 0)::int` })
-      .from(notes)
-      .where(eq(notes.authorId, uid)),
-    db.select({ n: count() }).from(follows).where(eq(follows.userId, uid)),
-    db.select({ n: count() }).from(follows).where(eq(follows.authorId, uid)),
-  ]);
   return {
     id: user.id,
     avatar: absolute(user.avatar, origin),
     nickname: user.nickname,
-    likeNum: received?.n ?? 0,
-    concernedNum: concerned?.n ?? 0,
-    fansNum: fans?.n ?? 0,
+    ...(await countsOf(uid)),
     signature: user.signature,
   };
 }

@@ -94,4 +94,3 @@ export interface MyHomeRecord {
 export function myHomeApi(): Reply<MyHomeRecord> {
   return callEndpoint(communityUserPaths.myHomeApi);
 }
-
