@@ -13,6 +13,7 @@ import { accountRoutes, accountTestRoutes } from './account/routes';
 import { chatRoutes } from './chat/routes';
 import { communityRoutes } from './community/routes';
 import { videoClipRoutes, videoTestRoutes } from './community/video';
+import { replyRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
@@ -87,6 +88,7 @@ export function createApp({
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
   api.route('/', communityRoutes);
+  api.route('/', replyRoutes);
   api.route('/', userCentreRoutes);
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);

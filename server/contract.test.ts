@@ -13,7 +13,6 @@ const API_DIR = new URL('../src/api/', import.meta.url).pathname;
 const NOT_SERVED_YET = new Set<string>([
   'GET city/list/secondary/tree',
   'GET community/author/recommend/list',
-  'GET community/note/reply/list',
   'GET community/note/topic/list',
   'GET community/reply/platform/switch',
   'GET community/topic/count/1',
@@ -43,9 +42,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET live/gift/getGift',
   'GET plan/travel/recommend/list',
   'POST comment/add',
-  'POST community/note/reply/add',
-  'POST community/note/reply/delete/1',
-  'POST community/note/reply/like/1',
   'POST drive/line/develop/line',
   'POST drive/line/update',
   'POST live/begin/live',

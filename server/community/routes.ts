@@ -130,8 +130,11 @@ r.get('/community/note/my/like/list', requireLogin, pageQuery(), async (c) => {
   );
 });
 
+/** Approved notes of the same type as the given one, that one left out. */
 r.get('/community/note/discover/list/recommend/:id', idPath, pageQuery(5), async (c) => {
-  const where = and(ne(notes.id, c.req.valid('param').id), eq(notes.type, 2), approved);
+  const noteId = c.req.valid('param').id;
+  const type = (await store.findNote(noteId))?.type ?? 2;
+  const where = and(ne(notes.id, noteId), eq(notes.type, type), approved);
   return c.json(ok(await store.notePage(where, c.req.valid('query'), await viewerOf(c), originOf(c))));
 });
 

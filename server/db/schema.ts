@@ -2,6 +2,7 @@
 export * from '../account/schema';
 export * from '../chat/schema';
 export * from '../community/schema';
+export * from '../community/replySchema';
 export * from '../drive/schema';
 export * from '../notices/schema';
 export * from '../objects/schema';

@@ -4,6 +4,7 @@ import { sql } from 'drizzle-orm';
 import type { Executor } from './client';
 import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
+import { seedReplies } from '../community/replySeed';
 import { seedDrive } from '../drive/seed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
@@ -34,6 +35,7 @@ const SEQUENCED = [
   'plans',
   'cart_lines',
   'blacklist',
+  'note_replies',
 ] as const;
 
 /** Every table, for the reset. */
@@ -75,6 +77,8 @@ export const TABLES = [
   'pre_orders',
   'blacklist',
   'outside_fans',
+  'note_replies',
+  'note_reply_likes',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -87,6 +91,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedPlans(tx);
   await seedUserCentre(tx);
   await seedUserHome(tx);
+  await seedReplies(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -1,9 +1,9 @@
 // Comments on notes: the list, adding, liking and deleting a reply.
 import { request } from '../request';
 import { OPEN, seg, type Reply, type Paged } from './call';
-import { type Id, type ReplyQuery, type ReplyBody, type ReplyAdded, type CommunityRow } from './types';
+import { type Id, type ReplyQuery, type ReplyBody, type ReplyAdded, type NoteCommentRecord } from './types';
 
-export function replyListApi(query: ReplyQuery): Paged<CommunityRow> {
+export function replyListApi(query: ReplyQuery): Paged<NoteCommentRecord> {
   return request.get('community/note/reply/list', query, OPEN);
 }
 

@@ -240,10 +240,31 @@ export interface ReplyBody {
   replyId?: Id | null;
 }
 
+/** One comment on a note, or one reply under a comment. */
+export interface NoteCommentRecord {
+  id: number;
+  /** The writer. */
+  uid: number;
+  avatar: string;
+  nickname: string;
+  content: string;
+  createTime: string;
+  /** Likes of users. */
+  countStart: number;
+  /** Likes added by the platform; the count shown is both together. */
+  likeVirtually?: number | null;
+  isLike: boolean;
+  /** A comment's number of replies. */
+  countReply?: number;
+  /** A comment's replies, oldest first. */
+  replyList?: NoteCommentRecord[];
+  /** A reply that answers another reply: the name of the user answered. */
+  reviewUserNickname?: string | null;
+}
+
 /** The reply of a new comment: the comment and the note's new comment count. */
-export interface ReplyAdded {
+export interface ReplyAdded extends NoteCommentRecord {
   noteReplyNum: number;
-  [field: string]: unknown;
 }
 
 /** A place of the index records (a location button of the banner page). */
