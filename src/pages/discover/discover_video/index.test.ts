@@ -7,6 +7,7 @@ import { useAppStore } from '@/store';
 import type { NoteRecord } from '@/api/community';
 import VideoPage from './index.vue';
 import VideoPager from '../components/VideoPager.vue';
+import CommentSheet from '../components/CommentSheet.vue';
 
 const ROUTE = '/pages/discover/discover_video/index';
 const RECOMMEND = 'community/note/discover/list/recommend/2';
@@ -275,6 +276,27 @@ describe('the friends picker', () => {
     const view = await open();
     await share(view, '站内好友');
     expect(view.wrapper.find('[data-test="friends"] [data-test="empty-page"]').exists()).toBe(true);
+  });
+});
+
+describe('the comment sheet', () => {
+  test('each opening makes a new sheet of the current note; its new count reaches the note and the pager', async () => {
+    kit.api.reply('GET', 'community/note/reply/list', { list: [], total: 0, totalPage: 0 });
+    const view = await open({ noteId: '2' }, { first: note(2, { replyNum: 8 }) });
+    await popClick(view, 'Comment');
+    const sheet = view.wrapper.findComponent(CommentSheet);
+    expect(sheet.props()).toMatchObject({ noteId: 2, replyNum: 8, replyStatus: 1, height: 812 / 1.33 });
+    sheet.vm.$emit('noteReplyNum', 9);
+    await flushPromises();
+    expect(feedOf(view)[0]!.replyNum).toBe(9);
+    expect(view.wrapper.find('[data-index="0"] [data-test="comment"]').text()).toBe('9');
+    expect(view.wrapper.find('[data-test="comment-head"]').text()).toBe('9条评论');
+    await view.wrapper.find('[data-test="comment-close"]').trigger('click');
+    await popClick(view, 'Comment');
+    expect(kit.api.calls('community/note/reply/list').map(queryOf)).toEqual([
+      { page: 1, limit: 10, noteId: 2 },
+      { page: 1, limit: 10, noteId: 2 },
+    ]);
   });
 });
 
