@@ -134,6 +134,9 @@ export const routes = {
     cover: string;
   }) => open('/pages/discover/discover_videoPoster/discover_videoPoster', q),
   noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
+  /** A scenic spot's tickets. */
+  scenicTickets: ({ id }: { id: Id }) =>
+    open('/pages/culturalTour/culturalTourDetail/culturalTourDetail', { id }),
 } as const;
 
 export default routes;
