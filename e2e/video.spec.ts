@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { nav, resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
+const DETAIL = '/pages/discover/discover_details/index?noteId=2';
 const VIDEO = '/pages/discover/discover_video/index';
 const POSTER = '/pages/discover/discover_videoPoster/discover_videoPoster';
 const TAB = '/pages/message_index/index';
@@ -63,10 +64,14 @@ test('a guest watches the feed: the first cell plays, a swipe plays the next, ta
   page,
 }) => {
   const recommended = countRecommendations(page);
-  await openFeed(page, 'noteId=2');
+  await page.goto(DETAIL);
+  await dismissStartPrompt(page);
+  await visiblePage(page, '/pages/discover/discover_details/index')
+    .locator('[data-test="note-pictures"] .picture')
+    .first()
+    .click();
   const feed = visiblePage(page, VIDEO);
   await expect(feed.locator('[data-test="video-cell"]')).toHaveCount(5);
-  await dismissStartPrompt(page);
   await expect(feed.locator('[data-index="0"] [data-test="cover"]')).toHaveCount(0);
   await expect.poll(async () => (await videoState(page, 0)).time).toBeGreaterThan(0.3);
   expect((await videoState(page, 0)).paused).toBe(false);
