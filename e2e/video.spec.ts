@@ -72,7 +72,7 @@ test('a guest watches the feed: the first cell plays, a swipe plays the next, ta
     .click();
   const feed = visiblePage(page, VIDEO);
   await expect(feed.locator('[data-test="video-cell"]')).toHaveCount(5);
-  await expect(feed.locator('[data-index="0"] [data-test="cover"]')).toHaveCount(0);
+  await expect(feed.locator('[data-index="0"] [data-test="cover"]')).toBeHidden();
   await expect.poll(async () => (await videoState(page, 0)).time).toBeGreaterThan(0.3);
   expect((await videoState(page, 0)).paused).toBe(false);
   await page.screenshot({ path: 'test-results/video-feed.png' });

@@ -106,6 +106,8 @@ const videoAt = (p: Pager, index: number) => {
   return el.exists() ? (el.element as HTMLVideoElement) : null;
 };
 const titles = () => kit.toasts.map((t) => t.title);
+const coverShown = (p: Pager, index: number) =>
+  (p.cell(index).find('[data-test="cover"]').element as HTMLElement).style.display !== 'none';
 
 function touch(el: Element, type: string, x = 0): void {
   const event = new Event(type, { bubbles: true, cancelable: true });
@@ -132,7 +134,7 @@ describe('the first cell', () => {
     expect(video.paused).toBe(false);
     expect(video.currentTime).toBe(0);
     expect(p.list[0]).toMatchObject({ state: 'play', isplay: false, playIng: true });
-    expect(p.cell(0).find('[data-test="cover"]').exists()).toBe(false);
+    expect(coverShown(p, 0)).toBe(false);
     expect(p.emitted('loadMore')).toHaveLength(1);
   });
 
@@ -155,10 +157,10 @@ describe('a swipe', () => {
     expect(p.list[0]).toMatchObject({ state: 'stop', isplay: true, playIng: false });
     expect(first.muted).toBe(true);
     expect(first.paused).toBe(false);
-    expect(p.cell(1).find('[data-test="cover"]').exists()).toBe(true);
+    expect(coverShown(p, 1)).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     expect(p.list[1]).toMatchObject({ state: 'play', isplay: false, playIng: true });
-    expect(p.cell(1).find('[data-test="cover"]').exists()).toBe(false);
+    expect(coverShown(p, 1)).toBe(false);
     expect(first.paused).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(first.paused).toBe(true);
