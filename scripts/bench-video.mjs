@@ -1,5 +1,6 @@
 // The video-feed figure of the bench: a feed of 30 cells (the test-mode server adds video notes to
-// the sample recommendations) swiped through at 4x CPU slow-down. For each swipe it takes the
+// the sample recommendations) gone through one cell at a time (the list scrolled by one cell, as
+// a swipe leaves it) at 4x CPU slow-down. For each swipe it takes the
 // main thread's tasks from the moment the pager settles on the next cell to that cell's first
 // video frame (from a performance trace); after 10 and after 100 swipes it takes the JS heap
 // (after a garbage collection) and the number of <video> elements on the page.
