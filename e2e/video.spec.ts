@@ -84,6 +84,20 @@ test('a guest watches the feed: the first cell plays, a swipe plays the next, ta
   await expect(feed.locator('[data-index="1"] [data-test="goods"]')).toContainText('2');
   expect(recommended.n).toBe(1);
 
+  // The products and the comments of the cell on screen, each in the bottom sheet.
+  await feed.locator('[data-index="1"] [data-test="goods"]').click();
+  await expect(page.locator('[data-test="product-row"]')).toHaveCount(2);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/video-products.png' });
+  await page.locator('[data-test="product-sheet"] .sheet-close').click();
+  await expect(page.locator('[data-test="product-sheet"]')).toBeHidden();
+  await feed.locator('[data-index="1"] [data-test="comment"]').click();
+  await expect(page.locator('[data-test="comment-head"]')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/video-comments.png' });
+  await page.locator('[data-test="comment-close"]').click();
+  await expect(page.locator('[data-test="comment-head"]')).toBeHidden();
+
   const layer = feed.locator('[data-index="1"] [data-test="tap-layer"]');
   await layer.tap();
   await expect(feed.locator('[data-index="1"] [data-test="play-mark"]')).toBeVisible();
