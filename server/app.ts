@@ -14,6 +14,7 @@ import { chatRoutes } from './chat/routes';
 import { communityRoutes } from './community/routes';
 import { videoClipRoutes, videoTestRoutes } from './community/video';
 import { replyRoutes } from './community/replies';
+import { discoverRoutes } from './community/discover';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
@@ -37,6 +38,8 @@ import { buyRoutes } from './shop/buyRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { userCentreRoutes } from './usercenter/routes';
 import { userHomeRoutes } from './community/userHome';
+import { topicRoutes, topicTestRoutes } from './community/topics';
+import { showcaseRoutes } from './usercenter/showcase';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 
 export interface AppOptions {
@@ -89,6 +92,7 @@ export function createApp({
   api.route('/', driveRoutes);
   api.route('/', communityRoutes);
   api.route('/', replyRoutes);
+  api.route('/', discoverRoutes);
   api.route('/', userCentreRoutes);
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);
@@ -98,6 +102,8 @@ export function createApp({
   api.route('/', mallRoutes);
   api.route('/', qrcodeRoutes);
   api.route('/', userHomeRoutes);
+  api.route('/', topicRoutes);
+  api.route('/', showcaseRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));
@@ -116,6 +122,7 @@ export function createApp({
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
   if (testMode) app.route('/__test', videoTestRoutes);
+  if (testMode) app.route('/__test', topicTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -12,9 +12,6 @@ const API_DIR = new URL('../src/api/', import.meta.url).pathname;
 /** Endpoints the app calls that no page built so far needs from the sample server. */
 const NOT_SERVED_YET = new Set<string>([
   'GET city/list/secondary/tree',
-  'GET community/author/recommend/list',
-  'GET community/note/topic/list',
-  'GET community/reply/platform/switch',
   'GET community/topic/count/1',
   'GET community/user/my/concerned/list/all',
   'GET drive/city/list/line',

@@ -13,6 +13,7 @@ import { $config } from '@/config/app';
 import { $Cache } from '@/utils/cache';
 import { $util } from '@/utils/util';
 import { TimClient } from '@/libs/TimClient';
+import { initializeTrtcCloud } from '@/libs/TrtcCloud';
 import { t } from '@/locales';
 import { globalData } from '@/appObject';
 import './styles/base.css';
@@ -37,7 +38,9 @@ globals.$t = t;
 globals.globalData = globalData;
 
 app.mount('#app');
-// 5. Every tab of the browser keeps one login: this one follows logins and logouts of the others.
+// 5. The audio/video object, once, so it is there before any live or call page loads.
+void initializeTrtcCloud();
+// 6. Every tab of the browser keeps one login: this one follows logins and logouts of the others.
 followOtherTabs();
 void startNav();
 

@@ -20,8 +20,12 @@ import {
   z,
 } from '../input';
 import { originOf } from '../origin';
+import { productCards } from '../shop/productCards';
+import { showcaseOf } from '../usercenter/showcase';
+import type { NoteProductSeed } from './schema';
 import { categories, liveRooms, pictureSvg, reportCategories } from './seed';
 import * as store from './store';
+import { topicsOf } from './topics';
 import { and, approved, byAuthor, eq, followedBy, likedBy, matching, ne, notes, visibleTo } from './store';
 
 type Ctx = Context<AuthEnv>;
@@ -65,6 +69,9 @@ const noteForm = z.object({
   categoryId: z.number().int().min(0).default(0),
   scenicId: z.union([z.literal('').transform(() => 0), z.number().int().min(0)]).default(0),
   ugcType: z.number().int().min(0).default(1),
+  topicIds: z.string().max(200).default(''),
+  proIds: z.string().max(200).default(''),
+  replyStatus: z.number().int().min(1).max(3).default(1),
 });
 
 /** The fields of a checked form to store, or the message to refuse it with. */
@@ -87,7 +94,24 @@ function noteFields(form: z.infer<typeof noteForm>): store.NoteFields | string {
     video,
     categoryId: form.categoryId,
     scenicId: form.scenicId,
+    topicList: topicsOf(form.topicIds),
+    // Only the author's switch: closing by the platform is not the author's to set.
+    replyStatus: form.replyStatus === 2 ? 2 : 1,
   };
+}
+
+/** The mentioned products: only those of the author's own showcase, in the order given. */
+async function mentionedProducts(uid: number, proIds: string): Promise<NoteProductSeed[]> {
+  const own = showcaseOf(uid);
+  const ids = [...new Set(proIds.split(',').map((p) => Number(p.trim())))].filter((n) => own.includes(n));
+  const cards = await productCards(ids);
+  return cards.map((p) => ({
+    productId: p.id,
+    productImage: p.image,
+    productName: p.name,
+    price: p.price,
+    isPay: 0,
+  }));
 }
 
 /* ---------------------------------------------------------------- routes */
@@ -179,9 +203,11 @@ r.post('/community/note/reply/switch/:id', requireLogin, noteIdPath, async (c) =
 });
 
 r.post('/community/note/add', requireLogin, ...jsonBody(noteForm), async (c) => {
-  const fields = noteFields(c.req.valid('json'));
+  const form = c.req.valid('json');
+  const fields = noteFields(form);
   if (typeof fields === 'string') return c.json(fail(400, fields));
-  return c.json(ok(await store.addNote(c.get('uid'), fields)));
+  const products = await mentionedProducts(c.get('uid'), form.proIds);
+  return c.json(ok(await store.addNote(c.get('uid'), { ...fields, products })));
 });
 
 /** Saves an edit of the viewer's own note; the edited note goes back to review. */
@@ -198,7 +224,10 @@ r.post(
     if (!form.success) return c.json(fail(400, BAD_PARAMS));
     const fields = noteFields(form.data);
     if (typeof fields === 'string') return c.json(fail(400, fields));
-    await store.updateNote(note.id, fields);
+    const products = await mentionedProducts(note.authorId, form.data.proIds);
+    // Comments closed by the platform stay closed whatever the edit says.
+    const replyStatus = note.replyStatus === 3 ? 3 : fields.replyStatus;
+    await store.updateNote(note.id, { ...fields, replyStatus, products });
     return c.json(ok(null));
   },
 );

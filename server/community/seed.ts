@@ -213,6 +213,10 @@ const featured: NoteSeed[] = [
     cover: picture('town'),
     authorId: MEMBER_UID,
     auditStatus: 0,
+    topicList: [
+      { id: 1, name: '杭州周末' },
+      { id: 7, name: '古镇慢游' },
+    ],
   }),
   note({
     id: 5,

@@ -11,7 +11,18 @@ import { scenicSpots } from './seed';
 export type NoteRow = typeof notes.$inferSelect;
 export type NoteFields = Pick<
   typeof notes.$inferInsert,
-  'type' | 'ugcType' | 'title' | 'content' | 'image' | 'cover' | 'video' | 'categoryId' | 'scenicId'
+  | 'type'
+  | 'ugcType'
+  | 'title'
+  | 'content'
+  | 'image'
+  | 'cover'
+  | 'video'
+  | 'categoryId'
+  | 'scenicId'
+  | 'topicList'
+  | 'replyStatus'
+  | 'products'
 >;
 
 /* ---------------------------------------------------------------- filters */
@@ -140,12 +151,13 @@ async function replies(rows: NoteRow[], viewer: number, origin: string): Promise
   return rows.map((row) => noteReply(row, authors.get(row.authorId), state, origin));
 }
 
-/** One page of the notes that pass `where`, newest first, for this viewer. */
+/** One page of the notes that pass `where`, newest first unless `order` says otherwise, for this viewer. */
 export async function notePage(
   where: SQL | undefined,
   { page, limit }: { page: number; limit: number },
   viewer: number,
   origin: string,
+  order: SQL[] = [desc(notes.createTime), asc(notes.id)],
 ) {
   const db = await database();
   const [rows, [total]] = await Promise.all([
@@ -153,8 +165,8 @@ export async function notePage(
       .select()
       .from(notes)
       .where(where)
-      // Newest first; notes of one moment in the order they were written.
-      .orderBy(desc(notes.createTime), asc(notes.id))
+      // Newest first by default; notes of one moment in the order they were written.
+      .orderBy(...order)
       .limit(limit)
       .offset((page - 1) * limit),
     db.select({ n: count() }).from(notes).where(where),

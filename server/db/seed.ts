@@ -12,6 +12,7 @@ import { seedNotices } from '../notices/seed';
 import { seedPlans } from '../plans/seed';
 import { seedUserCentre } from '../usercenter/seed';
 import { seedUserHome } from '../community/userHomeSeed';
+import { seedDiscover } from '../community/discoverSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -92,6 +93,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedUserCentre(tx);
   await seedUserHome(tx);
   await seedReplies(tx);
+  await seedDiscover(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

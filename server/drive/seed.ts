@@ -1,7 +1,9 @@
 // Sample self-drive lines of the home tab (101–105) with their stops, recorded explanations and
 // reviews, in gcj02 around Hangzhou. Each line shows one case of the route pages: 101 the full
 // line with twelve reviews, 102 no pictures and no explanations, 103 only locked explanations, 104 a single stop, and 105 a stop without a
-// longitude, one without a district and a leg to an island that no road reaches.
+// longitude, one without a district and a leg to an island that no road reaches. 106 is on no
+// list of the home tab: two stops under a name with "%" and "&", which must pass route queries
+// unchanged.
 import type { ExplainRecord, LineRecord, PassPointRecord } from '../../src/api/drive';
 import type { Executor } from '../db/client';
 import { svgPicture } from '../home/seed';
@@ -80,6 +82,18 @@ export const lineSeeds: readonly LineSeed[] = [
     playDays: 2,
     lineMileage: 95,
     bastPlay: 5,
+    displayStatus: 1,
+  },
+  {
+    id: 106,
+    lineName: '山水100%&自驾',
+    picUrl: svgPicture('#d2f1e4', '#3f8f6a'),
+    picList: pics(['#d2f1e4', '#3f8f6a']),
+    latitudeValue: '30.2094',
+    longitudeValue: '120.2100',
+    playDays: 1,
+    lineMileage: 22,
+    bastPlay: 4,
     displayStatus: 1,
   },
 ];
@@ -319,6 +333,38 @@ export const stopSeeds: readonly StopSeed[] = [
       ...HANGZHOU,
       regionName: '富阳区',
       regionCode: '330111',
+    },
+  ]),
+  ...stops(106, [
+    {
+      name: '钱江新城',
+      latitude: '30.2458',
+      longitude: '120.2139',
+      url: svgPicture('#e0ecff', '#4f6fb0'),
+      address: '之江路',
+      altitude: 6,
+      commentScore: 4.4,
+      playTip: '夜里的灯光秀最好看',
+      stayTime: '1:00',
+      cost: 0,
+      ...HANGZHOU,
+      regionName: '上城区',
+      regionCode: '330102',
+    },
+    {
+      name: '湘湖',
+      latitude: '30.1497',
+      longitude: '120.2258',
+      url: svgPicture('#d8f4ea', '#3f9a7a'),
+      address: '湘湖路',
+      altitude: 10,
+      commentScore: 4.6,
+      playTip: '环湖骑行一圈约两小时',
+      stayTime: '2:00',
+      cost: 0,
+      ...HANGZHOU,
+      regionName: '萧山区',
+      regionCode: '330109',
     },
   ]),
 ];

@@ -206,3 +206,44 @@ export async function addManyPlans(n: number, authorId: number): Promise<void> {
   }));
   for (let i = 0; i < rows.length; i += 200) await db.insert(plans).values(rows.slice(i, i + 200));
 }
+
+/**
+ * The cards of the me tab's plan lists: the plans a user started ("init", every audit state, as
+ * the author sees them) or applied to ("join"), newest first.
+ */
+export async function planCardPage(
+  uid: number,
+  which: 'init' | 'join',
+  { page, limit }: { page: number; limit: number },
+  origin: string,
+) {
+  const db = await database();
+  const where =
+    which === 'init'
+      ? eq(plans.authorId, uid)
+      : inArray(
+          plans.id,
+          db
+            .select({ id: planApplications.planId })
+            .from(planApplications)
+            .where(eq(planApplications.userId, uid)),
+        );
+  const [rows, [total]] = await Promise.all([
+    db
+      .select({ id: plans.id, title: plans.title, cover: plans.cover, image: plans.image })
+      .from(plans)
+      .where(where)
+      .orderBy(desc(plans.id))
+      .limit(limit)
+      .offset((page - 1) * limit),
+    db.select({ n: count() }).from(plans).where(where),
+  ]);
+  const n = total?.n ?? 0;
+  const list = rows.map((row) => ({
+    id: row.id,
+    name: row.title,
+    cover: absolute(row.cover, origin),
+    image: absolute(row.image.split(',')[0] ?? '', origin),
+  }));
+  return { list, total: n, totalPage: Math.ceil(n / limit) };
+}

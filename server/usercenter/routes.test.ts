@@ -42,8 +42,6 @@ describe('user centre record and community profile', () => {
       'drive/line/list/my',
       'drive/collection/list?businessType=LINE',
       'community/note/my/collect/list',
-      'plan/travel/init/list',
-      'plan/travel/join/list',
     ]) {
       expect((await api<{ list: unknown[] }>(path, { token: plain })).data.list).toEqual([]);
     }
@@ -67,8 +65,21 @@ describe('user centre record and community profile', () => {
     });
     const notes = await api<{ list: unknown[] }>('community/note/my/collect/list', { token: member });
     expect(notes.data.list).toHaveLength(3);
-    const plans = await api<{ list: { cover: string }[] }>('plan/travel/init/list', { token: member });
-    expect(plans.data.list[0]!.cover).toMatch(/^http:\/\/phone\.test:4173\//);
+  });
+
+  test('the plan lists read the plans table: those started, then those applied to', async () => {
+    type Cards = { list: { id: number; name: string; cover: string; image: string }[]; total: number };
+    const started = await api<Cards>('plan/travel/init/list', { token: member });
+    expect(started.data.list.map((p) => p.name)).toContain('莫干山徒步找搭子');
+    expect(started.data.list[0]!.cover).toMatch(/^http:\/\/phone\.test:4173\//);
+    expect(started.data.list[0]!.image).not.toContain(',');
+    const joined = await api<Cards>('plan/travel/join/list', { token: member });
+    expect(joined.data.list.map((p) => p.id)).toEqual([35]);
+    expect((await api<Cards>('plan/travel/join/list', { token: plain })).data.list.map((p) => p.id)).toEqual([43]);
+    // Pages of the own list count every plan of the author.
+    const mine = await api<Cards>('plan/travel/init/list?page=1&limit=1', { token: plain });
+    expect(mine.data.list).toHaveLength(1);
+    expect(mine.data.total).toBeGreaterThan(1);
   });
 });
 

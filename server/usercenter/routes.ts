@@ -9,7 +9,8 @@ import { fail, ok } from '../envelope';
 import { cleanLine, jsonBody, paging, textLength, valid, z } from '../input';
 import { originOf } from '../origin';
 import { WEB_ROOT } from '../share/routes';
-import { COMPLAINT_HOTLINE, CENTER_MENU, PLANS, SELECT_CENTER_CONDITIONS } from './seed';
+import { planCardPage } from '../plans/store';
+import { COMPLAINT_HOTLINE, CENTER_MENU, SELECT_CENTER_CONDITIONS } from './seed';
 import * as store from './store';
 
 const pageQuery = valid('query', z.object(paging()));
@@ -92,17 +93,9 @@ for (const [path, which] of [
   ['/plan/travel/init/list', 'init'],
   ['/plan/travel/join/list', 'join'],
 ] as const) {
-  r.get(path, requireLogin, pageQuery, (c) => {
-    const { page, limit } = c.req.valid('query');
-    const all = PLANS[c.get('uid')]?.[which] ?? [];
-    const origin = originOf(c);
-    const list = all.slice((page - 1) * limit, page * limit).map((p) => ({
-      ...p,
-      cover: p.cover && new URL(p.cover, origin).href,
-      image: p.image && new URL(p.image, origin).href,
-    }));
-    return c.json(ok({ list, total: all.length, totalPage: Math.ceil(all.length / limit) }));
-  });
+  r.get(path, requireLogin, pageQuery, async (c) =>
+    c.json(ok(await planCardPage(c.get('uid'), which, c.req.valid('query'), originOf(c)))),
+  );
 }
 
 r.get('/system/config/report', valid('query', z.object({ key: z.string().max(64) })), (c) =>

@@ -1,11 +1,9 @@
 // The user centre's sample rows: 沐禾旅人 owns lines and a shop, has collections and an open
-// selection centre; 小禾 has nothing but may apply; 禾小季 falls short of the conditions. The
-// trip plans are a fixed sample until the plan area keeps its own.
+// selection centre; 小禾 has nothing but may apply; 禾小季 falls short of the conditions. Their
+// trip plans are the plan area's own rows.
 import type { Executor } from '../db/client';
 import { MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID } from '../account/seed';
-import { picture } from '../community/seed';
 import type { CenterMenuItem } from '../../src/api/user';
-import type { PlanCard } from './store';
 import { userCentres, userItems, type UserItemKind } from './schema';
 
 /** What a user needs before the selection centre opens. */
@@ -30,13 +28,6 @@ const ITEMS: readonly [uid: number, kind: UserItemKind, itemIds: number[]][] = [
 ];
 
 /** Plans published (init) and joined by each user. */
-export const PLANS: Readonly<Record<number, { init: PlanCard[]; join: PlanCard[] }>> = {
-  [MEMBER_UID]: {
-    init: [{ id: 1, name: '五一千岛湖三日自驾，寻两位同行', cover: picture('lake'), image: picture('lake') }],
-    join: [{ id: 2, name: '周末莫干山徒步露营', cover: '', image: picture('forest') }],
-  },
-};
-
 export async function seedUserCentre(tx: Executor): Promise<void> {
   await tx.insert(userCentres).values([
     {

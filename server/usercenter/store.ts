@@ -13,13 +13,6 @@ import { absolute } from '../input';
 import { merchants } from '../shop/schema';
 import { userCentres, userItems, type UserItemKind } from './schema';
 
-export interface PlanCard {
-  id: number;
-  name: string;
-  cover: string;
-  image: string;
-}
-
 export interface LineCard {
   id: number;
   name: string;

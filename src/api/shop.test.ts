@@ -499,6 +499,14 @@ const rows: Row[] = [
   ],
   ['getInviteCountApi', () => user.getInviteCountApi(), 'GET', 'user/vip/invite/list', {}, LOGIN],
   ['postIntegralUser', () => user.postIntegralUser(), 'GET', 'user/integral', {}, LOGIN],
+  [
+    'userSelectCenterListRelation',
+    () => user.userSelectCenterListRelation(page),
+    'GET',
+    'user/select/center/list/relation',
+    page,
+    LOGIN,
+  ],
   // activities, points orders and flash sales
   ['actGetConfig', () => activity.actGetConfig(), 'GET', 'act/get/config', {}, LOGIN],
   [

@@ -63,6 +63,7 @@ export const paths = {
   flightOrders: '/pages/flight/order/list',
   trainOrders: '/pages/train/order/list',
   myCars: '/pages/car/index',
+  noteSearch: '/pages/discover/discover_search_list/index',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -122,6 +123,10 @@ export const routes = {
     open(paths.myMember, q),
   lineDetailNamed: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/selfDrivingTour/routeDetail/index', { id, name }),
+  navigationPreview: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/navigationPreview/index', { id, name }),
+  navigation: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
   /** The share poster of a video note, drawn from the note's own fields. */
@@ -137,6 +142,7 @@ export const routes = {
   /** A scenic spot's tickets. */
   scenicTickets: ({ id }: { id: Id }) =>
     open('/pages/culturalTour/culturalTourDetail/culturalTourDetail', { id }),
+  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
 } as const;
 
 export default routes;

@@ -30,7 +30,15 @@ export {
   usePageEntry,
 } from './lifecycle';
 export type { ScrollEvent, TitleButtonEvent } from './lifecycle';
-export { setMidButtonHandler, setTabBarBadge, removeTabBarBadge, showTabBarRedDot } from './tabbar';
+export {
+  setMidButtonHandler,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBarRedDot,
+  setTabBarMidButton,
+  showTabBar,
+} from './tabbar';
+export type { MidButtonStyle } from './tabbar';
 export { rpx, rpxToPx } from './rpx';
 export { pageOrigin, leaveForAddress, frameBack } from './browser';
 export { kitGlobal } from './global';

@@ -39,3 +39,27 @@ export function removeTabBarBadge(index: number): void {
 export function showTabBarRedDot(index: number): void {
   if (validIndex(index)) tabBadges[index] = { dot: true };
 }
+
+/** How a page may restyle the raised middle button. */
+export interface MidButtonStyle {
+  iconPath?: string;
+  height?: string;
+  iconWidth?: string;
+  backgroundColor?: string;
+}
+
+/**
+ * Restyles the middle button. The kit draws the tab bar from the registry on tab pages only, with
+ * its own middle button, so a request from any page changes nothing that shows.
+ */
+export function setTabBarMidButton(style: MidButtonStyle): void {
+  void style;
+}
+
+/**
+ * Shows the tab bar. The kit's tab bar is always shown on tab pages and never on other pages, so
+ * there is nothing to do.
+ */
+export function showTabBar(options: { animation?: boolean } = {}): void {
+  void options;
+}

@@ -1,7 +1,11 @@
 // Hooks for the end-to-end suite, installed only in builds made for it (VITE_KIT_TEST_HOOK=1).
 import { naviControl } from '@/kit/plugins/navi';
+import { trtcTesting } from '@/kit/plugins/trtc';
+import { events } from '@/kit';
 import { mapHarness } from './mapHarness';
 
 const w = window as unknown as Record<string, unknown>;
 w.__navi = naviControl;
 w.__mapHarness = mapHarness;
+w.__trtc = trtcTesting;
+w.__events = events;

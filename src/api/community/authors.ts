@@ -21,7 +21,15 @@ export function userHomeApi(uid: Id): Reply<UserHomeRecord> {
   return request.get(`community/user/home/${seg(uid)}`, {}, OPEN);
 }
 
-export function recommendAuthorListApi(query?: PageQuery): Paged<CommunityRow> {
+/** One author of the recommended-authors strip, with the notes shown under the name. */
+export interface RecommendedAuthorRecord {
+  authorId: number;
+  authorAvatar: string;
+  authorName: string;
+  noteList: { id: number; cover: string }[];
+}
+
+export function recommendAuthorListApi(query?: PageQuery): Paged<RecommendedAuthorRecord> {
   return request.get('community/author/recommend/list', query, OPEN);
 }
 

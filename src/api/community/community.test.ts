@@ -96,10 +96,10 @@ const open: Case[] = [
   ],
   [
     'noteTopicListApi',
-    () => api.noteTopicListApi({ topicId: 2 }),
+    () => api.noteTopicListApi({ topicId: 2, type: 'hot', page: 1, limit: 10 }),
     'GET',
     'community/note/topic/list',
-    { topicId: 2 },
+    { topicId: 2, type: 'hot', page: 1, limit: 10 },
   ],
   ['topicCountApi', () => api.topicCountApi(2), 'GET', 'community/topic/count/2', {}],
   ['noteDetailApi', () => api.noteDetailApi(5), 'GET', 'community/note/detail/5', {}],
@@ -117,6 +117,13 @@ const open: Case[] = [
     'GET',
     'community/note/reply/list',
     { noteId: 5, page: 1, limit: 10 },
+  ],
+  [
+    'topicListApi',
+    () => api.topicListApi({ keyword: '杭州', isHot: 1 }),
+    'GET',
+    'community/topic/list',
+    { keyword: '杭州', isHot: 1 },
   ],
   [
     'replyPlatformSwitchApi',

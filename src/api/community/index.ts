@@ -11,3 +11,4 @@ export * from './travelogues';
 export * from './plans';
 export * from './lines';
 export * from './cards';
+export * from './topics';

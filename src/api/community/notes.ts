@@ -71,7 +71,13 @@ export function myCollectList(query?: PageQuery): Paged<NoteRecord> {
   return request.get('community/note/my/collect/list', query);
 }
 
-export function noteTopicListApi(query?: object): Reply<unknown> {
+/** The notes of one topic, hottest ("hot") or newest ("new") first. */
+export interface TopicNoteQuery extends PageQuery {
+  topicId: Id;
+  type: 'hot' | 'new';
+}
+
+export function noteTopicListApi(query: TopicNoteQuery): Paged<NoteRecord> {
   return request.get('community/note/topic/list', query, OPEN);
 }
 

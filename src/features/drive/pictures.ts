@@ -13,6 +13,14 @@ export const LOCK_PICTURE = '/static/selfDrivingTour/icon-lock-y.png';
 export const COLLECTED_PICTURE = '/static/tocollect.png';
 export const COLLECT_PICTURE = '/static/collect.png';
 export const GIFT_PICTURE = '/static/selfDrivingTour/gift.png';
+/** The navigation preview's controls. */
+export const VIP_PICTURE = '/static/selfDrivingTour/icon-vip-active.png';
+export const RETURN_PICTURE = '/static/selfDrivingTour/icon-return.png';
+export const EDIT_PICTURE = '/static/selfDrivingTour/icon-edit.png';
+export const SWITCH_PICTURE = '/static/selfDrivingTour/icon-swtch.png';
+export const CHECK_PICTURE = '/static/selfDrivingTour/icon-check.png';
+export const CHECKED_PICTURE = '/static/selfDrivingTour/icon-check-active.png';
+export const POSITION_PICTURE = '/static/selfDrivingTour/icon-position.png';
 
 function svg(title: string, body: string, w: number, h: number): string {
   const text =
@@ -97,10 +105,59 @@ const drawn: Record<string, string> = {
     120,
     110,
   ),
+  [VIP_PICTURE]: svg(
+    '开通会员',
+    `<defs><linearGradient id="v" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE3A3"/><stop offset="1" stop-color="#E8A93B"/></linearGradient></defs>` +
+      `<rect x="1" y="1" width="62" height="62" rx="31" fill="url(#v)" stroke="#fff" stroke-width="2"/>` +
+      `<path d="M16 24l8 7 8-12 8 12 8-7-4 20H20z" fill="#7A4A10"/>` +
+      `<text x="32" y="56" font-size="11" font-weight="bold" fill="#7A4A10" text-anchor="middle" font-family="sans-serif">VIP</text>`,
+    64,
+    64,
+  ),
+  [RETURN_PICTURE]: svg(
+    '返回',
+    `<path d="M20 6L10 16l10 10" fill="none" stroke="#222" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+    32,
+    32,
+  ),
+  [EDIT_PICTURE]: svg(
+    '编辑',
+    `<path d="M7 25l1.5-5.5L20 8l4 4-11.5 11.5z" fill="none" stroke="#333" stroke-width="2" stroke-linejoin="round"/>` +
+      `<path d="M17.5 10.5l4 4" stroke="#333" stroke-width="2"/>`,
+    32,
+    32,
+  ),
+  [SWITCH_PICTURE]: svg(
+    '调换',
+    `<path d="M11 6v20M11 6l-5 5M11 6l5 5M21 26V6M21 26l-5-5M21 26l5-5" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+    32,
+    32,
+  ),
+  [CHECK_PICTURE]: svg(
+    '未选',
+    `<circle cx="16" cy="16" r="12" fill="#fff" stroke="#bbb" stroke-width="2"/>`,
+    32,
+    32,
+  ),
+  [CHECKED_PICTURE]: svg(
+    '已选',
+    `<circle cx="16" cy="16" r="13" fill="#42AE51"/>` +
+      `<path d="M10 16.5l4.2 4.2L22.5 12" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+    32,
+    32,
+  ),
+  [POSITION_PICTURE]: svg(
+    '途经',
+    `<path d="M16 29S6 19.5 6 13a10 10 0 0 1 20 0c0 6.5-10 16-10 16z" fill="#815FFF"/><circle cx="16" cy="13" r="4" fill="#fff"/>`,
+    32,
+    32,
+  ),
 };
 
 /** What to show for a picture of the app's resources; other addresses stand as they are. */
 export function pictureUrl(path: string | undefined): string {
   if (!path) return '';
-  return drawn[path] ?? path;
+  // The navigation view's options name pictures under the app's resource root ("app/static/…").
+  const resource = path.startsWith('app/static/') ? path.slice('app'.length) : path;
+  return drawn[resource] ?? path;
 }

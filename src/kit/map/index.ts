@@ -1,4 +1,5 @@
-// The map view. It is kept out of the kit's index: Leaflet loads only with the pages that show
-// a map, never with the app's start.
+// The map view and the navigation view. They are kept out of the kit's index: Leaflet loads only
+// with the pages that show a map, never with the app's start.
 export { default as MapView } from './MapView.vue';
+export { default as NaviView } from './NaviView.vue';
 export type * from './types';

@@ -47,3 +47,37 @@ export interface MapContext {
   /** Fits the view to the points, keeping `padding` free at the edges. */
   includePoints(points: MapPoint[], padding?: MapPadding): void;
 }
+
+/** What the navigation view is told to show; pictures are paths the view's `pictureOf` resolves. */
+export interface NaviViewOptions {
+  mapViewModeType?: number;
+  settingMenuEnabled?: boolean;
+  pointToCenterX?: number;
+  pointToCenterY?: number;
+  /** Its own controls (back, exit, arrow) are shown. */
+  layoutVisible?: boolean;
+  /** The view keeps the car in its centre. */
+  autoLockCar?: boolean;
+  /** The part of the route already driven turns grey. */
+  afterRouteAutoGray?: boolean;
+  startPointBitmap?: string;
+  startPointBitmapWidth?: number;
+  startPointBitmapHeight?: number;
+  wayPointBitmap?: string;
+  endPointBitmap?: string;
+  endPointBitmapWidth?: number;
+  endPointBitmapHeight?: number;
+  routeOverlayOptions?: Record<string, unknown>;
+}
+
+export type NaviViewEvent =
+  { type: 'onNaviBackClick' } | { type: 'onNaviExitClick' } | { type: 'onNaviArrowClick' };
+
+export type NaviViewListener = (event: NaviViewEvent) => void;
+
+/** The operations a page calls on a shown navigation view. */
+export interface NaviViewContext {
+  setViewOptions(options: NaviViewOptions): void;
+  setAMapNaviViewListener(listener: NaviViewListener): void;
+  setNaviMode(mode: number): void;
+}

@@ -90,6 +90,8 @@ const SPEED_KMH = [50, 56, 46];
 const BEND = [0, 0.12, -0.12];
 const GUIDE_TICK_MS = 1000;
 const LOCATION_TIMEOUT = 16000;
+/** Metres per tick at 50 km/h. */
+const DEFAULT_STEP = (50 * 1000 * GUIDE_TICK_MS) / 3600000;
 
 function rad(deg: number): number {
   return (deg * Math.PI) / 180;
@@ -172,6 +174,9 @@ export function makePlan(points: NaviCoord[], index: number): Omit<NaviPath, 'ro
 
 const listeners = new Set<NaviListener>();
 const routes = new Map<number, NaviPath>();
+/** The points each route was planned through: start, way points, end. */
+const routePoints = new Map<number, NaviCoord[]>();
+const guidanceWatchers = new Set<() => void>();
 const calls: NaviCall[] = [];
 let nextRouteId = 1;
 let lastRouteIds: number[] = [];
@@ -182,8 +187,8 @@ const settings = {
   failNext: false,
   hidden: false,
   hold: false,
-  /** Metres the car moves per tick while guiding (50 km/h). */
-  stepMetres: (50 * 1000 * GUIDE_TICK_MS) / 3600000,
+  /** Metres the car moves per tick while guiding. */
+  stepMetres: DEFAULT_STEP,
 };
 
 const state = {
@@ -253,15 +258,44 @@ async function calculate(request: DriveRouteRequest): Promise<void> {
   for (let i = 0; i < settings.planCount; i++) {
     const routeId = nextRouteId++;
     routes.set(routeId, { routeId, ...makePlan(points, i), ...settings.figures[i] });
+    routePoints.set(routeId, points);
     ids.push(routeId);
   }
   lastRouteIds = ids;
   emit({ type: 'onCalculateRouteSuccess', data: { routeid: ids } });
 }
 
+function guidedId(): number | undefined {
+  return state.selectedRouteId ?? lastRouteIds[0];
+}
+
 function guidedCourse(): NaviCoord[] {
-  const id = state.selectedRouteId ?? lastRouteIds[0];
+  const id = guidedId();
   return (id === undefined ? undefined : routes.get(id))?.coordList ?? [];
+}
+
+function nearestOnCourse(coord: NaviCoord): number {
+  const course = guidedCourse();
+  let best = 0;
+  let bestMetres = Infinity;
+  course.forEach((point, i) => {
+    const metres = haversine(point, coord);
+    if (metres < bestMetres) {
+      bestMetres = metres;
+      best = i;
+    }
+  });
+  return best;
+}
+
+function guidanceChanged(): void {
+  for (const fn of [...guidanceWatchers]) {
+    try {
+      fn();
+    } catch (err) {
+      console.error('[navi] a guidance view failed', err);
+    }
+  }
 }
 
 /** Moves the car `metres` along the guided course and reports where it is. */
@@ -289,6 +323,7 @@ function driveOn(metres: number): void {
 
 function reportCar(coord: NaviCoord): void {
   state.car = coord;
+  guidanceChanged();
   emit({ type: 'onLocationChange', data: { coord: { ...coord }, speed: 50 } });
 }
 
@@ -342,6 +377,7 @@ const plugin: AMapNavi = {
     stopGuideTimer();
     state.guiding = true;
     carAt = { index: 0, metres: 0 };
+    guidanceChanged();
     later(() => {
       if (!state.guiding) return;
       reportCar({ ...course[0]! });
@@ -363,8 +399,39 @@ const plugin: AMapNavi = {
     stopGuideTimer();
     state.guiding = false;
     state.speaking = false;
+    guidanceChanged();
   },
 };
+
+/** What the navigation view draws: the guided route, the points it was planned through and the car. */
+export interface Guidance {
+  guiding: boolean;
+  routeId: number | null;
+  course: NaviCoord[];
+  /** Start, way points and end of the route. */
+  points: NaviCoord[];
+  car: NaviCoord | null;
+  /** Index of the last course point the car has passed. */
+  passed: number;
+}
+
+export function guidance(): Guidance {
+  const id = guidedId();
+  return {
+    guiding: state.guiding,
+    routeId: id ?? null,
+    course: guidedCourse().map((c) => ({ ...c })),
+    points: (id === undefined ? [] : (routePoints.get(id) ?? [])).map((c) => ({ ...c })),
+    car: state.car && { ...state.car },
+    passed: carAt.index,
+  };
+}
+
+/** Calls `fn` whenever guidance starts or stops and whenever the car moves; returns the remover. */
+export function watchGuidance(fn: () => void): () => void {
+  guidanceWatchers.add(fn);
+  return () => void guidanceWatchers.delete(fn);
+}
 
 /** The plug-in, as a page takes it by name when its code loads; undefined when it is missing. */
 export function requireNaviPlugin(): AMapNavi | undefined {
@@ -392,6 +459,10 @@ export const naviControl = {
   hide(hidden = true): void {
     settings.hidden = hidden;
   },
+  /** The simulated car's speed while guiding, in km/h (50 unless set). */
+  setSpeed(kmh: number): void {
+    if (Number.isFinite(kmh) && kmh > 0) settings.stepMetres = (kmh * 1000 * GUIDE_TICK_MS) / 3600000;
+  },
   /** While held the car stays where it is. */
   hold(held = true): void {
     settings.hold = held;
@@ -400,7 +471,8 @@ export const naviControl = {
   stepTo(target: NaviCoord | number): void {
     const coord = typeof target === 'number' ? guidedCourse()[target] : coordOf(target);
     if (!coord) return;
-    if (typeof target === 'number') carAt = { index: target, metres: 0 };
+    // The drive goes on from the course point nearest to where the car was put.
+    carAt = { index: typeof target === 'number' ? target : nearestOnCourse(coord), metres: 0 };
     reportCar({ ...coord });
   },
   calls(): NaviCall[] {
@@ -414,10 +486,18 @@ export const naviControl = {
     stopGuideTimer();
     listeners.clear();
     routes.clear();
+    routePoints.clear();
     calls.length = 0;
     lastRouteIds = [];
     nextRouteId = 1;
-    Object.assign(settings, { planCount: 3, figures: [], failNext: false, hidden: false, hold: false });
+    Object.assign(settings, {
+      planCount: 3,
+      figures: [],
+      failNext: false,
+      hidden: false,
+      hold: false,
+      stepMetres: DEFAULT_STEP,
+    });
     Object.assign(state, {
       selectedRouteId: null,
       guiding: false,

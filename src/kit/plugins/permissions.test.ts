@@ -5,6 +5,8 @@ import {
   checkSystemEnableLocation,
   setSystemLocationEnabled,
   hasAndroidPermission,
+  judgeIosPermission,
+  permissionRequests,
   locationAuthorization,
   requestAndroidPermission,
   resetPermissions,
@@ -40,6 +42,21 @@ describe('the system permission stand-in', () => {
       expect(locationAuthorization()).toBe(auth);
     },
   );
+
+  test('the list forms ask for every permission of the list and answer each in order', async () => {
+    setPermissionAnswer('android.permission.RECORD_AUDIO', -1);
+    setPermissionAnswer('record', 0);
+    expect(
+      await requestAndroidPermission(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']),
+    ).toEqual([1, -1]);
+    expect(await judgeIosPermission(['camera', 'record'])).toEqual([1, 0]);
+    expect(permissionRequests).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'camera',
+      'record',
+    ]);
+  });
 
   test('an arranged failure rejects the request and grants nothing', async () => {
     setPermissionAnswer(LOCATION, new Error('service gone'));

@@ -36,8 +36,27 @@ export function resetPermissions(): void {
   appSettingsLog.length = 0;
 }
 
-/** Asks the system for a permission, e.g. "android.permission.CAMERA". */
-export function requestAndroidPermission(fullName: string): Promise<PermissionAnswer> {
+/**
+ * Asks the system for a permission, e.g. "android.permission.CAMERA", or for a list of them in one
+ * dialog (then one answer per permission, in the list's order).
+ */
+export function requestAndroidPermission(fullName: string): Promise<PermissionAnswer>;
+export function requestAndroidPermission(list: readonly string[]): Promise<PermissionAnswer[]>;
+export function requestAndroidPermission(
+  names: string | readonly string[],
+): Promise<PermissionAnswer | PermissionAnswer[]> {
+  return typeof names === 'string' ? askOne(names) : Promise.all(names.map(askOne));
+}
+
+/**
+ * iOS: asks for the permissions of the list by their short names ("camera", "record", ...), one
+ * answer per permission in the list's order. The table answers as for Android, by these names.
+ */
+export function judgeIosPermission(list: readonly string[]): Promise<PermissionAnswer[]> {
+  return Promise.all(list.map(askOne));
+}
+
+function askOne(fullName: string): Promise<PermissionAnswer> {
   permissionRequests.push(fullName);
   return new Promise((resolve, reject) => {
     // The system answers from its own dialog, never inside the call.

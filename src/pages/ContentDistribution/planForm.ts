@@ -1,47 +1,26 @@
-// The plan form's rules: pictures and their cover, the times as shown and as sent, the checks in
-// the order the user meets them, and the body of the create request.
+// The plan form's rules: the times as shown and as sent, the checks in the order the user meets
+// them, and the body of the create request. The picture rules are the publishing forms' shared ones.
 import type { PlanForm, PlanGender, ScenicRow } from '@/api/community';
+import { coverOf, type Picture } from './components/pictures';
+export { noteIdOf } from './components/noteForm';
 
-export const MAX_PICTURES = 9;
+export {
+  MAX_PICTURES,
+  PICTURE_FOLDER,
+  addPicture,
+  pickCount,
+  removePicture,
+  setCover,
+  type Picture,
+} from './components/pictures';
+
 export const TITLE_MAX = 25;
 export const CONTENT_MAX = 600;
 export const MIN_PEOPLE = 2;
-export const PICTURE_FOLDER = 'narvuimage/public/product/';
 export const GENDERS = ['不限', '男', '女'] as const;
 /** `setIndex` while no gender is chosen. */
 export const NO_GENDER = '22';
 export const SUBMITTED_TEXT = '提交成功，等待审核';
-
-export interface Picture {
-  url: string;
-  isCover: boolean;
-}
-
-/* ---------------------------------------------------------------- pictures */
-
-/** How many pictures one more pick may bring: never past nine in all. */
-export function pickCount(held: number): number {
-  return Math.max(0, MAX_PICTURES - held);
-}
-
-/** Appends an uploaded picture; the first picture becomes the cover when none is. */
-export function addPicture(list: readonly Picture[], url: string): Picture[] {
-  const next = [...list, { url, isCover: false }];
-  if (!next.some((p) => p.isCover)) next[0] = { ...next[0]!, isCover: true };
-  return next;
-}
-
-/** Takes a picture out; when it was the cover, the first remaining picture becomes the cover. */
-export function removePicture(list: readonly Picture[], index: number): Picture[] {
-  const next = list.filter((_, i) => i !== index);
-  if (next.length && !next.some((p) => p.isCover)) next[0] = { ...next[0]!, isCover: true };
-  return next;
-}
-
-/** Makes the picture at `index` the only cover. */
-export function setCover(list: readonly Picture[], index: number): Picture[] {
-  return list.map((p, i) => ({ ...p, isCover: i === index }));
-}
 
 /* ---------------------------------------------------------------- times */
 
@@ -118,9 +97,8 @@ export function formCheck(f: PlanFormState): string | null {
 
 /** The create request's body, in the order the server lists its fields. Call after formCheck. */
 export function planBody(f: PlanFormState): PlanForm {
-  const cover = f.pictures.find((p) => p.isCover) ?? f.pictures[0];
   return {
-    cover: cover?.url ?? '',
+    cover: coverOf(f.pictures),
     activeAddress: f.keyword,
     activeNum: f.value,
     content: f.content,
@@ -134,11 +112,4 @@ export function planBody(f: PlanFormState): PlanForm {
     startTime: getTimes(f.startTimeNum),
     delayTime: getTimes(f.activeEndTimeNum ?? 0),
   };
-}
-
-/** The note id of the form's query: a whole number above 0, else none. */
-export function noteIdOf(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
-  const id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
