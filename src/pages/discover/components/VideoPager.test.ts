@@ -96,7 +96,8 @@ async function pager(notes: FeedNote[], extra: Record<string, unknown> = {}): Pr
     async swipeTo(index) {
       scroller.scrollTop = index * H;
       scroller.dispatchEvent(new Event('scroll'));
-      await vi.advanceTimersByTimeAsync(80);
+      // The settle delay, and the task after the switch that tells the page.
+      await vi.advanceTimersByTimeAsync(81);
     },
   };
 }
@@ -237,7 +238,7 @@ describe('a swipe', () => {
     expect(p.emitted('change')).toHaveLength(0);
     expect((p.wrapper.find('[data-test="strip"]').element as HTMLElement).style.display).toBe('none');
     await scroller.trigger('touchend');
-    await vi.advanceTimersByTimeAsync(80);
+    await vi.advanceTimersByTimeAsync(81);
     expect(p.emitted('change')).toEqual([[1]]);
   });
 });
