@@ -138,13 +138,15 @@ export async function benchVideo(chromiumPath, dist = '.bench/dist') {
       await page.evaluate(() => {
         const el = document.querySelector('[data-test="video-pager"]');
         window.__swipe = 0;
+        window.__marking = true;
         new MutationObserver(() => {
           const i = window.__swipe;
-          performance.mark(`settle-${i}`);
+          const marking = window.__marking;
+          if (marking) performance.mark(`settle-${i}`);
           const current = el.getAttribute('data-current');
           const video = el.querySelector(`[data-index="${current}"] video`);
           const done = () => {
-            performance.mark(`frame-${i}`);
+            if (marking) performance.mark(`frame-${i}`);
             window.__framed = i;
           };
           if (video?.requestVideoFrameCallback) video.requestVideoFrameCallback(done);
@@ -177,6 +179,8 @@ export async function benchVideo(chromiumPath, dist = '.bench/dist') {
         await sleep(700);
       };
       const measure = async () => {
+        // The browser's own record of every media and picture request is not the page's heap.
+        await page.evaluate(() => performance.clearResourceTimings());
         await cdp.send('HeapProfiler.collectGarbage');
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
         const videos = await page.evaluate(() => document.querySelectorAll('video').length);
@@ -197,9 +201,18 @@ export async function benchVideo(chromiumPath, dist = '.bench/dist') {
       const ended = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
       await cdp.send('Tracing.end');
       await ended;
+      // The marks were for the trace; kept, they would count in the heap.
+      await page.evaluate(() => {
+        window.__marking = false;
+        performance.clearMarks();
+      });
       const after10 = await measure();
       for (let n = 11; n <= SWIPES; n++) await swipe(n);
       const after100 = await measure();
+      if (process.env.BENCH_VIDEO_MORE) {
+        for (let n = SWIPES + 1; n <= SWIPES * 2; n++) await swipe(n);
+        console.log('  after', SWIPES * 2, 'swipes', await measure());
+      }
 
       const rows = spans(events, traced);
       const longest = rows.reduce((m, r) => Math.max(m, r.longest), 0);
