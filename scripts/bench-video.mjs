@@ -6,6 +6,9 @@
 // (after a garbage collection) and the number of <video> elements on the page.
 //
 //   node scripts/bench-video.mjs          (uses the build in .bench/dist, else makes one)
+// Settings: BENCH_VIDEO_PORT (its server, default 4182), BENCH_VIDEO_SWIPES (default 100),
+// BENCH_VIDEO_MORE=1 (as many swipes again, then the heap once more), BENCH_VIDEO_DEBUG=1 (the
+// parts of each task over 16 ms).
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
