@@ -36,7 +36,7 @@ test('a member opens the mall from the home tab and finds every block, the feed 
   await expect(mall.locator('.mall-menu-name')).toHaveText(['C', 'B', 'A']);
   await expect(mall.locator('.mall-spike-go')).toContainText('GO');
   await expect(mall.locator('.mall-heading')).toHaveText('精选推荐');
-  await expect(mall.locator('.mall-cart-badge')).toHaveText('99');
+  await expect(mall.locator('.mall-cart-badge')).toHaveText('4');
   await expect(mall.locator('.feed-sales', { hasText: '1.2万人已买' }).first()).toBeVisible();
   await expect(mall.locator('.feed-sales', { hasText: /^10000人已买$/ }).first()).toBeAttached();
 

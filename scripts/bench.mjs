@@ -1,6 +1,6 @@
 // Performance figures (not a test): bundle sizes after a production build, first paint in
-// Chromium with a 4x CPU slow-down, and a long paged list scrolled to its end. Prints the figures
-// and the budgets beside them.
+// Chromium with a 4x CPU slow-down, a long paged list and the coupon goods list scrolled to their
+// ends. Prints the figures and the budgets beside them.
 import { execSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
 import { benchMap } from './bench-map.mjs';
 import { benchVideo } from './bench-video.mjs';
+import { benchCouponList, printCouponList } from './bench-coupon.mjs';
 
 const OUT = '.bench/dist';
 const BUDGET_BOOT_KIB = 170;
@@ -282,6 +283,24 @@ console.log(`  cards shown                 ${long.shown} in ${(long.ms / 1000).t
 console.log(
   `  longest task                ${long.longest.toFixed(0)} ms  (${long.count} over 50 ms; budget none over ${BUDGET_LONG_TASK_MS} ms${long.longest > BUDGET_LONG_TASK_MS ? ', OVER' : ''})`,
 );
+
+// The coupon goods list over a catalogue of 1000 goods, on a test-mode server of the same build.
+{
+  const couponServer = startServer(port, { E2E: '1' });
+  try {
+    for (let i = 0; i < 200; i++) {
+      try {
+        if ((await fetch(`http://localhost:${port}/`)).ok) break;
+      } catch {
+        /* not up yet */
+      }
+      await sleep(100);
+    }
+    printCouponList(await benchCouponList(chromiumPath, `http://localhost:${port}`));
+  } finally {
+    await couponServer.stop();
+  }
+}
 
 // The map figure, with its own end-to-end build and server.
 await benchMap(chromiumPath);

@@ -12,6 +12,7 @@ import { followOtherTabs } from '@/session';
 import { $config } from '@/config/app';
 import { $Cache } from '@/utils/cache';
 import { $util } from '@/utils/util';
+import { $Order } from '@/features/shop/order';
 import { TimClient } from '@/libs/TimClient';
 import { initializeTrtcCloud } from '@/libs/TrtcCloud';
 import { t } from '@/locales';
@@ -34,6 +35,7 @@ globals.$util = $util;
 globals.$config = $config;
 globals.$Cache = $Cache;
 globals.$store = $store;
+globals.$Order = $Order;
 globals.$t = t;
 globals.globalData = globalData;
 

@@ -40,8 +40,7 @@ describe('recommended authors', () => {
     const follow = await send<Page<NoteRecord>>('GET', 'community/note/follow/list?page=1&limit=10', {
       token: plain,
     });
-    // The plain user's other follows (seeded with the user homes) have their notes there too.
-    expect(follow.data.list.filter((n) => n.authorId === first.authorId)).toHaveLength(first.noteList.length);
+    expect(follow.data.list.map((n) => n.authorId)).toEqual(first.noteList.map(() => first.authorId));
   });
 
   test('the member, who follows 山野行者, never sees himself or him', async () => {

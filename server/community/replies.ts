@@ -76,3 +76,7 @@ r.post('/community/note/reply/delete/:id', requireLogin, replyIdPath, async (c) 
   if (reply.uid !== c.get('uid')) return c.json(fail(403, '只能删除自己的评论'));
   return c.json(ok(await replies.deleteReply(reply)));
 });
+
+/** Test mode only: the reports received, so a flow can see whom the server took as reporter. */
+export const replyTestRoutes = new Hono();
+replyTestRoutes.get('/reports', async (c) => c.json(ok(await store.communityReports())));

@@ -269,3 +269,22 @@ test("the notes' pictures are served as SVG and unknown ones are not found", asy
   expect(await res.text()).toMatch(/^<svg /);
   expect((await app.request(`${ORIGIN}${API_ROOT}community/picture/toString.svg`)).status).toBe(404);
 });
+
+describe('recommendations', () => {
+  test.each([
+    [1, 1],
+    [2, 2],
+  ])('after note %i come approved notes of its type %i, itself left out', async (noteId, type) => {
+    const res = await api<Page<Note>>(
+      'GET',
+      `community/note/discover/list/recommend/${noteId}?page=1&limit=100`,
+    );
+    expect(res.data.list.length).toBeGreaterThan(1);
+    expect(res.data.list.every((n) => n.type === type && n.auditStatus === 1 && n.id !== noteId)).toBe(true);
+    const paged = await api<Page<Note>>(
+      'GET',
+      `community/note/discover/list/recommend/${noteId}?page=1&limit=5`,
+    );
+    expect(paged.data.totalPage).toBe(Math.ceil(res.data.total / 5));
+  });
+});

@@ -267,7 +267,8 @@ const featured: NoteSeed[] = [
     ugcType: 2,
     title: '三天两夜千岛湖游记',
     // 71 characters: the detail shows 70 and "展开".
-    content: '第一天坐船上岛，看梅峰观岛的日出；第二天沿环湖绿道骑行四十公里，湖风很舒服；第三天去森林氧吧徒步，午饭吃了千岛湖鱼头，真的很值得再来一次的呀。',
+    content:
+      '第一天坐船上岛，看梅峰观岛的日出；第二天沿环湖绿道骑行四十公里，湖风很舒服；第三天去森林氧吧徒步，午饭吃了千岛湖鱼头，真的很值得再来一次的呀。',
     cover: picture('hill'),
     image: [picture('hill'), picture('forest')].join(','),
     scenicId: 502,
@@ -281,7 +282,8 @@ const featured: NoteSeed[] = [
     ugcType: 2,
     title: '西湖边的慢生活',
     // Exactly 70 characters: shown in full.
-    content: '傍晚沿着杨公堤慢慢走，湖面被夕阳染成了金色，路边有卖藕粉和龙井茶的小店，坐在长椅上看游船慢慢地回港，听远处传来的钟声，这就是我的西湖慢生活。',
+    content:
+      '傍晚沿着杨公堤慢慢走，湖面被夕阳染成了金色，路边有卖藕粉和龙井茶的小店，坐在长椅上看游船慢慢地回港，听远处传来的钟声，这就是我的西湖慢生活。',
     cover: picture('river'),
     scenicId: 501,
     authorId: PLAIN_UID,

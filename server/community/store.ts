@@ -5,6 +5,7 @@ import type { NoteRecord } from '../../src/api/community';
 import { authorsOf, type UserRow } from '../account/store';
 import { database, transaction } from '../db/client';
 import { absolute } from '../input';
+import { userItems } from '../usercenter/schema';
 import { follows, noteLikes, notes, reports } from './schema';
 import { scenicSpots } from './seed';
 
@@ -67,7 +68,7 @@ export { and, eq, ne, notes };
 function noteReply(
   row: NoteRow,
   author: UserRow | undefined,
-  viewer: { likes: Set<number>; follows: Set<number> },
+  viewer: { likes: Set<number>; follows: Set<number>; collects: Set<number> },
   origin: string,
 ): NoteRecord {
   const scenic = scenicSpots.find((s) => s.id === row.scenicId);
@@ -101,7 +102,7 @@ function noteReply(
     authorName: author?.nickname ?? '',
     authorAvatar: absolute(author?.avatar ?? '', origin),
     userIsLike: viewer.likes.has(row.id),
-    userIsCollect: false,
+    userIsCollect: viewer.collects.has(row.id),
     isConcerned: viewer.follows.has(row.authorId),
     scenic: scenic ? { ...scenic, image: absolute(scenic.image, origin) } : null,
     productList: row.products.map((p) => ({
@@ -117,7 +118,7 @@ function noteReply(
 
 /** The viewer's likes among the notes and follows among their authors. */
 async function viewerState(viewer: number, rows: readonly NoteRow[]) {
-  const state = { likes: new Set<number>(), follows: new Set<number>() };
+  const state = { likes: new Set<number>(), follows: new Set<number>(), collects: new Set<number>() };
   if (!viewer || !rows.length) return state;
   const db = await database();
   const [likes, followed] = await Promise.all([
@@ -140,6 +141,10 @@ async function viewerState(viewer: number, rows: readonly NoteRow[]) {
   ]);
   for (const l of likes) state.likes.add(l.id);
   state.follows = followed;
+  state.collects = await collectedAmong(
+    viewer,
+    rows.map((r) => r.id),
+  );
   return state;
 }
 
@@ -228,6 +233,22 @@ export async function likeTally(noteId: number): Promise<{ stored: number; count
     db.select({ n: notes.likeCount }).from(notes).where(eq(notes.id, noteId)),
   ]);
   return { stored: stored?.n ?? 0, counted: note?.n ?? 0 };
+}
+
+/** The notes among `noteIds` that the user collected. */
+async function collectedAmong(uid: number, noteIds: readonly number[]): Promise<Set<number>> {
+  const db = await database();
+  const rows = await db
+    .select({ id: userItems.itemId })
+    .from(userItems)
+    .where(
+      and(
+        eq(userItems.userId, uid),
+        eq(userItems.kind, 'noteCollect'),
+        inArray(userItems.itemId, [...noteIds]),
+      ),
+    );
+  return new Set(rows.map((r) => r.id));
 }
 
 /** The authors among `authorIds` that the user follows. */

@@ -80,10 +80,7 @@ describe('follow lists', () => {
     expect(byId.data.total).toBe(4);
     await api('POST', `community/concerned/author/${GUIDE_UID}`, { token: plain });
     const own = await api<Page<FollowedUser>>('GET', 'community/user/my/concerned/list', { token: plain });
-    expect(own.data.list.map((u) => [u.id, u.fansNum])).toEqual([
-      [GUIDE_UID, 12346],
-      [MEMBER_UID, 2],
-    ]);
+    expect(own.data.list.map((u) => [u.id, u.fansNum])).toEqual([[GUIDE_UID, 12346]]);
   });
 
   test('fans say whether the viewer follows each back', async () => {
@@ -91,7 +88,7 @@ describe('follow lists', () => {
       token: member,
     });
     expect(data.list.map((f) => [f.nickname, f.isFansConcerned])).toEqual([
-      ['小禾', false],
+      ['溪边钓客', false],
       ['云间徒步客', true],
     ]);
     expect((await api('GET', `community/user/home/fans/list/${MEMBER_UID}`)).code).toBe(410000);
@@ -160,7 +157,10 @@ describe('the own home record and collections', () => {
     expect((await collect()).data).toEqual({ userIsCollect: true, collectNum: 1 });
     const list = await api<Page<{ id: number }>>('GET', 'community/note/my/collect/list', { token: plain });
     expect(list.data.list.map((n) => n.id)).toEqual([9]);
+    const detail = () => api<{ userIsCollect: boolean }>('GET', 'community/note/detail/9', { token: plain });
+    expect((await detail()).data.userIsCollect).toBe(true);
     expect((await collect()).data).toEqual({ userIsCollect: false, collectNum: 0 });
+    expect((await detail()).data.userIsCollect).toBe(false);
     expect((await api('POST', 'community/note/collect/4', { token: plain })).code).toBe(404);
   });
 });

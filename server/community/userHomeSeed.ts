@@ -1,10 +1,11 @@
 // Sample rows of the user home: more authors that 沐禾旅人 follows (one with 25000 followers, one
-// with 9999, one whose account is cancelled), fans of 沐禾旅人 (小禾, whom 沐禾旅人 does not
+// with 9999, one whose account is cancelled), fans of 沐禾旅人 (溪边钓客, whom 沐禾旅人 does not
 // follow back, and 云间徒步客, whom 沐禾旅人 does), and the followers authors have among people
-// outside the sample accounts, so that 山野行者 counts 12345 at the start.
+// outside the sample accounts, so that 山野行者 counts 12345 at the start. The plain user 小禾
+// follows nobody.
 import type { Executor } from '../db/client';
 import { users } from '../account/schema';
-import { GUIDE_UID, MEMBER_UID, PLAIN_UID } from '../account/seed';
+import { GUIDE_UID, MEMBER_UID } from '../account/seed';
 import { follows } from './schema';
 import { initialFollows } from './seed';
 import { outsideFans } from './userHomeSchema';
@@ -12,6 +13,7 @@ import { outsideFans } from './userHomeSchema';
 export const HIKER_UID = 120;
 export const GONE_UID = 121;
 export const CABIN_UID = 122;
+export const ANGLER_UID = 123;
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -20,7 +22,7 @@ const extraFollows: readonly [uid: number, authorId: number, daysAgo: number][] 
   [MEMBER_UID, HIKER_UID, 1],
   [MEMBER_UID, CABIN_UID, 2],
   [MEMBER_UID, GONE_UID, 3],
-  [PLAIN_UID, MEMBER_UID, 1],
+  [ANGLER_UID, MEMBER_UID, 1],
   [HIKER_UID, MEMBER_UID, 2],
 ];
 
@@ -48,6 +50,7 @@ export async function seedUserHome(tx: Executor): Promise<void> {
       cancelledAt: new Date(now - 10 * DAY),
     },
     { id: CABIN_UID, nickname: '林间小屋', avatar: '/sample/avatar/1.svg', sex: 1 },
+    { id: ANGLER_UID, nickname: '溪边钓客', avatar: '/sample/avatar/1.svg', sex: 1 },
   ]);
   await tx.insert(follows).values(
     extraFollows.map(([userId, authorId, daysAgo]) => ({

@@ -11,8 +11,8 @@ import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
 import { seedPlans } from '../plans/seed';
 import { seedUserCentre } from '../usercenter/seed';
-import { seedUserHome } from '../community/userHomeSeed';
 import { seedDiscover } from '../community/discoverSeed';
+import { seedUserHome } from '../community/userHomeSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -35,8 +35,8 @@ const SEQUENCED = [
   'drive_comments',
   'plans',
   'cart_lines',
-  'blacklist',
   'note_replies',
+  'blacklist',
 ] as const;
 
 /** Every table, for the reset. */
@@ -76,10 +76,10 @@ export const TABLES = [
   'reply_likes',
   'cart_lines',
   'pre_orders',
-  'blacklist',
-  'outside_fans',
   'note_replies',
   'note_reply_likes',
+  'blacklist',
+  'outside_fans',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -91,9 +91,9 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedNotices(tx);
   await seedPlans(tx);
   await seedUserCentre(tx);
-  await seedUserHome(tx);
-  await seedReplies(tx);
   await seedDiscover(tx);
+  await seedReplies(tx);
+  await seedUserHome(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

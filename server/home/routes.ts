@@ -4,6 +4,7 @@ import { requireLogin, type AuthEnv } from '../auth';
 import { fail, ok, pageOf } from '../envelope';
 import { paging, valid, z } from '../input';
 import { nearbySpots, themeLines } from './seed';
+import { cappedThemeLines } from './themeLineSwitch';
 
 export const homeRoutes = new Hono<AuthEnv>();
 
@@ -43,7 +44,7 @@ function nearbyPage<T extends { distance?: number }>(rows: readonly T[], q: z.in
 }
 
 homeRoutes.get('/drive/home/list/line', requireLogin, valid('query', nearbyQuery), (c) =>
-  c.json(nearbyPage(themeLines, c.req.valid('query'))),
+  c.json(nearbyPage(cappedThemeLines(themeLines), c.req.valid('query'))),
 );
 homeRoutes.get('/drive/home/list/pp', requireLogin, valid('query', nearbyQuery), (c) =>
   c.json(nearbyPage(nearbySpots, c.req.valid('query'))),

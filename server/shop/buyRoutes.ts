@@ -17,6 +17,7 @@ import {
   toggleReplyLike,
   uncollect,
 } from './buying';
+import { createCartPreOrder } from './cartStore';
 
 export const buyRoutes = new Hono<AuthEnv>();
 
@@ -124,23 +125,43 @@ const preOrderBody = z.object({
     .max(1),
 });
 
-buyRoutes.post(routeOf(orderPaths.preOrderApi), requireLogin, ...jsonBody(preOrderBody), (c) => {
-  const b = c.req.valid('json');
-  return refusing(
-    async () => ({
-      orderNo: await createPreOrder(
-        c.get('uid'),
-        b.preOrderType,
-        b.orderDetails.map((d) => ({
-          productId: d.productId,
-          skuId: d.attrValueId,
-          num: d.productNum,
-          authUid: d.authUid,
-          notesId: d.notesId,
-          isShareShort: d.isShareShort,
-        })),
-      ),
-    }),
-    c,
-  );
+/** Cart lines are pre-ordered by their ids alone. */
+const cartPreOrderBody = z.object({
+  preOrderType: z.literal('shoppingCart'),
+  orderDetails: z
+    .array(z.object({ shoppingCartId: id }))
+    .min(1, { error: '请选择产品' })
+    .max(200),
 });
+
+buyRoutes.post(
+  routeOf(orderPaths.preOrderApi),
+  requireLogin,
+  ...jsonBody(
+    z.discriminatedUnion('preOrderType', [cartPreOrderBody, preOrderBody], { error: '暂不支持该下单方式' }),
+  ),
+  (c) => {
+    const b = c.req.valid('json');
+    if (b.preOrderType === 'shoppingCart') {
+      const ids = b.orderDetails.map((d) => d.shoppingCartId);
+      return refusing(async () => ({ orderNo: await createCartPreOrder(c.get('uid'), ids) }), c);
+    }
+    return refusing(
+      async () => ({
+        orderNo: await createPreOrder(
+          c.get('uid'),
+          b.preOrderType,
+          b.orderDetails.map((d) => ({
+            productId: d.productId,
+            skuId: d.attrValueId,
+            num: d.productNum,
+            authUid: d.authUid,
+            notesId: d.notesId,
+            isShareShort: d.isShareShort,
+          })),
+        ),
+      }),
+      c,
+    );
+  },
+);

@@ -69,6 +69,11 @@ describe('the generated catalogue', () => {
     expect(
       catalogue.products.every((p) => /^\d+\.\d{2}$/.test(p.price) && /^\d+\.\d{2}$/.test(p.otPrice)),
     ).toBe(true);
+    // A member price is the SKU's price less a tenth, to the ten fen below (¥76.90 → ¥69.20).
+    for (const sku of catalogue.skus.filter((s) => s.vipPrice !== null)) {
+      const price = Math.round(Number(sku.price) * 100);
+      expect(Math.round(Number(sku.vipPrice) * 100)).toBe(Math.floor((price * 0.9) / 10) * 10);
+    }
     expect(catalogue.products.every((p) => Array.isArray(JSON.parse(p.sliderImage)))).toBe(true);
     expect(catalogue.products.every((p) => p.content.includes('<img'))).toBe(true);
   });

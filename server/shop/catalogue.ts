@@ -792,7 +792,7 @@ function build(
       key: [...values].reverse().join(','),
       sku: values.join(','),
       price: yuan(cents),
-      vipPrice: withVip ? yuan(Math.floor((cents * 9) / 1000) * 10) : null,
+      vipPrice: withVip ? yuan(Math.floor((cents * 9) / 100) * 10) : null,
       otPrice: yuan(Math.ceil((cents * 13) / 1000) * 100),
       stock: (n * 31 + i * 17) % 7 === 0 ? 0 : 20 + ((n * 13 + i * 7) % 480),
       image: productPicture(id, (i % 3) + 1),

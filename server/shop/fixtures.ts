@@ -1,6 +1,6 @@
 // Products 401–406 with hand-written attributes, SKUs, coupons and reviews, for the product page:
 // a two-attribute good with a sold-out and a missing combination, a 9.9-zone good, three flash
-// sales (running, not started, ended, relative to today) and a good taken off sale.
+// sales (running, not started, ended, relative to today) and two goods taken off sale.
 import type { AttrSeed, CouponSeed, ProductSeed, ReplySeed, SkuSeed } from './catalogue';
 import { productPicture } from './catalogue';
 
@@ -134,11 +134,22 @@ export function shopFixtures(leaf: (name: string) => number): Fixtures {
       ficti: 90,
       isShow: false,
     }),
+    // A second good off sale, of another merchant: the cart's section of goods no longer sold.
+    product(407, {
+      merId: 4,
+      cateId: leaf('头灯'),
+      name: '户外防晒冰袖',
+      price: '19.90',
+      otPrice: '39.00',
+      stock: 60,
+      ficti: 320,
+      isShow: false,
+    }),
   ];
   const attrs: AttrSeed[] = [
     { id: 4011, productId: 401, attrName: '尺码', attrValues: 'S,L', sort: 0 },
     { id: 4012, productId: 401, attrName: '颜色', attrValues: '红,蓝', sort: 1 },
-    ...[402, 403, 404, 405, 406].map((id) => ({
+    ...[402, 403, 404, 405, 406, 407].map((id) => ({
       id: id * 10 + 1,
       productId: id,
       attrName: '规格',

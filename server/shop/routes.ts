@@ -38,12 +38,12 @@ const OFF_SALE = '商品已下架';
 const order = z.enum(['', 'asc', 'desc'], { error: BAD_FILTER }).default('');
 const flag = z.enum(['', '0', '1'], { error: BAD_FILTER }).default('');
 
-/** A category id of a query: absent or empty is none. */
+/** A category id of a query: absent, empty or 0 (what the recommendations send for all) is none. */
 const categoryId = z
   .string()
   .optional()
   .transform((v, ctx) => {
-    if (v === undefined || v === '') return null;
+    if (v === undefined || v === '' || v === '0') return null;
     if (!/^\d{1,9}$/.test(v) || Number(v) < 1) {
       ctx.addIssue({ code: 'custom', message: BAD_FILTER });
       return z.NEVER;

@@ -137,7 +137,7 @@ export const coupons = pgTable('coupons', {
   money: money('money').notNull(),
   minPrice: money('min_price').notNull(),
   day: integer('day').notNull().default(0),
-  /** 1 merchant coupon, 2 product coupon. */
+  /** 1 merchant coupon, 2 product coupon, 3 platform coupon (every product). */
   category: smallint('category').notNull(),
   /** The products a product coupon covers. */
   productIds: jsonb('product_ids').$type<number[]>().notNull().default([]),
@@ -219,9 +219,8 @@ export const cartLines = pgTable(
     productId: bigint('product_id', { mode: 'number' })
       .notNull()
       .references(() => products.id, { onDelete: 'cascade' }),
-    skuId: bigint('sku_id', { mode: 'number' })
-      .notNull()
-      .references(() => productSkus.id, { onDelete: 'cascade' }),
+    /** Null once the merchant has withdrawn the SKU: the line stays, to be chosen again. */
+    skuId: bigint('sku_id', { mode: 'number' }).references(() => productSkus.id, { onDelete: 'set null' }),
     cartNum: integer('cart_num').notNull(),
     /** The sharer whose link brought the line (0: none). */
     authUid: bigint('auth_uid', { mode: 'number' }).notNull().default(0),

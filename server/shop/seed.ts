@@ -4,12 +4,11 @@
 import { sql } from 'drizzle-orm';
 import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core';
 import type { MerchantKind } from '../../src/api/merchant';
-import { MEMBER_UID } from '../account/seed';
 import type { Executor } from '../db/client';
 import { DEFAULT_CATALOGUE_SIZE, generateCatalogue } from './catalogue';
+import { seedCarts } from './cartSeed';
 import { shopFixtures } from './fixtures';
 import {
-  cartLines,
   coupons,
   merchants,
   productAttrs,
@@ -97,24 +96,6 @@ export async function seedShop(tx: Executor): Promise<void> {
     productReplies,
     [...c.replies, ...f.replies].map((r) => ({ ...r, star: r.star.toFixed(1) })),
   );
-  // The member's cart holds more lines than the mall front's badge shows (99); the plain user's
-  // is empty.
-  await insertAll(
-    tx,
-    cartLines,
-    c.skus
-      .filter((sku) => sku.stock > 0)
-      .slice(0, MEMBER_CART_LINES)
-      .map((sku, i) => ({
-        id: i + 1,
-        userId: MEMBER_UID,
-        productId: sku.productId,
-        skuId: sku.id,
-        cartNum: 1,
-        authUid: 0,
-      })),
-  );
+  await seedCarts(tx, c.skus, c.products);
 }
 
-/** Lines in the member's sample cart. */
-export const MEMBER_CART_LINES = 150;

@@ -45,6 +45,8 @@ export const productPaths = {
   productList: get('products', OPEN),
   getReplyConfig: get('product/reply/config/:id', OPEN),
   getReplyList: get('product/reply/list/:id', OPEN),
+  // The goods a coupon applies to: open like every catalogue read.
+  couponProductList: get('coupon/goods/list', OPEN),
 } as const satisfies Record<string, Endpoint>;
 
 export const merchantPaths = {

@@ -244,3 +244,38 @@ export function getReplyConfig(productId: Id): Reply<ReplyConfig> {
 export function getReplyList(productId: Id, query: ReplyQuery): Paged<ReviewRecord> {
   return callEndpoint(P.getReplyList, query, productId);
 }
+
+/** A product row of the coupon products list. Prices are decimal texts. */
+export interface CouponProductRow {
+  id: number;
+  image: string;
+  name: string;
+  price: string;
+  /** The member price; "0.00" or empty when there is none. */
+  vip_price: string;
+  /** Pieces sold, and the sold count added on top of them. */
+  sales: number;
+  ficti: number;
+  unitName: string;
+  merId: number;
+  merName: string;
+  merAvatar: string;
+  /** Set on a flash-sale ("1"), bargain ("2") or group-buy ("3") product. */
+  activityH5?: { type: '1' | '2' | '3' };
+}
+
+export interface CouponProductQuery extends PageQuery {
+  couponId: Id;
+  /** Plain text: the request layer encodes it once on the wire. */
+  keyword: string;
+}
+
+/** One page of the goods a coupon applies to, with the coupon's threshold and amount. */
+export interface CouponProductPage extends PageResult<CouponProductRow> {
+  minPrice: string;
+  money: string;
+}
+
+export function couponProductList(query: CouponProductQuery): Reply<CouponProductPage> {
+  return callEndpoint(P.couponProductList, query);
+}

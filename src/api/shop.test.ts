@@ -170,6 +170,14 @@ const rows: Row[] = [
   ['productList', () => product.productList(listQuery), 'GET', 'products', listQuery, OPEN],
   ['getReplyConfig', () => product.getReplyConfig(301), 'GET', 'product/reply/config/301', {}, OPEN],
   [
+    'couponProductList',
+    () => product.couponProductList({ couponId: 3, keyword: '茶', page: 1, limit: 20 }),
+    'GET',
+    'coupon/goods/list',
+    { couponId: 3, keyword: '茶', page: 1, limit: 20 },
+    OPEN,
+  ],
+  [
     'getReplyList',
     () => product.getReplyList(301, { ...page, type: 1 }),
     'GET',

@@ -214,6 +214,25 @@ export function postIntegralUser(): Reply<{ integral: number; [field: string]: u
   return callEndpoint(P.postIntegralUser);
 }
 
+/* ---------------------------------------------------------------- showcase */
+
+/** A product of the signed-in user's showcase. */
+export interface ShowcaseProduct {
+  id: number;
+  image: string;
+  name: string;
+  /** Decimal text. */
+  price: string;
+}
+
+/** One page of the signed-in user's showcase products; a page shorter than `limit` is the last. */
+export function userSelectCenterListRelation(query: {
+  page: number;
+  limit: number;
+}): Reply<{ list: ShowcaseProduct[]; total: number; totalPage: number }> {
+  return request.get('user/select/center/list/relation', query);
+}
+
 /* ---------------------------------------------------------------- follow list and blacklist */
 
 /** A user someone follows, as the follow list shows them. */
@@ -256,23 +275,4 @@ export function MyBlackList(query: PageQuery): Reply<PageResult<BlacklistEntry>>
 /** Removes one entry of the signed-in user's own blacklist. */
 export function DeleteBlackList(id: Id): Reply<unknown> {
   return callEndpoint(userRelationPaths.DeleteBlackList, {}, id);
-}
-
-/* ---------------------------------------------------------------- showcase */
-
-/** A product of the signed-in user's showcase. */
-export interface ShowcaseProduct {
-  id: number;
-  image: string;
-  name: string;
-  /** Decimal text. */
-  price: string;
-}
-
-/** One page of the signed-in user's showcase products; a page shorter than `limit` is the last. */
-export function userSelectCenterListRelation(query: {
-  page: number;
-  limit: number;
-}): Reply<{ list: ShowcaseProduct[]; total: number; totalPage: number }> {
-  return request.get('user/select/center/list/relation', query);
 }

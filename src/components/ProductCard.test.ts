@@ -33,3 +33,10 @@ test('the merchant row opens the merchant home by itself, without tapping the ca
   expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/merchant/home/index?id=3' }]);
   expect(card.emitted('detailTap')).toBeUndefined();
 });
+
+test('a merchant without an avatar shows the default one', () => {
+  useFakeKit();
+  const card = mount(ProductCard, { props: { item: { ...ITEM, merAvatar: '', merName: '' }, index: 0 } });
+  expect(card.find('.product-card-avatar img').attributes('src')).toMatch(/narvuimage\/presets\/Group\.png$/);
+  expect(card.find('.product-card-mer-name').text()).toBe('');
+});

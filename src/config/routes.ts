@@ -50,6 +50,7 @@ export const paths = {
   myMember: '/pages/myVip/myVip',
   myAttention: '/pages/users/my_attention/my_attention',
   myFans: '/pages/discover/discover_follow/index',
+  blacklist: '/pages/users/user_blacklist/user_blacklist',
   goodsOrders: '/pages/order/order_goods/order_goods',
   goodsCollection: '/pages/goods/user_goods_collection/index',
   refundList: '/pages/goods/user_return_list/index',
@@ -63,6 +64,9 @@ export const paths = {
   flightOrders: '/pages/flight/order/list',
   trainOrders: '/pages/train/order/list',
   myCars: '/pages/car/index',
+  afoot: '/pages/afoot/index',
+  popularRankings: '/pages/popularRankings/index',
+  travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
   noteSearch: '/pages/discover/discover_search_list/index',
 } as const satisfies Record<string, PagePath>;
 
@@ -106,8 +110,8 @@ export const routes = {
   articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
   pointsActivity: ({ id }: { id: Id }) =>
     open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
-  /** The order confirmation of a pre-order; `name` is the zone marker ("" or "9.9"). */
-  orderConfirm: (q: { orderNo: string; name: string }) => open('/pages/goods/order_confirm/index', q),
+  /** The order confirmation of a pre-order; `name` is the zone marker ("" or "9.9"; the cart sends none). */
+  orderConfirm: (q: { orderNo: string; name?: string }) => open('/pages/goods/order_confirm/index', q),
   productReviews: ({ productId }: { productId: Id }) =>
     open('/pages/goods/goods_comment_list/index', { productId }),
   /** A goods order's detail; without a number the page opens with no query. */
@@ -138,11 +142,15 @@ export const routes = {
     content: string;
     cover: string;
   }) => open('/pages/discover/discover_videoPoster/discover_videoPoster', q),
+  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
   noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
   /** A scenic spot's tickets. */
   scenicTickets: ({ id }: { id: Id }) =>
     open('/pages/culturalTour/culturalTourDetail/culturalTourDetail', { id }),
-  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
+  /** The likes, follows and fans of one member (without `id` the lists are the signed-in user's). */
+  likesOf: ({ id }: { id: Id }) => open(paths.likes, { id }),
+  followsOf: ({ id }: { id: Id }) => open(paths.myAttention, { id }),
+  fansOf: ({ id }: { id: Id }) => open(paths.myFans, { id }),
 } as const;
 
 export default routes;

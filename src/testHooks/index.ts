@@ -9,3 +9,8 @@ w.__navi = naviControl;
 w.__mapHarness = mapHarness;
 w.__trtc = trtcTesting;
 w.__events = events;
+
+// The payloads of the app event "discover", in the order they were sent.
+const discoverEvents: unknown[] = [];
+events.on('discover', (...args) => void discoverEvents.push(args[0] ?? null));
+w.__discoverEvents = discoverEvents;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatCount, likeCountText, shownLikes } from './count';
+import { fansText, formatCount, likeCountText, shownLikes } from './count';
 
 describe('count texts', () => {
   test.each([
@@ -42,5 +42,16 @@ describe('count texts', () => {
     [{ likeNum: 12, likeVirtually: 30 }, 42],
   ])('a card of %o shows %d likes, a missing part counting 0', (record, n) => {
     expect(shownLikes(record)).toBe(n);
+  });
+
+  test.each([
+    [9999, '9999'],
+    [10000, '1.00万'],
+    [12345, '1.23万'],
+    [15000, '1.50万'],
+    [25000, '2.50万'],
+    [undefined, '0'],
+  ])('a follower count of %s reads %s', (n, text) => {
+    expect(fansText(n)).toBe(text);
   });
 });

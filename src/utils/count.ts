@@ -17,6 +17,9 @@ export const LIKE_FORMAT: CountFormat = { unit: 'w', digits: 2, from: 10000 };
 /** Sales and buyers of the shop: above 10000 in "万" with one decimal (12345 → "1.2万"). */
 export const SALES_FORMAT: CountFormat = { unit: '万', digits: 1, from: 10001 };
 
+/** Follower counts of member lists: from 10000 on in "万" with two decimals (15000 → "1.50万"). */
+export const FANS_FORMAT: CountFormat = { unit: '万', digits: 2, from: 10000 };
+
 /** `n` as a text in `format`; anything that is not a finite number counts 0. */
 export function formatCount(n: number | null | undefined, format: CountFormat = LIKE_FORMAT): string {
   const value = typeof n === 'number' && Number.isFinite(n) ? n : 0;
@@ -38,4 +41,9 @@ export function likeCountText(likeNum: number | null | undefined): string {
 export function shownLikes(record: { likeNum?: number | null; likeVirtually?: number | null }): number {
   const part = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
   return part(record.likeNum) + part(record.likeVirtually);
+}
+
+/** A follower count as member lists show it after "粉丝". */
+export function fansText(fansNum: number | null | undefined): string {
+  return formatCount(fansNum, FANS_FORMAT);
 }

@@ -47,6 +47,13 @@ describe('the page a waterfall card opens', () => {
     expect(cardRoute(item)).toBe(route);
   });
 
+  test.each([
+    [{ id: 7, type: 2 as const }, '/pages/discover/discover_video/index?noteId=7&fromTo=home'],
+    [{ id: 7, type: 1 as const }, '/pages/discover/discover_details/index?noteId=7'],
+  ])('a host that names itself tells only the video feed: %o', (item, route) => {
+    expect(cardRoute(item, 'home')).toBe(route);
+  });
+
   test("a link note's url comes back whole from one decoding", () => {
     const link = 'https://www.example.com/a?b=1&c=%E4%B8%AD';
     const route = cardRoute({ id: 5, type: 10, externalLink: link });

@@ -15,9 +15,9 @@ export type CardRecord = Omit<Partial<NoteRecord>, 'id'> &
  * The waterfall card's page by note type; the record's id goes into its query. Type 3 and a
  * record without type (a live room) open the live room; types 4 to 9 open nothing.
  */
-const CARD_ROUTES: Readonly<Record<number, (id: string) => PageUrl>> = {
+const CARD_ROUTES: Readonly<Record<number, (id: string, fromTo?: string) => PageUrl>> = {
   1: (id) => routes.noteDetail({ noteId: id }),
-  2: (id) => routes.noteVideo({ noteId: id }),
+  2: (id, fromTo) => routes.noteVideo({ noteId: id, fromTo }),
   3: (id) => routes.liveRoom({ id }),
 };
 
@@ -38,8 +38,11 @@ export function isLiveRoom(item: CardRecord): boolean {
   return item.liveStatus !== undefined && item.liveStatus !== null;
 }
 
-/** The page a waterfall card opens, or '' when it opens none. */
-export function cardRoute(item: CardRecord): PageUrl | '' {
+/**
+ * The page a waterfall card opens, or '' when it opens none. A host that the video feed treats
+ * apart (the user home) names itself in `fromTo`, which only the video feed is told.
+ */
+export function cardRoute(item: CardRecord, fromTo?: string): PageUrl | '' {
   const id = idOf(item.id);
   if (!id) return '';
   const type: number = item.type ?? 3;
@@ -48,7 +51,7 @@ export function cardRoute(item: CardRecord): PageUrl | '' {
     const url = isWebAddress(item.externalLink) ? item.externalLink.trim() : '';
     return routes.webview({ url, noteId: id });
   }
-  return Object.hasOwn(CARD_ROUTES, type) ? CARD_ROUTES[type]!(id) : '';
+  return Object.hasOwn(CARD_ROUTES, type) ? CARD_ROUTES[type]!(id, fromTo || undefined) : '';
 }
 
 /** The home page of the card's author (the anchor of a live room), or ''. */

@@ -159,7 +159,15 @@ type Authorisation = 'authorized' | 'agreed' | typeof REFUSED | 'not asked';
 
 /* ---------------------------------------------------------------- the tab's state */
 
-export function useHomeTab() {
+/** What another home screen built on this state changes of it. */
+export interface HomeTabOptions {
+  /** How many member goods a load asks for. */
+  memberLimit?: number;
+  /** Told of every theme-line reply that fills the lists. */
+  onThemeLines?: (list: LineRecord[]) => void;
+}
+
+export function useHomeTab({ memberLimit = 4, onThemeLines }: HomeTabOptions = {}) {
   const store = useAppStore();
 
   const latitude: Ref<number | ''> = ref('');
@@ -180,6 +188,7 @@ export function useHomeTab() {
     (list) => {
       routeList.value = list;
       hotList.value = list.slice(0, 3);
+      onThemeLines?.(list);
     },
     true,
   );
@@ -189,7 +198,7 @@ export function useHomeTab() {
     true,
   );
   const getMemberList = latestLoader(
-    () => productList({ page: 1, limit: 4 }),
+    () => productList({ page: 1, limit: memberLimit }),
     (list) => (memberList.value = list),
     true,
   );
@@ -366,6 +375,8 @@ export function useHomeTab() {
     getMemberList,
     getTravelogue,
     getAuthLocation,
+    authorize,
+    openSelfDrive,
     needLogin,
     Navto,
     handlClickVipGood,

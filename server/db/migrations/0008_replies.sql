@@ -17,27 +17,10 @@ CREATE TABLE "note_reply_likes" (
 	CONSTRAINT "note_reply_likes_reply_id_user_id_pk" PRIMARY KEY("reply_id","user_id")
 );
 --> statement-breakpoint
-CREATE TABLE "blacklist" (
-	"id" bigserial PRIMARY KEY NOT NULL,
-	"owner_id" bigint NOT NULL,
-	"black_uid" bigint NOT NULL,
-	"created_at" timestamp with time zone DEFAULT now() NOT NULL
-);
---> statement-breakpoint
-CREATE TABLE "outside_fans" (
-	"user_id" bigint PRIMARY KEY NOT NULL,
-	"count" integer DEFAULT 0 NOT NULL
-);
---> statement-breakpoint
 ALTER TABLE "note_replies" ADD CONSTRAINT "note_replies_note_id_notes_id_fk" FOREIGN KEY ("note_id") REFERENCES "public"."notes"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "note_replies" ADD CONSTRAINT "note_replies_uid_users_id_fk" FOREIGN KEY ("uid") REFERENCES "public"."users"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "note_replies" ADD CONSTRAINT "note_replies_review_uid_users_id_fk" FOREIGN KEY ("review_uid") REFERENCES "public"."users"("id") ON DELETE set null ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "note_reply_likes" ADD CONSTRAINT "note_reply_likes_reply_id_note_replies_id_fk" FOREIGN KEY ("reply_id") REFERENCES "public"."note_replies"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "note_reply_likes" ADD CONSTRAINT "note_reply_likes_user_id_users_id_fk" FOREIGN KEY ("user_id") REFERENCES "public"."users"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
-ALTER TABLE "blacklist" ADD CONSTRAINT "blacklist_owner_id_users_id_fk" FOREIGN KEY ("owner_id") REFERENCES "public"."users"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
-ALTER TABLE "blacklist" ADD CONSTRAINT "blacklist_black_uid_users_id_fk" FOREIGN KEY ("black_uid") REFERENCES "public"."users"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
-ALTER TABLE "outside_fans" ADD CONSTRAINT "outside_fans_user_id_users_id_fk" FOREIGN KEY ("user_id") REFERENCES "public"."users"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
 CREATE INDEX "note_replies_note" ON "note_replies" USING btree ("note_id","parent_id","id");--> statement-breakpoint
-CREATE INDEX "note_replies_parent" ON "note_replies" USING btree ("parent_id");--> statement-breakpoint
-CREATE UNIQUE INDEX "blacklist_pair" ON "blacklist" USING btree ("owner_id","black_uid");--> statement-breakpoint
-CREATE INDEX "blacklist_owner" ON "blacklist" USING btree ("owner_id","id");
+CREATE INDEX "note_replies_parent" ON "note_replies" USING btree ("parent_id");

@@ -1,0 +1,82 @@
+// The cart page's calls: the lines by merchant, quantities, deleting, choosing a line's SKU again,
+// moving lines into the collection; and the goods a coupon applies to. The user who acts is always
+// the token's; the pre-order of cart lines is answered with the other pre-orders (buyRoutes.ts).
+import { Hono } from 'hono';
+import { orderPaths, productPaths, routeOf } from '../../src/api/paths';
+import { requireLogin, type AuthEnv } from '../auth';
+import { fail, ok } from '../envelope';
+import { cleanLine, id, jsonBody, paging, valid, z } from '../input';
+import { originOf } from '../origin';
+import { Refusal } from './buying';
+import { cartList, changeCartNum, couponGoods, deleteLines, linesToCollection, resetLine } from './cartStore';
+
+export const cartRoutes = new Hono<AuthEnv>();
+
+async function refusing(run: () => Promise<unknown>, c: { json: (v: unknown) => Response }) {
+  try {
+    return c.json(ok(await run()));
+  } catch (err) {
+    if (err instanceof Refusal) return c.json(fail(400, err.message));
+    throw err;
+  }
+}
+
+const listQuery = z.object({ isValid: z.enum(['true', 'false']).transform((v) => v === 'true') });
+
+cartRoutes.get(routeOf(orderPaths.getCartList), requireLogin, valid('query', listQuery), async (c) =>
+  c.json(ok(await cartList(c.get('uid'), c.req.valid('query').isValid, originOf(c)))),
+);
+
+// A typed quantity arrives as typed: the server, not the page, holds the bounds.
+const numBody = z.object({ id, number: z.number().int({ error: '购买数量有误' }) });
+
+cartRoutes.post(routeOf(orderPaths.changeCartNum), requireLogin, ...jsonBody(numBody), (c) => {
+  const b = c.req.valid('json');
+  return refusing(() => changeCartNum(c.get('uid'), b.id, b.number).then(() => null), c);
+});
+
+const idsBody = z.object({ ids: z.array(id).min(1, { error: '请选择产品' }).max(200) });
+
+cartRoutes.post(routeOf(orderPaths.cartDel), requireLogin, ...jsonBody(idsBody), (c) =>
+  refusing(() => deleteLines(c.get('uid'), c.req.valid('json').ids).then(() => null), c),
+);
+
+cartRoutes.post(routeOf(productPaths.cartToCollect), requireLogin, ...jsonBody(idsBody), (c) =>
+  refusing(() => linesToCollection(c.get('uid'), c.req.valid('json').ids).then(() => null), c),
+);
+
+const resetBody = z.object({
+  id,
+  productId: id,
+  num: z.number().int().min(1, { error: '购买数量有误' }).max(9999, { error: '购买数量有误' }),
+  unique: id,
+});
+
+cartRoutes.post(routeOf(orderPaths.getResetCart), requireLogin, ...jsonBody(resetBody), (c) => {
+  const b = c.req.valid('json');
+  return refusing(
+    () =>
+      resetLine(c.get('uid'), { id: b.id, productId: b.productId, num: b.num, skuId: b.unique }).then(
+        () => null,
+      ),
+    c,
+  );
+});
+
+const couponGoodsQuery = z.object({
+  ...paging(20),
+  couponId: z
+    .string()
+    .regex(/^\d{1,16}$/)
+    .transform(Number),
+  keyword: z
+    .string()
+    .max(100)
+    .default('')
+    .transform((v) => cleanLine(v).trim()),
+});
+
+cartRoutes.get(routeOf(productPaths.couponProductList), valid('query', couponGoodsQuery), (c) => {
+  const q = c.req.valid('query');
+  return refusing(() => couponGoods(q.couponId, q.keyword, q.page, q.limit, originOf(c)), c);
+});
