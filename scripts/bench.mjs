@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
 import { benchMap } from './bench-map.mjs';
+import { benchVideo } from './bench-video.mjs';
 import { benchCouponList, printCouponList } from './bench-coupon.mjs';
 
 const OUT = '.bench/dist';
@@ -303,3 +304,6 @@ console.log(
 
 // The map figure, with its own end-to-end build and server.
 await benchMap(chromiumPath);
+
+// The video feed on the bench's build, with a test-mode server of its own (port BENCH_VIDEO_PORT).
+await benchVideo(chromiumPath, OUT);

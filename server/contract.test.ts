@@ -99,7 +99,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET product/reply/config/1',
   'GET product/reply/list/1',
   'GET product/vip/list',
-  'GET qrcode/str2base64',
   'GET special/topic/list/product/1',
   'GET special/topic/topic/detail/1',
   'GET system/config/uniq',

@@ -29,7 +29,7 @@ export const PRODUCT_CARD = JSON.stringify({
 });
 export const NOTE_CARD = JSON.stringify({ id: 2, image: picture('sea'), name: '千岛湖环湖骑行' });
 const PICTURE = picture('lake');
-const VIDEO = '/sample/video/sample.mp4';
+const VIDEO = '/sample/video/sample.webm';
 
 type Line = [from: 'me' | 'peer', msgType: 0 | 1 | 2 | 4 | 5, content: string];
 

@@ -151,8 +151,8 @@ function note(fields: Partial<NoteSeed> & Pick<NoteSeed, 'id' | 'type' | 'title'
   };
 }
 
-/** A video note's video; the sample server keeps none of its own. */
-export const SAMPLE_VIDEO = '/sample/video/sample.mp4';
+/** A video note's video: the project's own clip (server/sample/video, served by ./video.ts). */
+export const SAMPLE_VIDEO = '/sample/video/sample.webm';
 
 const featured: NoteSeed[] = [
   note({
@@ -333,6 +333,22 @@ const COVERS = [
   'sea',
 ];
 const AUTHORS = [GUIDE_UID, SEA_UID, MEMBER_UID, PLAIN_UID];
+const VIDEO_PRODUCTS: ProductSeed[] = [
+  {
+    productId: 401,
+    productImage: picture('product1'),
+    productName: '轻量徒步冲锋衣',
+    price: '299.00',
+    isPay: 0,
+  },
+  {
+    productId: 402,
+    productImage: picture('product2'),
+    productName: '旅行分装收纳袋',
+    price: '9.90',
+    isPay: 0,
+  },
+];
 
 /** Approved notes enough for several pages of the waterfall lists. */
 const more: NoteSeed[] = PLACES.map((place, i) =>
@@ -342,6 +358,8 @@ const more: NoteSeed[] = PLACES.map((place, i) =>
     title: `${place}打卡`,
     cover: picture(COVERS[i] ?? 'lake'),
     video: i % 3 === 1 ? SAMPLE_VIDEO : '',
+    // The first recommended video mentions products, for the video feed's product sheet.
+    products: i === 1 ? VIDEO_PRODUCTS : [],
     authorId: AUTHORS[i % AUTHORS.length] ?? GUIDE_UID,
     categoryId: (i % 4) + 1,
     likeNum: (i * 7) % 23,

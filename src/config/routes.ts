@@ -133,6 +133,15 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** The share poster of a video note, drawn from the note's own fields. */
+  notePoster: (q: {
+    id: Id;
+    pid: Id;
+    authorAvatar: string;
+    authorName: string;
+    content: string;
+    cover: string;
+  }) => open('/pages/discover/discover_videoPoster/discover_videoPoster', q),
   noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
   noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
   /** A scenic spot's tickets. */

@@ -12,6 +12,7 @@ import {
   setClipboard,
   setPlatform,
   systemInfo,
+  vibrate,
 } from './device';
 
 afterEach(() => {
@@ -41,6 +42,28 @@ describe('systemInfo', () => {
     expect(safeArea.width).toBe(info.windowWidth - inset.left - inset.right);
     expect(safeArea.bottom).toBe(info.windowHeight - inset.bottom);
     expect(info.pixelRatio).toBeGreaterThan(0);
+  });
+
+  test("the model is the switch's when given, else the one the user agent names", () => {
+    setPlatform('ios', 'iPhone8');
+    expect(systemInfo().model).toBe('iPhone8');
+    const agent = vi.spyOn(navigator, 'userAgent', 'get');
+    agent.mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15');
+    setPlatform('ios');
+    expect(systemInfo().model).toBe('iPhone');
+    agent.mockReturnValue('Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A) AppleWebKit/537.36');
+    expect(systemInfo().model).toBe('Pixel 7');
+    agent.mockReturnValue('Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36');
+    expect(systemInfo().model).toBe('');
+    agent.mockRestore();
+  });
+
+  test('vibrate asks the browser to vibrate; the impact feedback, which a browser lacks, does nothing', () => {
+    const buzz = vi.fn(() => true);
+    Object.assign(navigator, { vibrate: buzz });
+    vibrate(15);
+    vibrate({ impactStyle: 1 });
+    expect(buzz.mock.calls).toEqual([[15]]);
   });
 
   test('the browser has no status bar of the app', () => {

@@ -1,19 +1,38 @@
 // Device services as a phone browser (or an app's web view) offers them.
 import { events } from './events';
-import type { DeviceImpl, Platform, SystemInfo } from './types';
+import type { DeviceImpl, Haptic, Platform, SystemInfo } from './types';
 
 /** App event sent when the app quits. */
 export const QUIT_EVENT = 'kit:quit';
 
 let currentPlatform: Platform = 'web';
+let currentModel: string | undefined;
 
-/** Which platform the app behaves as; tests switch it to reach the Android and iOS branches. */
-export function setPlatform(p: Platform): void {
+/**
+ * Which platform the app behaves as, and optionally the device model it reports; tests switch
+ * them to reach the Android and iOS branches (a model left out is the browser's own).
+ */
+export function setPlatform(p: Platform, model?: string): void {
   currentPlatform = p;
+  currentModel = model;
 }
 
 export function platform(): Platform {
   return currentPlatform;
+}
+
+/** The model the browser names in its user agent: "iPhone", "iPad" or an Android model; else ''. */
+function agentModel(): string {
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  const apple = /\b(iPhone|iPad|iPod)\b/.exec(agent);
+  if (apple) return apple[1]!;
+  const android = /Android [^;)]*;\s*([^;)]+?)(?:\s+Build\/|\))/.exec(agent);
+  return android?.[1]?.trim() ?? '';
+}
+
+/** The device model of the system information. */
+export function deviceModel(): string {
+  return currentModel ?? agentModel();
 }
 
 /* ---------------------------------------------------------------- system info */
@@ -60,6 +79,7 @@ function realSystemInfo(): SystemInfo {
     },
     safeAreaInsets: insets,
     platform: currentPlatform,
+    model: deviceModel(),
     pixelRatio: window.devicePixelRatio || 1,
   };
 }
@@ -116,11 +136,17 @@ function realQuitApp(): void {
   events.emit(QUIT_EVENT);
 }
 
+function realHaptic(signal: Haptic): void {
+  // A browser has no impact engine; a vibration is what it can do.
+  if (signal.kind === 'vibrate') navigator.vibrate?.(signal.ms);
+}
+
 const realDevice: DeviceImpl = {
   systemInfo: realSystemInfo,
   getClipboard: realGetClipboard,
   setClipboard: realSetClipboard,
   quitApp: realQuitApp,
+  haptic: realHaptic,
 };
 
 let impl: DeviceImpl = realDevice;
@@ -145,8 +171,13 @@ export function quitApp(): void {
 
 /* ---------------------------------------------------------------- other services */
 
-export function vibrate(ms: number): void {
-  navigator.vibrate?.(ms);
+/** Vibrates for `ms`; given an impact style instead, the iOS impact feedback of that style. */
+export function vibrate(ms: number): void;
+export function vibrate(signal: { impactStyle: number }): void;
+export function vibrate(arg: number | { impactStyle: number }): void {
+  const signal: Haptic =
+    typeof arg === 'number' ? { kind: 'vibrate', ms: arg } : { kind: 'impact', style: arg.impactStyle };
+  (impl.haptic ?? realHaptic)(signal);
 }
 
 /** Opens the phone's dialler; the number may hold digits, "+" and "-" (spaces are dropped). */

@@ -6,10 +6,11 @@ import { parseUrl, swapNavImpl } from './nav';
 import { swapUiImpl } from './ui';
 import { swapHttpImpl } from './http';
 import { swapStorageImpl } from './storage';
-import { platform, setPlatform, swapDeviceImpl } from './device';
+import { deviceModel, platform, setPlatform, swapDeviceImpl } from './device';
 import { kitGlobal, type KitGlobal } from './global';
 import type {
   DownloadResult,
+  Haptic,
   HttpImpl,
   HttpMethod,
   HttpRequest,
@@ -77,6 +78,8 @@ export interface FakeKit {
   system: SystemInfo;
   /** Times quitApp was called. */
   quits: number;
+  /** The vibrations and impact feedbacks asked for, oldest first. */
+  haptics: Haptic[];
   /** Puts a stand-in with only the members a test needs on the kit's global object, until restore. */
   stubGlobal<K extends keyof KitGlobal>(key: K, value: Partial<NonNullable<KitGlobal[K]>>): void;
   restore(): void;
@@ -136,6 +139,7 @@ function defaultSystem(): SystemInfo {
     safeArea: { top: 0, bottom: 812, left: 0, right: 375, width: 375, height: 812 },
     safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
     platform: 'web',
+    model: '',
     pixelRatio: 2,
   };
 }
@@ -296,6 +300,12 @@ export function useFakeKit(): FakeKit {
   const system = defaultSystem();
   // The platform of the fake system is the kit's platform switch itself.
   Object.defineProperty(system, 'platform', { get: platform, set: setPlatform, enumerable: true });
+  // So is its model: setPlatform('ios', 'iPhone8') is an iPhone 8.
+  Object.defineProperty(system, 'model', {
+    get: () => deviceModel(),
+    set: (model: string) => setPlatform(platform(), model),
+    enumerable: true,
+  });
 
   const kit: FakeKit = {
     navigations,
@@ -336,6 +346,7 @@ export function useFakeKit(): FakeKit {
     clipboard,
     system,
     quits: 0,
+    haptics: [],
     stubGlobal(key, value) {
       stubbed.add(key);
       // The stand-in answers only what the code under test calls; the rest is absent on purpose.
@@ -354,6 +365,7 @@ export function useFakeKit(): FakeKit {
     setClipboard: async (text) => {
       clipboard.text = text;
     },
+    haptic: (signal) => void kit.haptics.push(signal),
     quitApp: () => {
       kit.quits += 1;
     },

@@ -220,13 +220,18 @@ export interface SystemInfo {
   safeArea: { top: number; bottom: number; left: number; right: number; width: number; height: number };
   safeAreaInsets: { top: number; bottom: number; left: number; right: number };
   platform: Platform;
+  /** The device model ("iPhone8", "Pixel 7"); '' when the system does not say. */
+  model: string;
   pixelRatio: number;
 }
+/** A haptic signal: a vibration of some ms, or the iOS impact feedback of a style (0 light, 1 medium, 2 heavy). */
+export type Haptic = { kind: 'vibrate'; ms: number } | { kind: 'impact'; style: number };
 export interface DeviceImpl {
   systemInfo(): SystemInfo;
   getClipboard(): Promise<string>;
   setClipboard(text: string): Promise<void>;
   quitApp(): void;
+  haptic?(signal: Haptic): void;
 }
 
 export type { Component };
