@@ -4,7 +4,7 @@
 import { Hono } from 'hono';
 import { orderPaths, productPaths, publicPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, viewerOf, type AuthEnv } from '../auth';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { id, idParam, jsonBody, paging, valid, z } from '../input';
 import {
   addToCart,
@@ -13,11 +13,11 @@ import {
   createPreOrder,
   productCoupons,
   receiveCoupon,
-  Refusal,
   toggleReplyLike,
   uncollect,
 } from './buying';
 import { createCartPreOrder } from './cartStore';
+import { queryNumber, refusing } from './routeHelpers';
 
 export const buyRoutes = new Hono<AuthEnv>();
 
@@ -27,25 +27,10 @@ const optionalId = z
   .optional()
   .transform((v) => (typeof v === 'number' ? v : 0));
 
-async function refusing(run: () => Promise<unknown>, c: { json: (v: unknown) => Response }) {
-  try {
-    return c.json(ok(await run()));
-  } catch (err) {
-    if (err instanceof Refusal) return c.json(fail(400, err.message));
-    throw err;
-  }
-}
-
 const couponQuery = z.object({
   ...paging(10),
-  merId: z
-    .string()
-    .regex(/^\d{1,16}$/)
-    .transform(Number),
-  productId: z
-    .string()
-    .regex(/^\d{1,16}$/)
-    .transform(Number),
+  merId: queryNumber,
+  productId: queryNumber,
 });
 
 buyRoutes.get(routeOf(publicPaths.getCoupons), valid('query', couponQuery), async (c) => {

@@ -4,22 +4,13 @@
 import { Hono } from 'hono';
 import { orderPaths, productPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { cleanLine, id, jsonBody, paging, valid, z } from '../input';
 import { originOf } from '../origin';
-import { Refusal } from './buying';
 import { cartList, changeCartNum, couponGoods, deleteLines, linesToCollection, resetLine } from './cartStore';
+import { queryNumber, refusing } from './routeHelpers';
 
 export const cartRoutes = new Hono<AuthEnv>();
-
-async function refusing(run: () => Promise<unknown>, c: { json: (v: unknown) => Response }) {
-  try {
-    return c.json(ok(await run()));
-  } catch (err) {
-    if (err instanceof Refusal) return c.json(fail(400, err.message));
-    throw err;
-  }
-}
 
 const listQuery = z.object({ isValid: z.enum(['true', 'false']).transform((v) => v === 'true') });
 
@@ -65,10 +56,7 @@ cartRoutes.post(routeOf(orderPaths.getResetCart), requireLogin, ...jsonBody(rese
 
 const couponGoodsQuery = z.object({
   ...paging(20),
-  couponId: z
-    .string()
-    .regex(/^\d{1,16}$/)
-    .transform(Number),
+  couponId: queryNumber,
   keyword: z
     .string()
     .max(100)

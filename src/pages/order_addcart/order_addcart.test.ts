@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
 import type { CartGroupRecord, CartLineRecord } from '@/api/order';
 import type { ProductRecord } from '@/api/product';
+import { jacketAttrs, jacketRedSkus } from '@/features/shop/testProducts';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import CartPage from './order_addcart.vue';
 
@@ -43,31 +44,9 @@ const INVALID: CartGroupRecord[] = [
 ];
 const DETAIL = {
   productInfo: { id: 401, name: '轻量徒步冲锋衣', image: 'p.svg', price: '299.00', stock: 25 },
-  productAttr: [
-    { id: 1, productId: 401, attrName: '尺码', attrValues: 'S,L', isDel: false, type: 0 },
-    { id: 2, productId: 401, attrName: '颜色', attrValues: '红,蓝', isDel: false, type: 0 },
-  ],
+  productAttr: jacketAttrs(),
   productValue: {
-    '红,S': {
-      id: 40101,
-      sku: 'S,红',
-      price: '299.00',
-      vipPrice: '279.00',
-      otPrice: '399.00',
-      stock: 20,
-      ficti: 0,
-      image: '',
-    },
-    '红,L': {
-      id: 40102,
-      sku: 'L,红',
-      price: '299.00',
-      vipPrice: 0,
-      otPrice: '399.00',
-      stock: 5,
-      ficti: 0,
-      image: '',
-    },
+    ...jacketRedSkus(),
     '蓝,S': {
       id: 40103,
       sku: 'S,蓝',

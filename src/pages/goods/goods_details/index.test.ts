@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { events } from '@/kit';
 import { mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
 import type { ProductRecord, ReplySummary } from '@/api/product';
+import { jacketAttrs, jacketRedSkus } from '@/features/shop/testProducts';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import DetailPage from './index.vue';
 
@@ -23,32 +24,8 @@ function detail(over: Partial<ProductRecord> = {}): ProductRecord {
       merId: 1,
       content: '<p>详情</p><img src=x onerror=alert(1)><script>window.__ran = 1</script>',
     },
-    productAttr: [
-      { id: 1, productId: 401, attrName: '尺码', attrValues: 'S,L', isDel: false, type: 0 },
-      { id: 2, productId: 401, attrName: '颜色', attrValues: '红,蓝', isDel: false, type: 0 },
-    ],
-    productValue: {
-      '红,S': {
-        id: 40101,
-        sku: 'S,红',
-        price: '299.00',
-        vipPrice: '279.00',
-        otPrice: '399.00',
-        stock: 20,
-        ficti: 0,
-        image: '',
-      },
-      '红,L': {
-        id: 40102,
-        sku: 'L,红',
-        price: '299.00',
-        vipPrice: 0,
-        otPrice: '399.00',
-        stock: 5,
-        ficti: 0,
-        image: '',
-      },
-    },
+    productAttr: jacketAttrs(),
+    productValue: jacketRedSkus(),
     merchantInfo: { uid: 9001, name: '沐禾自营', avatar: '', chatSn: '', proList: [] },
     guaranteeList: [{ id: 1, name: '正品保证', content: '正品' }],
     userCollect: false,
