@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nav, navBack, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
+import { nav, navBack, openLocated, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 const FORMER = '/pages/index/index';
 const LOGIN = '/pages/users/user_login/user_login';
@@ -72,11 +72,7 @@ test('signed in with a location: the slideshow, its thumbnails and detail, and "
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
-  await startLoggedIn(page, 1);
-  await page.goto(FORMER);
-  const home = visiblePage(page, FORMER);
+  const home = await openLocated(page, context, FORMER);
   await expect(home.locator('.slide-name')).toHaveText('西湖环湖慢游线');
   await expect(home.locator('.slide-thumb')).toHaveCount(3);
   await home.locator('.slide-thumb').nth(2).click();
@@ -104,11 +100,7 @@ for (const count of [1, 0]) {
   }) => {
     const res = await page.request.post('/__test/themeLines', { data: { count } });
     expect(res.ok()).toBeTruthy();
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
-    await startLoggedIn(page, 1);
-    await page.goto(FORMER);
-    const home = visiblePage(page, FORMER);
+    const home = await openLocated(page, context, FORMER);
     await expect(home.locator('.vip-good').first()).toBeVisible();
     await expect(home.locator('.line-row')).toHaveCount(count);
     await expect(home.locator('.slide-thumb')).toHaveCount(count);

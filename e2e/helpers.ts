@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 type Nav = 'push' | 'redirect' | 'relaunch' | 'switchTab';
 
@@ -76,4 +76,13 @@ export async function answerLoginPrompt(page: Page, button: '取消' | '确定' 
   await dialog.waitFor({ state: 'visible', timeout: 4000 });
   await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Opens `route` as the signed-in sample user `uid` with the location granted, near 西湖. */
+export async function openLocated(page: Page, context: BrowserContext, route: string, uid = 1) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
+  await startLoggedIn(page, uid);
+  await page.goto(route);
+  return visiblePage(page, route);
 }

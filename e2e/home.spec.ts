@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { answerLoginPrompt, dismissInvitation, resetServer, startLoggedIn, visiblePage } from './helpers';
+import {
+  answerLoginPrompt,
+  dismissInvitation,
+  openLocated,
+  resetServer,
+  startLoggedIn,
+  visiblePage,
+} from './helpers';
 
 const HOME = '/pages/index/index_new';
 const LOGIN = '/pages/users/user_login/user_login';
@@ -44,11 +51,7 @@ test.describe('signed in as a member', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
-    await startLoggedIn(page, 1);
-    await page.goto(HOME);
-    const home = visiblePage(page, HOME);
+    const home = await openLocated(page, context, HOME);
     await expect(home.locator('.hot-item')).toHaveCount(3);
     await expect(page.locator('[data-test="invite-card"]')).toHaveCount(0);
     await home.locator('.member-item').first().click();
@@ -134,7 +137,11 @@ test('with the server failing the home tab says so once, and a pull-down loads t
   const failing = (route: import('@playwright/test').Route) =>
     route.request().url().includes('system/config')
       ? route.continue()
-      : route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
+      : route.fulfill({
+          status: 502,
+          contentType: 'text/html',
+          body: '<html><body>502 Bad Gateway</body></html>',
+        });
   await page.route('**/lmr_app_api/api/front/**', failing);
   await page.goto(HOME);
   const toast = page.locator('.kit-toast').filter({ visible: true });
@@ -159,10 +166,7 @@ test('the home tab: tinted to the top edge and to the tab bar for a guest, and "
   const home = visiblePage(page, HOME);
   await expect(home.locator('.search-bar')).toBeVisible();
   const inHome = (x: number, y: number) =>
-    page.evaluate(
-      ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('.home'),
-      [x, y] as const,
-    );
+    page.evaluate(([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('.home'), [x, y] as const);
   expect(await inHome(187, 2)).toBe(true);
   const barTop = (await page.locator('.kit-tabbar').boundingBox())!.y;
   expect(await inHome(20, barTop - 4)).toBe(true);
@@ -182,7 +186,9 @@ test('the home tab: tinted to the top edge and to the tab bar for a guest, and "
   await page.screenshot({ path: 'test-results/home-member-bottom.png' });
 });
 
-test('the back gesture closes the membership invitation and the publish menu, not the home tab', async ({ page }) => {
+test('the back gesture closes the membership invitation and the publish menu, not the home tab', async ({
+  page,
+}) => {
   await startLoggedIn(page, 2);
   await page.goto(HOME);
   const card = page.locator('[data-test="invite-card"]');

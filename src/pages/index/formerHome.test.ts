@@ -1,68 +1,35 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { setPlatform, type PageUrl } from '@/kit';
-import { swapLocationImpl, type LocationFix } from '@/kit/plugins/location';
-import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
-import { $Cache, LOGIN_STATUS } from '@/utils/cache';
-import { USER_INFO_KEY } from '@/store/modules/app';
+import { type FakeKit } from '@/kit/testing';
+import { type PageUrl } from '@/kit';
+import {
+  countingFixes,
+  endHome,
+  grantLocation,
+  lines as themeLines,
+  page,
+  signIn,
+  startHome,
+} from './testFixtures';
 import { LOGIN_DELAY } from './homeTab';
 import { Navto, navList, rowDistance, useFormerHome, type NavTarget } from './formerHome';
 
 const LOGIN_PAGE = '/pages/users/user_login/user_login';
 const HUB = '/pages/travelingByCar/index';
-const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
-const FIX: LocationFix = { latitude: 30.25, longitude: 120.16, accuracy: 10, altitude: null, speed: null };
-const page = (list: unknown[]) => ({ list, total: list.length, totalPage: 1 });
-const lines = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    url: `/l${i + 1}.svg`,
-    name: `线路${i + 1}`,
-    desc: '',
-    distance: 0,
-    playDays: 1,
-  }));
+// The slideshow shows each line's picture, so these have one.
+const lines = (n: number) => themeLines(n, (i) => ({ url: `/l${i + 1}.svg` }));
 
 let kit: FakeKit;
-let fixes: number;
-let fixFails: boolean;
+let fixer: ReturnType<typeof countingFixes>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  kit = useFakeKit();
-  setActivePinia(createPinia());
-  resetPermissions();
-  setPlatform('android');
-  fixes = 0;
-  fixFails = false;
-  swapLocationImpl(async () => {
-    fixes += 1;
-    if (fixFails) throw { errMsg: 'getLocation:fail timeout' };
-    return FIX;
-  });
+  fixer = countingFixes();
+  kit = startHome(fixer.locate);
   kit.api.reply('GET', 'drive/home/list/line', page(lines(5)));
   kit.api.reply('GET', 'drive/home/list/pp', page([]));
 });
 
-afterEach(() => {
-  swapLocationImpl(null);
-  resetPermissions();
-  vi.useRealTimers();
-});
-
-function signIn(): void {
-  $Cache.set(LOGIN_STATUS, 'token-2');
-  $Cache.set(USER_INFO_KEY, { id: 2, vipFlag: 0 });
-}
-
-async function grantLocation(): Promise<void> {
-  setPermissionAnswer(LOCATION, 1);
-  const asked = requestAndroidPermission(LOCATION);
-  await vi.advanceTimersByTimeAsync(0);
-  await asked;
-}
+afterEach(endHome);
 
 const selfDrive = navList[0]!;
 
@@ -133,14 +100,14 @@ describe('handleNavto', () => {
     expect(kit.modals).toEqual([]);
     await vi.advanceTimersByTimeAsync(LOGIN_DELAY);
     expect(kit.navigations).toEqual([{ type: 'push', url: LOGIN_PAGE }]);
-    expect(fixes).toBe(0);
+    expect(fixer.fixes).toBe(0);
   });
 
   test('a refusal of the explanation stops silently', async () => {
     signIn();
     kit.answerModals({ confirm: false, cancel: true });
     await useFormerHome().handleNavto(selfDrive);
-    expect(fixes).toBe(0);
+    expect(fixer.fixes).toBe(0);
     expect(kit.navigations).toEqual([]);
     expect(kit.toasts).toEqual([]);
     expect(kit.http.calls).toEqual([]);
@@ -154,7 +121,7 @@ describe('handleNavto', () => {
     await flushPromises();
     kit.http.calls.length = 0;
     await home.handleNavto(selfDrive);
-    expect(fixes).toBe(1);
+    expect(fixer.fixes).toBe(1);
     expect(kit.navigations).toEqual([{ type: 'push', url: HUB }]);
     expect(kit.http.calls).toEqual([]);
   });
@@ -170,7 +137,7 @@ describe('handleNavto', () => {
 
   test('a failing fix leads to the manual permission step and opens nothing', async () => {
     signIn();
-    fixFails = true;
+    fixer.fails = true;
     kit.answerModals({ confirm: true, cancel: false }, { confirm: false, cancel: true });
     await useFormerHome().handleNavto(selfDrive);
     await flushPromises();

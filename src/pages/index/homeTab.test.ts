@@ -1,12 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { setPlatform, type PageUrl } from '@/kit';
-import { swapLocationImpl, type LocationFix } from '@/kit/plugins/location';
-import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
-import { $Cache, LOGIN_STATUS } from '@/utils/cache';
-import { USER_INFO_KEY } from '@/store/modules/app';
+import { type FakeKit } from '@/kit/testing';
+import { type PageUrl } from '@/kit';
 import { paths } from '@/config/routes';
 import { http } from '@/kit/http';
 import {
@@ -24,61 +19,32 @@ import {
   useHomeTab,
   type HomeEntry,
 } from './homeTab';
+import {
+  countingFixes,
+  endHome,
+  grantLocation,
+  lines as themeLines,
+  page,
+  signIn,
+  startHome,
+} from './testFixtures';
 
 const { login: LOGIN_PAGE, mallFront: MALL_FRONT, selfDriveHub: SELF_DRIVE_HUB } = paths;
 const GOODS_DETAIL = '/pages/goods/goods_details/index';
 
-const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
-const FIX: LocationFix = { latitude: 30.25, longitude: 120.16, accuracy: 10, altitude: null, speed: null };
-const page = (list: unknown[]) => ({ list, total: list.length, totalPage: 1 });
-const lines = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    url: '',
-    name: `线路${i + 1}`,
-    desc: '',
-    distance: 1000 * i,
-    playDays: 1,
-  }));
+const lines = (n: number) => themeLines(n, (i) => ({ distance: 1000 * i }));
 
 let kit: FakeKit;
-let fixes: number;
-let fixFails: boolean;
+let fixer: ReturnType<typeof countingFixes>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  kit = useFakeKit();
-  setActivePinia(createPinia());
-  resetPermissions();
-  setPlatform('android');
-  fixes = 0;
-  fixFails = false;
-  swapLocationImpl(async () => {
-    fixes += 1;
-    if (fixFails) throw { errMsg: 'getLocation:fail timeout' };
-    return FIX;
-  });
+  fixer = countingFixes();
+  kit = startHome(fixer.locate);
   kit.api.reply('GET', 'drive/home/list/line', page(lines(5)));
   kit.api.reply('GET', 'drive/home/list/pp', page([{ id: 9, url: '', name: '灵隐寺', distance: 0 }]));
 });
 
-afterEach(() => {
-  swapLocationImpl(null);
-  resetPermissions();
-  vi.useRealTimers();
-});
-
-function signIn(vipFlag = 0): void {
-  $Cache.set(LOGIN_STATUS, 'token-2');
-  $Cache.set(USER_INFO_KEY, { id: 2, vipFlag });
-}
-
-async function grantLocation(): Promise<void> {
-  setPermissionAnswer(LOCATION, 1);
-  const asked = requestAndroidPermission(LOCATION);
-  await vi.advanceTimersByTimeAsync(0);
-  await asked;
-}
+afterEach(endHome);
 
 const entry = (title: string): HomeEntry => [...categories, ...quickIcons].find((e) => e.title === title)!;
 const callsTo = (path: string) => kit.api.calls(path);
@@ -164,7 +130,7 @@ describe('the self-drive entry', () => {
     kit.answerModals({ confirm: false, cancel: true });
     await useHomeTab().Navto(entry('自驾游'));
     await flushPromises();
-    expect(fixes).toBe(0);
+    expect(fixer.fixes).toBe(0);
     expect(kit.navigations).toEqual([]);
     expect(kit.toasts).toEqual([]);
     expect(kit.http.calls).toEqual([]);
@@ -172,7 +138,7 @@ describe('the self-drive entry', () => {
 
   test('a failed fix leads the user to the system settings and opens nothing', async () => {
     signIn();
-    fixFails = true;
+    fixer.fails = true;
     kit.answerModals({ confirm: true, cancel: false }, { confirm: false, cancel: true });
     await useHomeTab().Navto(entry('自驾游'));
     await flushPromises();
@@ -188,7 +154,7 @@ describe('the self-drive entry', () => {
     await flushPromises();
     kit.http.calls.length = 0;
     await home.Navto(entry('自驾游'));
-    expect(fixes).toBe(1);
+    expect(fixer.fixes).toBe(1);
     expect(kit.modals).toEqual([]);
     expect(kit.navigations).toEqual([{ type: 'push', url: SELF_DRIVE_HUB }]);
     expect(kit.http.calls).toEqual([]);
@@ -211,7 +177,7 @@ describe('the location step', () => {
     const home = useHomeTab();
     expect(await home.getAuthLocation(false)).toBe('not asked');
     expect(kit.modals).toEqual([]);
-    expect(fixes).toBe(0);
+    expect(fixer.fixes).toBe(0);
     expect(home.hasFix.value).toBe(false);
   });
 
@@ -278,16 +244,20 @@ describe('list loads', () => {
   test('a server that does not answer is told once after the patience window, and a later reply still fills the list', async () => {
     signIn();
     let answer!: (res: { statusCode: number; data: unknown; header: Record<string, string> }) => void;
-    const request = vi.spyOn(http, 'request').mockImplementation(
-      () => new Promise((resolve) => (answer = resolve as typeof answer)),
-    );
+    const request = vi
+      .spyOn(http, 'request')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve as typeof answer)));
     const home = useHomeTab();
     const loaded = home.getMemberList();
     expect(kit.loadings.shown).toBe(true);
     await vi.advanceTimersByTimeAsync(PATIENCE_MS);
     expect(kit.loadings.shown).toBe(false);
     expect(kit.toasts.map((t) => t.title)).toEqual(['请求失败']);
-    answer({ statusCode: 200, header: {}, data: { code: 200, message: '', data: page([{ id: 1, name: '茶' }]) } });
+    answer({
+      statusCode: 200,
+      header: {},
+      data: { code: 200, message: '', data: page([{ id: 1, name: '茶' }]) },
+    });
     await loaded;
     expect(home.memberList.value).toHaveLength(1);
     expect(kit.toasts).toHaveLength(1);

@@ -1,16 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
-import { setPlatform } from '@/kit';
-import { swapLocationImpl } from '@/kit/plugins/location';
-import { requestAndroidPermission, resetPermissions, setPermissionAnswer } from '@/kit/plugins/permissions';
-import { $Cache, LOGIN_STATUS } from '@/utils/cache';
-import { $util } from '@/utils/util';
+import { mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
 import { useAppStore } from '@/store';
-import { USER_INFO_KEY } from '@/store/modules/app';
 import { CreatInvitationPopup } from '@/utils/invitationPopup';
 import { ClipboardData } from '@/features/community/shareCode';
+import { endHome, grantLocation, LINES, NOTE, signIn, SPOTS, startHomePage } from './testFixtures';
 import HomePage from './index_new.vue';
 
 vi.mock('@/utils/invitationPopup', async (original) => ({
@@ -23,26 +17,13 @@ vi.mock('@/features/community/shareCode', async (original) => ({
 }));
 
 const ROUTE = '/pages/index/index_new';
-const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
-const page = (list: unknown[]) => ({ list, total: list.length, totalPage: 1 });
-
-const LINES = [
-  { id: 1, url: '', name: '西湖环湖', desc: '一日游', distance: 0, playDays: 1 },
-  { id: 2, url: '', name: '龙井茶园', desc: '', distance: 999, playDays: 1 },
-  { id: 3, url: '', name: '千岛湖', desc: '', distance: 25600, playDays: 2 },
+const ROWS = [
+  { ...LINES[0]!, desc: '一日游' },
+  ...LINES.slice(1),
   { id: 4, url: '', name: '浙西天路', desc: '', playDays: 3 },
 ];
-const SPOTS = [{ id: 9, url: '', name: '灵隐寺', distance: 1999 }];
 const NOTES = [
-  {
-    id: 5,
-    cover: '',
-    title: '千岛湖三日',
-    authorAvatar: '',
-    authorName: '小禾',
-    likeNum: 3,
-    likeVirtually: 10,
-  },
+  NOTE,
   { id: 6, cover: '', title: '雨中西湖', authorAvatar: '', authorName: '阿沐', likeNum: 4 },
 ];
 const GOODS = [{ id: 31, image: '', name: '龙井茶', price: '168.00' }];
@@ -52,46 +33,14 @@ let view: MountedPage | null = null;
 let toLogin: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  kit = useFakeKit();
-  setActivePinia(createPinia());
-  resetPermissions();
-  setPlatform('android');
-  vi.mocked(ClipboardData).mockReset().mockResolvedValue(undefined);
-  vi.mocked(CreatInvitationPopup).mockReset();
-  toLogin = vi.spyOn($util, 'toLogin').mockImplementation(() => {});
-  swapLocationImpl(async () => ({
-    latitude: 30.25,
-    longitude: 120.16,
-    accuracy: 10,
-    altitude: null,
-    speed: null,
-  }));
-  kit.api.reply('GET', 'drive/home/list/line', page(LINES));
-  kit.api.reply('GET', 'drive/home/list/pp', page(SPOTS));
-  kit.api.reply('GET', 'products', page(GOODS));
-  kit.api.reply('GET', 'travel/note/recommend/list', page(NOTES));
+  ({ kit, toLogin } = startHomePage({ lines: ROWS, spots: SPOTS, goods: GOODS, notes: NOTES }));
 });
 
 afterEach(async () => {
   await view?.unload();
   view = null;
-  swapLocationImpl(null);
-  resetPermissions();
-  vi.useRealTimers();
+  endHome();
 });
-
-function signIn(vipFlag = 0): void {
-  $Cache.set(LOGIN_STATUS, 'token-2');
-  $Cache.set(USER_INFO_KEY, { id: 2, vipFlag });
-}
-
-async function grantLocation(): Promise<void> {
-  setPermissionAnswer(LOCATION, 1);
-  const asked = requestAndroidPermission(LOCATION);
-  await vi.advanceTimersByTimeAsync(0);
-  await asked;
-}
 
 async function open(): Promise<MountedPage> {
   view = mountPage(HomePage, { route: ROUTE });
