@@ -1,6 +1,7 @@
 // Makes the sample server's video clip (server/sample/video/sample.webm) without any outside file:
-// Chromium draws frames on a canvas — a sky that shifts colour, a moving bar and a running time
-// stamp — and records the canvas with MediaRecorder as VP8 in WebM, which Debian's Chromium plays.
+// Chromium draws frames on a canvas — a sky that shifts colour, a sun crossing it and a running
+// time stamp — and records the canvas with MediaRecorder as VP8 in WebM, which Debian's Chromium
+// plays.
 // MediaRecorder leaves the duration out of the file, so it is written into the Info element
 // afterwards; players then show the length at once and the progress strip can seek.
 //
@@ -61,8 +62,6 @@ async function record(seconds) {
     ctx.fillText(stamp, W / 2, 320);
     ctx.font = '22px sans-serif';
     ctx.fillText('沐禾生活 · 示例短视频', W / 2, 400);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, H - 8, (t / seconds) * W, 8);
   };
   draw(0);
   const stream = canvas.captureStream(30);
