@@ -43,6 +43,12 @@ export async function navBack(page: Page, delta = 1): Promise<void> {
 export async function startLoggedIn(page: Page, uid = 1): Promise<string> {
   const res = await page.request.post('/__test/login', { data: { uid } });
   const token = ((await res.json()) as { data: { token: string } }).data.token;
+  await keepLogin(page, token, uid);
+  return token;
+}
+
+/** Seeds the kept login of `token` (user `uid`) before the app's first script runs, once a tab. */
+export async function keepLogin(page: Page, token: string, uid: number): Promise<void> {
   const me = await page.request.get('/lmr_app_api/api/front/user', { headers: { 'Authori-zation': token } });
   const user = ((await me.json()) as { data: unknown }).data;
   await page.addInitScript(
@@ -56,7 +62,6 @@ export async function startLoggedIn(page: Page, uid = 1): Promise<string> {
     },
     [token, uid, user] as const,
   );
-  return token;
 }
 
 /** Closes the membership invitation that the home tab shows a signed-in non-member, if it is up. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nav, navBack, resetServer, startLoggedIn, visiblePage } from './helpers';
+import { keepLogin, nav, navBack, resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const USER_HOME = '/pages/discover/discover_user/index';
 const NOTE = '/pages/discover/discover_details/index';
@@ -31,19 +31,7 @@ async function startAsNewUser(page: Page, phone: string): Promise<number> {
     data: { phone, captcha: SMS_CODE, registerType: 'app' },
   });
   const { token, id } = ((await res.json()) as { data: { token: string; id: number } }).data;
-  const me = await page.request.get(`${api}user`, { headers: { 'Authori-zation': token } });
-  const user = ((await me.json()) as { data: unknown }).data;
-  await page.addInitScript(
-    ([t, u, record]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(t));
-        localStorage.setItem('UID', JSON.stringify(u));
-        localStorage.setItem('USER_INFO', JSON.stringify(record));
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [token, id, user] as const,
-  );
+  await keepLogin(page, token, id);
   return id;
 }
 

@@ -112,16 +112,26 @@ export async function userHome(viewer: number, member: UserRow, origin: string):
   };
 }
 
-/** One page of the users that `uid` follows, the latest follow first. */
-export async function followPage(uid: number, { page, limit }: Paging, origin: string) {
+/**
+ * One page of the other side of `uid`'s follows, the latest first: whom `uid` follows
+ * ("following") or who follows `uid` ("fans"), as member rows.
+ */
+async function relationPage(
+  uid: number,
+  side: 'following' | 'fans',
+  { page, limit }: Paging,
+  origin: string,
+) {
   const db = await database();
-  const where = eq(follows.userId, uid);
+  const [mine, other] =
+    side === 'following' ? [follows.userId, follows.authorId] : [follows.authorId, follows.userId];
+  const where = eq(mine, uid);
   const [rows, [total]] = await Promise.all([
     db
-      .select({ id: follows.authorId })
+      .select({ id: other })
       .from(follows)
       .where(where)
-      .orderBy(desc(follows.createdAt), desc(follows.authorId))
+      .orderBy(desc(follows.createdAt), desc(other))
       .limit(limit)
       .offset((page - 1) * limit),
     db.select({ n: count() }).from(follows).where(where),
@@ -142,45 +152,25 @@ export async function followPage(uid: number, { page, limit }: Paging, origin: s
   return { list, total: n, totalPage: Math.ceil(n / limit) };
 }
 
+/** One page of the users that `uid` follows, the latest follow first. */
+export function followPage(uid: number, paging: Paging, origin: string) {
+  return relationPage(uid, 'following', paging, origin);
+}
+
 /** One page of the followers of `uid`, the latest first, with whether `viewer` follows each back. */
-export async function fanPage(uid: number, viewer: number, { page, limit }: Paging, origin: string) {
+export async function fanPage(uid: number, viewer: number, paging: Paging, origin: string) {
+  const page = await relationPage(uid, 'fans', paging, origin);
+  const ids = page.list.map((row) => row.id);
   const db = await database();
-  const where = eq(follows.authorId, uid);
-  const [rows, [total]] = await Promise.all([
-    db
-      .select({ id: follows.userId })
-      .from(follows)
-      .where(where)
-      .orderBy(desc(follows.createdAt), desc(follows.userId))
-      .limit(limit)
-      .offset((page - 1) * limit),
-    db.select({ n: count() }).from(follows).where(where),
-  ]);
-  const ids = rows.map((r) => r.id);
-  const [users, fans, back] = await Promise.all([
-    usersOf(ids),
-    fansOf(ids),
-    ids.length
-      ? db
-          .select({ id: follows.authorId })
-          .from(follows)
-          .where(and(eq(follows.userId, viewer), inArray(follows.authorId, ids)))
-      : Promise.resolve([]),
-  ]);
+  const back = ids.length
+    ? await db
+        .select({ id: follows.authorId })
+        .from(follows)
+        .where(and(eq(follows.userId, viewer), inArray(follows.authorId, ids)))
+    : [];
   const followedBack = new Set(back.map((r) => r.id));
-  const list: FanRow[] = ids.map((id) => {
-    const user = users.get(id);
-    return {
-      id,
-      avatar: absolute(user?.avatar ?? '', origin),
-      nickname: user?.nickname ?? '',
-      fansNum: fans.get(id) ?? 0,
-      isFansConcerned: followedBack.has(id),
-      isLogoff: !user || user.cancelledAt !== null,
-    };
-  });
-  const n = total?.n ?? 0;
-  return { list, total: n, totalPage: Math.ceil(n / limit) };
+  const list: FanRow[] = page.list.map((row) => ({ ...row, isFansConcerned: followedBack.has(row.id) }));
+  return { ...page, list };
 }
 
 /* ---------------------------------------------------------------- blacklist */

@@ -40,8 +40,6 @@ export const REVEAL_DELAY = 300;
 export const RESTART_KICK_DELAY = 200;
 /** The strip is the screen width less this. */
 export const STRIP_INSET = 60;
-/** Back to the previous page this long after a deletion. */
-export const DELETE_RETURN_DELAY = 1000;
 /** The short vibration of a repeated tap, outside iOS. */
 export const TAP_VIBRATION_MS = 15;
 /** The iOS impact style of a repeated tap (medium). */

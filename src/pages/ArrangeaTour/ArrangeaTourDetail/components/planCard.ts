@@ -3,7 +3,6 @@
 import type { PlanRecord } from '@/api/community';
 
 export const PROFILE_MAX = 600;
-export const DELETE_QUESTION = '确定要删除该内容么？';
 
 export const GENDER_TEXT: Record<number, string> = { 0: '不限', 1: '男', 2: '女' };
 
