@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { cellsWithin, placeCells } from './waterfallLayout';
+import { assignSlots, cellsWithin, nextStretch, placeCells } from './waterfallLayout';
 import { cellHeight, nameLines } from './WaterfallsFlowItem.vue';
 
 // Heights 100, 50, 50, 80, 30 with a gap of 10: left 0–100, 110–190; right 0–50, 60–110, 120–150.
@@ -46,6 +46,25 @@ test('a thousand cells: a screen far down holds only the cells around it', () =>
     const cell = many.cells[i]!;
     expect(cell.top < 203_000 && cell.top + cell.height > 200_000).toBe(true);
   }
+});
+
+test.each([
+  ['a jump far away brings the screen alone', { from: 0, to: 300 }, { from: 5000, to: 5100 }],
+  [
+    'a small scroll keeps what is still wanted and grows by a step',
+    { from: 900, to: 1300 },
+    { from: 800, to: 1400 },
+  ],
+  ['the growth stops at the margin', { from: 700, to: 1500 }, { from: 700, to: 1500 }],
+])('%s', (_, shown, next) => {
+  const screen = next.from === 5000 ? { from: 5000, to: 5100 } : { from: 1000, to: 1100 };
+  const target = { from: screen.from - 300, to: screen.to + 400 };
+  expect(nextStretch(shown, screen, target, 100)).toEqual(next);
+});
+
+test('elements keep the cells still wanted; new cells take the freed ones, left-over ones wait empty', () => {
+  expect(assignSlots([4, 5, 6, 7], [6, 7, 8])).toEqual([8, -1, 6, 7]);
+  expect(assignSlots([8, -1, 6, 7], [6, 7, 8, 9, 10])).toEqual([8, 9, 6, 7, 10]);
 });
 
 test.each([

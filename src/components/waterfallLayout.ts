@@ -53,3 +53,41 @@ export function cellsWithin(layout: FlowLayout, from: number, to: number): [numb
     return shown;
   }) as [number[], number[]];
 }
+
+export interface Stretch {
+  from: number;
+  to: number;
+}
+
+/**
+ * The stretch whose cells are in the page next frame, on the way to `target` (the screen and a
+ * margin round it): the cells already in and still wanted stay, the screen's own cells come in
+ * first, and the margin grows by `step` on each side per frame. After a jump the screen alone
+ * comes in, so one frame never builds more than about a screen of cells.
+ */
+export function nextStretch(shown: Stretch, screen: Stretch, target: Stretch, step: number): Stretch {
+  const keep = { from: Math.max(shown.from, target.from), to: Math.min(shown.to, target.to) };
+  if (keep.to < screen.from || keep.from > screen.to) return screen;
+  return {
+    from: Math.max(target.from, Math.min(keep.from, screen.from) - step),
+    to: Math.min(target.to, Math.max(keep.to, screen.to) + step),
+  };
+}
+
+/**
+ * Which cell each element of the page shows (-1: none), given the cells wanted now. A cell still
+ * wanted keeps its element; a new one takes an element freed by a cell that left, so scrolling
+ * rewrites a few elements instead of building and removing them; an element left over waits, hidden.
+ */
+export function assignSlots(slots: readonly number[], wanted: Iterable<number>): number[] {
+  const want = new Set(wanted);
+  const next = slots.slice();
+  const free: number[] = [];
+  next.forEach((i, k) => {
+    if (i >= 0 && want.delete(i)) return;
+    next[k] = -1;
+    free.push(k);
+  });
+  for (const i of want) next[free.shift() ?? next.length] = i;
+  return next;
+}
