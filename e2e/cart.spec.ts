@@ -112,7 +112,7 @@ test('an empty cart recommends, sorts and pages on; with the switch off it recom
   const cart = visiblePage(page, CART);
   await expect(cart.locator('[data-test="cart-empty"]')).toContainText('购物车为空哦~');
   await expect(cart.locator('.recommend')).toContainText('为你推荐');
-  await expect(cart.locator('.wf-item')).toHaveCount(10);
+  await expect(cart.locator('.wf')).toHaveAttribute('data-cells', '10');
   await page.screenshot({ path: 'test-results/cart-empty.png' });
 
   const price = cart.getByRole('button', { name: '价格' });
@@ -130,10 +130,10 @@ test('an empty cart recommends, sorts and pages on; with the switch off it recom
     ['desc', ''],
     ['', 'desc'],
   ]);
-  await expect(cart.locator('.wf-item')).toHaveCount(10);
+  await expect(cart.locator('.wf')).toHaveAttribute('data-cells', '10');
   await page.mouse.move(187, 400);
   await page.mouse.wheel(0, 20000);
-  await expect(cart.locator('.wf-item')).toHaveCount(20);
+  await expect(cart.locator('.wf')).toHaveAttribute('data-cells', '20');
   expect(calls.at(-1)?.get('page')).toBe('2');
 
   await page.goto(SETTINGS);
@@ -157,11 +157,16 @@ test('the goods of coupon 3: the terms, two columns, page 2, rows with the shop,
   await expect(list.locator('.cg-terms')).toContainText('以下商品适用于');
   await expect(list.locator('[data-test="terms"]')).toHaveText('满199减20');
   await expect(list.locator('.wf-column')).toHaveCount(2);
-  await expect(list.locator('.wf-item')).toHaveCount(20);
+  await expect(list.locator('.wf')).toHaveAttribute('data-cells', '20');
   await page.screenshot({ path: 'test-results/coupon-goods-flow.png' });
   await page.mouse.move(187, 400);
   await page.mouse.wheel(0, 20000);
-  await expect(list.locator('.wf-item')).toHaveCount(40);
+  await expect(list.locator('.wf')).toHaveAttribute('data-cells', '40');
+  // Scrolled down: the cells far above the screen have left the page, those near it are in.
+  await expect.poll(() => list.locator('.wf-item').count()).toBeLessThan(40);
+  const onScreen = (cells: HTMLElement[]) =>
+    cells.some((c) => c.getBoundingClientRect().bottom > 0 && c.getBoundingClientRect().top < innerHeight);
+  expect(await list.locator('.wf-item').evaluateAll(onScreen)).toBe(true);
   expect(calls.map((q) => q.get('page'))).toEqual(['1', '2']);
 
   await list.locator('[data-test="layout"]').click();

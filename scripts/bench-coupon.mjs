@@ -46,19 +46,21 @@ export async function benchCouponList(chromiumPath, base) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${base}/pages/goods/coupon_goods_list/index?couponId=3`);
-    const cards = page.locator('.wf-item');
-    await cards.first().waitFor({ timeout: 30000 });
+    // Cells far from the screen are not in the page: the flow says how many it holds.
+    await page.locator('.wf-item').first().waitFor({ timeout: 30000 });
+    const flow = page.locator('.wf').first();
+    const cells = async () => Number(await flow.getAttribute('data-cells'));
     await page.waitForTimeout(1500);
     const before = pictures;
     await page.evaluate(() => (window.__longTasks.length = 0));
     const t0 = Date.now();
-    let shown = await cards.count();
+    let shown = await cells();
     let still = 0;
     while (shown < GOODS && still < 20) {
       await page.mouse.move(187, 400);
       await page.mouse.wheel(0, 200000);
       await page.waitForTimeout(250);
-      const now = await cards.count();
+      const now = await cells();
       still = now === shown ? still + 1 : 0;
       shown = now;
     }

@@ -121,7 +121,7 @@ describe('recommended products', () => {
       ['1', 'desc', ''],
       ['1', '', 'desc'],
     ]);
-    expect(block.findAll('.wf-item')).toHaveLength(10);
+    expect(block.find('.wf').attributes('data-cells')).toBe('10');
   });
 
   test.each([

@@ -52,7 +52,7 @@ test('lists the goods under the terms, pages on at the bottom, and ends with "�
   await open('3');
   expect(view!.wrapper.find('[data-test="terms"]').text()).toBe('满199减20');
   expect(view!.wrapper.findAll('.wf-column')).toHaveLength(2);
-  expect(view!.wrapper.findAll('.wf-item')).toHaveLength(3);
+  expect(view!.wrapper.find('.wf').attributes('data-cells')).toBe('3');
   await view!.reachBottom();
   await view!.reachBottom();
   expect(sent()).toEqual([
