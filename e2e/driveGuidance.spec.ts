@@ -111,6 +111,7 @@ test('line 104 has one stop: the route detail and the overview show its start ma
   await expect(markers).toHaveCount(1);
   await expect(markers).toHaveAttribute('src', /data:image\/svg\+xml/);
   expect(decodeURIComponent((await markers.getAttribute('src')) ?? '')).toContain('>起<');
+  await expect(page.locator('.kit-loading')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/drive-one-stop-detail.png' });
 
   await detail.locator('[data-test="use"]').click();
@@ -119,6 +120,7 @@ test('line 104 has one stop: the route detail and the overview show its start ma
   await expect(overview.locator('[data-test="all-time"]')).toHaveText('0分钟');
   await expect(overview.locator('[data-test="all-length"]')).toHaveText('0 米');
   await expect(overview.locator('.kit-map-marker__icon')).toHaveCount(1);
+  await expect(page.locator('.kit-loading')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/drive-one-stop-overview.png' });
   expect(toasts.filter((t) => t.includes('路径规划失败'))).toEqual([]);
 });
