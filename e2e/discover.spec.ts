@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { nav, navBack, resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const DISCOVER = '/pages/discover_index/index';

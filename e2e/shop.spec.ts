@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { answerLoginPrompt, dismissInvitation, resetServer, visiblePage } from './helpers';
 
 const API = '/lmr_app_api/api/front/';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { answerLoginPrompt, nav, resetServer, stackRoutes, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';

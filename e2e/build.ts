@@ -1,0 +1,15 @@
+// The one end-to-end build: made once before the workers start, served by every worker's server.
+import { spawnSync } from 'node:child_process';
+
+export const E2E_DIST = 'dist-e2e';
+
+export default function globalSetup(): void {
+  // A developer re-running one flow against an unchanged app may skip the build.
+  if (process.env.E2E_SKIP_BUILD) return;
+  const res = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  );
+  if (res.status !== 0) throw new Error('the end-to-end build failed');
+}
