@@ -6,6 +6,7 @@ import {
   nav,
   navBack,
   resetServer,
+  settled,
   startLoggedIn,
   visiblePage,
 } from './helpers';
@@ -50,7 +51,7 @@ async function pickMoment(page: Page, values: string[]): Promise<void> {
       .nth(i)
       .getByText(value, { exact: true })
       .dispatchEvent('click');
-    await page.waitForTimeout(500);
+    await settled(page);
   }
   await picker.locator('.van-picker__confirm').click();
 }
