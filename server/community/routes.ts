@@ -197,7 +197,8 @@ r.post('/community/note/delete/:id', requireLogin, noteIdPath, async (c) => {
 r.post('/community/note/reply/switch/:id', requireLogin, noteIdPath, async (c) => {
   const note = await ownNote(c, c.req.valid('param').id);
   if (note instanceof Response) return note;
-  if (note.replyStatus === 3) return c.json(fail(400, '平台设置不可评论'));
+  // Comments the platform closed stay closed only while its switch for the note is off.
+  if (note.replyStatus === 3 && !note.platReplySwitch) return c.json(fail(400, '平台设置不可评论'));
   const status = await store.switchReplies(note.id);
   return c.json(status === undefined ? fail(400, '平台设置不可评论') : ok(status));
 });

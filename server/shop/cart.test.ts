@@ -86,8 +86,12 @@ describe('changing the cart', () => {
     expect((await post('cart/reset', token, { id: 3, productId: 401, num: 1, unique: 40102 })).code).toBe(
       400,
     );
-    await post('cart/delete', token, { ids: [1, 2] });
-    expect((await post('cart/collect', token, { ids: [1] })).code).toBe(400);
+    expect(await post('cart/delete', token, [1, 2])).toEqual({
+      code: 400,
+      message: '购物车商品不存在',
+      data: null,
+    });
+    expect((await post('cart/collect', token, [1])).code).toBe(400);
     expect(lineIds(await list(await login(MEMBER_UID)))).toEqual([1, 2, 3, 4]);
   });
 
@@ -120,11 +124,55 @@ describe('changing the cart', () => {
 
   test('delete and move to the collection take the own lines away; collected goods are collected', async () => {
     const token = await login(MEMBER_UID);
-    expect((await post('cart/collect', token, { ids: [2] })).code).toBe(200);
-    expect((await post('cart/delete', token, { ids: [5, 6] })).code).toBe(200);
+    expect((await post('cart/collect', token, [2])).code).toBe(200);
+    expect((await post('cart/delete', token, [5, 6])).code).toBe(200);
     expect(lineIds(await list(token))).toEqual([1, 3, 4]);
     expect(await list(token, false)).toEqual([]);
-    expect((await post('cart/delete', token, { ids: [] })).code).toBe(400);
+    expect((await post('cart/delete', token, [])).code).toBe(400);
+  });
+
+  test("a delete of a mixed list takes the caller's own lines and leaves the others'", async () => {
+    const plain = await login(PLAIN_UID);
+    expect(
+      (await post('cart/save', plain, { productId: 401, cartNum: 1, productAttrUnique: 40102 })).code,
+    ).toBe(200);
+    const [own] = lineIds(await list(plain));
+    const member = await login(MEMBER_UID);
+    expect((await post('cart/delete', member, [1, own, 2])).code).toBe(200);
+    expect(lineIds(await list(member))).toEqual([3, 4]);
+    expect(lineIds(await list(plain))).toEqual([own]);
+  });
+
+  test.each([
+    ['the bare array', [2]],
+    ['the ids of older builds', { ids: [2] }],
+  ])('delete and collect read %s', async (_form, body) => {
+    const token = await login(MEMBER_UID);
+    expect((await post('cart/collect', token, body)).code).toBe(200);
+    expect((await post('cart/delete', token, body)).message).toBe('购物车商品不存在');
+  });
+
+  test.each([
+    ['cart/delete', [1, 1]],
+    ['cart/collect', [2, 3, 2]],
+    [
+      'order/pre/order',
+      { preOrderType: 'shoppingCart', orderDetails: [{ shoppingCartId: 1 }, { shoppingCartId: 1 }] },
+    ],
+  ])('%s refuses a line named twice and changes nothing', async (path, body) => {
+    const token = await login(MEMBER_UID);
+    expect(await post(path, token, body)).toEqual({ code: 400, message: '购物车商品重复', data: null });
+    expect(lineIds(await list(token))).toEqual([1, 2, 3, 4]);
+  });
+
+  test('50 adds at once on a stock of 20: 20 are taken, the line holds 20, the rest are refused', async () => {
+    const token = await login(PLAIN_UID);
+    const body = { productId: 401, cartNum: 1, productAttrUnique: 40101 };
+    const replies = await Promise.all(Array.from({ length: 50 }, () => post('cart/save', token, body)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(20);
+    expect(replies.filter((r) => r.code === 400 && r.message === '库存不足')).toHaveLength(30);
+    const lines = (await list(token)).flatMap((g) => g.cartInfoList);
+    expect(lines.map((l) => l.cartNum)).toEqual([20]);
   });
 });
 

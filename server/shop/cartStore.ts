@@ -70,9 +70,14 @@ export async function changeCartNum(uid: number, lineId: number, num: number): P
   await db.update(cartLines).set({ cartNum: num }).where(eq(cartLines.id, line.id));
 }
 
+/** Deletes the user's own lines among `ids`; refused when none of them is the user's. */
 export async function deleteLines(uid: number, ids: number[]): Promise<void> {
   const db = await database();
-  await db.delete(cartLines).where(and(eq(cartLines.userId, uid), inArray(cartLines.id, ids)));
+  const gone = await db
+    .delete(cartLines)
+    .where(and(eq(cartLines.userId, uid), inArray(cartLines.id, ids)))
+    .returning({ id: cartLines.id });
+  if (!gone.length) throw new Refusal(NO_LINE);
 }
 
 export interface ResetLine {
@@ -84,7 +89,8 @@ export interface ResetLine {
 
 /**
  * Puts a line on another in-stock SKU of its own product; when the user's cart already holds that
- * SKU, the two lines become one.
+ * SKU, the two lines become one. The SKU's row is locked first, so two lines moved onto one SKU at
+ * once are merged one after the other instead of both taking it.
  */
 export async function resetLine(uid: number, r: ResetLine): Promise<void> {
   const { line } = await ownLine(uid, r.id);
@@ -94,7 +100,8 @@ export async function resetLine(uid: number, r: ResetLine): Promise<void> {
     const [sku] = await tx
       .select()
       .from(productSkus)
-      .where(and(eq(productSkus.id, r.skuId), eq(productSkus.productId, line.productId)));
+      .where(and(eq(productSkus.id, r.skuId), eq(productSkus.productId, line.productId)))
+      .for('update');
     if (!sku) throw new Refusal('该规格不存在');
     const [other] = await tx
       .select()
