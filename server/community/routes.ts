@@ -9,13 +9,17 @@ import { fail, ok, pageOf } from '../envelope';
 import {
   absolute,
   BAD_PARAMS,
+  boundedInt,
   cleanText,
+  freeText,
   id,
   idParam,
+  INT_MAX,
   isMediaAddress,
   jsonBody,
   paging,
   queryInt,
+  SMALLINT_MAX,
   valid,
   z,
 } from '../input';
@@ -38,8 +42,8 @@ const searchQuery = valid(
   'query',
   z.object({
     ...paging(),
-    searchWord: z.string().max(50).optional(),
-    categoryId: queryInt(0, 0, Number.MAX_SAFE_INTEGER),
+    searchWord: freeText(50).optional(),
+    categoryId: queryInt(0, 0, INT_MAX),
   }),
 );
 const idPath = valid('param', idParam);
@@ -66,9 +70,9 @@ const noteForm = z.object({
   image: mediaList(5000),
   cover: mediaList(1000),
   video: mediaList(1000),
-  categoryId: z.number().int().min(0).default(0),
-  scenicId: z.union([z.literal('').transform(() => 0), z.number().int().min(0)]).default(0),
-  ugcType: z.number().int().min(0).default(1),
+  categoryId: boundedInt(0, INT_MAX).default(0),
+  scenicId: z.union([z.literal('').transform(() => 0), boundedInt(0, INT_MAX)]).default(0),
+  ugcType: boundedInt(0, SMALLINT_MAX).default(1),
   topicIds: z.string().max(200).default(''),
   proIds: z.string().max(200).default(''),
   replyStatus: z.number().int().min(1).max(3).default(1),
@@ -289,7 +293,7 @@ r.get('/travel/note/page/list', searchQuery, async (c) => {
 
 const liveQuery = z.object({
   pageParamRequest: z
-    .object({ page: z.number().int().min(1).default(1), limit: z.number().int().min(1).max(100).default(10) })
+    .object({ page: boundedInt(1, 10_000).default(1), limit: boundedInt(1, 100).default(10) })
     .default({ page: 1, limit: 10 }),
   searchRequest: z.object({ liveStatus: z.unknown().optional() }).loose().default({ liveStatus: undefined }),
 });
