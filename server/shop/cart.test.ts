@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { CartGroupRecord } from '../../src/api/order';
 import type { CouponProductPage } from '../../src/api/product';
-import { MEMBER_UID, PLAIN_UID } from '../account/seed';
+import { MEMBER_UID, MONTH_UID, PLAIN_UID } from '../account/seed';
 import { LOGIN_CODE } from '../envelope';
 import { resetState } from '../testmode/state';
 import { api, login } from '../testing';
@@ -25,6 +25,7 @@ describe('the cart count', () => {
     [MEMBER_UID, 'total', 4],
     [MEMBER_UID, 'sum', 6],
     [PLAIN_UID, 'total', 0],
+    [MONTH_UID, 'total', 150],
   ])('of user %d (%s) is %d, whoever the query names', async (uid, kind, count) => {
     const token = await login(uid);
     expect((await api(`cart/count?numType=true&type=${kind}&uid=1`, { token })).data).toEqual({ count });
@@ -216,6 +217,8 @@ describe('the goods of a coupon', () => {
   test('a merchant coupon covers its goods; the keyword narrows; an unknown coupon is refused', async () => {
     const own = await goods('couponId=105&page=1&limit=50');
     expect(new Set(own.list.map((p) => p.merId))).toEqual(new Set([3]));
+    // The 9.9-zone bag of that merchant takes no coupon.
+    expect(own.list.map((p) => p.id)).not.toContain(402);
     expect((await goods('couponId=3&keyword=%20冲锋衣%20&page=1&limit=20')).list.map((p) => p.id)).toContain(
       401,
     );

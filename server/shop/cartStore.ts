@@ -2,13 +2,14 @@
 // line's SKU again, moving lines into the collection and pre-ordering lines; and the goods a
 // coupon applies to. Every write touches only the token's user's own lines.
 import { randomInt } from 'node:crypto';
-import { and, asc, count, eq, inArray, sql, type SQL } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, notInArray, sql, type SQL } from 'drizzle-orm';
 import type { CartGroupRecord, CartLineRecord } from '../../src/api/order';
 import type { CouponProductPage } from '../../src/api/product';
 import { database } from '../db/client';
 import { pageFrom } from '../envelope';
 import { absolute } from '../input';
 import { Refusal } from './buying';
+import { WITHOUT_COUPONS } from './fixtures';
 import { cartLines, coupons, merchants, preOrders, productCollects, productSkus, products } from './schema';
 
 const NO_STOCK = '商品库存不足';
@@ -176,7 +177,8 @@ export async function couponGoods(
   const [coupon] = await db.select().from(coupons).where(eq(coupons.id, couponId));
   if (!coupon) throw new Refusal('优惠券不存在');
   const parts: SQL[] = [eq(products.isShow, true)];
-  if (coupon.category === 1) parts.push(eq(products.merId, coupon.merId));
+  if (coupon.category === 1)
+    parts.push(eq(products.merId, coupon.merId), notInArray(products.id, [...WITHOUT_COUPONS]));
   if (coupon.category === 2)
     parts.push(inArray(products.id, coupon.productIds.length ? coupon.productIds : [0]));
   if (keyword) parts.push(sql`strpos(${products.name}, ${keyword}) > 0`);
