@@ -165,7 +165,7 @@ const rows: Row[] = [
     LOGIN,
   ],
   ['postCartAdd', () => product.postCartAdd(cartItem), 'POST', 'cart/save', cartItem, LOGIN],
-  ['cartToCollect', () => product.cartToCollect([4, 5]), 'POST', 'cart/collect', { ids: [4, 5] }, LOGIN],
+  ['cartToCollect', () => product.cartToCollect([4, 5]), 'POST', 'cart/collect', [4, 5], LOGIN],
   ['getCategoryList', () => product.getCategoryList(), 'GET', 'product/category/tree', {}, OPEN],
   ['productList', () => product.productList(listQuery), 'GET', 'products', listQuery, OPEN],
   ['getReplyConfig', () => product.getReplyConfig(301), 'GET', 'product/reply/config/301', {}, OPEN],
@@ -396,7 +396,7 @@ const rows: Row[] = [
   ],
   ['getCartList', () => order.getCartList({ isValid: false }), 'GET', 'cart/list', { isValid: false }, LOGIN],
   ['changeCartNum', () => order.changeCartNum(4, 3), 'POST', 'cart/num', { id: 4, number: 3 }, LOGIN],
-  ['cartDel', () => order.cartDel([4, 5]), 'POST', 'cart/delete', { ids: [4, 5] }, LOGIN],
+  ['cartDel', () => order.cartDel([4, 5]), 'POST', 'cart/delete', [4, 5], LOGIN],
   [
     'getResetCart',
     () => order.getResetCart({ id: 4, productId: 301, num: 1, unique: 9002 }),

@@ -147,7 +147,7 @@ describe('a signed-in user', () => {
     kit.api.reply('POST', 'cart/delete', null);
     await buttonOf('清空')!.trigger('click');
     await flushPromises();
-    expect(kit.api.calls('cart/delete')[0]?.data).toEqual({ ids: [5] });
+    expect(kit.api.calls('cart/delete')[0]?.data).toEqual([5]);
     expect(find('[data-test="cart-invalid"]').exists()).toBe(false);
     expect(kit.toasts.at(-1)?.title).toBe('清除成功');
   });
