@@ -1,5 +1,6 @@
 import { readFileSync, existsSync } from 'node:fs';
-import { expect, test, type ConsoleMessage } from '@playwright/test';
+import type { ConsoleMessage } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetServer, startLoggedIn, visiblePage } from './helpers';
 
 // Every page built so far (a registry row with its page file), opened as the member 沐禾旅人 with
