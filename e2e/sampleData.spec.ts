@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const DETAIL = '/pages/goods/goods_details/index';

@@ -20,7 +20,6 @@ import {
 import { originOf } from '../origin';
 import { findSpot } from '../scenic/store';
 import * as store from './store';
-import { momentOf } from './store';
 
 const NOT_FOUND = '约游不存在';
 const planIdPath = valid('param', idParam, NOT_FOUND, 404);
@@ -61,9 +60,9 @@ export function planFields(form: z.infer<typeof planForm>, now = Date.now()): st
   if (textLength(title) > 25) return '标题最多25个字';
   if (!activeAddress) return '请填写活动地址';
   if (textLength(activeAddress) > 50) return '活动地址最多50个字';
-  const start = momentOf(form.startTime);
-  const end = momentOf(form.endTime);
-  const deadline = momentOf(form.delayTime);
+  const start = store.momentOf(form.startTime);
+  const end = store.momentOf(form.endTime);
+  const deadline = store.momentOf(form.delayTime);
   if (Number.isNaN(start)) return '请选择开始时间';
   if (Number.isNaN(end)) return '请选择结束时间';
   if (Number.isNaN(deadline)) return '请选择报名截至时间';
