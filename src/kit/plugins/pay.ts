@@ -4,6 +4,8 @@
 // (the sample server's /sample/cashier) holds for the prepay, "确认支付" and "取消". It resolves
 // only once the cashier has settled the payment; a cancel or a refusal rejects.
 
+import { pageOrigin } from '../browser';
+
 export type PayProvider = 'wxpay' | 'alipay';
 
 /** The WeChat Pay order of the payment call. */
@@ -43,7 +45,7 @@ interface CashierView {
 
 /** The provider's cashier: the sample server, on the business server's root (the page's by default). */
 function cashierRoot(): string {
-  const root = import.meta.env.VITE_SERVER_ROOT || (typeof location === 'undefined' ? '' : location.origin);
+  const root = import.meta.env.VITE_SERVER_ROOT || pageOrigin();
   return `${root.replace(/\/+$/, '')}/sample/cashier`;
 }
 
