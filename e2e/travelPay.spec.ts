@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { nav, navBack, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
-// Deadlines are China time; the phone reads them as its local time.
-test.use({ timezoneId: 'Asia/Shanghai' });
-
 const HOME = '/pages/index/index_new';
 const SPOTS = '/pages/culturalTour/culturalTour';
 const TICKET_RESULT = '/pages/culturalTour/payStatus/payStatus';
