@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { nav, navBack, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { nav, navBack, resetServer, settled, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
 const SPOTS = '/pages/culturalTour/culturalTour';
@@ -58,7 +59,7 @@ test('a ticket booked is paid with Alipay and its result leads to the order, whi
   await expect(popup.locator('[data-test="pay-amount"]')).toHaveText('¥40.00');
   await expect(popup.locator('[data-test="pay-left"]')).toContainText(/剩余时间\s*00:29:5\d/);
   await expect(popup.locator('[data-test="pay-now"]')).toBeInViewport();
-  await expect(popup).not.toHaveClass(/enter-active/);
+  await settled(page);
   await page.screenshot({ path: 'test-results/travel-pay-popup.png' });
   await popup.getByText('支付宝支付').click();
   await expect(popup.locator('[data-test="pay-alipay"]')).toHaveAttribute('aria-checked', 'true');
@@ -68,6 +69,7 @@ test('a ticket booked is paid with Alipay and its result leads to the order, whi
   await expect(cashier.locator('[data-test="pay-cashier-title"]')).toHaveText('支付宝');
   await expect(cashier.locator('[data-test="pay-cashier-amount"]')).toHaveText('¥40.00');
   await expect(cashier.locator('[data-test="pay-cashier-order"]')).toContainText(orderNo);
+  await settled(page);
   await page.screenshot({ path: 'test-results/travel-pay-cashier.png' });
   await cashier.getByText('确认支付').click();
   await expect(cashier).toHaveCount(0);
@@ -75,6 +77,7 @@ test('a ticket booked is paid with Alipay and its result leads to the order, whi
   await expect(page).toHaveURL(`${TICKET_RESULT}?orderNo=1`);
   const result = visiblePage(page, TICKET_RESULT);
   await expect(result.getByText('付款成功')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/travel-pay-result.png' });
   expect(await stackRoutes(page)).toEqual([HOME, TICKET_RESULT]);
 
