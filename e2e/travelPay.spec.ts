@@ -105,6 +105,8 @@ test('a hotel booking cancelled in WeChat Pay leads to the order, whose result r
   const dialog = page.locator('.van-dialog').filter({ hasText: '支付失败' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveCount(1);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/travel-pay-failed.png' });
   await dialog.getByRole('button').click();
   await expect(page).toHaveURL(`${HOTEL_DETAIL}?orderNo=1`);
   await expect(popup).toBeHidden();
@@ -113,6 +115,8 @@ test('a hotel booking cancelled in WeChat Pay leads to the order, whose result r
   const result = visiblePage(page, HOTEL_RESULT);
   await expect(result.getByText('订单未支付')).toBeVisible();
   await expect(result.getByText('付款成功')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/travel-pay-unpaid.png' });
 });
 
 test('an order past its deadline is refused with the popup kept; a double tap opens one cashier', async ({
