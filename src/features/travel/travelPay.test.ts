@@ -168,6 +168,7 @@ describe('the pay popup of each page', () => {
     expect(kit.api.calls('pay/payment')).toHaveLength(1);
     expect(payments).toHaveLength(1);
   });
+
   test('a popup closed while the success waits still leads on, once', async () => {
     arrange('confirmed');
     const pay = useTravelPay('ticketBooking');
