@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 import { nav, navBack, resetServer, settled, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
+const LOGIN = '/pages/users/user_login/user_login';
+const SMS_CODE = process.env.SMS_CODE ?? '123456';
 const SPOTS = '/pages/culturalTour/culturalTour';
 const TICKET_RESULT = '/pages/culturalTour/payStatus/payStatus';
 const TICKET_DETAIL = '/pages/culturalTour/orderIfon/orderIfon';
@@ -30,9 +32,22 @@ async function orderNoOf(page: Page, token: string, path: string): Promise<strin
   return ((await res.json()) as { data: { orderNo: string } }).data.orderNo;
 }
 
+/** Signs in 13800000001 on the login page, as a user does; answers the login's token. */
+async function signInOnLoginPage(page: Page): Promise<string> {
+  await page.goto(LOGIN);
+  const login = visiblePage(page, LOGIN);
+  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
+  await login.locator('.code-btn').click();
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await login.locator('.agree-box').click();
+  await login.locator('.login-btn').click();
+  await expect(login).toBeHidden();
+  return page.evaluate(() => JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '""') as string);
+}
+
 /** Signs in 沐禾旅人 and opens a page over the home tab, where the pay popup is shown. */
-async function openOverHome(page: Page): Promise<string> {
-  const token = await startLoggedIn(page, 1);
+async function openOverHome(page: Page, onLoginPage = false): Promise<string> {
+  const token = onLoginPage ? await signInOnLoginPage(page) : await startLoggedIn(page, 1);
   await page.goto(HOME);
   await expect(visiblePage(page, HOME)).toBeVisible();
   await nav(page, 'push', SPOTS);
@@ -51,7 +66,8 @@ function payCalls(page: Page): string[] {
 test('a ticket booked is paid with Alipay and its result leads to the order, which back skips', async ({
   page,
 }) => {
-  const token = await openOverHome(page);
+  const token = await openOverHome(page, true);
+  expect(token).not.toBe('');
   const orderNo = await orderNoOf(page, token, 'ticket/order/detail?orderId=1');
   await harness(page, 'ticketBooking', 1);
 
