@@ -133,6 +133,15 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** The payment results and order details of tickets and hotels take the order's id as `orderNo`. */
+  ticketPayStatus: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/payStatus/payStatus', { orderNo }),
+  hotelPayStatus: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/hotelReservation/payStatus/payStatus', { orderNo }),
+  ticketOrderDetail: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/orderIfon/orderIfon', { orderNo }),
+  hotelOrderDetail: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/hotelReservation/orderInfo/orderInfo', { orderNo }),
   /** The share poster of a video note, drawn from the note's own fields. */
   notePoster: (q: {
     id: Id;
