@@ -61,7 +61,8 @@ function columns(input: AddressInput) {
 
 /** Serialises the writes of one user's addresses until the transaction ends. */
 async function lockUser(tx: Executor, uid: number): Promise<void> {
-  await tx.select({ id: users.id }).from(users).where(eq(users.id, uid)).for('update');
+  // "no key update" leaves the user's row free for the key checks of other tables' writes.
+  await tx.select({ id: users.id }).from(users).where(eq(users.id, uid)).for('no key update');
 }
 
 async function clearDefault(tx: Executor, uid: number, except = 0): Promise<void> {
