@@ -133,6 +133,14 @@ describe('the default', () => {
     expect(kit.toasts.at(-1)).toMatchObject({ title: '设置成功', icon: 'success' });
   });
 
+  test('a tap on the default entry sends nothing', async () => {
+    await open();
+    await entries()[0]!.find('.van-radio').trigger('click');
+    await flushPromises();
+    expect(kit.api.calls(/address\/default/)).toEqual([]);
+    expect(checked()).toEqual([true, false, false]);
+  });
+
   test('a refused default shows the server’s message and leaves the radios as they were', async () => {
     kit.api.reply('POST', 'address/default/2', null, { code: 500, message: '设置失败了' });
     await open();
