@@ -1,7 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { nav, navBack, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { nav, navBack, resetServer, settled, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
+const LOGIN = '/pages/users/user_login/user_login';
+const SMS_CODE = process.env.SMS_CODE ?? '123456';
 const SPOTS = '/pages/culturalTour/culturalTour';
 const TICKET_RESULT = '/pages/culturalTour/payStatus/payStatus';
 const TICKET_DETAIL = '/pages/culturalTour/orderIfon/orderIfon';
@@ -29,9 +32,22 @@ async function orderNoOf(page: Page, token: string, path: string): Promise<strin
   return ((await res.json()) as { data: { orderNo: string } }).data.orderNo;
 }
 
+/** Signs in 13800000001 on the login page, as a user does; answers the login's token. */
+async function signInOnLoginPage(page: Page): Promise<string> {
+  await page.goto(LOGIN);
+  const login = visiblePage(page, LOGIN);
+  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
+  await login.locator('.code-btn').click();
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await login.locator('.agree-box').click();
+  await login.locator('.login-btn').click();
+  await expect(login).toBeHidden();
+  return page.evaluate(() => JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '""') as string);
+}
+
 /** Signs in 沐禾旅人 and opens a page over the home tab, where the pay popup is shown. */
-async function openOverHome(page: Page): Promise<string> {
-  const token = await startLoggedIn(page, 1);
+async function openOverHome(page: Page, onLoginPage = false): Promise<string> {
+  const token = onLoginPage ? await signInOnLoginPage(page) : await startLoggedIn(page, 1);
   await page.goto(HOME);
   await expect(visiblePage(page, HOME)).toBeVisible();
   await nav(page, 'push', SPOTS);
@@ -50,7 +66,8 @@ function payCalls(page: Page): string[] {
 test('a ticket booked is paid with Alipay and its result leads to the order, which back skips', async ({
   page,
 }) => {
-  const token = await openOverHome(page);
+  const token = await openOverHome(page, true);
+  expect(token).not.toBe('');
   const orderNo = await orderNoOf(page, token, 'ticket/order/detail?orderId=1');
   await harness(page, 'ticketBooking', 1);
 
@@ -58,7 +75,7 @@ test('a ticket booked is paid with Alipay and its result leads to the order, whi
   await expect(popup.locator('[data-test="pay-amount"]')).toHaveText('¥40.00');
   await expect(popup.locator('[data-test="pay-left"]')).toContainText(/剩余时间\s*00:29:5\d/);
   await expect(popup.locator('[data-test="pay-now"]')).toBeInViewport();
-  await expect(popup).not.toHaveClass(/enter-active/);
+  await settled(page);
   await page.screenshot({ path: 'test-results/travel-pay-popup.png' });
   await popup.getByText('支付宝支付').click();
   await expect(popup.locator('[data-test="pay-alipay"]')).toHaveAttribute('aria-checked', 'true');
@@ -68,6 +85,7 @@ test('a ticket booked is paid with Alipay and its result leads to the order, whi
   await expect(cashier.locator('[data-test="pay-cashier-title"]')).toHaveText('支付宝');
   await expect(cashier.locator('[data-test="pay-cashier-amount"]')).toHaveText('¥40.00');
   await expect(cashier.locator('[data-test="pay-cashier-order"]')).toContainText(orderNo);
+  await settled(page);
   await page.screenshot({ path: 'test-results/travel-pay-cashier.png' });
   await cashier.getByText('确认支付').click();
   await expect(cashier).toHaveCount(0);
@@ -75,6 +93,7 @@ test('a ticket booked is paid with Alipay and its result leads to the order, whi
   await expect(page).toHaveURL(`${TICKET_RESULT}?orderNo=1`);
   const result = visiblePage(page, TICKET_RESULT);
   await expect(result.getByText('付款成功')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/travel-pay-result.png' });
   expect(await stackRoutes(page)).toEqual([HOME, TICKET_RESULT]);
 
@@ -102,6 +121,8 @@ test('a hotel booking cancelled in WeChat Pay leads to the order, whose result r
   const dialog = page.locator('.van-dialog').filter({ hasText: '支付失败' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveCount(1);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/travel-pay-failed.png' });
   await dialog.getByRole('button').click();
   await expect(page).toHaveURL(`${HOTEL_DETAIL}?orderNo=1`);
   await expect(popup).toBeHidden();
@@ -110,6 +131,8 @@ test('a hotel booking cancelled in WeChat Pay leads to the order, whose result r
   const result = visiblePage(page, HOTEL_RESULT);
   await expect(result.getByText('订单未支付')).toBeVisible();
   await expect(result.getByText('付款成功')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/travel-pay-unpaid.png' });
 });
 
 test('an order past its deadline is refused with the popup kept; a double tap opens one cashier', async ({

@@ -143,12 +143,16 @@ export async function confirmPayment(
   now = new Date(),
 ): Promise<{ orderNo: string; paid: true }> {
   return keepingRefusal<{ orderNo: string; paid: true }>(async (tx) => {
-    const [payment] = await tx.select().from(payments).where(eq(payments.prepay, prepay)).for('update');
+    const [seen] = await tx.select().from(payments).where(eq(payments.prepay, prepay));
+    if (!seen) return { refused: '支付单不存在' };
+    // The order's row first, then the payment's, as a new prepay takes them: two payments of one
+    // order wait for each other instead of locking each other out.
+    const kind = payableOf(seen.orderNo);
+    const order = await kind.find(tx, seen.orderNo, true);
+    const [payment] = await tx.select().from(payments).where(eq(payments.id, seen.id)).for('update');
     if (!payment) return { refused: '支付单不存在' };
     if (payment.state === 'paid') return { orderNo: payment.orderNo, paid: true as const };
     if (payment.state !== 'pending') return { refused: '支付单已失效' };
-    const kind = payableOf(payment.orderNo);
-    const order = await kind.find(tx, payment.orderNo, true);
     const refusal = order ? refusalOf(order, now) : NOT_FOUND;
     if (refusal) {
       if (refusal === EXPIRED) await kind.close(tx, payment.orderNo);

@@ -168,6 +168,18 @@ describe('the pay popup of each page', () => {
     expect(kit.api.calls('pay/payment')).toHaveLength(1);
     expect(payments).toHaveLength(1);
   });
+
+  test('a popup closed while the success waits still leads on, once', async () => {
+    arrange('confirmed');
+    const pay = useTravelPay('ticketBooking');
+    pay.open(ORDER);
+    const done = pay.pay();
+    await vi.advanceTimersByTimeAsync(500);
+    pay.close();
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(kit.navigations).toEqual([{ type: 'redirect', url: TICKET_RESULT }]);
+  });
 });
 
 describe('the pay request and the payment app', () => {
