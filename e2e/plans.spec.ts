@@ -28,6 +28,13 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
+/** Today plus `days` as the success popup writes a day ("2024.08.18"). */
+function dayAhead(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
+}
+
 /** A pull-down gesture on the visible page, as a finger would make it. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -222,7 +229,8 @@ test.describe('plan detail, signed in', () => {
     await page.getByRole('button', { name: '立即报名' }).click();
     expect((await sent).postDataJSON()).toEqual({ profile: '两人，一男一女，自带帐篷', travelId: 42 });
     const success = page.locator('.success');
-    await expect(success.locator('.success-dates')).toHaveText('2024.08.18 - 2024.08.20');
+    // Plan 42's camp starts 26 days after the sample is made and ends two days later.
+    await expect(success.locator('.success-dates')).toHaveText(`${dayAhead(26)} - ${dayAhead(28)}`);
     await page.mouse.click(20, 80);
     await page.waitForTimeout(400);
     await expect(success).toBeVisible();

@@ -83,6 +83,12 @@ export function createApp({
     }),
   );
   app.use(compress({ encoding: 'gzip' }));
+  // API replies depend on who asks and change with every write: no cache (the browser's, a proxy's)
+  // may keep one. The few pictures served under the API set their own policy.
+  app.use('/lmr_app_api/*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+  });
 
   const api = new Hono();
   const limit = bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail(413, '请求内容过大')) });

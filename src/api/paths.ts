@@ -72,7 +72,7 @@ export const publicPaths = {
   getShortUr: get('share/short/url', OPEN),
   getCouponInfoByIdApi: get('coupon/gift/product/:id', LOGIN),
   getCity: get('city/list', OPEN),
-  tokenIsExistApi: get('user/token/is/exist', LOGIN),
+  tokenIsExistApi: get('user/token/is/exist', OPEN),
   VipProductList: get('product/vip/list', OPEN),
   getuniq: get('system/config/uniq', OPEN),
   // The mall front's banners and menus, and the switch of its activity banner.
