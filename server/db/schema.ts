@@ -13,3 +13,4 @@ export * from '../community/userHomeSchema';
 export * from '../scenic/schema';
 export * from '../hotels/schema';
 export * from '../pay/schema';
+export * from '../address/schema';
