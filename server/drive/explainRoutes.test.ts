@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { PageResult } from '../envelope';
 import type { SpotCard, SpotDirectory, SpotGuide } from '../../src/api/drive';
-import { api, ORIGIN } from '../testing';
+import { api, call, ORIGIN } from '../testing';
 
 /** The flows' position, in WGS-84 as the browser gives it. */
 const AT = 'latitude=30.2741&longitude=120.1551';
@@ -99,5 +99,25 @@ describe('a spot’s guide', () => {
 
   test.each(['999', '1%2F2', 'abc'])('spot %s is refused', async (id) => {
     expect((await api(`drive/explain/explain/detail/${id}`)).code).toBe(404);
+  });
+});
+
+describe('the guides’ sample audio', () => {
+  test.each([
+    ['bytes=0-99', 206, 'bytes 0-99/48044', 100],
+    ['bytes=48000-', 206, 'bytes 48000-48043/48044', 44],
+    ['bytes=60000-', 416, 'bytes */48044', 0],
+  ])('answers the range %s, so a player can seek', async (range, status, contentRange, length) => {
+    const res = await call('/sample/audio/80101.wav', { headers: { range } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+    expect((await res.arrayBuffer()).byteLength).toBe(length);
+  });
+
+  test('answers the whole file without a range, and says it takes ranges', async () => {
+    const res = await call('/sample/audio/80101.wav');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect((await res.arrayBuffer()).byteLength).toBe(48044);
   });
 });

@@ -17,11 +17,24 @@ export const sampleRoutes = new Hono();
 sampleRoutes.get('/audio/:name', (c) => {
   const file = sampleAudio(c.req.param('name'));
   if (!file) return c.text('Not Found', 404);
-  return c.body(file, 200, {
+  const headers = {
     'Content-Type': 'audio/wav',
+    'Accept-Ranges': 'bytes',
     'Access-Control-Allow-Origin': '*',
     'Cache-Control': 'public, max-age=86400',
-  });
+  };
+  // Players seek by asking for a byte range; without one they cannot move within the file.
+  const range = /^bytes=(\d+)-(\d*)$/.exec(c.req.header('range') ?? '');
+  if (range) {
+    const start = Number(range[1]);
+    const end = Math.min(range[2] ? Number(range[2]) : file.length - 1, file.length - 1);
+    if (start > end) return c.body(null, 416, { 'Content-Range': `bytes */${file.length}` });
+    return c.body(file.slice(start, end + 1), 206, {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${file.length}`,
+    });
+  }
+  return c.body(file, 200, headers);
 });
 
 sampleRoutes.get('/*', (c) => {
