@@ -78,16 +78,17 @@ test('a guest near 西湖 browses the directory: cities, selected and popular sp
   await settled(page);
   await page.screenshot({ path: 'test-results/audio-guide-directory.png' });
 
-  // "加载更多" brings page 2; reaching the bottom of the scroll area brings page 3, and it goes.
-  const second = page.waitForRequest(apiCall(MUST));
-  await dir.getByText('加载更多').click();
-  expect(queryOf(await second).page).toBe('2');
-  await expect(rows).toHaveCount(20);
-  const third = page.waitForRequest(apiCall(MUST));
-  await dir.getByText('加载更多').scrollIntoViewIfNeeded();
+  // Reaching the bottom of the scroll area brings page 2, "加载更多" page 3, and then it goes.
+  const pages: string[] = [];
+  page.on('request', (req) => {
+    if (apiCall(MUST)(req)) pages.push(queryOf(req).page ?? '');
+  });
+  await page.mouse.move(187, 500);
   await page.mouse.wheel(0, 4000);
-  expect(queryOf(await third).page).toBe('3');
+  await expect(rows).toHaveCount(20);
+  await dir.getByText('加载更多').click();
   await expect(rows).toHaveCount(23);
+  expect(pages).toEqual(['2', '3']);
   await expect(dir.getByText('加载更多')).toHaveCount(0);
 });
 
@@ -106,7 +107,7 @@ test('without the location the directory stays empty and asks nothing', async ({
   expect(asked).toEqual([]);
 });
 
-test('a failed must-visit page is asked again by the next "加载更多", and no row comes twice', async ({
+test('a must-visit page that failed at the bottom is asked again by "加载更多", and no row comes twice', async ({
   page,
   context,
 }) => {
@@ -120,8 +121,10 @@ test('a failed must-visit page is asked again by the next "加载更多", and no
     data: { path: 'drive/explain/must', count: 1, code: 400, message: '服务繁忙' },
   });
   expect(plan.ok()).toBeTruthy();
+  // The bottom is reached (page 2 fails), then "加载更多", already in view, asks page 2 again.
   const failed = page.waitForResponse((res) => apiCall(MUST)(res.request()));
-  await dir.getByText('加载更多').click();
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 4000);
   expect(queryOf((await failed).request()).page).toBe('2');
   await expect(page.getByText('服务繁忙')).toBeVisible();
   await expect(rows).toHaveCount(10);
@@ -154,6 +157,7 @@ test('a city tile opens its list: the typed keyword travels with the next page, 
   // Typed, not searched: the next page carries the keyword.
   await list.getByPlaceholder('搜索景点').fill('西湖');
   const next = page.waitForRequest(apiCall(MUST));
+  await page.mouse.move(187, 500);
   await page.mouse.wheel(0, 4000);
   expect(queryOf(await next)).toEqual({ cityCode: '330100', name: '西湖', page: '2', limit: '10' });
 
@@ -193,8 +197,13 @@ test('spot 801: play, pause and resume, auto-play to the next and onto one witho
   await expect(rows.nth(8).locator('.num')).toHaveText('09');
   await expect(rows.nth(9).locator('.num')).toHaveText('10');
 
-  // "播放" plays row 01; the bar shows the spot's picture and the explanation's name.
+  // "播放" plays row 01 even while the filter hides it; the bar shows the spot's picture and the name.
+  await spot.getByPlaceholder('搜索关键词').fill('夕照');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.locator('.num')).toHaveText(['07']);
   await head.click();
+  await spot.getByPlaceholder('搜索关键词').fill('');
+  await expect(rows).toHaveCount(12);
   await expect(head).toHaveText('暂停播放');
   await expect(rows.nth(0).getByAltText('暂停')).toBeVisible();
   const bar = spot.locator('.my-audio');
