@@ -233,17 +233,22 @@ export async function takeCode(phone: string, code: unknown): Promise<boolean> {
     lt(smsCodes.wrongTries, MAX_WRONG_TRIES),
     gt(smsCodes.sentAt, new Date(now.getTime() - CODE_LIFETIME_MS)),
   );
-  if (typeof code === 'string') {
+  // A text no code can be (too long, or with control characters the database refuses to compare)
+  // is a wrong code, never a query that fails.
+  // eslint-disable-next-line no-control-regex
+  const text =
+    typeof code === 'string' && code.length <= 32 && !/[\u0000-\u001f\u007f]/.test(code) ? code : null;
+  if (text !== null) {
     const taken = await db
       .update(smsCodes)
       .set({ used: true })
-      .where(and(live, eq(smsCodes.code, code)))
+      .where(and(live, eq(smsCodes.code, text)))
       .returning({ phone: smsCodes.phone });
     if (taken.length) return true;
   }
   await db
     .update(smsCodes)
     .set({ wrongTries: sql`${smsCodes.wrongTries} + 1` })
-    .where(typeof code === 'string' ? and(live, ne(smsCodes.code, code)) : live);
+    .where(text !== null ? and(live, ne(smsCodes.code, text)) : live);
   return false;
 }
