@@ -224,6 +224,9 @@ export async function storeCode(phone: string, code: string): Promise<boolean> {
 }
 
 /** True when `code` is the live code sent to `phone`; the code is then used up (once, however many ask at once). */
+// eslint-disable-next-line no-control-regex
+const hasControlChar = (text: string): boolean => /[\u0000-\u001f\u007f]/.test(text);
+
 export async function takeCode(phone: string, code: unknown): Promise<boolean> {
   const db = await database();
   const now = new Date();
@@ -235,9 +238,7 @@ export async function takeCode(phone: string, code: unknown): Promise<boolean> {
   );
   // A text no code can be (too long, or with control characters the database refuses to compare)
   // is a wrong code, never a query that fails.
-  // eslint-disable-next-line no-control-regex
-  const text =
-    typeof code === 'string' && code.length <= 32 && !/[\u0000-\u001f\u007f]/.test(code) ? code : null;
+  const text = typeof code === 'string' && code.length <= 32 && !hasControlChar(code) ? code : null;
   if (text !== null) {
     const taken = await db
       .update(smsCodes)
