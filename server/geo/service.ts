@@ -90,7 +90,15 @@ export function weather(city: string | undefined, today = new Date()) {
     count: '1',
     info: 'OK',
     infocode: '10000',
-    forecasts: [{ city: name, adcode, province: (place?.province ?? '浙江省').replace(/省$/, ''), reporttime: `${ymd(today)} 08:00:00`, casts }],
+    forecasts: [
+      {
+        city: name,
+        adcode,
+        province: (place?.province ?? '浙江省').replace(/省$/, ''),
+        reporttime: `${ymd(today)} 08:00:00`,
+        casts,
+      },
+    ],
   };
 }
 

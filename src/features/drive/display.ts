@@ -69,7 +69,9 @@ export function rankTitle(entry: RankEntry, first: boolean): string {
 }
 
 /** The ranking as the hub draws it: the first card and the others, each with its number. */
-export function rankCards<T extends RankEntry>(list: readonly T[]): { entry: T; top: number; title: string }[] {
+export function rankCards<T extends RankEntry>(
+  list: readonly T[],
+): { entry: T; top: number; title: string }[] {
   return list.map((entry, i) => ({
     entry,
     top: i === 0 ? rankNumber('first') : rankNumber(i - 1),
