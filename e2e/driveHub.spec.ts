@@ -317,6 +317,7 @@ test('the review form: its checks in order, at most nine pictures, "成功发布
   expect(await pick(1, 8)).toBe(false);
   await expect(form.locator('[data-test="picture"]')).toHaveCount(9);
   await expect(form.locator('[data-test="add-picture"]')).toHaveCount(0);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
   await page.screenshot({ path: 'test-results/drive-score.png' });
 
   await form.locator('[data-test="release"]').click();
