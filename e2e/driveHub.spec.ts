@@ -114,6 +114,7 @@ test('a guest on the hub gets the login prompt once the location step ends; the 
   await expect(hub.locator('[data-test="rank-card"]')).toHaveCount(5);
   await expect(hub.locator('[data-test="theme-card"]')).toHaveCount(6);
   await expect(hub.locator('[data-test="line-card"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/drive-hub-guest.png', fullPage: true });
   await hub.getByRole('tab', { name: '周边' }).click();
   await expect(hub.locator('[data-test="line-card"]')).toHaveCount(10);
 });
@@ -131,6 +132,7 @@ test('"更多>" opens the themes: the foreword clamped with 展开 and 收起, c
   const preface = themes.locator('[data-test="preface"]');
   await expect(preface.getByText('展开')).toBeVisible();
   const clamped = (await preface.boundingBox())!.height;
+  await page.screenshot({ path: 'test-results/drive-themes-top.png' });
   await preface.getByText('展开').click();
   await expect(preface.getByText('收起')).toBeVisible();
   expect((await preface.boundingBox())!.height).toBeGreaterThan(clamped);
@@ -218,7 +220,16 @@ test('pass point 10104 for 小禾: weather, hours, the blurred guide that runs n
     await scrollToEnd(page);
     await expect(reviews).toHaveCount(n);
   }
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/drive-point-end.png' });
+
+  await point.locator('.strip-all').click();
+  const wall = visiblePage(page, WALL);
+  await expect(wall.locator('[data-test="photo"]')).toHaveCount(6);
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/drive-photo-wall.png' });
+  await page.goBack();
+  await expect(point).toBeVisible();
 
   await guide.locator('[data-test="unlock"]').click();
   await expect.poll(() => stackRoutes(page)).toContain('/pages/becomeVipMember/becomeVipMember');
@@ -317,7 +328,7 @@ test('the review form: its checks in order, at most nine pictures, "成功发布
   expect(await pick(1, 8)).toBe(false);
   await expect(form.locator('[data-test="picture"]')).toHaveCount(9);
   await expect(form.locator('[data-test="add-picture"]')).toHaveCount(0);
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/drive-score.png' });
 
   await form.locator('[data-test="release"]').click();
