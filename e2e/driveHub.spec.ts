@@ -255,6 +255,14 @@ test('pass point 10104 for 小禾: weather, hours, the blurred guide that runs n
   await expect(consent).toHaveCount(0);
   await screen.locator('[data-test="navi-exit"]').click();
   await expect(screen).toHaveCount(0);
+  // The back gesture leaves the navigation, not the page under it.
+  await point.locator('[data-test="navigate"]').click();
+  await expect(screen).toHaveAttribute('data-status', 'guiding');
+  const stack = await stackRoutes(page);
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await expect(point).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(stack);
 
   await point.locator('[data-test="around-line"]').first().click();
   await expect.poll(() => stackRoutes(page)).toContain(LINE);

@@ -5,6 +5,7 @@
 // by `window.__navi` in test builds) and its own exit. It reports {type: "onArriveDestination"}
 // when the car arrives; `exitRoute` closes the screen and ends the drive.
 import { reactive } from 'vue';
+import { interceptBackPress } from '../nav';
 import { haversine, requireNaviPlugin, type NaviCoord, type NaviEvent } from './navi';
 import { mountOverlay, type Overlay } from './overlay';
 import OneNaviScreen from './OneNaviScreen.vue';
@@ -55,6 +56,8 @@ interface Drive {
   overlay: Overlay;
   screen: OneNaviScreenState;
   stopListening: () => void;
+  /** Gives the back gesture back to the pages. */
+  releaseBack: () => void;
   callback?: OneNaviCallback;
   end: NaviCoord;
   arrived: boolean;
@@ -83,6 +86,7 @@ function close(reason: 'exit' | 'app'): void {
   if (!current) return;
   drive = null;
   current.stopListening();
+  current.releaseBack();
   requireNaviPlugin()?.stopNavi();
   current.overlay.close();
   if (reason === 'exit') tell(current.callback, { type: 'onExitPage', data: {} });
@@ -147,7 +151,16 @@ export const oneNavi: AMapOneNavi = {
       message: '',
     });
     const overlay = mountOverlay(OneNaviScreen, { state: screen, onExit: () => close('exit') });
-    const current: Drive = { overlay, screen, callback, end, arrived: false, stopListening: () => {} };
+    const current: Drive = {
+      overlay,
+      screen,
+      callback,
+      end,
+      arrived: false,
+      stopListening: () => {},
+      // The back gesture leaves the navigation, as the screen's own exit does.
+      releaseBack: interceptBackPress(() => close('exit')),
+    };
     drive = current;
     current.stopListening = navi.addAMapNaviListener((event) => onNaviEvent(current, event));
     // No start: the plan begins where the phone is.
