@@ -14,6 +14,9 @@ import { seedPlans } from '../plans/seed';
 import { seedUserCentre } from '../usercenter/seed';
 import { seedDiscover } from '../community/discoverSeed';
 import { seedUserHome } from '../community/userHomeSeed';
+import { seedTicketOrders } from '../scenic/orderSeed';
+import { seedHotelOrders } from '../hotels/seed';
+import { seedAddresses } from '../address/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -38,6 +41,9 @@ const SEQUENCED = [
   'cart_lines',
   'note_replies',
   'blacklist',
+  'ticket_orders',
+  'hotel_orders',
+  'payments',
 ] as const;
 
 /** Every table, for the reset. */
@@ -81,6 +87,10 @@ export const TABLES = [
   'note_reply_likes',
   'blacklist',
   'outside_fans',
+  'ticket_orders',
+  'hotel_orders',
+  'payments',
+  'user_addresses',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -96,6 +106,9 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedDiscover(tx);
   await seedReplies(tx);
   await seedUserHome(tx);
+  await seedTicketOrders(tx);
+  await seedHotelOrders(tx);
+  await seedAddresses(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -145,6 +145,15 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** The payment results and order details of tickets and hotels take the order's id as `orderNo`. */
+  ticketPayStatus: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/payStatus/payStatus', { orderNo }),
+  hotelPayStatus: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/hotelReservation/payStatus/payStatus', { orderNo }),
+  ticketOrderDetail: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/orderIfon/orderIfon', { orderNo }),
+  hotelOrderDetail: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/hotelReservation/orderInfo/orderInfo', { orderNo }),
   /** The share poster of a video note, drawn from the note's own fields. */
   notePoster: (q: {
     id: Id;
@@ -164,6 +173,14 @@ export const routes = {
   likesOf: ({ id }: { id: Id }) => open(paths.likes, { id }),
   followsOf: ({ id }: { id: Id }) => open(paths.myAttention, { id }),
   fansOf: ({ id }: { id: Id }) => open(paths.myFans, { id }),
+  /** The address form: `id` to edit one (absent to add); the form ignores `orderNo`. */
+  addressForm: (q: { id?: Id; orderNo: QueryValue }) => open('/pages/address/user_address/index', q),
+  /** The goods order confirmation again, with the address chosen in the address list. */
+  orderConfirmAddress: (q: { orderNo: string; addressId: Id }) =>
+    open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
+  /** A points order's detail; `addressId` is the address chosen in the address list. */
+  integralOrderDetail: (q: { id: string; addressId?: Id }) =>
+    open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),
 } as const;
 
 export default routes;
