@@ -18,6 +18,7 @@ import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
+import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
@@ -104,6 +105,7 @@ export function createApp({
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
+  api.route('/', driveHubRoutes);
   api.route('/', communityRoutes);
   api.route('/', discoverRoutes);
   api.route('/', replyRoutes);
