@@ -1,12 +1,11 @@
 // `npm run db:reset`: empties the sample server's database (the data folder's, or DATABASE_URL's)
 // and writes the sample rows again; stored files go too.
-import { rm, mkdir } from 'node:fs/promises';
-import { closeDatabase, opened } from './client';
-import { reseed } from './seed';
+import { objectStoreOf } from '../objects/blobs';
+import { closeDatabase } from './client';
+import { reseed, startDatabase } from './start';
 
-const { db, objectsDir, setting } = await opened();
-await db.transaction((tx) => reseed(tx));
-await rm(objectsDir, { recursive: true, force: true });
-await mkdir(objectsDir, { recursive: true });
+const open = await startDatabase();
+await open.db.transaction((tx) => reseed(tx));
+await (await objectStoreOf(open)).clear();
 await closeDatabase();
-console.log(`sample server database reset (${setting.kind === 'server' ? 'DATABASE_URL' : setting.kind})`);
+console.log(`sample server database reset (${open.setting.kind === 'server' ? 'DATABASE_URL' : open.setting.kind})`);

@@ -1,8 +1,8 @@
 // The sample carts and the platform coupon. The member's cart shows every state of a line: two
 // lines of the self-operated shop in stock, one whose SKU the merchant has withdrawn, a shop whose
 // only line is sold out, and two goods taken off sale. The plain user's cart is empty.
-import { MEMBER_UID } from '../account/seed';
-import type { Executor } from '../db/client';
+import { MEMBER_UID } from '../sample/shared';
+import type { Executor } from '../db/executor';
 import type { ProductSeed, SkuSeed } from './catalogue';
 import { cartLines, coupons } from './schema';
 
