@@ -11,10 +11,13 @@ export function withHealth(fetch: Fetch, state: () => Health): Fetch {
   return (request, env) => {
     const now = state();
     if (new URL(request.url).pathname === HEALTH_PATH) {
-      return Response.json({ status: now }, {
-        status: now === 'ready' ? 200 : 503,
-        headers: { 'Cache-Control': 'no-store', ...(now === 'stopping' ? { Connection: 'close' } : {}) },
-      });
+      return Response.json(
+        { status: now },
+        {
+          status: now === 'ready' ? 200 : 503,
+          headers: { 'Cache-Control': 'no-store', ...(now === 'stopping' ? { Connection: 'close' } : {}) },
+        },
+      );
     }
     if (now === 'stopping') {
       return new Response('Service Unavailable', {

@@ -1,7 +1,8 @@
 // Starts the sample server: `npm start` (after a build) or `npm run serve`. It listens at once
 // (GET /healthz says 503 until the database is open), opens, migrates and seeds the database, then
-// takes calls. On SIGTERM (or SIGINT) it stops taking new connections, lets running requests finish
-// for a few seconds at most, closes the event streams, then closes the database.
+// takes calls. On SIGTERM (or SIGINT) it says 503 to new calls and to /healthz, closes the event
+// streams, stops listening, lets running requests finish for a few seconds at most, then closes the
+// database.
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
@@ -14,9 +15,15 @@ import { closeStreams } from './relay/routes';
 
 /** How long running requests may take to finish once the server stops. */
 const STOP_GRACE_MS = 5_000;
+/**
+ * How long a stopping server still answers new connections, with 503 and /healthz saying so, before
+ * it stops listening: a load balancer that asks in that time learns to send nothing more.
+ */
+const STOP_DRAIN_MS = 300;
 
 function refuse(err: unknown): never {
-  if (err instanceof ConfigError || err instanceof FolderInUseError) console.error(`sample server: ${err.message}`);
+  if (err instanceof ConfigError || err instanceof FolderInUseError)
+    console.error(`sample server: ${err.message}`);
   else console.error(err);
   process.exit(1);
 }
@@ -40,7 +47,11 @@ await new Promise<void>((listening, failed) => {
 await startDatabase().catch(refuse);
 health = 'ready';
 const where =
-  setting.kind === 'server' ? 'PostgreSQL (DATABASE_URL)' : setting.kind === 'folder' ? setting.dir : 'memory';
+  setting.kind === 'server'
+    ? 'PostgreSQL (DATABASE_URL)'
+    : setting.kind === 'folder'
+      ? setting.dir
+      : 'memory';
 console.log(
   `沐禾生活 sample server: http://localhost:${config.port}${config.testMode ? ' (test mode)' : ''}, data in ${where}`,
 );
@@ -48,11 +59,12 @@ console.log(
 async function stop(): Promise<void> {
   if (health === 'stopping') return;
   health = 'stopping';
-  // No new connections; kept-alive ones close once idle, and their next request is told 503.
-  const closed = new Promise<void>((done) => server.close(() => done()));
-  server.closeIdleConnections();
   // Event streams never finish by themselves.
   closeStreams();
+  await new Promise((done) => setTimeout(done, STOP_DRAIN_MS));
+  // No new connections; kept-alive ones close once idle, and requests still running may finish.
+  const closed = new Promise<void>((done) => server.close(() => done()));
+  server.closeIdleConnections();
   const grace = new Promise<void>((done) => setTimeout(done, STOP_GRACE_MS).unref());
   await Promise.race([closed, grace]);
   server.closeAllConnections();

@@ -8,4 +8,6 @@ const open = await startDatabase();
 await open.db.transaction((tx) => reseed(tx));
 await (await objectStoreOf(open)).clear();
 await closeDatabase();
-console.log(`sample server database reset (${open.setting.kind === 'server' ? 'DATABASE_URL' : open.setting.kind})`);
+console.log(
+  `sample server database reset (${open.setting.kind === 'server' ? 'DATABASE_URL' : open.setting.kind})`,
+);

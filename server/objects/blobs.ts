@@ -95,7 +95,11 @@ export class FileObjectStore implements ObjectStore {
     const part = join(this.dir, `${file}.part`);
     const counted = { bytes: 0 };
     try {
-      await pipeline(Readable.from(source), limiter(maxBytes, counted), createWriteStream(part, { flags: 'wx' }));
+      await pipeline(
+        Readable.from(source),
+        limiter(maxBytes, counted),
+        createWriteStream(part, { flags: 'wx' }),
+      );
     } catch (err) {
       await rm(part, { force: true });
       if (isStorageFull(err)) throw new StorageFullError(err);
@@ -194,7 +198,11 @@ export class ChunkObjectStore implements ObjectStore {
           .select({ seq: objectChunks.seq, data: objectChunks.data })
           .from(objectChunks)
           .where(
-            and(eq(objectChunks.file, file), gte(objectChunks.seq, from), lte(objectChunks.seq, Math.min(last, from + 3))),
+            and(
+              eq(objectChunks.file, file),
+              gte(objectChunks.seq, from),
+              lte(objectChunks.seq, Math.min(last, from + 3)),
+            ),
           )
           .orderBy(asc(objectChunks.seq));
         for (const row of rows) {
@@ -215,14 +223,17 @@ export class ChunkObjectStore implements ObjectStore {
 
   async sweep() {
     // Chunks no object names, old enough that no server can still be writing them.
-    await this.db
-      .delete(objectChunks)
-      .where(
-        and(
-          lt(objectChunks.createdAt, new Date(Date.now() - ORPHAN_AGE_MS)),
-          notExists(this.db.select({ one: sql`1` }).from(objects).where(eq(objects.file, objectChunks.file))),
+    await this.db.delete(objectChunks).where(
+      and(
+        lt(objectChunks.createdAt, new Date(Date.now() - ORPHAN_AGE_MS)),
+        notExists(
+          this.db
+            .select({ one: sql`1` })
+            .from(objects)
+            .where(eq(objects.file, objectChunks.file)),
         ),
-      );
+      ),
+    );
   }
 
   async clear() {

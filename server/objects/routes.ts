@@ -89,7 +89,13 @@ export function uploadRoutes(settings: ObjectSettings): Hono<AuthEnv> {
       const key = `upload/${randomUUID()}.${extName}`;
       let result;
       try {
-        result = await putObject(key, c.get('uid'), file.type, new Uint8Array(await file.arrayBuffer()), quota);
+        result = await putObject(
+          key,
+          c.get('uid'),
+          file.type,
+          new Uint8Array(await file.arrayBuffer()),
+          quota,
+        );
       } catch (err) {
         if (err instanceof StorageFullError) return c.json(fail(400, STORAGE_FULL));
         throw err;
@@ -134,7 +140,8 @@ type OssReply = { status: 204; text: null } | { status: 400 | 403 | 413 | 507; t
 function receiveForm(c: Context, settings: ObjectSettings, quota: number): Promise<OssReply> {
   const body = c.req.raw.body;
   const type = c.req.header('content-type') ?? '';
-  if (!body || !/^multipart\/form-data/i.test(type)) return Promise.resolve({ status: 400, text: 'MalformedPOSTRequest' });
+  if (!body || !/^multipart\/form-data/i.test(type))
+    return Promise.resolve({ status: 400, text: 'MalformedPOSTRequest' });
   return new Promise<OssReply>((resolve) => {
     let parser: busboy.Busboy;
     try {
@@ -174,7 +181,8 @@ function receiveForm(c: Context, settings: ObjectSettings, quota: number): Promi
           return settle({ status: 403, text: 'AccessDenied' });
         const grant = checkPolicy(settings.ossSecret, policy, signature);
         if ('error' in grant) return settle({ status: 403, text: grant.error });
-        if (key === undefined || !isAllowedKey(key)) return settle({ status: 400, text: 'InvalidObjectName' });
+        if (key === undefined || !isAllowedKey(key))
+          return settle({ status: 400, text: 'InvalidObjectName' });
         if (!isMediaType(info.mimeType)) return settle({ status: 400, text: 'InvalidContentType' });
         // A policy is the account's: once the account is cancelled, it opens nothing.
         if (!(await findUser(grant.uid))) return settle({ status: 403, text: 'AccessDenied' });
@@ -195,7 +203,8 @@ function receiveForm(c: Context, settings: ObjectSettings, quota: number): Promi
     });
     parser.on('error', () => settle({ status: 400, text: 'MalformedPOSTRequest' }));
     parser.on('close', () => {
-      if (!sawFile) settle({ status: 400, text: fields.policy === undefined ? 'AccessDenied' : 'FileMissing' });
+      if (!sawFile)
+        settle({ status: 400, text: fields.policy === undefined ? 'AccessDenied' : 'FileMissing' });
     });
     source.on('error', () => settle({ status: 400, text: 'MalformedPOSTRequest' }));
     source.pipe(parser);

@@ -75,7 +75,8 @@ export async function mayFollow(uid: number, channel: string): Promise<boolean> 
 /** The channels a user's stream follows unless it names others: its own and those of every kind that says so. */
 export async function followedBy(uid: number): Promise<string[]> {
   const all = new Set<string>([`user:${uid}`]);
-  for (const rule of kinds.values()) for (const channel of (await rule.followed?.(uid)) ?? []) all.add(channel);
+  for (const rule of kinds.values())
+    for (const channel of (await rule.followed?.(uid)) ?? []) all.add(channel);
   return [...all];
 }
 
@@ -162,7 +163,12 @@ async function notify(exec: Executor, notice: Notice): Promise<void> {
  * Publishes an event to a channel; answers its id. Run inside the caller's transaction (`exec` a
  * transaction), it is delivered when that transaction commits and never if it rolls back.
  */
-export async function publish(exec: Executor, channel: string, event: string, data: unknown): Promise<number> {
+export async function publish(
+  exec: Executor,
+  channel: string,
+  event: string,
+  data: unknown,
+): Promise<number> {
   if (!CHANNEL.test(channel)) throw new Error(`not a relay channel: ${channel}`);
   const [row] = await exec
     .insert(relayEvents)
@@ -171,7 +177,10 @@ export async function publish(exec: Executor, channel: string, event: string, da
   const id = row!.id;
   const full: Notice = { k: 'e', id, ch: channel, ev: event, d: data ?? null };
   const inline = JSON.stringify(full);
-  await notify(exec, Buffer.byteLength(inline) <= INLINE_PAYLOAD ? full : { k: 'e', id, ch: channel, ev: event });
+  await notify(
+    exec,
+    Buffer.byteLength(inline) <= INLINE_PAYLOAD ? full : { k: 'e', id, ch: channel, ev: event },
+  );
   if (Date.now() - lastPrune > 30_000) {
     lastPrune = Date.now();
     await exec.delete(relayEvents).where(lt(relayEvents.createdAt, new Date(Date.now() - KEEP_EVENTS_MS)));
@@ -213,7 +222,11 @@ export async function eventsSince(channels: readonly string[], afterId: number):
 
 // ---- Presence: a row per open stream and channel, on whichever server holds it.
 
-export async function enterPresence(streamId: string, uid: number, channels: Iterable<string>): Promise<void> {
+export async function enterPresence(
+  streamId: string,
+  uid: number,
+  channels: Iterable<string>,
+): Promise<void> {
   const rows = [...channels].map((channel) => ({ streamId, channel, userId: uid, serverId: SERVER_ID }));
   if (!rows.length) return;
   const { db } = await opened();
@@ -240,7 +253,10 @@ export async function leavePresence(streamId: string, channel?: string): Promise
 /** Keeps the stream's rows fresh and drops the rows of servers that stopped refreshing theirs. */
 export async function refreshPresence(streamId: string): Promise<void> {
   const { db } = await opened();
-  await db.update(relayPresence).set({ refreshedAt: sql`now()` }).where(eq(relayPresence.streamId, streamId));
+  await db
+    .update(relayPresence)
+    .set({ refreshedAt: sql`now()` })
+    .where(eq(relayPresence.streamId, streamId));
   await db
     .delete(relayPresence)
     .where(lt(relayPresence.refreshedAt, sql`now() - make_interval(secs => ${presenceStaleMs() / 1000})`));

@@ -135,7 +135,8 @@ onReset(() => testMembers.clear());
 
 registerChannelKind('test', {
   may: (uid, name) => testMembers.get(name)?.has(uid) ?? false,
-  followed: (uid) => [...testMembers].filter(([, members]) => members.has(uid)).map(([name]) => `test:${name}`),
+  followed: (uid) =>
+    [...testMembers].filter(([, members]) => members.has(uid)).map(([name]) => `test:${name}`),
 });
 
 async function controlBody(c: Context): Promise<Record<string, unknown>> {
