@@ -284,6 +284,12 @@ async function main() {
       'a client that reconnects to B with its last event id gets what it missed',
     );
     again.close();
+    let left = -1;
+    for (let i = 0; i < 50 && left !== 0; i++) {
+      left = (await apiCall(A, `relay/presence?channel=${channel}`, { token })).data?.count;
+      if (left !== 0) await wait(20);
+    }
+    check(left === 0, 'a stream that closed on B is no longer present when A is asked');
     void first;
 
     // SIGKILL of A in the middle of 200 likes through both: none answered 200 is lost.
