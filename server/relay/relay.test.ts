@@ -5,7 +5,7 @@ import { database, transaction } from '../db/client';
 import { resetState } from '../testmode/state';
 import { api, call, login } from '../testing';
 import { relayEvents, relayPresence } from './schema';
-import { presenceOf, publish, setHeartbeat } from './relay';
+import { KEEP_EVENTS_MS, presenceOf, publish, setHeartbeat } from './relay';
 import { openStreams } from './routes';
 
 interface Received {
@@ -178,6 +178,21 @@ describe('resuming', () => {
     await again.until(() => again.events.length === 3);
     expect(again.events.map((e) => e.data)).toEqual([2, 3, 4]);
   });
+});
+
+test('events older than the kept window are not sent again', async () => {
+  const first = (await control('publish', { channel: `user:${PLAIN_UID}`, data: 'first' })).data.id!;
+  await (await database()).insert(relayEvents).values({
+    channel: `user:${PLAIN_UID}`,
+    event: 'message',
+    data: 'old',
+    createdAt: new Date(Date.now() - KEEP_EVENTS_MS - 1000),
+  });
+  await control('publish', { channel: `user:${PLAIN_UID}`, data: 'recent' });
+  const s = await open(await login(PLAIN_UID), '', first);
+  await s.until(() => s.events.length === 1);
+  await quiet(100);
+  expect(s.events.map((e) => e.data)).toEqual(['recent']);
 });
 
 describe('membership', () => {

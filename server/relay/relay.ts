@@ -183,7 +183,12 @@ export async function publish(
   );
   if (Date.now() - lastPrune > 30_000) {
     lastPrune = Date.now();
-    await exec.delete(relayEvents).where(lt(relayEvents.createdAt, new Date(Date.now() - KEEP_EVENTS_MS)));
+    // Outside the caller's transaction: pruning never holds it up, nor goes with its rollback.
+    void opened()
+      .then(({ db }) =>
+        db.delete(relayEvents).where(lt(relayEvents.createdAt, new Date(Date.now() - KEEP_EVENTS_MS))),
+      )
+      .catch((err: unknown) => console.error('relay: pruning the kept events failed', err));
   }
   return id;
 }
