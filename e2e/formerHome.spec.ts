@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { nav, navBack, openLocated, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 const FORMER = '/pages/index/index';

@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
   nav,
   navBack,
   resetServer,
+  settled,
   startLoggedIn,
   visiblePage,
 } from './helpers';
@@ -49,7 +51,7 @@ async function pickMoment(page: Page, values: string[]): Promise<void> {
       .nth(i)
       .getByText(value, { exact: true })
       .dispatchEvent('click');
-    await page.waitForTimeout(500);
+    await settled(page);
   }
   await picker.locator('.van-picker__confirm').click();
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { dismissInvitation, nav, resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
