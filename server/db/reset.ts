@@ -2,9 +2,17 @@
 // and writes the sample rows again; stored files go too.
 import { objectStoreOf } from '../objects/blobs';
 import { closeDatabase } from './client';
+import { FolderInUseError } from './folderLock';
 import { reseed, startDatabase } from './start';
 
-const open = await startDatabase();
+const open = await startDatabase().catch((err: unknown) => {
+  // A running server holds the data folder: the reset would pull the rows from under it.
+  if (err instanceof FolderInUseError) {
+    console.error(`db:reset: ${err.message} (stop the server first)`);
+    process.exit(1);
+  }
+  throw err;
+});
 await open.db.transaction((tx) => reseed(tx));
 await (await objectStoreOf(open)).clear();
 await closeDatabase();

@@ -114,6 +114,8 @@ describe('subscribing', () => {
       });
     }
     expect((await api('relay/stream?channel=bad channel', { token })).code).toBe(400);
+    const many = Array.from({ length: 51 }, () => `channel=user:${PLAIN_UID}`).join('&');
+    expect((await api(`relay/stream?${many}`, { token })).code).toBe(400);
     expect((await api('relay/stream')).code).toBe(410000);
     expect(openStreams()).toBe(0);
   });

@@ -26,6 +26,8 @@ import {
 
 export const NOT_ALLOWED = '无权订阅该频道';
 export const BAD_CHANNEL = '频道不存在';
+/** Channels one stream may name. */
+export const MAX_CHANNELS = 50;
 
 /** Streams open on this server, closed when it stops. */
 const open = new Set<() => void>();
@@ -63,7 +65,8 @@ export const relayRoutes = new Hono<AuthEnv>();
 relayRoutes.get('/relay/stream', requireLogin, async (c) => {
   const uid = c.get('uid');
   const asked = c.req.queries('channel') ?? [];
-  if (asked.some((ch) => !CHANNEL.test(ch))) return c.json(fail(400, BAD_CHANNEL));
+  if (asked.length > MAX_CHANNELS || asked.some((ch) => !CHANNEL.test(ch)))
+    return c.json(fail(400, BAD_CHANNEL));
   const channels = new Set(asked.length ? asked : await followedBy(uid));
   for (const channel of channels) {
     if (!(await mayFollow(uid, channel))) return c.json(fail(403, NOT_ALLOWED));
