@@ -107,5 +107,5 @@ export const OBJECT_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-  'Cache-Control': 'public, max-age=3600',
+  'Cache-Control': 'public, max-age=86400',
 } as const;
