@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { shopPaths, type Endpoint } from '../src/api/paths';
+import { hotelTicketPaths, shopPaths, type Endpoint } from '../src/api/paths';
 import { API, call } from './testing';
 
 const API_DIR = new URL('../src/api/', import.meta.url).pathname;
@@ -73,7 +73,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET article/hot/list',
   'GET article/info/1',
   'GET article/list/1',
-  'GET city/list',
   'GET coupon/gift/product/1',
   'GET coupon/merchant/order/list',
   'GET coupon/platform/order/list',
@@ -94,8 +93,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET order/refund/reason',
   'GET order/reply/list',
   'GET order/sold/list',
-  'GET pay/query/alipay/1',
-  'GET pay/query/wechat/1',
   'GET product/reply/config/1',
   'GET product/reply/list/1',
   'GET product/vip/list',
@@ -131,12 +128,34 @@ const NOT_SERVED_YET = new Set<string>([
   'POST order/refund/cancel/1',
   'POST order/reply/add',
   'POST order/take/1',
-  'POST pay/payment',
   'POST pay/payment/activity',
   'POST product/down/1',
   'POST product/up/1',
   'POST retail/store/user/rebateClosing/apply',
   'POST wallet/info/add',
+  // The hotel and ticket endpoints whose pages are not built yet.
+  'GET community/note/scenic/list',
+  'GET coupon/ticket/list',
+  'GET hotel/banners',
+  'GET hotel/detail',
+  'GET hotel/order/page/list',
+  'GET hotel/room/info/list',
+  'GET hotel/search/list',
+  'GET scenic/detail',
+  'GET scenic/hot/list',
+  'GET scenic/ticket/list',
+  'GET scenic/ticket/storage/list',
+  'GET ticket/order/page/list',
+  'GET tourist/list',
+  'POST hotel/order/create',
+  'POST hotel/order/delete/1',
+  'POST ticket/order/cancel/1',
+  'POST ticket/order/create',
+  'POST ticket/order/delete/1',
+  'POST ticket/order/refund',
+  'POST tourist/delete/1',
+  'POST tourist/save',
+  'POST tourist/update',
 ]);
 
 function sources(dir: string): string[] {
@@ -157,8 +176,8 @@ function calledEndpoints(): string[] {
       found.add(`${(m[1] ?? '').toUpperCase()} ${path}`);
     }
   }
-  // The shop and user-centre modules call through the path table.
-  for (const table of Object.values(shopPaths)) {
+  // The shop, user-centre, hotel and ticket modules call through the path tables.
+  for (const table of [...Object.values(shopPaths), hotelTicketPaths]) {
     for (const endpoint of Object.values(table) as Endpoint[]) {
       found.add(`${endpoint.method} ${endpoint.path.replace(/:[A-Za-z]\w*/g, '1')}`);
     }

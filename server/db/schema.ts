@@ -11,5 +11,8 @@ export * from '../plans/schema';
 export * from '../shop/schema';
 export * from '../usercenter/schema';
 export * from '../community/userHomeSchema';
+export * from '../scenic/schema';
+export * from '../hotels/schema';
+export * from '../pay/schema';
 export * from '../objects/chunkSchema';
 export * from '../relay/schema';

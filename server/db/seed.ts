@@ -13,6 +13,8 @@ import { seedPlans } from '../plans/seed';
 import { seedUserCentre } from '../usercenter/seed';
 import { seedDiscover } from '../community/discoverSeed';
 import { seedUserHome } from '../community/userHomeSeed';
+import { seedTicketOrders } from '../scenic/orderSeed';
+import { seedHotelOrders } from '../hotels/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -37,6 +39,9 @@ const SEQUENCED = [
   'cart_lines',
   'note_replies',
   'blacklist',
+  'ticket_orders',
+  'hotel_orders',
+  'payments',
 ] as const;
 
 /** Every table, for the reset. */
@@ -80,6 +85,9 @@ export const TABLES = [
   'note_reply_likes',
   'blacklist',
   'outside_fans',
+  'ticket_orders',
+  'hotel_orders',
+  'payments',
   'sms_requests',
   'object_chunks',
   'relay_events',
@@ -98,6 +106,8 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedDiscover(tx);
   await seedReplies(tx);
   await seedUserHome(tx);
+  await seedTicketOrders(tx);
+  await seedHotelOrders(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

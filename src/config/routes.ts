@@ -133,6 +133,15 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** The payment results and order details of tickets and hotels take the order's id as `orderNo`. */
+  ticketPayStatus: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/payStatus/payStatus', { orderNo }),
+  hotelPayStatus: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/hotelReservation/payStatus/payStatus', { orderNo }),
+  ticketOrderDetail: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/orderIfon/orderIfon', { orderNo }),
+  hotelOrderDetail: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/hotelReservation/orderInfo/orderInfo', { orderNo }),
   /** The share poster of a video note, drawn from the note's own fields. */
   notePoster: (q: {
     id: Id;
@@ -142,7 +151,8 @@ export const routes = {
     content: string;
     cover: string;
   }) => open('/pages/discover/discover_videoPoster/discover_videoPoster', q),
-  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
+  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) =>
+    open('/pages/discover/discover_type_list/index', q),
   noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
   /** A scenic spot's tickets. */
   scenicTickets: ({ id }: { id: Id }) =>
