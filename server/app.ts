@@ -32,6 +32,7 @@ import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
 import { hotelRoutes } from './hotels/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
 import { regionRoutes } from './regions/routes';
+import { addressRoutes } from './address/routes';
 import { mallRoutes, mallTestRoutes } from './mall/routes';
 import { mallWebRoutes } from './mall/web';
 import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
@@ -116,6 +117,7 @@ export function createApp({
   api.route('/', hotelRoutes);
   api.route('/', payRoutes);
   api.route('/', regionRoutes);
+  api.route('/', addressRoutes);
   api.route('/', mallRoutes);
   api.route('/', qrcodeRoutes);
   api.route('/', topicRoutes);

@@ -14,5 +14,6 @@ export * from '../community/userHomeSchema';
 export * from '../scenic/schema';
 export * from '../hotels/schema';
 export * from '../pay/schema';
+export * from '../address/schema';
 export * from '../objects/chunkSchema';
 export * from '../relay/schema';

@@ -15,6 +15,7 @@ import { seedDiscover } from '../community/discoverSeed';
 import { seedUserHome } from '../community/userHomeSeed';
 import { seedTicketOrders } from '../scenic/orderSeed';
 import { seedHotelOrders } from '../hotels/seed';
+import { seedAddresses } from '../address/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -88,6 +89,7 @@ export const TABLES = [
   'ticket_orders',
   'hotel_orders',
   'payments',
+  'user_addresses',
   'sms_requests',
   'object_chunks',
   'relay_events',
@@ -108,6 +110,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedUserHome(tx);
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);
+  await seedAddresses(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -24,9 +24,9 @@ describe('the regions', () => {
     expect(cities).toHaveLength(count);
   });
 
-  test('an unknown parent and the districts answer an empty list', async () => {
+  test('an unknown parent answers an empty list', async () => {
     expect(await get('city/list?parentId=999999&regionType=2')).toEqual([]);
-    expect(await get('city/list?parentId=330100&regionType=3')).toEqual([]);
+    expect(await get('city/list?parentId=330000&regionType=3')).toEqual([]);
     expect((await send('GET', 'city/list?parentId=abc&regionType=2')).code).toBe(400);
   });
 

@@ -1,10 +1,11 @@
-// The regions of the pickers: the provinces under the root region 1, a province's cities, and
-// the whole tree of provinces with their cities. Districts are not served yet: a city has none.
+// The regions of the pickers: the provinces under the root region 1, a province's cities, a
+// city's districts, and the whole tree of provinces with their cities.
 import { Hono } from 'hono';
 import { hotelTicketPaths, publicPaths, routeOf } from '../../src/api/paths';
 import { ok } from '../envelope';
 import { queryInt, valid, z } from '../input';
 import { provinces, type Region } from './data';
+import { districtsOf } from './districts';
 
 export const regionRoutes = new Hono();
 
@@ -19,6 +20,7 @@ function plain({ regionId, regionName, regionShort }: Region): Region {
 export function regionsUnder(parentId: number, regionType: number): Region[] {
   if (regionType === 1) return parentId === ROOT ? provinces.map(plain) : [];
   if (regionType === 2) return (provinces.find((p) => p.regionId === parentId)?.child ?? []).map(plain);
+  if (regionType === 3) return districtsOf(parentId).map(plain);
   return [];
 }
 

@@ -161,6 +161,14 @@ export const routes = {
   likesOf: ({ id }: { id: Id }) => open(paths.likes, { id }),
   followsOf: ({ id }: { id: Id }) => open(paths.myAttention, { id }),
   fansOf: ({ id }: { id: Id }) => open(paths.myFans, { id }),
+  /** The address form: `id` to edit one (absent to add); the form ignores `orderNo`. */
+  addressForm: (q: { id?: Id; orderNo: QueryValue }) => open('/pages/address/user_address/index', q),
+  /** The goods order confirmation again, with the address chosen in the address list. */
+  orderConfirmAddress: (q: { orderNo: string; addressId: Id }) =>
+    open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
+  /** A points order's detail; `addressId` is the address chosen in the address list. */
+  integralOrderDetail: (q: { id: string; addressId?: Id }) =>
+    open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),
 } as const;
 
 export default routes;
