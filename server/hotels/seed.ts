@@ -1,8 +1,8 @@
 // Sample hotel orders at each reset, dated from today: 沐禾旅人 holds twelve orders in 杭州 of
 // every state (order 1 awaiting payment, due in 30 minutes), 小禾 one awaiting payment.
 import Decimal from 'decimal.js';
-import { MEMBER_UID, PLAIN_UID } from '../account/seed';
-import type { Executor } from '../db/client';
+import { MEMBER_UID, PLAIN_UID } from '../sample/shared';
+import type { Executor } from '../db/executor';
 import { chinaDay } from '../chinaTime';
 import { newOrderNo } from '../pay/orderNo';
 import { hotelOrders } from './schema';

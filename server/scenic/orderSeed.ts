@@ -3,8 +3,8 @@
 // vouchers), 小禾 one awaiting payment. Their tourists are not among the saved travellers.
 import Decimal from 'decimal.js';
 import type { TicketTourist } from '../../src/api/hotelTicket';
-import { MEMBER_UID, PLAIN_UID } from '../account/seed';
-import type { Executor } from '../db/client';
+import { MEMBER_UID, PLAIN_UID } from '../sample/shared';
+import type { Executor } from '../db/executor';
 import { chinaDay } from '../chinaTime';
 import { newOrderNo } from '../pay/orderNo';
 import { voucherOf } from './orders';
