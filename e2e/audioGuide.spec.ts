@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { nav, navBack, resetServer, settled, visiblePage } from './helpers';
+import { answerLoginPrompt, nav, navBack, resetServer, settled, visiblePage } from './helpers';
 
+const HUB = '/pages/travelingByCar/index';
 const DIRECTORY = '/pages/scenicSpot/spotDirectory/index';
 const CITY = '/pages/scenicSpot/spotList/index';
 const DETAIL = '/pages/scenicSpot/spotDetail/index';
@@ -55,9 +56,19 @@ test('a guest near 西湖 browses the directory: cities, selected and popular sp
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HERE);
+  await page.goto(HUB);
+  await page
+    .locator('.van-dialog')
+    .filter({ hasText: '定位权限说明' })
+    .getByRole('button', { name: '确定' })
+    .click({ timeout: 3000 })
+    .catch(() => {});
+  // The hub's selected lines need a login: a guest keeps to the hub.
+  await answerLoginPrompt(page, '取消');
   const scenic = page.waitForRequest(apiCall(SCENIC));
   const firstMust = page.waitForRequest(apiCall(MUST));
-  await page.goto(DIRECTORY);
+  await visiblePage(page, HUB).getByRole('button', { name: '景点讲解' }).click();
+  await expect(page.locator('.kit-titlebar-title').filter({ visible: true })).toHaveText('景点讲解目录');
   const dir = visiblePage(page, DIRECTORY);
   expect(queryOf(await scenic)).toEqual({ latitude: '30.2741', longitude: '120.1551' });
   expect(queryOf(await firstMust)).toMatchObject({ latitude: '30.2741', page: '1', limit: '10' });
