@@ -286,6 +286,8 @@ test('spot 802 has no head, no list and no markers; an id that is not digits ask
   await expect(spot.locator('.head')).toHaveCount(0);
   await expect(spot.locator('.row')).toHaveCount(0);
   await expect(spot.locator('.leaflet-marker-icon')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/audio-guide-spot-802.png' });
 
   const asked: string[] = [];
   page.on('request', (req) => {
