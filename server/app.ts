@@ -44,6 +44,7 @@ import { topicRoutes, topicTestRoutes } from './community/topics';
 import { showcaseRoutes } from './usercenter/showcase';
 import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
+import { IMMUTABLE } from './cacheHeaders';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -56,7 +57,6 @@ export interface AppOptions {
   objectQuotaBytes?: number;
 }
 
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Largest JSON body of an API call; uploads have their own limit. */
 export const MAX_API_BODY = 32 * 1024;
 
