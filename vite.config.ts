@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './build/postcss-rpx.ts';
 import { chunkName, packageOfFile } from './build/chunks.ts';
 import vantIconFont from './build/vant-icon-font.ts';
+import routePreload from './build/route-preload.ts';
 
 /**
  * Vant's resolver, importing each control from its own module instead of Vant's index: the
@@ -80,7 +81,7 @@ function startGraph(ctx: ModuleGraph): StartGraph {
 const inPages = (id: string) => id.includes('/src/pages/');
 
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [vantResolver()], dts: false })],
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [vantResolver()], dts: false }), routePreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
