@@ -119,6 +119,9 @@ function showKitModal(opts: ModalOptions): Promise<ModalResult> {
     const setShow = mountPopup((show, closed) =>
       h(Dialog, {
         show,
+        // Vant names the dialog by an id made of its title text, which no element has.
+        'aria-labelledby': null,
+        'aria-label': opts.title || opts.content || undefined,
         title: opts.title,
         message: opts.content,
         showCancelButton: opts.showCancel ?? true,
