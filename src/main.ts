@@ -40,8 +40,10 @@ globals.globalData = globalData;
 
 app.mount('#app');
 // 5. The audio/video object, once, so it is there before any live or call page loads. Its module
-// loads after the first screen: no start-up screen uses it.
-void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud());
+// loads once the first screen has settled: no start-up screen uses it.
+const initializeTrtc = () => void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud());
+if (typeof requestIdleCallback === 'function') requestIdleCallback(initializeTrtc, { timeout: 2000 });
+else setTimeout(initializeTrtc, 500);
 // 6. Every tab of the browser keeps one login: this one follows logins and logouts of the others.
 followOtherTabs();
 void startNav();

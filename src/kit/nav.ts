@@ -474,7 +474,16 @@ export async function startNav(history?: HistoryPort): Promise<void> {
       await realNav.relaunch(entryPage);
     }
   }
-  if (!history) preloadMainPackage();
+  // The rest of the main package waits until the first screen has settled: it would compete with
+  // what that screen is still loading.
+  if (!history) whenIdle(preloadMainPackage);
+}
+
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(fn, { timeout: 3000 });
+  else setTimeout(fn, 1000);
 }
 
 /**
