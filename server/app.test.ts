@@ -84,6 +84,24 @@ describe('the API', () => {
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  test('every API reply says no-store; pictures and pages keep their own caching', async () => {
+    const token = await createSession(MEMBER_UID);
+    for (const [path, init] of [
+      [`${API}user`, { headers: { 'Authori-zation': token } }],
+      [`${API}user`, {}],
+      [`${API}no/such/thing`, {}],
+      [`${API}community/note/detail/abc`, {}],
+      ['/lmr_app_api/other', {}],
+    ] as const) {
+      const res = await testApp.request(path, init);
+      expect(res.headers.get('cache-control'), path).toBe('no-store');
+    }
+    expect((await testApp.request(`${API}community/picture/lake.svg`)).headers.get('cache-control')).toBe(
+      'public, max-age=86400',
+    );
+    expect((await testApp.request('/')).headers.get('cache-control')).toBe('no-cache');
+  });
+
   test('a large reply is gzipped when the client accepts it', async () => {
     const res = await testApp.request(`${API}test/list?limit=100&total=100`, {
       headers: { 'Accept-Encoding': 'gzip' },
@@ -125,7 +143,9 @@ describe('test mode', () => {
     );
     const data = body.data as { list: { id: number }[]; total: number; totalPage: number };
     const ids = data.list.map((i) => i.id);
-    expect(ids).toEqual(range ? Array.from({ length: range[1]! - range[0]! + 1 }, (_, i) => range[0]! + i) : []);
+    expect(ids).toEqual(
+      range ? Array.from({ length: range[1]! - range[0]! + 1 }, (_, i) => range[0]! + i) : [],
+    );
     expect([data.total, data.totalPage]).toEqual([total, totalPage]);
   });
 

@@ -18,6 +18,7 @@ import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
+import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
@@ -28,7 +29,11 @@ import { BAD_PARAMS } from './input';
 import { liveRoutes } from './live/routes';
 import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
-import { scenicRoutes } from './scenic/routes';
+import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
+import { hotelRoutes } from './hotels/routes';
+import { cashierRoutes, payRoutes } from './pay/routes';
+import { regionRoutes } from './regions/routes';
+import { addressRoutes } from './address/routes';
 import { mallRoutes, mallTestRoutes } from './mall/routes';
 import { mallWebRoutes } from './mall/web';
 import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
@@ -79,6 +84,12 @@ export function createApp({
     }),
   );
   app.use(compress({ encoding: 'gzip' }));
+  // API replies depend on who asks and change with every write: no cache (the browser's, a proxy's)
+  // may keep one. The few pictures served under the API set their own policy.
+  app.use('/lmr_app_api/*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+  });
 
   const api = new Hono();
   const limit = bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail(413, '请求内容过大')) });
@@ -94,6 +105,7 @@ export function createApp({
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
+  api.route('/', driveHubRoutes);
   api.route('/', communityRoutes);
   api.route('/', discoverRoutes);
   api.route('/', replyRoutes);
@@ -103,6 +115,10 @@ export function createApp({
   api.route('/', noticeRoutes);
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
+  api.route('/', hotelRoutes);
+  api.route('/', payRoutes);
+  api.route('/', regionRoutes);
+  api.route('/', addressRoutes);
   api.route('/', mallRoutes);
   api.route('/', qrcodeRoutes);
   api.route('/', topicRoutes);
@@ -116,6 +132,8 @@ export function createApp({
   app.route('/sample/shop', shopPictureRoutes);
   app.route('/narvuimage/presets', presetPictureRoutes);
   app.route('/sample/video', videoClipRoutes);
+  app.route('/sample/cashier', cashierRoutes);
+  app.route('/sample/voucher', voucherPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));

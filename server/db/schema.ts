@@ -10,3 +10,7 @@ export * from '../plans/schema';
 export * from '../shop/schema';
 export * from '../usercenter/schema';
 export * from '../community/userHomeSchema';
+export * from '../scenic/schema';
+export * from '../hotels/schema';
+export * from '../pay/schema';
+export * from '../address/schema';

@@ -60,7 +60,8 @@ const outlines: Outline[] = [
     activeAddress: '千岛湖',
     scenicId: 502,
     activeNum: 8,
-    times: ['2024-08-18 20:00', '2024-08-20 18:00', '2024-08-17 20:00'],
+    // Still taking applications: the camp is a few weeks ahead, whenever the sample is made.
+    times: [daysAhead(26, '20:00'), daysAhead(28, '18:00'), daysAhead(25, '20:00')],
     estimatedAmount: '460',
     joinBase: 3,
   },

@@ -118,7 +118,11 @@ shopRoutes.get(
 
 shopRoutes.get(routeOf(productPaths.getReplyProduct), valid('param', idParam), async (c) => {
   const { id } = c.req.valid('param');
-  if (!(await productExists(id))) return c.json(fail(400, NO_PRODUCT));
+  if (!(await productExists(id))) {
+    // An off-sale product has no reviews to show: its page says "商品已下架" once, from the detail.
+    const offSale = (await productDetail(id, 0, originOf(c))) === 'offSale';
+    return c.json(offSale ? ok({ sumCount: 0 }) : fail(400, NO_PRODUCT));
+  }
   return c.json(ok(await replySummary(id, originOf(c), await viewerOf(c))));
 });
 
