@@ -54,10 +54,16 @@ function reachable(ctx: ModuleGraph, roots: readonly string[]): Set<string> {
   return seen;
 }
 
-/** The page files of the main package, which loads with the app. */
+/** The page files of the main package, which loads with the app (the boot page, first, apart). */
 const mainPageFiles = readdirSync(`${srcDir}pages`, { recursive: true, encoding: 'utf8' })
   .map((rel) => `${srcDir}pages/${rel.replace(/\\/g, '/')}`)
-  .filter((id) => id.endsWith('.vue') && !id.includes('/components/') && packageOfFile(id) === 'main');
+  .filter(
+    (id) =>
+      id.endsWith('.vue') &&
+      !id.includes('/components/') &&
+      !id.includes('/pages/boot_page/') &&
+      packageOfFile(id) === 'main',
+  );
 
 interface StartGraph {
   /** What start-up loads statically: the entry's modules and libraries. */
@@ -120,16 +126,12 @@ export default defineConfig({
             },
             {
               // The main package loads right after start-up, so what its pages share with other
-              // packages comes with it: other packages find it loaded, and the home tab does not
-              // wait on dozens of small requests.
-              debugName: 'main-package',
+              // packages goes into one common chunk that loads with it: other packages find it
+              // loaded, and the home tab does not wait on dozens of small requests.
+              debugName: 'main-shared',
               priority: 2,
-              name: (id: string, ctx: ModuleGraph) => {
-                if (id.includes('/src/pages/boot_page/')) return null;
-                const pkg = packageOfFile(id);
-                if (pkg === 'main') return chunkName('main');
-                return pkg === null && startGraph(ctx).mainPackage.has(id) ? chunkName('main') : null;
-              },
+              name: (id: string, ctx: ModuleGraph) =>
+                packageOfFile(id) === null && startGraph(ctx).mainPackage.has(id) ? 'main-shared' : null,
             },
             {
               debugName: 'page-packages',
