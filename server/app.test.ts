@@ -97,7 +97,7 @@ describe('the API', () => {
       expect(res.headers.get('cache-control'), path).toBe('no-store');
     }
     expect((await testApp.request(`${API}community/picture/lake.svg`)).headers.get('cache-control')).toBe(
-      'public, max-age=86400',
+      'public, max-age=31536000',
     );
     expect((await testApp.request('/')).headers.get('cache-control')).toBe('no-cache');
   });
