@@ -9,6 +9,7 @@ import postcssRpx from './build/postcss-rpx.ts';
 import { chunkName, packageOfFile } from './build/chunks.ts';
 import vantIconFont from './build/vant-icon-font.ts';
 import routePreload from './build/route-preload.ts';
+import precompress from './build/precompress.ts';
 
 /**
  * Vant's resolver, importing each control from its own module instead of Vant's index: the
@@ -87,7 +88,7 @@ function startGraph(ctx: ModuleGraph): StartGraph {
 const inPages = (id: string) => id.includes('/src/pages/');
 
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [vantResolver()], dts: false }), routePreload()],
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [vantResolver()], dts: false }), routePreload(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

@@ -184,7 +184,8 @@ function mountStatic(app: Hono, root: string): void {
 
   // Hashed file names never change their content: cache them for good. A missing asset is a plain
   // 404, never the index page (a script answered with HTML fails in a confusing way).
-  app.get('/assets/*', cacheControl(IMMUTABLE), serveStatic({ root }));
+  // The build leaves a Brotli form beside each larger file: sent where the browser takes it.
+  app.get('/assets/*', cacheControl(IMMUTABLE), serveStatic({ root, precompressed: true }));
   app.all('/assets/*', (c) => c.text('Not Found', 404));
 
   // Everything else (index.html above all) is checked on each load so a new build shows at once.
