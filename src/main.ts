@@ -6,7 +6,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { pinia, $store } from '@/store';
 import { installRouter } from '@/router';
-import { kitGlobal, startNav } from '@/kit';
+import { afterFirstScreen, kitGlobal, startNav } from '@/kit';
 import { setLoginRequiredHandler } from '@/api/request';
 import { followOtherTabs } from '@/session';
 import { $config } from '@/config/app';
@@ -41,9 +41,7 @@ globals.globalData = globalData;
 app.mount('#app');
 // 5. The audio/video object, once, so it is there before any live or call page loads. Its module
 // loads once the first screen has settled: no start-up screen uses it.
-const initializeTrtc = () => void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud());
-if (typeof requestIdleCallback === 'function') requestIdleCallback(initializeTrtc, { timeout: 2000 });
-else setTimeout(initializeTrtc, 500);
+afterFirstScreen(() => void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud()));
 // 6. Every tab of the browser keeps one login: this one follows logins and logouts of the others.
 followOtherTabs();
 void startNav();

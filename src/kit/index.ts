@@ -10,6 +10,7 @@ export {
   setNavGuard,
   setBackBottomHandler,
   startNav,
+  afterFirstScreen,
   interceptBackPress,
 } from './nav';
 export { useBackClose } from './backClose';

@@ -475,15 +475,16 @@ export async function startNav(history?: HistoryPort): Promise<void> {
     }
   }
   // The rest of the main package waits until the first screen has settled: it would compete with
-  // what that screen is still loading.
-  if (!history) whenIdle(preloadMainPackage);
+  // what that screen is still loading (its data, its pictures), and a page opened before then
+  // loads on its own.
+  if (!history) afterFirstScreen(preloadMainPackage);
 }
 
-function whenIdle(fn: () => void): void {
+/** A few seconds on, when the browser is idle: the first screen has had its data and pictures. */
+export function afterFirstScreen(fn: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
     .requestIdleCallback;
-  if (idle) idle(fn, { timeout: 3000 });
-  else setTimeout(fn, 1000);
+  setTimeout(() => (idle ? idle(fn, { timeout: 2000 }) : fn()), 2500);
 }
 
 /**
