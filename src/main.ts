@@ -6,7 +6,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { pinia, $store } from '@/store';
 import { installRouter } from '@/router';
-import { afterFirstScreen, kitGlobal, startNav } from '@/kit';
+import { kitGlobal, startNav } from '@/kit';
 import { setLoginRequiredHandler } from '@/api/request';
 import { followOtherTabs } from '@/session';
 import { $config } from '@/config/app';
@@ -40,8 +40,9 @@ globals.globalData = globalData;
 
 app.mount('#app');
 // 5. The audio/video object, once, so it is there before any live or call page loads. Its module
-// loads once the first screen has settled: no start-up screen uses it.
-afterFirstScreen(() => void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud()));
+// is a small chunk of its own, asked for now beside the first page (no start-up screen uses it);
+// a live or call page's package is larger and arrives after it.
+void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud());
 // 6. Every tab of the browser keeps one login: this one follows logins and logouts of the others.
 followOtherTabs();
 void startNav();

@@ -10,7 +10,6 @@ export {
   setNavGuard,
   setBackBottomHandler,
   startNav,
-  afterFirstScreen,
   interceptBackPress,
 } from './nav';
 export { useBackClose } from './backClose';

@@ -481,7 +481,7 @@ export async function startNav(history?: HistoryPort): Promise<void> {
 }
 
 /** A few seconds on, when the browser is idle: the first screen has had its data and pictures. */
-export function afterFirstScreen(fn: () => void): void {
+function afterFirstScreen(fn: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
     .requestIdleCallback;
   setTimeout(() => (idle ? idle(fn, { timeout: 2000 }) : fn()), 2500);
