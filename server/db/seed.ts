@@ -1,7 +1,7 @@
 // The one seeding step: the deterministic sample rows of every area, written on an empty database
 // and again at the test reset. Ids of the tables then continue past the seeded rows.
 import { sql } from 'drizzle-orm';
-import type { Executor } from './client';
+import type { Executor } from './executor';
 import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
 import { seedReplies } from '../community/replySeed';
@@ -91,6 +91,10 @@ export const TABLES = [
   'hotel_orders',
   'payments',
   'user_addresses',
+  'sms_requests',
+  'object_chunks',
+  'relay_events',
+  'relay_presence',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

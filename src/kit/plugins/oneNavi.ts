@@ -9,6 +9,9 @@ import { interceptBackPress } from '../nav';
 import { haversine, requireNaviPlugin, type NaviCoord, type NaviEvent } from './navi';
 import { mountOverlay, type Overlay } from './overlay';
 import OneNaviScreen from './OneNaviScreen.vue';
+import type { OneNaviScreenState } from './oneNaviScreenState';
+
+export type { OneNaviScreenState };
 
 export interface OneNaviRouteOptions {
   /** 1: the navigation screen at once, without the route choice. */
@@ -43,12 +46,6 @@ export const NOT_PLANNED = 2;
 /** Within this of the destination the car has arrived. */
 const ARRIVED_METRES = 15;
 
-/** What the screen shows; the screen reads it, the plug-in writes it. */
-export interface OneNaviScreenState {
-  name: string;
-  status: 'planning' | 'guiding' | 'arrived' | 'failed';
-  message: string;
-}
 
 const privacy = { contains: false, shown: false, agreed: false };
 
