@@ -3,8 +3,8 @@
 // served by the sample server, as a new user opens them. Prints each page's performance score,
 // largest contentful paint, layout shift and accessibility score beside the budget, OVER where one
 // is missed. Run alone: `node scripts/bench-lighthouse.mjs` (builds and serves itself on
-// BENCH_PORT, default 4183; `--details` also lists what each page lost its points on, `--save=DIR`
-// keeps each page's full report there).
+// BENCH_PORT, default 4183, with Chromium's debugging port three above it; `--details` also lists
+// what each page lost its points on, `--save=DIR` keeps each page's full report there).
 import { execSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,7 +42,7 @@ async function waitForDebugger(port) {
 export async function benchLighthouse(
   chromiumPath,
   base,
-  { debugPort = 4184, details = false, saveDir = null, pages = LIGHTHOUSE_PAGES } = {},
+  { debugPort = 4186, details = false, saveDir = null, pages = LIGHTHOUSE_PAGES } = {},
 ) {
   const { default: lighthouse } = await import('lighthouse');
   const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
@@ -175,7 +175,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       await sleep(100);
     }
     const results = await benchLighthouse(chromiumPath, base, {
-      debugPort: port + 1,
+      debugPort: port + 3,
       details: process.argv.includes('--details'),
       saveDir: saveArg ? (mkdirSync(saveArg, { recursive: true }), saveArg) : null,
     });
