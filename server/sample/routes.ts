@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { sampleAudio } from './audio';
+import { SAMPLE_FILE } from '../cacheHeaders';
 
 const PICTURES = ['start.svg', 'avatar/1.svg', 'avatar/2.svg'];
 
@@ -43,7 +44,7 @@ sampleRoutes.get('/*', (c) => {
   return c.body(svg, 200, {
     'Content-Type': 'image/svg+xml',
     'Access-Control-Allow-Origin': '*',
-    'Cache-Control': 'public, max-age=86400',
+    'Cache-Control': SAMPLE_FILE,
   });
 });
 
@@ -81,6 +82,6 @@ imageHostRoutes.get('/:folder{appImg|narvuimage|travelingByCar}/*', (c, next) =>
   return c.body(svg, 200, {
     'Content-Type': 'image/svg+xml',
     'Access-Control-Allow-Origin': '*',
-    'Cache-Control': 'public, max-age=86400',
+    'Cache-Control': SAMPLE_FILE,
   });
 });
