@@ -14,6 +14,7 @@ import { seedUserCentre } from '../usercenter/seed';
 import { seedDiscover } from '../community/discoverSeed';
 import { seedUserHome } from '../community/userHomeSeed';
 import { seedTicketOrders } from '../scenic/orderSeed';
+import { seedScenic } from '../scenic/seed';
 import { seedHotelOrders } from '../hotels/seed';
 import { seedAddresses } from '../address/seed';
 
@@ -90,6 +91,8 @@ export const TABLES = [
   'hotel_orders',
   'payments',
   'user_addresses',
+  'scenic_spots',
+  'scenic_tickets',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -104,6 +107,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedDiscover(tx);
   await seedReplies(tx);
   await seedUserHome(tx);
+  await seedScenic(tx);
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);
   await seedAddresses(tx);
