@@ -43,6 +43,10 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/sex_male.png': 'imagehost/sex_male.svg',
   'appImg/sex_female.png': 'imagehost/sex_female.svg',
   'appImg/sex_neutral.png': 'imagehost/sex_neutral.svg',
+  'appImg/2.png': 'imagehost/scenicBanner.svg',
+  'appImg/3.png': 'imagehost/scenicDetailBanner.svg',
+  'appImg/xiala.png': 'imagehost/xiala.svg',
+  'appImg/Frame1.png': 'imagehost/ticketOrders.svg',
 };
 
 const hostPictures = new Map(
