@@ -24,6 +24,13 @@ test.beforeEach(async ({ page }) => {
 });
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+const mapChunks = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((name) => /\/map-view-[^/]*\.js$/.test(name)),
+  );
 const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
 
 /** Today's weekday as the phone shows it. */
@@ -141,7 +148,10 @@ test('the province picker and the ranking: 北京市, 浙江省 page 2, and an e
   await page.goto(SCENIC);
   const home = visiblePage(page, SCENIC);
   await expect(home.locator('[data-test="province"]')).toHaveText('浙江省');
+  await expect(home.locator('[data-test="spot-row"]')).toHaveCount(10);
   await page.screenshot({ path: 'test-results/scenic-home.png' });
+  // The map is none of the scenic home's business.
+  expect(await mapChunks(page)).toEqual([]);
 
   const pick = async (name: string) => {
     await home.locator('[data-test="province"]').click();
@@ -249,6 +259,7 @@ test('VR pictures, the map and the edge states of a spot', async ({ page }) => {
   await page.goto(`${MAP}?id=501`);
   const map = visiblePage(page, MAP);
   await expect(map.locator('.kit-map-marker__box[data-marker-id="1"]')).toHaveCount(1);
+  expect(await mapChunks(page)).toHaveLength(1);
   await page.screenshot({ path: 'test-results/scenic-map.png' });
   await page.goto(`${MAP}?id=999`);
   await expect(map.getByText('暂无位置信息')).toBeVisible();
@@ -276,4 +287,12 @@ test('a failed province list keeps "杭州" and loads nothing until a pull-down'
   await expect.poll(() => lists).toEqual(['']);
   await expect(home.locator('[data-test="spot-row"]')).toHaveCount(10);
   await expect(home.locator('[data-test="province"]')).toHaveText('杭州');
+});
+
+test('the plan form still finds a spot of the catalogue by name', async ({ page }) => {
+  await startLoggedIn(page, 1);
+  await page.goto('/pages/ContentDistribution/conentArrangeaTour');
+  await page.locator('[data-test="row-address"]').filter({ visible: true }).click();
+  await page.locator('[data-test="scenic-input"]').fill('千岛湖');
+  await expect(page.locator('[data-test="scenic-row"]', { hasText: '千岛湖' })).toBeVisible();
 });
