@@ -18,6 +18,7 @@ import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
+import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
@@ -37,6 +38,7 @@ import { mallRoutes, mallTestRoutes } from './mall/routes';
 import { mallWebRoutes } from './mall/web';
 import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
 import { publicRoutes } from './public/routes';
+import { relayRoutes, relayTestRoutes } from './relay/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { qrcodeRoutes } from './share/qrcode';
@@ -104,6 +106,7 @@ export function createApp({
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
+  api.route('/', driveHubRoutes);
   api.route('/', communityRoutes);
   api.route('/', discoverRoutes);
   api.route('/', replyRoutes);
@@ -123,6 +126,7 @@ export function createApp({
   api.route('/', showcaseRoutes);
   api.route('/', rankingRoutes);
   api.route('/', userHomeRoutes);
+  api.route('/', relayRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));
@@ -146,6 +150,7 @@ export function createApp({
   if (testMode) app.route('/__test', topicTestRoutes);
   if (testMode) app.route('/__test', replyTestRoutes);
   if (testMode) app.route('/__test', homeTestRoutes);
+  if (testMode) app.route('/__test', relayTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));
@@ -157,13 +162,25 @@ export function createApp({
   app.onError((err, c) => {
     const isApi = c.req.path.startsWith('/lmr_app_api/');
     // A body that is not the JSON it claims to be.
-    if (err instanceof HTTPException && err.status === 400) {
+    if ((err instanceof HTTPException && err.status === 400) || isBadInput(err)) {
       return isApi ? c.json(fail(400, BAD_PARAMS)) : c.text('Bad Request', 400);
     }
     console.error(err);
     return isApi ? c.json(fail(500, '系统异常')) : c.text('Internal Server Error', 500);
   });
   return app;
+}
+
+/**
+ * A database error caused by what the client sent (a NUL in a text, a number beyond its column, a
+ * text that is no number) rather than by the server: a refusal, not a failure of the server.
+ */
+function isBadInput(err: unknown): boolean {
+  for (let e = err; e && typeof e === 'object'; e = (e as { cause?: unknown }).cause) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && ['22021', '22P05', '22003', '22P02', '54000'].includes(code)) return true;
+  }
+  return false;
 }
 
 /** Sets Cache-Control on the file that a later handler serves. */

@@ -3,14 +3,11 @@
 // by the server (see `pictureSvg`). Notes, likes and follows go into the database; the categories
 // and live rooms are a fixed catalogue the routes read as it stands (the scenic spots that notes
 // name are the scenic area's).
-import type { Executor } from '../db/client';
-import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../account/seed';
+import type { Executor } from '../db/executor';
+import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID, picture, PICTURE_ROOT } from '../sample/shared';
 import { follows, noteLikes, notes as noteTable, type NoteProductSeed } from './schema';
 
-export { GUIDE_UID, SEA_UID };
-
-/** Where the server serves the sample pictures, relative to the origin. */
-export const PICTURE_ROOT = '/lmr_app_api/api/front/community/picture/';
+export { GUIDE_UID, SEA_UID, picture, PICTURE_ROOT };
 
 export type ProductSeed = NoteProductSeed;
 
@@ -99,9 +96,6 @@ export function pictureSvg(name: string): string | undefined {
   );
 }
 
-export function picture(name: string): string {
-  return `${PICTURE_ROOT}${name}.svg`;
-}
 
 /** The fields a note starts with unless it says otherwise: approved, comments open, no likes. */
 export const NOTE_DEFAULTS: Omit<

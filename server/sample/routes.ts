@@ -47,6 +47,14 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/3.png': 'imagehost/scenicDetailBanner.svg',
   'appImg/xiala.png': 'imagehost/xiala.svg',
   'appImg/Frame1.png': 'imagehost/ticketOrders.svg',
+  'travelingByCar/radar.png': 'imagehost/radar.svg',
+  'travelingByCar/city.png': 'imagehost/city.svg',
+  'travelingByCar/ranking.png': 'imagehost/ranking.svg',
+  'travelingByCar/theme-bg.png': 'imagehost/theme-bg.svg',
+  'travelingByCar/city-bg.png': 'imagehost/city-bg.svg',
+  'travelingByCar/white-car.png': 'imagehost/white-car.svg',
+  'travelingByCar/top-first.png': 'imagehost/top-first.svg',
+  'travelingByCar/top-other.png': 'imagehost/top-other.svg',
 };
 
 const hostPictures = new Map(
@@ -58,7 +66,7 @@ const hostPictures = new Map(
 
 export const imageHostRoutes = new Hono();
 
-imageHostRoutes.get('/:folder{appImg|narvuimage}/*', (c, next) => {
+imageHostRoutes.get('/:folder{appImg|narvuimage|travelingByCar}/*', (c, next) => {
   const svg = hostPictures.get(c.req.path);
   if (svg === undefined) return next();
   return c.body(svg, 200, {

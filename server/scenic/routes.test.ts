@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { ScenicSpotRecord, TicketRecord } from '../../src/api/hotelTicket';
 import type { NoteRecord } from '../../src/api/community';
-import { MEMBER_UID } from '../account/seed';
+import { MEMBER_UID } from '../sample/shared';
 import { resetState } from '../testmode/state';
 import { login, send } from '../testing';
 

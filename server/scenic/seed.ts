@@ -4,8 +4,8 @@
 // The rows cover what the pages must show: a spot with a VR page and one whose VR link is not a
 // web address, tips missing or empty, a spot without tags, details with a picture, a table and a
 // handler that must never run, a spot with two pages of tickets and one with none.
-import type { Executor } from '../db/client';
-import { picture } from '../community/seed';
+import type { Executor } from '../db/executor';
+import { picture } from '../sample/shared';
 import { scenicSpots, scenicTickets } from './schema';
 
 type SpotRow = typeof scenicSpots.$inferInsert;
