@@ -4,6 +4,7 @@ import {
   answerLoginPrompt,
   dismissInvitation,
   resetServer,
+  settled,
   stackRoutes,
   startLoggedIn,
   visiblePage,
@@ -118,6 +119,8 @@ test('from the home tab a member finds 西湖, reads its details and picks the �
   expect(
     await page.evaluate(() => (window as { __scenicHandlerRan?: number }).__scenicHandlerRan),
   ).toBeUndefined();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/scenic-details-popup.png' });
   await page.locator('[data-test="popup-close"]').filter({ visible: true }).click();
   await expect(popup).toBeHidden();
 
@@ -177,6 +180,7 @@ test('the province picker and the ranking: 北京市, 浙江省 page 2, and an e
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(20);
   await expect(rows.nth(10).locator('[data-test="rank"]')).toHaveText('top 11');
+  await page.screenshot({ path: 'test-results/scenic-ranking.png' });
 
   await page.goto(SCENIC);
   await expect(home.locator('[data-test="province"]')).toHaveText('浙江省');
