@@ -42,6 +42,10 @@ const AUTHOR_SEEDS: readonly AuthorSeed[] = [
 /** The strip's authors in the order it shows them. */
 export const RECOMMENDED_AUTHORS: readonly number[] = [GUIDE_UID, SEA_UID, ...AUTHOR_SEEDS.map((a) => a.id)];
 
+/** Notes about West Lake: with the two featured ones they fill two pages of the spot's notes. */
+const WEST_LAKE_NOTES = new Set([7101, 7102, 7105, 7107, 7108, 7109, 7110, 7111, 7115, 7117]);
+const WEST_LAKE = 501;
+
 export const discoverNotes: readonly NoteSeed[] = AUTHOR_SEEDS.map(({ id, note }) => {
   const [title, cover, categoryId, likeNum, day, topic] = note;
   return {
@@ -54,6 +58,7 @@ export const discoverNotes: readonly NoteSeed[] = AUTHOR_SEEDS.map(({ id, note }
     cover: picture(cover),
     authorId: id,
     categoryId,
+    scenicId: WEST_LAKE_NOTES.has(id) ? WEST_LAKE : 0,
     likeNum,
     likeVirtually: undefined,
     createTime: `2024-06-${String(day).padStart(2, '0')} 10:00:00`,
@@ -69,13 +74,11 @@ export async function seedDiscover(tx: Executor): Promise<void> {
       avatar: `/sample/avatar/${(i % 2) + 1}.svg`,
     })),
   );
-  await tx
-    .insert(noteTable)
-    .values(
-      discoverNotes.map(({ likeVirtually, ...n }) => ({
-        ...n,
-        likeVirtually: likeVirtually ?? null,
-        likeCount: 0,
-      })),
-    );
+  await tx.insert(noteTable).values(
+    discoverNotes.map(({ likeVirtually, ...n }) => ({
+      ...n,
+      likeVirtually: likeVirtually ?? null,
+      likeCount: 0,
+    })),
+  );
 }

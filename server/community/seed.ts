@@ -1,7 +1,8 @@
 // Sample community records: authors, notes of every type, review state and comment state,
 // travelogues with and without platform likes, live rooms, and the categories. Pictures are drawn
-// by the server (see `pictureSvg`). Notes, likes and follows go into the database; the categories,
-// scenic spots and live rooms are a fixed catalogue the routes read as it stands.
+// by the server (see `pictureSvg`). Notes, likes and follows go into the database; the categories
+// and live rooms are a fixed catalogue the routes read as it stands (the scenic spots that notes
+// name are the scenic area's).
 import type { Executor } from '../db/executor';
 import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID, picture, PICTURE_ROOT } from '../sample/shared';
 import { follows, noteLikes, notes as noteTable, type NoteProductSeed } from './schema';
@@ -9,15 +10,6 @@ import { follows, noteLikes, notes as noteTable, type NoteProductSeed } from './
 export { GUIDE_UID, SEA_UID, picture, PICTURE_ROOT };
 
 export type ProductSeed = NoteProductSeed;
-
-export interface ScenicSeed {
-  id: number;
-  image: string;
-  name: string;
-  score: number;
-  tagNames?: string[];
-  salesNum: number;
-}
 
 /** A note as the server keeps it; what depends on the viewer (likes, follows) is added per reply. */
 export interface NoteSeed {
@@ -104,10 +96,6 @@ export function pictureSvg(name: string): string | undefined {
   );
 }
 
-export const scenicSpots: readonly ScenicSeed[] = [
-  { id: 501, image: picture('lake'), name: '西湖', score: 4.8, tagNames: ['5A景区', '湖泊'], salesNum: 3280 },
-  { id: 502, image: picture('hill'), name: '千岛湖', score: 4.6, salesNum: 1260 },
-];
 
 /** The fields a note starts with unless it says otherwise: approved, comments open, no likes. */
 export const NOTE_DEFAULTS: Omit<
@@ -292,8 +280,9 @@ const featured: NoteSeed[] = [
     scenicId: 501,
     authorId: SEA_UID,
     categoryId: 4,
+    // Nobody has liked it yet: the spot detail's like starts from 0.
     likeNum: 0,
-    likeVirtually: 5,
+    likeVirtually: 0,
   }),
 ];
 

@@ -7,7 +7,7 @@ import { database, transaction } from '../db/client';
 import { absolute } from '../input';
 import { userItems } from '../usercenter/schema';
 import { follows, noteLikes, notes, reports } from './schema';
-import { scenicSpots } from './seed';
+import { spotCards, type SpotCard } from '../scenic/store';
 
 export type NoteRow = typeof notes.$inferSelect;
 export type NoteFields = Pick<
@@ -70,8 +70,8 @@ function noteReply(
   author: UserRow | undefined,
   viewer: { likes: Set<number>; follows: Set<number>; collects: Set<number> },
   origin: string,
+  scenic: SpotCard | undefined,
 ): NoteRecord {
-  const scenic = scenicSpots.find((s) => s.id === row.scenicId);
   const reply: NoteRecord = {
     id: row.id,
     type: row.type as NoteRecord['type'],
@@ -149,11 +149,12 @@ async function viewerState(viewer: number, rows: readonly NoteRow[]) {
 }
 
 async function replies(rows: NoteRow[], viewer: number, origin: string): Promise<NoteRecord[]> {
-  const [authors, state] = await Promise.all([
+  const [authors, state, spots] = await Promise.all([
     authorsOf(rows.map((r) => r.authorId)),
     viewerState(viewer, rows),
+    spotCards(rows.map((r) => r.scenicId)),
   ]);
-  return rows.map((row) => noteReply(row, authors.get(row.authorId), state, origin));
+  return rows.map((row) => noteReply(row, authors.get(row.authorId), state, origin, spots.get(row.scenicId)));
 }
 
 /** One page of the notes that pass `where`, newest first unless `order` says otherwise, for this viewer. */

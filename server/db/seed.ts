@@ -15,6 +15,7 @@ import { seedUserCentre } from '../usercenter/seed';
 import { seedDiscover } from '../community/discoverSeed';
 import { seedUserHome } from '../community/userHomeSeed';
 import { seedTicketOrders } from '../scenic/orderSeed';
+import { seedScenic } from '../scenic/seed';
 import { seedHotelOrders } from '../hotels/seed';
 import { seedAddresses } from '../address/seed';
 
@@ -91,6 +92,8 @@ export const TABLES = [
   'hotel_orders',
   'payments',
   'user_addresses',
+  'scenic_spots',
+  'scenic_tickets',
   'sms_requests',
   'object_chunks',
   'relay_events',
@@ -110,6 +113,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedDiscover(tx);
   await seedReplies(tx);
   await seedUserHome(tx);
+  await seedScenic(tx);
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);
   await seedAddresses(tx);

@@ -43,7 +43,10 @@ const planForm = z.object({
 });
 
 /** The fields of a checked form to store, or the message to refuse it with. */
-export function planFields(form: z.infer<typeof planForm>, now = Date.now()): store.PlanFields | string {
+export async function planFields(
+  form: z.infer<typeof planForm>,
+  now = Date.now(),
+): Promise<store.PlanFields | string> {
   const title = cleanLine(form.title).trim();
   const content = cleanText(form.content).trim();
   const activeAddress = cleanLine(form.activeAddress).trim();
@@ -73,7 +76,7 @@ export function planFields(form: z.infer<typeof planForm>, now = Date.now()): st
   if (textLength(content) > 600) return '活动内容最多600个字';
   let scenicId: number | null = null;
   if (form.scenicId !== '') {
-    const spot = findSpot(form.scenicId);
+    const spot = await findSpot(form.scenicId);
     if (!spot) return '景点不存在';
     scenicId = spot.id;
   }
@@ -134,7 +137,7 @@ r.get('/plan/travel/detail/:id', planIdPath, async (c) => {
 });
 
 r.post('/plan/travel/create', requireLogin, ...jsonBody(planForm), async (c) => {
-  const fields = planFields(c.req.valid('json'));
+  const fields = await planFields(c.req.valid('json'));
   if (typeof fields === 'string') return c.json(fail(400, fields));
   return c.json(ok({ id: await store.createPlan(c.get('uid'), fields) }));
 });

@@ -1,5 +1,6 @@
-// Ticket orders of the scenic spots: what was bought, for whom, by when it must be paid, and the
-// admission vouchers issued once it is paid. Names, picture and amounts are copied at creation.
+// The scenic catalogue (spots and their tickets) and the ticket orders: what was bought, for whom,
+// by when it must be paid, and the admission vouchers issued once it is paid. Names, picture and
+// amounts of an order are copied at creation.
 import {
   bigint,
   bigserial,
@@ -14,6 +15,53 @@ import {
 } from 'drizzle-orm/pg-core';
 import type { TicketTourist, TicketVoucher } from '../../src/api/hotelTicket';
 import { users } from '../account/schema';
+
+export const scenicSpots = pgTable(
+  'scenic_spots',
+  {
+    id: integer('id').primaryKey(),
+    /** The `regionId` of the spot's province. */
+    provinceId: integer('province_id').notNull(),
+    name: text('name').notNull(),
+    image: text('image').notNull(),
+    level: text('level').notNull().default(''),
+    tagNames: jsonb('tag_names').$type<string[]>().notNull().default([]),
+    /** Sold in the last month. */
+    salesNum: integer('sales_num').notNull().default(0),
+    salesPrice: numeric('sales_price', { precision: 12, scale: 2 }).notNull(),
+    score: numeric('score', { precision: 2, scale: 1 }).notNull(),
+    openHour: text('open_hour').notNull().default(''),
+    /** Null: no notice. */
+    tips: text('tips'),
+    /** HTML */
+    notes: text('notes').notNull().default(''),
+    /** HTML */
+    details: text('details').notNull().default(''),
+    /** "longitude,latitude", gcj02. */
+    locations: text('locations').notNull().default(''),
+    vrUrl: text('vr_url').notNull().default(''),
+    vrPict: text('vr_pict').notNull().default(''),
+  },
+  (t) => [index('scenic_spots_province').on(t.provinceId, t.salesNum)],
+);
+
+export const scenicTickets = pgTable(
+  'scenic_tickets',
+  {
+    id: integer('id').primaryKey(),
+    scenicId: integer('scenic_id')
+      .notNull()
+      .references(() => scenicSpots.id),
+    ticketName: text('ticket_name').notNull(),
+    /** HTML */
+    notes: text('notes').notNull().default(''),
+    salesNum: integer('sales_num').notNull().default(0),
+    ticketPrice: numeric('ticket_price', { precision: 12, scale: 2 }).notNull(),
+    priceId: text('price_id').notNull(),
+    supplierId: integer('supplier_id').notNull(),
+  },
+  (t) => [index('scenic_tickets_spot').on(t.scenicId, t.id)],
+);
 
 export const ticketOrders = pgTable(
   'ticket_orders',

@@ -38,6 +38,8 @@ export const paths = {
   flashSale: '/pages/goods/goods_seckill/index',
   vipGoods: '/pages/goods/vip/index',
   culturalTour: '/pages/culturalTour/culturalTour',
+  /** The ticket booking page: it reads the chosen ticket from "ticketInfo". */
+  ticketBooking: '/pages/culturalTour/entryTicketDetail/entryTicketDetail',
   hotels: '/pages/hotelReservation/index',
   trains: '/pages/train/index',
   flights: '/pages/flight/index',
@@ -166,9 +168,14 @@ export const routes = {
   noteTypeList: (q: { keyWord?: string; categoryId?: Id }) =>
     open('/pages/discover/discover_type_list/index', q),
   noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
-  /** A scenic spot's tickets. */
-  scenicTickets: ({ id }: { id: Id }) =>
+  /** A scenic spot's detail. */
+  scenicDetail: ({ id }: { id: Id }) =>
     open('/pages/culturalTour/culturalTourDetail/culturalTourDetail', { id }),
+  /** The tickets of a scenic spot. */
+  scenicTicketList: ({ id }: { id: Id }) => open('/pages/culturalTour/entryTicket/entryTicket', { id }),
+  /** The best sellers of a province (`cityCode` its region id, '' for none). */
+  hotScenic: ({ cityCode }: { cityCode: Id }) =>
+    open('/pages/culturalTour/hotTicket/hotTicket', { cityCode }),
   /** The likes, follows and fans of one member (without `id` the lists are the signed-in user's). */
   likesOf: ({ id }: { id: Id }) => open(paths.likes, { id }),
   followsOf: ({ id }: { id: Id }) => open(paths.myAttention, { id }),
