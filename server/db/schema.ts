@@ -14,3 +14,5 @@ export * from '../scenic/schema';
 export * from '../hotels/schema';
 export * from '../pay/schema';
 export * from '../address/schema';
+export * from '../points/schema';
+export * from '../orders/schema';

@@ -16,6 +16,7 @@ import { seedUserHome } from '../community/userHomeSeed';
 import { seedTicketOrders } from '../scenic/orderSeed';
 import { seedHotelOrders } from '../hotels/seed';
 import { seedAddresses } from '../address/seed';
+import { seedOrdering } from '../orders/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -43,6 +44,11 @@ const SEQUENCED = [
   'ticket_orders',
   'hotel_orders',
   'payments',
+  'coupon_receives',
+  'points_records',
+  'goods_orders',
+  'goods_merchant_orders',
+  'goods_order_lines',
 ] as const;
 
 /** Every table, for the reset. */
@@ -90,6 +96,11 @@ export const TABLES = [
   'hotel_orders',
   'payments',
   'user_addresses',
+  'user_points',
+  'points_records',
+  'goods_orders',
+  'goods_merchant_orders',
+  'goods_order_lines',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -107,6 +118,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);
   await seedAddresses(tx);
+  await seedOrdering(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -166,6 +166,9 @@ export const routes = {
   /** The goods order confirmation again, with the address chosen in the address list. */
   orderConfirmAddress: (q: { orderNo: string; addressId: Id }) =>
     open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
+  /** The address list, choosing the address of a goods order. */
+  orderAddressChoice: ({ orderNo }: { orderNo: string }) => open(paths.addressList, { orderNo }),
+  orderPayment: (q: { orderNo: string; payPrice: string }) => open('/pages/goods/order_payment/index', q),
   /** A points order's detail; `addressId` is the address chosen in the address list. */
   integralOrderDetail: (q: { id: string; addressId?: Id }) =>
     open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),
