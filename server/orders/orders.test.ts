@@ -12,6 +12,7 @@ import { cartLines, productSkus, products } from '../shop/schema';
 import { resetState } from '../testmode/state';
 import { login, send } from '../testing';
 import { goodsOrders } from './schema';
+import { goodsPayable } from './payable';
 import { moveOrder } from './states';
 import { createOrder, type OrderAsk } from './store';
 
@@ -164,6 +165,7 @@ describe('recomputation', () => {
     ['a coupon not held', { userCouponId: 5 }, '优惠券不可用'],
     ['the ended coupon', { userCouponId: 4 }, '优惠券不可用'],
     ['a platform coupon as a merchant one', { userCouponId: 2 }, '优惠券不可用'],
+    ['one coupon twice', { userCouponId: 2, userPlatformCouponId: 2 }, '优惠券不可重复使用'],
   ])('%s is refused', async (_, over, message) => {
     const no = await preOrder(member);
     const r = await send('POST', 'order/computed/price', {
@@ -327,8 +329,14 @@ describe('the state machine', () => {
         async (tx) =>
           (await tx.select().from(goodsOrders).where(eq(goodsOrders.orderNo, made.orderNo)))[0]!.status,
       );
-    await transaction((tx) => moveOrder(tx, made.orderNo, 'pay'));
+    expect(await transaction((tx) => goodsPayable.find(tx, made.orderNo, false))).toMatchObject({
+      uid: MEMBER_UID,
+      amount: '279.00',
+      state: 'unpaid',
+    });
+    await transaction((tx) => goodsPayable.markPaid(tx, made.orderNo, new Date()));
     expect(await status()).toBe(1);
+    expect((await transaction((tx) => goodsPayable.find(tx, made.orderNo, false)))?.state).toBe('paid');
     await expect(transaction((tx) => moveOrder(tx, made.orderNo, 'cancel'))).rejects.toThrow(
       '订单已支付，无法取消',
     );
