@@ -140,6 +140,9 @@ const SERVER_PATH = /^\/(?!\/)[^\s\\]*$/;
  * (script addresses, addresses that do not parse) is refused when it is written.
  */
 export function isMediaAddress(value: string): boolean {
+  // An address parser passes control characters through (encoded or not); the database takes no NUL.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(value)) return false;
   if (value.startsWith('/')) return SERVER_PATH.test(value);
   try {
     const { protocol } = new URL(value);

@@ -1,6 +1,6 @@
 // Sample addresses: 沐禾旅人 keeps three (the first his default), 小禾 none.
-import type { Executor } from '../db/client';
-import { MEMBER_UID } from '../account/seed';
+import type { Executor } from '../db/executor';
+import { MEMBER_UID } from '../sample/shared';
 import { userAddresses } from './schema';
 
 export async function seedAddresses(tx: Executor): Promise<void> {

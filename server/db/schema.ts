@@ -1,5 +1,6 @@
 // Every table of the sample server, for the client and the migrations.
 export * from '../account/schema';
+export * from '../account/smsSchema';
 export * from '../chat/schema';
 export * from '../community/schema';
 export * from '../community/replySchema';
@@ -16,3 +17,5 @@ export * from '../pay/schema';
 export * from '../address/schema';
 export * from '../points/schema';
 export * from '../orders/schema';
+export * from '../objects/chunkSchema';
+export * from '../relay/schema';

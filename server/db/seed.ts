@@ -1,11 +1,12 @@
 // The one seeding step: the deterministic sample rows of every area, written on an empty database
 // and again at the test reset. Ids of the tables then continue past the seeded rows.
 import { sql } from 'drizzle-orm';
-import type { Executor } from './client';
+import type { Executor } from './executor';
 import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
 import { seedReplies } from '../community/replySeed';
 import { seedDrive } from '../drive/seed';
+import { seedDriveHub } from '../drive/hubSeed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
@@ -101,6 +102,10 @@ export const TABLES = [
   'goods_orders',
   'goods_merchant_orders',
   'goods_order_lines',
+  'sms_requests',
+  'object_chunks',
+  'relay_events',
+  'relay_presence',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -108,6 +113,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedCommunity(tx);
   await seedShop(tx);
   await seedDrive(tx);
+  await seedDriveHub(tx);
   await seedChat(tx);
   await seedNotices(tx);
   await seedPlans(tx);

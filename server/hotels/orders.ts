@@ -4,7 +4,7 @@ import { and, eq } from 'drizzle-orm';
 import type { HotelOrderRecord, HotelOrderStatus } from '../../src/api/hotelTicket';
 import { database, type Executor } from '../db/client';
 import { chinaDateTime } from '../chinaTime';
-import type { OrderKindHandler, PayableOrder } from '../pay/registry';
+import type { OrderKindHandler, PayableOrder } from '../pay/handler';
 import { hotelOrders } from './schema';
 
 type Row = typeof hotelOrders.$inferSelect;

@@ -1,8 +1,8 @@
 // Sample plans: 23 plans over three pages, among them the member's own in every review state, a
 // full plan, one the member has applied to, one without a start, and the plan 37 of the share
 // examples. Most dates are weeks ahead of today; the two plans of the label examples keep theirs.
-import type { Executor } from '../db/client';
-import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../account/seed';
+import type { Executor } from '../db/executor';
+import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../sample/shared';
 import { planApplications, plans } from './schema';
 
 /** Sample pictures drawn by the community area. */

@@ -5,7 +5,7 @@ import { and, eq } from 'drizzle-orm';
 import type { TicketOrderRecord, TicketOrderStatus, TicketVoucher } from '../../src/api/hotelTicket';
 import { database, type Executor } from '../db/client';
 import { chinaDateTime } from '../chinaTime';
-import type { OrderKindHandler, PayableOrder } from '../pay/registry';
+import type { OrderKindHandler, PayableOrder } from '../pay/handler';
 import { ticketOrders } from './schema';
 
 type Row = typeof ticketOrders.$inferSelect;

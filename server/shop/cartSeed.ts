@@ -2,8 +2,8 @@
 // lines of the self-operated shop in stock, one whose SKU the merchant has withdrawn, a shop whose
 // only line is sold out, and two goods taken off sale. The plain user's cart is empty. 禾小月's cart
 // holds 150 goods, more than a count badge shows ("99").
-import { MEMBER_UID, MONTH_UID } from '../account/seed';
-import type { Executor } from '../db/client';
+import { MEMBER_UID, MONTH_UID } from '../sample/shared';
+import type { Executor } from '../db/executor';
 import type { ProductSeed, SkuSeed } from './catalogue';
 import { cartLines, coupons } from './schema';
 

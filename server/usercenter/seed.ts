@@ -2,8 +2,8 @@
 // selection centre; 小禾 has nothing but may apply; 禾小季 falls short of the conditions. Their
 // trip plans are the plan area's own rows.
 import { eq, sql } from 'drizzle-orm';
-import type { Executor } from '../db/client';
-import { MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID } from '../account/seed';
+import type { Executor } from '../db/executor';
+import { MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID } from '../sample/shared';
 import type { CenterMenuItem } from '../../src/api/user';
 import { notes } from '../community/schema';
 import { userCentres, userItems, type UserItemKind } from './schema';
