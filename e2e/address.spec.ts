@@ -160,10 +160,16 @@ test('opened from an order, a tap hands the address back; from the settings it o
   const entryB = (list: ReturnType<typeof visiblePage>) =>
     list.locator('[data-test="address-entry"]').filter({ hasText: '林小溪' }).locator('.info');
 
-  await nav(page, 'push', `${LIST}?orderNo=P1&type=goods`);
+  // The confirmation loads the pre-order it is handed back to: a real one, made as a purchase makes it.
+  const pre = await page.request.post('/lmr_app_api/api/front/order/pre/order', {
+    headers: { 'Authori-zation': token },
+    data: { preOrderType: 'buyNow', orderDetails: [{ productId: 401, attrValueId: 40101, productNum: 1 }] },
+  });
+  const { orderNo } = ((await pre.json()) as { data: { orderNo: string } }).data;
+  await nav(page, 'push', `${LIST}?orderNo=${orderNo}&type=goods`);
   await entryB(visiblePage(page, LIST)).click();
   await expect.poll(() => topPath(page)).toBe(
-    `/pages/goods/order_confirm/index?is_address=1&orderNo=P1&addressId=${b.id}`,
+    `/pages/goods/order_confirm/index?is_address=1&orderNo=${orderNo}&addressId=${b.id}`,
   );
   expect(await stackRoutes(page)).toEqual([HOME, '/pages/goods/order_confirm/index']);
 

@@ -107,8 +107,7 @@ test('the 9.9 zone and a video buy at once; flash sales show their state', async
   await detail.locator('[data-test="bar-buy"]').click();
   await detail.locator('.detail-popup [data-test="sku-buy"]').click();
   await expect(page).toHaveURL(/\/pages\/goods\/order_confirm\/index\?orderNo=pre\d+&name=9\.9$/);
-  // The confirmation page is not built yet: the test build's stand-in shows the query it got.
-  await expect(visiblePage(page, '/pages/goods/order_confirm/index')).toContainText('"name":"9.9"');
+  await expect(visiblePage(page, '/pages/goods/order_confirm/index')).toContainText('旅行分装收纳袋');
   expect(preOrders[0]).toMatchObject({
     preOrderType: 'buyNow',
     orderDetails: [{ productId: '402', productNum: 1 }],

@@ -35,6 +35,7 @@ import { hotelRoutes } from './hotels/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
 import { regionRoutes } from './regions/routes';
 import { addressRoutes } from './address/routes';
+import { orderRoutes } from './orders/routes';
 import { mallRoutes, mallTestRoutes } from './mall/routes';
 import { mallWebRoutes } from './mall/web';
 import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
@@ -122,6 +123,7 @@ export function createApp({
   api.route('/', payRoutes);
   api.route('/', regionRoutes);
   api.route('/', addressRoutes);
+  api.route('/', orderRoutes);
   api.route('/', mallRoutes);
   api.route('/', qrcodeRoutes);
   api.route('/', topicRoutes);

@@ -15,5 +15,7 @@ export * from '../scenic/schema';
 export * from '../hotels/schema';
 export * from '../pay/schema';
 export * from '../address/schema';
+export * from '../points/schema';
+export * from '../orders/schema';
 export * from '../objects/chunkSchema';
 export * from '../relay/schema';

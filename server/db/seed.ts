@@ -18,6 +18,7 @@ import { seedTicketOrders } from '../scenic/orderSeed';
 import { seedScenic } from '../scenic/seed';
 import { seedHotelOrders } from '../hotels/seed';
 import { seedAddresses } from '../address/seed';
+import { seedOrdering } from '../orders/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -45,6 +46,11 @@ const SEQUENCED = [
   'ticket_orders',
   'hotel_orders',
   'payments',
+  'coupon_receives',
+  'points_records',
+  'goods_orders',
+  'goods_merchant_orders',
+  'goods_order_lines',
 ] as const;
 
 /** Every table, for the reset. */
@@ -94,6 +100,11 @@ export const TABLES = [
   'user_addresses',
   'scenic_spots',
   'scenic_tickets',
+  'user_points',
+  'points_records',
+  'goods_orders',
+  'goods_merchant_orders',
+  'goods_order_lines',
   'sms_requests',
   'object_chunks',
   'relay_events',
@@ -117,6 +128,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);
   await seedAddresses(tx);
+  await seedOrdering(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

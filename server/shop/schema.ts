@@ -12,6 +12,7 @@ import {
   primaryKey,
   smallint,
   text,
+  timestamp,
   uniqueIndex,
 } from 'drizzle-orm/pg-core';
 import { users } from '../account/schema';
@@ -49,6 +50,8 @@ export const merchants = pgTable('merchants', {
   phone: text('phone').notNull().default(''),
   latitude: text('latitude').notNull().default(''),
   longitude: text('longitude').notNull().default(''),
+  /** Whether buyers may pick their goods up at the merchant's point. */
+  takeTheir: boolean('take_their').notNull().default(false),
 });
 
 export const products = pgTable(
@@ -180,10 +183,17 @@ export const productCollects = pgTable(
   (t) => [primaryKey({ columns: [t.userId, t.productId] })],
 );
 
-/** Coupons users received: once each. */
+/**
+ * Coupons users received: once each. The row's own id is the held coupon an order carries; a held
+ * coupon ends with its period (from `receivedAt`, or the coupon's fixed end), read from the clock.
+ */
 export const couponReceives = pgTable(
   'coupon_receives',
   {
+    id: bigserial('id', { mode: 'number' }).notNull().unique(),
+    receivedAt: timestamp('received_at', { withTimezone: true }).notNull().defaultNow(),
+    /** The order that used it; null while unused. */
+    usedOrderNo: text('used_order_no'),
     userId: bigint('user_id', { mode: 'number' })
       .notNull()
       .references(() => users.id, { onDelete: 'cascade' }),
@@ -250,6 +260,8 @@ export const preOrders = pgTable(
       >()
       .notNull(),
     createdAt: bigint('created_at', { mode: 'number' }).notNull(),
+    /** The order made of it; a pre-order is ordered once. */
+    usedOrderNo: text('used_order_no'),
   },
   (t) => [index('pre_orders_user').on(t.userId)],
 );

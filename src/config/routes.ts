@@ -83,7 +83,7 @@ export const routes = {
   /** An agreement by kind ("userinfo", "userprivacyinfo", "useraccountcancelnoticeinfo", …). */
   agreement: ({ from }: { from: string }) => open('/pages/goods/agreement_info/index', { from }),
   /** `name` "9.9": opened from the 9.9 zone, the product page hides its cart entry. */
-  goodsDetail: (q: { id: Id; name?: string; noteId?: Id; authUid?: Id; isShareShort?: string }) =>
+  goodsDetail: (q: { id: Id; name?: string; noteId?: Id; authUid?: Id; isShareShort?: string; type?: string }) =>
     open('/pages/goods/goods_details/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
@@ -185,6 +185,13 @@ export const routes = {
   /** The goods order confirmation again, with the address chosen in the address list. */
   orderConfirmAddress: (q: { orderNo: string; addressId: Id }) =>
     open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
+  /** The address list, choosing the address of a goods order. */
+  orderAddressChoice: ({ orderNo }: { orderNo: string }) => open(paths.addressList, { orderNo }),
+  orderPayment: (q: { orderNo: string; payPrice: string }) => open('/pages/goods/order_payment/index', q),
+  orderReview: (q: { orderNo: string; id: Id }) => open('/pages/goods/goods_comment_con/index', q),
+  goodsReturn: (q: Record<string, QueryValue> & { orderNo: string; orderId: Id }) =>
+    open('/pages/goods/goods_return/index', q),
+  applyAfterSale: (q: { orderNo: string; orderId: Id }) => open('/pages/goods/apply_aftersale/index', q),
   /** A points order's detail; `addressId` is the address chosen in the address list. */
   integralOrderDetail: (q: { id: string; addressId?: Id }) =>
     open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),

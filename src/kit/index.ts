@@ -65,6 +65,8 @@ export {
   onAppShow,
   onAppHide,
 } from './device';
+export { openLocation, closeLocation, BAD_POSITION } from './openLocation';
+export type { OpenLocationOptions } from './openLocation';
 export type * from './types';
 export { createAudioContext } from './audio';
 export type { AudioContext, AudioError } from './audio';
