@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { sampleAudio } from './audio';
+import { SAMPLE_FILE } from '../cacheHeaders';
 
 const PICTURES = ['start.svg', 'avatar/1.svg', 'avatar/2.svg'];
 
@@ -17,11 +18,24 @@ export const sampleRoutes = new Hono();
 sampleRoutes.get('/audio/:name', (c) => {
   const file = sampleAudio(c.req.param('name'));
   if (!file) return c.text('Not Found', 404);
-  return c.body(file, 200, {
+  const headers = {
     'Content-Type': 'audio/wav',
+    'Accept-Ranges': 'bytes',
     'Access-Control-Allow-Origin': '*',
     'Cache-Control': 'public, max-age=86400',
-  });
+  };
+  // Players seek by asking for a byte range; without one they cannot move within the file.
+  const range = /^bytes=(\d+)-(\d*)$/.exec(c.req.header('range') ?? '');
+  if (range) {
+    const start = Number(range[1]);
+    const end = Math.min(range[2] ? Number(range[2]) : file.length - 1, file.length - 1);
+    if (start > end) return c.body(null, 416, { 'Content-Range': `bytes */${file.length}` });
+    return c.body(file.slice(start, end + 1), 206, {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${file.length}`,
+    });
+  }
+  return c.body(file, 200, headers);
 });
 
 sampleRoutes.get('/*', (c) => {
@@ -30,7 +44,7 @@ sampleRoutes.get('/*', (c) => {
   return c.body(svg, 200, {
     'Content-Type': 'image/svg+xml',
     'Access-Control-Allow-Origin': '*',
-    'Cache-Control': 'public, max-age=86400',
+    'Cache-Control': SAMPLE_FILE,
   });
 });
 
@@ -68,6 +82,6 @@ imageHostRoutes.get('/:folder{appImg|narvuimage|travelingByCar}/*', (c, next) =>
   return c.body(svg, 200, {
     'Content-Type': 'image/svg+xml',
     'Access-Control-Allow-Origin': '*',
-    'Cache-Control': 'public, max-age=86400',
+    'Cache-Control': SAMPLE_FILE,
   });
 });

@@ -181,6 +181,10 @@ export const routes = {
   /** A points order's detail; `addressId` is the address chosen in the address list. */
   integralOrderDetail: (q: { id: string; addressId?: Id }) =>
     open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),
+  /** The audio guides of one city, by its city code. */
+  spotGuideList: ({ code }: { code: string }) => open('/pages/scenicSpot/spotList/index', { code }),
+  /** One scenic spot's audio guide. */
+  spotGuide: ({ id }: { id: Id }) => open('/pages/scenicSpot/spotDetail/index', { id }),
 } as const;
 
 export default routes;
