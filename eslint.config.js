@@ -5,7 +5,7 @@ import globals from 'globals';
 
 // The layers of src/ (see src/README.md). Imports run one way: pages → components/features →
 // store/session → api → kit. Tests may reach further in to arrange their fakes.
-const TESTS = ['src/**/*.test.ts', 'src/kit/testing*.ts', 'src/test-setup.ts'];
+const TESTS = ['src/**/*.test.ts', 'src/kit/testing*.ts', 'src/api/testing.ts', 'src/test-setup.ts'];
 
 /** Outside the kit, only its index, its stand-ins and its fake are public. */
 const KIT_DEEP = {

@@ -2,9 +2,11 @@ import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
+  logInOnLoginPage,
   nav,
   resetServer,
   settled,
+  SMS_CODE,
   stackRoutes,
   startLoggedIn,
   visiblePage,
@@ -12,8 +14,6 @@ import {
 
 const HOME = '/pages/index/index_new';
 const LOGIN = '/pages/users/user_login/user_login';
-// The sample server's SMS code (its SMS_CODE setting, printed on its console when a code is sent).
-const SMS_CODE = process.env.SMS_CODE ?? '123456';
 const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -213,15 +213,9 @@ test("two tabs, one login: a logout and another user's login in one tab reach th
   expect(await stackRoutes(other)).toEqual([HOME]);
 
   await nav(page, 'push', LOGIN);
-  const login = visiblePage(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号码').fill('13800000002');
-  await login.locator('.code-btn').click();
-  await expect(login.locator('.code-btn')).toHaveText(/S后重新获取$/);
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.locator('.agree-box').click();
   // Tab B takes up the new login by fetching its user record, then starts again at the home tab.
   const taken = other.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/front/user'));
-  await login.locator('.login-btn').click();
+  await logInOnLoginPage(page, '13800000002');
   await expect(visiblePage(page, HOME)).toBeVisible();
   await taken;
 

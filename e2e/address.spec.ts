@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissInvitation, nav, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
+import {
+  dismissInvitation,
+  nav,
+  resetServer,
+  stackRoutes,
+  startLoggedIn,
+  topPath,
+  visiblePage,
+} from './helpers';
 
 const HOME = '/pages/index/index_new';
 const SETTINGS = '/pages/users/user_setting/index';
@@ -21,16 +29,6 @@ interface Address {
 async function addressesOf(page: Page, token: string): Promise<Address[]> {
   const res = await page.request.get(`${API}address/list`, { headers: { 'Authori-zation': token } });
   return ((await res.json()) as { data: Address[] }).data;
-}
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const pages = (
-      window as unknown as { __kit: { currentPages(): { fullPath?: string; route: string }[] } }
-    ).__kit.currentPages();
-    const top = pages[pages.length - 1]!;
-    return top.fullPath ?? top.route;
-  });
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
@@ -175,9 +173,9 @@ test('opened from an order, a tap hands the address back; from the settings it o
 
   await nav(page, 'push', `${LIST}?type=order_Integral&orderNo=PO1`);
   await entryB(visiblePage(page, LIST)).click();
-  await expect.poll(() => topPath(page)).toBe(
-    `/pages/order/order_IntegralDetails/order_IntegralDetails?id=PO1&addressId=${b.id}`,
-  );
+  await expect
+    .poll(() => topPath(page))
+    .toBe(`/pages/order/order_IntegralDetails/order_IntegralDetails?id=PO1&addressId=${b.id}`);
 
   await nav(page, 'push', LIST);
   const list = visiblePage(page, LIST);

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resetServer, settled, startLoggedIn, visiblePage } from './helpers';
+import { LOGIN_PAGE, logInOnLoginPage, resetServer, settled, startLoggedIn, visiblePage } from './helpers';
 
 const DETAIL = '/pages/goods/goods_details/index';
 const CART = '/pages/order_addcart/order_addcart';
 const CONFIRM = '/pages/goods/order_confirm/index';
-const LOGIN = '/pages/users/user_login/user_login';
 const SETTINGS = '/pages/users/user_setting/index';
 const COUPON_GOODS = '/pages/goods/coupon_goods_list/index';
-const SMS_CODE = process.env.SMS_CODE ?? '123456';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -33,13 +31,8 @@ test('the member opens the cart from a product, settles, chooses a SKU again, co
   page.on('request', (req) => {
     if (req.url().includes('/api/front/order/pre/order')) preOrders.push(req.postDataJSON());
   });
-  await page.goto(LOGIN);
-  const login = visiblePage(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
-  await login.locator('.code-btn').click();
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.locator('.agree-box').click();
-  await login.locator('.login-btn').click();
+  await page.goto(LOGIN_PAGE);
+  const login = await logInOnLoginPage(page, '13800000001');
   await expect(login).toBeHidden();
 
   await page.goto(`${DETAIL}?id=401`);

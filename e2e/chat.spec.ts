@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
+  logInOnLoginPage,
   navBack,
   resetServer,
   startLoggedIn,
@@ -12,12 +13,10 @@ import {
 const HOME = '/pages/index/index_new';
 const TAB = '/pages/message_index/index';
 const CHAT = '/pages/message/message_Chat/message_Chat';
-const LOGIN = '/pages/users/user_login/user_login';
 const SYSTEM = '/pages/message/message_list/message_list';
 const COMMENTS = '/pages/message/messages_comment/messages_comment';
 const LIKES = '/pages/message/messages_Like/messages_Like';
 const DETAILS = '/pages/message/message_details/message_details';
-const SMS_CODE = process.env.SMS_CODE ?? '123456';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -30,12 +29,7 @@ async function logInAndOpenTab(page: Page, phone: string): Promise<void> {
   await expect(visiblePage(page, HOME)).toBeVisible();
   await answerLoginPrompt(page);
   await page.locator('.kit-tabbar-item[data-index="2"]').click();
-  const login = visiblePage(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.locator('.code-btn').click();
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.locator('.agree-box').click();
-  await login.locator('.login-btn').click();
+  const login = await logInOnLoginPage(page, phone);
   await expect(login).toBeHidden();
   await dismissInvitation(page);
   if (!(await visiblePage(page, TAB).isVisible()))

@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerLoginPrompt, nav, resetServer, settled, startLoggedIn, visiblePage } from './helpers';
+import {
+  answerLoginPrompt,
+  logInOnLoginPage,
+  nav,
+  resetServer,
+  settled,
+  startLoggedIn,
+  visiblePage,
+} from './helpers';
 
 const DETAIL = '/pages/goods/goods_details/index';
 const HOME = '/pages/index/index_new';
-const LOGIN = '/pages/users/user_login/user_login';
-const SMS_CODE = process.env.SMS_CODE ?? '123456';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -64,12 +70,7 @@ test('a guest picks a SKU, logs in from the cart button, receives a coupon and a
   await picker.locator('[data-test="sku-cart"]').click();
   await expect(toast(page, '未登录')).toBeVisible();
   await answerLoginPrompt(page, '确定');
-  const login = visiblePage(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号码').fill('13700137019');
-  await login.locator('.code-btn').click();
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.locator('.agree-box').click();
-  await login.locator('.login-btn').click();
+  await logInOnLoginPage(page, '13700137019');
 
   await expect(detail).toBeVisible();
   const couponRow = detail.locator('[data-test="coupon-row"]');

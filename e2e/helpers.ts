@@ -106,3 +106,35 @@ export async function openLocated(page: Page, context: BrowserContext, route: st
   await page.goto(route);
   return visiblePage(page, route);
 }
+
+/** The sample server's SMS code (its SMS_CODE setting, printed on its console when a code is sent). */
+export const SMS_CODE = process.env.SMS_CODE ?? '123456';
+
+export const LOGIN_PAGE = '/pages/users/user_login/user_login';
+
+/**
+ * Logs in on the visible login page as the owner of `phone`, as a user would: asks for the SMS code
+ * and waits until it is sent, types it, ticks the agreement and taps log in. Returns the login page,
+ * so the flow can check where the login leads.
+ */
+export async function logInOnLoginPage(page: Page, phone: string) {
+  const login = visiblePage(page, LOGIN_PAGE);
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.locator('.code-btn').click();
+  await expect(login.locator('.code-btn')).toHaveText(/S后重新获取$/);
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await login.locator('.agree-box').click();
+  await login.locator('.login-btn').click();
+  return login;
+}
+
+/** The full path (route and query) of the page on top of the stack. */
+export async function topPath(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = (
+      window as unknown as { __kit: { currentPages(): { fullPath?: string; route: string }[] } }
+    ).__kit.currentPages();
+    const top = pages[pages.length - 1]!;
+    return top.fullPath ?? top.route;
+  });
+}

@@ -3,31 +3,22 @@ import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
+  LOGIN_PAGE,
+  logInOnLoginPage,
   resetServer,
   settled,
   startLoggedIn,
+  topPath,
   visiblePage,
 } from './helpers';
 
 const HOME = '/pages/index/index_new';
 const ME = '/pages/user/index';
-const LOGIN = '/pages/users/user_login/user_login';
-const SMS_CODE = process.env.SMS_CODE ?? '123456';
 const FIXED = ['投诉反馈', '优惠券', '我的门票', '酒店订单', '机票订单', '车票订单', '我的车辆'];
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
-
-async function topPage(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const pages = (
-      window as unknown as { __kit: { currentPages(): { fullPath?: string; route: string }[] } }
-    ).__kit.currentPages();
-    const top = pages[pages.length - 1]!;
-    return top.fullPath ?? top.route;
-  });
-}
 
 async function openMeTab(page: Page, uid: number) {
   await startLoggedIn(page, uid);
@@ -50,14 +41,8 @@ test('a new user logs in from the me tab and finds the profile, the member card 
   await expect(visiblePage(page, HOME)).toBeVisible();
   await answerLoginPrompt(page);
   await page.locator('.kit-tabbar-item[data-index="3"]').click();
-  const login = visiblePage(page, LOGIN);
-  await expect(login).toBeVisible();
-  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
-  await login.locator('.code-btn').click();
-  await expect(login.locator('.code-btn')).toHaveText(/S后重新获取$/);
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.locator('.agree-box').click();
-  await login.locator('.login-btn').click();
+  await expect(visiblePage(page, LOGIN_PAGE)).toBeVisible();
+  const login = await logInOnLoginPage(page, '13800000001');
   await expect(login).toBeHidden();
 
   await page.locator('.kit-tabbar-item[data-index="3"]').click();
@@ -76,7 +61,7 @@ test('a new user logs in from the me tab and finds the profile, the member card 
   const video = me.locator('[data-test="me-card"]').filter({ hasText: '沙漠越野' });
   await expect(video).toBeVisible();
   await video.click();
-  await expect.poll(() => topPage(page)).toBe('/pages/discover/discover_video/index?noteId=6&fromTo=home');
+  await expect.poll(() => topPath(page)).toBe('/pages/discover/discover_video/index?noteId=6&fromTo=home');
 });
 
 test('drawer of the member: shortcuts, the service menu once after coming back, and its entries', async ({
@@ -102,10 +87,10 @@ test('drawer of the member: shortcuts, the service menu once after coming back, 
   await d.locator('[data-test="menu-entry"]').filter({ hasText: '会员中心' }).click();
   await page.waitForTimeout(300);
   await expect(d).toBeVisible();
-  expect(await topPage(page)).toBe(ME);
+  expect(await topPath(page)).toBe(ME);
 
   await d.locator('[data-test="menu-entry"]').filter({ hasText: '我的沐店' }).click();
-  await expect.poll(() => topPage(page)).toBe('/pages/shop/myShop/myShop');
+  await expect.poll(() => topPath(page)).toBe('/pages/shop/myShop/myShop');
   await page.goBack();
   await expect(visiblePage(page, ME)).toBeVisible();
   await me.locator('[data-test="open-drawer"]').click();
@@ -136,11 +121,11 @@ test('小禾: invited to join, a zero collections badge, a new signature, settle
 
   await me.locator('[data-test="open-drawer"]').click();
   await drawer(page).locator('[data-test="menu-entry"]').filter({ hasText: '我的沐店' }).click();
-  await expect.poll(() => topPage(page)).toBe('/pages/users/settled/index');
+  await expect.poll(() => topPath(page)).toBe('/pages/users/settled/index');
   await page.goBack();
 
   await me.locator('[data-test="member-button"]').click();
-  await expect.poll(() => topPage(page)).toBe('/pages/becomeVipMember/becomeVipMember');
+  await expect.poll(() => topPath(page)).toBe('/pages/becomeVipMember/becomeVipMember');
 });
 
 test('禾小季: five days left, and the showcase shows the conditions against the standing', async ({

@@ -1,11 +1,8 @@
 import { expect, test } from './fixtures';
-import { answerLoginPrompt, dismissInvitation, resetServer, visiblePage } from './helpers';
+import { answerLoginPrompt, dismissInvitation, logInOnLoginPage, resetServer, visiblePage } from './helpers';
 
 const API = '/lmr_app_api/api/front/';
 const HOME = '/pages/index/index_new';
-const LOGIN = '/pages/users/user_login/user_login';
-// The sample server's SMS code (its SMS_CODE setting, printed on its console when a code is sent).
-const SMS_CODE = process.env.SMS_CODE ?? '123456';
 
 interface Row {
   id: number;
@@ -51,12 +48,7 @@ test('after a new phone logs in, the guide\'s travelogues on the home tab still 
   await answerLoginPrompt(page);
 
   await page.locator('.kit-tabbar-item[data-index="3"]').click();
-  const login = visiblePage(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号码').fill('13700137000');
-  await login.locator('.code-btn').click();
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.locator('.agree-box').click();
-  await login.locator('.login-btn').click();
+  await logInOnLoginPage(page, '13700137000');
   await expect(home).toBeVisible();
   await dismissInvitation(page);
 

@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { nav, navBack, resetServer, settled, stackRoutes, startLoggedIn, visiblePage } from './helpers';
+import {
+  LOGIN_PAGE,
+  logInOnLoginPage,
+  nav,
+  navBack,
+  resetServer,
+  settled,
+  stackRoutes,
+  startLoggedIn,
+  visiblePage,
+} from './helpers';
 
 const HOME = '/pages/index/index_new';
-const LOGIN = '/pages/users/user_login/user_login';
-const SMS_CODE = process.env.SMS_CODE ?? '123456';
 const SPOTS = '/pages/culturalTour/culturalTour';
 const TICKET_RESULT = '/pages/culturalTour/payStatus/payStatus';
 const TICKET_DETAIL = '/pages/culturalTour/orderIfon/orderIfon';
@@ -34,13 +42,8 @@ async function orderNoOf(page: Page, token: string, path: string): Promise<strin
 
 /** Signs in 13800000001 on the login page, as a user does; answers the login's token. */
 async function signInOnLoginPage(page: Page): Promise<string> {
-  await page.goto(LOGIN);
-  const login = visiblePage(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
-  await login.locator('.code-btn').click();
-  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
-  await login.locator('.agree-box').click();
-  await login.locator('.login-btn').click();
+  await page.goto(LOGIN_PAGE);
+  const login = await logInOnLoginPage(page, '13800000001');
   await expect(login).toBeHidden();
   return page.evaluate(() => JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '""') as string);
 }

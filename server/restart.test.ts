@@ -1,53 +1,19 @@
 // @vitest-environment node
 // What a user did survives a restart of the sample server on its embedded database.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
+import { PROCESS_SMS_CODE, freePort, spawnServer, type ServerProcess } from './testProcess';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'muhe-data-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-function freePort(): Promise<number> {
-  return new Promise((done, failed) => {
-    const probe = createServer().listen(0, () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-    probe.on('error', failed);
-  });
-}
-
-/** Starts `npm run serve` as a user would, on the data folder; resolves once it listens. */
-async function start(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      E2E: '',
-      DATABASE_URL: '',
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      NO_STATIC: '1',
-      SMS_CODE: '135790',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((ready, failed) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('sample server: http')) ready();
-    });
-    child.once('exit', (code) => failed(new Error(`the server stopped (${code})`)));
-  });
-  return child;
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-  });
+/** Starts the server as `npm run serve` does, on the data folder; resolves once it listens. */
+async function start(port: number): Promise<ServerProcess> {
+  const server = spawnServer(dataDir, port);
+  await server.ready;
+  return server;
 }
 
 test('a login, a posted note and a like are still there after a restart', { timeout: 60_000 }, async () => {
@@ -68,7 +34,7 @@ test('a login, a posted note and a like are still there after a restart', { time
   await call('sendCode', { phone: '13933334444' });
   const { data: session } = await call<{ token: string; id: number }>('login/mobile', {
     phone: '13933334444',
-    captcha: '135790',
+    captcha: PROCESS_SMS_CODE,
   });
   const noteId = (
     await call<number>(
@@ -80,7 +46,7 @@ test('a login, a posted note and a like are still there after a restart', { time
   expect(
     (await call<{ userIsLike: boolean }>('community/note/like/1', {}, session.token)).data.userIsLike,
   ).toBe(true);
-  await stop(server);
+  await server.stop();
 
   server = await start(port);
   try {
@@ -96,6 +62,6 @@ test('a login, a posted note and a like are still there after a restart', { time
         .userIsLike,
     ).toBe(true);
   } finally {
-    await stop(server);
+    await server.stop();
   }
 });

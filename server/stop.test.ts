@@ -1,57 +1,15 @@
 // @vitest-environment node
 // The sample server as a process: it says when it is ready, stops cleanly on SIGTERM in the middle
 // of a burst of calls, and a second server on its data folder refuses to start.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
+import { freePort, spawnServer } from './testProcess';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'muhe-stop-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-
-function freePort(): Promise<number> {
-  return new Promise((done, failed) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-    probe.on('error', failed);
-  });
-}
-
-function spawnServer(port: number): {
-  child: ChildProcess;
-  output: () => string;
-  ready: Promise<void>;
-  exited: Promise<number | null>;
-} {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      E2E: '',
-      DATABASE_URL: '',
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      NO_STATIC: '1',
-      SMS_CODE: '135790',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout!.on('data', (b: Buffer) => (out += b.toString()));
-  child.stderr!.on('data', (b: Buffer) => (out += b.toString()));
-  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-  const ready = new Promise<void>((done, failed) => {
-    child.stdout!.on('data', () => out.includes('sample server: http') && done());
-    void exited.then((code) => failed(new Error(`the server stopped (${code}): ${out}`)));
-  });
-  // A server that is meant to refuse is never awaited as ready.
-  ready.catch(() => {});
-  return { child, output: () => out, ready, exited };
-}
 
 /** A GET with its whole body, or the connection error; `half` when the reply broke off after it began. */
 function get(
@@ -77,12 +35,12 @@ test(
   { timeout: 90_000 },
   async () => {
     const port = await freePort();
-    const server = spawnServer(port);
+    const server = spawnServer(dataDir, port);
     await server.ready;
     expect((await get(port, '/healthz')).status).toBe(200);
 
     // A second server on the same data folder refuses to start and says who holds it.
-    const other = spawnServer(await freePort());
+    const other = spawnServer(dataDir, await freePort());
     expect(await other.exited).toBe(1);
     expect(other.output()).toContain(`数据目录正被进程 ${server.child.pid} 使用`);
 

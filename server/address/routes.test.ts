@@ -4,6 +4,7 @@ import type { AddressRecord } from '../../src/api/user';
 import { MEMBER_UID, PLAIN_UID } from '../account/seed';
 import { resetState } from '../testmode/state';
 import { api, login, send } from '../testing';
+import { XIHU } from './seed';
 
 type Address = AddressRecord & { id: number };
 
@@ -21,12 +22,7 @@ const list = async (token: string) => (await send<Address[]>('GET', 'address/lis
 const form = (over: Record<string, unknown> = {}) => ({
   realName: '小禾',
   phone: '13800000002',
-  province: '浙江省',
-  provinceId: 330000,
-  city: '杭州市',
-  cityId: 330100,
-  district: '西湖区',
-  districtId: 330106,
+  ...XIHU,
   detail: '灵隐路 18 号',
   isDefault: false,
   ...over,

@@ -3,18 +3,23 @@ import type { Executor } from '../db/executor';
 import { MEMBER_UID } from '../sample/shared';
 import { userAddresses } from './schema';
 
+/** 浙江省 杭州市 西湖区, with the ids of the region list (the tests write addresses there too). */
+export const XIHU = {
+  province: '浙江省',
+  provinceId: 330000,
+  city: '杭州市',
+  cityId: 330100,
+  district: '西湖区',
+  districtId: 330106,
+} as const;
+
 export async function seedAddresses(tx: Executor): Promise<void> {
   await tx.insert(userAddresses).values([
     {
       userId: MEMBER_UID,
       realName: '沐禾旅人',
       phone: '13800000001',
-      province: '浙江省',
-      provinceId: 330000,
-      city: '杭州市',
-      cityId: 330100,
-      district: '西湖区',
-      districtId: 330106,
+      ...XIHU,
       detail: '文三路 90 号东部软件园 3 号楼 501',
       isDefault: true,
     },

@@ -1,23 +1,10 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { $config } from '@/config/app';
+import { describe, expect, test } from 'vitest';
 import { LOGIN_STATUS } from '@/utils/cache';
 import * as api from './hotelTicket';
 import { getYoujTravelApi } from './community';
+import { API_BASE, LOGIN, OPEN, testWireRows, useWireKit, type WireRow } from './testing';
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const page = { page: 2, limit: 10 } as const;
-const OPEN = false;
-const LOGIN = true;
-
-type Row = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: 'GET' | 'POST',
-  path: string,
-  data: object,
-  login: boolean,
-];
 
 const stay = { hotelId: 7, checkInDate: '2026-12-28', checkOutDate: '2026-12-30' };
 const search = {
@@ -63,7 +50,7 @@ const price = { scenicId: 501, ticketId: 50101, priceId: 1, supplierId: 1, start
 const coupon = { limit: 10, page: 0, payTotalPrice: '40.00', scenicId: 501, ticketId: 50101 };
 const tourist = { realName: '林晓', identity: '330106198801011234', phone: '13800000001' };
 
-const rows: Row[] = [
+const rows: WireRow[] = [
   ['getCityList', () => api.getCityList(), 'GET', 'city/list', { parentId: 1, regionType: 1 }, OPEN],
   ['getCityListApi', () => api.getCityListApi({}), 'GET', 'city/list/all/city', {}, OPEN],
   ['getBannerList', () => api.getBannerList({}), 'GET', 'hotel/banners', {}, OPEN],
@@ -177,11 +164,7 @@ const rows: Row[] = [
   ['deluserApi', () => api.deluserApi(4), 'POST', 'tourist/delete/4', {}, LOGIN],
 ];
 
-let kit: FakeKit;
-beforeEach(() => {
-  kit = useFakeKit();
-  for (const method of ['GET', 'POST'] as const) kit.api.reply(method, /.*/, { list: [] });
-});
+const kit = useWireKit();
 
 describe('the hotel and ticket interface', () => {
   test('every function of the module has a row', () => {
@@ -192,32 +175,7 @@ describe('the hotel and ticket interface', () => {
     expect(functions).toHaveLength(27);
   });
 
-  test.each(rows)('%s sends its method, path and data', async (_name, call, method, path, data) => {
-    kit.storage.set(LOGIN_STATUS, 'token-42');
-    await call();
-    expect(kit.http.calls).toHaveLength(1);
-    expect(kit.http.calls[0]).toMatchObject({
-      method,
-      url: `${BASE}${path}`,
-      header: { [$config.TOKENNAME]: 'token-42' },
-    });
-    expect(kit.http.calls[0]?.data).toEqual(data);
-  });
-
-  test.each(rows.filter((row) => !row[5]))('%s goes out without a login', async (_name, call) => {
-    await call();
-    expect(kit.http.calls).toHaveLength(1);
-    expect(kit.http.calls[0]?.header).not.toHaveProperty($config.TOKENNAME);
-  });
-
-  test.each(rows.filter((row) => row[5]))(
-    'signed out, %s sends nothing and rejects with "未登录"',
-    async (_name, call) => {
-      kit.answerModals({ confirm: false, cancel: true });
-      await expect(call()).rejects.toBe('未登录');
-      expect(kit.http.calls).toEqual([]);
-    },
-  );
+  testWireRows(rows, kit);
 
   const byId: [string, (id: string) => Promise<unknown>][] = [
     ['getHotelOrderInfo', api.getHotelOrderInfo],
@@ -229,16 +187,16 @@ describe('the hotel and ticket interface', () => {
   test.each(
     byId.flatMap(([name, fn]) => ['1/../7', '', 'abc', '1.5', '-1'].map((id) => [name, id, fn] as const)),
   )('%s with the id %j sends nothing and rejects with "参数错误"', async (_name, id, fn) => {
-    kit.storage.set(LOGIN_STATUS, 'token-42');
+    kit().storage.set(LOGIN_STATUS, 'token-42');
     await expect(fn(id)).rejects.toBe('参数错误');
-    expect(kit.http.calls).toEqual([]);
+    expect(kit().http.calls).toEqual([]);
   });
 
   test('the travelogue form finds its spots through the scenic list', async () => {
     await getYoujTravelApi({ page: 1, limit: 15, keyword: '西' });
-    expect(kit.http.calls[0]).toMatchObject({
+    expect(kit().http.calls[0]).toMatchObject({
       method: 'GET',
-      url: `${BASE}scenic/page/list`,
+      url: `${API_BASE}scenic/page/list`,
       data: { page: 1, limit: 15, keyword: '西' },
     });
   });

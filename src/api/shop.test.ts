@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { withQuery } from '@/kit/http';
-import { $config } from '@/config/app';
 import { LOGIN_STATUS } from '@/utils/cache';
 import * as product from './product';
 import * as merchant from './merchant';
@@ -16,23 +14,9 @@ import * as member from './member';
 import * as message from './message';
 import * as community from './community';
 import { fillPath } from './request';
+import { API_BASE, LOGIN, OPEN, testWireRows, useWireKit, type WireRow } from './testing';
 
-const BASE = `${$config.HTTP_REQUEST_URL}/api/front/`;
 const page = { page: 2, limit: 10 } as const;
-
-type Method = 'GET' | 'POST';
-/** function, its call, then what goes on the wire: method, path, query or body, login need. */
-type Row = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: Method,
-  path: string,
-  data: object,
-  login: boolean,
-];
-
-const OPEN = false;
-const LOGIN = true;
 
 const cartItem: product.CartAddRequest = {
   productId: 301,
@@ -118,7 +102,7 @@ const chat: message.ChatMessage = {
   content: '{"id":301,"image":"a.png","name":"茶"}',
 };
 
-const rows: Row[] = [
+const rows: WireRow[] = [
   // products
   [
     'getProductSpList',
@@ -691,7 +675,7 @@ const rows: Row[] = [
 ];
 
 /** What the me tab and the share sheet use of the community and the user interface. */
-const contracts: Row[] = [
+const contracts: WireRow[] = [
   [
     'getAttention',
     () => user.getAttention({ page: 1, limit: 10 }, 7),
@@ -787,11 +771,7 @@ const elsewhere = new Set([
   'auth',
 ]);
 
-let kit: FakeKit;
-beforeEach(() => {
-  kit = useFakeKit();
-  for (const method of ['GET', 'POST'] as const) kit.api.reply(method, /.*/, { list: [] });
-});
+const kit = useWireKit();
 
 describe('the shop and user-centre interface', () => {
   test('every function of the modules has a row', () => {
@@ -805,32 +785,7 @@ describe('the shop and user-centre interface', () => {
     expect(missing).toEqual([]);
   });
 
-  test.each(rows)('%s sends its method, path and data', async (_name, call, method, path, data) => {
-    kit.storage.set(LOGIN_STATUS, 'token-42');
-    await call();
-    expect(kit.http.calls).toHaveLength(1);
-    expect(kit.http.calls[0]).toMatchObject({
-      method,
-      url: `${BASE}${path}`,
-      header: { [$config.TOKENNAME]: 'token-42' },
-    });
-    expect(kit.http.calls[0]?.data).toEqual(data);
-  });
-
-  test.each(rows.filter((row) => !row[5]))('%s goes out without a login', async (_name, call) => {
-    await call();
-    expect(kit.http.calls).toHaveLength(1);
-    expect(kit.http.calls[0]?.header).not.toHaveProperty($config.TOKENNAME);
-  });
-
-  test.each(rows.filter((row) => row[5]))(
-    '%s sends nothing without a login and rejects with "未登录"',
-    async (_name, call) => {
-      kit.answerModals({ confirm: false, cancel: true });
-      await expect(call()).rejects.toBe('未登录');
-      expect(kit.http.calls).toEqual([]);
-    },
-  );
+  testWireRows(rows, kit);
 
   test.each<[string, () => Promise<unknown>, boolean]>([
     ['getSeckillHeaderApi', () => activity.getSeckillHeaderApi(), true],
@@ -847,10 +802,10 @@ describe('the shop and user-centre interface', () => {
     ['productUp', () => merchantCenter.productUp(301), false],
     ['getSpecialBgi', () => product.getSpecialBgi(3), false],
   ])('signed out, %s is sent: %s', async (_name, call, sent) => {
-    kit.answerModals({ confirm: false, cancel: true });
+    kit().answerModals({ confirm: false, cancel: true });
     if (sent) await call();
     else await expect(call()).rejects.toBe('未登录');
-    expect(kit.http.calls).toHaveLength(sent ? 1 : 0);
+    expect(kit().http.calls).toHaveLength(sent ? 1 : 0);
   });
 });
 
@@ -861,17 +816,17 @@ describe('the token check', () => {
     ['with a token gone stale', 'token-old', 200, false],
     ['with a valid token', 'token-42', 200, true],
   ])('%s it asks without a prompt and answers data %j', async (_what, token, code, data) => {
-    if (token) kit.storage.set(LOGIN_STATUS, token);
-    kit.api.reply('GET', 'user/token/is/exist', data ?? null, { code, message: '请登录' });
+    if (token) kit().storage.set(LOGIN_STATUS, token);
+    kit().api.reply('GET', 'user/token/is/exist', data ?? null, { code, message: '请登录' });
     const reply = await pub.tokenIsExistApi();
     expect(reply.data === true).toBe(data === true);
-    expect(kit.http.calls).toHaveLength(1);
-    expect(kit.modals).toEqual([]);
+    expect(kit().http.calls).toHaveLength(1);
+    expect(kit().modals).toEqual([]);
   });
 });
 
 describe('values on the wire', () => {
-  beforeEach(() => kit.storage.set(LOGIN_STATUS, 'token-42'));
+  beforeEach(() => kit().storage.set(LOGIN_STATUS, 'token-42'));
 
   test.each<[string, () => Promise<unknown>, string]>([
     ['a path segment', () => product.productReplyLike('5&x=1'), 'product/reply/like/5%26x%3D1'],
@@ -883,12 +838,12 @@ describe('values on the wire', () => {
     ],
   ])('an id in %s is encoded once', async (_name, call, path) => {
     await call();
-    expect(kit.http.calls[0]?.url).toBe(`${BASE}${path}`);
+    expect(kit().http.calls[0]?.url).toBe(`${API_BASE}${path}`);
   });
 
   test('a keyword reaches the request layer as typed and is encoded once on the wire', async () => {
     await product.productList({ page: 1, limit: 20, keyword: '龙井 茶&礼盒' });
-    const data = kit.http.calls[0]?.data as { keyword: string };
+    const data = kit().http.calls[0]?.data as { keyword: string };
     expect(data.keyword).toBe('龙井 茶&礼盒');
     expect(withQuery('https://h/p', { keyword: data.keyword })).toBe(
       `https://h/p?keyword=${encodeURIComponent('龙井 茶&礼盒')}`,

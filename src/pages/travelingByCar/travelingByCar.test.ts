@@ -213,4 +213,3 @@ describe('the city page', () => {
     expect(kit.api.calls('drive/city/list/line')).toEqual([]);
   });
 });
-

@@ -3,22 +3,11 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
+import { address, XIHU } from '../testFixtures';
 import FormPage from './index.vue';
 
 const ROUTE = '/pages/address/user_address/index';
-const A = {
-  id: 7,
-  realName: '沐禾旅人',
-  phone: '13800000001',
-  province: '浙江省',
-  provinceId: 330000,
-  city: '杭州市',
-  cityId: 330100,
-  district: '西湖区',
-  districtId: 330106,
-  detail: '文三路 90 号',
-  isDefault: true,
-};
+const A = address({ id: 7, detail: '文三路 90 号', isDefault: true });
 
 let kit: FakeKit;
 let page: MountedPage | undefined;
@@ -121,18 +110,7 @@ describe('adding', () => {
     expect((input('area').element as HTMLInputElement).value).toBe('浙江省 杭州市 西湖区 ');
     await save();
     expect(kit.api.calls('address/add').map((c) => c.data)).toEqual([
-      {
-        realName: '小禾',
-        phone: '13800000002',
-        province: '浙江省',
-        provinceId: 330000,
-        city: '杭州市',
-        cityId: 330100,
-        district: '西湖区',
-        districtId: 330106,
-        detail: '灵隐路 18 号',
-        isDefault: false,
-      },
+      { realName: '小禾', phone: '13800000002', ...XIHU, detail: '灵隐路 18 号', isDefault: false },
     ]);
     expect(kit.toasts.at(-1)).toMatchObject({ title: '添加成功', icon: 'success' });
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,20 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import type { AddressRecord } from '@/api/user';
+import { address, YINZHOU } from '../testFixtures';
 import { tapTarget } from './addressList';
 
-const B: AddressRecord = {
-  id: 2,
-  realName: '林小溪',
-  phone: '13900001111',
-  province: '浙江省',
-  provinceId: 330000,
-  city: '宁波市',
-  cityId: 330200,
-  district: '鄞州区',
-  districtId: 330212,
-  detail: '天童南路 588 号',
-  isDefault: false,
-};
+const B = address({ id: 2, realName: '林小溪', phone: '13900001111', ...YINZHOU, detail: '天童南路 588 号' });
 
 describe('a tap on an address', () => {
   test.each([

@@ -6,22 +6,11 @@ import { swapLocationImpl, type LocationOptions } from '@/kit/plugins/location';
 import type { PermissionAnswer } from '@/kit/plugins/permissions';
 import { usePermiseStore } from '@/store';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
+import { address } from '../testFixtures';
 import ListPage from './index.vue';
 
 const ROUTE = '/pages/address/user_address_list/index';
-const entry = (id: number, realName: string, isDefault = false) => ({
-  id,
-  realName,
-  phone: '13800000001',
-  province: '浙江省',
-  provinceId: 330000,
-  city: '杭州市',
-  cityId: 330100,
-  district: '西湖区',
-  districtId: 330106,
-  detail: `文三路 ${id} 号`,
-  isDefault,
-});
+const entry = (id: number, realName: string, isDefault = false) => address({ id, realName, isDefault });
 const THREE = [entry(1, '沐禾旅人', true), entry(3, '沐禾旅人'), entry(2, '林小溪')];
 
 let kit: FakeKit;
