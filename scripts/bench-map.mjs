@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 const OUT = '.bench/dist-map';
-const PORT = 4181;
+const PORT = Number(process.env.BENCH_MAP_PORT) || 4181;
 const DRAG_MS = 2000;
 const AIM_FPS = 60;
 const AIM_TASK_MS = 100;

@@ -249,8 +249,10 @@ async function longList() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${base}/pages/ArrangeaTour/index`);
-      const cards = page.locator('[data-test="plan-card"]');
-      await cards.first().waitFor({ timeout: 30000 });
+      await page.locator('[data-test="plan-card"]').first().waitFor({ timeout: 30000 });
+      // Cards far from the screen are not in the page: the list says how many it holds.
+      const list = page.locator('.plans .wl').first();
+      const cards = { count: async () => Number(await list.getAttribute('data-rows')) };
       // From the first cards on: what start-up costs is the figures above.
       await page.waitForTimeout(1000);
       await page.evaluate(() => (window.__longTasks.length = 0));

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { columnBlocks, planDetailUrl, startLabels, toColumns, withLabels } from './planList';
+import { placeCells } from '@/components/windowedLayout';
+import { planDetailUrl, startLabels, toColumns, withLabels } from './planList';
 import { statusLabel } from './components/planStatus';
 
 describe('start-time labels', () => {
@@ -39,18 +40,15 @@ describe('two columns by position', () => {
     expect(right2.slice(right1.length)).toEqual([12]);
   });
 
-  test('blocks of a page keep the columns of the whole list, and a page already cut is reused', () => {
-    const first = columnBlocks([1, 2, 3], 3);
-    const both = columnBlocks([1, 2, 3, 4, 5, 6, 7], 3, first);
-    expect(both.map((b) => [b[0], b[1]])).toEqual([
-      [[1, 3], [2]],
-      [[5], [4, 6]],
-      [[7], []],
-    ]);
-    expect(both[0]).toBe(first[0]);
-    const again = columnBlocks([1, 2, 3, 4, 5, 6, 7], 3, both);
-    expect(again[0]).toBe(both[0]);
-    expect(again[1]).toBe(both[1]);
+  test('the windowed list of the tab places the cards as the rule does, whatever their heights', () => {
+    const plans = Array.from({ length: 13 }, (_, i) => i + 1);
+    const layout = placeCells(
+      plans.map((i) => (i % 3 ? 300 : 520)),
+      8,
+      2,
+      'order',
+    );
+    expect(layout.columns.map((col) => col.map((i) => plans[i]))).toEqual(toColumns(plans));
   });
 
   test('no plans, two empty columns', () => {

@@ -50,31 +50,16 @@ export function toColumns<T>(list: readonly T[]): [T[], T[]] {
   return [left, right];
 }
 
-/** One page of plans split into the two columns, positions counted over the whole list. */
-export interface ColumnBlock<T> {
-  0: T[];
-  1: T[];
-  items: readonly T[];
-}
-
 /**
- * The columns of `toColumns`, cut into blocks of `size` plans. A block whose plans are the same
- * as in `previous` is `previous`'s own block, so a view can skip the pages that did not change.
+ * A first guess of a card's height in rpx, until it is drawn and measured: the cover at a 4:3
+ * picture's height in a column, the date strip, the status label, a line of title, two lines of
+ * description and the author row. Close guesses keep the list from moving as cards come in.
  */
-export function columnBlocks<T>(list: readonly T[], size: number, previous: readonly ColumnBlock<T>[] = []) {
-  const blocks: ColumnBlock<T>[] = [];
-  for (let start = 0, k = 0; start < list.length; start += size, k++) {
-    const items = list.slice(start, start + size);
-    const old = previous[k];
-    if (old && old.items.length === items.length && old.items.every((p, i) => p === items[i])) {
-      blocks.push(old);
-      continue;
-    }
-    const [left, right] = toColumns(items);
-    // A block starting at an odd position begins in the right column.
-    blocks.push(start % 2 === 0 ? { 0: left, 1: right, items } : { 0: right, 1: left, items });
-  }
-  return blocks;
+export function estimatedCardHeight(plan: Pick<PlanCardRecord, 'cover' | 'status' | 'content'>): number {
+  const cover = plan.cover ? 260 : 0;
+  const status = plan.status === 0 || plan.status === 1 ? 32 : 0;
+  const content = plan.content ? 76 : 0;
+  return cover + 58 + 28 + status + 48 + content + 54;
 }
 
 /** The plan detail of a card; '' when the record has no usable id. */
