@@ -50,13 +50,33 @@ export function toColumns<T>(list: readonly T[]): [T[], T[]] {
   return [left, right];
 }
 
+/** Width over height of the covers drawn so far, by address: a cover seen once is placed exactly. */
+const coverRatios = new Map<string, number>();
+
+/** The width-to-height ratio of a cover once drawn; undefined before. */
+export function coverRatio(cover: string | undefined): number | undefined {
+  return cover ? coverRatios.get(cover) : undefined;
+}
+
+/** Keeps a drawn cover's ratio (its natural width over height). */
+export function rememberCoverRatio(cover: string, width: number, height: number): void {
+  if (width > 0 && height > 0) coverRatios.set(cover, width / height);
+}
+
+/** The ratio a cover is given until it has been drawn once. */
+export const FIRST_COVER_RATIO = 4 / 3;
+
+/** A card's width in rpx: half the screen less the page's sides (20 each) and the column gap (16). */
+export const CARD_WIDTH = (750 - 40 - 16) / 2;
+
 /**
- * A first guess of a card's height in rpx, until it is drawn and measured: the cover at a 4:3
- * picture's height in a column, the date strip, the status label, a line of title, two lines of
- * description and the author row. Close guesses keep the list from moving as cards come in.
+ * A first guess of a card's height in rpx, until it is drawn and measured: the cover at its ratio
+ * (or the first guess of one) across the card, the date strip, the status label, a line of title,
+ * two lines of description and the author row. Close guesses keep the list from moving as cards
+ * come in.
  */
 export function estimatedCardHeight(plan: Pick<PlanCardRecord, 'cover' | 'status' | 'content'>): number {
-  const cover = plan.cover ? 260 : 0;
+  const cover = plan.cover ? CARD_WIDTH / (coverRatio(plan.cover) ?? FIRST_COVER_RATIO) : 0;
   const status = plan.status === 0 || plan.status === 1 ? 32 : 0;
   const content = plan.content ? 76 : 0;
   return cover + 58 + 28 + status + 48 + content + 54;
