@@ -2,6 +2,7 @@
 import type { PageUrl } from '@/kit';
 import type { PlanRecord } from '@/api/community';
 import { routes } from '@/config/routes';
+import { FIRST_COVER_RATIO, coverRatio } from './components/coverRatio';
 
 export const BANNER_PICTURE = 'appImg/TravelBuddybanner.png';
 
@@ -49,22 +50,6 @@ export function toColumns<T>(list: readonly T[]): [T[], T[]] {
   list.forEach((item, index) => (index % 2 === 0 ? left : right).push(item));
   return [left, right];
 }
-
-/** Width over height of the covers drawn so far, by address: a cover seen once is placed exactly. */
-const coverRatios = new Map<string, number>();
-
-/** The width-to-height ratio of a cover once drawn; undefined before. */
-export function coverRatio(cover: string | undefined): number | undefined {
-  return cover ? coverRatios.get(cover) : undefined;
-}
-
-/** Keeps a drawn cover's ratio (its natural width over height). */
-export function rememberCoverRatio(cover: string, width: number, height: number): void {
-  if (width > 0 && height > 0) coverRatios.set(cover, width / height);
-}
-
-/** The ratio a cover is given until it has been drawn once. */
-export const FIRST_COVER_RATIO = 4 / 3;
 
 /** A card's width in rpx: half the screen less the page's sides (20 each) and the column gap (16). */
 export const CARD_WIDTH = (750 - 40 - 16) / 2;
