@@ -55,16 +55,34 @@ export function toColumns<T>(list: readonly T[]): [T[], T[]] {
 export const CARD_WIDTH = (750 - 40 - 16) / 2;
 
 /**
- * A first guess of a card's height in rpx, until it is drawn and measured: the cover at its ratio
- * (or the first guess of one) across the card, the date strip, the status label, a line of title,
- * two lines of description and the author row. Close guesses keep the list from moving as cards
- * come in.
+ * The lines a text takes at `perLine` Chinese characters a line, at most `max`: Latin letters,
+ * digits and blanks take about half a character's room. A guess: the browser breaks the lines.
  */
-export function estimatedCardHeight(plan: Pick<PlanCardRecord, 'cover' | 'status' | 'content'>): number {
+export function textLines(text: string | undefined, perLine: number, max = Infinity): number {
+  let width = 0;
+  for (const ch of text ?? '') width += ch.charCodeAt(0) < 0x2e80 ? 0.55 : 1;
+  return Math.min(max, Math.max(1, Math.ceil(width / perLine)));
+}
+
+/** Characters a line of the title (28rpx) and of the description (24rpx) holds in a card. */
+const TITLE_LINE = (CARD_WIDTH - 32) / 28;
+const CONTENT_LINE = (CARD_WIDTH - 32) / 24;
+
+/**
+ * A card's height in rpx as its styles draw it, the lines of title and description guessed: the
+ * cover at its ratio (or the first guess of one) across the card, the date strip (58), the body's
+ * padding (12 + 16), the status label (32), the title (10 + 40 a line), the description (8 + 34 a
+ * line, at most 2) and the author row (14 + 40). Until a card has been drawn and measured the
+ * list places it at this height; a right guess keeps the list from moving as cards come in.
+ */
+export function estimatedCardHeight(
+  plan: Pick<PlanCardRecord, 'cover' | 'status' | 'title' | 'content'>,
+): number {
   const cover = plan.cover ? CARD_WIDTH / (coverRatio(plan.cover) ?? FIRST_COVER_RATIO) : 0;
   const status = plan.status === 0 || plan.status === 1 ? 32 : 0;
-  const content = plan.content ? 76 : 0;
-  return cover + 58 + 28 + status + 48 + content + 54;
+  const title = 10 + 40 * textLines(plan.title, TITLE_LINE);
+  const content = 8 + 34 * (plan.content ? textLines(plan.content, CONTENT_LINE, 2) : 0);
+  return cover + 58 + 28 + status + title + content + 54;
 }
 
 /** The plan detail of a card; '' when the record has no usable id. */

@@ -14,5 +14,5 @@ export function rememberCoverRatio(cover: string, width: number, height: number)
   if (width > 0 && height > 0) coverRatios.set(cover, width / height);
 }
 
-/** The ratio a cover is given until it has been drawn once. */
-export const FIRST_COVER_RATIO = 4 / 3;
+/** The ratio a cover is given until it has been drawn once: portrait, as most covers are. */
+export const FIRST_COVER_RATIO = 3 / 4;
