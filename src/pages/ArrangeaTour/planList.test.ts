@@ -95,11 +95,16 @@ describe("a card's first guess of its height", () => {
   });
 
   test('a cover drawn once is placed at its own ratio; a plan without a cover or status is shorter', () => {
-    const plan = { cover: 'https://img.example/tall.svg', status: 0, title: '西湖晨骑', content: '一起出发' };
+    const plan = {
+      cover: 'https://img.example/tall.svg',
+      status: 0 as const,
+      title: '西湖晨骑',
+      content: '一起出发',
+    };
     const guessed = estimatedCardHeight(plan);
     rememberCoverRatio(plan.cover, 600, 900);
     // 347rpx across: a 2:3 cover is 520.5rpx high, the first 3:4 guess 462.67rpx.
     expect(estimatedCardHeight(plan) - guessed).toBeCloseTo(520.5 - 462.67, 1);
-    expect(estimatedCardHeight({ ...plan, cover: '', status: 2 })).toBe(58 + 28 + 50 + 42 + 54);
+    expect(estimatedCardHeight({ ...plan, cover: '', status: undefined })).toBe(58 + 28 + 50 + 42 + 54);
   });
 });
