@@ -144,4 +144,22 @@ export default [
     },
   },
   ...layerRules,
+  {
+    // A flow reaches its worker's own server only through the fixtures' `test`.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './fixtures': it gives each worker its own server.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

@@ -1,12 +1,18 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
 const executablePath = process.env.CHROMIUM_PATH;
+// Each worker drives one Chromium and runs one sample server of its own: half the cores, at most 8
+// (4 on an 8-core machine). E2E_WORKERS (or --workers) overrides it.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/build.ts',
+  // Flows never share state across workers: each worker has its own server and database.
+  fullyParallel: true,
+  workers,
+  // A flow that fails once is a fault to find, not to retry.
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : 'line',
@@ -15,8 +21,8 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://localhost:${port}`,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     trace: 'off',
     launchOptions: {
       executablePath,
@@ -31,14 +37,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx tsx server/main.ts`,
-    url: `http://localhost:${port}/`,
-    // The flows type the fixed SMS code; the server keeps its data in memory in test mode.
-    env: { PORT: String(port), E2E: '1', DIST_DIR: 'dist-e2e', SMS_CODE: process.env.SMS_CODE ?? '123456' },
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

@@ -7,10 +7,12 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
-      setupFiles: ['src/test-setup.ts'],
-      globalSetup: ['server/db/test-template.ts'],
+      setupFiles: ['src/test-setup.ts', 'server/testPostgresWorker.ts'],
+      // The embedded databases' dump; with DATABASE_URL, a migrated template copied once per worker.
+      globalSetup: ['server/db/test-template.ts', 'server/testPostgres.ts'],
       // The sample server runs in test mode on an in-memory database, with a fixed SMS code.
-      env: { E2E: '1', SMS_CODE: '123456' },
+      // Dates are reckoned in China time, as the server and the app's users do.
+      env: { E2E: '1', SMS_CODE: '123456', TZ: 'Asia/Shanghai' },
       restoreMocks: true,
       // Server tests start databases and send hundreds of requests; on a busy machine 5 s is too tight.
       testTimeout: 20_000,

@@ -1,9 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
   nav,
   resetServer,
+  settled,
   stackRoutes,
   startLoggedIn,
   visiblePage,
@@ -80,7 +81,7 @@ test('profile: an empty nickname is refused, a 1965 birthday can be chosen, a ne
   await profile.locator('.row-birthday').click();
   const year = page.locator('.date-picker .van-picker-column').first();
   await year.getByText('1965', { exact: true }).dispatchEvent('click');
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.locator('.date-picker .van-picker__confirm').click();
   await expect(profile.locator('.row-birthday input')).toHaveValue(/^1965-\d\d-\d\d$/);
 
@@ -202,7 +203,11 @@ test("two tabs, one login: a logout and another user's login in one tab reach th
   // Tab A logs out, then in as 13800000002.
   await nav(page, 'push', '/pages/users/user_setting/index');
   await visiblePage(page, '/pages/users/user_setting/index').locator('.logout').click();
-  await page.locator('.van-dialog').filter({ hasText: '退出登录' }).getByRole('button', { name: '确定' }).click();
+  await page
+    .locator('.van-dialog')
+    .filter({ hasText: '退出登录' })
+    .getByRole('button', { name: '确定' })
+    .click();
   await expect(visiblePage(page, HOME)).toBeVisible();
   await expect(visiblePage(other, HOME)).toBeVisible();
   expect(await stackRoutes(other)).toEqual([HOME]);
@@ -214,8 +219,11 @@ test("two tabs, one login: a logout and another user's login in one tab reach th
   await expect(login.locator('.code-btn')).toHaveText(/S后重新获取$/);
   await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
   await login.locator('.agree-box').click();
+  // Tab B takes up the new login by fetching its user record, then starts again at the home tab.
+  const taken = other.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/front/user'));
   await login.locator('.login-btn').click();
   await expect(visiblePage(page, HOME)).toBeVisible();
+  await taken;
 
   // Tab B now holds user 2.
   await expect

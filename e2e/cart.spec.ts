@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetServer, startLoggedIn, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { resetServer, settled, startLoggedIn, visiblePage } from './helpers';
 
 const DETAIL = '/pages/goods/goods_details/index';
 const CART = '/pages/order_addcart/order_addcart';
@@ -72,7 +73,7 @@ test('the member opens the cart from a product, settles, chooses a SKU again, co
   await expect(sheet.locator('[data-test="pw-stock"]')).toHaveText('库存: 20');
   await sheet.getByRole('button', { name: 'L', exact: true }).click();
   await expect(sheet.locator('[data-test="pw-stock"]')).toHaveText('库存: 5');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/cart-sheet.png' });
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '添加购物车成功')).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
@@ -107,7 +108,7 @@ test('two new users chat through the server: each sees the other within one poll
   await expect(chat(a).locator('.chat-text').last()).toHaveText('几点出发', { timeout: 6000 });
   expect((await texts(a)).slice(-3)).toEqual(['周末去千岛湖吗？', '好呀', '几点出发']);
   // The next polls add nothing twice.
-  await a.waitForTimeout(3500);
+  for (let i = 0; i < 2; i++) await a.waitForResponse((r) => r.url().includes('/api/front/immsg/msgList'));
   expect((await texts(a)).filter((t) => t === '好呀' || t === '几点出发')).toEqual(['好呀', '几点出发']);
   await b.context().close();
 });
@@ -121,11 +122,12 @@ test('chat: older messages above, the card replaces the chat, empty and refused 
   await expect(c.locator('.chat-text').last()).toHaveText('晚上给你回复～');
   await expect(c.getByText('你好呀，看到你发的西湖笔记了')).toHaveCount(0);
   // Scrolling to the top loads the older pages above.
-  for (let i = 0; i < 3; i++) {
-    await c.locator('.paged-list--chat').evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(400);
-  }
-  await expect(c.getByText('你好呀，看到你发的西湖笔记了')).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      await c.locator('.paged-list--chat').evaluate((el) => el.scrollTo({ top: 0 }));
+      return c.getByText('你好呀，看到你发的西湖笔记了').count();
+    })
+    .toBe(1);
   expect(await c.locator('.chat-item').count()).toBe(25);
 
   // A blank text is refused; the field takes 100 characters and no more.

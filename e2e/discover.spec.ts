@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { nav, navBack, resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const DISCOVER = '/pages/discover_index/index';
@@ -148,9 +149,10 @@ test('every page of the list runs one update check, and the updater opens once',
   await visiblePage(page, DISCOVER).evaluate(() => window.scrollTo({ top: document.body.scrollHeight }));
   await page.mouse.wheel(0, 4000);
   await expect.poll(() => count(calls, 'GET community/note/discover/list')).toBeGreaterThan(1);
-  await page.waitForTimeout(1500);
   // One check per page of the list, and the updater's own check of the version it shows.
-  expect(count(calls, 'GET system/app/version')).toBe(count(calls, 'GET community/note/discover/list') + 1);
+  await expect
+    .poll(() => count(calls, 'GET system/app/version') - count(calls, 'GET community/note/discover/list'))
+    .toBe(1);
   const pages = await page.evaluate(() =>
     (window as unknown as { __kit: { currentPages(): { route: string }[] } }).__kit
       .currentPages()

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetServer } from './helpers';
 
 // A quiet page of the self-drive package under the maps (the boot page's countdown would open the home tab).

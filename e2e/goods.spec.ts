@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerLoginPrompt, nav, resetServer, startLoggedIn, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { answerLoginPrompt, nav, resetServer, settled, startLoggedIn, visiblePage } from './helpers';
 
 const DETAIL = '/pages/goods/goods_details/index';
 const HOME = '/pages/index/index_new';
@@ -79,7 +80,7 @@ test('a guest picks a SKU, logs in from the cart button, receives a coupon and a
   const coupons = page.locator('.detail-popup .coupons');
   await expect(coupons.locator('.coupon').first()).toContainText('领取后：7天内可用');
   await expect(coupons.locator('.coupon').nth(1)).toContainText('有效期：2030-12-31 23:59:59');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/goods-detail-coupons.png' });
   await coupons.locator('.coupon').first().getByRole('button', { name: '未领取' }).click();
   await expect(toast(page, '领取成功')).toBeVisible();

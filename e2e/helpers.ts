@@ -22,6 +22,21 @@ export async function probeLog(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __probeLog?: string[] }).__probeLog ?? []);
 }
 
+/**
+ * Waits until the document's finite CSS animations and transitions have run (a sheet sliding in, a
+ * picker column settling), so a screenshot or the next tap meets the screen at rest.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** The visible page of the stack. */
 export function visiblePage(page: Page, route: string) {
   return page.locator(`.kit-page[data-route="${route}"]`).filter({ visible: true });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
@@ -179,10 +179,13 @@ test('the home tab: tinted to the top edge and to the tab bar for a guest, and "
   await visiblePage(page, HOME)
     .locator('.kit-page-body')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
-  const buttonBox = (await button.boundingBox())!;
   const midBox = (await page.locator('.kit-tabbar-mid').boundingBox())!;
-  expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(midBox.y);
+  await expect
+    .poll(async () => {
+      const box = (await button.boundingBox())!;
+      return box.y + box.height <= midBox.y;
+    })
+    .toBe(true);
   await page.screenshot({ path: 'test-results/home-member-bottom.png' });
 });
 

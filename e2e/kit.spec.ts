@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { nav, navBack, probeLog, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 // Pages not built yet open the kit's stateful probe page in end-to-end builds.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { answerLoginPrompt, nav, resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';

@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerLoginPrompt, dismissInvitation, resetServer, startLoggedIn, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  answerLoginPrompt,
+  dismissInvitation,
+  resetServer,
+  settled,
+  startLoggedIn,
+  visiblePage,
+} from './helpers';
 
 const HOME = '/pages/index/index_new';
 const ME = '/pages/user/index';
@@ -87,7 +95,7 @@ test('drawer of the member: shortcuts, the service menu once after coming back, 
   ]);
   const server = ['我的推广', '商城订单', '会员中心', '选品中心', '橱窗', '我的沐店'];
   await expect(d.locator('[data-test="menu-entry"]')).toHaveText([...server, ...FIXED]);
-  await page.waitForTimeout(400); // the slide-in
+  await settled(page);
   await page.screenshot({ path: 'test-results/me-drawer.png' });
 
   // Type 1 does nothing and the drawer stays.

@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
   nav,
   navBack,
   resetServer,
+  settled,
   startLoggedIn,
   visiblePage,
 } from './helpers';
@@ -49,7 +51,7 @@ async function pickMoment(page: Page, values: string[]): Promise<void> {
       .nth(i)
       .getByText(value, { exact: true })
       .dispatchEvent('click');
-    await page.waitForTimeout(500);
+    await settled(page);
   }
   await picker.locator('.van-picker__confirm').click();
 }
@@ -222,7 +224,14 @@ test.describe('plan detail, signed in', () => {
     await page.getByRole('button', { name: '立即报名' }).click();
     expect((await sent).postDataJSON()).toEqual({ profile: '两人，一男一女，自带帐篷', travelId: 42 });
     const success = page.locator('.success');
-    await expect(success.locator('.success-dates')).toHaveText('2024.08.18 - 2024.08.20');
+    // Plan 42's camp lies a few weeks after the day the sample was made: its days as the server has them.
+    const plan = (await (await page.request.get('/lmr_app_api/api/front/plan/travel/detail/42')).json()) as {
+      data: { startTime: string; endTime: string };
+    };
+    const day = (time: string) => time.slice(0, 10).replaceAll('-', '.');
+    await expect(success.locator('.success-dates')).toHaveText(
+      `${day(plan.data.startTime)} - ${day(plan.data.endTime)}`,
+    );
     await page.mouse.click(20, 80);
     await page.waitForTimeout(400);
     await expect(success).toBeVisible();

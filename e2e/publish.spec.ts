@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
   nav,
   resetServer,
+  settled,
   startLoggedIn,
   visiblePage,
 } from './helpers';
@@ -71,7 +73,7 @@ test('"游记" asks a guest to log in; signed in, a travelogue goes through its 
   await form.locator('[data-test="row-category"]').click();
   const picker = page.locator('[data-test="category-picker"]');
   await picker.getByText('自驾路线', { exact: true }).dispatchEvent('click');
-  await page.waitForTimeout(500);
+  await settled(page);
   await picker.locator('.van-picker__confirm').click();
   await expect(form.locator('[data-test="row-category"]')).toContainText('自驾路线');
   await page.waitForTimeout(600);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { answerLoginPrompt, dismissInvitation, resetServer, visiblePage } from './helpers';
 
 const API = '/lmr_app_api/api/front/';
@@ -19,7 +19,9 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-test('the started server answers the 9.9 zone to a guest and refuses a login path without a token', async ({ page }) => {
+test('the started server answers the 9.9 zone to a guest and refuses a login path without a token', async ({
+  page,
+}) => {
   const res = await page.request.get(`${API}index/product/sp/list?page=1&limit=10&nineStatus=1`);
   const body = (await res.json()) as { code: number; data: { list: Row[]; totalPage: number } };
   expect(body.code).toBe(200);
@@ -40,7 +42,9 @@ test('the started server answers the 9.9 zone to a guest and refuses a login pat
   expect(((await refused.json()) as { code: number }).code).toBe(410000);
 });
 
-test('after a new phone logs in, the guide\'s travelogues on the home tab still show "山野行者"', async ({ page }) => {
+test('after a new phone logs in, the guide\'s travelogues on the home tab still show "山野行者"', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.locator('.boot-skip').click();
   const home = visiblePage(page, HOME);

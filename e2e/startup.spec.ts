@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { answerLoginPrompt, nav, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
@@ -110,13 +110,18 @@ test('a logout while the start-up chat login waits for its signature: nothing lo
 
   await nav(page, 'push', '/pages/users/user_setting/index');
   await visiblePage(page, '/pages/users/user_setting/index').locator('.logout').click();
-  await page.locator('.van-dialog').filter({ hasText: '退出登录' }).getByRole('button', { name: '确定' }).click();
+  await page
+    .locator('.van-dialog')
+    .filter({ hasText: '退出登录' })
+    .getByRole('button', { name: '确定' })
+    .click();
   await expect(visiblePage(page, HOME)).toBeVisible();
   release();
   await page.waitForTimeout(1500);
   const tim = await page.evaluate(() => {
-    const t = (window as unknown as { __kit: { global: { $tim: { TimLogin: boolean; Tim?: { userID: string } } } } })
-      .__kit.global.$tim;
+    const t = (
+      window as unknown as { __kit: { global: { $tim: { TimLogin: boolean; Tim?: { userID: string } } } } }
+    ).__kit.global.$tim;
     return { login: t.TimLogin, user: t.Tim?.userID ?? '' };
   });
   expect(tim).toEqual({ login: false, user: '' });

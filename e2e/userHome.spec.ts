@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { keepLogin, nav, navBack, resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const USER_HOME = '/pages/discover/discover_user/index';

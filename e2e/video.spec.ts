@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { nav, resetServer, startLoggedIn, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { nav, resetServer, settled, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
 const DETAIL = '/pages/discover/discover_details/index?noteId=2';
@@ -87,13 +88,13 @@ test('a guest watches the feed: the first cell plays, a swipe plays the next, ta
   // The products and the comments of the cell on screen, each in the bottom sheet.
   await feed.locator('[data-index="1"] [data-test="goods"]').click();
   await expect(page.locator('[data-test="product-row"]')).toHaveCount(2);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/video-products.png' });
   await page.locator('[data-test="product-sheet"] .sheet-close').click();
   await expect(page.locator('[data-test="product-sheet"]')).toBeHidden();
   await feed.locator('[data-index="1"] [data-test="comment"]').click();
   await expect(page.locator('[data-test="comment-head"]')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/video-comments.png' });
   await page.locator('[data-test="comment-close"]').click();
   await expect(page.locator('[data-test="comment-head"]')).toBeHidden();
@@ -133,7 +134,7 @@ test('a guest shares: "生成链接" copies the code, "站内好友" asks to log
   const feed = visiblePage(page, VIDEO);
   await feed.locator('[data-index="0"] [data-test="share"]').click();
   await expect(page.locator('[data-test="share-grid"]')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/video-share.png' });
   await page.locator('[data-test="share-生成链接"]').click();
   await expect(page.getByText('已复制口令，请打开微信粘贴')).toBeVisible();
@@ -163,7 +164,7 @@ test('signed in: a poster is drawn and saved; the note goes to a friend and the 
   await expect(
     page.locator('.kit-titlebar, .kit-title').filter({ hasText: '分享海报' }).first(),
   ).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/video-poster.png' });
   const download = page.waitForEvent('download');
   await poster.locator('[data-test="save"]').click();
@@ -175,7 +176,7 @@ test('signed in: a poster is drawn and saved; the note goes to a friend and the 
   await page.locator('[data-test="share-站内好友"]').click();
   const friends = page.locator('[data-test="friends"]');
   await expect(friends.locator('[data-test="friend-row"]').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/video-friends.png' });
   const sent = page.waitForRequest((r) => r.url().endsWith('/immsg/send'));
   await friends.locator('[data-test="send"]').first().click();

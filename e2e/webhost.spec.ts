@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { answerLoginPrompt, nav, resetServer, stackRoutes, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
@@ -50,7 +50,11 @@ test('after the frame moved on, leaving the host lands the address on the page b
 }) => {
   const ABOUT = '/pages/goods/agreement_rules/index';
   await nav(page, 'push', ABOUT);
-  await nav(page, 'push', hostUrl(`${baseURL}/shop_h5/test/messages.html?kind=pages&pages=/pages/index/index_new`));
+  await nav(
+    page,
+    'push',
+    hostUrl(`${baseURL}/shop_h5/test/messages.html?kind=pages&pages=/pages/index/index_new`),
+  );
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('#step')).toHaveText('0');
   await frame.locator('#next').click();

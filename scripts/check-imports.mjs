@@ -1,12 +1,16 @@
-// Fails when the app's modules import each other in a circle. Only imports that run count
-// (`import type` is erased); a dynamic import() counts too, since it only hides a circle.
-// Run by `npm run check`; `node scripts/check-imports.mjs` prints each circle it finds.
+// Fails when the modules of the app (src/) or of the sample server (server/) import each other in a
+// circle. Type imports count too: they are erased when the code runs, but a circle of them still
+// ties the modules together (one cannot be read or moved without the others), and it is a circle of
+// runtime imports as soon as one of them starts using a value. A dynamic import() counts as well,
+// since it only hides a circle. Run by `npm run check`; `node scripts/check-imports.mjs` prints each
+// circle it finds.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
+const server = join(root, 'server');
 
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
@@ -22,26 +26,10 @@ const IMPORT = /(?:^|\n)\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"](
 const SIDE_EFFECT = /(?:^|\n)\s*import\s*['"]([^'"]+)['"]/g;
 const DYNAMIC = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-/** The specifiers a module loads when it runs. */
-export function runtimeImports(code) {
+/** The specifiers a module imports, type imports included. */
+export function moduleImports(code) {
   const found = [];
-  for (const m of code.matchAll(IMPORT)) {
-    const [, , typeOnly, clause, spec] = m;
-    if (typeOnly) continue;
-    const braces = /\{([^}]*)\}/.exec(clause);
-    const outside = clause
-      .replace(/\{[^}]*\}/, '')
-      .replace(/,/g, '')
-      .trim();
-    if (braces && !outside) {
-      const names = braces[1]
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean);
-      if (names.length > 0 && names.every((n) => n.startsWith('type '))) continue;
-    }
-    found.push(spec);
-  }
+  for (const m of code.matchAll(IMPORT)) found.push(m[4]);
   for (const m of code.matchAll(SIDE_EFFECT)) found.push(m[1]);
   for (const m of code.matchAll(DYNAMIC)) found.push(m[1]);
   return found;
@@ -68,7 +56,7 @@ function scriptOf(file) {
 export function circles(files) {
   const graph = new Map();
   for (const file of files) {
-    const deps = runtimeImports(scriptOf(file))
+    const deps = moduleImports(scriptOf(file))
       .map((spec) => resolveSpec(file, spec))
       .filter(Boolean);
     graph.set(file, deps);
@@ -107,7 +95,7 @@ export function circles(files) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const found = circles(walk(src));
+  const found = circles([...walk(src), ...walk(server)]);
   if (found.length === 0) {
     console.log('imports: no circle');
   } else {

@@ -18,6 +18,8 @@ import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
+import { explainRoutes } from './drive/explainRoutes';
+import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
@@ -28,11 +30,16 @@ import { BAD_PARAMS } from './input';
 import { liveRoutes } from './live/routes';
 import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
-import { scenicRoutes } from './scenic/routes';
+import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
+import { hotelRoutes } from './hotels/routes';
+import { cashierRoutes, payRoutes } from './pay/routes';
+import { regionRoutes } from './regions/routes';
+import { addressRoutes } from './address/routes';
 import { mallRoutes, mallTestRoutes } from './mall/routes';
 import { mallWebRoutes } from './mall/web';
 import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
 import { publicRoutes } from './public/routes';
+import { relayRoutes, relayTestRoutes } from './relay/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { qrcodeRoutes } from './share/qrcode';
@@ -44,6 +51,7 @@ import { topicRoutes, topicTestRoutes } from './community/topics';
 import { showcaseRoutes } from './usercenter/showcase';
 import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
+import { IMMUTABLE } from './cacheHeaders';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -56,7 +64,6 @@ export interface AppOptions {
   objectQuotaBytes?: number;
 }
 
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Largest JSON body of an API call; uploads have their own limit. */
 export const MAX_API_BODY = 32 * 1024;
 
@@ -79,6 +86,12 @@ export function createApp({
     }),
   );
   app.use(compress({ encoding: 'gzip' }));
+  // API replies depend on who asks and change with every write: no cache (the browser's, a proxy's)
+  // may keep one. The few pictures served under the API set their own policy.
+  app.use('/lmr_app_api/*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+  });
 
   const api = new Hono();
   const limit = bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail(413, '请求内容过大')) });
@@ -94,6 +107,8 @@ export function createApp({
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
+  api.route('/', explainRoutes);
+  api.route('/', driveHubRoutes);
   api.route('/', communityRoutes);
   api.route('/', discoverRoutes);
   api.route('/', replyRoutes);
@@ -103,12 +118,17 @@ export function createApp({
   api.route('/', noticeRoutes);
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
+  api.route('/', hotelRoutes);
+  api.route('/', payRoutes);
+  api.route('/', regionRoutes);
+  api.route('/', addressRoutes);
   api.route('/', mallRoutes);
   api.route('/', qrcodeRoutes);
   api.route('/', topicRoutes);
   api.route('/', showcaseRoutes);
   api.route('/', rankingRoutes);
   api.route('/', userHomeRoutes);
+  api.route('/', relayRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route('/oss', ossRoutes(objectSettings));
@@ -116,6 +136,8 @@ export function createApp({
   app.route('/sample/shop', shopPictureRoutes);
   app.route('/narvuimage/presets', presetPictureRoutes);
   app.route('/sample/video', videoClipRoutes);
+  app.route('/sample/cashier', cashierRoutes);
+  app.route('/sample/voucher', voucherPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
@@ -130,6 +152,7 @@ export function createApp({
   if (testMode) app.route('/__test', topicTestRoutes);
   if (testMode) app.route('/__test', replyTestRoutes);
   if (testMode) app.route('/__test', homeTestRoutes);
+  if (testMode) app.route('/__test', relayTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));
@@ -141,13 +164,25 @@ export function createApp({
   app.onError((err, c) => {
     const isApi = c.req.path.startsWith('/lmr_app_api/');
     // A body that is not the JSON it claims to be.
-    if (err instanceof HTTPException && err.status === 400) {
+    if ((err instanceof HTTPException && err.status === 400) || isBadInput(err)) {
       return isApi ? c.json(fail(400, BAD_PARAMS)) : c.text('Bad Request', 400);
     }
     console.error(err);
     return isApi ? c.json(fail(500, '系统异常')) : c.text('Internal Server Error', 500);
   });
   return app;
+}
+
+/**
+ * A database error caused by what the client sent (a NUL in a text, a number beyond its column, a
+ * text that is no number) rather than by the server: a refusal, not a failure of the server.
+ */
+function isBadInput(err: unknown): boolean {
+  for (let e = err; e && typeof e === 'object'; e = (e as { cause?: unknown }).cause) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && ['22021', '22P05', '22003', '22P02', '54000'].includes(code)) return true;
+  }
+  return false;
 }
 
 /** Sets Cache-Control on the file that a later handler serves. */
@@ -166,7 +201,8 @@ function mountStatic(app: Hono, root: string): void {
 
   // Hashed file names never change their content: cache them for good. A missing asset is a plain
   // 404, never the index page (a script answered with HTML fails in a confusing way).
-  app.get('/assets/*', cacheControl(IMMUTABLE), serveStatic({ root }));
+  // The build leaves a Brotli form beside each larger file: sent where the browser takes it.
+  app.get('/assets/*', cacheControl(IMMUTABLE), serveStatic({ root, precompressed: true }));
   app.all('/assets/*', (c) => c.text('Not Found', 404));
 
   // Everything else (index.html above all) is checked on each load so a new build shows at once.

@@ -79,7 +79,20 @@ export function databaseSetting(env: NodeJS.ProcessEnv = process.env): DatabaseS
   return { kind: 'folder', dir: resolve(dataDir(env), 'db') };
 }
 
+/** A setting that keeps the server from starting; its message says what to set. */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+export const SHARED_KEYS_NEEDED = 'set OSS_SECRET and IM_SECRET when several servers share a database';
+
+/**
+ * The settings of a server that is about to start. On a shared PostgreSQL every server must sign
+ * with the same keys (a policy signed by one is posted to another), and a key is never kept in the
+ * database, so both must be set; the embedded database keeps making them at each start.
+ */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  if (env.DATABASE_URL && (!env.OSS_SECRET || !env.IM_SECRET)) throw new ConfigError(SHARED_KEYS_NEEDED);
   const port = Number(env.PORT);
   return {
     port: Number.isInteger(port) && port > 0 && port < 65536 ? port : DEFAULT_PORT,

@@ -4,41 +4,26 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { shopPaths, type Endpoint } from '../src/api/paths';
+import { hotelTicketPaths, shopPaths, type Endpoint } from '../src/api/paths';
 import { API, call } from './testing';
 
 const API_DIR = new URL('../src/api/', import.meta.url).pathname;
 
 /** Endpoints the app calls that no page built so far needs from the sample server. */
 const NOT_SERVED_YET = new Set<string>([
-  'GET city/list/secondary/tree',
   'GET community/topic/count/1',
   'GET community/user/my/concerned/list/all',
-  'GET drive/city/list/line',
   'GET drive/city/list/pp',
-  'GET drive/city/list/theme',
   'GET drive/city/list/theme/pp',
-  'GET drive/explain/explain/detail/1',
-  'GET drive/explain/must',
-  'GET drive/explain/scenic',
-  'GET drive/line/list/around',
-  'GET drive/line/list/around/1',
-  'GET drive/pass/point/info/1',
-  'GET drive/pass/point/travel/around',
   'GET drive/pass/point/travel/around/city/pp',
   'GET drive/pass/point/travel/around/line',
   'GET drive/pass/point/travel/around/theme/pp',
   'GET drive/pass/point/type/list',
-  'GET drive/rank/hot/content',
-  'GET drive/theme/list',
-  'GET drive/theme/list/position',
-  'GET drive/theme/list/selected',
   'GET live/check/user',
   'GET live/detail/1',
   'GET live/detail/mine',
   'GET live/gift/getGift',
   'GET plan/travel/recommend/list',
-  'POST comment/add',
   'POST drive/line/develop/line',
   'POST drive/line/update',
   'POST live/begin/live',
@@ -63,8 +48,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET activity/integral/order/detail/1',
   'GET activity/integral/order/express/information',
   'GET activity/integral/order/list',
-  'GET address/detail/1',
-  'GET address/list',
   'GET aftersales/after/detail/1',
   'GET aftersales/after/list',
   'GET aftersales/all',
@@ -73,7 +56,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET article/hot/list',
   'GET article/info/1',
   'GET article/list/1',
-  'GET city/list',
   'GET coupon/gift/product/1',
   'GET coupon/merchant/order/list',
   'GET coupon/platform/order/list',
@@ -94,8 +76,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET order/refund/reason',
   'GET order/reply/list',
   'GET order/sold/list',
-  'GET pay/query/alipay/1',
-  'GET pay/query/wechat/1',
   'GET product/reply/config/1',
   'GET product/reply/list/1',
   'GET product/vip/list',
@@ -113,10 +93,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST act/oneyuan/join?activityId=1',
   'POST activity/integral/order/edit/address',
   'POST activity/integral/order/take/delivery/1',
-  'POST address/add',
-  'POST address/default/1',
-  'POST address/delete/1',
-  'POST address/edit',
   'POST aftersales/applyForAfterSales',
   'POST aftersales/cancelForAfterSales',
   'POST aftersales/send',
@@ -131,12 +107,34 @@ const NOT_SERVED_YET = new Set<string>([
   'POST order/refund/cancel/1',
   'POST order/reply/add',
   'POST order/take/1',
-  'POST pay/payment',
   'POST pay/payment/activity',
   'POST product/down/1',
   'POST product/up/1',
   'POST retail/store/user/rebateClosing/apply',
   'POST wallet/info/add',
+  // The hotel and ticket endpoints whose pages are not built yet.
+  'GET community/note/scenic/list',
+  'GET coupon/ticket/list',
+  'GET hotel/banners',
+  'GET hotel/detail',
+  'GET hotel/order/page/list',
+  'GET hotel/room/info/list',
+  'GET hotel/search/list',
+  'GET scenic/detail',
+  'GET scenic/hot/list',
+  'GET scenic/ticket/list',
+  'GET scenic/ticket/storage/list',
+  'GET ticket/order/page/list',
+  'GET tourist/list',
+  'POST hotel/order/create',
+  'POST hotel/order/delete/1',
+  'POST ticket/order/cancel/1',
+  'POST ticket/order/create',
+  'POST ticket/order/delete/1',
+  'POST ticket/order/refund',
+  'POST tourist/delete/1',
+  'POST tourist/save',
+  'POST tourist/update',
 ]);
 
 function sources(dir: string): string[] {
@@ -157,8 +155,8 @@ function calledEndpoints(): string[] {
       found.add(`${(m[1] ?? '').toUpperCase()} ${path}`);
     }
   }
-  // The shop and user-centre modules call through the path table.
-  for (const table of Object.values(shopPaths)) {
+  // The shop, user-centre, hotel and ticket modules call through the path tables.
+  for (const table of [...Object.values(shopPaths), hotelTicketPaths]) {
     for (const endpoint of Object.values(table) as Endpoint[]) {
       found.add(`${endpoint.method} ${endpoint.path.replace(/:[A-Za-z]\w*/g, '1')}`);
     }

@@ -50,6 +50,11 @@ export const jsonOnly: MiddlewareHandler = async (c, next) => {
   await next();
 };
 
+/** Largest value of an `integer` column; a larger number would fail in the database, not here. */
+export const INT_MAX = 2_147_483_647;
+/** Largest value of a `smallint` column. */
+export const SMALLINT_MAX = 32_767;
+
 /** Largest id the server gives or takes. */
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 
@@ -106,6 +111,23 @@ export function cleanLine(text: string): string {
   return cleanText(text).replace(/[\t\n\r]/g, '');
 }
 
+/**
+ * Free text of a request (a search word, a keyword, a conversation serial): at most `max`
+ * characters as sent, then without control characters, line breaks and tabs, so a NUL or the like
+ * never reaches the database (which refuses it) or the reader.
+ */
+export function freeText(max: number, message = BAD_PARAMS) {
+  return z
+    .string({ error: message })
+    .max(max, message)
+    .transform((v) => cleanLine(v));
+}
+
+/** A whole number of a JSON body in [min, max]; the bounds are those of the column it is kept in. */
+export function boundedInt(min: number, max: number, message = BAD_PARAMS) {
+  return z.number({ error: message }).int(message).min(min, message).max(max, message);
+}
+
 /** Characters as a reader counts them. */
 export function textLength(text: string): number {
   return [...text].length;
@@ -118,6 +140,9 @@ const SERVER_PATH = /^\/(?!\/)[^\s\\]*$/;
  * (script addresses, addresses that do not parse) is refused when it is written.
  */
 export function isMediaAddress(value: string): boolean {
+  // An address parser passes control characters through (encoded or not); the database takes no NUL.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(value)) return false;
   if (value.startsWith('/')) return SERVER_PATH.test(value);
   try {
     const { protocol } = new URL(value);

@@ -14,7 +14,6 @@ import { $Cache } from '@/utils/cache';
 import { $util } from '@/utils/util';
 import { $Order } from '@/features/shop/order';
 import { TimClient } from '@/libs/TimClient';
-import { initializeTrtcCloud } from '@/libs/TrtcCloud';
 import { t } from '@/locales';
 import { globalData } from '@/appObject';
 import './styles/base.css';
@@ -40,8 +39,10 @@ globals.$t = t;
 globals.globalData = globalData;
 
 app.mount('#app');
-// 5. The audio/video object, once, so it is there before any live or call page loads.
-void initializeTrtcCloud();
+// 5. The audio/video object, once, so it is there before any live or call page loads. Its module
+// is a small chunk of its own, asked for now beside the first page (no start-up screen uses it);
+// a live or call page's package is larger and arrives after it.
+void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud());
 // 6. Every tab of the browser keeps one login: this one follows logins and logouts of the others.
 followOtherTabs();
 void startNav();

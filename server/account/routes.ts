@@ -160,7 +160,7 @@ r.get('/system/config/logo', (c) => c.json(ok({ logo: `${originOf(c)}/sample/sta
 
 r.post('/sendCode', ...jsonBody(z.object({ phone: mobile }), BAD_PHONE), async (c) => {
   const { phone } = c.req.valid('json');
-  if (!allowRequest(clientAddress(c))) return badRequest(c, RETRY_LATER);
+  if (!(await allowRequest(clientAddress(c)))) return badRequest(c, RETRY_LATER);
   const code = newCode();
   if (!(await store.storeCode(phone, code))) return badRequest(c, RETRY_LATER);
   console.log(`[sms] ${phone} code ${code}`);

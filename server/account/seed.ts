@@ -1,16 +1,13 @@
 // Sample accounts (a paying member and a plain user) and the guide authors, who write notes but
 // never log in here. They share the users' id sequence, so no new login can take an author's id.
-import type { Executor } from '../db/client';
+import type { Executor } from '../db/executor';
 import { MERCHANTS } from '../shop/catalogue';
 import dayjs from 'dayjs';
 import { users } from './schema';
 
-export const MEMBER_UID = 1;
-export const PLAIN_UID = 2;
-export const GUIDE_UID = 3;
-export const SEA_UID = 4;
-export const QUARTER_UID = 5;
-export const MONTH_UID = 6;
+import { GUIDE_UID, MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID, SEA_UID } from '../sample/shared';
+
+export { GUIDE_UID, MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID, SEA_UID };
 
 type UserSeed = typeof users.$inferInsert & { id: number };
 

@@ -1,8 +1,10 @@
 // SMS codes of the sample server. Nothing is really sent: the code is printed on the console. It is
 // random unless the SMS_CODE setting fixes it (tests, demos). A code confirms one request.
 import { randomInt } from 'node:crypto';
+import { and, count, eq, gt, lte, sql } from 'drizzle-orm';
 import { fixedSmsCode } from '../config';
-import { onReset } from '../testmode/state';
+import { database } from '../db/client';
+import { smsRequests } from './smsSchema';
 
 /** How long a sent code is accepted. */
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -26,20 +28,24 @@ export function newCode(): string {
   return fixedSmsCode() ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-// Requests per client address in the last window. A limiter, not a record: it lives in memory.
-const requests = new Map<string, number[]>();
-onReset(() => requests.clear());
-
-/** Counts a code request from `address`; false once the address has asked ADDRESS_LIMIT times in the window. */
-export function allowRequest(address: string, now = Date.now()): boolean {
-  for (const [key, times] of requests) {
-    const live = times.filter((t) => now - t < ADDRESS_WINDOW_MS);
-    if (live.length) requests.set(key, live);
-    else requests.delete(key);
-  }
-  const times = requests.get(address) ?? [];
-  if (times.length >= ADDRESS_LIMIT) return false;
-  times.push(now);
-  requests.set(address, times);
-  return true;
+/**
+ * Counts a code request from `address`; false once the address has asked ADDRESS_LIMIT times in the
+ * window. The requests are rows of the database, so the limit holds whichever server takes them;
+ * requests of one address are counted one at a time (a lock on the address within the transaction),
+ * and rows past the window are pruned as requests come in.
+ */
+export async function allowRequest(address: string, now = Date.now()): Promise<boolean> {
+  const db = await database();
+  const since = new Date(now - ADDRESS_WINDOW_MS);
+  return db.transaction(async (tx) => {
+    await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`sms:${address}`}))`);
+    await tx.delete(smsRequests).where(lte(smsRequests.at, since));
+    const [row] = await tx
+      .select({ n: count() })
+      .from(smsRequests)
+      .where(and(eq(smsRequests.address, address), gt(smsRequests.at, since)));
+    if ((row?.n ?? 0) >= ADDRESS_LIMIT) return false;
+    await tx.insert(smsRequests).values({ address, at: new Date(now) });
+    return true;
+  });
 }

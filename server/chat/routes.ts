@@ -4,8 +4,8 @@
 import { Hono } from 'hono';
 import { findUser } from '../account/store';
 import { requireLogin, type AuthEnv } from '../auth';
-import { fail, ok } from '../envelope';
-import { cleanText, id, isMediaAddress, jsonBody, paging, textLength, valid, z } from '../input';
+import { fail, ok, pageFrom } from '../envelope';
+import { cleanText, freeText, id, isMediaAddress, jsonBody, paging, textLength, valid, z } from '../input';
 import { originOf } from '../origin';
 import * as store from './store';
 
@@ -80,10 +80,12 @@ r.post('/immsg/send', requireLogin, ...jsonBody(sendBody), async (c) => {
 r.get(
   '/immsg/msgList',
   requireLogin,
-  valid('query', z.object({ charSn: z.string().min(1).max(64), ...paging() })),
+  valid('query', z.object({ charSn: freeText(64), ...paging() })),
   async (c) => {
     const q = c.req.valid('query');
     const uid = c.get('uid');
+    // No serial yet: the conversation starts with its first message and has no history.
+    if (!q.charSn) return c.json(ok(pageFrom([], 0, q.limit)));
     if (!(await store.isMember(q.charSn, uid))) return c.json(fail(403, NOT_YOURS));
     return c.json(ok(await store.messagePage(q.charSn, uid, q, originOf(c))));
   },

@@ -2,10 +2,9 @@
 // with 小禾 holds 25 messages of every kind (a product card of 301, a video-note card of note 2),
 // the last two unread; one ends in a product card with 150 unread, one in a picture, one in a
 // text with "{". Times count back from the seeding moment. Nine people chat here who only chat.
-import type { Executor } from '../db/client';
+import type { Executor } from '../db/executor';
 import { users } from '../account/schema';
-import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../account/seed';
-import { picture } from '../community/seed';
+import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID, picture } from '../sample/shared';
 import { chatMessages, chats, chatSessions, noticeCounters } from './schema';
 import { chatKey, stamp } from './keys';
 

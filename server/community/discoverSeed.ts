@@ -2,9 +2,9 @@
 // guide authors they make 19, a page of 10 and then 9), their notes, notes of the food (24) and
 // heritage (23) categories, and the notes of the topic "杭州周末" with likes and dates that order
 // differently by heat and by time.
-import type { Executor } from '../db/client';
+import type { Executor } from '../db/executor';
 import { users } from '../account/schema';
-import { GUIDE_UID, SEA_UID } from '../account/seed';
+import { GUIDE_UID, SEA_UID } from '../sample/shared';
 import { notes as noteTable } from './schema';
 import { NOTE_DEFAULTS, picture, type NoteSeed } from './seed';
 

@@ -3,8 +3,8 @@
 // last of which answers a reply. A few carry platform likes. Times count back from the seeding
 // moment; each note's `replyNum` is set to the comments and replies it holds.
 import { eq, sql } from 'drizzle-orm';
-import type { Executor } from '../db/client';
-import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../account/seed';
+import type { Executor } from '../db/executor';
+import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../sample/shared';
 import { noteReplies } from './replySchema';
 import { notes } from './schema';
 

@@ -4,6 +4,9 @@ import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../account/seed';
 import { createSession } from '../account/store';
 import { resetState } from '../testmode/state';
 import { API_ROOT } from '../testmode/routes';
+import { eq } from 'drizzle-orm';
+import { database } from '../db/client';
+import { notes } from './schema';
 import { communityReports } from './store';
 import { app, send } from '../testing';
 
@@ -158,6 +161,19 @@ describe('follows', () => {
     );
   });
 
+  test('50 toggles at once by one user alternate: half follow, half stop, and the follow ends as it began', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        api<{ isConcerned: boolean }>('POST', `community/concerned/author/${SEA_UID}`, { token: plain }),
+      ),
+    );
+    expect(replies.every((r) => r.code === 200)).toBe(true);
+    expect(replies.filter((r) => r.data.isConcerned)).toHaveLength(25);
+    expect((await api<Note>('GET', 'community/note/detail/2', { token: plain })).data.isConcerned).toBe(
+      false,
+    );
+  });
+
   test.each([
     ['oneself', MEMBER_UID, 400],
     ['an unknown user', 9999, 404],
@@ -213,6 +229,19 @@ describe("the author's own note actions", () => {
     expect((await api('POST', 'community/note/reply/switch/6', { token: member })).message).toBe(
       '平台设置不可评论',
     );
+  });
+
+  test('the author may open comments the platform closed once the platform switch is on again', async () => {
+    const db = await database();
+    await db.update(notes).set({ platReplySwitch: true }).where(eq(notes.id, 6));
+    expect(await api('POST', 'community/note/reply/switch/6', { token: member })).toMatchObject({
+      code: 200,
+      data: 1,
+    });
+    expect(await api('POST', 'community/note/reply/switch/6', { token: member })).toMatchObject({
+      code: 200,
+      data: 2,
+    });
   });
 });
 

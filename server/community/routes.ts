@@ -9,13 +9,17 @@ import { fail, ok, pageOf } from '../envelope';
 import {
   absolute,
   BAD_PARAMS,
+  boundedInt,
   cleanText,
+  freeText,
   id,
   idParam,
+  INT_MAX,
   isMediaAddress,
   jsonBody,
   paging,
   queryInt,
+  SMALLINT_MAX,
   valid,
   z,
 } from '../input';
@@ -27,6 +31,7 @@ import { categories, liveRooms, pictureSvg, reportCategories } from './seed';
 import * as store from './store';
 import { topicsOf } from './topics';
 import { and, approved, byAuthor, eq, followedBy, likedBy, matching, ne, notes, visibleTo } from './store';
+import { SAMPLE_FILE } from '../cacheHeaders';
 
 type Ctx = Context<AuthEnv>;
 
@@ -38,8 +43,8 @@ const searchQuery = valid(
   'query',
   z.object({
     ...paging(),
-    searchWord: z.string().max(50).optional(),
-    categoryId: queryInt(0, 0, Number.MAX_SAFE_INTEGER),
+    searchWord: freeText(50).optional(),
+    categoryId: queryInt(0, 0, INT_MAX),
   }),
 );
 const idPath = valid('param', idParam);
@@ -66,9 +71,9 @@ const noteForm = z.object({
   image: mediaList(5000),
   cover: mediaList(1000),
   video: mediaList(1000),
-  categoryId: z.number().int().min(0).default(0),
-  scenicId: z.union([z.literal('').transform(() => 0), z.number().int().min(0)]).default(0),
-  ugcType: z.number().int().min(0).default(1),
+  categoryId: boundedInt(0, INT_MAX).default(0),
+  scenicId: z.union([z.literal('').transform(() => 0), boundedInt(0, INT_MAX)]).default(0),
+  ugcType: boundedInt(0, SMALLINT_MAX).default(1),
   topicIds: z.string().max(200).default(''),
   proIds: z.string().max(200).default(''),
   replyStatus: z.number().int().min(1).max(3).default(1),
@@ -197,7 +202,8 @@ r.post('/community/note/delete/:id', requireLogin, noteIdPath, async (c) => {
 r.post('/community/note/reply/switch/:id', requireLogin, noteIdPath, async (c) => {
   const note = await ownNote(c, c.req.valid('param').id);
   if (note instanceof Response) return note;
-  if (note.replyStatus === 3) return c.json(fail(400, '平台设置不可评论'));
+  // Comments the platform closed stay closed only while its switch for the note is off.
+  if (note.replyStatus === 3 && !note.platReplySwitch) return c.json(fail(400, '平台设置不可评论'));
   const status = await store.switchReplies(note.id);
   return c.json(status === undefined ? fail(400, '平台设置不可评论') : ok(status));
 });
@@ -288,7 +294,7 @@ r.get('/travel/note/page/list', searchQuery, async (c) => {
 
 const liveQuery = z.object({
   pageParamRequest: z
-    .object({ page: z.number().int().min(1).default(1), limit: z.number().int().min(1).max(100).default(10) })
+    .object({ page: boundedInt(1, 10_000).default(1), limit: boundedInt(1, 100).default(10) })
     .default({ page: 1, limit: 10 }),
   searchRequest: z.object({ liveStatus: z.unknown().optional() }).loose().default({ liveStatus: undefined }),
 });
@@ -328,6 +334,6 @@ r.get('/community/picture/:file', (c) => {
   return c.body(svg, 200, {
     'Content-Type': 'image/svg+xml',
     'Access-Control-Allow-Origin': '*',
-    'Cache-Control': 'public, max-age=86400',
+    'Cache-Control': SAMPLE_FILE,
   });
 });

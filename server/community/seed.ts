@@ -2,14 +2,11 @@
 // travelogues with and without platform likes, live rooms, and the categories. Pictures are drawn
 // by the server (see `pictureSvg`). Notes, likes and follows go into the database; the categories,
 // scenic spots and live rooms are a fixed catalogue the routes read as it stands.
-import type { Executor } from '../db/client';
-import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../account/seed';
+import type { Executor } from '../db/executor';
+import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID, picture, PICTURE_ROOT } from '../sample/shared';
 import { follows, noteLikes, notes as noteTable, type NoteProductSeed } from './schema';
 
-export { GUIDE_UID, SEA_UID };
-
-/** Where the server serves the sample pictures, relative to the origin. */
-export const PICTURE_ROOT = '/lmr_app_api/api/front/community/picture/';
+export { GUIDE_UID, SEA_UID, picture, PICTURE_ROOT };
 
 export type ProductSeed = NoteProductSeed;
 
@@ -105,10 +102,6 @@ export function pictureSvg(name: string): string | undefined {
     `<path d="M0 ${h * 0.88} Q${w * 0.5} ${h * 0.78} ${w} ${h * 0.9} L${w} ${h} L0 ${h} Z" fill="#000" fill-opacity="0.15"/>` +
     `</svg>`
   );
-}
-
-export function picture(name: string): string {
-  return `${PICTURE_ROOT}${name}.svg`;
 }
 
 export const scenicSpots: readonly ScenicSeed[] = [

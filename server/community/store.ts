@@ -262,9 +262,14 @@ export async function followedAmong(uid: number, authorIds: readonly number[]): 
   return new Set(rows.map((r) => r.id));
 }
 
-/** Follows the author or stops following; answers whether the user now follows. */
+/**
+ * Follows the author or stops following; answers whether the user now follows. Toggles of one
+ * follower and author wait for each other (a lock on the pair, held to the end of the transaction),
+ * so toggles that run at once alternate instead of each reading "not followed".
+ */
 export async function toggleFollow(uid: number, authorId: number): Promise<boolean> {
   return transaction(async (tx) => {
+    await tx.execute(sql`select pg_advisory_xact_lock(hashtextextended(${`follow:${uid}:${authorId}`}, 0))`);
     const taken = await tx
       .delete(follows)
       .where(and(eq(follows.userId, uid), eq(follows.authorId, authorId)))
@@ -305,13 +310,16 @@ export async function deleteNote(id: number): Promise<void> {
   await db.delete(notes).where(eq(notes.id, id));
 }
 
-/** Opens or closes the comments; answers the new state. */
+/**
+ * Opens or closes the comments (comments the platform closed open again); answers the new state,
+ * or undefined while the platform keeps them closed.
+ */
 export async function switchReplies(id: number): Promise<number | undefined> {
   const db = await database();
   const [row] = await db
     .update(notes)
     .set({ replyStatus: sql`case when ${notes.replyStatus} = 1 then 2 else 1 end` })
-    .where(and(eq(notes.id, id), ne(notes.replyStatus, 3)))
+    .where(and(eq(notes.id, id), or(ne(notes.replyStatus, 3), eq(notes.platReplySwitch, true))))
     .returning({ replyStatus: notes.replyStatus });
   return row?.replyStatus;
 }

@@ -4,7 +4,7 @@
 import { Hono } from 'hono';
 import type { NoteTopic } from '../../src/api/community';
 import { fail, ok } from '../envelope';
-import { queryInt, valid, z } from '../input';
+import { freeText, queryInt, valid, z } from '../input';
 import { onReset } from '../testmode/state';
 
 export interface TopicSeed extends NoteTopic {
@@ -47,7 +47,7 @@ export const topicRoutes = new Hono();
 
 topicRoutes.get(
   '/community/topic/list',
-  valid('query', z.object({ keyword: z.string().max(20).optional(), isHot: queryInt(0, 0, 1) })),
+  valid('query', z.object({ keyword: freeText(20).optional(), isHot: queryInt(0, 0, 1) })),
   (c) => {
     const { keyword = '', isHot } = c.req.valid('query');
     const word = keyword.trim();

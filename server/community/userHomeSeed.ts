@@ -3,9 +3,9 @@
 // follow back, and 云间徒步客, whom 沐禾旅人 does), and the followers authors have among people
 // outside the sample accounts, so that 山野行者 counts 12345 at the start. The plain user 小禾
 // follows nobody.
-import type { Executor } from '../db/client';
+import type { Executor } from '../db/executor';
 import { users } from '../account/schema';
-import { GUIDE_UID, MEMBER_UID } from '../account/seed';
+import { GUIDE_UID, MEMBER_UID } from '../sample/shared';
 import { follows } from './schema';
 import { initialFollows } from './seed';
 import { outsideFans } from './userHomeSchema';

@@ -1,66 +1,138 @@
 // The database of the sample server: the embedded PostgreSQL (PGlite) in the data folder by
 // default, a PostgreSQL server with DATABASE_URL, an in-memory embedded one in test mode. All three
-// get the same migrations; an empty database gets the sample rows.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// get the same migrations. What runs on a freshly opened database besides them (the seeding) is
+// registered by start-up through `prepareWith`, so this module loads no area's sample rows.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
-import { count } from 'drizzle-orm';
-import type { PgDatabase, PgQueryResultHKT, PgTransaction } from 'drizzle-orm/pg-core';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import { drizzle as drizzlePostgres } from 'drizzle-orm/postgres-js';
 import { migrate as migratePostgres } from 'drizzle-orm/postgres-js/migrator';
 import postgres from 'postgres';
 import { dataDir, databaseSetting, isTestMode, type DatabaseSetting } from '../config';
+import type { Database, Executor } from './executor';
+import { lockFolder } from './folderLock';
 import * as schema from './schema';
-import { seedDatabase } from './seed';
 
-export type Schema = typeof schema;
-export type Database = PgDatabase<PgQueryResultHKT, Schema>;
-/** The database or an open transaction of it: what store functions run their queries on. */
-export type Executor = Database | PgTransaction<PgQueryResultHKT, Schema>;
+export type { Database, Executor, Schema } from './executor';
 
 export const MIGRATIONS = fileURLToPath(new URL('./migrations', import.meta.url));
 
 /** A dump of an empty, migrated embedded database that tests load instead of making a new one. */
 export const TEMPLATE_ENV = 'MUHE_DB_TEMPLATE';
 
+/** The key of the PostgreSQL advisory lock that servers starting at once take around migrating and seeding. */
+export const START_LOCK_KEY = 0x6d756865; // "muhe"
+
+/** Stops a subscription to a notification channel. */
+export type Unlisten = () => Promise<void>;
+
 export interface OpenDatabase {
   db: Database;
-  /** Where the bytes of stored objects live. */
+  /** Where the bytes of stored objects live when they are files (the embedded database). */
   objectsDir: string;
   setting: DatabaseSetting;
+  /**
+   * Calls `fn` with the payload of every NOTIFY on `channel`. A notification sent inside a
+   * transaction arrives only once it commits, and never when it rolls back.
+   */
+  listen(channel: string, fn: (payload: string) => void): Promise<Unlisten>;
   close(): Promise<void>;
 }
 
-async function openEmbedded(setting: DatabaseSetting & { kind: 'folder' | 'memory' }) {
+/** What runs once on each opened database after the migrations, under the start lock. */
+export type Preparation = (db: Database) => Promise<void>;
+
+let preparation: Preparation | undefined;
+
+/** Sets the step that runs on each opened database after its migrations (start-up: the seeding). */
+export function prepareWith(step: Preparation): void {
+  preparation = step;
+}
+
+async function openEmbedded(
+  setting: DatabaseSetting & { kind: 'folder' | 'memory' },
+): Promise<Omit<OpenDatabase, 'objectsDir' | 'setting'>> {
   let client: PGlite;
+  let unlock = () => {};
   if (setting.kind === 'folder') {
-    mkdirSync(setting.dir, { recursive: true });
-    client = new PGlite(setting.dir);
+    // One folder, one server: a second one on the same folder would hand out the same ids and
+    // overwrite the first one's files.
+    unlock = lockFolder(setting.dir);
+    try {
+      client = new PGlite(setting.dir);
+    } catch (err) {
+      unlock();
+      throw err;
+    }
   } else {
     const template = process.env[TEMPLATE_ENV];
     client = template ? new PGlite({ loadDataDir: new Blob([readFileSync(template)]) }) : new PGlite();
   }
-  await client.waitReady;
-  const db = drizzlePglite({ client, schema });
-  await migratePglite(db, { migrationsFolder: MIGRATIONS });
-  return { db: db as unknown as Database, close: () => client.close() };
+  try {
+    await client.waitReady;
+    const db = drizzlePglite({ client, schema }) as unknown as Database;
+    await migratePglite(db as never, { migrationsFolder: MIGRATIONS });
+    if (preparation) await preparation(db);
+    return {
+      db,
+      listen: async (channel, fn) => {
+        const stop = await client.listen(channel, fn);
+        return () => stop();
+      },
+      close: async () => {
+        try {
+          await client.close();
+        } finally {
+          unlock();
+        }
+      },
+    };
+  } catch (err) {
+    await client.close().catch(() => {});
+    unlock();
+    throw err;
+  }
 }
 
-async function openServer(url: string) {
+async function openServer(url: string): Promise<Omit<OpenDatabase, 'objectsDir' | 'setting'>> {
   const client = postgres(url, { max: 10, onnotice: () => {} });
-  const db = drizzlePostgres({ client, schema });
-  await migratePostgres(db, { migrationsFolder: MIGRATIONS });
-  return { db: db as unknown as Database, close: () => client.end() };
+  const db = drizzlePostgres({ client, schema }) as unknown as Database;
+  try {
+    // Servers that start at once on one empty database migrate and seed it one after another: the
+    // first does the work, the others find it done.
+    const session = await client.reserve();
+    try {
+      await session`select pg_advisory_lock(${START_LOCK_KEY})`;
+      try {
+        await migratePostgres(db as never, { migrationsFolder: MIGRATIONS });
+        if (preparation) await preparation(db);
+      } finally {
+        await session`select pg_advisory_unlock(${START_LOCK_KEY})`;
+      }
+    } finally {
+      session.release();
+    }
+  } catch (err) {
+    await client.end({ timeout: 1 });
+    throw err;
+  }
+  return {
+    db,
+    listen: async (channel, fn) => {
+      const { unlisten } = await client.listen(channel, fn);
+      return unlisten;
+    },
+    close: () => client.end({ timeout: 5 }),
+  };
 }
 
-/** Opens, migrates and (when empty) seeds the database the setting names. */
+/** Opens and migrates the database the setting names, then runs the registered preparation. */
 export async function openDatabase(setting: DatabaseSetting = databaseSetting()): Promise<OpenDatabase> {
-  const { db, close } =
-    setting.kind === 'server' ? await openServer(setting.url) : await openEmbedded(setting);
+  const open = setting.kind === 'server' ? await openServer(setting.url) : await openEmbedded(setting);
   let objectsDir: string;
   if (setting.kind === 'memory' || isTestMode()) {
     // Tests keep their files in a folder of their own that goes with the process, never in the
@@ -69,11 +141,8 @@ export async function openDatabase(setting: DatabaseSetting = databaseSetting())
     process.once('exit', () => rmSync(objectsDir, { recursive: true, force: true }));
   } else {
     objectsDir = resolve(dataDir(), 'objects');
-    mkdirSync(objectsDir, { recursive: true });
   }
-  const [row] = await db.select({ n: count() }).from(schema.users);
-  if (!row?.n) await db.transaction((tx) => seedDatabase(tx));
-  return { db, objectsDir, setting, close };
+  return { ...open, objectsDir, setting };
 }
 
 let current: Promise<OpenDatabase> | undefined;
@@ -86,6 +155,15 @@ export function opened(): Promise<OpenDatabase> {
 
 export async function database(): Promise<Database> {
   return (await opened()).db;
+}
+
+/** Whether the server's database has been opened (and migrated, and prepared) without failing. */
+export async function isOpen(): Promise<boolean> {
+  if (!current) return false;
+  return current.then(
+    () => true,
+    () => false,
+  );
 }
 
 /** Closes the server's database (tests and scripts that must end). */

@@ -1,5 +1,6 @@
 // Every table of the sample server, for the client and the migrations.
 export * from '../account/schema';
+export * from '../account/smsSchema';
 export * from '../chat/schema';
 export * from '../community/schema';
 export * from '../community/replySchema';
@@ -10,3 +11,9 @@ export * from '../plans/schema';
 export * from '../shop/schema';
 export * from '../usercenter/schema';
 export * from '../community/userHomeSchema';
+export * from '../scenic/schema';
+export * from '../hotels/schema';
+export * from '../pay/schema';
+export * from '../address/schema';
+export * from '../objects/chunkSchema';
+export * from '../relay/schema';

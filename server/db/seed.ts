@@ -1,11 +1,12 @@
 // The one seeding step: the deterministic sample rows of every area, written on an empty database
 // and again at the test reset. Ids of the tables then continue past the seeded rows.
 import { sql } from 'drizzle-orm';
-import type { Executor } from './client';
+import type { Executor } from './executor';
 import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
 import { seedReplies } from '../community/replySeed';
 import { seedDrive } from '../drive/seed';
+import { seedDriveHub } from '../drive/hubSeed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
@@ -13,6 +14,9 @@ import { seedPlans } from '../plans/seed';
 import { seedUserCentre } from '../usercenter/seed';
 import { seedDiscover } from '../community/discoverSeed';
 import { seedUserHome } from '../community/userHomeSeed';
+import { seedTicketOrders } from '../scenic/orderSeed';
+import { seedHotelOrders } from '../hotels/seed';
+import { seedAddresses } from '../address/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -37,6 +41,9 @@ const SEQUENCED = [
   'cart_lines',
   'note_replies',
   'blacklist',
+  'ticket_orders',
+  'hotel_orders',
+  'payments',
 ] as const;
 
 /** Every table, for the reset. */
@@ -80,6 +87,14 @@ export const TABLES = [
   'note_reply_likes',
   'blacklist',
   'outside_fans',
+  'ticket_orders',
+  'hotel_orders',
+  'payments',
+  'user_addresses',
+  'sms_requests',
+  'object_chunks',
+  'relay_events',
+  'relay_presence',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -87,6 +102,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedCommunity(tx);
   await seedShop(tx);
   await seedDrive(tx);
+  await seedDriveHub(tx);
   await seedChat(tx);
   await seedNotices(tx);
   await seedPlans(tx);
@@ -94,6 +110,9 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedDiscover(tx);
   await seedReplies(tx);
   await seedUserHome(tx);
+  await seedTicketOrders(tx);
+  await seedHotelOrders(tx);
+  await seedAddresses(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -5,7 +5,7 @@
 // list of the home tab: two stops under a name with "%" and "&", which must pass route queries
 // unchanged.
 import type { ExplainRecord, LineRecord, PassPointRecord } from '../../src/api/drive';
-import type { Executor } from '../db/client';
+import type { Executor } from '../db/executor';
 import { svgPicture } from '../home/seed';
 import { NO_ROAD } from '../geo/places';
 import { driveComments, driveExplains, driveLines, drivePassPoints } from './schema';

@@ -2,17 +2,9 @@
 // distances are fixed sample values, chosen so that every way of showing a distance appears:
 // none, 0 m, under a kilometre, just under two kilometres and tens of kilometres.
 
-/** A small drawn landscape as a picture address (no file behind it). */
-export function svgPicture(sky: string, hill: string, sun = '#ffe08a'): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200">` +
-    `<rect width="300" height="200" fill="${sky}"/>` +
-    `<circle cx="230" cy="55" r="24" fill="${sun}"/>` +
-    `<path d="M0 150 L70 80 L130 140 L190 70 L300 160 V200 H0 Z" fill="${hill}"/>` +
-    `<path d="M0 175 Q150 140 300 180 V200 H0 Z" fill="#ffffff" fill-opacity="0.35"/>` +
-    `</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
+import { svgPicture } from '../sample/shared';
+
+export { svgPicture };
 
 export interface LineSeed {
   id: number;

@@ -3,9 +3,8 @@
 // and none), a long body and a short one, one body with markup that must never run; and the
 // comments 沐禾旅人 (uid 1) received (12: one without a time, one on a note since deleted) and
 // sent (3: one on video note 2). Times count back from the seeding moment.
-import type { Executor } from '../db/client';
-import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../account/seed';
-import { picture } from '../community/seed';
+import type { Executor } from '../db/executor';
+import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID, picture } from '../sample/shared';
 import { noteComments, systemArticles } from './schema';
 
 /** A note that no longer exists: its comment stays in the list and opens nothing. */

@@ -85,6 +85,14 @@ export function isAllowedKey(key: string): boolean {
   );
 }
 
+/** The keys the API upload makes: "upload/<uuid>.<ext>". */
+const UPLOAD_KEY = /^upload\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z0-9]{1,10}$/;
+
+/** Whether a key can name a stored object at all: one the storage takes, or one the API upload made. */
+export function isStoredKey(key: string): boolean {
+  return isAllowedKey(key) || UPLOAD_KEY.test(key);
+}
+
 /** Only pictures and videos are kept. */
 export function isMediaType(type: string): boolean {
   return /^(image|video)\/[a-z0-9.+-]+$/i.test(type);
@@ -99,5 +107,5 @@ export const OBJECT_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-  'Cache-Control': 'public, max-age=3600',
+  'Cache-Control': 'public, max-age=86400',
 } as const;

@@ -1,51 +1,52 @@
-// Stored objects: metadata in the database, bytes in files of the objects folder. A file's name is
-// made here (a random UUID); the key a client asked for is only a column, so no key can reach a
-// path outside the folder.
-import { randomUUID } from 'node:crypto';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+// Stored objects: metadata in the objects table, bytes in the ObjectStore of the database (files of
+// the objects folder, or chunks in PostgreSQL). A blob's name is made by the store (a random
+// UUID); the key a client asked for is only a column, so no key can reach a path or a chunk set.
+import type { Readable } from 'node:stream';
 import { eq, sql } from 'drizzle-orm';
 import { users } from '../account/schema';
 import { opened } from '../db/client';
+import { objectStoreOf, type ByteRange } from './blobs';
 import { objects } from './schema';
+
+export { StorageFullError, TooLargeError } from './blobs';
 
 /** Bytes one user may keep, all files together, unless the app is made with another quota. */
 export const DEFAULT_QUOTA_BYTES = 200 * 1024 * 1024;
 
 export interface StoredObject {
   contentType: string;
-  body: Uint8Array<ArrayBuffer>;
+  size: number;
   owner: number;
-}
-
-const FILE_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-function pathOf(dir: string, file: string): string {
-  if (!FILE_NAME.test(file)) throw new Error('a stored file name is not one the server made');
-  return join(dir, file);
+  /** The blob's name in the store. */
+  file: string;
 }
 
 export type StoreResult = 'stored' | 'not-owner' | 'over-quota';
 
+async function* once(body: Uint8Array): AsyncIterable<Uint8Array> {
+  yield body;
+}
+
 /**
- * Keeps `body` under `key` for the user. The file is written first under a temporary name; the
- * metadata, the owner check and the quota check then run in one transaction that holds the user's
- * row, so two uploads at once cannot both pass the quota. A refused or failed write leaves no file.
+ * Keeps the bytes under `key` for the user. They are written first under a new name as they come;
+ * the metadata, the owner check and the quota check then run in one transaction that holds the
+ * user's row, so two uploads at once cannot both pass the quota. A refused or failed write leaves
+ * no bytes behind. Throws TooLargeError past `maxBytes` and StorageFullError on a full storage.
  */
 export async function putObject(
   key: string,
   owner: number,
   contentType: string,
-  body: Uint8Array,
+  body: Uint8Array | AsyncIterable<Uint8Array>,
   quotaBytes: number,
+  maxBytes = Number.MAX_SAFE_INTEGER,
 ): Promise<StoreResult> {
-  const { db, objectsDir } = await opened();
-  const file = randomUUID();
-  const temp = join(objectsDir, `${file}.part`);
-  await writeFile(temp, body);
+  const open = await opened();
+  const store = await objectStoreOf(open);
+  const { file, size } = await store.write(body instanceof Uint8Array ? once(body) : body, maxBytes);
   let replaced: string | undefined;
   try {
-    const result = await db.transaction(async (tx): Promise<StoreResult> => {
+    const result = await open.db.transaction(async (tx): Promise<StoreResult> => {
       await tx.select({ id: users.id }).from(users).where(eq(users.id, owner)).for('update');
       const [existing] = await tx.select().from(objects).where(eq(objects.key, key)).for('update');
       if (existing && existing.ownerId !== owner) return 'not-owner';
@@ -54,37 +55,41 @@ export async function putObject(
         .from(objects)
         .where(eq(objects.ownerId, owner));
       const kept = Number(used?.n ?? 0) - (existing?.size ?? 0);
-      if (kept + body.byteLength > quotaBytes) return 'over-quota';
+      if (kept + size > quotaBytes) return 'over-quota';
       await tx
         .insert(objects)
-        .values({ key, ownerId: owner, contentType, size: body.byteLength, file })
+        .values({ key, ownerId: owner, contentType, size, file })
         .onConflictDoUpdate({
           target: objects.key,
-          set: { contentType, size: body.byteLength, file, createdAt: new Date() },
+          set: { contentType, size, file, createdAt: new Date() },
         });
       replaced = existing?.file;
       return 'stored';
     });
     if (result !== 'stored') {
-      await rm(temp, { force: true });
+      await store.remove(file);
       return result;
     }
-    await rename(temp, pathOf(objectsDir, file));
-    if (replaced) await rm(pathOf(objectsDir, replaced), { force: true });
+    await store.commit(file);
+    if (replaced) await store.remove(replaced);
     return result;
   } catch (err) {
-    await rm(temp, { force: true });
+    await store.remove(file).catch(() => {});
     throw err;
   }
 }
 
+/** The metadata of a stored object. */
 export async function getObject(key: string): Promise<StoredObject | undefined> {
-  const { db, objectsDir } = await opened();
+  const { db } = await opened();
   const [row] = await db.select().from(objects).where(eq(objects.key, key));
   if (!row) return undefined;
-  const body = await readFile(pathOf(objectsDir, row.file)).catch(() => undefined);
-  if (!body) return undefined;
-  return { contentType: row.contentType, body: new Uint8Array(body), owner: row.ownerId };
+  return { contentType: row.contentType, size: row.size, owner: row.ownerId, file: row.file };
+}
+
+/** The bytes of a stored object, whole or one range, as a stream; undefined when they are gone. */
+export async function readObject(object: StoredObject, range?: ByteRange): Promise<Readable | undefined> {
+  return (await objectStoreOf(await opened())).read(object.file, object.size, range);
 }
 
 /** Bytes the user keeps. */

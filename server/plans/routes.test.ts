@@ -117,6 +117,8 @@ describe('applying', () => {
     ["one to the user's own plan", 41, '不能报名自己发布的活动'],
     ['one to a full plan', 38, '报名人数已满'],
     ['one to a plan in review', 24, '约游不存在'],
+    ['one to a plan that stopped taking applications', 34, '该约游已停止报名'],
+    ['one after the deadline', 43, '报名已截止'],
   ])('%s is refused', async (_case, id, message) => {
     expect((await apply(member, id)).message).toBe(message);
   });
@@ -162,6 +164,11 @@ describe('creating', () => {
     ['a day that does not exist', { endTime: '2030-02-30 18:00' }, '请选择结束时间'],
     ['an end before the start', { endTime: '2030-08-05 09:00' }, '结束时间不能早于开始时间'],
     ['a deadline after the start', { delayTime: '2030-08-05 10:00' }, '报名截止时间不能晚于开始时间'],
+    [
+      'a start already past',
+      { startTime: '2020-08-05 09:30', endTime: '2020-08-05 18:00', delayTime: '2020-08-04 20:00' },
+      '开始时间不能早于当前时间',
+    ],
     ['gender 3', { gender: 3 }, '性别要求有误'],
     ['a cost that is no number', { estimatedAmount: '三百' }, '请填写正确的费用'],
     ['a description of 601 characters', { content: '字'.repeat(601) }, '活动内容最多600个字'],

@@ -5,9 +5,11 @@ import { GUIDE_UID } from '../account/seed';
 import { requireLogin, viewerOf, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
 import {
+  boundedInt,
   cleanLine,
   cleanText,
   idParam,
+  INT_MAX,
   isMediaAddress,
   jsonBody,
   paging,
@@ -24,18 +26,6 @@ const planIdPath = valid('param', idParam, NOT_FOUND, 404);
 
 /* ---------------------------------------------------------------- the plan form */
 
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
-
-/** The moment of a "YYYY-MM-DD HH:mm" text, or NaN when it is not a real one. */
-export function momentOf(text: string): number {
-  const m = TIME.exec(text);
-  if (!m) return NaN;
-  const [y, mo, d, h, mi] = m.slice(1).map(Number) as [number, number, number, number, number];
-  const at = new Date(y, mo - 1, d, h, mi);
-  const real = at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d && h < 24 && mi < 60;
-  return real ? at.getTime() : NaN;
-}
-
 const planForm = z.object({
   cover: z.string().max(1000),
   activeAddress: z.string().max(200),
@@ -46,14 +36,14 @@ const planForm = z.object({
   gender: z.union([z.literal(0), z.literal(1), z.literal(2)], { error: '性别要求有误' }),
   title: z.string().max(500),
   video: z.literal('').default(''),
-  scenicId: z.union([z.literal(''), z.number().int().min(1)]),
+  scenicId: z.union([z.literal(''), boundedInt(1, INT_MAX)]),
   endTime: z.string(),
   startTime: z.string(),
   delayTime: z.string(),
 });
 
 /** The fields of a checked form to store, or the message to refuse it with. */
-export function planFields(form: z.infer<typeof planForm>): store.PlanFields | string {
+export function planFields(form: z.infer<typeof planForm>, now = Date.now()): store.PlanFields | string {
   const title = cleanLine(form.title).trim();
   const content = cleanText(form.content).trim();
   const activeAddress = cleanLine(form.activeAddress).trim();
@@ -70,12 +60,13 @@ export function planFields(form: z.infer<typeof planForm>): store.PlanFields | s
   if (textLength(title) > 25) return '标题最多25个字';
   if (!activeAddress) return '请填写活动地址';
   if (textLength(activeAddress) > 50) return '活动地址最多50个字';
-  const start = momentOf(form.startTime);
-  const end = momentOf(form.endTime);
-  const deadline = momentOf(form.delayTime);
+  const start = store.momentOf(form.startTime);
+  const end = store.momentOf(form.endTime);
+  const deadline = store.momentOf(form.delayTime);
   if (Number.isNaN(start)) return '请选择开始时间';
   if (Number.isNaN(end)) return '请选择结束时间';
   if (Number.isNaN(deadline)) return '请选择报名截至时间';
+  if (start < now) return '开始时间不能早于当前时间';
   if (end < start) return '结束时间不能早于开始时间';
   if (deadline > start) return '报名截止时间不能晚于开始时间';
   if (!content) return '请填写活动内容';
@@ -124,6 +115,8 @@ const APPLY_REFUSALS: Record<store.ApplyRefusal, [code: number, message: string]
   own: [400, '不能报名自己发布的活动'],
   applied: [400, '您已报名该活动'],
   full: [400, '报名人数已满'],
+  closed: [400, '该约游已停止报名'],
+  late: [400, '报名已截止'],
 };
 
 /* ---------------------------------------------------------------- routes */

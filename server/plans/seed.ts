@@ -1,8 +1,8 @@
 // Sample plans: 23 plans over three pages, among them the member's own in every review state, a
 // full plan, one the member has applied to, one without a start, and the plan 37 of the share
 // examples. Most dates are weeks ahead of today; the two plans of the label examples keep theirs.
-import type { Executor } from '../db/client';
-import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../account/seed';
+import type { Executor } from '../db/executor';
+import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID } from '../sample/shared';
 import { planApplications, plans } from './schema';
 
 /** Sample pictures drawn by the community area. */
@@ -60,7 +60,8 @@ const outlines: Outline[] = [
     activeAddress: '千岛湖',
     scenicId: 502,
     activeNum: 8,
-    times: ['2024-08-18 20:00', '2024-08-20 18:00', '2024-08-17 20:00'],
+    // Still taking applications: the camp is a few weeks ahead, whenever the sample is made.
+    times: [daysAhead(26, '20:00'), daysAhead(28, '18:00'), daysAhead(25, '20:00')],
     estimatedAmount: '460',
     joinBase: 3,
   },

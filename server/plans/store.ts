@@ -154,17 +154,38 @@ export async function createPlan(authorId: number, fields: PlanFields): Promise<
   return row!.id;
 }
 
-export type ApplyRefusal = 'missing' | 'own' | 'applied' | 'full';
+const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+/** The moment of a "YYYY-MM-DD HH:mm" text, or NaN when it is not a real one. */
+export function momentOf(text: string): number {
+  const m = TIME.exec(text);
+  if (!m) return NaN;
+  const [y, mo, d, h, mi] = m.slice(1).map(Number) as [number, number, number, number, number];
+  const at = new Date(y, mo - 1, d, h, mi);
+  const real = at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d && h < 24 && mi < 60;
+  return real ? at.getTime() : NaN;
+}
+
+/** Why an application is refused: `closed` the plan no longer takes any, `late` its deadline has passed. */
+export type ApplyRefusal = 'missing' | 'own' | 'applied' | 'full' | 'closed' | 'late';
 
 /**
  * Records the user's application. The plan's row is locked while its places are counted, so two
  * applications at once never take more places than the plan has.
  */
-export async function apply(planId: number, uid: number, profile: string): Promise<ApplyRefusal | null> {
+export async function apply(
+  planId: number,
+  uid: number,
+  profile: string,
+  now = Date.now(),
+): Promise<ApplyRefusal | null> {
   return transaction(async (tx) => {
     const [plan] = await tx.select().from(plans).where(eq(plans.id, planId)).for('update');
     if (!plan || plan.auditStatus !== 1) return 'missing';
     if (plan.authorId === uid) return 'own';
+    if (plan.status === 1) return 'closed';
+    // A deadline that does not parse is no deadline (a few old plans), not one long passed.
+    if (momentOf(plan.delayTime) < now) return 'late';
     const [mine] = await tx
       .select({ n: count() })
       .from(planApplications)

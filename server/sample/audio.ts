@@ -3,6 +3,8 @@
 
 const RATE = 8000;
 const SECONDS = 6;
+/** Tones that differ: the pitch depends on `n % TONES` alone. */
+const TONES = 12;
 
 /** The tone of explanation `n`: its pitch follows the number, with a soft start and end. */
 export function toneWav(n: number): Uint8Array<ArrayBuffer> {
@@ -26,7 +28,7 @@ export function toneWav(n: number): Uint8Array<ArrayBuffer> {
   ascii(36, 'data');
   view.setUint32(40, samples, true);
 
-  const pitch = 330 + (n % 12) * 30;
+  const pitch = 330 + (n % TONES) * 30;
   const fade = RATE / 4;
   for (let i = 0; i < samples; i++) {
     const t = i / RATE;
@@ -39,17 +41,23 @@ export function toneWav(n: number): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+// One file per tone, made on first use: however many names are asked for, at most TONES are kept.
 const cache = new Map<number, Uint8Array<ArrayBuffer>>();
 
 /** The file of "<n>.wav", or undefined for any other name. */
 export function sampleAudio(name: string): Uint8Array<ArrayBuffer> | undefined {
   const m = /^(\d{1,6})\.wav$/.exec(name);
   if (!m) return undefined;
-  const n = Number(m[1]);
-  let file = cache.get(n);
+  const tone = Number(m[1]) % TONES;
+  let file = cache.get(tone);
   if (!file) {
-    file = toneWav(n);
-    cache.set(n, file);
+    file = toneWav(tone);
+    cache.set(tone, file);
   }
   return file;
+}
+
+/** How many files are kept (for the checks of the memory it takes). */
+export function cachedTones(): number {
+  return cache.size;
 }

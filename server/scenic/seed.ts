@@ -27,3 +27,9 @@ export const scenicSpots: readonly ScenicSpot[] = [
   { id: 519, name: '西塘古镇' },
   { id: 520, name: '南浔古镇' },
 ];
+
+/** Tickets of 西湖 (501) that the sample ticket orders are for. */
+export const sampleTickets = {
+  leifengTower: { scenicId: 501, ticketId: 50101, ticketName: '雷峰塔景区门票', retailPrice: '40.00' },
+  westLakeBoat: { scenicId: 501, ticketId: 50102, ticketName: '西湖游船', retailPrice: '55.00' },
+} as const;

@@ -116,7 +116,10 @@ const cartPreOrderBody = z.object({
   orderDetails: z
     .array(z.object({ shoppingCartId: id }))
     .min(1, { error: '请选择产品' })
-    .max(200),
+    .max(200)
+    .refine((lines) => new Set(lines.map((l) => l.shoppingCartId)).size === lines.length, {
+      error: '购物车商品重复',
+    }),
 });
 
 buyRoutes.post(

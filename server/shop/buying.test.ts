@@ -65,6 +65,17 @@ describe('the product page fixtures', () => {
 });
 
 describe('coupons', () => {
+  test("the 9.9-zone bag has no coupons, though its merchant's other goods have theirs", async () => {
+    const of = async (productId: number) =>
+      (
+        await api<{ list: CouponRecord[]; total: number }>(
+          `coupon/product/list?page=1&limit=10&category=0&merId=3&productId=${productId}`,
+        )
+      ).data;
+    expect(await of(402)).toMatchObject({ list: [], total: 0 });
+    expect((await of(303)).list.length).toBeGreaterThan(0);
+  });
+
   test('the product coupons come first with their terms; one user receives a coupon once', async () => {
     const token = await login(PLAIN_UID);
     const list = async (t?: string) =>

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { CartGroupRecord } from '../../src/api/order';
 import type { CouponProductPage } from '../../src/api/product';
-import { MEMBER_UID, PLAIN_UID } from '../account/seed';
+import { MEMBER_UID, MONTH_UID, PLAIN_UID } from '../account/seed';
 import { LOGIN_CODE } from '../envelope';
 import { resetState } from '../testmode/state';
 import { api, login } from '../testing';
@@ -25,6 +25,7 @@ describe('the cart count', () => {
     [MEMBER_UID, 'total', 4],
     [MEMBER_UID, 'sum', 6],
     [PLAIN_UID, 'total', 0],
+    [MONTH_UID, 'total', 150],
   ])('of user %d (%s) is %d, whoever the query names', async (uid, kind, count) => {
     const token = await login(uid);
     expect((await api(`cart/count?numType=true&type=${kind}&uid=1`, { token })).data).toEqual({ count });
@@ -86,8 +87,12 @@ describe('changing the cart', () => {
     expect((await post('cart/reset', token, { id: 3, productId: 401, num: 1, unique: 40102 })).code).toBe(
       400,
     );
-    await post('cart/delete', token, { ids: [1, 2] });
-    expect((await post('cart/collect', token, { ids: [1] })).code).toBe(400);
+    expect(await post('cart/delete', token, [1, 2])).toEqual({
+      code: 400,
+      message: '购物车商品不存在',
+      data: null,
+    });
+    expect((await post('cart/collect', token, [1])).code).toBe(400);
     expect(lineIds(await list(await login(MEMBER_UID)))).toEqual([1, 2, 3, 4]);
   });
 
@@ -120,11 +125,55 @@ describe('changing the cart', () => {
 
   test('delete and move to the collection take the own lines away; collected goods are collected', async () => {
     const token = await login(MEMBER_UID);
-    expect((await post('cart/collect', token, { ids: [2] })).code).toBe(200);
-    expect((await post('cart/delete', token, { ids: [5, 6] })).code).toBe(200);
+    expect((await post('cart/collect', token, [2])).code).toBe(200);
+    expect((await post('cart/delete', token, [5, 6])).code).toBe(200);
     expect(lineIds(await list(token))).toEqual([1, 3, 4]);
     expect(await list(token, false)).toEqual([]);
-    expect((await post('cart/delete', token, { ids: [] })).code).toBe(400);
+    expect((await post('cart/delete', token, [])).code).toBe(400);
+  });
+
+  test("a delete of a mixed list takes the caller's own lines and leaves the others'", async () => {
+    const plain = await login(PLAIN_UID);
+    expect(
+      (await post('cart/save', plain, { productId: 401, cartNum: 1, productAttrUnique: 40102 })).code,
+    ).toBe(200);
+    const [own] = lineIds(await list(plain));
+    const member = await login(MEMBER_UID);
+    expect((await post('cart/delete', member, [1, own, 2])).code).toBe(200);
+    expect(lineIds(await list(member))).toEqual([3, 4]);
+    expect(lineIds(await list(plain))).toEqual([own]);
+  });
+
+  test.each([
+    ['the bare array', [2]],
+    ['the ids of older builds', { ids: [2] }],
+  ])('delete and collect read %s', async (_form, body) => {
+    const token = await login(MEMBER_UID);
+    expect((await post('cart/collect', token, body)).code).toBe(200);
+    expect((await post('cart/delete', token, body)).message).toBe('购物车商品不存在');
+  });
+
+  test.each([
+    ['cart/delete', [1, 1]],
+    ['cart/collect', [2, 3, 2]],
+    [
+      'order/pre/order',
+      { preOrderType: 'shoppingCart', orderDetails: [{ shoppingCartId: 1 }, { shoppingCartId: 1 }] },
+    ],
+  ])('%s refuses a line named twice and changes nothing', async (path, body) => {
+    const token = await login(MEMBER_UID);
+    expect(await post(path, token, body)).toEqual({ code: 400, message: '购物车商品重复', data: null });
+    expect(lineIds(await list(token))).toEqual([1, 2, 3, 4]);
+  });
+
+  test('50 adds at once on a stock of 20: 20 are taken, the line holds 20, the rest are refused', async () => {
+    const token = await login(PLAIN_UID);
+    const body = { productId: 401, cartNum: 1, productAttrUnique: 40101 };
+    const replies = await Promise.all(Array.from({ length: 50 }, () => post('cart/save', token, body)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(20);
+    expect(replies.filter((r) => r.code === 400 && r.message === '库存不足')).toHaveLength(30);
+    const lines = (await list(token)).flatMap((g) => g.cartInfoList);
+    expect(lines.map((l) => l.cartNum)).toEqual([20]);
   });
 });
 
@@ -168,6 +217,8 @@ describe('the goods of a coupon', () => {
   test('a merchant coupon covers its goods; the keyword narrows; an unknown coupon is refused', async () => {
     const own = await goods('couponId=105&page=1&limit=50');
     expect(new Set(own.list.map((p) => p.merId))).toEqual(new Set([3]));
+    // The 9.9-zone bag of that merchant takes no coupon.
+    expect(own.list.map((p) => p.id)).not.toContain(402);
     expect((await goods('couponId=3&keyword=%20冲锋衣%20&page=1&limit=20')).list.map((p) => p.id)).toContain(
       401,
     );

@@ -8,7 +8,7 @@ import { ok } from '../envelope';
 import { cleanLine, id, jsonBody, paging, valid, z } from '../input';
 import { originOf } from '../origin';
 import { cartList, changeCartNum, couponGoods, deleteLines, linesToCollection, resetLine } from './cartStore';
-import { queryNumber, refusing } from './routeHelpers';
+import { cartIds, queryNumber, refusing } from './routeHelpers';
 
 export const cartRoutes = new Hono<AuthEnv>();
 
@@ -26,14 +26,18 @@ cartRoutes.post(routeOf(orderPaths.changeCartNum), requireLogin, ...jsonBody(num
   return refusing(() => changeCartNum(c.get('uid'), b.id, b.number).then(() => null), c);
 });
 
-const idsBody = z.object({ ids: z.array(id).min(1, { error: '请选择产品' }).max(200) });
-
-cartRoutes.post(routeOf(orderPaths.cartDel), requireLogin, ...jsonBody(idsBody), (c) =>
-  refusing(() => deleteLines(c.get('uid'), c.req.valid('json').ids).then(() => null), c),
+/** Line ids: the body is their bare array; builds of the app before that sent them as `{ ids }`. */
+const lineIdsBody = z.preprocess(
+  (b) => (typeof b === 'object' && b !== null && !Array.isArray(b) && 'ids' in b ? b.ids : b),
+  cartIds,
 );
 
-cartRoutes.post(routeOf(productPaths.cartToCollect), requireLogin, ...jsonBody(idsBody), (c) =>
-  refusing(() => linesToCollection(c.get('uid'), c.req.valid('json').ids).then(() => null), c),
+cartRoutes.post(routeOf(orderPaths.cartDel), requireLogin, ...jsonBody(lineIdsBody), (c) =>
+  refusing(() => deleteLines(c.get('uid'), c.req.valid('json')).then(() => null), c),
+);
+
+cartRoutes.post(routeOf(productPaths.cartToCollect), requireLogin, ...jsonBody(lineIdsBody), (c) =>
+  refusing(() => linesToCollection(c.get('uid'), c.req.valid('json')).then(() => null), c),
 );
 
 const resetBody = z.object({

@@ -1,13 +1,17 @@
 // The sample carts and the platform coupon. The member's cart shows every state of a line: two
 // lines of the self-operated shop in stock, one whose SKU the merchant has withdrawn, a shop whose
-// only line is sold out, and two goods taken off sale. The plain user's cart is empty.
-import { MEMBER_UID } from '../account/seed';
-import type { Executor } from '../db/client';
+// only line is sold out, and two goods taken off sale. The plain user's cart is empty. 禾小月's cart
+// holds 150 goods, more than a count badge shows ("99").
+import { MEMBER_UID, MONTH_UID } from '../sample/shared';
+import type { Executor } from '../db/executor';
 import type { ProductSeed, SkuSeed } from './catalogue';
 import { cartLines, coupons } from './schema';
 
 /** The sample's platform coupon: 满199减20 on every product. */
 export const PLATFORM_COUPON = 3;
+
+/** Lines of the long cart. */
+export const LONG_CART_LINES = 150;
 
 /** The self-operated merchant; the platform's own coupons are kept on it. */
 const SELF_MERCHANT = 1;
@@ -40,4 +44,22 @@ export async function seedCarts(
     { id: 6, productId: 407, skuId: 40701, cartNum: 2 },
   ];
   await tx.insert(cartLines).values(lines.map((l) => ({ ...l, userId: MEMBER_UID, authUid: 0 })));
+
+  // One piece of each of the first goods that have a SKU in stock (ids apart from the member's).
+  const long: (typeof cartLines.$inferInsert)[] = [];
+  const taken = new Set<number>();
+  for (const sku of catalogueSkus) {
+    if (long.length === LONG_CART_LINES) break;
+    if (sku.stock < 1 || taken.has(sku.productId)) continue;
+    taken.add(sku.productId);
+    long.push({
+      id: 101 + long.length,
+      userId: MONTH_UID,
+      productId: sku.productId,
+      skuId: sku.id,
+      cartNum: 1,
+      authUid: 0,
+    });
+  }
+  if (long.length) await tx.insert(cartLines).values(long);
 }

@@ -2,13 +2,14 @@
 // line's SKU again, moving lines into the collection and pre-ordering lines; and the goods a
 // coupon applies to. Every write touches only the token's user's own lines.
 import { randomInt } from 'node:crypto';
-import { and, asc, count, eq, inArray, sql, type SQL } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, notInArray, sql, type SQL } from 'drizzle-orm';
 import type { CartGroupRecord, CartLineRecord } from '../../src/api/order';
 import type { CouponProductPage } from '../../src/api/product';
 import { database } from '../db/client';
 import { pageFrom } from '../envelope';
 import { absolute } from '../input';
 import { Refusal } from './buying';
+import { WITHOUT_COUPONS } from './fixtures';
 import { cartLines, coupons, merchants, preOrders, productCollects, productSkus, products } from './schema';
 
 const NO_STOCK = '商品库存不足';
@@ -70,9 +71,14 @@ export async function changeCartNum(uid: number, lineId: number, num: number): P
   await db.update(cartLines).set({ cartNum: num }).where(eq(cartLines.id, line.id));
 }
 
+/** Deletes the user's own lines among `ids`; refused when none of them is the user's. */
 export async function deleteLines(uid: number, ids: number[]): Promise<void> {
   const db = await database();
-  await db.delete(cartLines).where(and(eq(cartLines.userId, uid), inArray(cartLines.id, ids)));
+  const gone = await db
+    .delete(cartLines)
+    .where(and(eq(cartLines.userId, uid), inArray(cartLines.id, ids)))
+    .returning({ id: cartLines.id });
+  if (!gone.length) throw new Refusal(NO_LINE);
 }
 
 export interface ResetLine {
@@ -84,7 +90,8 @@ export interface ResetLine {
 
 /**
  * Puts a line on another in-stock SKU of its own product; when the user's cart already holds that
- * SKU, the two lines become one.
+ * SKU, the two lines become one. The SKU's row is locked first, so two lines moved onto one SKU at
+ * once are merged one after the other instead of both taking it.
  */
 export async function resetLine(uid: number, r: ResetLine): Promise<void> {
   const { line } = await ownLine(uid, r.id);
@@ -94,7 +101,8 @@ export async function resetLine(uid: number, r: ResetLine): Promise<void> {
     const [sku] = await tx
       .select()
       .from(productSkus)
-      .where(and(eq(productSkus.id, r.skuId), eq(productSkus.productId, line.productId)));
+      .where(and(eq(productSkus.id, r.skuId), eq(productSkus.productId, line.productId)))
+      .for('update');
     if (!sku) throw new Refusal('该规格不存在');
     const [other] = await tx
       .select()
@@ -169,7 +177,8 @@ export async function couponGoods(
   const [coupon] = await db.select().from(coupons).where(eq(coupons.id, couponId));
   if (!coupon) throw new Refusal('优惠券不存在');
   const parts: SQL[] = [eq(products.isShow, true)];
-  if (coupon.category === 1) parts.push(eq(products.merId, coupon.merId));
+  if (coupon.category === 1)
+    parts.push(eq(products.merId, coupon.merId), notInArray(products.id, [...WITHOUT_COUPONS]));
   if (coupon.category === 2)
     parts.push(inArray(products.id, coupon.productIds.length ? coupon.productIds : [0]));
   if (keyword) parts.push(sql`strpos(${products.name}, ${keyword}) > 0`);

@@ -3,7 +3,7 @@
 // values, coupons, guarantees and a share in the 9.9 zone. The home tab's five goods (301–305)
 // come first exactly as they have always been; ids 401–420 stay free for the fixtures that pages
 // add. Prices are decimal texts, computed in whole cents.
-import { svgPicture } from '../home/seed';
+import { svgPicture } from '../sample/shared';
 
 /** How many products the catalogue holds unless a test asks for another size. */
 export const DEFAULT_CATALOGUE_SIZE = 200;

@@ -4,6 +4,9 @@
 import type { AttrSeed, CouponSeed, ProductSeed, ReplySeed, SkuSeed } from './catalogue';
 import { productPicture } from './catalogue';
 
+/** The goods no coupon applies to, not even their merchant's: the 9.9-zone bag is the page without any. */
+export const WITHOUT_COUPONS: readonly number[] = [402];
+
 /** A fixture product: a catalogue product that may be a flash sale or off sale. */
 export interface FixtureProduct extends ProductSeed {
   /** The flash sale's window in minutes from the start of today. */

@@ -1,7 +1,7 @@
 // What the shop's route modules share: a refusal of the shop's rules answered as a failure with
 // its own words, and a number of a query given as its digits.
 import { fail, ok } from '../envelope';
-import { z } from '../input';
+import { id, z } from '../input';
 import { Refusal } from './buying';
 
 /** Answers what `run` gives; a `Refusal` becomes {code 400, its message}; anything else is thrown on. */
@@ -19,3 +19,10 @@ export const queryNumber = z
   .string()
   .regex(/^\d{1,16}$/)
   .transform(Number);
+
+/** Cart line ids of one request: 1 to 200, each once. */
+export const cartIds = z
+  .array(id)
+  .min(1, { error: '请选择产品' })
+  .max(200)
+  .refine((ids) => new Set(ids).size === ids.length, { error: '购物车商品重复' });

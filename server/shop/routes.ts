@@ -25,6 +25,7 @@ import {
   thirdCategories,
   type ProductFilter,
 } from './store';
+import { SAMPLE_FILE } from '../cacheHeaders';
 
 export const shopRoutes = new Hono<AuthEnv>();
 
@@ -117,7 +118,11 @@ shopRoutes.get(
 
 shopRoutes.get(routeOf(productPaths.getReplyProduct), valid('param', idParam), async (c) => {
   const { id } = c.req.valid('param');
-  if (!(await productExists(id))) return c.json(fail(400, NO_PRODUCT));
+  if (!(await productExists(id))) {
+    // An off-sale product has no reviews to show: its page says "商品已下架" once, from the detail.
+    const offSale = (await productDetail(id, 0, originOf(c))) === 'offSale';
+    return c.json(offSale ? ok({ sumCount: 0 }) : fail(400, NO_PRODUCT));
+  }
   return c.json(ok(await replySummary(id, originOf(c), await viewerOf(c))));
 });
 
@@ -159,7 +164,7 @@ function svgReply(body: string | undefined) {
       // Posters draw these on a canvas of the app's own origin.
       'Access-Control-Allow-Origin': '*',
       'Cross-Origin-Resource-Policy': 'cross-origin',
-      'Cache-Control': 'public, max-age=86400',
+      'Cache-Control': SAMPLE_FILE,
     },
   });
 }

@@ -4,7 +4,7 @@
 import { sql } from 'drizzle-orm';
 import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core';
 import type { MerchantKind } from '../../src/api/merchant';
-import type { Executor } from '../db/client';
+import type { Executor } from '../db/executor';
 import { DEFAULT_CATALOGUE_SIZE, generateCatalogue } from './catalogue';
 import { seedCarts } from './cartSeed';
 import { shopFixtures } from './fixtures';

@@ -2,7 +2,7 @@
 // version set by a test. The reset empties it along with the database.
 import { rm, mkdir } from 'node:fs/promises';
 import { opened } from '../db/client';
-import { reseed } from '../db/seed';
+import { reseed } from '../db/start';
 
 /** A planned failure of the next API calls. */
 export interface FailurePlan {

@@ -35,6 +35,22 @@ describe('user centre record and community profile', () => {
     expect(data.centerMenu.find((m) => m.type === 1)!.url).not.toMatch(/^\//);
   });
 
+  test.each([
+    [1, 6],
+    [2, 1],
+    [3, 1],
+  ])("note %i's collect count holds the member's stored collection (%i)", async (noteId, count) => {
+    const detail = await api<{ collectNum: number; userIsCollect: boolean }>(
+      `community/note/detail/${noteId}`,
+      {
+        token: member,
+      },
+    );
+    expect(detail.data).toMatchObject({ collectNum: count, userIsCollect: true });
+    const undone = await post(`community/note/collect/${noteId}`, member, {});
+    expect(undone.data).toEqual({ userIsCollect: false, collectNum: count - 1 });
+  });
+
   test('a plain user has nothing collected and the lists stay empty', async () => {
     const { data } = await api<UserCenterRecord>('user/center/info', { token: plain });
     expect(data).toMatchObject({ vipFlag: 0, noteCollectCount: 0 });
@@ -75,7 +91,9 @@ describe('user centre record and community profile', () => {
     expect(started.data.list[0]!.image).not.toContain(',');
     const joined = await api<Cards>('plan/travel/join/list', { token: member });
     expect(joined.data.list.map((p) => p.id)).toEqual([35]);
-    expect((await api<Cards>('plan/travel/join/list', { token: plain })).data.list.map((p) => p.id)).toEqual([43]);
+    expect((await api<Cards>('plan/travel/join/list', { token: plain })).data.list.map((p) => p.id)).toEqual([
+      43,
+    ]);
     // Pages of the own list count every plan of the author.
     const mine = await api<Cards>('plan/travel/init/list?page=1&limit=1', { token: plain });
     expect(mine.data.list).toHaveLength(1);

@@ -1,9 +1,11 @@
 // The user centre's sample rows: 沐禾旅人 owns lines and a shop, has collections and an open
 // selection centre; 小禾 has nothing but may apply; 禾小季 falls short of the conditions. Their
 // trip plans are the plan area's own rows.
-import type { Executor } from '../db/client';
-import { MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID } from '../account/seed';
+import { eq, sql } from 'drizzle-orm';
+import type { Executor } from '../db/executor';
+import { MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID } from '../sample/shared';
 import type { CenterMenuItem } from '../../src/api/user';
+import { notes } from '../community/schema';
 import { userCentres, userItems, type UserItemKind } from './schema';
 
 /** What a user needs before the selection centre opens. */
@@ -50,4 +52,17 @@ export async function seedUserCentre(tx: Executor): Promise<void> {
         ids.map((itemId, i) => ({ userId, kind, itemId, sort: ids.length - i })),
       ),
     );
+  // A note's collect count is its collections from outside this server's accounts (the seed's
+  // figure) plus the accounts' own stored ones, as the collect toggle keeps it afterwards.
+  const stored = tx
+    .select({ noteId: userItems.itemId, n: sql<number>`count(*)::int`.as('n') })
+    .from(userItems)
+    .where(eq(userItems.kind, 'noteCollect'))
+    .groupBy(userItems.itemId)
+    .as('stored');
+  await tx
+    .update(notes)
+    .set({ collectNum: sql`${notes.collectNum} + ${stored.n}` })
+    .from(stored)
+    .where(eq(notes.id, stored.noteId));
 }

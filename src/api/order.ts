@@ -336,8 +336,9 @@ export function changeCartNum(cartId: Id, number: number): Reply<unknown> {
   return callEndpoint(P.changeCartNum, { id: cartId, number });
 }
 
+/** Deletes cart lines; the body is the bare array of their ids. */
 export function cartDel(cartIds: Id[]): Reply<unknown> {
-  return callEndpoint(P.cartDel, { ids: cartIds });
+  return callEndpoint(P.cartDel, [...cartIds]);
 }
 
 export function getResetCart(request: CartResetRequest): Reply<unknown> {

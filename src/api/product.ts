@@ -223,9 +223,9 @@ export function postCartAdd(item: CartAddRequest): Reply<unknown> {
   return callEndpoint(P.postCartAdd, item);
 }
 
-/** Moves cart lines into the collection. */
+/** Moves cart lines into the collection; the body is the bare array of their ids. */
 export function cartToCollect(cartIds: Id[]): Reply<unknown> {
-  return callEndpoint(P.cartToCollect, { ids: cartIds });
+  return callEndpoint(P.cartToCollect, [...cartIds]);
 }
 
 export function getCategoryList(): Reply<CategoryNode[]> {

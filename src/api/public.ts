@@ -15,9 +15,12 @@ export function openImage(name: string): Promise<ApiResponse<string>> {
   return request.get('system/config/get', { name }, { noAuth: true });
 }
 
-/** True while the stored login token is still valid. */
+/**
+ * True while the stored login token is still valid. It asks, so it needs no login and raises no
+ * prompt: without a token, or with one the server refuses, the answer is simply not true.
+ */
 export function tokenIsExistApi(): Promise<ApiResponse<boolean>> {
-  return callEndpoint(P.tokenIsExistApi);
+  return request.get<boolean>(P.tokenIsExistApi.path, {}, { noAuth: true, noVerify: true });
 }
 
 /** The logo shown on the login page. */

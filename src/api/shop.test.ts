@@ -165,7 +165,7 @@ const rows: Row[] = [
     LOGIN,
   ],
   ['postCartAdd', () => product.postCartAdd(cartItem), 'POST', 'cart/save', cartItem, LOGIN],
-  ['cartToCollect', () => product.cartToCollect([4, 5]), 'POST', 'cart/collect', { ids: [4, 5] }, LOGIN],
+  ['cartToCollect', () => product.cartToCollect([4, 5]), 'POST', 'cart/collect', [4, 5], LOGIN],
   ['getCategoryList', () => product.getCategoryList(), 'GET', 'product/category/tree', {}, OPEN],
   ['productList', () => product.productList(listQuery), 'GET', 'products', listQuery, OPEN],
   ['getReplyConfig', () => product.getReplyConfig(301), 'GET', 'product/reply/config/301', {}, OPEN],
@@ -256,7 +256,7 @@ const rows: Row[] = [
     { parentId: 1, regionType: 1 },
     OPEN,
   ],
-  ['tokenIsExistApi', () => pub.tokenIsExistApi(), 'GET', 'user/token/is/exist', {}, LOGIN],
+  ['tokenIsExistApi', () => pub.tokenIsExistApi(), 'GET', 'user/token/is/exist', {}, OPEN],
   [
     'VipProductList',
     () => pub.VipProductList({ vipCardFlag: 1, appShowFlag: 0 }),
@@ -396,7 +396,7 @@ const rows: Row[] = [
   ],
   ['getCartList', () => order.getCartList({ isValid: false }), 'GET', 'cart/list', { isValid: false }, LOGIN],
   ['changeCartNum', () => order.changeCartNum(4, 3), 'POST', 'cart/num', { id: 4, number: 3 }, LOGIN],
-  ['cartDel', () => order.cartDel([4, 5]), 'POST', 'cart/delete', { ids: [4, 5] }, LOGIN],
+  ['cartDel', () => order.cartDel([4, 5]), 'POST', 'cart/delete', [4, 5], LOGIN],
   [
     'getResetCart',
     () => order.getResetCart({ id: 4, productId: 301, num: 1, unique: 9002 }),
@@ -851,6 +851,22 @@ describe('the shop and user-centre interface', () => {
     if (sent) await call();
     else await expect(call()).rejects.toBe('未登录');
     expect(kit.http.calls).toHaveLength(sent ? 1 : 0);
+  });
+});
+
+describe('the token check', () => {
+  test.each([
+    ['with no token', null, 410000, undefined],
+    ['with a refused token', 'token-old', 410000, undefined],
+    ['with a token gone stale', 'token-old', 200, false],
+    ['with a valid token', 'token-42', 200, true],
+  ])('%s it asks without a prompt and answers data %j', async (_what, token, code, data) => {
+    if (token) kit.storage.set(LOGIN_STATUS, token);
+    kit.api.reply('GET', 'user/token/is/exist', data ?? null, { code, message: '请登录' });
+    const reply = await pub.tokenIsExistApi();
+    expect(reply.data === true).toBe(data === true);
+    expect(kit.http.calls).toHaveLength(1);
+    expect(kit.modals).toEqual([]);
   });
 });
 

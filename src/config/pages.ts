@@ -1,6 +1,8 @@
 // The page registry: every page of the app in page-list order, with its window options,
 // route name and login flag. The kit draws title and tab bars from it and the router guards by it.
-import type { PageRow, TabBarConfig } from '@/kit';
+// The kit's contracts alone: the kit's index loads the kit, which loads this registry.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import type { PageRow, TabBarConfig } from '@/kit/types';
 
 export const appName = '沐禾生活';
 export const entryPage: PagePath = '/pages/boot_page/boot_page';
@@ -336,6 +338,15 @@ const registry = {
 export type PagePath = (typeof registry)[keyof typeof registry][number]['path'];
 /** A page address, with or without its query. */
 export type PageUrl = PagePath | `${PagePath}?${string}`;
+
+// The kit types page addresses from this registry without importing it. (Inside the block the
+// kit's own names come first, hence the second name of the registry's addresses.)
+type RegistryPath = PagePath;
+declare module '@/kit/types' {
+  interface PageAddresses {
+    path: RegistryPath;
+  }
+}
 
 export const pages: readonly PageRow[] = Object.entries(registry).flatMap(([pkg, rows]) =>
   rows.map((row): PageRow => ({ ...row, package: pkg })),

@@ -30,6 +30,8 @@ export const paths = {
   publishPlan: '/pages/ContentDistribution/conentArrangeaTour',
   selfDriveHub: '/pages/travelingByCar/index',
   citySearch: '/pages/travelingByCar/citySearch',
+  radarTravel: '/pages/travelingByCar/radarTravel',
+  spotDirectory: '/pages/scenicSpot/spotDirectory/index',
   mallFront: '/pages/index/index/index',
   goodsSearch: '/pages/goods/goods_search/index',
   cart: '/pages/order_addcart/order_addcart',
@@ -99,6 +101,16 @@ export const routes = {
   updater: (record: Record<string, QueryValue>) => open(paths.updater, record),
   lineDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/routeDetail/index', { id }),
   spotDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/scenicDetail/index', { id }),
+  /** A pass point from the city page, with its name (the detail does not read it). */
+  passPoint: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/scenicDetail/index', { id, name }),
+  passPointPictures: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/picList/index', { id }),
+  /** The theme page: the block's name, and the theme to open on (a theme card's) or the block's figures. */
+  themeTraveling: (q: { themeName: string; themeId?: Id; picUrl?: string; id?: Id; count?: number }) =>
+    open('/pages/travelingByCar/themeTraveling', q),
+  /** A city's page: `id` is its city code. */
+  cityRouteAttractions: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/travelingByCar/cityRouteAttractions', { id, name }),
   /** The one-to-one chat; its values come from the chat area's one query builder (chatQuery). */
   chat: (query: Record<string, string>) => open('/pages/message/message_Chat/message_Chat', query),
   chatSettings: (q: { authorName: string; toUid: Id }) =>
@@ -133,6 +145,15 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** The payment results and order details of tickets and hotels take the order's id as `orderNo`. */
+  ticketPayStatus: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/payStatus/payStatus', { orderNo }),
+  hotelPayStatus: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/hotelReservation/payStatus/payStatus', { orderNo }),
+  ticketOrderDetail: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/orderIfon/orderIfon', { orderNo }),
+  hotelOrderDetail: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/hotelReservation/orderInfo/orderInfo', { orderNo }),
   /** The share poster of a video note, drawn from the note's own fields. */
   notePoster: (q: {
     id: Id;
@@ -142,7 +163,8 @@ export const routes = {
     content: string;
     cover: string;
   }) => open('/pages/discover/discover_videoPoster/discover_videoPoster', q),
-  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) => open('/pages/discover/discover_type_list/index', q),
+  noteTypeList: (q: { keyWord?: string; categoryId?: Id }) =>
+    open('/pages/discover/discover_type_list/index', q),
   noteTopic: ({ topicId }: { topicId: Id }) => open('/pages/discover/discover_note_topic/index', { topicId }),
   /** A scenic spot's tickets. */
   scenicTickets: ({ id }: { id: Id }) =>
@@ -151,6 +173,18 @@ export const routes = {
   likesOf: ({ id }: { id: Id }) => open(paths.likes, { id }),
   followsOf: ({ id }: { id: Id }) => open(paths.myAttention, { id }),
   fansOf: ({ id }: { id: Id }) => open(paths.myFans, { id }),
+  /** The address form: `id` to edit one (absent to add); the form ignores `orderNo`. */
+  addressForm: (q: { id?: Id; orderNo: QueryValue }) => open('/pages/address/user_address/index', q),
+  /** The goods order confirmation again, with the address chosen in the address list. */
+  orderConfirmAddress: (q: { orderNo: string; addressId: Id }) =>
+    open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
+  /** A points order's detail; `addressId` is the address chosen in the address list. */
+  integralOrderDetail: (q: { id: string; addressId?: Id }) =>
+    open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),
+  /** The audio guides of one city, by its city code. */
+  spotGuideList: ({ code }: { code: string }) => open('/pages/scenicSpot/spotList/index', { code }),
+  /** One scenic spot's audio guide. */
+  spotGuide: ({ id }: { id: Id }) => open('/pages/scenicSpot/spotDetail/index', { id }),
 } as const;
 
 export default routes;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { chooseImage, chooseVideo, localFile, previewImage } from './media';
 
 function fileInput(): HTMLInputElement {
@@ -91,8 +91,11 @@ test('previewImage shows the pictures full screen starting at the current one', 
     urls: ['https://img.test/1.png', 'https://img.test/2.png'],
     current: 'https://img.test/2.png',
   });
-  await new Promise((r) => setTimeout(r, 0));
-  const preview = document.querySelector('.van-image-preview');
-  expect(preview).not.toBeNull();
-  expect(preview!.textContent).toContain('2 / 2');
+  // The preview's module loads on first use.
+  const preview = await vi.waitFor(() => {
+    const el = document.querySelector('.van-image-preview');
+    if (!el) throw new Error('no preview yet');
+    return el;
+  }, 5000);
+  expect(preview.textContent).toContain('2 / 2');
 });

@@ -1,9 +1,7 @@
 // Picking pictures and videos, and showing pictures full screen. A browser offers its own file
 // picker (which on a phone also offers the camera); what the user picks becomes an object URL, the
 // app's "local path" of the file, and the File behind a path is found again with localFile().
-import { showImagePreview } from 'vant';
 import { interceptBackPress } from './nav';
-import 'vant/es/image-preview/style';
 
 export type SourceType = 'album' | 'camera';
 export type SizeType = 'original' | 'compressed';
@@ -112,19 +110,22 @@ const realMedia: MediaImpl = {
   previewImage({ urls, current }) {
     if (!urls.length) return;
     const at = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current);
-    // The back gesture closes the preview, not the page under it.
-    let release: (() => void) | null = null;
-    const preview = showImagePreview({
-      images: urls,
-      startPosition: Math.min(Math.max(at, 0), urls.length - 1),
-      closeable: true,
-      closeOnPopstate: false,
-      onClose: () => {
-        release?.();
-        release = null;
-      },
+    // The preview (with its swiper) loads on first use: no start-up screen shows one.
+    void import('./imagePreview').then(({ showImagePreview }) => {
+      // The back gesture closes the preview, not the page under it.
+      let release: (() => void) | null = null;
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: Math.min(Math.max(at, 0), urls.length - 1),
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => {
+          release?.();
+          release = null;
+        },
+      });
+      release = interceptBackPress(() => preview.close());
     });
-    release = interceptBackPress(() => preview.close());
   },
 };
 

@@ -1,9 +1,16 @@
 // Contracts of the app kit. Pages and app code reach the platform only through these.
 // Each service has a real browser implementation and can be swapped for a fake in unit tests
 // (see testing.ts); callers always go through the exported functions, never the implementation.
-import type { PagePath, PageUrl } from '@/config/pages';
-
-export type { PagePath, PageUrl };
+/**
+ * The app's page addresses. The page registry fills this in (`declare module '@/kit/types'` in
+ * config/pages.ts), so the kit's contracts type every address without importing the registry.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageAddresses {}
+/** Every page address of the app; a string outside this set does not compile where a page is meant. */
+export type PagePath = PageAddresses extends { path: infer P extends string } ? P : string;
+/** A page address, with or without its query. */
+export type PageUrl = PagePath | `${PagePath}?${string}`;
 
 import type { Component } from 'vue';
 

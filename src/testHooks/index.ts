@@ -3,12 +3,16 @@ import { naviControl } from '@/kit/plugins/navi';
 import { trtcTesting } from '@/kit/plugins/trtc';
 import { events } from '@/kit';
 import { mapHarness } from './mapHarness';
+import { payTesting } from '@/kit/plugins/pay';
+import { payHarness } from './payHarness';
 
 const w = window as unknown as Record<string, unknown>;
 w.__navi = naviControl;
 w.__mapHarness = mapHarness;
 w.__trtc = trtcTesting;
 w.__events = events;
+w.__pay = payTesting;
+w.__payHarness = payHarness;
 
 // The payloads of the app event "discover", in the order they were sent.
 const discoverEvents: unknown[] = [];

@@ -4,23 +4,13 @@
 // Calling it again with the same kind changes the props of the shown map.
 import { reactive } from 'vue';
 import { mountOverlay, type Overlay } from '@/kit/plugins/overlay';
-import type { MapMarker, MapPolyline } from '@/kit/map';
 import { linePointDetail } from '@/api/drive';
 import type { MarkerItem } from '@/features/drive/markerMap';
 import type { PlanMapVariant, PlanStop } from '@/features/drive/planMap';
 import type { PlanMapReport } from '@/pages/selfDrivingTour/components/PlanMap.vue';
+import type { HarnessState } from './harnessState';
 
-export type HarnessState =
-  | { kind: 'plan'; variant: PlanMapVariant; lineList: PlanStop[]; activePlan: number }
-  | { kind: 'marker'; list: MarkerItem[] }
-  | {
-      kind: 'view';
-      latitude: number;
-      longitude: number;
-      scale: number;
-      markers: MapMarker[];
-      polyline: MapPolyline[];
-    };
+export type { HarnessState };
 
 interface PlanProps {
   lineId: number | string;

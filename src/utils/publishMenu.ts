@@ -5,6 +5,9 @@ import { openPage, setMidButtonHandler, useBackClose, type PagePath } from '@/ki
 import { paths } from '@/config/routes';
 import { mountOverlay } from '@/kit/plugins/overlay';
 import PublishMenu from '@/components/PublishMenu.vue';
+import type { MenuState, PanelTap } from './publishMenuTypes';
+
+export type { MenuState, PanelTap };
 
 export type MenuRow = 1 | 2 | 3;
 export type MenuTapAction = 'close' | 'none' | MenuRow;
@@ -16,14 +19,6 @@ export const PUBLISH_ROUTES: Record<MenuRow, PagePath> = {
   3: paths.publishPlan,
 };
 
-/** A tap on the panel as the menu sees it: x, y within the panel, screenY from the screen's top. */
-export interface PanelTap {
-  x: number;
-  y: number;
-  screenY: number;
-  W: number;
-  H: number;
-}
 
 /**
  * What a tap on the panel does; the first rule that holds decides. The strip of the close mark
@@ -51,9 +46,6 @@ export function lockPortrait(): void {
   }
 }
 
-export interface MenuState {
-  shown: boolean;
-}
 
 let menuState: MenuState | null = null;
 

@@ -1,6 +1,6 @@
 import './sanitize.happydom';
 import { describe, expect, test } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { renameHandlers, sanitizeHtml } from './sanitize';
 
 /** The cleaned HTML as a tree, to look at what survived. */
 function clean(html: string): HTMLElement {
@@ -69,5 +69,29 @@ describe('sanitizeHtml', () => {
 
   test('gives an empty text for nothing', () => {
     expect(sanitizeHtml('')).toBe('');
+  });
+});
+
+describe('renameHandlers', () => {
+  test.each([
+    ['a quoted handler', '<img src="a.png" onerror="x()">', '<img src="a.png" x-onerror="x()">'],
+    ['an unquoted one after a slash', '<img/src="a.png"/onerror=x()>', '<img/src="a.png"/x-onerror=x()>'],
+    ['capitals and spaces around "="', "<p ONCLICK = 'x()'>a</p>", "<p x-ONCLICK = 'x()'>a</p>"],
+    ['a ">" inside a value', '<img alt="a>b" onerror=x()>', '<img alt="a>b" x-onerror=x()>'],
+    ['a value that names a handler', '<a title="onclick=x()">on=</a>', '<a title="onclick=x()">on=</a>'],
+    [
+      'text, comments and end tags',
+      'a < b <!-- <p onclick=x()> --></p onclick=x()>',
+      'a < b <!-- <p onclick=x()> --></p onclick=x()>',
+    ],
+    ['an unclosed quote', '<img onerror="x()', '<img x-onerror="x()'],
+  ])('%s', (_case, html, out) => {
+    expect(renameHandlers(html)).toBe(out);
+  });
+
+  test('what it renames the sanitiser drops; what it keeps is unchanged', () => {
+    expect(sanitizeHtml('<p>请勿透露验证码</p><img src="/no.png" onerror="document.title=1"><p>完</p>')).toBe(
+      '<p>请勿透露验证码</p><img src="/no.png"><p>完</p>',
+    );
   });
 });

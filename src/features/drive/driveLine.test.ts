@@ -105,7 +105,7 @@ describe('plan cards', () => {
     [
       plan(7500, 86000, 12),
       0,
-      { title: '方案1', time: '2小时5分', length: '86 km', lights: '12个红绿灯', choosable: true },
+      { title: '方案1', time: '2小时5分', length: '86 km', lights: '12', choosable: true },
     ],
     [
       plan(2700, 999, 0),

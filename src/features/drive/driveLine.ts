@@ -75,7 +75,7 @@ export function planCard(entry: PlanEntry, index: number): PlanCard {
     title: `方案${index + 1}`,
     time: plan?.allTimeStr || '暂无',
     length: plan?.allLengthStr || '-公里',
-    lights: lights ? `${lights}个红绿灯` : '-讲解点',
+    lights: lights ? String(lights) : '-讲解点',
     choosable: !!plan?.allTimeStr,
   };
 }

@@ -109,7 +109,6 @@ describe('route calculation', () => {
 
   test.each([
     ['no fix for a plan without a start', { end: [灵隐寺] }],
-    ['an empty end point', { start: [断桥], end: [{}] }],
     [
       'a way point without a longitude',
       { start: [断桥], end: [灵隐寺], wayPoints: [{ latitude: 30.2, longitude: '' }] },
@@ -119,6 +118,14 @@ describe('route calculation', () => {
     swapLocationImpl(() => Promise.reject({ errMsg: 'getLocation:fail auth deny' }));
     const { event } = await calculated(request);
     expect(event?.type).toBe('onCalculateRouteFailure');
+  });
+
+  test('a start with an empty end point is one plan that ends where it starts, with nothing to drive', async () => {
+    const { event, paths } = await calculated({ start: [断桥], end: [{}], wayPoints: [] });
+    expect(event?.type).toBe('onCalculateRouteSuccess');
+    expect(paths).toHaveLength(1);
+    expect(paths[0]).toMatchObject({ allTime: 0, allLength: 0, trafficLightCount: 0, coordList: [断桥] });
+    expect(paths[0]!.boundsForPath).toEqual({ northeast: 断桥, southwest: 断桥 });
   });
 
   test('a planned failure fails the next calculation only', async () => {

@@ -164,7 +164,7 @@ export function makePlan(points: NaviCoord[], index: number): Omit<NaviPath, 'ro
   return {
     allTime: Math.round(allLength / speed),
     allLength,
-    trafficLightCount: Math.floor(allLength / 1800) + index,
+    trafficLightCount: allLength > 0 ? Math.floor(allLength / 1800) + index : 0,
     coordList: course,
     boundsForPath: bounds(course.length ? course : [{ latitude: 0, longitude: 0 }]),
   };
@@ -227,6 +227,14 @@ function fail(errorInfo: string): void {
   emit({ type: 'onCalculateRouteFailure', data: { errorCode: 2, errorInfo } });
 }
 
+/** A point with neither coordinate given at all (`{}`), as callers send "no end". */
+function isEmptyPoint(point: unknown): boolean {
+  if (typeof point !== 'object' || point === null) return false;
+  const p = point as { latitude?: unknown; longitude?: unknown };
+  const blank = (v: unknown) => v === undefined || v === null || v === '';
+  return blank(p.latitude) && blank(p.longitude);
+}
+
 async function startPoint(request: DriveRouteRequest): Promise<NaviCoord | null> {
   if (request.start && request.start.length) return coordOf(request.start[0]);
   try {
@@ -248,14 +256,19 @@ async function calculate(request: DriveRouteRequest): Promise<void> {
     fail('no start position');
     return;
   }
-  const rest = [...(request.wayPoints ?? []), ...(request.end ?? []).slice(0, 1)].map(coordOf);
+  // A start with an empty end point (a line of one stop) is a plan that ends where it starts:
+  // nothing to drive, one plan of no length.
+  const end = request.end?.[0];
+  const nowhere = !request.wayPoints?.length && isEmptyPoint(end);
+  const rest = nowhere ? [] : [...(request.wayPoints ?? []), ...(request.end ?? []).slice(0, 1)].map(coordOf);
   if (!request.end?.length || rest.some((c) => c === null)) {
     fail('a point has no position');
     return;
   }
   const points = [start, ...(rest as NaviCoord[])];
   const ids: number[] = [];
-  for (let i = 0; i < settings.planCount; i++) {
+  const count = nowhere ? Math.min(1, settings.planCount) : settings.planCount;
+  for (let i = 0; i < count; i++) {
     const routeId = nextRouteId++;
     routes.set(routeId, { routeId, ...makePlan(points, i), ...settings.figures[i] });
     routePoints.set(routeId, points);

@@ -90,6 +90,12 @@ describe('the entries', () => {
       ['评论', '99'],
       ['收到的赞', ''],
     ]);
+    const pictures = view!.wrapper.findAll('.entry img.entry-icon').map((i) => i.attributes('src'));
+    expect(pictures).toEqual(
+      ['SystemMessages', 'Comment', 'ReceivedLikes'].map(
+        (n) => `${$config.imgPath}narvuimage/message/${n}.svg`,
+      ),
+    );
   });
 
   test('each show asks again and a "Chat" add event replaces the counts as a whole', async () => {

@@ -9,17 +9,19 @@ import { chatMessageApi, unReadNum, type ChatSessionRecord, type UnreadCounts } 
 import type { PageTicket } from '@/components/PagedList.vue';
 import { CHAT_EVENT, chatRoute, type ChatEvent } from '@/features/chat';
 import { Throttle } from '@/utils/throttle';
+import { $util } from '@/utils/util';
 
 export type EntryType = keyof UnreadCounts;
 
-/** One fixed entry; the icon is Vant's, drawn on its colour. */
+/** One fixed entry; `img` is its picture on the image host. */
 export interface EntryCell {
   text: string;
-  icon: string;
-  color: string;
+  img: string;
   url: PageUrl;
   type: EntryType;
 }
+
+const picture = (name: string) => $util.getOnlinePath(`narvuimage/message/${name}.svg`);
 
 export const GROUP_TEXT = '群聊';
 export const DELETED = '删除成功';
@@ -29,22 +31,19 @@ export const DELETE_WINDOW = 1000;
 export const baseEntries: readonly EntryCell[] = [
   {
     text: '系统消息',
-    icon: 'volume',
-    color: '#3d8bff',
+    img: picture('SystemMessages'),
     url: paths.systemMessages,
     type: 'systemArticleUnReadNum',
   },
   {
     text: '评论',
-    icon: 'chat',
-    color: '#21c17a',
+    img: picture('Comment'),
     url: paths.comments,
     type: 'replyUnReadNum',
   },
   {
     text: '收到的赞',
-    icon: 'good-job',
-    color: '#ff6a3d',
+    img: picture('ReceivedLikes'),
     url: paths.likes,
     type: 'likeUnReadNum',
   },
@@ -52,8 +51,7 @@ export const baseEntries: readonly EntryCell[] = [
 
 export const groupEntry: EntryCell = {
   text: GROUP_TEXT,
-  icon: 'friends',
-  color: '#8f6bff',
+  img: picture('groupChat'),
   url: paths.groupChats,
   type: 'GroupUnReadNum',
 };

@@ -79,7 +79,9 @@ afterEach(async () => {
 async function open(signedIn = true) {
   if (signedIn) $Cache.set(LOGIN_STATUS, 'token-1');
   setActivePinia(createPinia());
-  kit.api.reply('GET', 'user/token/is/exist', signedIn);
+  // Without a token the server answers the check with its login code.
+  if (signedIn) kit.api.reply('GET', 'user/token/is/exist', true);
+  else kit.api.reply('GET', 'user/token/is/exist', null, { code: 410000, message: '请登录' });
   kit.http.reply('GET', /\/api\/front\/cart\/list$/, (req) => ({
     statusCode: 200,
     data: { code: 200, message: '', data: (req.data as { isValid: boolean }).isValid ? VALID : INVALID },
@@ -145,7 +147,7 @@ describe('a signed-in user', () => {
     kit.api.reply('POST', 'cart/delete', null);
     await buttonOf('清空')!.trigger('click');
     await flushPromises();
-    expect(kit.api.calls('cart/delete')[0]?.data).toEqual({ ids: [5] });
+    expect(kit.api.calls('cart/delete')[0]?.data).toEqual([5]);
     expect(find('[data-test="cart-invalid"]').exists()).toBe(false);
     expect(kit.toasts.at(-1)?.title).toBe('清除成功');
   });
@@ -191,4 +193,6 @@ test('a guest sees the empty cart with recommendations and no lists', async () =
   expect(find('.recommend').exists()).toBe(true);
   expect(kit.api.calls('cart/list')).toEqual([]);
   expect(find('.cart-foot').exists()).toBe(false);
+  expect(kit.api.calls('user/token/is/exist')).toHaveLength(1);
+  expect(kit.modals).toEqual([]);
 });

@@ -47,7 +47,7 @@ afterEach(() => {
 
 async function mountSheet(first: NoteCommentRecord[], props: Record<string, unknown> = {}) {
   kit.api.reply('GET', LIST, { list: first, total: first.length, totalPage: 1 });
-  wrapper = mount(CommentSheet, { props: { noteId: 9, replyNum: 28, replyStatus: 1, ...props } });
+  wrapper = mount(CommentSheet, { props: { noteId: 9, pinlunNum: 28, replyStatus: 1, ...props } });
   await flushPromises();
   return wrapper;
 }
@@ -77,7 +77,7 @@ describe('the list', () => {
       const { page } = req.data as { page: number };
       return { data: { code: 200, message: '', data: { list: all.slice((page - 1) * 10, page * 10) } } };
     });
-    wrapper = mount(CommentSheet, { props: { noteId: 9, replyNum: 28, replyStatus: 1 } });
+    wrapper = mount(CommentSheet, { props: { noteId: 9, pinlunNum: 28, replyStatus: 1 } });
     const w = wrapper;
     await flushPromises();
     expect(w.find('[data-test="comment-head"]').text()).toBe('28条评论');
@@ -89,6 +89,28 @@ describe('the list', () => {
     expect(rows(w)).toHaveLength(25);
     const pages = kit.api.calls(LIST).map((c) => c.data);
     expect(pages).toEqual([1, 2, 3].map((page) => ({ page, limit: 10, noteId: 9 })));
+  });
+
+  test.each([
+    [{ Height: 610, num: 1.13 }, 610 / 1.13, 610 - 610 / 1.13],
+    [{ Height: 610, num: 1.08 }, 610 / 1.08, 610 - 610 / 1.08],
+    [{ Height: 500 }, 500, 0],
+  ])('a sheet of %j gives the list Height ÷ num and the input bar the rest', async (props, list, bar) => {
+    const w = await mountSheet([record(1)], { Width: 375, ...props });
+    expect(w.find('[data-test="comment-sheet"]').attributes('style')).toContain('width: 375px');
+    const px = (el: Element) => [
+      parseFloat((el as HTMLElement).style.height),
+      parseFloat((el as HTMLElement).style.minHeight),
+    ];
+    expect(px(w.find('[data-test="comment-list"]').element)[0]).toBeCloseTo(list, 3);
+    const barHeight = px(w.find('.comment-bar').element)[1];
+    if (bar) expect(barHeight).toBeCloseTo(bar, 3);
+    else expect(barHeight).toBeNaN();
+  });
+
+  test('placed inline the list grows with the page', async () => {
+    const w = await mountSheet([record(1)]);
+    expect(w.find('[data-test="comment-list"]').attributes('style')).toBeUndefined();
   });
 
   test('a comment with replies shows them only once its expander is tapped', async () => {

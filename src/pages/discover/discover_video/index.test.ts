@@ -285,7 +285,14 @@ describe('the comment sheet', () => {
     const view = await open({ noteId: '2' }, { first: note(2, { replyNum: 8 }) });
     await popClick(view, 'Comment');
     const sheet = view.wrapper.findComponent(CommentSheet);
-    expect(sheet.props()).toMatchObject({ noteId: 2, replyNum: 8, replyStatus: 1, height: 812 / 1.33 });
+    expect(sheet.props()).toMatchObject({
+      noteId: 2,
+      pinlunNum: 8,
+      replyStatus: 1,
+      Width: 375,
+      Height: 812 / 1.33,
+      num: 1.13,
+    });
     sheet.vm.$emit('noteReplyNum', 9);
     await flushPromises();
     expect(feedOf(view)[0]!.replyNum).toBe(9);

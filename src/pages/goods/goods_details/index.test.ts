@@ -174,3 +174,21 @@ describe('a failed load', () => {
     expect(kit.toasts.map((t) => t.title)).toContain('商品规格信息有误');
   });
 });
+
+describe('客服', () => {
+  test.each([
+    ['', ''],
+    ['9001_1', encodeURIComponent(JSON.stringify('9001_1'))],
+  ])('a merchant chat number %j travels as charSn %j', async (chatSn, charSn) => {
+    kit.api.reply(
+      'GET',
+      /product\/detail\/401(\?.*)?$/,
+      detail({ merchantInfo: { uid: 9001, name: '沐禾自营', avatar: '', chatSn, proList: [] } }),
+    );
+    await open();
+    await view!.wrapper.find('[data-test="service"]').trigger('click');
+    const url = kit.navigations.at(-1) as { type: string; url: string };
+    expect(url.url.startsWith('/pages/message/message_Chat/message_Chat?')).toBe(true);
+    expect(new URL(url.url, 'http://x').search).toContain(`charSn=${charSn}&`);
+  });
+});

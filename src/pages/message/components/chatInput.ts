@@ -1,5 +1,6 @@
 // Rules of the chat's input bar: the emoji set, the more panel's cells, the text limit, and what a
 // send does with the text.
+import { $util } from '@/utils/util';
 
 /** The text field's limit, in the units a text field counts (UTF-16). */
 export const TEXT_LIMIT = 100;
@@ -19,15 +20,17 @@ export const emoicon: readonly string[] = EMOJI_CODES.map((c) => String.fromCode
 export type MoreAction = 'album' | 'video' | 'voiceCall' | 'videoCall';
 export interface GridItem {
   label: string;
+  /** The cell's picture on the image host. */
   icon: string;
   action: MoreAction;
 }
-/** The more panel's cells, in order (icons are Vant's). */
+const picture = (name: string) => $util.getOnlinePath(`narvuimage/message/${name}.svg`);
+/** The more panel's cells, in order; both video cells show the video picture. */
 export const gridItem: readonly GridItem[] = [
-  { label: '相册', icon: 'photo-o', action: 'album' },
-  { label: '视频', icon: 'video-o', action: 'video' },
-  { label: '语音通话', icon: 'phone-o', action: 'voiceCall' },
-  { label: '视频通话', icon: 'video', action: 'videoCall' },
+  { label: '相册', icon: picture('album'), action: 'album' },
+  { label: '视频', icon: picture('video'), action: 'video' },
+  { label: '语音通话', icon: picture('phone'), action: 'voiceCall' },
+  { label: '视频通话', icon: picture('video'), action: 'videoCall' },
 ];
 
 /** Cuts text to the limit without splitting a character made of two units. */

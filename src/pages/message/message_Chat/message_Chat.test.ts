@@ -229,6 +229,9 @@ describe('bubbles and calls', () => {
     await view!.wrapper.find('[data-test="more-button"]').trigger('click');
     const cells = view!.wrapper.findAll('.more-cell');
     expect(cells.map((c) => c.text())).toEqual(['相册', '视频', '语音通话', '视频通话']);
+    expect(cells.map((c) => c.find('img').attributes('src'))).toEqual(
+      ['album', 'video', 'phone', 'video'].map((n) => `${$config.imgPath}narvuimage/message/${n}.svg`),
+    );
     await cells[3]!.trigger('click');
     await cells[2]!.trigger('click');
     expect(callKitLog.filter((c) => c.method === 'call').map((c) => c.args)).toEqual([

@@ -1,3 +1,4 @@
+import { $config } from '@/config/app';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -53,6 +54,8 @@ describe('the comments page', () => {
     await title.trigger('click');
     const cells = () => [...document.body.querySelectorAll<HTMLElement>('.chooser-cell')];
     expect(cells().map((c) => c.textContent?.trim())).toEqual(['收到的评论', '发出的评论']);
+    const ticks = () => cells().map((c) => c.querySelector('img.chooser-tick')?.getAttribute('src') ?? '');
+    expect(ticks()).toEqual([`${$config.imgPath}narvuimage/message/Vector.svg`, '']);
     cells()[1]!.click();
     await flushPromises();
     expect(title.text()).toBe('发出的评论');

@@ -123,12 +123,20 @@ describe('route detail and tour overview members', () => {
     expect(corners.points[0]).toEqual(plan!.boundsForPath.northeast);
   });
 
-  test('one stop goes as the start with an empty end point, and shows only the start marker', async () => {
-    const m = member('routeDetail');
-    await m.wrapper.setProps({ lineList: [断桥] });
-    expect(requests()).toEqual([{ start: [断桥], end: [{}], wayPoints: [], strategy: 10 }]);
-    expect(m.markers().map((x) => x.iconPath)).toEqual([pictureUrl(START_PICTURE)]);
-  });
+  test.each(['routeDetail', 'tourOverview'] as const)(
+    'in the %s one stop goes as the start with an empty end point: only the start marker, nothing to drive, no failure',
+    async (variant) => {
+      const m = member(variant);
+      await m.wrapper.setProps({ lineList: [断桥] });
+      expect(requests()).toEqual([{ start: [断桥], end: [{}], wayPoints: [], strategy: 10 }]);
+      await settle();
+      expect(m.markers().map((x) => x.iconPath)).toEqual([pictureUrl(START_PICTURE)]);
+      expect(kit.toasts).toEqual([]);
+      expect(m.reports()).toEqual([
+        expect.objectContaining({ allLength: 0, allTimeStr: '0分钟', allLengthStr: '0 米' }),
+      ]);
+    },
+  );
 
   test('the route detail plans only later lists; the tour overview also the first one', async () => {
     member('routeDetail', [断桥, 灵隐寺]);

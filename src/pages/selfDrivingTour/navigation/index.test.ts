@@ -205,19 +205,55 @@ describe('spoken guidance', () => {
   });
 
   test.each(['android', 'ios'] as const)(
-    'on %s hiding stops the player and the voice; showing again starts neither',
+    'on %s hiding stops the player and the voice; showing again restarts neither',
     async (platform) => {
       kit.system.platform = platform;
       await open();
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(count('startSpeak')).toBe(1);
       await page!.hide();
       expect(player().paused).toBe(true);
       expect(count('stopSpeak')).toBe(1);
       await page!.show();
       await vi.advanceTimersByTimeAsync(30000);
-      expect(count('startSpeak')).toBe(0);
+      expect(count('startSpeak')).toBe(1);
       expect(player().paused).toBe(true);
     },
   );
+
+  test('a hide and a show before the start keep it on time', async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(3000);
+    await page!.hide();
+    await vi.advanceTimersByTimeAsync(2000);
+    await page!.show();
+    await vi.advanceTimersByTimeAsync(24999);
+    expect(count('startSpeak')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(count('startSpeak')).toBe(1);
+  });
+
+  test('a start that falls due under another page waits for the next show, and comes once', async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(3000);
+    await page!.hide();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(count('startSpeak')).toBe(0);
+    await page!.show();
+    expect(count('startSpeak')).toBe(1);
+    await page!.hide();
+    await page!.show();
+    expect(count('startSpeak')).toBe(1);
+  });
+
+  test('leaving from under another page cancels a start that fell due there', async () => {
+    await open();
+    await page!.hide();
+    await vi.advanceTimersByTimeAsync(30000);
+    await page!.unload();
+    page = null;
+    expect(count('startSpeak')).toBe(0);
+  });
 });
 
 describe('leaving', () => {

@@ -1,0 +1,77 @@
+import { readFileSync, existsSync } from 'node:fs';
+import type { ConsoleMessage } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { resetServer, startLoggedIn, visiblePage } from './helpers';
+
+// Every page built so far (a registry row with its page file), opened as the member 沐禾旅人 with
+// the query its openers give it; none may log an error to the console.
+const registry = readFileSync('src/config/pages.ts', 'utf8');
+const built = [...registry.matchAll(/path: '(\/pages\/[^']+)'/g)]
+  .map((m) => m[1]!)
+  .filter((path) => existsSync(`src${path}.vue`));
+
+const MISSING_PICTURE = '/no-such-picture.png';
+
+const QUERIES: Record<string, string> = {
+  '/pages/APPUpdater/APPUpdater': 'forceUpdate=false&versionName=9.9.9&downloadUrl=%2Fsample%2Fapp.apk',
+  '/pages/webview/webview': `url=${encodeURIComponent('/shop_h5/')}`,
+  '/pages/goods/goods_details/index': 'id=401',
+  '/pages/goods/coupon_goods_list/index': 'couponId=3',
+  '/pages/goods/agreement_info/index': 'from=userinfo',
+  '/pages/discover/discover_type_list/index': 'categoryId=1',
+  '/pages/discover/discover_recommend/index': 'noteId=1',
+  '/pages/discover/discover_video/index': 'noteId=6&fromTo=home',
+  '/pages/discover/discover_user/index': 'id=2',
+  '/pages/discover/discover_note_topic/index': 'topicId=1',
+  '/pages/discover/discover_details/index': 'noteId=2',
+  '/pages/discover/discover_report/discover_report': `type=Private&toUid=2&authorName=${encodeURIComponent('小禾')}`,
+  '/pages/discover/discover_videoPoster/discover_videoPoster': `id=6&pid=1&authorName=${encodeURIComponent('沐禾旅人')}&content=${encodeURIComponent('西湖')}&cover=&authorAvatar=`,
+  '/pages/message/message_Chat/message_Chat': `toUid=2&toUidNickname=${encodeURIComponent('小禾')}`,
+  '/pages/message/message_details/message_details': 'id=3',
+  '/pages/message/message_ChatDetails/message_ChatDetails': `toUid=2&authorName=${encodeURIComponent('小禾')}`,
+  '/pages/message/messages_Like/messages_Like': 'id=1',
+  '/pages/users/my_attention/my_attention': 'id=1',
+  '/pages/ArrangeaTour/ArrangeaTourDetail/index': 'noteId=1',
+  '/pages/selfDrivingTour/routeDetail/index': 'id=101',
+  '/pages/selfDrivingTour/tourOverview/index': `id=101&name=${encodeURIComponent('西湖环湖慢游线')}`,
+  '/pages/selfDrivingTour/navigationPreview/index': `id=101&name=${encodeURIComponent('西湖环湖慢游线')}`,
+  '/pages/selfDrivingTour/navigation/index': `id=101&name=${encodeURIComponent('西湖环湖慢游线')}`,
+  '/pages/selfDrivingTour/scenicDetail/index': 'id=10104',
+  '/pages/selfDrivingTour/picList/index': 'id=10104',
+  '/pages/selfDrivingTour/score/index': 'id=10104&type=2',
+  '/pages/travelingByCar/themeTraveling': `themeName=${encodeURIComponent('自驾主题')}`,
+  '/pages/travelingByCar/cityRouteAttractions': `id=330100&name=${encodeURIComponent('杭州市')}`,
+};
+
+test.beforeEach(async ({ page, context }) => {
+  await resetServer(page);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
+});
+
+test('every page built so far opens without a console error', async ({ page }) => {
+  test.setTimeout(60_000 + built.length * 8_000);
+  expect(built.length).toBeGreaterThan(50);
+  await startLoggedIn(page, 1);
+  let at = '';
+  const errors: string[] = [];
+  const onConsole = (msg: ConsoleMessage) => {
+    if (msg.type() !== 'error') return;
+    // The seeded article "账号安全提醒" points at a picture that does not exist, on purpose.
+    if (msg.location().url.endsWith(MISSING_PICTURE)) return;
+    errors.push(`${at}: ${msg.text()}`);
+  };
+  page.on('console', onConsole);
+  page.on('pageerror', (err) => errors.push(`${at}: ${err.message}`));
+  for (const path of built) {
+    at = path;
+    const query = QUERIES[path];
+    await page.goto(query ? `${path}?${query}` : path);
+    // The page is drawn, and what it asked for on opening has come back.
+    await expect(page.locator('.kit-page').filter({ visible: true }).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    if (path.startsWith('/pages/message/message_')) await expect(visiblePage(page, path)).toBeVisible();
+  }
+  page.off('console', onConsole);
+  expect(errors).toEqual([]);
+});

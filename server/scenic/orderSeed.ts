@@ -1,0 +1,151 @@
+// Sample ticket orders at each reset, dated from now: 沐禾旅人 holds one order of every state
+// (two awaiting payment within their deadline, one a minute past it, one paid with three
+// vouchers), 小禾 one awaiting payment. Their tourists are not among the saved travellers.
+import type { TicketTourist } from '../../src/api/hotelTicket';
+import { MEMBER_UID, PLAIN_UID, priceTimes } from '../sample/shared';
+import type { Executor } from '../db/executor';
+import { chinaDay } from '../chinaTime';
+import { newOrderNo } from '../pay/orderNo';
+import { voucherOf } from './orders';
+import { ticketOrders } from './schema';
+import { sampleTickets } from './seed';
+
+const MINUTE = 60 * 1000;
+
+const TOURISTS: readonly TicketTourist[] = [
+  { realName: '周明远', phone: '13905710001', identity: '330106198803150017' },
+  { realName: '陈思雨', phone: '13905710002', identity: '330102199207220026' },
+  { realName: '周小禾', phone: '13905710003', identity: '330106201505010039' },
+];
+
+const OPEN_HOUR = '07:00-21:30 入园；杭州市西湖区南山路15号（雷峰塔景区南门）';
+
+interface OrderSeed {
+  id: number;
+  uid: number;
+  ticket: keyof typeof sampleTickets;
+  status: number;
+  quantity: number;
+  /** Minutes from now to the payment deadline. */
+  dueIn: number;
+  /** Days from today to the day of use. */
+  playIn: number;
+  vouchers?: number;
+}
+
+// Ids are fixed so that tests can open an order of each state: 1 is due in 30 minutes, 2 a
+// minute past its deadline, 3 paid with three vouchers, 9 due in two hours for three tourists.
+const ORDERS: readonly OrderSeed[] = [
+  { id: 1, uid: MEMBER_UID, ticket: 'leifengTower', status: 0, quantity: 1, dueIn: 30, playIn: 1 },
+  { id: 2, uid: MEMBER_UID, ticket: 'westLakeBoat', status: 0, quantity: 1, dueIn: -1, playIn: 1 },
+  {
+    id: 3,
+    uid: MEMBER_UID,
+    ticket: 'leifengTower',
+    status: 1,
+    quantity: 3,
+    dueIn: -60,
+    playIn: 2,
+    vouchers: 3,
+  },
+  {
+    id: 4,
+    uid: MEMBER_UID,
+    ticket: 'westLakeBoat',
+    status: 2,
+    quantity: 2,
+    dueIn: -3 * 24 * 60,
+    playIn: -2,
+    vouchers: 2,
+  },
+  { id: 5, uid: MEMBER_UID, ticket: 'leifengTower', status: 3, quantity: 1, dueIn: -5 * 24 * 60, playIn: -3 },
+  { id: 6, uid: MEMBER_UID, ticket: 'westLakeBoat', status: 4, quantity: 1, dueIn: -6 * 24 * 60, playIn: -5 },
+  {
+    id: 7,
+    uid: MEMBER_UID,
+    ticket: 'leifengTower',
+    status: 21,
+    quantity: 3,
+    dueIn: -2 * 24 * 60,
+    playIn: 0,
+    vouchers: 3,
+  },
+  {
+    id: 8,
+    uid: MEMBER_UID,
+    ticket: 'westLakeBoat',
+    status: 31,
+    quantity: 2,
+    dueIn: -24 * 60,
+    playIn: 3,
+    vouchers: 2,
+  },
+  { id: 9, uid: MEMBER_UID, ticket: 'leifengTower', status: 0, quantity: 3, dueIn: 120, playIn: 4 },
+  {
+    id: 10,
+    uid: MEMBER_UID,
+    ticket: 'westLakeBoat',
+    status: 1,
+    quantity: 1,
+    dueIn: -120,
+    playIn: 5,
+    vouchers: 1,
+  },
+  {
+    id: 11,
+    uid: MEMBER_UID,
+    ticket: 'leifengTower',
+    status: 2,
+    quantity: 1,
+    dueIn: -10 * 24 * 60,
+    playIn: -8,
+    vouchers: 1,
+  },
+  {
+    id: 12,
+    uid: MEMBER_UID,
+    ticket: 'westLakeBoat',
+    status: 4,
+    quantity: 2,
+    dueIn: -12 * 24 * 60,
+    playIn: -10,
+  },
+  { id: 13, uid: PLAIN_UID, ticket: 'leifengTower', status: 0, quantity: 1, dueIn: 30, playIn: 1 },
+];
+
+export async function seedTicketOrders(tx: Executor, now = new Date()): Promise<void> {
+  await tx.insert(ticketOrders).values(
+    ORDERS.map((o) => {
+      const ticket = sampleTickets[o.ticket];
+      const overTime = new Date(now.getTime() + o.dueIn * MINUTE);
+      // Ordered 30 minutes before the deadline, as the booking pages give half an hour to pay.
+      const createdAt = new Date(overTime.getTime() - 30 * MINUTE);
+      const vouchers = Array.from({ length: o.vouchers ?? 0 }, (_, i) =>
+        voucherOf(`8${String(o.id).padStart(3, '0')}${String(i + 1).padStart(8, '0')}`),
+      );
+      return {
+        id: o.id,
+        orderNo: newOrderNo('ticket', o.id, createdAt),
+        uid: o.uid,
+        scenicId: ticket.scenicId,
+        ticketId: ticket.ticketId,
+        scenicName: '西湖',
+        ticketName: ticket.ticketName,
+        image: '/sample/start.svg',
+        playDate: chinaDay(o.playIn, now),
+        quantity: o.quantity,
+        remainQuantity: o.status === 1 ? o.quantity : o.status === 21 ? o.quantity - 1 : 0,
+        retailPrice: ticket.retailPrice,
+        payTotalPrice: priceTimes(ticket.retailPrice, o.quantity),
+        status: o.status,
+        overTime,
+        openHour: OPEN_HOUR,
+        takeTel: TOURISTS[0]!.phone,
+        tourists: TOURISTS.slice(0, o.quantity),
+        vouchers,
+        createdAt,
+        paidAt: o.vouchers || o.status === 3 ? new Date(createdAt.getTime() + 5 * MINUTE) : null,
+      };
+    }),
+  );
+}

@@ -1,0 +1,92 @@
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { mountPage, useFakeKit, type FakeKit } from '@/kit/testing';
+import { LOGIN_STATUS } from '@/utils/cache';
+import TicketResult from '@/pages/culturalTour/payStatus/payStatus.vue';
+import HotelResult from '@/pages/hotelReservation/payStatus/payStatus.vue';
+
+let kit: FakeKit;
+beforeEach(() => {
+  kit = useFakeKit();
+  kit.storage.set(LOGIN_STATUS, 'token-1');
+});
+
+const PAGES = {
+  ticket: {
+    page: TicketResult,
+    route: '/pages/culturalTour/payStatus/payStatus',
+    path: 'ticket/order/detail',
+  },
+  hotel: {
+    page: HotelResult,
+    route: '/pages/hotelReservation/payStatus/payStatus',
+    path: /hotel\/order\/detail\/\d+/,
+  },
+} as const;
+
+async function open(area: keyof typeof PAGES, orderNo: string) {
+  const { page, route } = PAGES[area];
+  const view = mountPage(page, { route, query: { orderNo } });
+  await flushPromises();
+  return view;
+}
+
+const title = (view: Awaited<ReturnType<typeof open>>) => view.wrapper.find('.title').text();
+
+describe('the payment result pages', () => {
+  test.each([
+    ...[0, 1, 2, 3, 4, 21, 31].map(
+      (status) => ['ticket', status, [1, 2, 3, 21, 31].includes(status)] as const,
+    ),
+    ...[1, 2, 3, 4, 5, 6, 8].map((status) => ['hotel', status, [2, 3, 4, 5, 6].includes(status)] as const),
+  ])('a %s order in state %d reads paid: %s', async (area, status, paid) => {
+    kit.api.reply('GET', PAGES[area].path, { id: 7, status });
+    const view = await open(area, '7');
+    expect(title(view)).toBe(paid ? '付款成功' : '订单未支付');
+    await view.unload();
+  });
+
+  test.each(['ticket', 'hotel'] as const)('the %s page asks for the order its route names', async (area) => {
+    kit.api.reply('GET', PAGES[area].path, { id: 7, status: area === 'ticket' ? 1 : 2 });
+    const view = await open(area, '7');
+    const [call] = kit.api.calls(PAGES[area].path);
+    if (area === 'ticket') expect(call?.data).toEqual({ orderId: '7' });
+    else expect(call?.url).toMatch(/hotel\/order\/detail\/7$/);
+    await view.unload();
+  });
+
+  test.each([
+    ['ticket', '1/../7'],
+    ['ticket', 'TK1'],
+    ['hotel', ''],
+    ['hotel', '7 or 1=1'],
+  ] as const)('the %s page with orderNo %j sends nothing and reads unpaid', async (area, orderNo) => {
+    const view = await open(area, orderNo);
+    expect(title(view)).toBe('订单未支付');
+    expect(kit.http.calls).toEqual([]);
+    await view.unload();
+  });
+
+  test('a refused load reads unpaid', async () => {
+    kit.api.reply('GET', 'ticket/order/detail', null, { code: 400, message: '订单不存在' });
+    const view = await open('ticket', '99');
+    expect(title(view)).toBe('订单未支付');
+    await view.unload();
+  });
+
+  test.each([
+    ['ticket', '/pages/culturalTour/orderIfon/orderIfon?orderNo=7'],
+    ['hotel', '/pages/hotelReservation/orderInfo/orderInfo?orderNo=7'],
+  ] as const)('the %s page goes home by a tab switch and to the order by a replace', async (area, detail) => {
+    kit.api.reply('GET', PAGES[area].path, { id: 7, status: 3 });
+    const view = await open(area, '7');
+    const [home, order] = view.wrapper.findAll('.action');
+    await order!.trigger('click');
+    await home!.trigger('click');
+    expect(kit.navigations).toEqual([
+      { type: 'redirect', url: detail },
+      { type: 'switchTab', url: '/pages/index/index_new' },
+    ]);
+    await view.unload();
+  });
+});

@@ -1,0 +1,92 @@
+// The one payment flow of the app: the pay request ("pay/payment"), the payment app through the
+// kit's payment call, then the read-back: the server's word that the order is paid. Only that
+// word makes a payment `paid`; what the payment app says alone never does.
+import { platform } from '@/kit';
+import { isPaymentError, PAY_CANCEL, requestPayment, type WechatPayOrder } from '@/kit/plugins/pay';
+import {
+  alipayQueryPayResult,
+  orderPay,
+  wechatQueryPayResult,
+  type PayChannel,
+  type PayReply,
+} from '@/api/order';
+import { rejectionText } from '@/utils/feedback';
+
+/** The pay types that go through a payment app. */
+export type AppPayType = 'weixin' | 'alipay';
+
+export type PayResult =
+  /** The server has the order as paid. */
+  | { outcome: 'paid' }
+  /** Cancelled in the payment app. */
+  | { outcome: 'cancelled' }
+  /** The payment app failed, or the server did not confirm the payment. */
+  | { outcome: 'failed'; message: string }
+  /** The pay request was refused: `message` is the text still to show ('' when already shown). */
+  | { outcome: 'refused'; message: string };
+
+/** The channel of a pay type: WeChat Pay by the phone's system, Alipay's app. */
+export function payChannelOf(payType: AppPayType): PayChannel {
+  if (payType === 'alipay') return 'alipayApp';
+  return platform() === 'ios' ? 'wechatIos' : 'wechatAndroid';
+}
+
+/** The WeChat Pay order of the payment call, from the server's pay parameters. */
+export function wechatOrderOf(jsConfig: NonNullable<PayReply['jsConfig']>): WechatPayOrder {
+  return {
+    appid: jsConfig.appId,
+    noncestr: jsConfig.nonceStr,
+    package: 'Sign=WXPay',
+    partnerid: jsConfig.partnerid,
+    prepayid: jsConfig.packages,
+    timestamp: Number(jsConfig.timeStamp),
+    sign: jsConfig.paySign,
+  };
+}
+
+/** The server's result query of the channel: resolves only once it has the order as paid. */
+function readBackOf(payType: AppPayType, orderNo: string): () => Promise<unknown> {
+  return () => (payType === 'alipay' ? alipayQueryPayResult(orderNo) : wechatQueryPayResult(orderNo));
+}
+
+/**
+ * The steps after the pay request, for a `PayReply` however it was asked for: the payment app,
+ * then the read-back (the channel's result query for `orderNo`, unless the caller reads the
+ * order back its own way).
+ */
+export async function payReply(
+  reply: PayReply,
+  orderNo: string,
+  payType: AppPayType,
+  readBack: () => Promise<unknown> = readBackOf(payType, orderNo),
+): Promise<PayResult> {
+  try {
+    if (payType === 'alipay') {
+      if (!reply.alipayRequest) return { outcome: 'failed', message: '' };
+      await requestPayment({ provider: 'alipay', orderInfo: reply.alipayRequest });
+    } else {
+      if (!reply.jsConfig) return { outcome: 'failed', message: '' };
+      await requestPayment({ provider: 'wxpay', orderInfo: wechatOrderOf(reply.jsConfig) });
+    }
+  } catch (error) {
+    if (isPaymentError(error) && error.errMsg === PAY_CANCEL) return { outcome: 'cancelled' };
+    return { outcome: 'failed', message: isPaymentError(error) ? (error.message ?? '') : '' };
+  }
+  try {
+    await readBack();
+  } catch (error) {
+    return { outcome: 'failed', message: rejectionText(error) };
+  }
+  return { outcome: 'paid' };
+}
+
+/** Pays the order of number `orderNo` by `payType` through its payment app. */
+export async function payOrder(orderNo: string, payType: AppPayType): Promise<PayResult> {
+  let reply: PayReply;
+  try {
+    reply = (await orderPay({ orderNo, payChannel: payChannelOf(payType), payType })).data;
+  } catch (error) {
+    return { outcome: 'refused', message: rejectionText(error) };
+  }
+  return payReply(reply ?? {}, orderNo, payType);
+}

@@ -1,0 +1,113 @@
+// What each page that pays a hotel or ticket order does with the payment's outcome, one row per
+// page: how long it waits, whether it replaces itself (with the pay result or the order's
+// detail) or reloads, and whether the pay popup stays open. Success is the server's word that the
+// order is paid (the read-back of the payment flow), never the payment app's alone. Beside the
+// table: the deadline of a created order and the count-down text of the booking pages.
+import type { PageUrl } from '@/config/pages';
+import { routes } from '@/config/routes';
+import type { AppPayType } from '@/features/pay';
+
+/** The pages that pay a hotel or ticket order; the traveller pages add theirs. */
+export type TravelPayPage =
+  | 'ticketBooking'
+  | 'hotelBooking'
+  | 'ticketOrderList'
+  | 'ticketOrderDetail'
+  | 'hotelOrderList'
+  | 'hotelOrderDetail';
+
+export interface OutcomeStep {
+  /** Milliseconds from the outcome (or the failure modal's confirm) to the next step. */
+  wait: number;
+  /** The success toast "支付成功" shows first. */
+  toast: boolean;
+  /** Replace the page with its pay result or its order detail, or load its list or order again. */
+  then: 'result' | 'detail' | 'reload';
+  popup: 'close' | 'keep';
+}
+
+export interface PayOutcomeRow {
+  /** Booking pages show "剩余时间" and the count-down to the order's deadline. */
+  countDown: boolean;
+  /** The routes a booking page replaces itself with, by the order's id. */
+  result?: (orderId: number | string) => PageUrl;
+  detail?: (orderId: number | string) => PageUrl;
+  success: Record<AppPayType, OutcomeStep>;
+  /** After the failure modal "支付失败" is confirmed. */
+  failure: Record<AppPayType, OutcomeStep>;
+}
+
+const step = (wait: number, toast: boolean, then: OutcomeStep['then'], popup: OutcomeStep['popup']) => ({
+  wait,
+  toast,
+  then,
+  popup,
+});
+
+function booking(
+  result: (orderId: number | string) => PageUrl,
+  detail: (orderId: number | string) => PageUrl,
+): PayOutcomeRow {
+  return {
+    countDown: true,
+    result,
+    detail,
+    success: { alipay: step(1000, false, 'result', 'close'), weixin: step(2000, true, 'result', 'close') },
+    failure: { alipay: step(0, false, 'detail', 'close'), weixin: step(0, false, 'detail', 'close') },
+  };
+}
+
+export const payOutcomes: Readonly<Record<TravelPayPage, PayOutcomeRow>> = {
+  ticketBooking: booking(
+    (orderNo) => routes.ticketPayStatus({ orderNo }),
+    (orderNo) => routes.ticketOrderDetail({ orderNo }),
+  ),
+  hotelBooking: booking(
+    (orderNo) => routes.hotelPayStatus({ orderNo }),
+    (orderNo) => routes.hotelOrderDetail({ orderNo }),
+  ),
+  ticketOrderList: {
+    countDown: false,
+    success: { alipay: step(1000, false, 'reload', 'close'), weixin: step(2000, true, 'reload', 'keep') },
+    failure: { alipay: step(0, false, 'reload', 'close'), weixin: step(0, false, 'reload', 'keep') },
+  },
+  ticketOrderDetail: {
+    countDown: false,
+    success: { alipay: step(1000, false, 'reload', 'close'), weixin: step(2000, true, 'reload', 'keep') },
+    failure: { alipay: step(0, false, 'reload', 'close'), weixin: step(0, false, 'reload', 'keep') },
+  },
+  hotelOrderList: {
+    countDown: false,
+    success: { alipay: step(1000, false, 'reload', 'close'), weixin: step(2000, true, 'reload', 'close') },
+    failure: { alipay: step(0, false, 'reload', 'close'), weixin: step(0, false, 'reload', 'close') },
+  },
+  hotelOrderDetail: {
+    countDown: false,
+    success: { alipay: step(1000, false, 'reload', 'close'), weixin: step(2000, true, 'reload', 'close') },
+    failure: { alipay: step(0, false, 'reload', 'close'), weixin: step(0, false, 'reload', 'keep') },
+  },
+};
+
+const DEADLINE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** The moment of a deadline "YYYY-MM-DD HH:mm:ss" in the phone's local time; NaN when it is not one. */
+export function deadlineOf(text: string): number {
+  const m = DEADLINE.exec(text.trim());
+  if (!m) return NaN;
+  const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
+  return new Date(y!, mo! - 1, d!, h!, mi!, s!).getTime();
+}
+
+/** Milliseconds from `now` to the deadline, cut to a whole number; 0 for a text that is none. */
+export function msLeft(deadline: string, now = Date.now()): number {
+  const at = deadlineOf(deadline);
+  return Number.isNaN(at) ? 0 : Math.trunc(at - now);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The count-down "HH:mm:ss" of `ms` left: all the hours (26 h reads 26:00:00); 00:00:00 once past. */
+export function countDownText(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
