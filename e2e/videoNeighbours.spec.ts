@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { answerLoginPrompt, nav, resetServer, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
