@@ -59,6 +59,8 @@ async function pickMoment(page: Page, values: string[]): Promise<void> {
 test('a guest: two columns of plans, a pull that keeps them, a plan\'s facts and "立即报名" asking for a login', async ({
   page,
 }) => {
+  // A screen tall enough to hold all twenty cards at once: the tab keeps only the cards near it.
+  await page.setViewportSize({ width: 375, height: 2400 });
   await page.goto('/');
   await page.locator('.boot-skip').click();
   await answerLoginPrompt(page);

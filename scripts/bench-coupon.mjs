@@ -52,6 +52,15 @@ export async function benchCouponList(chromiumPath, base) {
     const cells = async () => Number(await flow.getAttribute('data-cells'));
     await page.waitForTimeout(1500);
     const before = pictures;
+    // The picture boxes within the near margin of the screen (300 px, as the lazy picture takes it):
+    // the pictures the screen should have asked for, at most.
+    const near = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('.easy-image')].filter((box) => {
+          const r = box.getBoundingClientRect();
+          return r.height > 0 && r.bottom > -300 && r.top < innerHeight + 300;
+        }).length,
+    );
     await page.evaluate(() => (window.__longTasks.length = 0));
     const t0 = Date.now();
     let shown = await cells();
@@ -72,19 +81,28 @@ export async function benchCouponList(chromiumPath, base) {
       longest: tasks.length ? Math.max(...tasks) : 0,
       over: tasks.filter((t) => t > BUDGET_TASK_MS).length,
       pictures: before,
+      near,
     };
   } finally {
     await browser.close();
   }
 }
 
+/** Prints the figures beside their budgets; answers the names of the budgets missed. */
 export function printCouponList(r) {
+  const missed = [];
+  const flag = (over, name) => (over ? (missed.push(name), ', OVER') : '');
   console.log(`\n== Coupon goods list, ${GOODS} goods scrolled to the end (4x CPU slow-down)`);
-  console.log(`  cards shown                 ${r.shown} in ${(r.ms / 1000).toFixed(1)} s`);
   console.log(
-    `  longest task                ${r.longest.toFixed(0)} ms  (${r.over} over ${BUDGET_TASK_MS} ms; budget none${r.longest > BUDGET_TASK_MS ? ', OVER' : ''})`,
+    `  cards shown                 ${r.shown} in ${(r.ms / 1000).toFixed(1)} s  (budget ${GOODS}${flag(r.shown < GOODS, 'coupon goods shown')})`,
   );
-  console.log(`  pictures before the scroll  ${r.pictures}  (budget: the ones near the screen only)`);
+  console.log(
+    `  longest task                ${r.longest.toFixed(0)} ms  (${r.over} over ${BUDGET_TASK_MS} ms; budget none${flag(r.longest > BUDGET_TASK_MS, 'coupon goods longest task')})`,
+  );
+  console.log(
+    `  pictures before the scroll  ${r.pictures}  (budget: the ${r.near} near the screen${flag(r.pictures > r.near, 'coupon goods pictures')})`,
+  );
+  return missed;
 }
 
 // Alone: a build and a test-mode server of its own.

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 const OUT = '.bench/dist-map';
-const PORT = 4181;
+const PORT = Number(process.env.BENCH_MAP_PORT) || 4181;
 const DRAG_MS = 2000;
 const AIM_FPS = 60;
 const AIM_TASK_MS = 100;
@@ -55,15 +55,17 @@ function mapProps() {
   return { latitude: 30.25, longitude: 120.12, scale: 13, markers, polyline };
 }
 
+/** Prints the figures beside their aims; answers the names of the aims missed. */
 export async function benchMap(chromiumPath) {
+  const missed = [];
   execSync(`npx vite build --mode e2e --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore' });
   const gz = (file) => gzipSync(readFileSync(join(OUT, 'assets', file))).length;
   const assets = readdirSync(join(OUT, 'assets'));
   console.log('\n== Self-drive chunk and the map view it loads (gzip)');
   for (const f of assets.filter((a) => /^(pkg-selfDrivingTour|map-view)-.*\.(js|css)$/.test(a)).sort()) {
-    console.log(`  ${f.padEnd(48)} ${kib(gz(f))}`);
+    console.log(`  ${f.padEnd(48)} ${kib(gz(f))}  (no budget)`);
   }
-  if (!chromiumPath) return;
+  if (!chromiumPath) return missed;
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), E2E: '1', DIST_DIR: OUT },
@@ -134,9 +136,13 @@ export async function benchMap(chromiumPath) {
     await browser.close();
     const fps = (frames * 1000) / elapsed;
     console.log('\n== Map drag, 2000-point line and 200 labelled markers, 4x CPU slow-down');
-    console.log(`  frames per second           ${fps.toFixed(0)}  (aim ${AIM_FPS})`);
+    const flag = (over, name) => (over ? (missed.push(name), ', OVER') : '');
+    // Within a frame or two of the aim counts as met: the frame clock itself wobbles.
     console.log(
-      `  longest task                ${longest ? longest.toFixed(0) + ' ms' : 'none over 50 ms'}  (aim: none over ${AIM_TASK_MS} ms${longest > AIM_TASK_MS ? ', OVER' : ''})`,
+      `  frames per second           ${fps.toFixed(0)}  (aim ${AIM_FPS}${flag(fps < AIM_FPS - 2, 'map frames')})`,
+    );
+    console.log(
+      `  longest task                ${longest ? longest.toFixed(0) + ' ms' : 'none over 50 ms'}  (aim: none over ${AIM_TASK_MS} ms${flag(longest > AIM_TASK_MS, 'map longest task')})`,
     );
   } finally {
     try {
@@ -145,4 +151,5 @@ export async function benchMap(chromiumPath) {
       server.kill();
     }
   }
+  return missed;
 }

@@ -99,7 +99,9 @@ function spans(events, swipes) {
   return out;
 }
 
+/** Prints the figures beside their budgets; answers the names of the budgets missed. */
 export async function benchVideo(chromiumPath, dist = '.bench/dist') {
+  const missed = [];
   if (!existsSync(join(dist, 'index.html')))
     execSync(`npx vite build --outDir ${dist} --emptyOutDir`, { stdio: 'ignore' });
   const port = Number(process.env.BENCH_VIDEO_PORT) || 4182;
@@ -222,17 +224,19 @@ export async function benchVideo(chromiumPath, dist = '.bench/dist') {
       const busiest = rows.reduce((m, r) => Math.max(m, r.busy), 0);
       const slowest = rows.reduce((m, r) => Math.max(m, r.span), 0);
       const growth = (after100.heap - after10.heap) / after10.heap;
-      const flag = (over) => (over ? ', OVER' : '');
+      const flag = (over, name = 'video') => (over ? (missed.push(name), ', OVER') : '');
       console.log(`\n== Video feed of ${CELLS} cells, 4x CPU slow-down (${rows.length} swipes traced)`);
       console.log(
-        `  settle to next cell's first frame: main thread busy at most ${busiest.toFixed(1)} ms, longest task ${longest.toFixed(1)} ms  (budget: no task over ${FRAME_MS} ms${flag(longest > FRAME_MS)})`,
-      );
-      console.log(`  settle to first frame, longest wait   ${slowest.toFixed(0)} ms (decoding included)`);
-      console.log(
-        `  <video> elements after 10 / ${SWIPES} swipes  ${after10.videos} / ${after100.videos}  (budget at most ${MAX_VIDEOS}${flag(Math.max(after10.videos, after100.videos) > MAX_VIDEOS)})`,
+        `  settle to next cell's first frame: main thread busy at most ${busiest.toFixed(1)} ms, longest task ${longest.toFixed(1)} ms  (budget: no task over ${FRAME_MS} ms${flag(longest > FRAME_MS, 'video swipe longest task')})`,
       );
       console.log(
-        `  JS heap after 10 / ${SWIPES} swipes            ${kib(after10.heap)} / ${kib(after100.heap)}  (${(growth * 100).toFixed(1)} %; budget within ${HEAP_GROWTH * 100} %${flag(Math.abs(growth) > HEAP_GROWTH)})`,
+        `  settle to first frame, longest wait   ${slowest.toFixed(0)} ms (decoding included; no budget)`,
+      );
+      console.log(
+        `  <video> elements after 10 / ${SWIPES} swipes  ${after10.videos} / ${after100.videos}  (budget at most ${MAX_VIDEOS}${flag(Math.max(after10.videos, after100.videos) > MAX_VIDEOS, 'video elements')})`,
+      );
+      console.log(
+        `  JS heap after 10 / ${SWIPES} swipes            ${kib(after10.heap)} / ${kib(after100.heap)}  (${(growth * 100).toFixed(1)} %; budget within ${HEAP_GROWTH * 100} %${flag(Math.abs(growth) > HEAP_GROWTH, 'video heap')})`,
       );
     } finally {
       await browser.close();
@@ -240,6 +244,7 @@ export async function benchVideo(chromiumPath, dist = '.bench/dist') {
   } finally {
     stop();
   }
+  return missed;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

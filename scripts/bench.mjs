@@ -1,8 +1,10 @@
 // Performance figures (not a test): bundle sizes after a production build, first paint in
 // Chromium with a 4x CPU slow-down, a long paged list and the coupon goods list scrolled to their
-// ends. Prints the figures and the budgets beside them.
-import { execSync, spawn } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync } from 'node:fs';
+// ends, the map and the video feed; then the figures of the other bench scripts that are present
+// (EXTRA below), their lines passed through. Prints each figure beside its budget, OVER where one
+// is missed, and at the end the budgets missed.
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -12,6 +14,11 @@ import { benchVideo } from './bench-video.mjs';
 import { benchCouponList, printCouponList } from './bench-coupon.mjs';
 
 const OUT = '.bench/dist';
+/** Bench scripts of other parts of the app, each printing its own figure lines; run when present. */
+const EXTRA = ['bench-lighthouse.mjs', 'bench-tiles.mjs', 'bench-relay.mjs'];
+/** The budgets missed, by name, for the closing line. */
+const missed = [];
+const flag = (over, name) => (over ? (missed.push(name), ', OVER') : '');
 const BUDGET_BOOT_KIB = 170;
 /** No task of the browser's while the long list scrolls may take longer. */
 const BUDGET_LONG_TASK_MS = 50;
@@ -43,13 +50,13 @@ const bootBytes = bootFiles.reduce((s, f) => s + gz(f), 0);
 console.log('\n== JavaScript before the first page shows (gzip)');
 for (const f of bootFiles) console.log(`  ${f.padEnd(48)} ${kib(gz(f))}`);
 console.log(
-  `  total ${kib(bootBytes)}  (budget ${BUDGET_BOOT_KIB} KiB${bootBytes / 1024 > BUDGET_BOOT_KIB ? ', OVER' : ''})`,
+  `  total ${kib(bootBytes)}  (budget ${BUDGET_BOOT_KIB} KiB${flag(bootBytes / 1024 > BUDGET_BOOT_KIB, 'start-up JavaScript')})`,
 );
 
 console.log('\n== Page package chunks (gzip)');
 const assets = readdirSync(join(OUT, 'assets')).filter((f) => /^pkg-.*\.js$/.test(f));
 if (!assets.length) console.log('  (no page package has pages yet)');
-for (const f of assets.sort()) console.log(`  ${f.padEnd(48)} ${kib(gz('assets/' + f))}`);
+for (const f of assets.sort()) console.log(`  ${f.padEnd(48)} ${kib(gz('assets/' + f))}  (no budget)`);
 
 // The sample server on its embedded database, in a data folder of its own (port: BENCH_PORT).
 const port = Number(process.env.BENCH_PORT) || 4180;
@@ -140,9 +147,15 @@ rmSync(DATA, { recursive: true, force: true });
 const first = await coldStart(port);
 const cold = await coldStart(port);
 console.log("\n== Sample server on the embedded database (home tab's first request: travelogues)");
-console.log(`  first start, empty folder (create, migrate, seed) to answer  ${first.total.toFixed(0)} ms`);
-console.log(`  cold start to answer                                      ${cold.total.toFixed(0)} ms`);
-console.log(`  the first request itself after a cold start               ${cold.request.toFixed(0)} ms`);
+console.log(
+  `  first start, empty folder (create, migrate, seed) to answer  ${first.total.toFixed(0)} ms  (no budget)`,
+);
+console.log(
+  `  cold start to answer                                      ${cold.total.toFixed(0)} ms  (no budget)`,
+);
+console.log(
+  `  the first request itself after a cold start               ${cold.request.toFixed(0)} ms  (no budget)`,
+);
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -196,9 +209,11 @@ try {
   const home = await measure('/pages/index/index_new', '.kit-tabbar');
   await browser.close();
   console.log('\n== Chromium, 4x CPU slow-down, loopback');
-  console.log(`  boot page first paint       ${boot.fcp === null ? 'n/a' : boot.fcp.toFixed(0) + ' ms'}`);
-  console.log(`  boot page shown             ${boot.ready} ms`);
-  console.log(`  home tab ready (deep link)  ${home.ready} ms`);
+  console.log(
+    `  boot page first paint       ${boot.fcp === null ? 'n/a' : boot.fcp.toFixed(0) + ' ms'}  (no budget)`,
+  );
+  console.log(`  boot page shown             ${boot.ready} ms  (no budget)`);
+  console.log(`  home tab ready (deep link)  ${home.ready} ms  (no budget)`);
 } finally {
   await server.stop();
 }
@@ -249,8 +264,10 @@ async function longList() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${base}/pages/ArrangeaTour/index`);
-      const cards = page.locator('[data-test="plan-card"]');
-      await cards.first().waitFor({ timeout: 30000 });
+      await page.locator('[data-test="plan-card"]').first().waitFor({ timeout: 30000 });
+      // Cards far from the screen are not in the page: the list says how many it holds.
+      const list = page.locator('.plans .wl').first();
+      const cards = { count: async () => Number(await list.getAttribute('data-rows')) };
       // From the first cards on: what start-up costs is the figures above.
       await page.waitForTimeout(1000);
       await page.evaluate(() => (window.__longTasks.length = 0));
@@ -279,9 +296,11 @@ async function longList() {
 
 const long = await longList();
 console.log(`\n== Plans tab with ${LONG_LIST} plans scrolled to the end (4x CPU slow-down)`);
-console.log(`  cards shown                 ${long.shown} in ${(long.ms / 1000).toFixed(1)} s`);
 console.log(
-  `  longest task                ${long.longest.toFixed(0)} ms  (${long.count} over 50 ms; budget none over ${BUDGET_LONG_TASK_MS} ms${long.longest > BUDGET_LONG_TASK_MS ? ', OVER' : ''})`,
+  `  cards shown                 ${long.shown} in ${(long.ms / 1000).toFixed(1)} s  (budget ${LONG_LIST}${flag(long.shown < LONG_LIST, 'plans shown')})`,
+);
+console.log(
+  `  longest task                ${long.longest.toFixed(0)} ms  (${long.count} over 50 ms; budget none over ${BUDGET_LONG_TASK_MS} ms${flag(long.longest > BUDGET_LONG_TASK_MS, 'plans longest task')})`,
 );
 
 // The coupon goods list over a catalogue of 1000 goods, on a test-mode server of the same build.
@@ -296,14 +315,40 @@ console.log(
       }
       await sleep(100);
     }
-    printCouponList(await benchCouponList(chromiumPath, `http://localhost:${port}`));
+    missed.push(...printCouponList(await benchCouponList(chromiumPath, `http://localhost:${port}`)));
   } finally {
     await couponServer.stop();
   }
 }
 
 // The map figure, with its own end-to-end build and server.
-await benchMap(chromiumPath);
+missed.push(...(await benchMap(chromiumPath)));
 
 // The video feed on the bench's build, with a test-mode server of its own (port BENCH_VIDEO_PORT).
-await benchVideo(chromiumPath, OUT);
+missed.push(...(await benchVideo(chromiumPath, OUT)));
+
+// The other bench scripts, each on its own; their lines pass through as they print them, and a
+// line of theirs that says OVER counts as a missed budget here too.
+for (const name of EXTRA) {
+  const file = join('scripts', name);
+  if (!existsSync(file)) continue;
+  const run = spawnSync(process.execPath, [file], {
+    env: { ...process.env, BENCH_DIST: OUT, CHROMIUM_PATH: chromiumPath },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const out = run.stdout ?? '';
+  process.stdout.write(out.endsWith('\n') || !out ? out : out + '\n');
+  for (const line of out.split('\n')) if (/\bOVER\b/.test(line)) missed.push(`${name}: ${line.trim()}`);
+  if (run.status !== 0) {
+    console.log(`  ${name} stopped (${run.error?.message ?? `exit ${run.status ?? run.signal}`}), OVER`);
+    missed.push(`${name} did not finish`);
+  }
+}
+
+console.log(
+  missed.length
+    ? `\n== Budgets missed (${missed.length}): ${missed.join('; ')}`
+    : '\n== Every figure within its budget',
+);

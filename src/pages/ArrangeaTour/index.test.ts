@@ -29,6 +29,10 @@ let kit: FakeKit;
 let view: MountedPage | null = null;
 
 beforeEach(() => {
+  // A screen tall enough for every card here: the tab keeps only the cards near the screen.
+  (
+    window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
+  ).happyDOM.setViewport({ width: 375, height: 4000 });
   kit = useFakeKit();
   setActivePinia(createPinia());
   kit.http.reply('GET', `${BASE}system/app/version`, {

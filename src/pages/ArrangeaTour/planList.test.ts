@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { columnBlocks, planDetailUrl, startLabels, toColumns, withLabels } from './planList';
+import { placeCells } from '@/components/windowedLayout';
+import {
+  estimatedCardHeight,
+  planDetailUrl,
+  startLabels,
+  textLines,
+  toColumns,
+  withLabels,
+} from './planList';
+import { rememberCoverRatio } from './components/coverRatio';
 import { statusLabel } from './components/planStatus';
 
 describe('start-time labels', () => {
@@ -39,18 +48,15 @@ describe('two columns by position', () => {
     expect(right2.slice(right1.length)).toEqual([12]);
   });
 
-  test('blocks of a page keep the columns of the whole list, and a page already cut is reused', () => {
-    const first = columnBlocks([1, 2, 3], 3);
-    const both = columnBlocks([1, 2, 3, 4, 5, 6, 7], 3, first);
-    expect(both.map((b) => [b[0], b[1]])).toEqual([
-      [[1, 3], [2]],
-      [[5], [4, 6]],
-      [[7], []],
-    ]);
-    expect(both[0]).toBe(first[0]);
-    const again = columnBlocks([1, 2, 3, 4, 5, 6, 7], 3, both);
-    expect(again[0]).toBe(both[0]);
-    expect(again[1]).toBe(both[1]);
+  test('the windowed list of the tab places the cards as the rule does, whatever their heights', () => {
+    const plans = Array.from({ length: 13 }, (_, i) => i + 1);
+    const layout = placeCells(
+      plans.map((i) => (i % 3 ? 300 : 520)),
+      8,
+      2,
+      'order',
+    );
+    expect(layout.columns.map((col) => col.map((i) => plans[i]))).toEqual(toColumns(plans));
   });
 
   test('no plans, two empty columns', () => {
@@ -75,4 +81,30 @@ test.each([
   [undefined, ''],
 ])('a card of id %s opens %s', (id, url) => {
   expect(planDetailUrl(id)).toBe(url);
+});
+
+describe("a card's first guess of its height", () => {
+  test.each([
+    ['西湖晨骑环湖一圈', 11, Infinity, 1],
+    ['周末去千岛湖边露营看星空，帐篷炊具我来准备', 11, Infinity, 2],
+    ['Hiking the Longjing tea trails', 11, Infinity, 2],
+    ['早上六点半断桥集合，沿北山路、杨公堤骑一圈，结束后一起吃早饭', 13, 2, 2],
+    ['', 11, Infinity, 1],
+  ])('%j takes %i characters a line: %i lines at most %i', (text, perLine, max, lines) => {
+    expect(textLines(text, perLine, max)).toBe(lines);
+  });
+
+  test('a cover drawn once is placed at its own ratio; a plan without a cover or status is shorter', () => {
+    const plan = {
+      cover: 'https://img.example/tall.svg',
+      status: 0 as const,
+      title: '西湖晨骑',
+      content: '一起出发',
+    };
+    const guessed = estimatedCardHeight(plan);
+    rememberCoverRatio(plan.cover, 600, 900);
+    // 347rpx across: a 2:3 cover is 520.5rpx high, the first 3:4 guess 462.67rpx.
+    expect(estimatedCardHeight(plan) - guessed).toBeCloseTo(520.5 - 462.67, 1);
+    expect(estimatedCardHeight({ ...plan, cover: '', status: undefined })).toBe(58 + 28 + 50 + 42 + 54);
+  });
 });

@@ -2,6 +2,7 @@
 import type { PageUrl } from '@/kit';
 import type { PlanRecord } from '@/api/community';
 import { routes } from '@/config/routes';
+import { FIRST_COVER_RATIO, coverRatio } from './components/coverRatio';
 
 export const BANNER_PICTURE = 'appImg/TravelBuddybanner.png';
 
@@ -50,31 +51,38 @@ export function toColumns<T>(list: readonly T[]): [T[], T[]] {
   return [left, right];
 }
 
-/** One page of plans split into the two columns, positions counted over the whole list. */
-export interface ColumnBlock<T> {
-  0: T[];
-  1: T[];
-  items: readonly T[];
-}
+/** A card's width in rpx: half the screen less the page's sides (20 each) and the column gap (16). */
+export const CARD_WIDTH = (750 - 40 - 16) / 2;
 
 /**
- * The columns of `toColumns`, cut into blocks of `size` plans. A block whose plans are the same
- * as in `previous` is `previous`'s own block, so a view can skip the pages that did not change.
+ * The lines a text takes at `perLine` Chinese characters a line, at most `max`: Latin letters,
+ * digits and blanks take about half a character's room. A guess: the browser breaks the lines.
  */
-export function columnBlocks<T>(list: readonly T[], size: number, previous: readonly ColumnBlock<T>[] = []) {
-  const blocks: ColumnBlock<T>[] = [];
-  for (let start = 0, k = 0; start < list.length; start += size, k++) {
-    const items = list.slice(start, start + size);
-    const old = previous[k];
-    if (old && old.items.length === items.length && old.items.every((p, i) => p === items[i])) {
-      blocks.push(old);
-      continue;
-    }
-    const [left, right] = toColumns(items);
-    // A block starting at an odd position begins in the right column.
-    blocks.push(start % 2 === 0 ? { 0: left, 1: right, items } : { 0: right, 1: left, items });
-  }
-  return blocks;
+export function textLines(text: string | undefined, perLine: number, max = Infinity): number {
+  let width = 0;
+  for (const ch of text ?? '') width += ch.charCodeAt(0) < 0x2e80 ? 0.55 : 1;
+  return Math.min(max, Math.max(1, Math.ceil(width / perLine)));
+}
+
+/** Characters a line of the title (28rpx) and of the description (24rpx) holds in a card. */
+const TITLE_LINE = (CARD_WIDTH - 32) / 28;
+const CONTENT_LINE = (CARD_WIDTH - 32) / 24;
+
+/**
+ * A card's height in rpx as its styles draw it, the lines of title and description guessed: the
+ * cover at its ratio (or the first guess of one) across the card, the date strip (58), the body's
+ * padding (12 + 16), the status label (32), the title (10 + 40 a line), the description (8 + 34 a
+ * line, at most 2) and the author row (14 + 40). Until a card has been drawn and measured the
+ * list places it at this height; a right guess keeps the list from moving as cards come in.
+ */
+export function estimatedCardHeight(
+  plan: Pick<PlanCardRecord, 'cover' | 'status' | 'title' | 'content'>,
+): number {
+  const cover = plan.cover ? CARD_WIDTH / (coverRatio(plan.cover) ?? FIRST_COVER_RATIO) : 0;
+  const status = plan.status === 0 || plan.status === 1 ? 32 : 0;
+  const title = 10 + 40 * textLines(plan.title, TITLE_LINE);
+  const content = 8 + 34 * (plan.content ? textLines(plan.content, CONTENT_LINE, 2) : 0);
+  return cover + 58 + 28 + status + title + content + 54;
 }
 
 /** The plan detail of a card; '' when the record has no usable id. */

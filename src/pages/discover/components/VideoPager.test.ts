@@ -214,6 +214,23 @@ describe('a swipe', () => {
     expect(again.currentTime).toBe(0);
   });
 
+  test('the cell coming into the window gets its video as soon as the new cell plays, or 300 ms after the switch', async () => {
+    const p = await pager(Array.from({ length: 6 }, (_, i) => note(i + 1)));
+    await p.swipeTo(1);
+    // Not in the frames that start the new cell…
+    expect(videoAt(p, 2)).toBeNull();
+    videoAt(p, 1)!.dispatchEvent(new Event('playing'));
+    await vi.advanceTimersByTimeAsync(1);
+    // …but at once after its first frame, loaded and paused, long before the next swipe ends.
+    expect(videoAt(p, 2)?.getAttribute('src')).toBe(note(3).video);
+    expect(videoAt(p, 2)!.paused).toBe(true);
+    // A video that never reports playing keeps its neighbour waiting no longer than 300 ms.
+    await p.swipeTo(2);
+    expect(videoAt(p, 3)).toBeNull();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(videoAt(p, 3)?.getAttribute('src')).toBe(note(4).video);
+  });
+
   test('only the current cell and its two neighbours hold a video, the neighbours loaded but paused', async () => {
     const p = await pager(Array.from({ length: 30 }, (_, i) => note(i + 1)));
     await p.swipeTo(1);

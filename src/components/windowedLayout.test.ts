@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { assignSlots, cellsWithin, nextStretch, placeCells } from './waterfallLayout';
+import { anchorRow, assignSlots, cellsWithin, nextStretch, placeCells } from './windowedLayout';
 import { cellHeight, nameLines } from './WaterfallsFlowItem.vue';
 
 // Heights 100, 50, 50, 80, 30 with a gap of 10: left 0–100, 110–190; right 0–50, 60–110, 120–150.
@@ -14,6 +14,32 @@ test('each cell goes to the shorter column, the left one on a tie; columns add a
     [1, 120],
   ]);
   expect(layout.heights).toEqual([200, 160]);
+});
+
+test('by order, row i goes to column i mod n whatever the heights; one column stacks them', () => {
+  const byOrder = placeCells([100, 50, 50, 80, 30], 10, 2, 'order');
+  expect(byOrder.columns).toEqual([
+    [0, 2, 4],
+    [1, 3],
+  ]);
+  expect(byOrder.cells.map((c) => c.top)).toEqual([0, 0, 110, 60, 170]);
+  const single = placeCells([40, 40, 40], 5, 1);
+  expect(single.cells.map((c) => [c.column, c.top])).toEqual([
+    [0, 0],
+    [0, 45],
+    [0, 90],
+  ]);
+  expect(single.heights).toEqual([135]);
+});
+
+test.each([
+  ['the top of the list', 0, 0],
+  ['inside the first left row', 99, 0],
+  // Left row 0 ends at 100: the right column's row 2 (60–110) starts higher than left row 3 (110).
+  ['past the first left row', 100, 2],
+  ['past every row', 1000, -1],
+])('the view held at %s (%i) follows row %i', (_, top, row) => {
+  expect(anchorRow(layout, top)).toBe(row);
 });
 
 test.each([
@@ -40,9 +66,9 @@ test('a thousand cells: a screen far down holds only the cells around it', () =>
     Array.from({ length: 1000 }, (_, i) => 513 + (i % 3) * 38),
     20,
   );
-  const [left, right] = cellsWithin(many, 200_000, 203_000);
-  expect(left.length + right.length).toBeLessThan(14);
-  for (const i of [...left, ...right]) {
+  const shown = cellsWithin(many, 200_000, 203_000).flat();
+  expect(shown.length).toBeLessThan(14);
+  for (const i of shown) {
     const cell = many.cells[i]!;
     expect(cell.top < 203_000 && cell.top + cell.height > 200_000).toBe(true);
   }
