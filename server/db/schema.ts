@@ -17,3 +17,4 @@ export * from '../pay/schema';
 export * from '../address/schema';
 export * from '../objects/chunkSchema';
 export * from '../relay/schema';
+export * from '../im/schema';

@@ -16,6 +16,7 @@ import { seedUserHome } from '../community/userHomeSeed';
 import { seedTicketOrders } from '../scenic/orderSeed';
 import { seedHotelOrders } from '../hotels/seed';
 import { seedAddresses } from '../address/seed';
+import { seedIm } from '../im/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -43,6 +44,7 @@ const SEQUENCED = [
   'ticket_orders',
   'hotel_orders',
   'payments',
+  'im_messages',
 ] as const;
 
 /** Every table, for the reset. */
@@ -94,6 +96,10 @@ export const TABLES = [
   'object_chunks',
   'relay_events',
   'relay_presence',
+  'im_groups',
+  'im_members',
+  'im_messages',
+  'im_media',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -111,6 +117,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);
   await seedAddresses(tx);
+  await seedIm(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
