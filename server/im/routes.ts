@@ -272,8 +272,10 @@ const operations: Record<string, Operation> = {
       refuse(IM_CODE.BAD_INPUT, '只支持群消息');
     await memberGroup(groupID, uid);
     const { type, payload } = await payloadOf(body.type, body.payload);
+    // The sender's own mark, by which its instance knows its message when the push brings it back.
+    const random = intIn(body.random, 1, 2 ** 31 - 1, 0) || undefined;
     const message = await transaction((tx) =>
-      postToGroup(tx, groupID, { as: 'member', uid, type, payload }, originOf(c)),
+      postToGroup(tx, groupID, { as: 'member', uid, type, payload, random }, originOf(c)),
     );
     return { message };
   },

@@ -331,7 +331,7 @@ export async function onlineCount(groupID: string): Promise<number> {
 }
 
 export type Posting =
-  | { as: 'member'; uid: number; type: MessageType; payload: Record<string, unknown> }
+  | { as: 'member'; uid: number; type: MessageType; payload: Record<string, unknown>; random?: number }
   | { as: 'tip'; operationType: number; members: number[]; operatorUid?: number }
   | { as: 'notice'; userDefinedField: string };
 
@@ -381,7 +381,7 @@ export async function postToGroup(
     type = MSG.GRP_SYS_NOTICE;
     payload = { userDefinedField: posting.userDefinedField };
   }
-  const random = randomInt(1, 2 ** 31);
+  const random = posting.as === 'member' && posting.random ? posting.random : randomInt(1, 2 ** 31);
   await tx
     .insert(imMessages)
     .values({ groupId: groupID, seq: group.seq, fromUid, type, payload, random, createdAt: at });
