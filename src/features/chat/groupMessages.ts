@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 import type { Conversation } from '@/kit/plugins/im';
 import type { CallSignalMessage, GroupMember, GroupMessage, RedPacketMessage } from '@/api/imGroup';
+import { $config } from '@/config/app';
 import { badgeText, isWebAddress } from './chatMessages';
 
 export const MSG_TEXT = 'TIMTextElem';
@@ -200,4 +201,18 @@ export function takeMemberPage(
 export function groupIdOf(conversationID: unknown): string {
   const m = typeof conversationID === 'string' ? /^GROUP([A-Za-z0-9_-]{1,48})$/.exec(conversationID) : null;
   return m ? m[1]! : '';
+}
+
+/** The app event of a group just created; the group list reloads after it. */
+export const CREATE_GROUP_EVENT = 'CreateGroup';
+
+declare module '@/kit/events' {
+  interface AppEvents {
+    CreateGroup: [];
+  }
+}
+
+/** The picture of a group that has none: the setting, else the stock picture of the image host. */
+export function stockGroupAvatar(setting = import.meta.env.VITE_IM_GROUP_AVATAR): string {
+  return setting || `${$config.imgPath}narvuimage/message/groupAvatar.svg`;
 }
