@@ -38,6 +38,7 @@ import {
   historyPage,
   isMember,
   keepMedia,
+  latestEventId,
   markRead,
   memberCount,
   membersOf,
@@ -345,7 +346,8 @@ export function imRoutes(settings: ServiceSettings, quotaBytes = DEFAULT_QUOTA_B
     const channels = new Set(await followedBy(uid));
     for (const channel of channels) if (!(await mayFollow(uid, channel))) channels.delete(channel);
     const given = c.req.header('last-event-id') ?? '';
-    const afterId = /^\d{1,15}$/.test(given) ? Number(given) : 0;
+    const resuming = /^\d{1,15}$/.test(given);
+    const afterId = resuming ? Number(given) : 0;
     c.header('X-Accel-Buffering', 'no');
     c.header('Cache-Control', 'no-store, no-transform');
     return streamSSE(c, async (stream) => {
@@ -380,8 +382,10 @@ export function imRoutes(settings: ServiceSettings, quotaBytes = DEFAULT_QUOTA_B
       }, heartbeat());
       try {
         await enterPresence(streamId, uid, channels);
-        await stream.write('retry: 2000\n: open\n\n');
-        if (afterId > 0) for (const event of await eventsSince([...channels], afterId)) send(event);
+        // A first id, so a stream dropped before its first event still resumes from here.
+        const start = resuming ? afterId : await latestEventId();
+        await stream.write(`retry: 2000\nid: ${start}\n: open\n\n`);
+        if (resuming) for (const event of await eventsSince([...channels], afterId)) send(event);
         const waiting = backlog ?? [];
         backlog = null;
         for (const event of waiting.sort((a, b) => a.id - b.id)) if (event.id > afterId) send(event);

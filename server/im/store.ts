@@ -7,6 +7,7 @@ import { users } from '../account/schema';
 import { opened, transaction } from '../db/client';
 import type { Executor } from '../db/executor';
 import { membershipChanged, presenceOf, publish } from '../relay/relay';
+import { relayEvents } from '../relay/schema';
 import { imGroups, imMedia, imMembers, imMessages } from './schema';
 
 export type GroupType = 'Private' | 'AVChatRoom';
@@ -484,6 +485,16 @@ export async function keepMedia(key: string, owner: number, contentType: string)
 export async function findMedia(key: string) {
   const [row] = await (await db()).select().from(imMedia).where(eq(imMedia.key, key));
   return row;
+}
+
+/** The newest event id of the relay: where a stream that has had nothing yet resumes from. */
+export async function latestEventId(): Promise<number> {
+  const [row] = await (
+    await db()
+  )
+    .select({ id: sql<number>`coalesce(max(${relayEvents.id}), 0)::bigint` })
+    .from(relayEvents);
+  return Number(row?.id ?? 0);
 }
 
 export { transaction };

@@ -26,7 +26,7 @@ export const TYPES = {
 
 export const EVENT = {
   SDK_READY: 'sdk:ready',
-  MESSAGE_RECEIVED: 'message:received',
+  MESSAGE_RECEIVED: 'onMessageReceived',
   KICKED_OUT: 'kicked-out',
 } as const;
 

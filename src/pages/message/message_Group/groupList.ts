@@ -43,6 +43,13 @@ export function useGroupList() {
     void getList();
   }
 
+  let shown = false;
+  /** Back from a chat: the rows again, so a conversation just read loses its badge. */
+  function show(): void {
+    if (shown) void getList();
+    shown = true;
+  }
+
   function unload(): void {
     unloaded = true;
     events.off(CREATE_GROUP_EVENT, onCreateGroup);
@@ -57,5 +64,5 @@ export function useGroupList() {
     void openPage(paths.groupCreate);
   }
 
-  return { list, loaded, getList, load, unload, open, create };
+  return { list, loaded, getList, load, show, unload, open, create };
 }
