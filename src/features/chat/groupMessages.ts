@@ -205,10 +205,13 @@ export function groupIdOf(conversationID: unknown): string {
 
 /** The app event of a group just created; the group list reloads after it. */
 export const CREATE_GROUP_EVENT = 'CreateGroup';
+/** A group chat was left and its conversation marked read: the list shows the counts again. */
+export const GROUP_READ_EVENT = 'GroupRead';
 
 declare module '@/kit/events' {
   interface AppEvents {
     CreateGroup: [];
+    GroupRead: [];
   }
 }
 

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { events, kitGlobal, openPage, stopPullDownRefresh } from '@/kit';
 import type { Conversation } from '@/kit/plugins/im';
 import { paths, routes } from '@/config/routes';
-import { CREATE_GROUP_EVENT } from '@/features/chat';
+import { CREATE_GROUP_EVENT, GROUP_READ_EVENT } from '@/features/chat';
 
 export const RELOAD_AFTER_CREATE = 800;
 
@@ -40,19 +40,19 @@ export function useGroupList() {
 
   function load(): void {
     events.on(CREATE_GROUP_EVENT, onCreateGroup);
+    events.on(GROUP_READ_EVENT, onGroupRead);
     void getList();
   }
 
-  let shown = false;
-  /** Back from a chat: the rows again, so a conversation just read loses its badge. */
-  function show(): void {
-    if (shown) void getList();
-    shown = true;
+  /** Back from a chat that marked its conversation read: the rows again, without its badge. */
+  function onGroupRead(): void {
+    void getList();
   }
 
   function unload(): void {
     unloaded = true;
     events.off(CREATE_GROUP_EVENT, onCreateGroup);
+    events.off(GROUP_READ_EVENT, onGroupRead);
     if (timer) clearTimeout(timer);
   }
 
@@ -64,5 +64,5 @@ export function useGroupList() {
     void openPage(paths.groupCreate);
   }
 
-  return { list, loaded, getList, load, show, unload, open, create };
+  return { list, loaded, getList, load, unload, open, create };
 }

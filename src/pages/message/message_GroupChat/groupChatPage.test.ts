@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { kitGlobal, setNavigationBarTitle } from '@/kit';
+import { events, kitGlobal, setNavigationBarTitle } from '@/kit';
 import { EVENT, TYPES, type ChatMessage } from '@/kit/plugins/im';
 import type { GroupMessage } from '@/api/imGroup';
 import { useGroupChatPage, uploadText } from './groupChatPage';
@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 describe('the group chat page', () => {
-  test('opening sets the title, marks read once and loads the history; a return sets the name as given', async () => {
+  test('opening sets the title, marks read and loads the history; a return sets the name as given; leaving marks read again', async () => {
     const { tim } = fakeTim();
     const page = useGroupChatPage(() => list);
     page.load({ conversationID: 'GROUPg1' });
@@ -59,8 +59,13 @@ describe('the group chat page', () => {
     page.show();
     await flushPromises();
     expect(setNavigationBarTitle).toHaveBeenLastCalledWith('100%自驾(4)');
-    page.unload();
     expect(tim.setMessageRead).toHaveBeenCalledTimes(1);
+    const read = vi.fn();
+    events.on('GroupRead', read);
+    page.unload();
+    await flushPromises();
+    expect(tim.setMessageRead).toHaveBeenCalledTimes(2);
+    expect(read).toHaveBeenCalledTimes(1);
     expect(tim.off).toHaveBeenCalledTimes(1);
   });
 

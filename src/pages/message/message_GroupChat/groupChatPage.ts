@@ -1,8 +1,9 @@
-// The group chat page's rules: the conversation it shows (title, read mark once at the opening),
+// The group chat page's rules: the conversation it shows (title, read marks at the opening and on
+// leaving),
 // the history pages by `nextReqMessageID`, messages received while it is open, sending with the
 // video's upload progress, the title on return, and the members offered for a group call.
 import { ref } from 'vue';
-import { hideLoading, kitGlobal, loading, openPage, setNavigationBarTitle, toast } from '@/kit';
+import { events, hideLoading, kitGlobal, loading, openPage, setNavigationBarTitle, toast } from '@/kit';
 import type { ChatEvent, ChatInstance } from '@/kit/plugins/im';
 import { TUICallKit } from '@/kit/plugins/callkit';
 import { routes } from '@/config/routes';
@@ -10,6 +11,7 @@ import { useAppStore } from '@/store';
 import type { GroupMember, GroupMessage, RedPacketMessage } from '@/api/imGroup';
 import type { PageTicket } from '@/components/PagedList.vue';
 import {
+  GROUP_READ_EVENT,
   HISTORY_PAGE,
   MEMBER_PAGE,
   MSG_CUSTOM,
@@ -89,8 +91,6 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
       return; // the title stays "加载中..."
     }
     void loadMembers();
-    // Marked read once, here: what arrives while the chat is open counts as read by the service's
-    // own rule, and leaving marks nothing.
     chat.setMessageRead({ conversationID }).catch(() => undefined);
     list()?.reload();
   }
@@ -242,6 +242,12 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
     unloaded = true;
     const $tim = kitGlobal.$tim;
     $tim?.Tim?.off($tim.TencentCloudChat.EVENT.MESSAGE_RECEIVED, onMessageReceived);
+    // Marked read again on leaving: what arrived and was read while the chat was open no longer
+    // counts as unread.
+    if (!$tim?.Tim || !groupProfile.value.groupID) return;
+    $tim.Tim.setMessageRead({ conversationID })
+      .then(() => events.emit(GROUP_READ_EVENT))
+      .catch(() => undefined);
   }
 
   return {
