@@ -180,7 +180,8 @@ test('group chat: the list, two members talking, a picture and a video, older pa
       return first.count();
     })
     .toBe(1);
-  await expect(groupChat(a).locator('.chat-item')).toHaveCount(28);
+  // 25 seeded, 3 sent, less the tip of an operation that draws nothing.
+  await expect(groupChat(a).locator('.chat-item')).toHaveCount(27);
 
   await navBack(a);
   await expect(xihu).toBeVisible();
