@@ -1,36 +1,94 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './build/postcss-rpx.ts';
 import { chunkName, packageOfFile } from './build/chunks.ts';
+import vantIconFont from './build/vant-icon-font.ts';
+import routePreload from './build/route-preload.ts';
+import precompress from './build/precompress.ts';
+
+/**
+ * Vant's resolver, importing each control from its own module instead of Vant's index: the
+ * chunking below follows the module graph, where the index reaches every control, used or not.
+ */
+function vantResolver(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve(name: string) {
+      const found = vant.resolve(name);
+      if (!found || typeof found === 'string' || !name.startsWith('Van')) return found;
+      const style = Array.isArray(found.sideEffects) ? found.sideEffects[0] : found.sideEffects;
+      const dir = typeof style === 'string' ? style.replace(/\/style\/index$/, '') : null;
+      return dir ? { ...found, from: dir } : found;
+    },
+  };
+}
 
 const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 const mainFile = `${srcDir}main.ts`;
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
-const startSets = new WeakMap<object, Set<string>>();
 
-/** The app's own modules that start-up loads statically (they arrive before the first page anyway). */
-function startSet(ctx: ModuleGraph): Set<string> {
-  const known = startSets.get(ctx);
-  if (known) return known;
+/** Vant's index: every control is reachable through it, whether it is used or not. */
+const VANT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+
+/**
+ * Every module that `roots` load statically (dynamic imports excluded), the roots included. The
+ * app imports Vant's controls by their own modules (the auto-import of components does too), so
+ * the walk does not pass through Vant's index.
+ */
+function reachable(ctx: ModuleGraph, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
-  const todo = [mainFile];
+  const todo = [...roots];
   while (todo.length > 0) {
     const id = todo.pop()!;
-    if (seen.has(id) || !id.startsWith(srcDir)) continue;
+    if (seen.has(id) || VANT_INDEX.test(id)) continue;
     seen.add(id);
     todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
   }
-  startSets.set(ctx, seen);
   return seen;
 }
 
+/** The page files of the main package, which loads with the app (the boot page, first, apart). */
+const mainPageFiles = readdirSync(`${srcDir}pages`, { recursive: true, encoding: 'utf8' })
+  .map((rel) => `${srcDir}pages/${rel.replace(/\\/g, '/')}`)
+  .filter(
+    (id) =>
+      id.endsWith('.vue') &&
+      !id.includes('/components/') &&
+      !id.includes('/pages/boot_page/') &&
+      packageOfFile(id) === 'main',
+  );
+
+interface StartGraph {
+  /** What start-up loads statically: the entry's modules and libraries. */
+  start: Set<string>;
+  /** What the main package's pages load statically beyond that. */
+  mainPackage: Set<string>;
+}
+const graphs = new WeakMap<object, StartGraph>();
+
+function startGraph(ctx: ModuleGraph): StartGraph {
+  let known = graphs.get(ctx);
+  if (!known) {
+    const start = reachable(ctx, [mainFile]);
+    const mainPackage = new Set([...reachable(ctx, mainPageFiles)].filter((id) => !start.has(id)));
+    known = { start, mainPackage };
+    graphs.set(ctx, known);
+  }
+  return known;
+}
+
+const inPages = (id: string) => id.includes('/src/pages/');
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [vantResolver()], dts: false }), routePreload(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
@@ -55,21 +113,36 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             // The map view with Leaflet: one chunk that only the pages showing a map load.
-            { name: 'map-view', test: /node_modules[\\/]leaflet[\\/]|src[\\/]kit[\\/]map[\\/]/, priority: 1 },
+            {
+              name: 'map-view',
+              test: /node_modules[\\/]leaflet[\\/]|src[\\/]kit[\\/]map[\\/]/,
+              priority: 4,
+            },
+            {
+              // What start-up loads, libraries included, in one chunk: split by which pages share
+              // each module, the same code took several requests and compressed worse.
+              debugName: 'app-start',
+              priority: 3,
+              name: (id: string, ctx: ModuleGraph) =>
+                id !== mainFile && !inPages(id) && startGraph(ctx).start.has(id) ? 'app' : null,
+            },
+            {
+              // The main package loads right after start-up, so what its pages share with other
+              // packages goes into one common chunk that loads with it: other packages find it
+              // loaded, and the home tab does not wait on dozens of small requests.
+              debugName: 'main-shared',
+              priority: 2,
+              name: (id: string, ctx: ModuleGraph) =>
+                packageOfFile(id) === null && startGraph(ctx).mainPackage.has(id) ? 'main-shared' : null,
+            },
             {
               debugName: 'page-packages',
+              priority: 1,
               name: (id: string) => {
                 if (id.includes('/src/pages/boot_page/')) return null;
                 const pkg = packageOfFile(id);
                 return pkg ? chunkName(pkg) : null;
               },
-            },
-            {
-              // The app code that start-up loads goes in one chunk: split by which pages share
-              // each module, the same code took several requests and compressed worse.
-              debugName: 'app-start',
-              name: (id: string, ctx: ModuleGraph) =>
-                id !== mainFile && startSet(ctx).has(id) && packageOfFile(id) === null ? 'app' : null,
             },
           ],
         },

@@ -219,8 +219,11 @@ test("two tabs, one login: a logout and another user's login in one tab reach th
   await expect(login.locator('.code-btn')).toHaveText(/S后重新获取$/);
   await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
   await login.locator('.agree-box').click();
+  // Tab B takes up the new login by fetching its user record, then starts again at the home tab.
+  const taken = other.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/front/user'));
   await login.locator('.login-btn').click();
   await expect(visiblePage(page, HOME)).toBeVisible();
+  await taken;
 
   // Tab B now holds user 2.
   await expect

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { nav, navBack, openLocated, resetServer, stackRoutes, startLoggedIn, visiblePage } from './helpers';
+import {
+  answerLoginPrompt,
+  nav,
+  navBack,
+  openLocated,
+  resetServer,
+  stackRoutes,
+  startLoggedIn,
+  visiblePage,
+} from './helpers';
 
 const FORMER = '/pages/index/index';
 const LOGIN = '/pages/users/user_login/user_login';
@@ -46,6 +55,8 @@ test('a guest opens the city search and the ticket area freely, closed areas sta
   for (const selector of ['.title-city', '.title-search']) {
     await home.locator(selector).click();
     await expect.poll(() => stackRoutes(page)).toEqual([...start, '/pages/travelingByCar/citySearch']);
+    // The city tree needs a login: a guest is asked, and stays.
+    await answerLoginPrompt(page);
     await navBack(page);
     await expect(home).toBeVisible();
   }

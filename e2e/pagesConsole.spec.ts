@@ -36,6 +36,11 @@ const QUERIES: Record<string, string> = {
   '/pages/selfDrivingTour/tourOverview/index': `id=101&name=${encodeURIComponent('西湖环湖慢游线')}`,
   '/pages/selfDrivingTour/navigationPreview/index': `id=101&name=${encodeURIComponent('西湖环湖慢游线')}`,
   '/pages/selfDrivingTour/navigation/index': `id=101&name=${encodeURIComponent('西湖环湖慢游线')}`,
+  '/pages/selfDrivingTour/scenicDetail/index': 'id=10104',
+  '/pages/selfDrivingTour/picList/index': 'id=10104',
+  '/pages/selfDrivingTour/score/index': 'id=10104&type=2',
+  '/pages/travelingByCar/themeTraveling': `themeName=${encodeURIComponent('自驾主题')}`,
+  '/pages/travelingByCar/cityRouteAttractions': `id=330100&name=${encodeURIComponent('杭州市')}`,
 };
 
 test.beforeEach(async ({ page, context }) => {

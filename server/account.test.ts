@@ -97,6 +97,22 @@ describe('SMS codes', () => {
     });
   });
 
+  test.each(['12\u00003456', '\u0000', '1'.repeat(200)])(
+    'a code no code can be (%j) is a wrong code, on login and on cancellation, and uses a try',
+    async (captcha) => {
+      await sendCode(PLAIN_PHONE);
+      expect(await post('login/mobile', { phone: PLAIN_PHONE, registerType: 'app', captcha })).toMatchObject({
+        code: 400,
+        message: '验证码错误',
+      });
+      const token = await login(PLAIN_UID);
+      expect(await post('user/cancel', { phone: PLAIN_PHONE, captcha }, token)).toMatchObject({ code: 400 });
+      expect(
+        (await post('login/mobile', { phone: PLAIN_PHONE, registerType: 'app', captcha: CODE })).code,
+      ).toBe(200);
+    },
+  );
+
   test('a code is not accepted for another number than it was sent to', async () => {
     await sendCode(NEW_PHONE);
     expect(

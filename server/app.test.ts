@@ -2,7 +2,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { createApp } from './app';
 import { MEMBER_UID, PLAIN_UID } from './account/seed';
@@ -15,6 +15,7 @@ const dist = mkdtempSync(join(tmpdir(), 'sample-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>' + '<!-- padding -->'.repeat(200));
 writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);'.repeat(200));
+writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log(1);'.repeat(200)));
 writeFileSync(join(dist, 'logo.svg'), '<svg/>');
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -97,7 +98,7 @@ describe('the API', () => {
       expect(res.headers.get('cache-control'), path).toBe('no-store');
     }
     expect((await testApp.request(`${API}community/picture/lake.svg`)).headers.get('cache-control')).toBe(
-      'public, max-age=86400',
+      'public, max-age=31536000',
     );
     expect((await testApp.request('/')).headers.get('cache-control')).toBe('no-cache');
   });
@@ -231,6 +232,21 @@ describe('the built app', () => {
     expect(res.headers.get('cache-control')).toContain('immutable');
     expect((await plainApp.request('/assets/index-gone.js')).status).toBe(404);
     expect((await plainApp.request('/assets/')).status).toBe(404);
+  });
+
+  test('an asset goes out in its Brotli form to a browser that takes it, else gzipped', async () => {
+    const br = await plainApp.request('/assets/index-abc123.js', {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    expect(br.headers.get('content-encoding')).toBe('br');
+    expect(br.headers.get('content-type')).toMatch(/javascript/);
+    expect(br.headers.get('cache-control')).toContain('immutable');
+    expect(brotliDecompressSync(Buffer.from(await br.arrayBuffer())).toString()).toBe(
+      'console.log(1);'.repeat(200),
+    );
+    const gz = await plainApp.request('/assets/index-abc123.js', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(gz.headers.get('content-encoding')).toBe('gzip');
+    expect(gunzipSync(Buffer.from(await gz.arrayBuffer())).toString()).toBe('console.log(1);'.repeat(200));
   });
 
   test('a file outside assets is served, a missing file is a 404', async () => {

@@ -18,6 +18,8 @@ import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
+import { explainRoutes } from './drive/explainRoutes';
+import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
@@ -50,6 +52,7 @@ import { topicRoutes, topicTestRoutes } from './community/topics';
 import { showcaseRoutes } from './usercenter/showcase';
 import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
+import { IMMUTABLE } from './cacheHeaders';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -62,7 +65,6 @@ export interface AppOptions {
   objectQuotaBytes?: number;
 }
 
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Largest JSON body of an API call; uploads have their own limit. */
 export const MAX_API_BODY = 32 * 1024;
 
@@ -106,6 +108,8 @@ export function createApp({
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
+  api.route('/', explainRoutes);
+  api.route('/', driveHubRoutes);
   api.route('/', communityRoutes);
   api.route('/', discoverRoutes);
   api.route('/', replyRoutes);
@@ -200,7 +204,8 @@ function mountStatic(app: Hono, root: string): void {
 
   // Hashed file names never change their content: cache them for good. A missing asset is a plain
   // 404, never the index page (a script answered with HTML fails in a confusing way).
-  app.get('/assets/*', cacheControl(IMMUTABLE), serveStatic({ root }));
+  // The build leaves a Brotli form beside each larger file: sent where the browser takes it.
+  app.get('/assets/*', cacheControl(IMMUTABLE), serveStatic({ root, precompressed: true }));
   app.all('/assets/*', (c) => c.text('Not Found', 404));
 
   // Everything else (index.html above all) is checked on each load so a new build shows at once.

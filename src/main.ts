@@ -40,7 +40,8 @@ globals.globalData = globalData;
 
 app.mount('#app');
 // 5. The audio/video object, once, so it is there before any live or call page loads. Its module
-// loads after the first screen: no start-up screen uses it.
+// is a small chunk of its own, asked for now beside the first page (no start-up screen uses it);
+// a live or call page's package is larger and arrives after it.
 void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud());
 // 6. Every tab of the browser keeps one login: this one follows logins and logouts of the others.
 followOtherTabs();

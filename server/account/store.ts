@@ -224,6 +224,9 @@ export async function storeCode(phone: string, code: string): Promise<boolean> {
 }
 
 /** True when `code` is the live code sent to `phone`; the code is then used up (once, however many ask at once). */
+// eslint-disable-next-line no-control-regex
+const hasControlChar = (text: string): boolean => /[\u0000-\u001f\u007f]/.test(text);
+
 export async function takeCode(phone: string, code: unknown): Promise<boolean> {
   const db = await database();
   const now = new Date();
@@ -233,17 +236,20 @@ export async function takeCode(phone: string, code: unknown): Promise<boolean> {
     lt(smsCodes.wrongTries, MAX_WRONG_TRIES),
     gt(smsCodes.sentAt, new Date(now.getTime() - CODE_LIFETIME_MS)),
   );
-  if (typeof code === 'string') {
+  // A text no code can be (too long, or with control characters the database refuses to compare)
+  // is a wrong code, never a query that fails.
+  const text = typeof code === 'string' && code.length <= 32 && !hasControlChar(code) ? code : null;
+  if (text !== null) {
     const taken = await db
       .update(smsCodes)
       .set({ used: true })
-      .where(and(live, eq(smsCodes.code, code)))
+      .where(and(live, eq(smsCodes.code, text)))
       .returning({ phone: smsCodes.phone });
     if (taken.length) return true;
   }
   await db
     .update(smsCodes)
     .set({ wrongTries: sql`${smsCodes.wrongTries} + 1` })
-    .where(typeof code === 'string' ? and(live, ne(smsCodes.code, code)) : live);
+    .where(text !== null ? and(live, ne(smsCodes.code, text)) : live);
   return false;
 }

@@ -31,6 +31,7 @@ import { categories, liveRooms, pictureSvg, reportCategories } from './seed';
 import * as store from './store';
 import { topicsOf } from './topics';
 import { and, approved, byAuthor, eq, followedBy, likedBy, matching, ne, notes, visibleTo } from './store';
+import { SAMPLE_FILE } from '../cacheHeaders';
 
 type Ctx = Context<AuthEnv>;
 
@@ -333,6 +334,6 @@ r.get('/community/picture/:file', (c) => {
   return c.body(svg, 200, {
     'Content-Type': 'image/svg+xml',
     'Access-Control-Allow-Origin': '*',
-    'Cache-Control': 'public, max-age=86400',
+    'Cache-Control': SAMPLE_FILE,
   });
 });

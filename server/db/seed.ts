@@ -6,6 +6,7 @@ import { seedAccounts } from '../account/seed';
 import { seedCommunity } from '../community/seed';
 import { seedReplies } from '../community/replySeed';
 import { seedDrive } from '../drive/seed';
+import { seedDriveHub } from '../drive/hubSeed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
@@ -107,6 +108,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedCommunity(tx);
   await seedShop(tx);
   await seedDrive(tx);
+  await seedDriveHub(tx);
   await seedChat(tx);
   await seedNotices(tx);
   await seedPlans(tx);

@@ -24,6 +24,8 @@ export const driveLines = pgTable('drive_lines', {
   latitudeValue: text('latitude_value'),
   longitudeValue: text('longitude_value'),
   playDays: integer('play_days').notNull().default(1),
+  /** The play days as the hub's lists word them ("2天"), where a line's sample row says so. */
+  playDaysText: text('play_days_text'),
   /** km */
   lineMileage: integer('line_mileage').notNull().default(0),
   /** 0 none, 1 春, 2 夏, 3 秋, 4 冬, 5 四季. */
@@ -62,6 +64,13 @@ export const drivePassPoints = pgTable(
     cityCode: text('city_code').notNull().default(''),
     regionCode: text('region_code').notNull().default(''),
     address: text('address').notNull().default(''),
+    /** The point's own page: header picture, photo wall, one-line introduction, hours, guide (HTML). */
+    picUrl: text('pic_url').notNull().default(''),
+    picList: jsonb('pic_list').$type<{ picUrl: string }[]>().notNull().default([]),
+    introduction: text('introduction').notNull().default(''),
+    openHourStart: text('open_hour_start').notNull().default(''),
+    openHourEnd: text('open_hour_end').notNull().default(''),
+    playGuide: text('play_guide').notNull().default(''),
   },
   (t) => [index('drive_pass_points_line').on(t.lineId, t.sort)],
 );

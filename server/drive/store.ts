@@ -35,11 +35,26 @@ export async function stopsOf(lineId: number, origin: string): Promise<PassPoint
     .from(drivePassPoints)
     .where(eq(drivePassPoints.lineId, lineId))
     .orderBy(asc(drivePassPoints.sort), asc(drivePassPoints.id));
-  return rows.map(({ lineId: _line, sort: _sort, url, altitude, ...row }) => ({
-    ...row,
-    url: absolute(url, origin),
-    ...(altitude === null ? {} : { altitude }),
-  }));
+  // The fields of the point's own page stay with its detail.
+  return rows.map(
+    ({
+      lineId: _line,
+      sort: _sort,
+      url,
+      altitude,
+      picUrl: _p,
+      picList: _l,
+      introduction: _i,
+      openHourStart: _s,
+      openHourEnd: _e,
+      playGuide: _g,
+      ...row
+    }) => ({
+      ...row,
+      url: absolute(url, origin),
+      ...(altitude === null ? {} : { altitude }),
+    }),
+  );
 }
 
 /** The line's explanations in order; a page of them when asked. */

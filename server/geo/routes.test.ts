@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Hono } from 'hono';
 import { geoRoutes } from './routes';
-import { tileRoutes } from './tiles';
+import { COLOURS, tileRoutes } from './tiles';
 import { NO_ROAD } from './places';
 import { haversine, weather } from './service';
 
@@ -98,13 +98,53 @@ describe('places', () => {
   });
 });
 
+/** The tile of a point at a zoom, as the map view names it. */
+function tileAt(longitude: number, latitude: number, zoom: number): string {
+  const s = Math.sin((latitude * Math.PI) / 180);
+  const x = Math.floor(((longitude + 180) / 360) * 2 ** zoom);
+  const y = Math.floor((0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * 2 ** zoom);
+  return `/sample/tiles/${zoom}/${x}/${y}.svg`;
+}
+
+const fills = (svg: string) => [...svg.matchAll(/fill="(#[0-9a-f]{6})"/g)].map((m) => m[1]);
+const strokes = (svg: string) => [...svg.matchAll(/stroke="(#[0-9a-f]{6})"/g)].map((m) => m[1]);
+
 describe('map tiles', () => {
-  test('a tile is a cached SVG of plain land', async () => {
-    const res = await app.request('/sample/tiles/13/6826/3392.svg');
+  test('a tile is an SVG the browser keeps for a year', async () => {
+    const res = await app.request(tileAt(120.1536, 30.2592, 15));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/);
-    expect(await res.text()).toMatch(/^<svg /);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000');
+    expect(await res.text()).toMatch(/^<svg [^>]*viewBox="0 0 256 256">.*<\/svg>$/);
+  });
+
+  test('by 断桥 at zoom 15: West Lake, the roads along it and the names of the places', async () => {
+    const svg = await (await app.request(tileAt(120.1536, 30.2592, 15))).text();
+    expect(fills(svg)).toContain(COLOURS.water);
+    expect(strokes(svg)).toContain(COLOURS.street);
+    expect(svg).toContain('>断桥残雪</text>');
+  });
+
+  test('zoomed out over Zhejiang: the sea, the coast, the Qiantang and the city names', async () => {
+    const svg = await (await app.request(tileAt(120.6, 30.0, 7))).text();
+    expect(svg).toMatch(new RegExp(`<rect [^>]*fill="${COLOURS.sea}"`));
+    expect(svg).toMatch(new RegExp(`<path d="M[^"]+" fill="${COLOURS.land}"`));
+    expect(strokes(svg)).toContain(COLOURS.water);
+    expect(svg).toContain('>杭州</text>');
+  });
+
+  test.each([
+    ['near 千岛湖 at zoom 10', 118.95, 29.6, 10, COLOURS.water],
+    ['over the hills west of the lake at zoom 13', 120.1, 30.23, 13, COLOURS.green],
+  ])('%s the tile carries its colour', async (_where, lng, lat, zoom, colour) => {
+    expect(fills(await (await app.request(tileAt(lng, lat, zoom))).text())).toContain(colour);
+  });
+
+  test('a close tile with no data is plain land', async () => {
+    const svg = await (await app.request(tileAt(10, 25, 14))).text();
+    expect(svg).toBe(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><rect width="256" height="256" fill="${COLOURS.land}"/></svg>`,
+    );
   });
 
   test.each([

@@ -1,7 +1,7 @@
 // The map provider's web service as the app asks it, answered from the small table of places:
 // driving directions (straight distance × 1.3 at 50 km/h), four days of weather, reverse
 // geocoding and place search. The answers are the provider's own JSON, with numbers as texts.
-import { NO_ROAD, places, weatherByDistrict, type GeoPlace } from './places';
+import { NO_ROAD, places, weatherByCity, weatherByDistrict, type GeoPlace } from './places';
 
 interface Point {
   latitude: number;
@@ -62,9 +62,12 @@ function ymd(date: Date): string {
 
 export function weather(city: string | undefined, today = new Date()) {
   const name = (city ?? '').trim();
-  const days = weatherByDistrict[name];
+  // A district's own weather, else its city's; a city name is answered with the city's.
+  const place = places.find((p) => p.district === name) ?? places.find((p) => p.city === name);
+  const days =
+    weatherByDistrict[name] ?? weatherByCity[name] ?? (place ? weatherByCity[place.city] : undefined);
   if (!days) return { status: '1', count: '0', info: 'OK', infocode: '10000' };
-  const adcode = places.find((p) => p.district === name)?.adcode ?? '';
+  const adcode = place?.district === name ? place.adcode : '';
   const casts = days.map(([sky, high, low], i) => {
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
     return {
@@ -87,7 +90,15 @@ export function weather(city: string | undefined, today = new Date()) {
     count: '1',
     info: 'OK',
     infocode: '10000',
-    forecasts: [{ city: name, adcode, province: '浙江', reporttime: `${ymd(today)} 08:00:00`, casts }],
+    forecasts: [
+      {
+        city: name,
+        adcode,
+        province: (place?.province ?? '浙江省').replace(/省$/, ''),
+        reporttime: `${ymd(today)} 08:00:00`,
+        casts,
+      },
+    ],
   };
 }
 

@@ -1,7 +1,6 @@
 // Sample hotel orders at each reset, dated from today: 沐禾旅人 holds twelve orders in 杭州 of
 // every state (order 1 awaiting payment, due in 30 minutes), 小禾 one awaiting payment.
-import Decimal from 'decimal.js';
-import { MEMBER_UID, PLAIN_UID } from '../sample/shared';
+import { MEMBER_UID, PLAIN_UID, priceTimes } from '../sample/shared';
 import type { Executor } from '../db/executor';
 import { chinaDay } from '../chinaTime';
 import { newOrderNo } from '../pay/orderNo';
@@ -111,7 +110,7 @@ export async function seedHotelOrders(tx: Executor, now = new Date()): Promise<v
         guestNames: GUESTS.slice(0, o.rooms),
         contactMobile: '13905710001',
         pricePerDay: Array.from({ length: o.nights }, () => price).join('|'),
-        payTotalPrice: new Decimal(price).times(o.nights * o.rooms).toFixed(2),
+        payTotalPrice: priceTimes(price, o.nights * o.rooms),
         status: o.status,
         payLimitTime,
         createdAt,

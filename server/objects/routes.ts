@@ -38,8 +38,12 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const FORM_OVERHEAD = 64 * 1024;
 /** The path of the API upload under the API root; it keeps its own body limit. */
 export const UPLOAD_PATH = 'upload/image';
-/** Uploads to /oss received at once; one more is asked to come back later. */
-export const MAX_PARALLEL_UPLOADS = 4;
+/**
+ * Uploads to /oss received at once; one more is asked to come back later. The bytes stream to
+ * storage, so this bounds open files and work, not memory: enough for a user who attaches nine
+ * pictures at once while another does the same.
+ */
+export const MAX_PARALLEL_UPLOADS = 24;
 export const STORAGE_FULL = '存储空间已满';
 export const TRY_LATER = '请稍后再试';
 /** Largest form field besides the file (a policy is a few hundred bytes). */

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { sampleAudio } from './audio';
+import { SAMPLE_FILE } from '../cacheHeaders';
 
 const PICTURES = ['start.svg', 'avatar/1.svg', 'avatar/2.svg'];
 
@@ -17,11 +18,24 @@ export const sampleRoutes = new Hono();
 sampleRoutes.get('/audio/:name', (c) => {
   const file = sampleAudio(c.req.param('name'));
   if (!file) return c.text('Not Found', 404);
-  return c.body(file, 200, {
+  const headers = {
     'Content-Type': 'audio/wav',
+    'Accept-Ranges': 'bytes',
     'Access-Control-Allow-Origin': '*',
     'Cache-Control': 'public, max-age=86400',
-  });
+  };
+  // Players seek by asking for a byte range; without one they cannot move within the file.
+  const range = /^bytes=(\d+)-(\d*)$/.exec(c.req.header('range') ?? '');
+  if (range) {
+    const start = Number(range[1]);
+    const end = Math.min(range[2] ? Number(range[2]) : file.length - 1, file.length - 1);
+    if (start > end) return c.body(null, 416, { 'Content-Range': `bytes */${file.length}` });
+    return c.body(file.slice(start, end + 1), 206, {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${file.length}`,
+    });
+  }
+  return c.body(file, 200, headers);
 });
 
 sampleRoutes.get('/*', (c) => {
@@ -30,7 +44,7 @@ sampleRoutes.get('/*', (c) => {
   return c.body(svg, 200, {
     'Content-Type': 'image/svg+xml',
     'Access-Control-Allow-Origin': '*',
-    'Cache-Control': 'public, max-age=86400',
+    'Cache-Control': SAMPLE_FILE,
   });
 });
 
@@ -43,6 +57,14 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/sex_male.png': 'imagehost/sex_male.svg',
   'appImg/sex_female.png': 'imagehost/sex_female.svg',
   'appImg/sex_neutral.png': 'imagehost/sex_neutral.svg',
+  'travelingByCar/radar.png': 'imagehost/radar.svg',
+  'travelingByCar/city.png': 'imagehost/city.svg',
+  'travelingByCar/ranking.png': 'imagehost/ranking.svg',
+  'travelingByCar/theme-bg.png': 'imagehost/theme-bg.svg',
+  'travelingByCar/city-bg.png': 'imagehost/city-bg.svg',
+  'travelingByCar/white-car.png': 'imagehost/white-car.svg',
+  'travelingByCar/top-first.png': 'imagehost/top-first.svg',
+  'travelingByCar/top-other.png': 'imagehost/top-other.svg',
 };
 
 const hostPictures = new Map(
@@ -54,12 +76,12 @@ const hostPictures = new Map(
 
 export const imageHostRoutes = new Hono();
 
-imageHostRoutes.get('/:folder{appImg|narvuimage}/*', (c, next) => {
+imageHostRoutes.get('/:folder{appImg|narvuimage|travelingByCar}/*', (c, next) => {
   const svg = hostPictures.get(c.req.path);
   if (svg === undefined) return next();
   return c.body(svg, 200, {
     'Content-Type': 'image/svg+xml',
     'Access-Control-Allow-Origin': '*',
-    'Cache-Control': 'public, max-age=86400',
+    'Cache-Control': SAMPLE_FILE,
   });
 });

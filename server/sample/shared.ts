@@ -27,3 +27,14 @@ export function svgPicture(sky: string, hill: string, sun = '#ffe08a'): string {
     `</svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
+
+/** A price text ("40.00") times a whole number, exactly, as a price text with two decimals. */
+export function priceTimes(price: string, times: number): string {
+  const [whole = '0', fraction = ''] = price.split('.');
+  const cents =
+    BigInt(whole) * 100n + BigInt((fraction + '00').slice(0, 2)) * (whole.startsWith('-') ? -1n : 1n);
+  const total = cents * BigInt(times);
+  const sign = total < 0n ? '-' : '';
+  const abs = total < 0n ? -total : total;
+  return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
+}

@@ -1,9 +1,8 @@
 // Sample ticket orders at each reset, dated from now: 沐禾旅人 holds one order of every state
 // (two awaiting payment within their deadline, one a minute past it, one paid with three
 // vouchers), 小禾 one awaiting payment. Their tourists are not among the saved travellers.
-import Decimal from 'decimal.js';
 import type { TicketTourist } from '../../src/api/hotelTicket';
-import { MEMBER_UID, PLAIN_UID } from '../sample/shared';
+import { MEMBER_UID, PLAIN_UID, priceTimes } from '../sample/shared';
 import type { Executor } from '../db/executor';
 import { chinaDay } from '../chinaTime';
 import { newOrderNo } from '../pay/orderNo';
@@ -137,7 +136,7 @@ export async function seedTicketOrders(tx: Executor, now = new Date()): Promise<
         quantity: o.quantity,
         remainQuantity: o.status === 1 ? o.quantity : o.status === 21 ? o.quantity - 1 : 0,
         retailPrice: ticket.retailPrice,
-        payTotalPrice: new Decimal(ticket.retailPrice).times(o.quantity).toFixed(2),
+        payTotalPrice: priceTimes(ticket.retailPrice, o.quantity),
         status: o.status,
         overTime,
         openHour: OPEN_HOUR,

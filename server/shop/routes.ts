@@ -25,6 +25,7 @@ import {
   thirdCategories,
   type ProductFilter,
 } from './store';
+import { SAMPLE_FILE } from '../cacheHeaders';
 
 export const shopRoutes = new Hono<AuthEnv>();
 
@@ -163,7 +164,7 @@ function svgReply(body: string | undefined) {
       // Posters draw these on a canvas of the app's own origin.
       'Access-Control-Allow-Origin': '*',
       'Cross-Origin-Resource-Policy': 'cross-origin',
-      'Cache-Control': 'public, max-age=86400',
+      'Cache-Control': SAMPLE_FILE,
     },
   });
 }

@@ -377,11 +377,14 @@ export function cityListScenicTheme(query: { cityCode: string }): Reply<CityThem
   return request.get('drive/city/list/theme', query, open);
 }
 
-export function cityLine(query: PageQuery & DurationQuery & { cityCode: string; id?: Id }): Paged<LineCard> {
+/** Without `duration` the city's lines are not narrowed by driving time. */
+export function cityLine(
+  query: PageQuery & Partial<DurationQuery> & { cityCode: string; id?: Id },
+): Paged<LineCard> {
   return request.get('drive/city/list/line', query, open);
 }
 
-export function getPointTravelAroundApi(query: DurationQuery & Position): Reply<ReachableArea> {
+export function getPointTravelAroundApi(query: Partial<DurationQuery> & Position): Reply<ReachableArea> {
   return request.get('drive/pass/point/travel/around', query, open);
 }
 

@@ -30,6 +30,8 @@ export const paths = {
   publishPlan: '/pages/ContentDistribution/conentArrangeaTour',
   selfDriveHub: '/pages/travelingByCar/index',
   citySearch: '/pages/travelingByCar/citySearch',
+  radarTravel: '/pages/travelingByCar/radarTravel',
+  spotDirectory: '/pages/scenicSpot/spotDirectory/index',
   mallFront: '/pages/index/index/index',
   goodsSearch: '/pages/goods/goods_search/index',
   cart: '/pages/order_addcart/order_addcart',
@@ -100,6 +102,16 @@ export const routes = {
   updater: (record: Record<string, QueryValue>) => open(paths.updater, record),
   lineDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/routeDetail/index', { id }),
   spotDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/scenicDetail/index', { id }),
+  /** A pass point from the city page, with its name (the detail does not read it). */
+  passPoint: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/selfDrivingTour/scenicDetail/index', { id, name }),
+  passPointPictures: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/picList/index', { id }),
+  /** The theme page: the block's name, and the theme to open on (a theme card's) or the block's figures. */
+  themeTraveling: (q: { themeName: string; themeId?: Id; picUrl?: string; id?: Id; count?: number }) =>
+    open('/pages/travelingByCar/themeTraveling', q),
+  /** A city's page: `id` is its city code. */
+  cityRouteAttractions: ({ id, name }: { id: Id; name: string }) =>
+    open('/pages/travelingByCar/cityRouteAttractions', { id, name }),
   /** The one-to-one chat; its values come from the chat area's one query builder (chatQuery). */
   chat: (query: Record<string, string>) => open('/pages/message/message_Chat/message_Chat', query),
   /** A group chat by its conversation ("GROUP" and the group ID). */
@@ -176,6 +188,10 @@ export const routes = {
   /** A points order's detail; `addressId` is the address chosen in the address list. */
   integralOrderDetail: (q: { id: string; addressId?: Id }) =>
     open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),
+  /** The audio guides of one city, by its city code. */
+  spotGuideList: ({ code }: { code: string }) => open('/pages/scenicSpot/spotList/index', { code }),
+  /** One scenic spot's audio guide. */
+  spotGuide: ({ id }: { id: Id }) => open('/pages/scenicSpot/spotDetail/index', { id }),
 } as const;
 
 export default routes;

@@ -78,4 +78,30 @@ describe('the audio player', () => {
     el.dispatchEvent(new Event('ended'));
     expect(log).toEqual([]);
   });
+
+  test('reports can-play, waiting and time updates, and gives the duration once known', () => {
+    const { player: p, el } = recorded();
+    const seen: string[] = [];
+    p.onCanplay(() => seen.push('canplay'));
+    p.onWaiting(() => seen.push('waiting'));
+    p.onTimeUpdate(() => seen.push(`time:${p.currentTime}`));
+    expect(p.duration).toBe(0);
+    p.src = '/sample/audio/1.wav';
+    Object.defineProperty(el, 'duration', { value: 6, configurable: true });
+    seen.length = 0; // what the test browser fires by itself on loading
+    for (const name of ['canplay', 'waiting', 'timeupdate']) el.dispatchEvent(new Event(name));
+    expect(seen).toEqual(['canplay', 'waiting', 'time:0']);
+    expect(p.duration).toBe(6);
+  });
+
+  test('a new source starts at the start position once its length is known', () => {
+    const { player: p, el } = recorded();
+    p.startTime = 2.5;
+    p.src = '/sample/audio/1.wav';
+    Object.defineProperty(el, 'duration', { value: 6, configurable: true });
+    el.dispatchEvent(new Event('loadedmetadata'));
+    expect(p.currentTime).toBe(2.5);
+    p.startTime = -1;
+    expect(p.startTime).toBe(0);
+  });
 });

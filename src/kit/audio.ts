@@ -1,5 +1,6 @@
-// One audio player per page, on the browser's audio element: a source, seek, play, pause, stop
-// and destroy, with play, pause, stop, end and error events. `stop` rewinds and reports a stop
+// One audio player per page, on the browser's audio element: a source, a start position, seek,
+// play, pause, stop and destroy, with can-play, waiting, play, time-update, pause, stop, end and
+// error events. `stop` rewinds and reports a stop
 // (not a pause); a destroyed player plays nothing and reports nothing more.
 
 export interface AudioError {
@@ -13,15 +14,22 @@ type Handler<A extends unknown[] = []> = (...args: A) => void;
 export interface AudioContext {
   /** The address played; setting it loads it. */
   src: string;
+  /** Seconds to start a newly set source at; default 0. */
+  startTime: number;
   readonly paused: boolean;
   /** Seconds. */
   readonly currentTime: number;
+  /** Seconds; 0 until the source's length is known. */
+  readonly duration: number;
   play(): void;
   pause(): void;
   stop(): void;
   /** Moves to `position` seconds. */
   seek(position: number): void;
   destroy(): void;
+  onCanplay(fn: Handler): void;
+  onWaiting(fn: Handler): void;
+  onTimeUpdate(fn: Handler): void;
   onPlay(fn: Handler): void;
   onPause(fn: Handler): void;
   onStop(fn: Handler): void;
@@ -41,6 +49,9 @@ export function createAudioContext(): AudioContext {
   el.preload = 'auto';
   live.add(el);
   const handlers = {
+    canplay: [] as Handler[],
+    waiting: [] as Handler[],
+    timeupdate: [] as Handler[],
     play: [] as Handler[],
     pause: [] as Handler[],
     stop: [] as Handler[],
@@ -50,8 +61,9 @@ export function createAudioContext(): AudioContext {
   let destroyed = false;
   /** A pause that stop() caused: reported as the stop, not as a pause. */
   let stopping = false;
+  let startTime = 0;
 
-  const fire = (name: 'play' | 'pause' | 'stop' | 'ended') => {
+  const fire = (name: 'canplay' | 'waiting' | 'timeupdate' | 'play' | 'pause' | 'stop' | 'ended') => {
     if (destroyed) return;
     for (const fn of [...handlers[name]]) fn();
   };
@@ -60,6 +72,13 @@ export function createAudioContext(): AudioContext {
     for (const fn of [...handlers.error]) fn({ errMsg, errCode });
   };
 
+  el.addEventListener('canplay', () => fire('canplay'));
+  el.addEventListener('waiting', () => fire('waiting'));
+  el.addEventListener('timeupdate', () => fire('timeupdate'));
+  // A new source starts at the start position once its length is known.
+  el.addEventListener('loadedmetadata', () => {
+    if (startTime > 0 && el.currentTime === 0) el.currentTime = Math.min(startTime, el.duration || startTime);
+  });
   el.addEventListener('play', () => fire('play'));
   el.addEventListener('pause', () => {
     if (stopping) {
@@ -84,11 +103,20 @@ export function createAudioContext(): AudioContext {
       if (value) el.src = value;
       else el.removeAttribute('src');
     },
+    get startTime() {
+      return startTime;
+    },
+    set startTime(value: number) {
+      startTime = Number.isFinite(value) && value > 0 ? value : 0;
+    },
     get paused() {
       return el.paused;
     },
     get currentTime() {
       return el.currentTime;
+    },
+    get duration() {
+      return Number.isFinite(el.duration) ? el.duration : 0;
     },
     play() {
       if (destroyed || !el.getAttribute('src')) return;
@@ -132,6 +160,9 @@ export function createAudioContext(): AudioContext {
       el.load();
       live.delete(el);
     },
+    onCanplay: (fn) => handlers.canplay.push(fn),
+    onWaiting: (fn) => handlers.waiting.push(fn),
+    onTimeUpdate: (fn) => handlers.timeupdate.push(fn),
     onPlay: (fn) => handlers.play.push(fn),
     onPause: (fn) => handlers.pause.push(fn),
     onStop: (fn) => handlers.stop.push(fn),

@@ -96,6 +96,6 @@ test('previewImage shows the pictures full screen starting at the current one', 
     const el = document.querySelector('.van-image-preview');
     if (!el) throw new Error('no preview yet');
     return el;
-  });
+  }, 5000);
   expect(preview.textContent).toContain('2 / 2');
 });

@@ -474,7 +474,17 @@ export async function startNav(history?: HistoryPort): Promise<void> {
       await realNav.relaunch(entryPage);
     }
   }
-  if (!history) preloadMainPackage();
+  // The rest of the main package waits until the first screen has settled: it would compete with
+  // what that screen is still loading (its data, its pictures), and a page opened before then
+  // loads on its own.
+  if (!history) afterFirstScreen(preloadMainPackage);
+}
+
+/** A few seconds on, when the browser is idle: the first screen has had its data and pictures. */
+function afterFirstScreen(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  setTimeout(() => (idle ? idle(fn, { timeout: 2000 }) : fn()), 2500);
 }
 
 /**

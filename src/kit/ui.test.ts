@@ -36,6 +36,9 @@ describe('modal', () => {
     expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('登录以后可体验平台完整功能');
     expect(dialog.querySelector('.van-dialog__cancel')?.textContent).toBe('取消');
     expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('确定');
+    // Named by its title for screen readers (no reference to an id that no element has).
+    expect(dialog.getAttribute('aria-label')).toBe('登录提示');
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
     await click(dialog.querySelector('.van-dialog__confirm'));
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false });
   });

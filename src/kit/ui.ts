@@ -3,7 +3,10 @@
 // loading runs neither ends it nor is ended by hideLoading. Each dialog and action sheet is
 // its own small app, so two dialogs raised at once each get their answer.
 import { createApp, h, ref, type VNode } from 'vue';
-import { ActionSheet, Dialog, allowMultipleToast, showToast, type ToastType } from 'vant';
+// Each control from its own module: the start-up chunk takes what these name, not all of Vant.
+import { allowMultipleToast, showToast, type ToastType } from 'vant/es/toast';
+import { Dialog } from 'vant/es/dialog';
+import { ActionSheet } from 'vant/es/action-sheet';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
@@ -116,6 +119,9 @@ function showKitModal(opts: ModalOptions): Promise<ModalResult> {
     const setShow = mountPopup((show, closed) =>
       h(Dialog, {
         show,
+        // Vant names the dialog by an id made of its title text, which no element has.
+        'aria-labelledby': null,
+        'aria-label': opts.title || opts.content || undefined,
         title: opts.title,
         message: opts.content,
         showCancelButton: opts.showCancel ?? true,

@@ -50,6 +50,18 @@ describe('a location fix', () => {
   });
 
   test.each([
+    [{ highAccuracy: true, highAccuracyExpireTime: 16000, timeout: 5000 }, true, 16000],
+    [{ highAccuracy: false, highAccuracyExpireTime: 16000, timeout: 5000 }, false, 5000],
+    [{}, false, 15000],
+  ])('the browser is asked with %j as high accuracy %s within %i ms', async (opts, high, ms) => {
+    await getLocation(opts);
+    expect((getCurrentPosition.mock.calls[0] as unknown[] | undefined)?.[2]).toMatchObject({
+      enableHighAccuracy: high,
+      timeout: ms,
+    });
+  });
+
+  test.each([
     ['denied by the user', { code: 1, message: 'User denied Geolocation' }, AUTH_DENIED],
     ['timed out', { code: 3, message: 'Timeout expired' }, 'getLocation:fail timeout'],
     ['unavailable', { code: 2, message: 'Position unavailable' }, 'getLocation:fail Position unavailable'],

@@ -18,6 +18,10 @@ export interface LocationOptions {
   highAccuracy?: boolean;
   /** ms before the fix counts as failed; default 15000. */
   timeout?: number;
+  /** Ask for the altitude as well (the browser gives it when it has one). */
+  altitude?: boolean;
+  /** ms a high-accuracy fix may take, in place of `timeout`. */
+  highAccuracyExpireTime?: number;
 }
 
 export interface LocationFix {
@@ -72,7 +76,9 @@ async function realGetLocation(opts: LocationOptions): Promise<LocationFix> {
     const answer = await requestAndroidPermission(LOCATION_PERMISSION).catch(() => 0);
     if (answer !== 1) return Promise.reject<never>({ errMsg: AUTH_DENIED } satisfies LocationError);
   }
-  const coords = await browserFix(opts.highAccuracy ?? false, opts.timeout ?? DEFAULT_TIMEOUT);
+  const limit =
+    (opts.highAccuracy ? opts.highAccuracyExpireTime : undefined) ?? opts.timeout ?? DEFAULT_TIMEOUT;
+  const coords = await browserFix(opts.highAccuracy ?? false, limit);
   let { latitude, longitude } = coords;
   if (opts.type === 'gcj02') {
     [longitude, latitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);

@@ -112,6 +112,15 @@ describe('tab bar', () => {
     ]);
     expect(bar.find('.kit-tabbar-item--active').attributes('data-index')).toBe('0');
     expect(bar.find('.kit-tabbar-mid').exists()).toBe(true);
+    // Icon-only buttons still have names, and the shown tab says so.
+    expect(bar.findAll('.kit-tabbar-item').map((i) => i.attributes('aria-label'))).toEqual([
+      '首页',
+      '约游',
+      '消息',
+      '我的',
+    ]);
+    expect(bar.find('.kit-tabbar-item--active').attributes('aria-current')).toBe('page');
+    expect(bar.find('.kit-tabbar-mid').attributes('aria-label')).toBe('发布');
     await push(VIP);
     await flushPromises();
     expect(wrapper!.find('.kit-tabbar').exists()).toBe(false);

@@ -185,6 +185,18 @@ describe('a signed-in member', () => {
     expect(find('.mall-activity').exists()).toBe(false);
   });
 
+  test('before the header and the switches answer, a block keeps the room of the banners and nothing below the activity banner is drawn', async () => {
+    view = mountPage(MallFront, { route: ROUTE });
+    expect(find('.mall-first').exists()).toBe(true);
+    expect(find('.mall-banners').exists()).toBe(false);
+    expect(find('.mall-heading').exists()).toBe(false);
+    await flushPromises();
+    expect(find('.mall-first').exists()).toBe(false);
+    expect(find('.mall-banners').exists()).toBe(true);
+    expect(find('.mall-heading').text()).toBe('精选推荐');
+    expect(find('.mall-vip').exists()).toBe(true);
+  });
+
   test('the activity banner opens the web page host on the activity page with the token, encoded once', async () => {
     await open();
     await tap('.mall-activity');

@@ -146,6 +146,13 @@ export function useMallFront() {
   const cartCount = ref(0);
   const advertising = ref(true);
   const vipSwitch = ref(false);
+  /**
+   * Whether the header data, and then every call that decides a block, have answered once. Until
+   * then the page keeps their room or holds back what lies below them, so that no block appears
+   * above another one already drawn.
+   */
+  const headerAnswered = ref(false);
+  const firstScreen = ref(false);
 
   const headerCalls = latestCalls();
 
@@ -155,7 +162,7 @@ export function useMallFront() {
    */
   function loadHeader(): void {
     const isLatest = headerCalls.next();
-    Promise.all([
+    const header = Promise.all([
       getSeckillIndexApi(),
       getIndexData(),
       getProductSpList({ page: 1, limit: 10, nineStatus: 1 }),
@@ -169,14 +176,16 @@ export function useMallFront() {
         // The request layer has told what failed; the blocks stay.
       },
     );
-    newAdvertisingPeriod().then(
+    void header.then(() => (headerAnswered.value = true));
+    const activity = newAdvertisingPeriod().then(
       (res) => (advertising.value = advertisingOn(res.data)),
       () => (advertising.value = false),
     );
-    openImage('user_vip_switch').then(
+    const vip = openImage('user_vip_switch').then(
       (res) => (vipSwitch.value = vipSwitchOn(res.data)),
       () => (vipSwitch.value = false),
     );
+    void Promise.all([header, activity, vip]).then(() => (firstScreen.value = true));
   }
 
   /**
@@ -216,6 +225,8 @@ export function useMallFront() {
     cartCount,
     advertising,
     vipSwitch,
+    headerAnswered,
+    firstScreen,
     loadHeader,
     queryList,
     show,

@@ -1,0 +1,91 @@
+import { createHash } from 'node:crypto';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+import { PACKAGE_ROOTS, packageOfFile } from './chunks.ts';
+
+// The page a start opens (the boot page, or the page of a deep link) is a lazy chunk: without
+// help its download would start only once the start-up chunk has arrived and run. A small module
+// in the page's head, fetched beside the start-up chunk, looks the address up in a table of page
+// packages and asks for that package's files at once. It is a file of its own, not an inline
+// script, so the pages' content policy can keep refusing inline scripts.
+
+export const BOOT = 'boot';
+
+/** The table's key of a page file: its package root, "main" or BOOT. */
+export function preloadKeyOfFile(id: string): string | null {
+  if (/[\\/]src[\\/]pages[\\/]boot_page[\\/]/.test(id)) return BOOT;
+  return packageOfFile(id);
+}
+
+type Bundle = OutputBundle;
+
+/** Every JS and CSS file a chunk loads statically, the chunk's own included. */
+function closure(bundle: Bundle, fileName: string, out = new Set<string>()): Set<string> {
+  if (out.has(fileName)) return out;
+  const chunk = bundle[fileName] as OutputChunk | undefined;
+  if (!chunk || chunk.type !== 'chunk') return out;
+  out.add(fileName);
+  const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
+  for (const f of css ?? []) out.add(f);
+  for (const dep of chunk.imports) closure(bundle, dep, out);
+  return out;
+}
+
+/** Package key → the files its pages need beyond what index.html loads. */
+export function preloadTable(bundle: Bundle): Record<string, string[]> {
+  const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
+  const loaded = entry ? closure(bundle, entry.fileName) : new Set<string>();
+  const table: Record<string, string[]> = {};
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk') continue;
+    for (const id of chunk.moduleIds) {
+      if (!id.endsWith('.vue') || id.includes('/components/')) continue;
+      const key = preloadKeyOfFile(id);
+      if (!key || table[key]) continue;
+      table[key] = [...closure(bundle, chunk.fileName)].filter((f) => !loaded.has(f)).sort();
+    }
+  }
+  return table;
+}
+
+/** The preloading module: the table and the lookup, as plain browser code. */
+export function preloadModule(table: Record<string, string[]>, base: string): string {
+  const files = [...new Set(Object.values(table).flat())].sort();
+  const dir = files.every((f) => f.startsWith('assets/')) ? 'assets/' : '';
+  const index = new Map(files.map((f, i) => [f, i]));
+  const keys = Object.fromEntries(Object.entries(table).map(([k, fs]) => [k, fs.map((f) => index.get(f))]));
+  const roots = [...PACKAGE_ROOTS].sort((a, b) => b.length - a.length);
+  return `const F=${JSON.stringify(files.map((f) => f.slice(dir.length)))},K=${JSON.stringify(keys)},R=${JSON.stringify(roots)};
+const p=location.pathname.slice(1);
+const k=p===""||p.startsWith("pages/boot_page/")?${JSON.stringify(BOOT)}:p.startsWith("pages/")?R.find((r)=>p.startsWith(r+"/"))??"main":null;
+for(const i of (k&&K[k])||[]){const f=F[i],l=document.createElement("link");
+if(f.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";
+l.crossOrigin="";l.href=${JSON.stringify(base + dir)}+f;document.head.appendChild(l)}
+`;
+}
+
+export default function routePreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'route-preload',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset') {
+        this.warn('route-preload: no index.html in the bundle; pages load without early preloads');
+        return;
+      }
+      const code = preloadModule(preloadTable(bundle), base);
+      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+      const fileName = `assets/route-preload-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source: code });
+      // First in the head: it runs as soon as it has arrived, while the start-up chunk still loads.
+      const tag = `<script type="module" async crossorigin src="${base}${fileName}"></script>`;
+      html.source = String(html.source).replace(/<title>[^<]*<\/title>/, (t) => `${t}\n    ${tag}`);
+    },
+  };
+}

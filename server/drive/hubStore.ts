@@ -1,0 +1,224 @@
+// Queries of the self-drive hub: line cards measured from a position, the lines of a theme or a
+// city, the reachable area, a pass point with its detail fields, the lines around it, and adding
+// a review. The sample holds a few dozen lines, so cards are put together here from all of them.
+import { asc, eq, inArray } from 'drizzle-orm';
+import type { LineCard, PassPointCard, PassPointDetail, ReachableArea } from '../../src/api/drive';
+import { database } from '../db/client';
+import { haversine } from '../geo/service';
+import { absolute } from '../input';
+import { driveComments, driveLines, drivePassPoints } from './schema';
+import { themeNames } from './hubSeed';
+
+export interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+/** Road length over the straight line, and the speed the driving times assume (m/s). */
+const ROAD_FACTOR = 1.3;
+const SPEED = 50000 / 3600;
+
+export const drivingSeconds = (metres: number) => Math.round((metres * ROAD_FACTOR) / SPEED);
+
+type LineRow = typeof driveLines.$inferSelect;
+type StopRow = typeof drivePassPoints.$inferSelect;
+
+interface LineWithStops {
+  line: LineRow;
+  stops: StopRow[];
+}
+
+async function linesWithStops(ids?: readonly number[]): Promise<LineWithStops[]> {
+  const db = await database();
+  const lines = await (
+    ids
+      ? db
+          .select()
+          .from(driveLines)
+          .where(inArray(driveLines.id, [...ids]))
+      : db.select().from(driveLines)
+  ).orderBy(asc(driveLines.id));
+  const stops = await db
+    .select()
+    .from(drivePassPoints)
+    .where(
+      inArray(
+        drivePassPoints.lineId,
+        lines.map((l) => l.id),
+      ),
+    )
+    .orderBy(asc(drivePassPoints.lineId), asc(drivePassPoints.sort), asc(drivePassPoints.id));
+  const byLine = new Map<number, StopRow[]>();
+  for (const s of stops) byLine.set(s.lineId, [...(byLine.get(s.lineId) ?? []), s]);
+  return lines.map((line) => ({ line, stops: byLine.get(line.id) ?? [] }));
+}
+
+function referenceOf({ line }: LineWithStops): Point | null {
+  const latitude = Number(line.latitudeValue);
+  const longitude = Number(line.longitudeValue);
+  return line.latitudeValue && line.longitudeValue && Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : null;
+}
+
+/** Metres from `from` to the line's reference point; null when it has none. */
+function metresTo(entry: LineWithStops, from: Point): number | null {
+  const at = referenceOf(entry);
+  return at ? Math.round(haversine(from, at)) : null;
+}
+
+function cardOf(entry: LineWithStops, from: Point, origin: string): LineCard {
+  const { line, stops } = entry;
+  const distance = metresTo(entry, from);
+  return {
+    id: line.id,
+    name: line.lineName,
+    url: absolute(line.picUrl, origin),
+    ...(distance === null ? {} : { distance, duration: drivingSeconds(distance) }),
+    playDays: line.playDaysText ?? line.playDays,
+    lineMileage: line.lineMileage,
+    count: stops.length,
+    playTip: stops.find((s) => s.playTip)?.playTip ?? '',
+  };
+}
+
+/** Cards of the lines, in the order of `ids`. */
+export async function cardsOf(ids: readonly number[], from: Point, origin: string): Promise<LineCard[]> {
+  const entries = await linesWithStops(ids);
+  const byId = new Map(entries.map((e) => [e.line.id, e]));
+  return ids.flatMap((id) => {
+    const entry = byId.get(id);
+    return entry ? [cardOf(entry, from, origin)] : [];
+  });
+}
+
+/** Lines whose reference point lies within `radius` metres, nearest first. */
+export async function linesAround(from: Point, radius: number, origin: string): Promise<LineCard[]> {
+  const entries = await linesWithStops();
+  return entries
+    .map((e) => ({ e, metres: metresTo(e, from) }))
+    .filter((x): x is { e: LineWithStops; metres: number } => x.metres !== null && x.metres <= radius)
+    .sort((a, b) => a.metres - b.metres || a.e.line.id - b.e.line.id)
+    .map((x) => cardOf(x.e, from, origin));
+}
+
+/** Lines whose first stop lies in the city, by id; narrowed to `lineIds` when given. */
+export async function cityLines(
+  cityCode: string,
+  from: Point,
+  origin: string,
+  lineIds?: readonly number[],
+): Promise<LineCard[]> {
+  const entries = await linesWithStops();
+  return entries
+    .filter((e) => e.stops[0]?.cityCode === cityCode)
+    .filter((e) => !lineIds || lineIds.includes(e.line.id))
+    .map((e) => cardOf(e, from, origin));
+}
+
+/** The cities and spots within `hours` of driving, the nearest city first. */
+export async function reachableArea(from: Point, hours: number, origin: string): Promise<ReachableArea> {
+  const entries = await linesWithStops();
+  const reach = (hours * 3600 * SPEED) / ROAD_FACTOR;
+  const spots = new Map<string, { stop: StopRow; metres: number }>();
+  for (const { stops } of entries) {
+    for (const stop of stops) {
+      const at = { latitude: Number(stop.latitude), longitude: Number(stop.longitude) };
+      if (!stop.latitude || !stop.longitude || !Number.isFinite(at.latitude + at.longitude)) continue;
+      const metres = Math.round(haversine(from, at));
+      const known = spots.get(stop.name);
+      if (metres <= reach && (!known || stop.id < known.stop.id)) spots.set(stop.name, { stop, metres });
+    }
+  }
+  const sorted = [...spots.values()].sort((a, b) => a.metres - b.metres || a.stop.id - b.stop.id);
+  const cities: ReachableArea['cityList'] = [];
+  for (const { stop } of sorted) {
+    if (!stop.cityCode || cities.some((c) => c.code === stop.cityCode)) continue;
+    cities.push({
+      id: Number(stop.cityCode),
+      code: stop.cityCode,
+      name: stop.cityName,
+      url: absolute(stop.url, origin),
+    });
+  }
+  const first = cities[0]?.code;
+  const firstCityList: PassPointCard[] = sorted
+    .filter(({ stop }) => stop.cityCode === first)
+    .map(({ stop, metres }) => ({
+      id: stop.id,
+      url: absolute(stop.url, origin),
+      name: stop.name,
+      duration: drivingSeconds(metres),
+      distance: metres,
+      playTip: stop.playTip,
+    }));
+  return { cityList: cities, firstCityList, themeList: themeNames };
+}
+
+export async function pointOf(id: number, origin: string): Promise<PassPointDetail | undefined> {
+  const db = await database();
+  const [row] = await db.select().from(drivePassPoints).where(eq(drivePassPoints.id, id));
+  if (!row) return undefined;
+  const { lineId: _line, sort: _sort, altitude, url, picUrl, picList, ...rest } = row;
+  return {
+    ...rest,
+    url: absolute(url, origin),
+    ...(altitude === null ? {} : { altitude }),
+    // A point without a header picture of its own shows its card picture.
+    picUrl: absolute(picUrl || url, origin),
+    picList: picList.map((p) => ({ picUrl: absolute(p.picUrl, origin) })),
+  };
+}
+
+export async function pointExists(id: number): Promise<boolean> {
+  const db = await database();
+  const [row] = await db
+    .select({ id: drivePassPoints.id })
+    .from(drivePassPoints)
+    .where(eq(drivePassPoints.id, id));
+  return !!row;
+}
+
+/** Within this of a pass point a line counts as near it. */
+const NEAR_METRES = 30_000;
+
+/** Lines through the point (a stop of the same name) or near it, those through it first. */
+export async function linesNearPoint(id: number, origin: string): Promise<LineCard[] | undefined> {
+  const point = await pointOf(id, origin);
+  if (!point) return undefined;
+  const at = { latitude: Number(point.latitude), longitude: Number(point.longitude) };
+  const entries = await linesWithStops();
+  const scored = entries.flatMap((e) => {
+    const through = e.stops.some((s) => s.name === point.name);
+    const near = e.stops.some(
+      (s) =>
+        Number.isFinite(at.latitude + at.longitude) &&
+        haversine(at, { latitude: Number(s.latitude), longitude: Number(s.longitude) }) <= NEAR_METRES,
+    );
+    return through || near ? [{ e, rank: through ? 0 : 1 }] : [];
+  });
+  return scored
+    .sort((a, b) => a.rank - b.rank || a.e.line.id - b.e.line.id)
+    .slice(0, 10)
+    .map(({ e }) => {
+      const { id: lineId, name, url, lineMileage, playDays } = cardOf(e, at, origin);
+      return { id: lineId, name, url, lineMileage, playDays };
+    });
+}
+
+export interface NewReview {
+  uid: number;
+  nickname: string;
+  avatar: string;
+  bizType: 2 | 3;
+  objectId: number;
+  content: string;
+  score: number;
+  picList: { id: number; picUrl: string }[];
+}
+
+export async function addReview(review: NewReview): Promise<number> {
+  const db = await database();
+  const [row] = await db.insert(driveComments).values(review).returning({ id: driveComments.id });
+  return row!.id;
+}
