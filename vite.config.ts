@@ -96,6 +96,7 @@ export default defineConfig({
       '/lmr_app_api': apiTarget,
       '/sample': apiTarget,
       '/oss': apiTarget,
+      '^/im/': apiTarget,
       '/shop_h5': apiTarget,
       '/geo': apiTarget,
       '/narvuimage': apiTarget,

@@ -42,6 +42,7 @@ import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
 import { publicRoutes } from './public/routes';
 import { relayRoutes, relayTestRoutes } from './relay/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
+import { IM_ROOT, imRoutes, imTestRoutes } from './im/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
@@ -133,6 +134,7 @@ export function createApp({
   api.route('/', relayRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
+  app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
   app.route('/oss', ossRoutes(objectSettings));
   app.route('/sample/tiles', tileRoutes);
   app.route('/sample/shop', shopPictureRoutes);
@@ -155,6 +157,7 @@ export function createApp({
   if (testMode) app.route('/__test', replyTestRoutes);
   if (testMode) app.route('/__test', homeTestRoutes);
   if (testMode) app.route('/__test', relayTestRoutes);
+  if (testMode) app.route('/__test', imTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -125,6 +125,11 @@ const NOT_SERVED_YET = new Set<string>([
   'POST tourist/delete/1',
   'POST tourist/save',
   'POST tourist/update',
+  // The business server's group module: create and invite come with the group management.
+  'GET tx/im/list',
+  'POST tx/im/add/group/member',
+  'POST tx/im/create/imgroup',
+  'POST tx/im/get/imgroup/info/1',
 ]);
 
 function sources(dir: string): string[] {

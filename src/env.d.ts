@@ -14,6 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_PACKAGE?: string;
   /** Application ID of the chat and audio/video services (ten digits). */
   readonly VITE_IM_SDK_APP_ID?: string;
+  /** Root of the messaging relay; default the page's origin + "/im/". */
+  readonly VITE_IM_SERVICE_ROOT?: string;
+  /** Picture of a group that has none of its own; default the stock one of the image host. */
+  readonly VITE_IM_GROUP_AVATAR?: string;
   /** "1" in end-to-end builds: routes without a page open a stateful probe page. */
   readonly VITE_KIT_PROBE?: string;
   /** "1" in end-to-end builds only: the kit's test hook window.__kit. */

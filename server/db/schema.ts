@@ -19,3 +19,4 @@ export * from '../points/schema';
 export * from '../orders/schema';
 export * from '../objects/chunkSchema';
 export * from '../relay/schema';
+export * from '../im/schema';

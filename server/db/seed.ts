@@ -19,6 +19,7 @@ import { seedScenic } from '../scenic/seed';
 import { seedHotelOrders } from '../hotels/seed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
+import { seedIm } from '../im/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -51,6 +52,7 @@ const SEQUENCED = [
   'goods_orders',
   'goods_merchant_orders',
   'goods_order_lines',
+  'im_messages',
 ] as const;
 
 /** Every table, for the reset. */
@@ -109,6 +111,10 @@ export const TABLES = [
   'object_chunks',
   'relay_events',
   'relay_presence',
+  'im_groups',
+  'im_members',
+  'im_messages',
+  'im_media',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -129,6 +135,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedHotelOrders(tx);
   await seedAddresses(tx);
   await seedOrdering(tx);
+  await seedIm(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -1,5 +1,5 @@
 // The chat login's endpoints: the chat application id, the user signature and the import check.
-import { createHmac } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import { requireLogin, type AuthEnv } from '../auth';
 import type { ServiceSettings } from '../config';
@@ -35,6 +35,34 @@ export function userSigOf(
     .update(`${claims.sdkAppID}:${claims.userID}:${claims.expire}`)
     .digest('base64url');
   return Buffer.from(JSON.stringify({ ...claims, sig })).toString('base64url');
+}
+
+/**
+ * The user id a signature was issued for, when its HMAC holds under the chat secret, it names this
+ * chat application and it has not expired; otherwise undefined.
+ */
+export function userOfSig(
+  settings: Pick<ServiceSettings, 'imSdkAppId' | 'imSecret'>,
+  userSig: string | undefined,
+  nowMs = Date.now(),
+): number | undefined {
+  if (!userSig || userSig.length > 1024 || !/^[A-Za-z0-9_-]+$/.test(userSig)) return undefined;
+  let claims: Partial<UserSigClaims> & { sig?: unknown };
+  try {
+    claims = JSON.parse(Buffer.from(userSig, 'base64url').toString('utf8')) as typeof claims;
+  } catch {
+    return undefined;
+  }
+  const { sdkAppID, userID, expire, sig } = claims ?? {};
+  if (sdkAppID !== settings.imSdkAppId || typeof userID !== 'string' || !/^[1-9]\d{0,15}$/.test(userID))
+    return undefined;
+  if (typeof expire !== 'number' || !Number.isSafeInteger(expire) || expire * 1000 <= nowMs) return undefined;
+  if (typeof sig !== 'string') return undefined;
+  const expected = createHmac('sha256', settings.imSecret).update(`${sdkAppID}:${userID}:${expire}`).digest();
+  const given = Buffer.from(sig, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  const uid = Number(userID);
+  return Number.isSafeInteger(uid) ? uid : undefined;
 }
 
 export function liveRoutes(settings: ServiceSettings): Hono<AuthEnv> {

@@ -213,7 +213,7 @@ const registry = {
     { path: '/pages/message/message_details/message_details', title: '文章详情', name: 'message_details', Login: true },
     { path: '/pages/message/messages_Like/messages_Like', title: '赞', name: 'messages_Like', Login: true },
     { path: '/pages/message/messages_comment/messages_comment', title: '评论', ownBar: true, name: 'messages_comment', Login: true },
-    { path: '/pages/message/message_Group/message_Group', title: '群聊', native: true, name: 'message_Group', Login: true, window: { titleButtons: ['建群'] } },
+    { path: '/pages/message/message_Group/message_Group', title: '群聊', native: true, name: 'message_Group', Login: true, window: { titleButtons: ['建群'], enablePullDownRefresh: true } },
     { path: '/pages/message/message_GroupCreate/message_GroupCreate', title: '建群', native: true, ownBar: true, name: 'message_GroupCreate', Login: true, window: { noKeyboardToolbar: true, noScroll: true } },
     { path: '/pages/message/message_GroupChat/message_GroupChat', title: '加载中...', native: true, name: 'message_GroupChat', Login: true, window: { menuButton: true, keyboardResize: true } },
     { path: '/pages/message/message_GroupRedbag/message_GroupRedbag', title: '发红包', native: true, name: 'message_GroupRedbag', Login: true },

@@ -49,6 +49,7 @@ export const paths = {
   comments: '/pages/message/messages_comment/messages_comment',
   likes: '/pages/message/messages_Like/messages_Like',
   groupChats: '/pages/message/message_Group/message_Group',
+  groupCreate: '/pages/message/message_GroupCreate/message_GroupCreate',
   orderDetail: '/pages/order/order_goodsDetails/order_goodsDetails',
   profile: '/pages/users/user_info/index',
   myMember: '/pages/myVip/myVip',
@@ -115,6 +116,12 @@ export const routes = {
     open('/pages/travelingByCar/cityRouteAttractions', { id, name }),
   /** The one-to-one chat; its values come from the chat area's one query builder (chatQuery). */
   chat: (query: Record<string, string>) => open('/pages/message/message_Chat/message_Chat', query),
+  /** A group chat by its conversation ("GROUP" and the group ID). */
+  groupChat: ({ conversationID }: { conversationID: string }) =>
+    open('/pages/message/message_GroupChat/message_GroupChat', { conversationID }),
+  /** A group's details, from its chat; `nextReqMessageID` is where the chat's history stood. */
+  groupDetails: (q: { groupID: string; nextReqMessageID: string }) =>
+    open('/pages/message/message_GroupDetails/message_GroupDetails', q),
   chatSettings: (q: { authorName: string; toUid: Id }) =>
     open('/pages/message/message_ChatDetails/message_ChatDetails', q),
   report: (q: { type: string; toUid: Id; authorName: string }) =>

@@ -3,3 +3,4 @@
 export * from './chatQuery';
 export * from './chatMessages';
 export * from './notices';
+export * from './groupMessages';

@@ -1,18 +1,24 @@
 // Stand-in for the instant-messaging service: the module object with its constant tables, the chat
 // instance the app signs in with, and placeholders for the group and signalling modules and the
-// upload plug-in. State stays in memory; every call is recorded in `imLog` so tests can read it.
+// upload plug-in. Group operations go to the sample server's messaging relay (one POST each under
+// "<root>v1/", the signature in the "X-Im-Sig" header); received messages come over its event
+// stream, read with fetch so the signature never sits in an address. Every call is recorded in
+// `imLog` so tests can read it.
+import { localFile } from '../media';
 
 /** Constant tables of the service. The values are this stand-in's own; callers compare by name. */
 export const TYPES = {
   GENDER_UNKNOWN: 'gender:unknown',
   GENDER_MALE: 'gender:male',
   GENDER_FEMALE: 'gender:female',
-  MSG_TEXT: 'msg:text',
-  MSG_IMAGE: 'msg:image',
-  MSG_VIDEO: 'msg:video',
-  MSG_CUSTOM: 'msg:custom',
-  CONV_C2C: 'conv:c2c',
-  CONV_GROUP: 'conv:group',
+  MSG_TEXT: 'TIMTextElem',
+  MSG_IMAGE: 'TIMImageElem',
+  MSG_VIDEO: 'TIMVideoFileElem',
+  MSG_CUSTOM: 'TIMCustomElem',
+  MSG_GRP_TIP: 'TIMGroupTipElem',
+  MSG_GRP_SYS_NOTICE: 'TIMGroupSystemNoticeElem',
+  CONV_C2C: 'C2C',
+  CONV_GROUP: 'GROUP',
   GRP_WORK: 'group:work',
   GRP_PUBLIC: 'group:public',
   GRP_AVCHATROOM: 'group:avchatroom',
@@ -20,11 +26,13 @@ export const TYPES = {
 
 export const EVENT = {
   SDK_READY: 'sdk:ready',
-  MESSAGE_RECEIVED: 'message:received',
+  MESSAGE_RECEIVED: 'onMessageReceived',
   KICKED_OUT: 'kicked-out',
 } as const;
 
 export type ChatTypes = typeof TYPES;
+export type ChatMessageType = ChatTypes[
+  'MSG_TEXT' | 'MSG_IMAGE' | 'MSG_VIDEO' | 'MSG_CUSTOM' | 'MSG_GRP_TIP' | 'MSG_GRP_SYS_NOTICE'];
 export type ChatEvents = typeof EVENT;
 export type ChatGender = ChatTypes['GENDER_UNKNOWN' | 'GENDER_MALE' | 'GENDER_FEMALE'];
 
@@ -78,7 +86,150 @@ export interface ChatInstance {
   destroy(): Promise<void>;
   on(event: string, fn: ChatListener): void;
   off(event: string, fn: ChatListener): void;
+  getConversationList(options?: { type?: string }): Promise<ChatReply<{ conversationList: Conversation[] }>>;
+  getConversationProfile(conversationID: string): Promise<ChatReply<{ conversation: Conversation }>>;
+  getGroupProfile(options: { groupID: string }): Promise<ChatReply<{ group: GroupProfile }>>;
+  setMessageRead(options: { conversationID: string }): Promise<ChatReply<object>>;
+  getMessageList(options: {
+    conversationID: string;
+    nextReqMessageID?: string;
+    count?: number;
+  }): Promise<ChatReply<{ messageList: ChatMessage[]; nextReqMessageID: string; isCompleted: boolean }>>;
+  getGroupMemberList(options: {
+    groupID: string;
+    count?: number;
+    offset?: number;
+  }): Promise<ChatReply<{ memberList: GroupMemberInfo[] }>>;
+  getGroupMemberProfile(options: {
+    groupID: string;
+    userIDList: string[];
+  }): Promise<ChatReply<{ memberList: GroupMemberInfo[] }>>;
+  getGroupOnlineMemberCount(groupID: string): Promise<ChatReply<{ memberCount: number }>>;
+  createTextMessage(options: MessageOptions<{ text: string }>): ChatMessage;
+  createImageMessage(options: MessageOptions<{ file: unknown }>): ChatMessage;
+  createVideoMessage(options: MessageOptions<{ file: unknown }>): ChatMessage;
+  createCustomMessage(
+    options: MessageOptions<{ data: string; description?: string; extension?: string }>,
+  ): ChatMessage;
+  sendMessage(message: ChatMessage): Promise<ChatReply<{ message: ChatMessage }>>;
+  joinGroup(options: { groupID: string; type?: string }): Promise<ChatReply<{ status: string }>>;
+  quitGroup(groupID: string): Promise<ChatReply<{ groupID: string }>>;
+  dismissGroup(groupID: string): Promise<ChatReply<{ groupID: string }>>;
+  deleteGroupMember(options: { groupID: string; userIDList: string[] }): Promise<ChatReply<object>>;
+  setGroupCounters(options: {
+    groupID: string;
+    counters: Record<string, number>;
+  }): Promise<ChatReply<object>>;
 }
+
+/** A message as the service hands it out. */
+export interface ChatMessage {
+  ID: string;
+  type: ChatMessageType;
+  from: string;
+  nick: string;
+  avatar: string;
+  time: number;
+  random: number;
+  conversationID: string;
+  to: string;
+  payload: Record<string, unknown>;
+  /** "unSend" until the relay has it, then "success" (or "fail"). */
+  status?: string;
+}
+
+export interface MessageOptions<P> {
+  to: string;
+  conversationType: string;
+  payload: P;
+  /** Upload progress of a picture or video, as a fraction from 0 to 1. */
+  onProgress?: (fraction: number) => void;
+}
+
+export interface Conversation {
+  conversationID: string;
+  type: string;
+  groupProfile: { groupID: string; name: string; memberCount: number; avatar: string; type?: string };
+  lastMessage: { nick: string; messageForShow: string; lastTime: number; fromAccount?: string } | null;
+  unreadCount: number;
+}
+
+export interface GroupProfile {
+  groupID: string;
+  type: string;
+  name: string;
+  avatar: string;
+  ownerID: string;
+  memberCount: number;
+  selfInfo: { userID: string; role?: string };
+  counters?: Record<string, number>;
+}
+
+export interface GroupMemberInfo {
+  userID: string;
+  nick: string;
+  avatar: string;
+  role?: string;
+}
+
+/** How the stand-in reaches the relay; tests put their own in place. */
+export interface ImTransport {
+  /** The service root, ending in "/". */
+  root: () => string;
+  fetch: typeof fetch;
+  /** Posts a file; reports progress as a fraction; answers the relay's JSON reply. */
+  upload: (
+    url: string,
+    file: Blob,
+    userSig: string,
+    onProgress: (fraction: number) => void,
+  ) => Promise<unknown>;
+}
+
+/** The relay's root: the setting VITE_IM_SERVICE_ROOT, else the page's origin + "/im/". */
+export function serviceRoot(setting = import.meta.env.VITE_IM_SERVICE_ROOT): string {
+  if (setting) return setting.endsWith('/') ? setting : `${setting}/`;
+  return `${location.origin}/im/`;
+}
+
+function xhrUpload(
+  url: string,
+  file: Blob,
+  userSig: string,
+  onProgress: (fraction: number) => void,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.setRequestHeader(SIG_HEADER, userSig);
+    xhr.responseType = 'json';
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total));
+    };
+    xhr.onload = () => resolve(xhr.response);
+    xhr.onerror = () => reject(new ChatError(-1, 'upload failed'));
+    const form = new FormData();
+    form.append('file', file, file instanceof File ? file.name : 'file');
+    xhr.send(form);
+  });
+}
+
+const SIG_HEADER = 'X-Im-Sig';
+const defaultTransport: ImTransport = {
+  root: () => serviceRoot(),
+  fetch: (...args) => fetch(...args),
+  upload: xhrUpload,
+};
+let transport: ImTransport = defaultTransport;
+
+/** Puts another way of reaching the relay in place (tests); null restores the real one. */
+export function setImTransport(next: Partial<ImTransport> | null): void {
+  transport = next ? { ...defaultTransport, ...next } : defaultTransport;
+}
+
+/** Wait before a dropped event stream is opened again. */
+export const RECONNECT_MS = 1000;
+const MESSAGE_EVENT = 'im.message';
 
 export interface ChatService {
   readonly TYPES: ChatTypes;
@@ -106,6 +257,18 @@ export class BrowserChat implements ChatInstance {
   plugins: Record<string, ChatModule> = {};
   private destroyed = false;
   private readonly listeners = new Map<string, Set<ChatListener>>();
+  private userSig = '';
+  /** The open event stream's stop, or null. */
+  private stream: AbortController | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private lastEventId = '';
+  /** Marks of the messages this instance sent: the push brings them back, and they are dropped. */
+  private readonly ownRandoms = new Set<number>();
+  /** Ids already handed on (a tip may come on the group's channel and the user's own). */
+  private readonly seen = new Set<string>();
+  private batch: ChatMessage[] = [];
+  private readonly onOnline = () => this.reconnectNow();
+  private readonly onOffline = () => this.dropStream();
 
   constructor(readonly options: ChatCreateOptions) {}
 
@@ -124,6 +287,8 @@ export class BrowserChat implements ChatInstance {
     this.assertAlive();
     if (!options.userID || !options.userSig) throw new ChatError(2000, 'userID and userSig are required');
     this.userID = options.userID;
+    this.userSig = options.userSig;
+    if (this.listeners.get(EVENT.MESSAGE_RECEIVED)?.size) this.openStream();
     // The service reports readiness after the login call has answered.
     setTimeout(() => this.emit(EVENT.SDK_READY), 0);
     return { data: { userID: options.userID } };
@@ -133,6 +298,8 @@ export class BrowserChat implements ChatInstance {
     record('logout');
     this.assertAlive();
     this.userID = '';
+    this.userSig = '';
+    this.closeStream();
     return { data: {} };
   }
 
@@ -147,6 +314,8 @@ export class BrowserChat implements ChatInstance {
   async destroy(): Promise<void> {
     record('destroy');
     this.userID = '';
+    this.userSig = '';
+    this.closeStream();
     this.listeners.clear();
     this.destroyed = true;
   }
@@ -156,11 +325,300 @@ export class BrowserChat implements ChatInstance {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
     set.add(fn);
+    if (event === EVENT.MESSAGE_RECEIVED && this.userSig) this.openStream();
   }
 
   off(event: string, fn: ChatListener): void {
     record('off', event);
     this.listeners.get(event)?.delete(fn);
+  }
+
+  // ---- The relay's operations.
+
+  private async call<T>(operation: string, body: unknown = {}): Promise<ChatReply<T>> {
+    record(operation, body);
+    this.assertAlive();
+    if (!this.userSig) throw new ChatError(2024, 'not logged in');
+    let reply: { code?: unknown; message?: unknown; data?: unknown };
+    try {
+      const res = await transport.fetch(`${transport.root()}v1/${operation}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', [SIG_HEADER]: this.userSig },
+        body: JSON.stringify(body),
+      });
+      reply = (await res.json()) as typeof reply;
+    } catch {
+      throw new ChatError(-1, 'the messaging service cannot be reached');
+    }
+    if (reply?.code !== 0) {
+      throw new ChatError(
+        typeof reply?.code === 'number' ? reply.code : -1,
+        typeof reply?.message === 'string' ? reply.message : 'refused',
+      );
+    }
+    return { data: reply.data as T };
+  }
+
+  getConversationList(options: { type?: string } = {}) {
+    return this.call<{ conversationList: Conversation[] }>('getConversationList', options);
+  }
+
+  getConversationProfile(conversationID: string) {
+    return this.call<{ conversation: Conversation }>('getConversationProfile', { conversationID });
+  }
+
+  getGroupProfile(options: { groupID: string }) {
+    return this.call<{ group: GroupProfile }>('getGroupProfile', options);
+  }
+
+  setMessageRead(options: { conversationID: string }) {
+    return this.call<object>('setMessageRead', options);
+  }
+
+  getMessageList(options: { conversationID: string; nextReqMessageID?: string; count?: number }) {
+    return this.call<{ messageList: ChatMessage[]; nextReqMessageID: string; isCompleted: boolean }>(
+      'getMessageList',
+      options,
+    );
+  }
+
+  getGroupMemberList(options: { groupID: string; count?: number; offset?: number }) {
+    return this.call<{ memberList: GroupMemberInfo[] }>('getGroupMemberList', options);
+  }
+
+  getGroupMemberProfile(options: { groupID: string; userIDList: string[] }) {
+    return this.call<{ memberList: GroupMemberInfo[] }>('getGroupMemberProfile', options);
+  }
+
+  getGroupOnlineMemberCount(groupID: string) {
+    return this.call<{ memberCount: number }>('getGroupOnlineMemberCount', { groupID });
+  }
+
+  joinGroup(options: { groupID: string; type?: string }) {
+    return this.call<{ status: string }>('joinGroup', { groupID: options.groupID });
+  }
+
+  quitGroup(groupID: string) {
+    return this.call<{ groupID: string }>('quitGroup', { groupID });
+  }
+
+  dismissGroup(groupID: string) {
+    return this.call<{ groupID: string }>('dismissGroup', { groupID });
+  }
+
+  deleteGroupMember(options: { groupID: string; userIDList: string[] }) {
+    return this.call<object>('deleteGroupMember', options);
+  }
+
+  setGroupCounters(options: { groupID: string; counters: Record<string, number> }) {
+    return this.call<object>('setGroupCounters', options);
+  }
+
+  private draft(type: ChatMessageType, options: MessageOptions<unknown>): ChatMessage {
+    const message: ChatMessage = {
+      ID: '',
+      type,
+      from: this.userID,
+      nick: this.profile.nick,
+      avatar: this.profile.avatar,
+      time: Math.floor(Date.now() / 1000),
+      random: 1 + Math.floor(Math.random() * (2 ** 31 - 2)),
+      conversationID: `${options.conversationType === TYPES.CONV_GROUP ? 'GROUP' : 'C2C'}${options.to}`,
+      to: options.to,
+      payload: { ...(options.payload as Record<string, unknown>) },
+      status: 'unSend',
+    };
+    drafts.set(message, { onProgress: options.onProgress });
+    return message;
+  }
+
+  createTextMessage(options: MessageOptions<{ text: string }>): ChatMessage {
+    return this.draft(TYPES.MSG_TEXT, options);
+  }
+
+  createImageMessage(options: MessageOptions<{ file: unknown }>): ChatMessage {
+    return this.draft(TYPES.MSG_IMAGE, options);
+  }
+
+  createVideoMessage(options: MessageOptions<{ file: unknown }>): ChatMessage {
+    return this.draft(TYPES.MSG_VIDEO, options);
+  }
+
+  createCustomMessage(options: MessageOptions<{ data: string; description?: string; extension?: string }>) {
+    return this.draft(TYPES.MSG_CUSTOM, options);
+  }
+
+  /** Sends a made message: a picture or video is uploaded to the relay first, with its progress. */
+  async sendMessage(message: ChatMessage): Promise<ChatReply<{ message: ChatMessage }>> {
+    let payload = message.payload;
+    if (message.type === TYPES.MSG_IMAGE || message.type === TYPES.MSG_VIDEO) {
+      const file = pickedFile(payload.file);
+      if (!file) throw new ChatError(2251, 'no file to send');
+      const onProgress = drafts.get(message)?.onProgress ?? (() => undefined);
+      this.assertAlive();
+      let reply: { code?: unknown; message?: unknown; data?: { key?: unknown } };
+      try {
+        reply = (await transport.upload(
+          `${transport.root()}v1/upload`,
+          file,
+          this.userSig,
+          onProgress,
+        )) as typeof reply;
+      } catch {
+        throw new ChatError(-1, 'upload failed');
+      }
+      if (reply?.code !== 0 || typeof reply.data?.key !== 'string')
+        throw new ChatError(
+          typeof reply?.code === 'number' ? reply.code : -1,
+          String(reply?.message ?? 'upload refused'),
+        );
+      onProgress(1);
+      payload = { key: reply.data.key };
+    }
+    this.ownRandoms.add(message.random);
+    try {
+      const reply = await this.call<{ message: ChatMessage }>('sendMessage', {
+        to: message.to,
+        conversationType: 'GROUP',
+        type: message.type,
+        payload,
+        random: message.random,
+      });
+      message.status = 'success';
+      this.seen.add(reply.data.message.ID);
+      return reply;
+    } catch (err) {
+      this.ownRandoms.delete(message.random);
+      message.status = 'fail';
+      throw err;
+    }
+  }
+
+  // ---- The event stream.
+
+  private openStream(): void {
+    if (this.stream || this.destroyed || !this.userSig) return;
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = null;
+    const control = new AbortController();
+    this.stream = control;
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', this.onOnline);
+      window.addEventListener('offline', this.onOffline);
+    }
+    void this.readStream(control).finally(() => {
+      if (this.stream === control) this.stream = null;
+      // Dropped by the network or the server, not by us: open it again, resuming where it stopped.
+      if (!control.signal.aborted && this.userSig && !this.destroyed) this.scheduleReconnect();
+    });
+  }
+
+  private scheduleReconnect(): void {
+    if (this.retry) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      this.openStream();
+    }, RECONNECT_MS);
+  }
+
+  private reconnectNow(): void {
+    if (this.stream || !this.userSig) return;
+    this.openStream();
+  }
+
+  /** The network went: the stream is dropped now and opened again when it is back. */
+  private dropStream(): void {
+    const control = this.stream;
+    if (!control) return;
+    this.stream = null;
+    control.abort();
+    this.scheduleReconnect();
+  }
+
+  private closeStream(): void {
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = null;
+    this.stream?.abort();
+    this.stream = null;
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('online', this.onOnline);
+      window.removeEventListener('offline', this.onOffline);
+    }
+  }
+
+  private async readStream(control: AbortController): Promise<void> {
+    const headers: Record<string, string> = { [SIG_HEADER]: this.userSig, Accept: 'text/event-stream' };
+    if (this.lastEventId) headers['Last-Event-ID'] = this.lastEventId;
+    let res: Response;
+    try {
+      res = await transport.fetch(`${transport.root()}v1/events`, {
+        headers,
+        signal: control.signal,
+        cache: 'no-store',
+      });
+    } catch {
+      return;
+    }
+    if (res.status === 401) {
+      // The signature is no longer taken: nothing to resume until the next login.
+      control.abort();
+      return;
+    }
+    const reader = res.body?.getReader();
+    if (!res.ok || !reader) return;
+    const decoder = new TextDecoder();
+    let buffer = '';
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          this.onBlock(buffer.slice(0, end));
+          buffer = buffer.slice(end + 2);
+        }
+      }
+    } catch {
+      // aborted or dropped
+    }
+  }
+
+  private onBlock(block: string): void {
+    let id = '';
+    let event = 'message';
+    const data: string[] = [];
+    for (const line of block.split('\n')) {
+      if (!line || line.startsWith(':')) continue;
+      const at = line.indexOf(':');
+      const field = at < 0 ? line : line.slice(0, at);
+      const value = at < 0 ? '' : line.slice(at + 1).replace(/^ /, '');
+      if (field === 'id') id = value;
+      else if (field === 'event') event = value;
+      else if (field === 'data') data.push(value);
+    }
+    if (id) this.lastEventId = id;
+    if (event !== MESSAGE_EVENT || !data.length) return;
+    let message: ChatMessage;
+    try {
+      message = JSON.parse(data.join('\n')) as ChatMessage;
+    } catch {
+      return;
+    }
+    if (!message || typeof message.ID !== 'string' || this.seen.has(message.ID)) return;
+    this.seen.add(message.ID);
+    if (this.seen.size > 5000) this.seen.delete(this.seen.values().next().value!);
+    // What this instance sent itself does not come back to it.
+    if (message.from === this.userID && this.ownRandoms.delete(message.random)) return;
+    this.batch.push(message);
+    // Messages that arrive together are handed on together.
+    if (this.batch.length === 1) {
+      setTimeout(() => {
+        const list = this.batch;
+        this.batch = [];
+        if (list.length) this.emit(EVENT.MESSAGE_RECEIVED, list);
+      }, 0);
+    }
   }
 
   private emit(name: string, data?: unknown): void {
@@ -170,6 +628,29 @@ export class BrowserChat implements ChatInstance {
   private assertAlive(): void {
     if (this.destroyed) throw new ChatError(2001, 'instance destroyed');
   }
+}
+
+/** What a made message needs only until it is sent. */
+const drafts = new WeakMap<ChatMessage, { onProgress?: (fraction: number) => void }>();
+
+/** The file of a picking result (the kit's picture or video pick), a File, or a local path. */
+function pickedFile(file: unknown): Blob | undefined {
+  if (file instanceof Blob) return file;
+  if (typeof file === 'string') return localFile(file);
+  if (file && typeof file === 'object') {
+    const f = file as {
+      tempFiles?: unknown;
+      tempFile?: unknown;
+      tempFilePaths?: unknown;
+      tempFilePath?: unknown;
+    };
+    if (Array.isArray(f.tempFiles) && f.tempFiles[0] instanceof Blob) return f.tempFiles[0];
+    if (f.tempFile instanceof Blob) return f.tempFile;
+    if (Array.isArray(f.tempFilePaths) && typeof f.tempFilePaths[0] === 'string')
+      return localFile(f.tempFilePaths[0]);
+    if (typeof f.tempFilePath === 'string') return localFile(f.tempFilePath);
+  }
+  return undefined;
 }
 
 export const TencentCloudChat: ChatService = {

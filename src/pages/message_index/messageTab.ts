@@ -7,7 +7,7 @@ import { paths } from '@/config/routes';
 import { useAppStore } from '@/store';
 import { chatMessageApi, unReadNum, type ChatSessionRecord, type UnreadCounts } from '@/api/chat';
 import type { PageTicket } from '@/components/PagedList.vue';
-import { CHAT_EVENT, chatRoute, type ChatEvent } from '@/features/chat';
+import { CHAT_EVENT, chatRoute, groupUnreadSum, type ChatEvent } from '@/features/chat';
 import { Throttle } from '@/utils/throttle';
 import { $util } from '@/utils/util';
 
@@ -73,7 +73,11 @@ export function useMessageTab() {
 
   function onChat(payload: ChatEvent): void {
     if (payload.type === 'add') {
+      // The group count comes from the messaging service, not from the business server's reply.
+      const group = unReadObj.value.GroupUnReadNum;
       unReadObj.value = isRecord(payload.data) ? { ...payload.data } : {};
+      if (group !== undefined && unReadObj.value.GroupUnReadNum === undefined)
+        unReadObj.value.GroupUnReadNum = group;
     } else if (payload.type === 'remove') {
       const index = payload.index;
       const row = typeof index === 'number' ? dataList.value[index] : undefined;
@@ -91,11 +95,23 @@ export function useMessageTab() {
       groupList.value.push(groupEntry);
     }
     if (!store.isLogin) return;
+    if (timLoggedIn()) groupUnread();
     unReadNum()
       .then((res) => {
         if (isRecord(res.data)) events.emit(CHAT_EVENT, { type: 'add', data: res.data as UnreadCounts });
       })
       .catch(() => undefined); // the request layer has told the user
+  }
+
+  /** "群聊"'s badge: the unread counts of every group conversation added up. */
+  function groupUnread(): void {
+    const $tim = kitGlobal.$tim;
+    $tim?.Tim?.getConversationList({ type: $tim.TencentCloudChat.TYPES.CONV_GROUP })
+      .then((res) => {
+        const rows = Array.isArray(res.data?.conversationList) ? res.data.conversationList : [];
+        unReadObj.value = { ...unReadObj.value, GroupUnReadNum: groupUnreadSum(rows) };
+      })
+      .catch(() => undefined); // the badge stays as it was
   }
 
   function queryList(pageNo: number, pageSize: number, ticket: PageTicket<ChatSessionRecord>): void {

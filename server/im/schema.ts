@@ -1,0 +1,67 @@
+// Tables of the messaging relay: groups, their members (with each member's read mark), the
+// messages of each group in a sequence of its own, and the media files the relay has stored.
+import {
+  bigint,
+  bigserial,
+  index,
+  integer,
+  jsonb,
+  pgTable,
+  primaryKey,
+  text,
+  timestamp,
+  uniqueIndex,
+} from 'drizzle-orm/pg-core';
+
+export const imGroups = pgTable('im_groups', {
+  id: text('id').primaryKey(),
+  /** "Private" (members come from the business server) or "AVChatRoom" (anyone joins). */
+  type: text('type').notNull(),
+  name: text('name').notNull(),
+  avatar: text('avatar').notNull().default(''),
+  ownerId: bigint('owner_id', { mode: 'number' }).notNull(),
+  counters: jsonb('counters').$type<Record<string, number>>().notNull().default({}),
+  /** The sequence number of the group's newest message (0: none yet). */
+  lastSeq: integer('last_seq').notNull().default(0),
+  createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+});
+
+export const imMembers = pgTable(
+  'im_members',
+  {
+    groupId: text('group_id')
+      .notNull()
+      .references(() => imGroups.id, { onDelete: 'cascade' }),
+    userId: bigint('user_id', { mode: 'number' }).notNull(),
+    /** The member's read mark: the sequence number of the last message it has read. */
+    readSeq: integer('read_seq').notNull().default(0),
+    joinedAt: timestamp('joined_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.groupId, t.userId] }), index('im_members_user').on(t.userId)],
+);
+
+export const imMessages = pgTable(
+  'im_messages',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    groupId: text('group_id')
+      .notNull()
+      .references(() => imGroups.id, { onDelete: 'cascade' }),
+    seq: integer('seq').notNull(),
+    /** The sender's user id; 0 for what the relay itself posts (tips, notices). */
+    fromUid: bigint('from_uid', { mode: 'number' }).notNull(),
+    type: text('type').notNull(),
+    payload: jsonb('payload').notNull(),
+    random: bigint('random', { mode: 'number' }).notNull(),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [uniqueIndex('im_messages_seq').on(t.groupId, t.seq)],
+);
+
+export const imMedia = pgTable('im_media', {
+  /** The object key in storage ("upload/<uuid>.<ext>"). */
+  key: text('key').primaryKey(),
+  ownerId: bigint('owner_id', { mode: 'number' }).notNull(),
+  contentType: text('content_type').notNull(),
+  createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+});
