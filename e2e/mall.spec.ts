@@ -29,6 +29,12 @@ test('a member opens the mall from the home tab and finds every block, the feed 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
   const token = await startLoggedIn(page, 1);
+  // The feed's pages, counted from the start: the second may be asked for as soon as the first is drawn.
+  const feedCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/front/products?'))
+      feedCalls.push(new URL(r.url()).searchParams.get('page') ?? '');
+  });
   await page.goto(HOME);
   await visiblePage(page, HOME).locator('.member-more').click();
 
@@ -41,11 +47,6 @@ test('a member opens the mall from the home tab and finds every block, the feed 
   await expect(mall.locator('.feed-sales', { hasText: '1.2万人已买' }).first()).toBeVisible();
   await expect(mall.locator('.feed-sales', { hasText: /^10000人已买$/ }).first()).toBeAttached();
 
-  const feedCalls: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/front/products?'))
-      feedCalls.push(new URL(r.url()).searchParams.get('page') ?? '');
-  });
   await mall.locator('.feed-card').last().scrollIntoViewIfNeeded();
   await expect(mall.locator('.feed-card')).toHaveCount(20);
   expect(feedCalls).toContain('2');
