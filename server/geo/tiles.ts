@@ -8,7 +8,6 @@ import { createRequire } from 'node:module';
 import gcoord from 'gcoord';
 import { Hono } from 'hono';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { SAMPLE_FILE } from '../cacheHeaders';
 import { GREENS, LABELS, RIVERS, ROADS, WATERS, type Area, type Label, type RoadKind } from './geography';
 import { places } from './places';
@@ -194,7 +193,7 @@ function toGcj([lng, lat]: number[]): number[] {
 function land(): Ring[] {
   if (landRings) return landRings;
   const file = createRequire(import.meta.url).resolve('world-atlas/land-10m.json');
-  const topology = JSON.parse(readFileSync(file, 'utf8')) as Topology<{ land: GeometryCollection }>;
+  const topology = JSON.parse(readFileSync(file, 'utf8')) as { type: 'Topology'; objects: { land: unknown } };
   const collection = feature(topology, topology.objects.land);
   const rings: Ring[] = [];
   for (const f of collection.features) {
