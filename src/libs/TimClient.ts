@@ -31,6 +31,8 @@ export class TimClient {
   readonly TencentCloudChat: ChatService = TencentCloudChat;
   readonly TUICallKit: CallKit = TUICallKit;
   TimLogin = false;
+  /** Who waits for the chat login to go through. */
+  private loginWaiters: (() => void)[] = [];
   sdkAppID = 0;
   UID = 0;
   Tim: ChatInstance | undefined;
@@ -99,6 +101,7 @@ export class TimClient {
     const chatLogin = tim.login({ userID, userSig }).then(() => {
       if (this.ended(since)) return;
       this.TimLogin = true;
+      this.loginWaiters.splice(0).forEach((resume) => resume());
       setAppBadgeNumber(0);
     });
 
@@ -106,6 +109,11 @@ export class TimClient {
     this.TUICallKit.enableFloatWindow(true);
 
     await chatLogin;
+  }
+
+  /** Resolves once the chat login has gone through: at once when it has. */
+  whenLoggedIn(): Promise<void> {
+    return this.TimLogin ? Promise.resolve() : new Promise((resume) => this.loginWaiters.push(resume));
   }
 
   /** Passes the saved profile on to the chat service; does nothing before a chat instance exists. */

@@ -1,10 +1,12 @@
 // The group list's rules: every group conversation as one page (pull-down reloads), and a reload
-// 800 ms after a group was created. Failures of the messaging service keep what is shown.
+// 800 ms after a group was created. A page opened before the messaging login waits for it; a
+// failure of the messaging service keeps what is shown and says so.
 import { ref } from 'vue';
 import { events, kitGlobal, openPage, stopPullDownRefresh } from '@/kit';
 import type { Conversation } from '@/kit/plugins/im';
 import { paths, routes } from '@/config/routes';
 import { CREATE_GROUP_EVENT, GROUP_READ_EVENT } from '@/features/chat';
+import { rejectionText, say } from '@/utils/feedback';
 
 export const RELOAD_AFTER_CREATE = 800;
 
@@ -16,17 +18,19 @@ export function useGroupList() {
 
   async function getList(): Promise<void> {
     const $tim = kitGlobal.$tim;
-    const tim = $tim?.Tim;
     try {
-      if (!tim) return;
+      if (!$tim) return;
+      await $tim.whenLoggedIn();
+      const tim = $tim.Tim;
+      if (!tim || unloaded) return;
       const res = await tim.getConversationList({ type: $tim.TencentCloudChat.TYPES.CONV_GROUP });
       if (unloaded) return;
       const rows = Array.isArray(res.data?.conversationList) ? res.data.conversationList : [];
       // One row per group, whatever the service repeats.
       const seen = new Set<string>();
       list.value = rows.filter((r) => !seen.has(r.conversationID) && seen.add(r.conversationID));
-    } catch {
-      // kept as shown
+    } catch (error) {
+      say(rejectionText(error));
     } finally {
       loaded.value = true;
       stopPullDownRefresh();
