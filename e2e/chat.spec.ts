@@ -196,9 +196,10 @@ test('message tab: previews, page 2 appended, a badge cleared by opening, delete
   await expect(row(page, '林间小鹿')).toHaveCount(0);
   expect(deletions).toHaveLength(1);
 
-  // After a reload with the login kept, the messaging login is done at start-up and the tab's next
-  // shows add "群聊", once.
-  await page.reload();
+  // After a new start with the login kept, the messaging login is done at start-up and the tab's
+  // next shows add "群聊", once. (Opened at the tab: the second tap above may land on the row under
+  // the closing cell and open its chat, which a reload would bring back.)
+  await page.goto(TAB);
   await expect(tab(page)).toBeVisible();
   await page.waitForFunction(
     () =>
