@@ -66,15 +66,23 @@ async function openSearch(page: Page): Promise<Locator> {
   return search;
 }
 
+/**
+ * Turns a picker column to the option of `name`, as a tap on it does. The event goes to the option
+ * itself: a click of the test driver would first scroll the clipped column to bring it into view.
+ */
+async function turnTo(column: Locator, name: string): Promise<void> {
+  await column.getByRole('button', { name, exact: true }).dispatchEvent('click');
+}
+
 /** Turns the picker of `side` to a province and a city, then confirms. */
 async function pickCity(page: Page, search: Locator, side: 'from' | 'to', province: string, city: string) {
   await search.locator(`[data-test="${side}-city"]`).click();
   const picker = page.locator(`[data-test="${side}-picker"]`);
   await expect(picker).toBeVisible();
   const columns = picker.locator('.van-picker-column');
-  await columns.nth(0).locator('.van-picker-column__item', { hasText: province }).click();
+  await turnTo(columns.nth(0), province);
   await settled(page);
-  await columns.nth(1).getByRole('button', { name: city, exact: true }).click();
+  await turnTo(columns.nth(1), city);
   await settled(page);
   await picker.locator('.van-picker__confirm').click();
   await expect(picker).toBeHidden();
@@ -207,11 +215,7 @@ test('each city picker turns on its own, naming a prefecture by its short name',
   const search = await openSearch(page);
   await search.locator('[data-test="from-city"]').click();
   const from = page.locator('[data-test="from-picker"]');
-  await from
-    .locator('.van-picker-column')
-    .nth(0)
-    .locator('.van-picker-column__item', { hasText: '云南省' })
-    .click();
+  await turnTo(from.locator('.van-picker-column').nth(0), '云南省');
   await settled(page);
   const cities = from.locator('.van-picker-column').nth(1);
   await expect(cities.getByRole('button', { name: '西双版纳', exact: true })).toBeVisible();
