@@ -10,6 +10,7 @@ import {
   weekdayText,
 } from './flightTrainSearch';
 import * as stored from './flightTrainStorage';
+import { failureText } from './flightTrainFailure';
 
 const query = (url: string | null) => Object.fromEntries(new URL(url ?? '', 'http://x').searchParams);
 
@@ -128,4 +129,14 @@ describe('the travel storage entries', () => {
     stored.clearFlightChoice();
     expect([...kit.storage.keys()]).toEqual(['flightOrderInfo']);
   });
+});
+
+test.each([
+  ['未登录', '未登录'],
+  [{ code: 400, message: '余票不足', data: null }, '余票不足'],
+  [{ code: 400, message: '', data: null }, '请求失败'],
+  [new Error('坏了'), '坏了'],
+  [undefined, '请求失败'],
+])('a failed call rejecting with %j reads %j', (err, text) => {
+  expect(failureText(err)).toBe(text);
 });
