@@ -33,6 +33,7 @@ import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
 import { hotelRoutes } from './hotels/routes';
+import { travellerRoutes } from './travellers/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
 import { regionRoutes } from './regions/routes';
 import { addressRoutes } from './address/routes';
@@ -122,7 +123,11 @@ export function createApp({
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
   api.route('/', hotelRoutes);
+<<<<<<< HEAD
   api.route('/', flightRoutes);
+=======
+  api.route('/', travellerRoutes);
+>>>>>>> h57
   api.route('/', payRoutes);
   api.route('/', regionRoutes);
   api.route('/', addressRoutes);

@@ -107,21 +107,18 @@ const NOT_SERVED_YET = new Set<string>([
   'POST retail/store/user/rebateClosing/apply',
   'POST wallet/info/add',
   // The hotel and ticket endpoints whose pages are not built yet.
-  'GET coupon/ticket/list',
   'GET hotel/banners',
   'GET hotel/detail',
   'GET hotel/order/page/list',
   'GET hotel/room/info/list',
   'GET hotel/search/list',
-  'GET scenic/ticket/storage/list',
   'GET ticket/order/page/list',
-  'GET tourist/list',
   'POST hotel/order/create',
   'POST hotel/order/delete/1',
   'POST ticket/order/cancel/1',
-  'POST ticket/order/create',
   'POST ticket/order/delete/1',
   'POST ticket/order/refund',
+<<<<<<< HEAD
   'POST tourist/delete/1',
   'POST tourist/save',
   'POST tourist/update',
@@ -147,6 +144,8 @@ const NOT_SERVED_YET = new Set<string>([
   'POST train/order/calc/pay/total/price',
   'POST train/order/cancel/1',
   'POST train/order/create',
+=======
+>>>>>>> h57
   // The business server's group module: create and invite come with the group management.
   'GET tx/im/list',
   'POST tx/im/add/group/member',
