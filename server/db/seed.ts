@@ -53,6 +53,7 @@ const SEQUENCED = [
   'goods_merchant_orders',
   'goods_order_lines',
   'im_messages',
+  'balance_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -115,6 +116,8 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'balance_records',
+  'pay_password_locks',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

@@ -61,6 +61,8 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/3.png': 'imagehost/scenicDetailBanner.svg',
   'appImg/xiala.png': 'imagehost/xiala.svg',
   'appImg/Frame1.png': 'imagehost/ticketOrders.svg',
+  'appImg/paysuccessicon.svg': 'imagehost/paysuccessicon.svg',
+  'appImg/payfailicon.svg': 'imagehost/payfailicon.svg',
   'travelingByCar/radar.png': 'imagehost/radar.svg',
   'travelingByCar/city.png': 'imagehost/city.svg',
   'travelingByCar/ranking.png': 'imagehost/ranking.svg',

@@ -1,0 +1,137 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  LOGIN_PAGE,
+  logInOnLoginPage,
+  navBack,
+  resetServer,
+  settled,
+  stackRoutes,
+  topPath,
+  visiblePage,
+} from './helpers';
+
+const DETAIL = '/pages/goods/goods_details/index';
+const CONFIRM = '/pages/goods/order_confirm/index';
+const PAYMENT = '/pages/goods/order_payment/index';
+const STATUS = '/pages/goods/order_pay_status/index';
+const API = '/lmr_app_api/api/front/';
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text });
+
+/** The bodies of the pay requests, as they are sent. */
+function payRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.endsWith(`${API}pay/payment`)) seen.push(req.postData() ?? '');
+  });
+  return seen;
+}
+
+/** Buys one unit of the product at once and lands on the order confirmation. */
+async function buyNow(page: Page, id: number): Promise<Locator> {
+  const detail = visiblePage(page, DETAIL);
+  await page.goto(`${DETAIL}?id=${id}`);
+  await expect(detail.locator('[data-test="bar-buy"]')).toBeEnabled();
+  await detail.locator('[data-test="bar-buy"]').click();
+  await detail.locator('.detail-popup [data-test="sku-buy"]').click();
+  const confirm = visiblePage(page, CONFIRM);
+  await expect(confirm.locator('[data-test="merchant-block"]')).toBeVisible();
+  return confirm;
+}
+
+/** Orders one unit of the product, sent to the default address, and opens its payment page. */
+async function orderAndOpenPayment(page: Page, id: number): Promise<Locator> {
+  const confirm = await buyNow(page, id);
+  await confirm.getByRole('button', { name: '立即下单' }).click();
+  const payment = visiblePage(page, PAYMENT);
+  await expect(payment.locator('[data-test="pay-method-yue"]')).toBeVisible();
+  return payment;
+}
+
+const orderNoOf = async (page: Page) => new URL(await topPath(page), 'http://x').searchParams.get('orderNo')!;
+
+/** Types digits on the number keyboard of the password popup. */
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  const keyboard = page.locator('.van-number-keyboard').filter({ visible: true });
+  for (const digit of digits) await keyboard.locator('.van-key').getByText(digit, { exact: true }).tap();
+}
+
+test('the member pays the coat from the balance: a wrong password, then the right one, and the stack restarts', async ({
+  page,
+}) => {
+  await page.goto(LOGIN_PAGE);
+  await expect(await logInOnLoginPage(page, '13800000001')).toBeHidden();
+  const confirm = await buyNow(page, 401);
+  const block = confirm.locator('[data-test="merchant-block"]');
+  await expect(block).toContainText('S,红');
+  await block.locator('[data-test="merchant-coupon-row"]').click();
+  const card = page.locator('[data-test="coupon-card"]').filter({ hasText: '沐禾自营满99减10' });
+  await card.getByRole('button').click();
+  await expect(block.locator('[data-test="merchant-coupon-row"] .row-value')).toHaveText('-￥10.00');
+  await confirm.locator('[data-test="points-check"]').click();
+  await expect(confirm.locator('.total')).toHaveText('合计:￥242.20');
+  const requests = payRequests(page);
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await confirm.getByRole('button', { name: '立即下单' }).click();
+
+  const payment = visiblePage(page, PAYMENT);
+  await expect(payment.locator('[data-test="pay-price"]')).toHaveText('242.20');
+  await expect(payment.locator('.amount-card')).toHaveText('￥242.20');
+  const rows = payment.getByRole('radio');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('余额支付');
+  await expect(rows.nth(0).locator('[data-test="pay-balance"]')).toHaveText('256.80');
+  await expect(rows.nth(1)).toContainText('微信支付');
+  await expect(rows.nth(2)).toContainText('支付宝支付');
+  await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'false');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-pay-methods.png' });
+  const orderNo = await orderNoOf(page);
+
+  await payment.getByRole('button', { name: '立即支付' }).click();
+  const popup = page.locator('[data-test="pay-password"]');
+  await expect(popup).toContainText('输入支付密码');
+  // The page's popup leaves the keyboard closed until the cells are tapped.
+  await expect(page.locator('.van-number-keyboard')).toBeHidden();
+  await popup.locator('[data-test="pay-password-cells"]').click();
+  await typeDigits(page, '111111');
+  await expect(popup.locator('.van-password-input__item i').filter({ visible: true })).toHaveCount(6);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-pay-password.png' });
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '支付密码错误')).toBeVisible();
+  await expect(popup).toBeVisible();
+  await expect(popup.locator('.van-password-input__item i').filter({ visible: true })).toHaveCount(0);
+
+  await popup.locator('[data-test="pay-password-cells"]').click();
+  await typeDigits(page, '246810');
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expect(popup).toBeHidden();
+  await expect(page).toHaveURL(new RegExp(`${STATUS}\\?order_id=${orderNo}&status=1$`));
+  expect(await stackRoutes(page)).toEqual([STATUS]);
+  const result = visiblePage(page, STATUS);
+  await expect(result.locator('[data-test="pay-state"]')).toHaveText('支付成功');
+  await expect(result.locator('[data-test="pay-success-icon"]')).toBeVisible();
+  await expect(result.locator('[data-test="row-type"]')).toHaveText('余额支付');
+  await expect(result.locator('[data-test="row-price"]')).toHaveText('242.20');
+  await expect(page.locator('.kit-titlebar-title').filter({ visible: true })).toHaveText('支付成功');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-pay-status.png' });
+  expect(requests).toHaveLength(2);
+  // The password travels in the pay request only: nothing of it is logged.
+  expect(logged.filter((line) => line.includes('246810') || line.includes('111111'))).toEqual([]);
+
+  await navBack(page);
+  await expect(visiblePage(page, PAYMENT)).toHaveCount(0);
+  expect(await stackRoutes(page)).not.toContain(PAYMENT);
+
+  const next = await orderAndOpenPayment(page, 304);
+  await expect(next.locator('[data-test="pay-balance"]')).toHaveText('14.60');
+});
