@@ -6,6 +6,7 @@ import {
   navBack,
   resetServer,
   settled,
+  startLoggedIn,
   stackRoutes,
   topPath,
   visiblePage,
@@ -134,4 +135,148 @@ test('the member pays the coat from the balance: a wrong password, then the righ
 
   const next = await orderAndOpenPayment(page, 304);
   await expect(next.locator('[data-test="pay-balance"]')).toHaveText('14.60');
+});
+
+const ALIPAY_RETURN = '/pages/goods/alipay_return/alipay_return';
+const PAY_PASSWORD = '/pages/users/change_Setting_password/change_Setting_password';
+const cashier = (page: Page) => page.locator('[data-test="pay-cashier"]');
+const failureModal = (page: Page) => page.locator('.van-dialog').filter({ hasText: '支付失败' });
+
+test('WeChat: a confirmed payment ends on its result, a cancelled one on the unpaid order', async ({
+  page,
+}) => {
+  await startLoggedIn(page, 1);
+  const requests = payRequests(page);
+  let payment = await orderAndOpenPayment(page, 304);
+  let orderNo = await orderNoOf(page);
+  await payment.locator('[data-test="pay-method-weixin"]').click();
+  await expect(payment.locator('[data-test="pay-method-weixin"]')).toHaveAttribute('aria-checked', 'true');
+  await payment.getByRole('button', { name: '立即支付' }).click();
+  await expect(cashier(page).locator('[data-test="pay-cashier-amount"]')).toHaveText('¥9.90');
+  await expect(cashier(page).locator('[data-test="pay-cashier-order"]')).toContainText(orderNo);
+  await cashier(page).getByRole('button', { name: '确认支付' }).click();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${STATUS}\\?order_id=${orderNo}&msg=`));
+  let result = visiblePage(page, STATUS);
+  await expect(result.locator('[data-test="pay-state"]')).toHaveText('支付成功');
+  await expect(result.locator('[data-test="row-type"]')).toHaveText('微信支付');
+  expect(requests).toHaveLength(1);
+
+  payment = await orderAndOpenPayment(page, 304);
+  orderNo = await orderNoOf(page);
+  await payment.locator('[data-test="pay-method-weixin"]').click();
+  await payment.getByRole('button', { name: '立即支付' }).click();
+  await cashier(page).getByRole('button', { name: '取消' }).click();
+  await expect(failureModal(page)).toBeVisible();
+  await expect(failureModal(page).getByRole('button')).toHaveCount(1);
+  await failureModal(page).getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(new RegExp(`${STATUS}\\?order_id=${orderNo}&msg=`));
+  result = visiblePage(page, STATUS);
+  await expect(result.locator('[data-test="pay-state"]')).toHaveText('订单查询中...');
+  await expect(result.locator('[data-test="pay-state"]')).toHaveText('支付失败', { timeout: 6000 });
+  await expect(page.locator('.kit-titlebar-title').filter({ visible: true })).toHaveText('未支付');
+  await expect(result.locator('[data-test="row-reason"]')).toContainText('订单未支付');
+  await expect(result.locator('[data-test="pay-fail-icon"]')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-pay-wechat-unpaid.png' });
+});
+
+test('Alipay: a payment reaches the Alipay result with the real number, paid or not', async ({ page }) => {
+  await startLoggedIn(page, 1);
+  let payment = await orderAndOpenPayment(page, 302);
+  let orderNo = await orderNoOf(page);
+  await payment.locator('[data-test="pay-method-alipay"]').click();
+  await payment.getByRole('button', { name: '立即支付' }).click();
+  await expect(cashier(page).locator('[data-test="pay-cashier-amount"]')).toHaveText('¥59.90');
+  await cashier(page).getByRole('button', { name: '确认支付' }).click();
+  await expect(page).toHaveURL(`${ALIPAY_RETURN}?out_trade_no=${orderNo}&payChannel=appAlipay`);
+  let result = visiblePage(page, ALIPAY_RETURN);
+  await expect(result.locator('[data-test="pay-state"]')).toHaveText('支付成功');
+  await expect(result.locator('[data-test="row-type"]')).toHaveText('支付宝支付');
+  await expect(result.locator('[data-test="row-price"]')).toHaveText('59.90');
+  await expect(result.locator('[data-test="pay-success-icon"]')).toBeVisible();
+
+  payment = await orderAndOpenPayment(page, 302);
+  orderNo = await orderNoOf(page);
+  await payment.locator('[data-test="pay-method-alipay"]').click();
+  await payment.getByRole('button', { name: '立即支付' }).click();
+  await cashier(page).getByRole('button', { name: '取消' }).click();
+  await failureModal(page).getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(`${ALIPAY_RETURN}?out_trade_no=${orderNo}&payChannel=appAlipay`);
+  result = visiblePage(page, ALIPAY_RETURN);
+  await expect(result.locator('[data-test="pay-fail-icon"]')).toBeVisible();
+  await expect(result.locator('[data-test="pay-state"]')).toHaveText('订单未支付');
+  await expect(result.locator('[data-test="row-reason"]')).toContainText('订单未支付');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-pay-alipay-unpaid.png' });
+});
+
+test('小禾 without a payment password, without the balance offered, and a double tap', async ({ page }) => {
+  await startLoggedIn(page, 2);
+  const confirm = await buyNow(page, 304);
+  const block = confirm.locator('[data-test="merchant-block"]');
+  await block.locator('[data-test="delivery-row"]').click();
+  await page.getByRole('radio', { name: '到店核销' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(block.locator('[data-test="pick-up"]')).toBeVisible();
+  const requests = payRequests(page);
+  await confirm.getByRole('button', { name: '立即下单' }).click();
+  let payment = visiblePage(page, PAYMENT);
+  await expect(payment.locator('[data-test="pay-balance"]')).toHaveText('0.00');
+  const paymentUrl = await topPath(page);
+
+  await payment.getByRole('button', { name: '立即支付' }).click();
+  await expect(toast(page, '请先设置支付密码')).toBeVisible();
+  await expect(visiblePage(page, PAY_PASSWORD)).toBeVisible();
+  expect((await stackRoutes(page)).slice(-2)).toEqual([PAYMENT, PAY_PASSWORD]);
+  expect(requests).toEqual([]);
+
+  const switched = await page.request.post('/__test/payMethods', { data: { yue: 0 } });
+  expect(switched.ok()).toBeTruthy();
+  await page.goto(paymentUrl);
+  payment = visiblePage(page, PAYMENT);
+  const rows = payment.getByRole('radio');
+  await expect(rows.first()).toContainText('微信支付');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toHaveAttribute('aria-checked', 'true');
+
+  await payment.getByRole('button', { name: '立即支付' }).dblclick();
+  await expect(cashier(page)).toHaveCount(1);
+  await expect(cashier(page).locator('[data-test="pay-cashier-amount"]')).toHaveText('¥9.90');
+  expect(requests).toHaveLength(1);
+  expect(JSON.parse(requests[0]!)).toMatchObject({ payType: 'weixin', payChannel: 'wechatAndroid' });
+});
+
+test('errors: a refused pay request keeps the page; a result page without or with a foreign number', async ({
+  page,
+}) => {
+  await startLoggedIn(page, 1);
+  const payment = await orderAndOpenPayment(page, 304);
+  await payment.locator('[data-test="pay-method-alipay"]').click();
+  await page.request.post('/__test/fail', {
+    data: { path: 'pay/payment', code: 400, message: '订单已取消' },
+  });
+  await payment.getByRole('button', { name: '立即支付' }).click();
+  await expect(toast(page, '订单已取消')).toBeVisible();
+  await expect(cashier(page)).toHaveCount(0);
+  await expect(visiblePage(page, PAYMENT)).toBeVisible();
+  expect((await stackRoutes(page)).at(-1)).toBe(PAYMENT);
+
+  await page.goto(STATUS);
+  await expect(toast(page, '缺少参数无法查看订单支付状态')).toBeVisible();
+  await expect.poll(() => stackRoutes(page), { timeout: 5000 }).not.toContain(STATUS);
+
+  const foreign = await page.request.get(`${API}order/detail/GD20260101000000000001%26status%3D2`, {
+    headers: {
+      'Authori-zation': await page.evaluate(() => JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN')!)),
+    },
+  });
+  expect(foreign.status()).toBe(200);
+  expect(await foreign.json()).toMatchObject({ code: 400, message: '订单不存在' });
+  await page.goto(`${STATUS}?order_id=${encodeURIComponent('GD1&status=2')}`);
+  const result = visiblePage(page, STATUS);
+  await expect(result.locator('[data-test="pay-state"]')).toHaveText('订单查询失败');
+  await expect(toast(page, '订单不存在')).toBeVisible();
+  await expect(result.getByRole('button', { name: '查看订单' })).toBeVisible();
+  await expect(result.getByRole('button', { name: '返回首页' })).toBeVisible();
 });

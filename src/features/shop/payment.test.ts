@@ -349,3 +349,34 @@ describe('the methods offered', () => {
     expect(kit.api.calls('pay/get/config')).toHaveLength(2);
   });
 });
+
+describe('the sheet', () => {
+  test('its popup takes the focus; closing it clears the digits and, 300 ms later, starts again with the user read', async () => {
+    arrange('balance refused');
+    const view = await openSheet();
+    await view.find('[data-test="pay-now"]').trigger('click');
+    await flushPromises();
+    const popup = view.findComponent(PayPasswordPopup);
+    expect(popup.find('.van-password-input__security li.van-password-input__item--focus').exists()).toBe(
+      true,
+    );
+    await pay(view, 'balance refused');
+    expect(view.find('[data-test="sheet-failure"]').exists()).toBe(true);
+    expect(popup.props('show')).toBe(true);
+    expect(popup.props('password')).toBe('');
+    // "重新支付" is the sheet's own: no request.
+    await view.find('[data-test="sheet-failure"] button').trigger('click');
+    expect(view.find('[data-test="pay-now"]').exists()).toBe(true);
+    expect(kit.api.calls('pay/payment')).toHaveLength(1);
+
+    popup.vm.$emit('update:password', '135');
+    await flushPromises();
+    await view.find('[data-test="sheet-close"]').trigger('click');
+    expect(view.emitted('update:visible')).toEqual([[false]]);
+    expect(popup.props('show')).toBe(false);
+    expect(popup.props('password')).toBe('');
+    expect(kit.api.calls('user')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(kit.api.calls('user')).toHaveLength(1);
+  });
+});
