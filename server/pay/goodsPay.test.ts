@@ -107,6 +107,15 @@ describe('balance payments', () => {
     expect(await ledgerOf(MEMBER_UID)).toHaveLength(1);
   });
 
+  test('two orders at once that the balance holds only one of: one is paid, the balance stays above zero', async () => {
+    const token = await login(MEMBER_UID);
+    const orders = [await orderOf(MEMBER_UID, 301), await orderOf(MEMBER_UID, 301)];
+    const replies = await Promise.all(orders.map((orderNo) => pay(token, { orderNo, payPwd: PASSWORD })));
+    expect(replies.map((r) => r.message).sort()).toEqual(['success', '余额不足'].sort());
+    expect(await balanceOf(MEMBER_UID)).toBe('88.80');
+    expect(await ledgerOf(MEMBER_UID)).toHaveLength(1);
+  });
+
   test.each([
     ['above the balance', MEMBER_UID, 401, PASSWORD, '余额不足'],
     ['with a wrong password', MEMBER_UID, 302, '111111', '支付密码错误'],

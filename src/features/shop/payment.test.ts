@@ -10,7 +10,7 @@ import PayPasswordPopup from '@/components/PayPasswordPopup.vue';
 import OrderPayment from '@/pages/goods/order_payment/index.vue';
 import { useAppStore } from '@/store';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
-import { methodsFor } from './payment';
+import { methodsFor, pageSteps } from './payment';
 
 const ROUTE = '/pages/goods/order_payment/index';
 const JS_CONFIG = {
@@ -230,6 +230,16 @@ describe('what follows each outcome', () => {
     });
     expect(kit.navigations).toEqual([{ type: 'switchTab', url: '/pages/index/index_new' }]);
   });
+});
+
+test('an order number goes into the result addresses encoded once: it adds no query of its own', () => {
+  const steps = pageSteps('GD1&status=2', '');
+  expect(steps.wechatFailed.then?.url).toBe(
+    `/pages/goods/order_pay_status/index?order_id=GD1%26status%3D2&msg=${encodeURIComponent('支付失败')}`,
+  );
+  expect(steps.alipayPaid.then?.url).toBe(
+    '/pages/goods/alipay_return/alipay_return?out_trade_no=GD1%26status%3D2&payChannel=appAlipay',
+  );
 });
 
 describe('the pay request', () => {
