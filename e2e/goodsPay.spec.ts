@@ -280,3 +280,54 @@ test('errors: a refused pay request keeps the page; a result page without or wit
   await expect(result.getByRole('button', { name: '查看订单' })).toBeVisible();
   await expect(result.getByRole('button', { name: '返回首页' })).toBeVisible();
 });
+
+/** Opens the payment sheet over the app for an order, as the membership pages do. */
+async function openSheet(page: Page, orderNo: string, payPrice: string): Promise<Locator> {
+  await page.evaluate(
+    (order) =>
+      (
+        window as unknown as { __paySheet(o: { orderNo: string; payPrice: string }): Promise<void> }
+      ).__paySheet(order),
+    { orderNo, payPrice },
+  );
+  const sheet = page.locator('[data-test="pay-sheet"]');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('the payment sheet shows its own outcome: paid from the balance, then a WeChat cancel paid again', async ({
+  page,
+}) => {
+  await startLoggedIn(page, 1);
+  await orderAndOpenPayment(page, 302);
+  let sheet = await openSheet(page, await orderNoOf(page), '59.90');
+  await expect(sheet.locator('[data-test="sheet-price"]')).toHaveText('59.90');
+  await expect(sheet.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+  await sheet.getByRole('button', { name: '立即支付' }).click();
+  const popup = page.locator('[data-test="pay-password"]').filter({ visible: true });
+  await expect(popup).toContainText('输入支付密码');
+  // The sheet's popup opens its keyboard at once.
+  await typeDigits(page, '246810');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-pay-sheet-password.png' });
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(sheet.locator('[data-test="sheet-success"]')).toContainText('支付成功', { timeout: 5000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-pay-sheet-success.png' });
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+
+  await orderAndOpenPayment(page, 304);
+  sheet = await openSheet(page, await orderNoOf(page), '9.90');
+  await expect(sheet.locator('[data-test="pay-balance"]')).toHaveText('196.90');
+  await sheet.locator('[data-test="pay-method-weixin"]').click();
+  await sheet.getByRole('button', { name: '立即支付' }).click();
+  await cashier(page).getByRole('button', { name: '取消' }).click();
+  await failureModal(page).getByRole('button', { name: '确定' }).click();
+  await expect(sheet.locator('[data-test="sheet-failure"]')).toContainText('支付失败');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-pay-sheet-failure.png' });
+  await sheet.getByRole('button', { name: '重新支付' }).click();
+  await expect(sheet.locator('[data-test="pay-method-weixin"]')).toHaveAttribute('aria-checked', 'true');
+});
