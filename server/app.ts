@@ -21,6 +21,7 @@ import { driveRoutes } from './drive/routes';
 import { explainRoutes } from './drive/explainRoutes';
 import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
+import { flightPictureRoutes, flightRoutes } from './flight/routes';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
@@ -32,6 +33,7 @@ import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
 import { hotelRoutes } from './hotels/routes';
+import { travellerRoutes } from './travellers/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
 import { payTestRoutes } from './pay/methods';
 import { regionRoutes } from './regions/routes';
@@ -122,6 +124,11 @@ export function createApp({
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
   api.route('/', hotelRoutes);
+<<<<<<< HEAD
+  api.route('/', flightRoutes);
+=======
+  api.route('/', travellerRoutes);
+>>>>>>> h57
   api.route('/', payRoutes);
   api.route('/', regionRoutes);
   api.route('/', addressRoutes);
@@ -143,6 +150,7 @@ export function createApp({
   app.route('/sample/video', videoClipRoutes);
   app.route('/sample/cashier', cashierRoutes);
   app.route('/sample/voucher', voucherPictureRoutes);
+  app.route('/sample/flight', flightPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));

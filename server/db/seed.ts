@@ -20,6 +20,7 @@ import { seedHotelOrders } from '../hotels/seed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
+import { seedTravellers } from '../travellers/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -54,6 +55,7 @@ const SEQUENCED = [
   'goods_order_lines',
   'im_messages',
   'balance_records',
+  'travellers',
 ] as const;
 
 /** Every table, for the reset. */
@@ -118,6 +120,8 @@ export const TABLES = [
   'im_media',
   'balance_records',
   'pay_password_locks',
+  'scenic_ticket_days',
+  'travellers',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -139,6 +143,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedAddresses(tx);
   await seedOrdering(tx);
   await seedIm(tx);
+  await seedTravellers(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
