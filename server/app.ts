@@ -124,11 +124,8 @@ export function createApp({
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
   api.route('/', hotelRoutes);
-<<<<<<< HEAD
   api.route('/', flightRoutes);
-=======
   api.route('/', travellerRoutes);
->>>>>>> h57
   api.route('/', payRoutes);
   api.route('/', regionRoutes);
   api.route('/', addressRoutes);

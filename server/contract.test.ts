@@ -117,10 +117,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST ticket/order/cancel/1',
   'POST ticket/order/delete/1',
   'POST ticket/order/refund',
-<<<<<<< HEAD
-  'POST tourist/delete/1',
-  'POST tourist/save',
-  'POST tourist/update',
   // The flight and train endpoints whose pages are not built yet.
   'GET flight/get/fefund/change/rules',
   'GET flight/list/all/country',
@@ -143,8 +139,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST train/order/calc/pay/total/price',
   'POST train/order/cancel/1',
   'POST train/order/create',
-=======
->>>>>>> h57
   // The business server's group module: create and invite come with the group management.
   'GET tx/im/list',
   'POST tx/im/add/group/member',
