@@ -63,7 +63,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET merchant/collect/list',
   'GET merchant/product/list',
   'GET merchant/search/list',
-  'GET order/detail/1',
   'GET order/express/1',
   'GET order/invoice/list/1',
   'GET order/list',

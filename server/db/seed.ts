@@ -54,6 +54,7 @@ const SEQUENCED = [
   'goods_merchant_orders',
   'goods_order_lines',
   'im_messages',
+  'balance_records',
   'travellers',
 ] as const;
 
@@ -117,6 +118,8 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'balance_records',
+  'pay_password_locks',
   'scenic_ticket_days',
   'travellers',
 ] as const;

@@ -61,6 +61,8 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/3.png': 'imagehost/scenicDetailBanner.svg',
   'appImg/xiala.png': 'imagehost/xiala.svg',
   'appImg/Frame1.png': 'imagehost/ticketOrders.svg',
+  'appImg/paysuccessicon.svg': 'imagehost/paysuccessicon.svg',
+  'appImg/payfailicon.svg': 'imagehost/payfailicon.svg',
   'appImg/flight/content-box-1.png': 'imagehost/flight-content-box-1.svg',
   'appImg/flight/content-box-2.png': 'imagehost/flight-content-box-2.svg',
   'appImg/flight/icon-ticket-type-1.png': 'imagehost/flight-icon-ticket-type-1.svg',

@@ -194,7 +194,14 @@ export const routes = {
     open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
   /** The address list, choosing the address of a goods order. */
   orderAddressChoice: ({ orderNo }: { orderNo: string }) => open(paths.addressList, { orderNo }),
-  orderPayment: (q: { orderNo: string; payPrice: string }) => open('/pages/goods/order_payment/index', q),
+  orderPayment: (q: { orderNo: string; payPrice: string; form?: string }) =>
+    open('/pages/goods/order_payment/index', q),
+  /** The payment result of a goods order: `status` 1 after a balance payment, `msg` after WeChat's. */
+  orderPayStatus: (q: { order_id: string; status?: 1 | 2; msg?: '支付成功' | '支付失败' }) =>
+    open('/pages/goods/order_pay_status/index', q),
+  /** The Alipay payment result of a goods order. */
+  alipayReturn: ({ out_trade_no }: { out_trade_no: string }) =>
+    open('/pages/goods/alipay_return/alipay_return', { out_trade_no, payChannel: 'appAlipay' }),
   orderReview: (q: { orderNo: string; id: Id }) => open('/pages/goods/goods_comment_con/index', q),
   goodsReturn: (q: Record<string, QueryValue> & { orderNo: string; orderId: Id }) =>
     open('/pages/goods/goods_return/index', q),
