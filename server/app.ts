@@ -21,6 +21,7 @@ import { driveRoutes } from './drive/routes';
 import { explainRoutes } from './drive/explainRoutes';
 import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
+import { flightPictureRoutes, flightRoutes } from './flight/routes';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
@@ -121,6 +122,7 @@ export function createApp({
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
   api.route('/', hotelRoutes);
+  api.route('/', flightRoutes);
   api.route('/', payRoutes);
   api.route('/', regionRoutes);
   api.route('/', addressRoutes);
@@ -142,6 +144,7 @@ export function createApp({
   app.route('/sample/video', videoClipRoutes);
   app.route('/sample/cashier', cashierRoutes);
   app.route('/sample/voucher', voucherPictureRoutes);
+  app.route('/sample/flight', flightPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));

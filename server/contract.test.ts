@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { hotelTicketPaths, shopPaths, type Endpoint } from '../src/api/paths';
+import { flightPaths, hotelTicketPaths, shopPaths, trainPaths, type Endpoint } from '../src/api/paths';
 import { API, call } from './testing';
 
 const API_DIR = new URL('../src/api/', import.meta.url).pathname;
@@ -122,6 +122,28 @@ const NOT_SERVED_YET = new Set<string>([
   'POST tourist/delete/1',
   'POST tourist/save',
   'POST tourist/update',
+  // The flight and train endpoints whose pages are not built yet.
+  'GET flight/get/fefund/change/rules',
+  'GET flight/list/all/country',
+  'GET flight/order/detail/1',
+  'GET flight/order/page/list',
+  'GET flight/search/list',
+  'GET train/order/detailV2',
+  'GET train/order/page/list',
+  'GET train/search/list',
+  'GET train/via/station/list',
+  'POST flight/order/apply/change',
+  'POST flight/order/apply/refund',
+  'POST flight/order/cancel/1',
+  'POST flight/order/cancel/change/1',
+  'POST flight/order/create',
+  'POST flight/order/delete/1',
+  'POST train/account/validate',
+  'POST train/order/apply/changeV2',
+  'POST train/order/apply/refundV2',
+  'POST train/order/calc/pay/total/price',
+  'POST train/order/cancel/1',
+  'POST train/order/create',
   // The business server's group module: create and invite come with the group management.
   'GET tx/im/list',
   'POST tx/im/add/group/member',
@@ -147,8 +169,8 @@ function calledEndpoints(): string[] {
       found.add(`${(m[1] ?? '').toUpperCase()} ${path}`);
     }
   }
-  // The shop, user-centre, hotel and ticket modules call through the path tables.
-  for (const table of [...Object.values(shopPaths), hotelTicketPaths]) {
+  // The shop, user-centre, hotel, ticket, flight and train modules call through the path tables.
+  for (const table of [...Object.values(shopPaths), hotelTicketPaths, flightPaths, trainPaths]) {
     for (const endpoint of Object.values(table) as Endpoint[]) {
       found.add(`${endpoint.method} ${endpoint.path.replace(/:[A-Za-z]\w*/g, '1')}`);
     }

@@ -214,6 +214,25 @@ export const routes = {
   spotGuideList: ({ code }: { code: string }) => open('/pages/scenicSpot/spotList/index', { code }),
   /** One scenic spot's audio guide. */
   spotGuide: ({ id }: { id: Id }) => open('/pages/scenicSpot/spotDetail/index', { id }),
+  /** The flight list of a search: both dates, the trip's leg (`ticketType`) and the cabin class. */
+  flightList: (q: {
+    fromCity: string;
+    toCity: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+    cabinLevel: number | string;
+  }) => open('/pages/flight/list/index', q),
+  /** The train list of a search; `infant` 1 asks for high-speed trains only. */
+  trainList: (q: {
+    fromCity: string;
+    toCity: string;
+    infant?: 1;
+    startDate: string;
+    endDate: string;
+    ticketType: 1;
+    cabinLevel: 1;
+  }) => open('/pages/train/list/index', q),
 } as const;
 
 export default routes;

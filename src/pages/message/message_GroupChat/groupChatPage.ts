@@ -97,11 +97,18 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
 
   function load(query: Record<string, string>): void {
     conversationID = typeof query.conversationID === 'string' ? query.conversationID : '';
-    const chat = tim();
-    chat?.on(kitGlobal.$tim!.TencentCloudChat.EVENT.MESSAGE_RECEIVED, onMessageReceived);
     barGroupID.value = groupIdOf(conversationID);
-    if (!barGroupID.value) return;
-    void open();
+    void listen();
+  }
+
+  /** Once the messaging login has gone through (a chat opened at launch comes before it). */
+  async function listen(): Promise<void> {
+    const $tim = kitGlobal.$tim;
+    if (!$tim) return;
+    await $tim.whenLoggedIn();
+    if (unloaded) return;
+    tim()?.on($tim.TencentCloudChat.EVENT.MESSAGE_RECEIVED, onMessageReceived);
+    if (barGroupID.value) await open();
   }
 
   /** The history, page by page, newest first; `nextReqMessageID` moves back as pages load. */
