@@ -232,7 +232,7 @@ test('the place picker opened without a query: Beijing, a search and back, "plac
   await expect(picker.getByText('请求失败，点击重新加载')).toBeVisible();
   await expect(picker.getByText('加载中...')).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }],
