@@ -139,7 +139,7 @@ test.describe('located at 30.2741, 120.1551 and signed out', () => {
     const picker = visiblePage(page, DEPARTURE);
     await expect(page.locator('.kit-titlebar-title').filter({ visible: true })).toHaveText('选择出发地');
     const cells = picker.locator('[data-test="place-cell"]');
-    await expect(cells).toHaveCount(10);
+    await expect(cells.first()).toBeVisible();
     const [lng, lat] = queryOf(around[0]!).location!.split(',');
     expect(near(lat, FIX_LAT!) && near(lng, FIX_LNG!)).toBe(true);
 

@@ -138,6 +138,16 @@ describe('dragging the map', () => {
     },
   );
 
+  test('two drags within 200 ms each have their run', async () => {
+    await open();
+    drag({ type: 'end', causedBy: 'drag', region: REGION });
+    await vi.advanceTimersByTimeAsync(100);
+    drag({ type: 'end', causedBy: 'drag', region: REGION });
+    await vi.advanceTimersByTimeAsync(200);
+    await flushPromises();
+    expect(calls(AROUND)).toHaveLength(3);
+  });
+
   test('only the end of a drag counts', async () => {
     await open();
     drag({ type: 'begin', causedBy: 'gesture' });
