@@ -31,6 +31,8 @@ export const paths = {
   selfDriveHub: '/pages/travelingByCar/index',
   citySearch: '/pages/travelingByCar/citySearch',
   radarTravel: '/pages/travelingByCar/radarTravel',
+  /** The nearby tour's own address, without its query (pages open it through `routes.nearbyTour`). */
+  nearbyTour: '/pages/travelingByCar/nearbyTour',
   /** The place picker of the route editor; it reports the choice as "placeItem". */
   placePicker: '/pages/selfDrivingTour/place/index',
   spotDirectory: '/pages/scenicSpot/spotDirectory/index',
@@ -118,7 +120,7 @@ export const routes = {
     open('/pages/travelingByCar/selectDeparturePlace', q),
   /** What a drive of `duration` hours reaches, from the position when one is given. */
   nearbyTour: (q: { duration: number; durationName: string; longitude?: number; latitude?: number }) =>
-    open('/pages/travelingByCar/nearbyTour', q),
+    open(paths.nearbyTour, q),
   /** A city's page: `id` is its city code. */
   cityRouteAttractions: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/travelingByCar/cityRouteAttractions', { id, name }),

@@ -89,6 +89,15 @@ describe('the radar page', () => {
     expect(queryOf(lastUrl())).toMatchObject({ latitude: '30.2741', longitude: '120.1551' });
   });
 
+  test('a double tap opens one page', async () => {
+    await open(Radar, RADAR);
+    await find('start').trigger('click');
+    await find('start').trigger('click');
+    await find('departure').trigger('click');
+    await flushPromises();
+    expect(kit.navigations.filter((n) => n.type === 'push')).toHaveLength(1);
+  });
+
   test('the field opens the departure picker at the fix', async () => {
     await open(Radar, RADAR);
     await find('departure').trigger('click');
@@ -257,16 +266,24 @@ describe('the nearby tour', () => {
     ]);
   });
 
-  test('a spot card opens the pass point, a "线路" row the route detail', async () => {
+  test('a spot card opens the pass point, a "线路" row the route detail, each once for a double tap', async () => {
     await tour();
+    const backAgain = async () => {
+      await view!.hide();
+      await view!.show();
+    };
     await findAll('spot-card')[0]!.trigger('click');
+    await findAll('spot-card')[0]!.trigger('click');
+    expect(kit.navigations.filter((n) => n.type === 'push')).toHaveLength(1);
     expect(lastUrl()).toBe(
       `/pages/selfDrivingTour/scenicDetail/index?id=1&name=${encodeURIComponent('西溪国家湿地公园')}`,
     );
+    await backAgain();
     await findAll('tour-row')[0]!.trigger('click');
     expect(lastUrl()).toBe(
       `/pages/selfDrivingTour/scenicDetail/index?id=3&name=${encodeURIComponent('雷峰塔')}`,
     );
+    await backAgain();
     await view!.wrapper.findAll('[role="tab"]')[1]!.trigger('click');
     await flushPromises();
     await findAll('tour-row')[0]!.trigger('click');
