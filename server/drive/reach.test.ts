@@ -2,7 +2,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { LineCard, PassPointCard, PassPointDetail, ReachableArea } from '../../src/api/drive';
 import { PLAIN_UID } from '../account/seed';
+import { eq } from 'drizzle-orm';
+import { database } from '../db/client';
 import { api, login } from '../testing';
+import { driveLines } from './schema';
 import { resetState } from '../testmode/state';
 
 beforeEach(() => resetState());
@@ -77,6 +80,17 @@ describe('the reachable area', () => {
     expect(ancient.length).toBeLessThan(all.length);
     expect(ancient.map((s) => s.name)).toEqual(expect.arrayContaining(['同里古镇', '乌镇西栅']));
     expect(ancient.map((s) => s.name)).not.toContain('断桥残雪');
+  });
+
+  test("a private line's stops are not offered", async () => {
+    const names = async () =>
+      (await allPages<PassPointCard>(`drive/pass/point/travel/around/theme/pp?duration=2&${HZ}`)).map(
+        (s) => s.name,
+      );
+    expect(await names()).toContain('新沙岛');
+    const db = await database();
+    await db.update(driveLines).set({ displayStatus: 0 }).where(eq(driveLines.id, 105));
+    expect(await names()).not.toContain('新沙岛');
   });
 
   test('at least 25 lines lie within 5 hours, nearest first, each timed', async () => {

@@ -1,7 +1,7 @@
 // What a drive of some hours reaches: a place counts when its straight distance × 1.3 (the road)
 // driven at 80 km/h fits into the hours. Cities are measured at their centres, spots at their own
 // position and lines at their reference point; cards carry the driving time and the distance.
-import { asc } from 'drizzle-orm';
+import { asc, eq, isNull, or } from 'drizzle-orm';
 import type { LineCard, PassPointCard, ReachableArea } from '../../src/api/drive';
 import { database } from '../db/client';
 import { haversine } from '../geo/service';
@@ -9,7 +9,7 @@ import { absolute } from '../input';
 import { themeLineIds, themeNames } from './hubSeed';
 import { linesAround, type Point } from './hubStore';
 import { reachCities, spotSeeds } from './reachSeed';
-import { drivePassPoints } from './schema';
+import { driveLines, drivePassPoints } from './schema';
 
 const ROAD_FACTOR = 1.3;
 const SPEED = 80000 / 3600; // m/s
@@ -26,10 +26,20 @@ interface Spot {
   themes: Set<number>;
 }
 
-/** Every scenic spot once (stops of several lines at one place count once, under the lowest id). */
+/**
+ * Every scenic spot once (stops of several lines at one place count once, under the lowest id):
+ * the spots of their own and the stops of public lines; a private line's stops are its owner's.
+ */
 async function spotsFrom(from: Point, origin: string): Promise<Spot[]> {
   const db = await database();
-  const rows = await db.select().from(drivePassPoints).orderBy(asc(drivePassPoints.id));
+  const rows = (
+    await db
+      .select({ point: drivePassPoints })
+      .from(drivePassPoints)
+      .leftJoin(driveLines, eq(drivePassPoints.lineId, driveLines.id))
+      .where(or(isNull(drivePassPoints.lineId), eq(driveLines.displayStatus, 1)))
+      .orderBy(asc(drivePassPoints.id))
+  ).map((r) => r.point);
   const own = new Map(spotSeeds.map((s) => [s.id, s.themes]));
   const themesOfLine = new Map<number, number[]>();
   for (const { id } of themeNames) {
