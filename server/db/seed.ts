@@ -7,6 +7,7 @@ import { seedCommunity } from '../community/seed';
 import { seedReplies } from '../community/replySeed';
 import { seedDrive } from '../drive/seed';
 import { seedDriveHub } from '../drive/hubSeed';
+import { seedReach } from '../drive/reachSeed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
@@ -130,6 +131,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedShop(tx);
   await seedDrive(tx);
   await seedDriveHub(tx);
+  await seedReach(tx);
   await seedChat(tx);
   await seedNotices(tx);
   await seedPlans(tx);

@@ -78,6 +78,13 @@ const IMAGE_HOST: Record<string, string> = {
   'travelingByCar/white-car.png': 'imagehost/white-car.svg',
   'travelingByCar/top-first.png': 'imagehost/top-first.svg',
   'travelingByCar/top-other.png': 'imagehost/top-other.svg',
+  'travelingByCar/radarBg.png': 'imagehost/radarBg.svg',
+  'travelingByCar/radarTitle.png': 'imagehost/radarTitle.svg',
+  'travelingByCar/city-bg-blue.png': 'imagehost/city-bg-blue.svg',
+  'travelingByCar/city-bg-green.png': 'imagehost/city-bg-green.svg',
+  'travelingByCar/city-bg-orange.png': 'imagehost/city-bg-orange.svg',
+  'travelingByCar/city-bg-pink.png': 'imagehost/city-bg-pink.svg',
+  'travelingByCar/city-bg-purple.png': 'imagehost/city-bg-purple.svg',
 };
 
 const hostPictures = new Map(

@@ -31,6 +31,10 @@ export const paths = {
   selfDriveHub: '/pages/travelingByCar/index',
   citySearch: '/pages/travelingByCar/citySearch',
   radarTravel: '/pages/travelingByCar/radarTravel',
+  /** The nearby tour's own address, without its query (pages open it through `routes.nearbyTour`). */
+  nearbyTour: '/pages/travelingByCar/nearbyTour',
+  /** The place picker of the route editor; it reports the choice as "placeItem". */
+  placePicker: '/pages/selfDrivingTour/place/index',
   spotDirectory: '/pages/scenicSpot/spotDirectory/index',
   mallFront: '/pages/index/index/index',
   goodsSearch: '/pages/goods/goods_search/index',
@@ -111,6 +115,12 @@ export const routes = {
   /** The theme page: the block's name, and the theme to open on (a theme card's) or the block's figures. */
   themeTraveling: (q: { themeName: string; themeId?: Id; picUrl?: string; id?: Id; count?: number }) =>
     open('/pages/travelingByCar/themeTraveling', q),
+  /** The departure picker, centred on the radar page's position when it has one. */
+  selectDeparturePlace: (q: { latitude?: number; longitude?: number }) =>
+    open('/pages/travelingByCar/selectDeparturePlace', q),
+  /** What a drive of `duration` hours reaches, from the position when one is given. */
+  nearbyTour: (q: { duration: number; durationName: string; longitude?: number; latitude?: number }) =>
+    open(paths.nearbyTour, q),
   /** A city's page: `id` is its city code. */
   cityRouteAttractions: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/travelingByCar/cityRouteAttractions', { id, name }),
