@@ -115,6 +115,7 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'flight_seats',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
