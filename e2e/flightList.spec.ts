@@ -290,6 +290,8 @@ test('a round trip runs outbound, then the return leg from its own strip, to the
     .last()
     .click({ position: { x: 10, y: 10 } });
   await expect(page.locator('.van-calendar').filter({ visible: true })).toHaveCount(0);
+  await expect(loadingShown(page)).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('flight-return-list.png') });
 
   const fromFlight = JSON.parse(JSON.parse((await stored(page, 'fromFlightInfo'))!) as string) as {
