@@ -33,6 +33,7 @@ import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
 import { hotelRoutes } from './hotels/routes';
+import { travellerRoutes } from './travellers/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
 import { regionRoutes } from './regions/routes';
 import { addressRoutes } from './address/routes';
@@ -123,6 +124,7 @@ export function createApp({
   api.route('/', scenicRoutes);
   api.route('/', hotelRoutes);
   api.route('/', flightRoutes);
+  api.route('/', travellerRoutes);
   api.route('/', payRoutes);
   api.route('/', regionRoutes);
   api.route('/', addressRoutes);

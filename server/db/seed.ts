@@ -20,6 +20,7 @@ import { seedHotelOrders } from '../hotels/seed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
+import { seedTravellers } from '../travellers/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -53,6 +54,7 @@ const SEQUENCED = [
   'goods_merchant_orders',
   'goods_order_lines',
   'im_messages',
+  'travellers',
 ] as const;
 
 /** Every table, for the reset. */
@@ -115,6 +117,8 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'scenic_ticket_days',
+  'travellers',
   'flight_seats',
 ] as const;
 
@@ -137,6 +141,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedAddresses(tx);
   await seedOrdering(tx);
   await seedIm(tx);
+  await seedTravellers(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -67,6 +67,7 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/flight/icon-ticket-type-2.png': 'imagehost/flight-icon-ticket-type-2.svg',
   'appImg/flight/icon-radio-checked.png': 'imagehost/flight-icon-radio-checked.svg',
   'appImg/flight/icon-radio.png': 'imagehost/flight-icon-radio.svg',
+  'appImg/Frame.png': 'imagehost/ticketEdit.svg',
   'travelingByCar/radar.png': 'imagehost/radar.svg',
   'travelingByCar/city.png': 'imagehost/city.svg',
   'travelingByCar/ranking.png': 'imagehost/ranking.svg',

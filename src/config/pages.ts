@@ -228,7 +228,7 @@ const registry = {
     { path: '/pages/culturalTour/culturalTour', title: '', ownBar: true, name: 'culturalTour', Login: false },
     { path: '/pages/culturalTour/culturalTourDetail/culturalTourDetail', title: '', ownBar: true, name: 'culturalTourDetail', Login: false },
     { path: '/pages/culturalTour/entryTicket/entryTicket', title: '', ownBar: true, name: 'entryTicket', Login: false },
-    { path: '/pages/culturalTour/entryTicketDetail/entryTicketDetail', title: '购票信息', name: 'entryTicketDetail', Login: false },
+    { path: '/pages/culturalTour/entryTicketDetail/entryTicketDetail', title: '购票信息', name: 'entryTicketDetail', Login: false, window: { enablePullDownRefresh: true } },
     { path: '/pages/culturalTour/payStatus/payStatus', title: '', name: 'payStatus', Login: true },
     { path: '/pages/culturalTour/orderList/orderList', title: '门票订单', name: 'orderList', Login: true },
     { path: '/pages/culturalTour/orderIfon/orderIfon', title: '订单详情', name: 'orderIfon', Login: true },
