@@ -359,13 +359,12 @@ test('failures keep what is shown; two quick strip taps show the second day; a b
 
   // Two taps within one reply: the first day's late reply is dropped.
   let hold: (() => void) | undefined;
-  await page.route(
-    (url) => url.pathname.endsWith(`/api/front/${SEARCH_CALL}`) && url.searchParams.get('fromDate') === plus3,
-    async (route: Route) => {
-      await new Promise<void>((done) => (hold = done));
-      await route.continue();
-    },
-  );
+  const thirdDay = (url: URL) =>
+    url.pathname.endsWith(`/api/front/${SEARCH_CALL}`) && url.searchParams.get('fromDate') === plus3;
+  await page.route(thirdDay, async (route: Route) => {
+    await new Promise<void>((done) => (hold = done));
+    await route.continue();
+  });
   await list.locator(`[data-test="strip-day"][data-date="${plus3}"]`).click();
   await expect.poll(() => hold !== undefined).toBe(true);
   const second = page.waitForResponse(
@@ -386,7 +385,7 @@ test('failures keep what is shown; two quick strip taps show the second day; a b
     plus4,
   );
   expect(await cards(list)).toEqual(shown);
-  await page.unroute('**/*');
+  await page.unroute(thirdDay);
 
   // MU5138 sells business only: its economy tab is empty.
   await list.locator('[data-test="flight-item"][data-flight="MU5138"]').click();
