@@ -297,10 +297,13 @@ describe('the search and the rules over HTTP', () => {
     expect(cheap.data.baggageAllowance?.checkedBaggage?.showText).toContain('20KG');
     expect(cheap.data.baggageAllowance?.handLuggage?.typeName).toBe('手提行李');
 
-    const unknown = await api(
-      `flight/get/fefund/change/rules?${new URLSearchParams({ flightNo: 'ZZ0000', fromAirportCode: 'PEK', toAirportCode: 'SHA', cabinCode: 'Y', fromDate: date })}`,
-    );
-    expect(unknown).toMatchObject({ code: 400, message: '航班不存在' });
+    const ask = (q: Record<string, string>) =>
+      api(
+        `flight/get/fefund/change/rules?${new URLSearchParams({ flightNo: 'CA1501', fromAirportCode: 'PEK', toAirportCode: 'SHA', cabinCode: 'Y', fromDate: date, ...q })}`,
+      );
+    for (const q of [{ flightNo: 'ZZ0000' }, { toAirportCode: 'PVG' }, { fromDate: chinaDay(-1) }])
+      expect(await ask(q)).toMatchObject({ code: 400, message: '航班不存在' });
+    expect(await ask({ cabinCode: 'F' })).toMatchObject({ code: 400, message: '舱位不存在' });
   });
 
   test('every airline of the timetable has a drawn logo', async () => {

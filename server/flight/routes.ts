@@ -6,7 +6,8 @@ import { fail, ok } from '../envelope';
 import { valid, z } from '../input';
 import { SAMPLE_FILE } from '../cacheHeaders';
 import { airlineLogos, bannerPictures, bannerRecords } from './pictures';
-import { isDay, rulesOf, searchFlights, SORTS } from './search';
+import { chinaDay } from '../chinaTime';
+import { isDay, lastDay, rulesOf, searchFlights, SORTS } from './search';
 import { seatsTakenOn } from './seats';
 import { findFlight } from './timetable';
 
@@ -54,7 +55,10 @@ const rulesQuery = z.object({
 flightRoutes.get(routeOf(flightPaths.GetChangeRule), valid('query', rulesQuery, '航班不存在'), (c) => {
   const q = c.req.valid('query');
   const flight = findFlight(q.flightNo, q.fromAirportCode, q.toAirportCode);
-  if (!flight) return c.json(fail(400, '航班不存在'));
+  // The timetable flies every flight daily, but only from today to its last day.
+  const now = new Date();
+  if (!flight || q.fromDate < chinaDay(0, now) || q.fromDate > lastDay(now))
+    return c.json(fail(400, '航班不存在'));
   // The fares of the query are the app's copy: the rules are priced on the timetable's own.
   const rules = rulesOf(flight, q.fromDate, q.cabinCode, q.isGetBaggageAllowance !== 'false');
   return c.json(rules ? ok(rules) : fail(400, '舱位不存在'));
