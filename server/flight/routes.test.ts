@@ -301,7 +301,11 @@ describe('the search and the rules over HTTP', () => {
       api(
         `flight/get/fefund/change/rules?${new URLSearchParams({ flightNo: 'CA1501', fromAirportCode: 'PEK', toAirportCode: 'SHA', cabinCode: 'Y', fromDate: date, ...q })}`,
       );
-    for (const q of [{ flightNo: 'ZZ0000' }, { toAirportCode: 'PVG' }, { fromDate: chinaDay(-1) }])
+    for (const q of <Record<string, string>[]>[
+      { flightNo: 'ZZ0000' },
+      { toAirportCode: 'PVG' },
+      { fromDate: chinaDay(-1) },
+    ])
       expect(await ask(q)).toMatchObject({ code: 400, message: '航班不存在' });
     expect(await ask({ cabinCode: 'F' })).toMatchObject({ code: 400, message: '舱位不存在' });
   });
