@@ -88,8 +88,14 @@ export const routes = {
   /** An agreement by kind ("userinfo", "userprivacyinfo", "useraccountcancelnoticeinfo", …). */
   agreement: ({ from }: { from: string }) => open('/pages/goods/agreement_info/index', { from }),
   /** `name` "9.9": opened from the 9.9 zone, the product page hides its cart entry. */
-  goodsDetail: (q: { id: Id; name?: string; noteId?: Id; authUid?: Id; isShareShort?: string; type?: string }) =>
-    open('/pages/goods/goods_details/index', q),
+  goodsDetail: (q: {
+    id: Id;
+    name?: string;
+    noteId?: Id;
+    authUid?: Id;
+    isShareShort?: string;
+    type?: string;
+  }) => open('/pages/goods/goods_details/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
@@ -232,6 +238,23 @@ export const routes = {
     ticketType: number;
     cabinLevel: number | string;
   }) => open('/pages/flight/list/index', q),
+  /** A flight's detail; the flight itself is in storage (`fromFlightInfo`, `toFlightInfo`). */
+  flightDetail: (q: {
+    fromCityName: string;
+    toCityName: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+    cabinLevel: number | string;
+  }) => open('/pages/flight/detail/index', q),
+  /** The flight booking of the chosen flights and cabins. */
+  flightCreate: (q: {
+    fromCityName: string;
+    toCityName: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+  }) => open('/pages/flight/create/index', q),
   /** The train list of a search; `infant` 1 asks for high-speed trains only. */
   trainList: (q: {
     fromCity: string;
