@@ -215,6 +215,8 @@ export const routes = {
     ticketType: number;
     cabinLevel: number | string;
   }) => open('/pages/flight/list/index', q),
+  /** The station city picker for the departure (`type` 0) or the arrival (`type` 1). */
+  cityPicker: ({ type }: { type: 0 | 1 }) => open('/pages/cityList/index', { type }),
   /** The train list of a search; `infant` 1 asks for high-speed trains only. */
   trainList: (q: {
     fromCity: string;
