@@ -41,10 +41,12 @@ afterEach(async () => {
 });
 
 describe('the sections', () => {
-  test('without a stored list: hot cities and every group, no recent heading', async () => {
+  test('without a stored list: hot cities and every group (the first at once), no recent heading', async () => {
     await open();
     expect(texts('.section-title')).toEqual(['热门城市']);
-    expect(texts('.group-title')).toEqual(CityTable.city_nav.map((g) => g.idx));
+    const letters = CityTable.city_nav.map((g) => g.idx);
+    expect(texts('.group-title')).toEqual(letters.slice(0, 3));
+    await vi.waitFor(() => expect(texts('.group-title')).toEqual(letters));
     expect(texts('.index-bar .letter')).toEqual(CityTable.classify_nav.map((g) => g.idx));
   });
 
@@ -103,9 +105,11 @@ describe('the letter bar', () => {
   const touch = (name: string, y?: number) =>
     find('[data-test="index-bar"]').trigger(name, { touches: y === undefined ? [] : [{ clientY: y }] });
 
-  test('is measured 100 ms after load; a touch scrolls to the group under the finger and shows it', async () => {
+  test('a touch scrolls the list to the group under the finger and shows its letter until lifted', async () => {
     vi.useFakeTimers();
     await open();
+    // The groups after the first ones are drawn a frame later, before the bar is measured.
+    await vi.advanceTimersByTimeAsync(50);
     const groups = CityTable.city_nav.length;
     const bar = find('[data-test="index-bar"]').element as HTMLElement;
     // 20 px per letter, starting 100 px down the screen.
@@ -113,7 +117,7 @@ describe('the letter bar', () => {
     const list = find('[data-test="city-list"]').element as HTMLElement;
     const heads = view!.wrapper.findAll<HTMLElement>('.group-title');
     heads.forEach((h, i) => Object.defineProperty(h.element, 'offsetTop', { value: 1000 + i * 300 }));
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(50);
 
     await touch('touchstart', 100 + 2 * 20 + 5);
     expect(list.scrollTop).toBe(1000 + 2 * 300);
