@@ -238,6 +238,8 @@ export const routes = {
     ticketType: number;
     cabinLevel: number | string;
   }) => open('/pages/flight/list/index', q),
+  /** The station city picker for the departure (`type` 0) or the arrival (`type` 1). */
+  cityPicker: ({ type }: { type: 0 | 1 }) => open('/pages/cityList/index', { type }),
   /** A flight's detail; the flight itself is in storage (`fromFlightInfo`, `toFlightInfo`). */
   flightDetail: (q: {
     fromCityName: string;
