@@ -29,7 +29,9 @@ export interface MapSearch {
 const PAGE_SIZE = 25;
 
 function poiOf(record: PlaceRecord): SearchPoi | null {
-  const [lng, lat] = String(record.location ?? '').split(',').map(Number);
+  const [lng, lat] = String(record.location ?? '')
+    .split(',')
+    .map(Number);
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   // The service writes an empty text as an empty list.
   const text = (v: unknown) => (typeof v === 'string' ? v : '');

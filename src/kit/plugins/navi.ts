@@ -188,7 +188,8 @@ export function strategyCode(
 /** The preferences and plan count of a code; a code of no meaning here is several plans, no preference. */
 export function readStrategy(code: unknown): { bits: number; multiple: boolean } {
   const n = typeof code === 'number' && Number.isInteger(code) ? code : NaN;
-  if (n >= STRATEGY_MULTIPLE && n < STRATEGY_MULTIPLE + 16) return { bits: n - STRATEGY_MULTIPLE, multiple: true };
+  if (n >= STRATEGY_MULTIPLE && n < STRATEGY_MULTIPLE + 16)
+    return { bits: n - STRATEGY_MULTIPLE, multiple: true };
   if (n >= STRATEGY_SINGLE && n < STRATEGY_SINGLE + 16) return { bits: n - STRATEGY_SINGLE, multiple: false };
   return { bits: 0, multiple: true };
 }
@@ -284,7 +285,11 @@ export interface PlanOptions {
 }
 
 /** Plan `index` (0–2) through the points, without its route id. */
-export function makePlan(points: NaviCoord[], index: number, options: PlanOptions = {}): Omit<NaviPath, 'routeId'> {
+export function makePlan(
+  points: NaviCoord[],
+  index: number,
+  options: PlanOptions = {},
+): Omit<NaviPath, 'routeId'> {
   const kind = KINDS[options.kind ?? 'drive'];
   const { bits } = readStrategy(options.strategy ?? STRATEGY_MULTIPLE);
   const factors = preferenceFactors(bits);
@@ -301,7 +306,9 @@ export function makePlan(points: NaviCoord[], index: number, options: PlanOption
     coordList: course,
     boundsForPath: bounds(course.length ? course : [{ latitude: 0, longitude: 0 }]),
     allCameras: kind.cameras
-      ? course.filter((_, i) => i > 0 && i < course.length - 1 && i % CAMERA_EVERY === 0).map((c) => ({ ...c }))
+      ? course
+          .filter((_, i) => i > 0 && i < course.length - 1 && i % CAMERA_EVERY === 0)
+          .map((c) => ({ ...c }))
       : [],
   };
 }
@@ -719,10 +726,16 @@ async function poiPoints(args: unknown): Promise<Calculation> {
 }
 
 const ride = createInstance('ride');
-const ridePlugin: AMapNaviRide = { ...ride.base, calculateRideRoute: ride.calculation('calculateRideRoute', poiPoints) };
+const ridePlugin: AMapNaviRide = {
+  ...ride.base,
+  calculateRideRoute: ride.calculation('calculateRideRoute', poiPoints),
+};
 
 const walk = createInstance('walk');
-const walkPlugin: AMapNaviWalk = { ...walk.base, calculateWalkRoute: walk.calculation('calculateWalkRoute', poiPoints) };
+const walkPlugin: AMapNaviWalk = {
+  ...walk.base,
+  calculateWalkRoute: walk.calculation('calculateWalkRoute', poiPoints),
+};
 
 /* ---------------------------------------------------------------- access */
 
@@ -731,7 +744,10 @@ const instances: Record<NaviKind, ReturnType<typeof createInstance>> = { drive, 
 /** The guidance of one kind's plug-in and its watcher, for the navigation view. */
 export function naviGuidance(kind: NaviKind = 'drive') {
   const instance = instances[kind];
-  return { guidance: () => instance.guidance(), watchGuidance: (fn: () => void) => instance.watchGuidance(fn) };
+  return {
+    guidance: () => instance.guidance(),
+    watchGuidance: (fn: () => void) => instance.watchGuidance(fn),
+  };
 }
 
 /** What the drive plug-in's guidance shows. */

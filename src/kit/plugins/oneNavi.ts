@@ -47,7 +47,6 @@ export const NOT_PLANNED = 2;
 /** Within this of the destination the car has arrived. */
 const ARRIVED_METRES = 15;
 
-
 interface Drive {
   overlay: Overlay;
   screen: OneNaviScreenState;

@@ -10,7 +10,9 @@ const byPlugin = new Map<string, PluginCall[]>();
 
 /** Keeps a copy of the arguments, as they were at the time of the call (functions are left out). */
 export function recordPluginCall(plugin: string, op: string, args: unknown[]): void {
-  const copy = args.map((a) => (typeof a === 'function' ? '[function]' : (JSON.parse(JSON.stringify(a ?? null)) as unknown)));
+  const copy = args.map((a) =>
+    typeof a === 'function' ? '[function]' : (JSON.parse(JSON.stringify(a ?? null)) as unknown),
+  );
   const list = byPlugin.get(plugin) ?? [];
   list.push({ op, args: copy });
   byPlugin.set(plugin, list);

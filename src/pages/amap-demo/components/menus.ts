@@ -29,4 +29,9 @@ export const NATIVE_MAP_SAMPLES: readonly MenuItem[] = [
 ];
 
 /** How a fix is asked for on the samples: gcj02 with altitude, high accuracy within 16000 ms. */
-export const SAMPLE_FIX = { type: 'gcj02', altitude: true, highAccuracy: true, highAccuracyExpireTime: 16000 } as const;
+export const SAMPLE_FIX = {
+  type: 'gcj02',
+  altitude: true,
+  highAccuracy: true,
+  highAccuracyExpireTime: 16000,
+} as const;
