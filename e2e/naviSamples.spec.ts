@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { navBack, resetServer, visiblePage } from './helpers';
+import { navBack, resetServer, settled, visiblePage } from './helpers';
 
 const MENU = '/pages/amap-demo/map-navsdkwx/index';
 const PLANNING = '/pages/amap-demo/map-navsdkwx/drive/navi_drive_route';
@@ -93,6 +93,8 @@ test('a new user agrees once on the menu, plans a drive to a searched place, com
   const menu = visiblePage(page, MENU);
   await expect(menu.locator('.sample-menu__button')).toHaveText(NAVI_BUTTONS.map(([text]) => text));
   await expect(consent(page)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/navi-menu-consent.png' });
   await expect(consent(page)).toContainText('导航服务由地图服务商提供，将使用你的位置规划路线，是否同意？');
   await consent(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect
@@ -141,6 +143,8 @@ test('a new user agrees once on the menu, plans a drive to a searched place, com
   expect(await pluginCalls(page, 'mapSearch')).toEqual([
     { op: 'poiKeywordsSearch', args: [{ key: '西湖' }] },
   ]);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/navi-drive-route-search.png' });
 
   // The calculation masks the screen until it answers.
   await page.evaluate(() => (window as unknown as Win).__navi.holdCalculations(800));
@@ -187,6 +191,7 @@ test('a new user agrees once on the menu, plans a drive to a searched place, com
     expect(lineBox.top).toBeGreaterThanOrEqual(box.y);
     expect(lineBox.bottom).toBeLessThanOrEqual(box.y + box.height);
   }
+  await settled(page);
   await page.screenshot({ path: 'test-results/navi-drive-route-plans.png' });
 
   // Card 2: its line turns green and comes last; nothing is calculated again.
@@ -216,6 +221,7 @@ test('a new user agrees once on the menu, plans a drive to a searched place, com
     'background-color',
     'rgb(30, 42, 121)',
   );
+  await settled(page);
   await page.screenshot({ path: 'test-results/navi-drive-route-preferences.png' });
   await panel.getByRole('button', { name: '完成' }).click();
   await expect(panel).toHaveCount(0);
@@ -259,6 +265,7 @@ test('the map sample index shows its fix once and leads to the native map menu',
   await expect(visiblePage(page, NATIVE_MENU).locator('.sample-menu__button')).toHaveText(
     NATIVE_BUTTONS.map(([text]) => text),
   );
+  await settled(page);
   await page.screenshot({ path: 'test-results/navi-native-menu.png' });
   await navBack(page);
   await expect(visiblePage(page, MAP_INDEX).getByRole('button', { name: 'map组件(原生)扩展' })).toBeVisible();
