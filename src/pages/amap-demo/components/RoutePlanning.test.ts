@@ -154,4 +154,41 @@ describe('the drive planning page', () => {
     expect(drives()).toEqual([]);
     expect(kit.loadings.shown).toBe(false);
   });
+
+  test('closing the preferences above the panel keeps the toggles and the strategy; "完成" plans with the new code', async () => {
+    kit.http.reply('GET', PLACES, { data: { status: '1', pois: [断桥] } });
+    await open();
+    await search('end', '断桥');
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    await el('search-row').trigger('click');
+    await settle();
+    const toggle = (label: string) =>
+      page!.wrapper.findAll('.strategy-toggle').find((b) => b.text() === label)!;
+    const prefsButton = page!.wrapper.findAll('button').find((b) => b.text() === '偏好')!;
+    await prefsButton.trigger('click');
+    await toggle('躲避拥堵').trigger('click');
+    await el('strategy-above').trigger('click');
+    expect(el('strategy-panel').exists()).toBe(false);
+    expect(naviControl.calls().filter((c) => c.op === 'strategyConvert')).toEqual([]);
+    await prefsButton.trigger('click');
+    expect(toggle('躲避拥堵').classes()).toContain('is-on');
+    await el('strategy-above').trigger('click');
+    await el('replan').trigger('click');
+    await settle();
+    expect(drives().map((c) => (c.args[0] as { strategy: number }).strategy)).toEqual([10, 10]);
+    await prefsButton.trigger('click');
+    const done = page!.wrapper.findAll('button').find((b) => b.text() === '完成')!;
+    await done.trigger('click');
+    await settle();
+    expect(naviControl.calls().find((c) => c.op === 'strategyConvert')?.args).toEqual([
+      true,
+      false,
+      false,
+      false,
+      true,
+    ]);
+    expect(drives().map((c) => (c.args[0] as { strategy: number }).strategy)).toEqual([10, 10, 11]);
+    expect(page!.wrapper.find('.plan-card__label').text()).toBe('躲避拥堵');
+  });
 });
