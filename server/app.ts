@@ -35,6 +35,7 @@ import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
 import { hotelRoutes } from './hotels/routes';
 import { travellerRoutes } from './travellers/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
+import { payTestRoutes } from './pay/methods';
 import { regionRoutes } from './regions/routes';
 import { addressRoutes } from './address/routes';
 import { orderRoutes } from './orders/routes';
@@ -163,6 +164,7 @@ export function createApp({
   if (testMode) app.route('/__test', homeTestRoutes);
   if (testMode) app.route('/__test', relayTestRoutes);
   if (testMode) app.route('/__test', imTestRoutes);
+  if (testMode) app.route('/__test', payTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -7,6 +7,7 @@ import { seedCommunity } from '../community/seed';
 import { seedReplies } from '../community/replySeed';
 import { seedDrive } from '../drive/seed';
 import { seedDriveHub } from '../drive/hubSeed';
+import { seedReach } from '../drive/reachSeed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
@@ -54,6 +55,7 @@ const SEQUENCED = [
   'goods_merchant_orders',
   'goods_order_lines',
   'im_messages',
+  'balance_records',
   'travellers',
 ] as const;
 
@@ -117,8 +119,11 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'balance_records',
+  'pay_password_locks',
   'scenic_ticket_days',
   'travellers',
+  'flight_seats',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -127,6 +132,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedShop(tx);
   await seedDrive(tx);
   await seedDriveHub(tx);
+  await seedReach(tx);
   await seedChat(tx);
   await seedNotices(tx);
   await seedPlans(tx);

@@ -61,6 +61,8 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/3.png': 'imagehost/scenicDetailBanner.svg',
   'appImg/xiala.png': 'imagehost/xiala.svg',
   'appImg/Frame1.png': 'imagehost/ticketOrders.svg',
+  'appImg/paysuccessicon.svg': 'imagehost/paysuccessicon.svg',
+  'appImg/payfailicon.svg': 'imagehost/payfailicon.svg',
   'appImg/flight/content-box-1.png': 'imagehost/flight-content-box-1.svg',
   'appImg/flight/content-box-2.png': 'imagehost/flight-content-box-2.svg',
   'appImg/flight/icon-ticket-type-1.png': 'imagehost/flight-icon-ticket-type-1.svg',
@@ -76,6 +78,13 @@ const IMAGE_HOST: Record<string, string> = {
   'travelingByCar/white-car.png': 'imagehost/white-car.svg',
   'travelingByCar/top-first.png': 'imagehost/top-first.svg',
   'travelingByCar/top-other.png': 'imagehost/top-other.svg',
+  'travelingByCar/radarBg.png': 'imagehost/radarBg.svg',
+  'travelingByCar/radarTitle.png': 'imagehost/radarTitle.svg',
+  'travelingByCar/city-bg-blue.png': 'imagehost/city-bg-blue.svg',
+  'travelingByCar/city-bg-green.png': 'imagehost/city-bg-green.svg',
+  'travelingByCar/city-bg-orange.png': 'imagehost/city-bg-orange.svg',
+  'travelingByCar/city-bg-pink.png': 'imagehost/city-bg-pink.svg',
+  'travelingByCar/city-bg-purple.png': 'imagehost/city-bg-purple.svg',
 };
 
 const hostPictures = new Map(

@@ -370,6 +370,31 @@ describe('chat-record mode', () => {
   });
 });
 
+describe('a reload by code', () => {
+  test('resolves true once page 1 is in, and an item then goes to the top of it', async () => {
+    const { paging, shown, answer } = await mountList({ pageSize: 3, auto: false });
+    const done = paging.reload();
+    await answer(items(1, 3));
+    expect(await done).toBe(true);
+    paging.addToTop({ id: 99 });
+    await nextTick();
+    expect(shown()).toEqual([99, 1, 2, 3]);
+  });
+
+  test.each([
+    ['fails', (p: PagedListExpose<Item>) => p.complete(false)],
+    ['is failed by the paging error event', () => events.emit(PAGING_ERROR_EVENT)],
+    ['is replaced by another reload', (p: PagedListExpose<Item>) => void p.reload()],
+    ['is cleared', (p: PagedListExpose<Item>) => p.clear()],
+  ])('resolves false when its page %s', async (_case, end) => {
+    const { paging } = await mountList({ pageSize: 3, auto: false });
+    const done = paging.reload();
+    end(paging);
+    await flushPromises();
+    expect(await done).toBe(false);
+  });
+});
+
 describe('refresh-only mode', () => {
   async function pull(w: VueWrapper): Promise<void> {
     const track = w.find('.van-pull-refresh__track').element;

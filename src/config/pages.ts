@@ -155,7 +155,7 @@ const registry = {
     { path: '/pages/goods/order_confirm/index', title: '提交订单', ownBar: true },
     { path: '/pages/goods/order_payment/index', title: '支付订单' },
     { path: '/pages/goods/refund_details/index', title: '退款订单' },
-    { path: '/pages/goods/order_pay_status/index', title: '支付成功' },
+    { path: '/pages/goods/order_pay_status/index', title: '' },
     { path: '/pages/goods/user_return_list/index', title: '退款申请' },
     { path: '/pages/goods/goods_return/index', title: '申请退货' },
     { path: '/pages/goods/goods_comment_con/index', title: '商品评价' },

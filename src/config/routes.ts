@@ -31,6 +31,10 @@ export const paths = {
   selfDriveHub: '/pages/travelingByCar/index',
   citySearch: '/pages/travelingByCar/citySearch',
   radarTravel: '/pages/travelingByCar/radarTravel',
+  /** The nearby tour's own address, without its query (pages open it through `routes.nearbyTour`). */
+  nearbyTour: '/pages/travelingByCar/nearbyTour',
+  /** The place picker of the route editor; it reports the choice as "placeItem". */
+  placePicker: '/pages/selfDrivingTour/place/index',
   spotDirectory: '/pages/scenicSpot/spotDirectory/index',
   mallFront: '/pages/index/index/index',
   goodsSearch: '/pages/goods/goods_search/index',
@@ -102,8 +106,14 @@ export const routes = {
   /** An agreement by kind ("userinfo", "userprivacyinfo", "useraccountcancelnoticeinfo", …). */
   agreement: ({ from }: { from: string }) => open('/pages/goods/agreement_info/index', { from }),
   /** `name` "9.9": opened from the 9.9 zone, the product page hides its cart entry. */
-  goodsDetail: (q: { id: Id; name?: string; noteId?: Id; authUid?: Id; isShareShort?: string; type?: string }) =>
-    open('/pages/goods/goods_details/index', q),
+  goodsDetail: (q: {
+    id: Id;
+    name?: string;
+    noteId?: Id;
+    authUid?: Id;
+    isShareShort?: string;
+    type?: string;
+  }) => open('/pages/goods/goods_details/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
@@ -129,6 +139,12 @@ export const routes = {
   /** The theme page: the block's name, and the theme to open on (a theme card's) or the block's figures. */
   themeTraveling: (q: { themeName: string; themeId?: Id; picUrl?: string; id?: Id; count?: number }) =>
     open('/pages/travelingByCar/themeTraveling', q),
+  /** The departure picker, centred on the radar page's position when it has one. */
+  selectDeparturePlace: (q: { latitude?: number; longitude?: number }) =>
+    open('/pages/travelingByCar/selectDeparturePlace', q),
+  /** What a drive of `duration` hours reaches, from the position when one is given. */
+  nearbyTour: (q: { duration: number; durationName: string; longitude?: number; latitude?: number }) =>
+    open(paths.nearbyTour, q),
   /** A city's page: `id` is its city code. */
   cityRouteAttractions: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/travelingByCar/cityRouteAttractions', { id, name }),
@@ -212,7 +228,14 @@ export const routes = {
     open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
   /** The address list, choosing the address of a goods order. */
   orderAddressChoice: ({ orderNo }: { orderNo: string }) => open(paths.addressList, { orderNo }),
-  orderPayment: (q: { orderNo: string; payPrice: string }) => open('/pages/goods/order_payment/index', q),
+  orderPayment: (q: { orderNo: string; payPrice: string; form?: string }) =>
+    open('/pages/goods/order_payment/index', q),
+  /** The payment result of a goods order: `status` 1 after a balance payment, `msg` after WeChat's. */
+  orderPayStatus: (q: { order_id: string; status?: 1 | 2; msg?: '支付成功' | '支付失败' }) =>
+    open('/pages/goods/order_pay_status/index', q),
+  /** The Alipay payment result of a goods order. */
+  alipayReturn: ({ out_trade_no }: { out_trade_no: string }) =>
+    open('/pages/goods/alipay_return/alipay_return', { out_trade_no, payChannel: 'appAlipay' }),
   orderReview: (q: { orderNo: string; id: Id }) => open('/pages/goods/goods_comment_con/index', q),
   goodsReturn: (q: Record<string, QueryValue> & { orderNo: string; orderId: Id }) =>
     open('/pages/goods/goods_return/index', q),
@@ -233,6 +256,23 @@ export const routes = {
     ticketType: number;
     cabinLevel: number | string;
   }) => open('/pages/flight/list/index', q),
+  /** A flight's detail; the flight itself is in storage (`fromFlightInfo`, `toFlightInfo`). */
+  flightDetail: (q: {
+    fromCityName: string;
+    toCityName: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+    cabinLevel: number | string;
+  }) => open('/pages/flight/detail/index', q),
+  /** The flight booking of the chosen flights and cabins. */
+  flightCreate: (q: {
+    fromCityName: string;
+    toCityName: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+  }) => open('/pages/flight/create/index', q),
   /** The train list of a search; `infant` 1 asks for high-speed trains only. */
   trainList: (q: {
     fromCity: string;

@@ -98,7 +98,8 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
   function load(query: Record<string, string>): void {
     conversationID = typeof query.conversationID === 'string' ? query.conversationID : '';
     barGroupID.value = groupIdOf(conversationID);
-    void listen();
+    // Without a group there is nothing to hear or to show.
+    if (barGroupID.value) void listen();
   }
 
   /** Once the messaging login has gone through (a chat opened at launch comes before it). */
@@ -108,7 +109,7 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
     await $tim.whenLoggedIn();
     if (unloaded) return;
     tim()?.on($tim.TencentCloudChat.EVENT.MESSAGE_RECEIVED, onMessageReceived);
-    if (barGroupID.value) await open();
+    await open();
   }
 
   /** The history, page by page, newest first; `nextReqMessageID` moves back as pages load. */
