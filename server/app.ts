@@ -48,6 +48,7 @@ import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
+import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
 import { userCentreRoutes } from './usercenter/routes';
 import { topicRoutes, topicTestRoutes } from './community/topics';
 import { showcaseRoutes } from './usercenter/showcase';
@@ -103,6 +104,7 @@ export function createApp({
   api.route('/', publicRoutes);
   api.route('/', accountRoutes);
   api.route('/', shopRoutes);
+  api.route('/', seckillRoutes);
   api.route('/', buyRoutes);
   api.route('/', cartRoutes);
   api.route('/', uploadRoutes(objectSettings));
@@ -158,6 +160,7 @@ export function createApp({
   if (testMode) app.route('/__test', homeTestRoutes);
   if (testMode) app.route('/__test', relayTestRoutes);
   if (testMode) app.route('/__test', imTestRoutes);
+  if (testMode) app.route('/__test', seckillTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

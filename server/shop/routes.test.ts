@@ -149,11 +149,18 @@ describe('categories', () => {
 
   test('first level, and the third level under one first-level category', async () => {
     const first = (await api<{ id: number; name: string }[]>('category/first')).data;
+    expect(first[0]).toEqual({ id: 0, name: '全部' });
     expect(first.map((c) => c.name)).toContain('茶饮冲调');
-    const thirds = (await api<{ id: number; name: string; icon: string }[]>(`category/third/${first[0]?.id}`))
-      .data;
-    expect(thirds.map((c) => c.name)).toEqual(['绿茶', '红茶', '乌龙茶', '咖啡', '藕粉', '花草茶']);
+    const tea = first[1];
+    const thirds = (await api<{ id: number; name: string; icon: string }[]>(`category/third/${tea?.id}`)).data;
+    // The tab's own "全部" entry carries the first-level id, so choosing it lists the whole tab.
+    expect(thirds[0]).toMatchObject({ id: tea?.id, name: '全部' });
+    expect(thirds.slice(1).map((c) => c.name)).toEqual(['绿茶', '红茶', '乌龙茶', '咖啡', '藕粉', '花草茶']);
+    expect((await api<{ id: number; name: string }[]>('category/third/0')).data).toEqual([
+      { id: 0, name: '全部', icon: '' },
+    ]);
     expect((await api<unknown[]>('category/third/999')).data).toEqual([]);
+    expect((await api<unknown>('category/third/x')).code).toBe(400);
   });
 });
 
