@@ -93,7 +93,7 @@ export const routes = {
     open('/pages/discover/discover_video/index', { noteId, fromTo }),
   liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
   /** The web page host: an address to open, or a note whose link it looks up. */
-  webview: (q: { url: string; noteId?: Id }) => open(paths.webview, q),
+  webview: (q: { url: string; noteId?: Id; title?: string }) => open(paths.webview, q),
   userHome: ({ id }: { id: Id }) => open('/pages/discover/discover_user/index', { id }),
   /** A travel-companion plan; the query carries the plan's id under the name `noteId`. */
   planDetail: ({ noteId }: { noteId: Id }) =>
