@@ -84,8 +84,20 @@ export const routes = {
   /** An agreement by kind ("userinfo", "userprivacyinfo", "useraccountcancelnoticeinfo", …). */
   agreement: ({ from }: { from: string }) => open('/pages/goods/agreement_info/index', { from }),
   /** `name` "9.9": opened from the 9.9 zone, the product page hides its cart entry. */
-  goodsDetail: (q: { id: Id; name?: string; noteId?: Id; authUid?: Id; isShareShort?: string; type?: string }) =>
-    open('/pages/goods/goods_details/index', q),
+  goodsDetail: (q: {
+    id: Id;
+    name?: string;
+    noteId?: Id;
+    authUid?: Id;
+    isShareShort?: string;
+    type?: string;
+    /** A flash-sale product: its slot's status and start (ms). */
+    status?: number;
+    datatime?: number;
+  }) => open('/pages/goods/goods_details/index', q),
+  /** The product list for a keyword, a category (with its title) or one merchant. */
+  goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
+    open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),

@@ -4,7 +4,20 @@ import type { FlashSaleSlot } from '@/api/activity';
 import type { ProductQuery } from '@/api/product';
 import { globalData, type ThemeName } from '@/appObject';
 import { salesText } from '@/features/shop/productDetail';
+import { events } from '@/kit';
 import { $h } from '@/utils/decimal';
+
+declare module '@/kit/events' {
+  interface AppEvents {
+    /** A catalogue page scrolled (no data). */
+    scroll: [];
+  }
+}
+
+/** Tells listeners that a catalogue page scrolled. */
+export function emitScroll(): void {
+  events.emit('scroll');
+}
 
 /* ---------------------------------------------------------------- theme */
 
