@@ -15,7 +15,9 @@ type Card = MerchantRow & { collectNum: number; typeId: number; categoryId: numb
 describe('the merchant search', () => {
   test('lists the merchants in pages of 20, each with its followers and up to three of its goods', async () => {
     const { data } = await api<PageResult<Card>>('merchant/search/list?page=1&limit=20');
-    expect(data.total).toBe(MERCHANTS.length);
+    expect([data.total, data.list.length, data.totalPage]).toEqual([46, 20, 3]);
+    const third = await api<PageResult<Card>>('merchant/search/list?page=3&limit=20');
+    expect(third.data.list.map((c) => c.id)).toEqual([41, 42, 43, 44, 45, 46]);
     for (const card of data.list) {
       expect(card.avatar).toMatch(/^http/);
       expect(card.collectNum).toBeGreaterThanOrEqual(0);
@@ -30,7 +32,7 @@ describe('the merchant search', () => {
     ['category', (m: (typeof MERCHANTS)[number]) => m.categoryId === 1, 'categoryId=1'],
     ['self', (m: (typeof MERCHANTS)[number]) => m.isSelf, 'isSelf=1'],
   ])('filters by %s', async (_, keep, query) => {
-    const { data } = await api<PageResult<Card>>(`merchant/search/list?${query}`);
+    const { data } = await api<PageResult<Card>>(`merchant/search/list?${query}&limit=100`);
     expect(data.list.map((c) => c.id)).toEqual(MERCHANTS.filter(keep).map((m) => m.id));
   });
 
