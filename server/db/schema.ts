@@ -20,3 +20,4 @@ export * from '../orders/schema';
 export * from '../objects/chunkSchema';
 export * from '../relay/schema';
 export * from '../im/schema';
+export * from '../seckill/schema';

@@ -115,6 +115,8 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'seckill_stock',
+  'seckill_units',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

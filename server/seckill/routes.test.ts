@@ -66,7 +66,7 @@ describe('the time slots', () => {
   });
 });
 
-describe('a slot\'s products', () => {
+describe("a slot's products", () => {
   test('the running slot holds 25, the first at 99.00 for 59.90, in pages of 10', async () => {
     const running = (await slotsAt('13:00'))[2];
     const q = `date=${running?.date}&startTime=12:00&endTime=16:00&limit=10`;

@@ -55,15 +55,21 @@ describe('special topics', () => {
     const head = await api<SpecialTopic>('special/topic/topic/detail/1', { token });
     expect(head.data.title).toBe('露营季装备专场');
     expect(head.data.image).toMatch(/^http.*special_camping/);
-    const first = await api<PageResult<ProductRow>>('special/topic/list/product/1?page=1&limit=20', { token });
-    const second = await api<PageResult<ProductRow>>('special/topic/list/product/1?page=2&limit=20', { token });
+    const first = await api<PageResult<ProductRow>>('special/topic/list/product/1?page=1&limit=20', {
+      token,
+    });
+    const second = await api<PageResult<ProductRow>>('special/topic/list/product/1?page=2&limit=20', {
+      token,
+    });
     expect([first.data.list.length, second.data.list.length, first.data.total]).toEqual([20, 6, 26]);
   });
 
   test('the tea gifts have no goods; another topic does not exist; guests are asked to log in', async () => {
     const token = await login(PLAIN_UID);
     expect((await api<SpecialTopic>('special/topic/topic/detail/2', { token })).data.title).toBe('杭州茶礼');
-    expect((await api<PageResult<ProductRow>>('special/topic/list/product/2', { token })).data.list).toEqual([]);
+    expect((await api<PageResult<ProductRow>>('special/topic/list/product/2', { token })).data.list).toEqual(
+      [],
+    );
     for (const path of ['special/topic/topic/detail/9', 'special/topic/list/product/9']) {
       expect(await api(path, { token })).toMatchObject({ code: 400, message: '专题不存在' });
     }

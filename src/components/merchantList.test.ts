@@ -6,9 +6,21 @@ import merchantList from './merchantList.vue';
 
 beforeEach(() => setActivePinia(createPinia()));
 
-const goods = [1, 2, 3, 4].map((n) => ({ id: 300 + n, image: `https://img.example/${n}.png`, name: `货${n}`, price: `${n}9.00` }));
+const goods = [1, 2, 3, 4].map((n) => ({
+  id: 300 + n,
+  image: `https://img.example/${n}.png`,
+  name: `货${n}`,
+  price: `${n}9.00`,
+}));
 const SHOPS = [
-  { id: 1, name: '沐禾自营', avatar: 'https://img.example/m1.png', isSelf: true, collectNum: 12860, proList: goods },
+  {
+    id: 1,
+    name: '沐禾自营',
+    avatar: 'https://img.example/m1.png',
+    isSelf: true,
+    collectNum: 12860,
+    proList: goods,
+  },
   { id: 7, name: '安吉竹乡小铺', avatar: '', isSelf: false, collectNum: 0, proList: [] },
 ];
 
@@ -19,7 +31,11 @@ test('a card shows the avatar, the name, the self-operated badge, the followers 
   expect(cards).toHaveLength(2);
   expect(cards[0]?.find('.merchant-name').text()).toBe('自营沐禾自营');
   expect(cards[0]?.find('.merchant-fans').text()).toBe('12860人关注');
-  expect(cards[0]?.findAll('.merchant-good-price').map((p) => p.text())).toEqual(['￥19.00', '￥29.00', '￥39.00']);
+  expect(cards[0]?.findAll('.merchant-good-price').map((p) => p.text())).toEqual([
+    '￥19.00',
+    '￥29.00',
+    '￥39.00',
+  ]);
   expect(cards[1]?.find('.merchant-self').exists()).toBe(false);
   expect(cards[1]?.find('.merchant-avatar').attributes('src')).toMatch(/narvuimage\/presets\/mermoren\.png$/);
 });

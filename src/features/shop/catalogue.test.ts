@@ -150,7 +150,11 @@ describe('the flash-sale slots', () => {
     [3, { desc: '距本场开始', datatime: 1_700_000_000 }],
     [0, { desc: '', datatime: 42 }],
   ])('a slot of status %i counts as %j', (status, expected) => {
-    const slot = { status: status as 0 | 1 | 2 | 3, startTimeStamp: 1_700_000_000_000, endTimeStamp: 1_700_007_200_500 };
+    const slot = {
+      status: status as 0 | 1 | 2 | 3,
+      startTimeStamp: 1_700_000_000_000,
+      endTimeStamp: 1_700_007_200_500,
+    };
     expect(slotCountdown(slot, 42)).toEqual(expected);
   });
 

@@ -100,14 +100,20 @@ export function nextSort(s: SortState): SortState {
 const ORDER: Readonly<Record<SortState, '' | 'asc' | 'desc'>> = { 0: '', 1: 'asc', 2: 'desc' };
 
 /** The sort part of a product query from the page's sort state. */
-export function setWhere(price: SortState, stock: SortState, nows: boolean): Required<
-  Pick<ProductQuery, 'priceOrder' | 'salesOrder' | 'news'>
-> {
+export function setWhere(
+  price: SortState,
+  stock: SortState,
+  nows: boolean,
+): Required<Pick<ProductQuery, 'priceOrder' | 'salesOrder' | 'news'>> {
   return { priceOrder: ORDER[price], salesOrder: ORDER[stock], news: nows ? 1 : 0 };
 }
 
 /** The sort state after `set_where` with kind 1 (default), 2 (price), 3 (sales) or 4 (new). */
-export function sortAfter(kind: number, price: SortState, stock: SortState): { price: SortState; stock: SortState } {
+export function sortAfter(
+  kind: number,
+  price: SortState,
+  stock: SortState,
+): { price: SortState; stock: SortState } {
   if (kind === 2) return { price: nextSort(price), stock: 0 };
   if (kind === 3) return { price: 0, stock: nextSort(stock) };
   return { price: 0, stock: 0 };
@@ -115,7 +121,12 @@ export function sortAfter(kind: number, price: SortState, stock: SortState): { p
 
 /** The sort arrows of the product list, by the app theme. */
 export function sortArrows(theme: string): { up: string; down: string } {
-  const colour: Record<string, string> = { theme2: 'orange', theme3: 'green', theme4: 'blue', theme5: 'pink' };
+  const colour: Record<string, string> = {
+    theme2: 'orange',
+    theme3: 'green',
+    theme4: 'blue',
+    theme5: 'pink',
+  };
   const c = colour[theme] ?? 'red';
   return { up: `narvuimage/presets/up_${c}.png`, down: `narvuimage/presets/down_${c}.png` };
 }

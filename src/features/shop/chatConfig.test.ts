@@ -22,7 +22,10 @@ test.each([
   chatConfig(settings);
   await Promise.resolve();
   expect(kit.navigations).toEqual([
-    { type: 'push', url: `/pages/webview/webview?url=${encodeURIComponent(LINK)}&title=${encodeURIComponent('客服')}` },
+    {
+      type: 'push',
+      url: `/pages/webview/webview?url=${encodeURIComponent(LINK)}&title=${encodeURIComponent('客服')}`,
+    },
   ]);
 });
 
@@ -49,10 +52,13 @@ test.each<[string, ServiceSettings | null]>([
   expect([kit.navigations, numbers, kit.toasts]).toEqual([[], [], []]);
 });
 
-test.each(['javascript:alert(1)', 'kefu.example.com', ''])('a link %j that is no web address is not opened', async (link) => {
-  const kit = useFakeKit();
-  chatConfig({ serviceType: 'H5', serviceLink: link });
-  await Promise.resolve();
-  expect(kit.navigations).toEqual([]);
-  expect(kit.toasts.map((t) => t.title)).toEqual([BAD_LINK]);
-});
+test.each(['javascript:alert(1)', 'kefu.example.com', ''])(
+  'a link %j that is no web address is not opened',
+  async (link) => {
+    const kit = useFakeKit();
+    chatConfig({ serviceType: 'H5', serviceLink: link });
+    await Promise.resolve();
+    expect(kit.navigations).toEqual([]);
+    expect(kit.toasts.map((t) => t.title)).toEqual([BAD_LINK]);
+  },
+);

@@ -44,13 +44,27 @@ const activeRow = () => view!.wrapper.findAll('[data-test="nav-row"]').findIndex
 
 test('the tree replaces the placeholder: a row per first-level category, a block per second-level one', async () => {
   const page = await open();
-  expect(page.findAll('[data-test="nav-row"]').map((r) => r.text())).toEqual(['一级1', '一级2', '一级3', '一级4']);
+  expect(page.findAll('[data-test="nav-row"]').map((r) => r.text())).toEqual([
+    '一级1',
+    '一级2',
+    '一级3',
+    '一级4',
+  ]);
   expect(page.findAll('[data-test="block"]').map((b) => b.attributes('id'))).toEqual([
-    'b10', 'b11', 'b20', 'b21', 'b30', 'b31', 'b40', 'b41',
+    'b10',
+    'b11',
+    'b20',
+    'b21',
+    'b30',
+    'b31',
+    'b40',
+    'b41',
   ]);
   expect(page.find('.cate-body').classes()).not.toContain('skeleton');
   await page.findAll('[data-test="third"]')[3]?.trigger('click');
-  expect(kit.navigations.at(-1)?.url).toBe(`/pages/goods/goods_list/index?cid=201&title=${encodeURIComponent('三级21')}`);
+  expect(kit.navigations.at(-1)?.url).toBe(
+    `/pages/goods/goods_list/index?cid=201&title=${encodeURIComponent('三级21')}`,
+  );
 });
 
 test('a refused tree keeps the placeholder rows under the skeleton', async () => {
@@ -105,7 +119,9 @@ test.each([
   await page.find('[data-test="search"]').setValue(text);
   await page.find('form').trigger('submit');
   if (url === null) {
-    expect(kit.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['请填写要搜索的产品信息', 'none', 2000]]);
+    expect(kit.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([
+      ['请填写要搜索的产品信息', 'none', 2000],
+    ]);
     expect(kit.navigations).toEqual([]);
   } else expect(kit.navigations.at(-1)?.url).toBe(url);
 });

@@ -30,7 +30,10 @@ let view: MountedPage | null = null;
 beforeEach(() => {
   kit = useFakeKit();
   setActivePinia(createPinia());
-  kit.api.reply('GET', 'merchant/type/list', [{ id: 1, name: '旗舰店' }, { id: 2, name: '专营店' }]);
+  kit.api.reply('GET', 'merchant/type/list', [
+    { id: 1, name: '旗舰店' },
+    { id: 2, name: '专营店' },
+  ]);
   kit.api.reply('GET', 'merchant/category/list', [{ id: 1, name: '特产美食' }]);
 });
 afterEach(async () => {
@@ -54,7 +57,14 @@ const footer = () => view!.wrapper.find('[data-test="load-title"]').text();
 test('a keyword goes out as typed, blanks and all; 20 rows say "加载更多", an empty page ends the list', async () => {
   kit.api.reply('GET', 'products', page(rows(1, 20)));
   const list = await open({ searchValue: ' 冲锋 衣' });
-  expect(sent()[0]).toMatchObject({ keyword: ' 冲锋 衣', page: 1, limit: 20, priceOrder: '', salesOrder: '', news: 0 });
+  expect(sent()[0]).toMatchObject({
+    keyword: ' 冲锋 衣',
+    page: 1,
+    limit: 20,
+    priceOrder: '',
+    salesOrder: '',
+    news: 0,
+  });
   expect(list.findAll('[data-test="product"]').length).toBeGreaterThan(0);
   expect(footer()).toBe('加载更多');
   kit.api.reply('GET', 'products', page([]));
@@ -98,7 +108,12 @@ test('the shop tab lists shops page by page; after it every product request send
   kit.api.reply('GET', 'merchant/search/list', page(Array.from({ length: 20 }, (_, i) => shop(i + 1))));
   const list = await open({ searchValue: '茶 礼' });
   await click('[data-test="tab-shops"]');
-  expect(sent('merchant/search/list')[0]).toMatchObject({ keywords: '茶 礼', page: 1, limit: 20, typeId: '' });
+  expect(sent('merchant/search/list')[0]).toMatchObject({
+    keywords: '茶 礼',
+    page: 1,
+    limit: 20,
+    typeId: '',
+  });
   expect(list.findAll('[data-test="merchant-card"]')).toHaveLength(20);
   kit.api.reply('GET', 'merchant/search/list', page([shop(21)]));
   await view!.reachBottom();

@@ -13,7 +13,11 @@ const TABS = [
 ];
 const thirds = (firstId: number, n: number) => [
   { id: firstId, name: '全部', icon: 'https://img.example/own.png' },
-  ...Array.from({ length: n }, (_, i) => ({ id: firstId * 100 + i, name: `三级${i}`, icon: `https://img.example/${i}.png` })),
+  ...Array.from({ length: n }, (_, i) => ({
+    id: firstId * 100 + i,
+    name: `三级${i}`,
+    icon: `https://img.example/${i}.png`,
+  })),
 ];
 const row = (id: number, ficti: number) => ({
   id,
@@ -41,7 +45,11 @@ beforeEach(() => {
   kit.api.reply('GET', 'category/third/1', thirds(1, 22));
   kit.api.reply('GET', 'category/third/2', []);
   kit.api.reply('GET', 'category/third/4', thirds(4, 6));
-  kit.api.reply('GET', 'products', { list: [row(1, 10000), row(2, 10001), row(3, 123456)], total: 3, totalPage: 1 });
+  kit.api.reply('GET', 'products', {
+    list: [row(1, 10000), row(2, 10001), row(3, 123456)],
+    total: 3,
+    totalPage: 1,
+  });
 });
 afterEach(async () => {
   await view?.unload();
@@ -54,14 +62,24 @@ async function open(query: Record<string, string> = {}) {
   return view.wrapper;
 }
 const sent = () => kit.api.calls('products').map((c) => c.data as Record<string, unknown>);
-const currentTab = () => view!.wrapper.findAll('[data-test="tab"]').find((t) => t.classes('on'))?.text();
+const currentTab = () =>
+  view!.wrapper
+    .findAll('[data-test="tab"]')
+    .find((t) => t.classes('on'))
+    ?.text();
 
 test('opened without a name: tab 0, no grid for its lone "全部", and every product with firstCid 0', async () => {
   const page = await open();
   expect(currentTab()).toBe('全部');
   expect(page.find('.search-grid').exists()).toBe(false);
-  expect(sent()).toEqual([{ keyword: '', limit: 10, page: 1, cid: 0, firstCid: 0, priceOrder: '', salesOrder: '' }]);
-  expect(page.findAll('.product-card-sales').map((s) => s.text())).toEqual(['10000人已买', '1.0万人已买', '12.3万人已买']);
+  expect(sent()).toEqual([
+    { keyword: '', limit: 10, page: 1, cid: 0, firstCid: 0, priceOrder: '', salesOrder: '' },
+  ]);
+  expect(page.findAll('.product-card-sales').map((s) => s.text())).toEqual([
+    '10000人已买',
+    '1.0万人已买',
+    '12.3万人已买',
+  ]);
 });
 
 test.each([

@@ -30,7 +30,11 @@ const product = (id: number, over: Partial<FlashSaleProduct> = {}): FlashSalePro
   payRange: '35%',
   ...over,
 });
-const pageOf = (ids: number[], totalPage: number) => ({ list: ids.map((id) => product(id)), total: 0, totalPage });
+const pageOf = (ids: number[], totalPage: number) => ({
+  list: ids.map((id) => product(id)),
+  total: 0,
+  totalPage,
+});
 
 let kit: FakeKit;
 let view: MountedPage | null = null;

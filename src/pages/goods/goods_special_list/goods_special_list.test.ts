@@ -41,7 +41,10 @@ async function open(id = '1') {
 }
 
 test('the header puts its picture behind the list and its title in the bar; the goods come as cards', async () => {
-  kit.api.reply('GET', 'special/topic/topic/detail/1', { title: '露营季装备专场', image: 'https://img.example/h.png' });
+  kit.api.reply('GET', 'special/topic/topic/detail/1', {
+    title: '露营季装备专场',
+    image: 'https://img.example/h.png',
+  });
   kit.api.reply('GET', 'special/topic/list/product/1', { list: [row(1), row(2)], total: 2, totalPage: 1 });
   const page = await open();
   expect(page.find('[data-test="title"]').text()).toBe('露营季装备专场');
