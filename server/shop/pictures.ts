@@ -160,8 +160,7 @@ const PRESETS: Readonly<Record<string, () => string>> = {
         `<rect width="750" height="472" fill="url(#d)"/><circle cx="560" cy="150" r="60" fill="#fff3d6"/>` +
         `<path d="M0 330 L150 190 L280 300 L420 160 L600 310 L750 230 V472 H0 Z" fill="#5f8f6a"/>` +
         `<path d="M120 420 L200 300 L280 420 Z" fill="#e8743b"/><path d="M200 300 L200 420" stroke="#fbe9d0" stroke-width="6"/>` +
-        `<path d="M420 430 L520 290 L620 430 Z" fill="#3d7fb8"/><path d="M0 420 H750 V472 H0 Z" fill="#48704f"/>` +
-        `<text x="60" y="110" font-size="64" font-weight="bold" font-family="sans-serif" fill="#ffffff">露营季装备专场</text>`,
+        `<path d="M420 430 L520 290 L620 430 Z" fill="#3d7fb8"/><path d="M0 420 H750 V472 H0 Z" fill="#48704f"/>`,
     ),
   'empty-box.png': () =>
     emptyState(`<path d="M120 90 L200 40 L280 90" stroke="${GREY}" stroke-width="6" fill="none"/>`),

@@ -151,6 +151,7 @@ test('a refused page keeps the rows and "加载更多", and the next bottom reac
   await view!.reachBottom();
   await flushPromises();
   expect(footer()).toBe('加载更多');
+  expect(kit.toasts.map((t) => t.title)).toEqual(['服务繁忙']);
   kit.api.reply('GET', 'products', page(rows(21, 5)));
   await view!.reachBottom();
   await flushPromises();

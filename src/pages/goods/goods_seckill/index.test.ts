@@ -119,6 +119,7 @@ test('pages on at the bottom until the last page; a refused page keeps the rows 
   await flushPromises();
   expect(page.findAll('[data-test="seckill-row"]')).toHaveLength(10);
   expect(text('[data-test="load-title"]')).toBe('加载更多');
+  expect(kit.toasts.map((t) => t.title)).toEqual(['服务繁忙']);
   kit.api.reply('GET', /^Seckill\/product\/list/, pageOf([11, 12], 2));
   await view!.reachBottom();
   await flushPromises();
