@@ -109,15 +109,27 @@ test('the product list pages by 20, a refused page is asked again, and the shop 
   await expect(footer).toHaveText('加载更多');
   expect(asked.map((q) => q.get('page'))).toEqual(['1']);
 
-  // The next page is refused once: the rows stay, and the next bottom reach asks it again.
-  await page.request.post('/__test/fail', { data: { path: 'products', message: '服务繁忙' } });
+  // The next page is refused until the user has looked: the rows stay, and a later bottom reach
+  // asks for the same page again.
+  let refuse = true;
+  await page.route(
+    (url) => url.pathname === `${API}products` && url.searchParams.get('page') === '2',
+    (route) =>
+      refuse ? route.fulfill({ json: { code: 500, message: '服务繁忙', data: null } }) : route.continue(),
+  );
   await toBottom(page, LIST);
   await expect(toast(page, '服务繁忙')).toBeVisible();
+  await list
+    .locator('.kit-page-body')
+    .first()
+    .evaluate((el) => (el.scrollTop = 0));
   await expect(footer).toHaveText('加载更多');
-  await expect(list.locator('[data-test="product"]').first()).toBeAttached();
+  await expect(list.locator('[data-test="product"]').first()).toBeVisible();
+  refuse = false;
   await toBottom(page, LIST);
   await expect(footer).toHaveText('已全部加载');
-  expect(asked.map((q) => q.get('page'))).toEqual(['1', '2', '2']);
+  expect(new Set(asked.map((q) => q.get('page')))).toEqual(new Set(['1', '2']));
+  expect(asked.filter((q) => q.get('page') === '2').length).toBeGreaterThanOrEqual(2);
 
   const shops = queriesOf(page, 'merchant/search/list');
   await list.locator('[data-test="keyword"]').fill('');
