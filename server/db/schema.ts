@@ -21,3 +21,5 @@ export * from '../objects/chunkSchema';
 export * from '../relay/schema';
 export * from '../im/schema';
 export * from '../seckill/schema';
+export * from '../wallet/schema';
+export * from '../travellers/schema';

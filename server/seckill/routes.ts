@@ -5,6 +5,7 @@ import { activityPaths, routeOf } from '../../src/api/paths';
 import { fail, ok } from '../envelope';
 import { paging, valid, z } from '../input';
 import { originOf } from '../origin';
+import { onReset } from '../testmode/state';
 import { seckillNow, seckillSlots, slotIndex, slotProducts, fixSeckillClock } from './store';
 
 export const seckillRoutes = new Hono();
@@ -45,3 +46,5 @@ seckillTestRoutes.post('/seckill', async (c) => {
   fixSeckillClock(at);
   return c.json(ok({ at }));
 });
+
+onReset(() => fixSeckillClock(null));

@@ -1,6 +1,6 @@
 // Today's flash sales: five fixed time slots in China time, their states by the flash-sale clock,
 // and each slot's products drawn from the catalogue at a flash price. Tests may fix the clock at a
-// time of day; the reset lets it run again.
+// time of day (test mode's control, which the reset lets run again).
 import { and, asc, eq, gte, inArray, notInArray, sql } from 'drizzle-orm';
 import type { FlashSaleProduct, FlashSaleSlot } from '../../src/api/activity';
 import { chinaDate, fromChinaTime } from '../chinaTime';
@@ -9,7 +9,6 @@ import { pageOf, type PageResult } from '../envelope';
 import { absolute } from '../input';
 import { RESERVED_PRODUCT_IDS } from '../shop/catalogue';
 import { products } from '../shop/schema';
-import { onReset } from '../testmode/state';
 import { seckillStock, seckillUnits } from './schema';
 
 /** Start and end of each slot, "HH:mm" in China time; the last ends at midnight. */
@@ -32,7 +31,6 @@ export function fixSeckillClock(at: string | null): void {
   fixedAt = at;
 }
 
-onReset(() => fixSeckillClock(null));
 
 export function seckillNow(real = new Date()): Date {
   if (fixedAt === null) return real;
