@@ -253,6 +253,14 @@ test('flash sales at 13:00, from the mall front: the slots, the count-down, a ru
   await expect(row.locator('.seckill-cut')).toHaveText('直降¥39.10');
   await expect(row.locator('[data-test="buy"]')).toContainText('￥59.90立即抢购已抢');
   await expect(row.locator('.seckill-sold')).toHaveText(/^已抢\d{1,3}%$/);
+  // Its page counts with the running slot and sells at the flash price.
+  await row.click();
+  await expect(page).toHaveURL(
+    new RegExp(`${DETAIL}\\?id=305&type=seckill&status=1&datatime=${timeLine[2]!.startTimeStamp}$`),
+  );
+  await expect(visiblePage(page, DETAIL).locator('[data-test="price"]')).toContainText('59.90');
+  await page.goBack();
+  await expect(visiblePage(page, SECKILL)).toBeVisible();
 
   await slots.nth(3).click();
   await expect(sale.locator('.seckill-desc')).toHaveText('距本场开始');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { FlashSaleProduct, FlashSaleSlot } from '../../src/api/activity';
+import type { ProductRecord } from '../../src/api/product';
 import type { PageResult } from '../../src/api/request';
 import { resetState } from '../testmode/state';
 import { api, call } from '../testing';
@@ -109,5 +110,23 @@ describe("a slot's products", () => {
     const strip = (await api<{ id: number; seckillPrice: string }[]>('index/seckill/info')).data;
     expect(strip[0]).toMatchObject({ id: 305, seckillPrice: '59.90' });
     expect(strip).toHaveLength(6);
+  });
+
+  test("a flash product's page counts with its slot and shows the flash price while the slot runs", async () => {
+    const slots = await slotsAt('13:00');
+    const running = (await api<ProductRecord>('product/detail/305?type=seckill')).data;
+    expect(running).toMatchObject({
+      startTimeStamp: slots[2]?.startTimeStamp,
+      endTimeStamp: slots[2]?.endTimeStamp,
+    });
+    expect(running.productInfo.price).toBe('59.90');
+    expect(Object.values(running.productValue).every((s) => s.price === '59.90')).toBe(true);
+    // Before 08:00 the first slot is still to come: its times, the normal price.
+    await fixClock('07:00');
+    const later = (await api<ProductRecord>('product/detail/305?type=seckill')).data;
+    expect(later.startTimeStamp).toBe(slots[0]?.startTimeStamp);
+    expect(later.productInfo.price).toBe('99.00');
+    // Asked as a normal product it has no flash times.
+    expect((await api<ProductRecord>('product/detail/305')).data.startTimeStamp).toBeUndefined();
   });
 });

@@ -31,7 +31,6 @@ export function fixSeckillClock(at: string | null): void {
   fixedAt = at;
 }
 
-
 export function seckillNow(real = new Date()): Date {
   if (fixedAt === null) return real;
   return fromChinaTime(`${chinaDate(real)} ${fixedAt}:00`);
@@ -276,4 +275,33 @@ export async function setFlashStock(slot: number, productId: number, stock: numb
       target: [seckillStock.date, seckillStock.slot, seckillStock.productId],
       set: { stock },
     });
+}
+
+/**
+ * The slot a product's flash-sale page counts with: the running slot that holds it, else the first
+ * one still to come, else the last that has ended; with its flash price. Undefined when no slot of
+ * today holds it.
+ */
+export async function flashWindow(
+  productId: number,
+  now = seckillNow(),
+): Promise<{ startTimeStamp: number; endTimeStamp: number; price: string; running: boolean } | undefined> {
+  const slots = seckillSlots(now);
+  const holding: { index: number; price: string }[] = [];
+  for (let i = 0; i < slots.length; i += 1) {
+    const row = (await slotProducts(i, 1, SLOT_SIZE, '')).list.find((p) => p.id === productId);
+    if (row) holding.push({ index: i, price: row.seckillPrice });
+  }
+  const pick =
+    holding.find((h) => slots[h.index]?.status === 1) ??
+    holding.find((h) => (slots[h.index]?.status ?? 0) > 1) ??
+    holding[holding.length - 1];
+  const slot = pick && slots[pick.index];
+  if (!pick || !slot) return undefined;
+  return {
+    startTimeStamp: slot.startTimeStamp,
+    endTimeStamp: slot.endTimeStamp,
+    price: pick.price,
+    running: slot.status === 1,
+  };
 }

@@ -15,6 +15,7 @@ import { onReset } from '../testmode/state';
 import { DEFAULT_CATALOGUE_SIZE, MERCHANTS } from './catalogue';
 import { categorySvg, merchantSvg, presetSvg, productSvg } from './pictures';
 import { merchantCategories, merchantTypes, setCatalogueSize } from './seed';
+import { flashWindow } from '../seckill/store';
 import { specialProducts, specialTopic } from './specials';
 import {
   categoryTree,
@@ -101,7 +102,10 @@ shopRoutes.get(routeOf(productPaths.getCategoryList), async (c) =>
 shopRoutes.get(routeOf(publicPaths.getCategoryFirst), async (c) => c.json(ok(await firstCategories())));
 /** A first-level category id, or 0 for the whole shop. */
 const firstParam = z.object({
-  id: z.string().regex(/^\d{1,9}$/, { error: BAD_FILTER }).transform(Number),
+  id: z
+    .string()
+    .regex(/^\d{1,9}$/, { error: BAD_FILTER })
+    .transform(Number),
 });
 
 shopRoutes.get(routeOf(publicPaths.getCategoryThird), valid('param', firstParam), async (c) =>
@@ -117,8 +121,25 @@ shopRoutes.get(
   valid('param', idParam),
   valid('query', detailQuery),
   async (c) => {
-    const record = await productDetail(c.req.valid('param').id, await viewerOf(c), originOf(c));
+    const id = c.req.valid('param').id;
+    const record = await productDetail(id, await viewerOf(c), originOf(c));
     if (record === 'offSale') return c.json(fail(400, OFF_SALE));
+    if (record && c.req.valid('query').type === 'seckill' && record.startTimeStamp === undefined) {
+      // A product of today's flash slots counts with its slot and, while it runs, sells at the
+      // flash price, as its orders charge.
+      const flash = await flashWindow(id);
+      if (flash) {
+        record.startTimeStamp = flash.startTimeStamp;
+        record.endTimeStamp = flash.endTimeStamp;
+        if (flash.running) {
+          record.productInfo.price = flash.price;
+          for (const sku of Object.values(record.productValue)) {
+            sku.price = flash.price;
+            sku.vipPrice = 0;
+          }
+        }
+      }
+    }
     return c.json(record ? ok(record) : fail(400, NO_PRODUCT));
   },
 );
@@ -169,7 +190,9 @@ shopRoutes.get(routeOf(merchantPaths.getMerSearchApi), valid('query', merchantQu
   return c.json(ok(await merchantPage(filter, originOf(c))));
 });
 
-const merchantProductQuery = productQuery.extend({ merId: z.string().regex(/^\d{1,9}$/, { error: BAD_FILTER }) });
+const merchantProductQuery = productQuery.extend({
+  merId: z.string().regex(/^\d{1,9}$/, { error: BAD_FILTER }),
+});
 
 shopRoutes.get(routeOf(merchantPaths.getMerProListApi), valid('query', merchantProductQuery), async (c) => {
   const q = c.req.valid('query');
