@@ -12,6 +12,7 @@ import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
 import { benchMap } from './bench-map.mjs';
 import { benchVideo } from './bench-video.mjs';
 import { benchCouponList, printCouponList } from './bench-coupon.mjs';
+import { benchGoodsList, printGoodsList } from './bench-goods-list.mjs';
 
 const OUT = '.bench/dist';
 /** Bench scripts of other parts of the app, each printing its own figure lines; run when present. */
@@ -322,6 +323,7 @@ console.log(
       await sleep(100);
     }
     missed.push(...printCouponList(await benchCouponList(chromiumPath, `http://localhost:${port}`)));
+    missed.push(...printGoodsList(await benchGoodsList(chromiumPath, `http://localhost:${port}`)));
   } finally {
     await couponServer.stop();
   }

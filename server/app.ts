@@ -51,6 +51,7 @@ import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
+import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
 import { userCentreRoutes } from './usercenter/routes';
 import { topicRoutes, topicTestRoutes } from './community/topics';
 import { showcaseRoutes } from './usercenter/showcase';
@@ -106,6 +107,7 @@ export function createApp({
   api.route('/', publicRoutes);
   api.route('/', accountRoutes);
   api.route('/', shopRoutes);
+  api.route('/', seckillRoutes);
   api.route('/', buyRoutes);
   api.route('/', cartRoutes);
   api.route('/', uploadRoutes(objectSettings));
@@ -164,6 +166,7 @@ export function createApp({
   if (testMode) app.route('/__test', homeTestRoutes);
   if (testMode) app.route('/__test', relayTestRoutes);
   if (testMode) app.route('/__test', imTestRoutes);
+  if (testMode) app.route('/__test', seckillTestRoutes);
   if (testMode) app.route('/__test', payTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 

@@ -119,6 +119,8 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'seckill_stock',
+  'seckill_units',
   'balance_records',
   'pay_password_locks',
   'scenic_ticket_days',

@@ -113,7 +113,13 @@ export const routes = {
     authUid?: Id;
     isShareShort?: string;
     type?: string;
+    /** A flash-sale product: its slot's status and start (ms). */
+    status?: number;
+    datatime?: number;
   }) => open('/pages/goods/goods_details/index', q),
+  /** The product list for a keyword, a category (with its title) or one merchant. */
+  goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
+    open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
@@ -121,7 +127,7 @@ export const routes = {
     open('/pages/discover/discover_video/index', { noteId, fromTo }),
   liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
   /** The web page host: an address to open, or a note whose link it looks up. */
-  webview: (q: { url: string; noteId?: Id }) => open(paths.webview, q),
+  webview: (q: { url: string; noteId?: Id; title?: string }) => open(paths.webview, q),
   userHome: ({ id }: { id: Id }) => open('/pages/discover/discover_user/index', { id }),
   /** A travel-companion plan; the query carries the plan's id under the name `noteId`. */
   planDetail: ({ noteId }: { noteId: Id }) =>
