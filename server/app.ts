@@ -31,7 +31,8 @@ import { liveRoutes } from './live/routes';
 import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
-import { hotelRoutes } from './hotels/routes';
+import { hotelRoutes, hotelTestRoutes } from './hotels/routes';
+import { hotelPictureRoutes } from './hotels/pictures';
 import { cashierRoutes, payRoutes } from './pay/routes';
 import { regionRoutes } from './regions/routes';
 import { addressRoutes } from './address/routes';
@@ -142,6 +143,7 @@ export function createApp({
   app.route('/sample/video', videoClipRoutes);
   app.route('/sample/cashier', cashierRoutes);
   app.route('/sample/voucher', voucherPictureRoutes);
+  app.route('/sample/hotels', hotelPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
@@ -158,6 +160,7 @@ export function createApp({
   if (testMode) app.route('/__test', homeTestRoutes);
   if (testMode) app.route('/__test', relayTestRoutes);
   if (testMode) app.route('/__test', imTestRoutes);
+  if (testMode) app.route('/__test', hotelTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));
