@@ -84,11 +84,11 @@ const PLAN_EXTRA = [
   [40, 70],
 ];
 
-/** Writes the hotels, their rooms and plans, and every plan's nightly prices. */
+/** Writes the hotels, their rooms and plans, and every plan's nightly prices up to `nightsAhead`. */
 export async function seedHotelCatalogue(
   tx: Executor,
   seeds: readonly HotelSeed[] = HOTEL_SEEDS,
-  now = new Date(),
+  { now = new Date(), nightsAhead = NIGHTS_AHEAD }: { now?: Date; nightsAhead?: number } = {},
 ) {
   if (!seeds.length) return;
   for (let i = 0; i < seeds.length; i += 500) {
@@ -161,5 +161,5 @@ export async function seedHotelCatalogue(
     select (p->>'id')::int, d::date,
       case when extract(isodow from d) in (5, 6) then (p->>'weekend')::numeric else (p->>'price')::numeric end
     from jsonb_array_elements(${JSON.stringify(prices)}::jsonb) p,
-      generate_series(${chinaDay(-1, now)}::date, ${chinaDay(NIGHTS_AHEAD, now)}::date, interval '1 day') d`);
+      generate_series(${chinaDay(-1, now)}::date, ${chinaDay(nightsAhead, now)}::date, interval '1 day') d`);
 }

@@ -2,7 +2,7 @@
 // band and star codes, each with its starting price for the stay asked, in the order asked.
 import { and, asc, eq, gte, inArray, lt, sql } from 'drizzle-orm';
 import type { HotelRecord } from '../../src/api/hotelTicket';
-import { database } from '../db/client';
+import { database, transaction } from '../db/client';
 import { pageOf } from '../envelope';
 import { absolute } from '../input';
 import { hotelPlanNights, hotelRatePlans, hotels } from './schema';
@@ -147,6 +147,7 @@ export async function addCityHotels(city: string, total: number): Promise<number
       facilities: ['免费WiFi', '停车场', '餐厅', '健身房'].slice(0, 1 + (i % 4)),
     };
   });
-  await db.transaction((tx) => seedHotelCatalogue(tx, seeds));
+  // A week of prices: enough for the stays the long-list figures ask for.
+  await transaction((tx) => seedHotelCatalogue(tx, seeds, { nightsAhead: 7 }));
   return add;
 }

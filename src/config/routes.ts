@@ -41,6 +41,8 @@ export const paths = {
   /** The ticket booking page: it reads the chosen ticket from "ticketInfo". */
   ticketBooking: '/pages/culturalTour/entryTicketDetail/entryTicketDetail',
   hotels: '/pages/hotelReservation/index',
+  /** The hotel search list: it starts from the form stored under "searchData". */
+  hotelSearchList: '/pages/hotelReservation/hotelSearchList/index',
   trains: '/pages/train/index',
   flights: '/pages/flight/index',
   webview: '/pages/webview/webview',
@@ -84,8 +86,14 @@ export const routes = {
   /** An agreement by kind ("userinfo", "userprivacyinfo", "useraccountcancelnoticeinfo", …). */
   agreement: ({ from }: { from: string }) => open('/pages/goods/agreement_info/index', { from }),
   /** `name` "9.9": opened from the 9.9 zone, the product page hides its cart entry. */
-  goodsDetail: (q: { id: Id; name?: string; noteId?: Id; authUid?: Id; isShareShort?: string; type?: string }) =>
-    open('/pages/goods/goods_details/index', q),
+  goodsDetail: (q: {
+    id: Id;
+    name?: string;
+    noteId?: Id;
+    authUid?: Id;
+    isShareShort?: string;
+    type?: string;
+  }) => open('/pages/goods/goods_details/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
@@ -154,6 +162,9 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** A hotel's rooms for a stay; `mainImage` goes as one value, whatever query it holds itself. */
+  hotelRoom: (q: { id: Id; checkInDate: string; checkOutDate: string; mainImage: string }) =>
+    open('/pages/hotelReservation/hotelRoom/hotelRoom', q),
   /** The payment results and order details of tickets and hotels take the order's id as `orderNo`. */
   ticketPayStatus: ({ orderNo }: { orderNo: Id }) =>
     open('/pages/culturalTour/payStatus/payStatus', { orderNo }),
