@@ -108,11 +108,9 @@ const NOT_SERVED_YET = new Set<string>([
   'POST wallet/info/add',
   // The hotel and ticket endpoints whose pages are not built yet.
   'GET coupon/ticket/list',
-  'GET hotel/banners',
   'GET hotel/detail',
   'GET hotel/order/page/list',
   'GET hotel/room/info/list',
-  'GET hotel/search/list',
   'GET scenic/ticket/storage/list',
   'GET ticket/order/page/list',
   'GET tourist/list',
