@@ -265,8 +265,8 @@ test('the search list sorts, filters, resets, pages on and opens a hotel for the
   expect(stay).toMatchObject({ page: '1', checkInDate: from, checkOutDate: to });
   await expect(list.locator('[data-test="check-in"]')).toHaveText(from.slice(5));
   await expect(list.locator('[data-test="check-out"]')).toHaveText(to.slice(5));
-  const picture = await cards.first().locator('img.picture').getAttribute('src');
-  expect(picture).toMatch(/\/sample\/hotels\/\d+\.svg\?w=750&h=500$/);
+  const picture = await cards.first().locator('.picture img').getAttribute('src');
+  expect(picture).toMatch(/\/sample\/hotels\/\d+\.png\?w=375&h=250$/);
   await cards.first().click();
   await expect(visiblePage(page, ROOMS)).toBeVisible();
   const opened = new URL(await topPath(page), 'http://app.test');

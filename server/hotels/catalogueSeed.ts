@@ -73,7 +73,7 @@ export const HOTEL_SEEDS: readonly HotelSeed[] = [
 ];
 
 /** The picture of hotel `id` on this server; it carries a query of its own (the size drawn). */
-export const hotelPicture = (id: number) => `/sample/hotels/${id}.svg?w=750&h=500`;
+export const hotelPicture = (id: number) => `/sample/hotels/${id}.png?w=375&h=250`;
 
 /** Plan ids of a hotel: room type r (0, 1), plan k (0, 1). */
 const planId = (hotel: number, r: number, k: number) => hotel * 10 + r * 2 + k + 1;

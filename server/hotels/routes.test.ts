@@ -104,7 +104,7 @@ describe('the hotel search over the sample hotels', () => {
       startingPrice: '329.00',
       hotelStar: 3,
       avgScore: '4.6',
-      mainImage: `${ORIGIN}/sample/hotels/4.svg?w=750&h=500`,
+      mainImage: `${ORIGIN}/sample/hotels/4.png?w=375&h=250`,
     });
     expect(weekday.data.list[0]!.lstServiceFacilities.length).toBeGreaterThan(0);
   });
@@ -134,6 +134,8 @@ test('three banners: a page of the app, a page it does not have, and none; their
     const picture = await call(new URL(b.banner_url).pathname);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
   }
-  expect((await call('/sample/hotels/7.svg?w=750&h=500')).status).toBe(200);
+  const hotel = await call('/sample/hotels/7.png?w=375&h=250');
+  expect(hotel.headers.get('content-type')).toBe('image/png');
+  expect([...new Uint8Array(await hotel.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   expect((await call('/sample/hotels/..%2Fstart.svg')).status).toBe(404);
 });
