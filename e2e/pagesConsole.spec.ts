@@ -49,29 +49,41 @@ test.beforeEach(async ({ page, context }) => {
   await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
 });
 
-test('every page built so far opens without a console error', async ({ page }) => {
-  test.setTimeout(60_000 + built.length * 8_000);
+// In groups of pages, each on a worker of its own: one long walk would be the suite's longest step.
+const GROUP = 30;
+const groups = Array.from({ length: Math.ceil(built.length / GROUP) }, (_, g) =>
+  built.slice(g * GROUP, (g + 1) * GROUP),
+);
+test.describe.configure({ mode: 'parallel' });
+
+test('the registry has the pages built so far', () => {
   expect(built.length).toBeGreaterThan(50);
-  await startLoggedIn(page, 1);
-  let at = '';
-  const errors: string[] = [];
-  const onConsole = (msg: ConsoleMessage) => {
-    if (msg.type() !== 'error') return;
-    // The seeded article "账号安全提醒" points at a picture that does not exist, on purpose.
-    if (msg.location().url.endsWith(MISSING_PICTURE)) return;
-    errors.push(`${at}: ${msg.text()}`);
-  };
-  page.on('console', onConsole);
-  page.on('pageerror', (err) => errors.push(`${at}: ${err.message}`));
-  for (const path of built) {
-    at = path;
-    const query = QUERIES[path];
-    await page.goto(query ? `${path}?${query}` : path);
-    // The page is drawn, and what it asked for on opening has come back.
-    await expect(page.locator('.kit-page').filter({ visible: true }).first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    if (path.startsWith('/pages/message/message_')) await expect(visiblePage(page, path)).toBeVisible();
-  }
-  page.off('console', onConsole);
-  expect(errors).toEqual([]);
 });
+
+for (const [g, pages] of groups.entries()) {
+  test(`pages ${g * GROUP + 1} to ${g * GROUP + pages.length} open without a console error`, async ({ page }) => {
+    test.setTimeout(60_000 + pages.length * 8_000);
+    await startLoggedIn(page, 1);
+    let at = '';
+    const errors: string[] = [];
+    const onConsole = (msg: ConsoleMessage) => {
+      if (msg.type() !== 'error') return;
+      // The seeded article "账号安全提醒" points at a picture that does not exist, on purpose.
+      if (msg.location().url.endsWith(MISSING_PICTURE)) return;
+      errors.push(`${at}: ${msg.text()}`);
+    };
+    page.on('console', onConsole);
+    page.on('pageerror', (err) => errors.push(`${at}: ${err.message}`));
+    for (const path of pages) {
+      at = path;
+      const query = QUERIES[path];
+      await page.goto(query ? `${path}?${query}` : path);
+      // The page is drawn, and what it asked for on opening has come back.
+      await expect(page.locator('.kit-page').filter({ visible: true }).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      if (path.startsWith('/pages/message/message_')) await expect(visiblePage(page, path)).toBeVisible();
+    }
+    page.off('console', onConsole);
+    expect(errors).toEqual([]);
+  });
+}

@@ -21,6 +21,7 @@ import { driveRoutes } from './drive/routes';
 import { explainRoutes } from './drive/explainRoutes';
 import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
+import { flightPictureRoutes, flightRoutes } from './flight/routes';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
@@ -33,7 +34,9 @@ import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
 import { hotelRoutes, hotelTestRoutes } from './hotels/routes';
 import { hotelPictureRoutes } from './hotels/pictures';
+import { travellerRoutes } from './travellers/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
+import { payTestRoutes } from './pay/methods';
 import { regionRoutes } from './regions/routes';
 import { addressRoutes } from './address/routes';
 import { orderRoutes } from './orders/routes';
@@ -122,6 +125,8 @@ export function createApp({
   api.route('/', planRoutes);
   api.route('/', scenicRoutes);
   api.route('/', hotelRoutes);
+  api.route('/', flightRoutes);
+  api.route('/', travellerRoutes);
   api.route('/', payRoutes);
   api.route('/', regionRoutes);
   api.route('/', addressRoutes);
@@ -144,6 +149,7 @@ export function createApp({
   app.route('/sample/cashier', cashierRoutes);
   app.route('/sample/voucher', voucherPictureRoutes);
   app.route('/sample/hotels', hotelPictureRoutes);
+  app.route('/sample/flight', flightPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
@@ -161,6 +167,7 @@ export function createApp({
   if (testMode) app.route('/__test', relayTestRoutes);
   if (testMode) app.route('/__test', imTestRoutes);
   if (testMode) app.route('/__test', hotelTestRoutes);
+  if (testMode) app.route('/__test', payTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

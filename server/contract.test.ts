@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { hotelTicketPaths, shopPaths, type Endpoint } from '../src/api/paths';
+import { flightPaths, hotelTicketPaths, shopPaths, trainPaths, type Endpoint } from '../src/api/paths';
 import { API, call } from './testing';
 
 const API_DIR = new URL('../src/api/', import.meta.url).pathname;
@@ -15,9 +15,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET community/user/my/concerned/list/all',
   'GET drive/city/list/pp',
   'GET drive/city/list/theme/pp',
-  'GET drive/pass/point/travel/around/city/pp',
-  'GET drive/pass/point/travel/around/line',
-  'GET drive/pass/point/travel/around/theme/pp',
   'GET drive/pass/point/type/list',
   'GET live/check/user',
   'GET live/detail/1',
@@ -63,7 +60,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET merchant/collect/list',
   'GET merchant/product/list',
   'GET merchant/search/list',
-  'GET order/detail/1',
   'GET order/express/1',
   'GET order/invoice/list/1',
   'GET order/list',
@@ -107,22 +103,37 @@ const NOT_SERVED_YET = new Set<string>([
   'POST retail/store/user/rebateClosing/apply',
   'POST wallet/info/add',
   // The hotel and ticket endpoints whose pages are not built yet.
-  'GET coupon/ticket/list',
   'GET hotel/detail',
   'GET hotel/order/page/list',
   'GET hotel/room/info/list',
-  'GET scenic/ticket/storage/list',
   'GET ticket/order/page/list',
-  'GET tourist/list',
   'POST hotel/order/create',
   'POST hotel/order/delete/1',
   'POST ticket/order/cancel/1',
-  'POST ticket/order/create',
   'POST ticket/order/delete/1',
   'POST ticket/order/refund',
-  'POST tourist/delete/1',
-  'POST tourist/save',
-  'POST tourist/update',
+  // The flight and train endpoints whose pages are not built yet.
+  'GET flight/get/fefund/change/rules',
+  'GET flight/list/all/country',
+  'GET flight/order/detail/1',
+  'GET flight/order/page/list',
+  'GET flight/search/list',
+  'GET train/order/detailV2',
+  'GET train/order/page/list',
+  'GET train/search/list',
+  'GET train/via/station/list',
+  'POST flight/order/apply/change',
+  'POST flight/order/apply/refund',
+  'POST flight/order/cancel/1',
+  'POST flight/order/cancel/change/1',
+  'POST flight/order/create',
+  'POST flight/order/delete/1',
+  'POST train/account/validate',
+  'POST train/order/apply/changeV2',
+  'POST train/order/apply/refundV2',
+  'POST train/order/calc/pay/total/price',
+  'POST train/order/cancel/1',
+  'POST train/order/create',
   // The business server's group module: create and invite come with the group management.
   'GET tx/im/list',
   'POST tx/im/add/group/member',
@@ -148,8 +159,8 @@ function calledEndpoints(): string[] {
       found.add(`${(m[1] ?? '').toUpperCase()} ${path}`);
     }
   }
-  // The shop, user-centre, hotel and ticket modules call through the path tables.
-  for (const table of [...Object.values(shopPaths), hotelTicketPaths]) {
+  // The shop, user-centre, hotel, ticket, flight and train modules call through the path tables.
+  for (const table of [...Object.values(shopPaths), hotelTicketPaths, flightPaths, trainPaths]) {
     for (const endpoint of Object.values(table) as Endpoint[]) {
       found.add(`${endpoint.method} ${endpoint.path.replace(/:[A-Za-z]\w*/g, '1')}`);
     }

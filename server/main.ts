@@ -3,6 +3,7 @@
 // takes calls. On SIGTERM (or SIGINT) it says 503 to new calls and to /healthz, closes the event
 // streams, stops listening, lets running requests finish for a few seconds at most, then closes the
 // database.
+import './zone';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';

@@ -3,6 +3,7 @@
 import type { Executor } from '../db/executor';
 import { MERCHANTS } from '../shop/catalogue';
 import dayjs from 'dayjs';
+import { payPasswordColumns } from './payPasswordHash';
 import { users } from './schema';
 
 import { GUIDE_UID, MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID, SEA_UID } from '../sample/shared';
@@ -27,6 +28,8 @@ export const seedUsers: readonly (UserSeed & { phone: string })[] = [
     brokeragePrice: '128.50',
     nowMoney: '256.80',
     isSetPayPwd: true,
+    // The sample payment password, 246810, kept as any other (a fixed salt keeps the seed the same).
+    ...payPasswordColumns('246810', Buffer.from('6d7568652d73616d706c652d73616c74', 'hex')),
   },
   {
     id: PLAIN_UID,

@@ -1,11 +1,12 @@
 // Queries of the accounts: users, logins (kept as hashes of their tokens, with an expiry), SMS codes
 // and payment passwords. Other areas read accounts only through these functions.
-import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { and, eq, gt, isNull, lte, lt, ne, sql } from 'drizzle-orm';
 import type { UserRecordAll } from '../../src/api/user';
 import { sessionLifetimeMs } from '../config';
 import { absolute } from '../input';
 import { database, transaction, type Executor } from '../db/client';
+import { payPasswordHash } from './payPasswordHash';
 import { sessions, smsCodes, users } from './schema';
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from './sms';
 
@@ -140,9 +141,7 @@ function isUniqueViolation(err: unknown): boolean {
 
 /* ---------------------------------------------------------------- payment passwords */
 
-function hashOf(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, 32);
-}
+const hashOf = payPasswordHash;
 
 export async function setPayPassword(uid: number, password: string): Promise<void> {
   const salt = randomBytes(16);

@@ -20,3 +20,5 @@ export * from '../orders/schema';
 export * from '../objects/chunkSchema';
 export * from '../relay/schema';
 export * from '../im/schema';
+export * from '../wallet/schema';
+export * from '../travellers/schema';

@@ -7,6 +7,7 @@ import { seedCommunity } from '../community/seed';
 import { seedReplies } from '../community/replySeed';
 import { seedDrive } from '../drive/seed';
 import { seedDriveHub } from '../drive/hubSeed';
+import { seedReach } from '../drive/reachSeed';
 import { seedShop } from '../shop/seed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
@@ -21,6 +22,7 @@ import { seedHotelCatalogue } from '../hotels/catalogueSeed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
+import { seedTravellers } from '../travellers/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -54,6 +56,8 @@ const SEQUENCED = [
   'goods_merchant_orders',
   'goods_order_lines',
   'im_messages',
+  'balance_records',
+  'travellers',
 ] as const;
 
 /** Every table, for the reset. */
@@ -120,6 +124,10 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'balance_records',
+  'pay_password_locks',
+  'scenic_ticket_days',
+  'travellers',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -128,6 +136,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedShop(tx);
   await seedDrive(tx);
   await seedDriveHub(tx);
+  await seedReach(tx);
   await seedChat(tx);
   await seedNotices(tx);
   await seedPlans(tx);
@@ -142,6 +151,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedAddresses(tx);
   await seedOrdering(tx);
   await seedIm(tx);
+  await seedTravellers(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

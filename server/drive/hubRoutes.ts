@@ -1,7 +1,7 @@
 // The self-drive hub's endpoints: the theme block and its lines, "精选" (login) and "周边", the
-// hot ranking, the city tree (login), a city's themes and lines, the reachable area, a pass
-// point's page (login) with the lines around it, and adding a review (login; the reviewer is the
-// token's user). Lists measure from the position sent, or from the default point without one.
+// hot ranking, the city tree (login), a city's themes and lines, what a drive of some hours
+// reaches (cities, spots, lines), a pass point's page (login) with the lines around it, and adding
+// a review (login; the reviewer is the token's user). Lists measure from the position sent, or from the default point without one.
 import { Hono } from 'hono';
 import { findUser } from '../account/store';
 import { requireLogin, type AuthEnv } from '../auth';
@@ -37,9 +37,9 @@ import {
   linesNearPoint,
   pointExists,
   pointOf,
-  reachableArea,
   type Point,
 } from './hubStore';
+import { reachableArea, reachableCitySpots, reachableLines, reachableSpots } from './reachStore';
 
 export const driveHubRoutes = new Hono<AuthEnv>();
 
@@ -165,15 +165,60 @@ driveHubRoutes.get(
 
 /** Without a driving time the area is what five hours reach, the longest the pages offer. */
 const DEFAULT_HOURS = 5;
+const BAD_HOURS = '驾驶时长应为2至5小时';
+const hours = queryInt(DEFAULT_HOURS, 2, 5, BAD_HOURS);
 
 driveHubRoutes.get(
   '/drive/pass/point/travel/around',
-  valid('query', z.object({ duration: queryInt(DEFAULT_HOURS, 1, 24, BAD_DURATION), ...position })),
+  valid('query', z.object({ duration: hours, ...position })),
   async (c) => {
     const q = c.req.valid('query');
     const from = positionOf(q);
     if (!from) return c.json(fail(400, BAD_POSITION));
     return c.json(ok(await reachableArea(from, q.duration, originOf(c))));
+  },
+);
+
+driveHubRoutes.get(
+  '/drive/pass/point/travel/around/city/pp',
+  valid('query', z.object({ cityCode, duration: hours, ...position })),
+  async (c) => {
+    const q = c.req.valid('query');
+    const from = positionOf(q);
+    if (!from) return c.json(fail(400, BAD_POSITION));
+    return c.json(ok(await reachableCitySpots(from, q.duration, q.cityCode, originOf(c))));
+  },
+);
+
+driveHubRoutes.get(
+  '/drive/pass/point/travel/around/theme/pp',
+  valid(
+    'query',
+    z.object({
+      id: z.union([id, z.literal('')]).optional(),
+      duration: hours,
+      ...position,
+      ...paging(10, BAD_PAGING),
+    }),
+    BAD_THEME,
+  ),
+  async (c) => {
+    const q = c.req.valid('query');
+    const from = positionOf(q);
+    if (!from) return c.json(fail(400, BAD_POSITION));
+    const theme = typeof q.id === 'number' ? q.id : undefined;
+    return c.json(ok(pageOf(await reachableSpots(from, q.duration, originOf(c), theme), q.page, q.limit)));
+  },
+);
+
+driveHubRoutes.get(
+  '/drive/pass/point/travel/around/line',
+  valid('query', z.object({ duration: hours, ...position, ...paging(10, BAD_PAGING) })),
+  async (c) => {
+    const q = c.req.valid('query');
+    const from = positionOf(q);
+    if (!from) return c.json(fail(400, BAD_POSITION));
+    return c.json(ok(pageOf(await reachableLines(from, q.duration, originOf(c)), q.page, q.limit)));
   },
 );
 

@@ -1,13 +1,11 @@
 // Queries of the self-drive hub: line cards measured from a position, the lines of a theme or a
-// city, the reachable area, a pass point with its detail fields, the lines around it, and adding
-// a review. The sample holds a few dozen lines, so cards are put together here from all of them.
+// city, a pass point with its detail fields, the lines around it, and adding a review. The sample holds a few dozen lines, so cards are put together here from all of them.
 import { asc, eq, inArray } from 'drizzle-orm';
-import type { LineCard, PassPointCard, PassPointDetail, ReachableArea } from '../../src/api/drive';
+import type { LineCard, PassPointDetail } from '../../src/api/drive';
 import { database } from '../db/client';
 import { haversine } from '../geo/service';
 import { absolute } from '../input';
 import { driveComments, driveLines, drivePassPoints } from './schema';
-import { themeNames } from './hubSeed';
 
 export interface Point {
   latitude: number;
@@ -49,7 +47,7 @@ async function linesWithStops(ids?: readonly number[]): Promise<LineWithStops[]>
     )
     .orderBy(asc(drivePassPoints.lineId), asc(drivePassPoints.sort), asc(drivePassPoints.id));
   const byLine = new Map<number, StopRow[]>();
-  for (const s of stops) byLine.set(s.lineId, [...(byLine.get(s.lineId) ?? []), s]);
+  for (const s of stops) if (s.lineId !== null) byLine.set(s.lineId, [...(byLine.get(s.lineId) ?? []), s]);
   return lines.map((line) => ({ line, stops: byLine.get(line.id) ?? [] }));
 }
 
@@ -114,45 +112,6 @@ export async function cityLines(
     .filter((e) => e.stops[0]?.cityCode === cityCode)
     .filter((e) => !lineIds || lineIds.includes(e.line.id))
     .map((e) => cardOf(e, from, origin));
-}
-
-/** The cities and spots within `hours` of driving, the nearest city first. */
-export async function reachableArea(from: Point, hours: number, origin: string): Promise<ReachableArea> {
-  const entries = await linesWithStops();
-  const reach = (hours * 3600 * SPEED) / ROAD_FACTOR;
-  const spots = new Map<string, { stop: StopRow; metres: number }>();
-  for (const { stops } of entries) {
-    for (const stop of stops) {
-      const at = { latitude: Number(stop.latitude), longitude: Number(stop.longitude) };
-      if (!stop.latitude || !stop.longitude || !Number.isFinite(at.latitude + at.longitude)) continue;
-      const metres = Math.round(haversine(from, at));
-      const known = spots.get(stop.name);
-      if (metres <= reach && (!known || stop.id < known.stop.id)) spots.set(stop.name, { stop, metres });
-    }
-  }
-  const sorted = [...spots.values()].sort((a, b) => a.metres - b.metres || a.stop.id - b.stop.id);
-  const cities: ReachableArea['cityList'] = [];
-  for (const { stop } of sorted) {
-    if (!stop.cityCode || cities.some((c) => c.code === stop.cityCode)) continue;
-    cities.push({
-      id: Number(stop.cityCode),
-      code: stop.cityCode,
-      name: stop.cityName,
-      url: absolute(stop.url, origin),
-    });
-  }
-  const first = cities[0]?.code;
-  const firstCityList: PassPointCard[] = sorted
-    .filter(({ stop }) => stop.cityCode === first)
-    .map(({ stop, metres }) => ({
-      id: stop.id,
-      url: absolute(stop.url, origin),
-      name: stop.name,
-      duration: drivingSeconds(metres),
-      distance: metres,
-      playTip: stop.playTip,
-    }));
-  return { cityList: cities, firstCityList, themeList: themeNames };
 }
 
 export async function pointOf(id: number, origin: string): Promise<PassPointDetail | undefined> {

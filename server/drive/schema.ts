@@ -38,9 +38,8 @@ export const drivePassPoints = pgTable(
   'drive_pass_points',
   {
     id: bigserial('id', { mode: 'number' }).primaryKey(),
-    lineId: bigint('line_id', { mode: 'number' })
-      .notNull()
-      .references(() => driveLines.id, { onDelete: 'cascade' }),
+    /** The line the stop belongs to; none for a scenic spot that no line passes yet. */
+    lineId: bigint('line_id', { mode: 'number' }).references(() => driveLines.id, { onDelete: 'cascade' }),
     /** Place in the line's route order. */
     sort: integer('sort').notNull(),
     daySort: integer('day_sort').notNull().default(1),

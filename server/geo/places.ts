@@ -1,5 +1,6 @@
-// The small world of the web-service stand-in: scenic places around Hangzhou (gcj02) with their
-// region codes, the districts it has weather for, and the one place no road reaches.
+// The small world of the web-service stand-in: scenic places around Hangzhou and a few in Beijing
+// (gcj02) with their region codes, the districts it has weather for, and the one place no road
+// reaches.
 
 export interface GeoPlace {
   name: string;
@@ -66,7 +67,76 @@ const FAR: readonly FarRow[] = [
   ['豫园', 31.2270, 121.4920, '上海市', '上海市', '黄浦区', '310101', '福佑路168号'],
   ['朱家角古镇', 31.1100, 121.0560, '上海市', '上海市', '青浦区', '310118', '朱家角镇'],
   ['上海迪士尼乐园', 31.1440, 121.6570, '上海市', '上海市', '浦东新区', '310115', '川沙镇'],
+  ['拙政园', 31.3245, 120.6294, '江苏省', '苏州市', '姑苏区', '320508', '东北街178号'],
+  ['同里古镇', 31.1553, 120.7217, '江苏省', '苏州市', '吴江区', '320509', '同里镇'],
+  ['周庄古镇', 31.1163, 120.8452, '江苏省', '苏州市', '昆山市', '320583', '周庄镇'],
+  ['中山陵', 32.0645, 118.8483, '江苏省', '南京市', '玄武区', '320102', '石象路7号'],
+  ['夫子庙', 32.0227, 118.7884, '江苏省', '南京市', '秦淮区', '320104', '贡院街152号'],
+  ['江心屿', 28.0330, 120.6480, ZJ, '温州市', '鹿城区', '330302', '江心屿景区'],
 ];
+
+/** More of West Lake's own sights: the list around the lake runs to several pages. */
+// prettier-ignore
+const WEST_LAKE: readonly [name: string, lat: number, lng: number, township: string, address: string][] = [
+  ['三潭印月', 30.2389, 120.1457, '西湖街道', '西湖湖心'],
+  ['花港观鱼', 30.2330, 120.1418, '西湖街道', '杨公堤'],
+  ['曲院风荷', 30.2558, 120.1388, '北山街道', '北山街89号'],
+  ['岳王庙', 30.2546, 120.1395, '北山街道', '北山街80号'],
+  ['孤山', 30.2560, 120.1440, '北山街道', '孤山路'],
+  ['平湖秋月', 30.2543, 120.1473, '北山街道', '孤山路1号'],
+  ['柳浪闻莺', 30.2433, 120.1602, '清波街道', '南山路'],
+  ['六和塔', 30.2013, 120.1275, '西湖街道', '之江路16号'],
+  ['虎跑公园', 30.2122, 120.1330, '西湖街道', '虎跑路39号'],
+  ['杭州植物园', 30.2556, 120.1232, '西湖街道', '桃源岭1号'],
+];
+
+/**
+ * Around the pickers' start centre in Beijing (where they open without a position): the square
+ * and its neighbours, with their own townships.
+ */
+// prettier-ignore
+const BEIJING: readonly [name: string, lat: number, lng: number, district: string, adcode: string, township: string, address: string][] = [
+  ['天安门广场', 39.9087, 116.3975, '东城区', '110101', '东华门街道', '东长安街'],
+  ['故宫博物院', 39.9163, 116.3972, '东城区', '110101', '东华门街道', '景山前街4号'],
+  ['景山公园', 39.9254, 116.3965, '西城区', '110102', '什刹海街道', '景山西街44号'],
+  ['北海公园', 39.9254, 116.3891, '西城区', '110102', '什刹海街道', '文津街1号'],
+  ['天坛公园', 39.8822, 116.4066, '东城区', '110101', '天坛街道', '天坛东里甲1号'],
+  ['中山公园', 39.9094, 116.3914, '西城区', '110102', '西长安街街道', '中华路4号'],
+  ['劳动人民文化宫', 39.9106, 116.4022, '东城区', '110101', '东华门街道', '东长安街'],
+  ['中国国家博物馆', 39.9050, 116.4015, '东城区', '110101', '东华门街道', '东长安街16号'],
+  ['前门大街', 39.8967, 116.3977, '东城区', '110101', '前门街道', '前门大街'],
+  ['什刹海', 39.9406, 116.3853, '西城区', '110102', '什刹海街道', '地安门西大街'],
+  ['南锣鼓巷', 39.9370, 116.4035, '东城区', '110101', '交道口街道', '南锣鼓巷'],
+  ['雍和宫', 39.9472, 116.4170, '东城区', '110101', '北新桥街道', '雍和宫大街12号'],
+];
+
+function westLake(): GeoPlace[] {
+  return WEST_LAKE.map(([name, latitude, longitude, township, address]) => ({
+    name,
+    latitude,
+    longitude,
+    province: ZJ,
+    city: HZ,
+    district: '西湖区',
+    adcode: '330106',
+    township,
+    address,
+  }));
+}
+
+function beijing(): GeoPlace[] {
+  return BEIJING.map(([name, latitude, longitude, district, adcode, township, address]) => ({
+    name,
+    latitude,
+    longitude,
+    province: '北京市',
+    city: '北京市',
+    district,
+    adcode,
+    township,
+    address,
+  }));
+}
 
 function farPlaces(): GeoPlace[] {
   return FAR.map(([name, latitude, longitude, province, city, district, adcode, address]) => ({
@@ -248,8 +318,10 @@ export const places: readonly GeoPlace[] = [
     township: '天目山镇',
     address: '天目山镇',
   },
-  // Farther afield: the places of the longer sample lines in Zhejiang, Anhui and Shanghai.
+  ...westLake(),
+  // Farther afield: the places of the longer sample lines in Zhejiang, Anhui, Jiangsu and Shanghai.
   ...farPlaces(),
+  ...beijing(),
 ];
 
 /** An island of the 富春江 reached only by ferry: the driving service finds no route to or from it. */

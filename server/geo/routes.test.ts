@@ -90,6 +90,24 @@ describe('places', () => {
     });
   });
 
+  test('around the start centre in Beijing: 天安门广场 first, then its neighbours, each with a township', async () => {
+    const reply = await get(`/geo/v3/place/around?page=1&offset=20&location=116.39742,39.909&types=110000`);
+    const pois = (reply.pois as Record<string, string>[]).slice(0, 12);
+    expect(pois[0]!.name).toBe('天安门广场');
+    expect(pois.every((p) => p.cityname === '北京市' && /^1101\d\d$/.test(p.adcode!))).toBe(true);
+    const regeo = await get(`/geo/v3/geocode/regeo?location=116.3972,39.9163&extensions=base`);
+    expect(regeo.regeocode).toMatchObject({
+      addressComponent: { city: '北京市', district: '东城区', township: '东华门街道', adcode: '110101' },
+    });
+  });
+
+  test('around West Lake the list runs to three pages of ten', async () => {
+    const third = await get(`/geo/v3/place/around?page=3&offset=10&location=120.1551,30.2741&types=110000`);
+    expect(third.pois as unknown[]).toHaveLength(10);
+    const words = await get(`/geo/v3/place/text?page=1&offset=10&keywords=${encodeURIComponent('西湖')}`);
+    expect((words.pois as { name: string }[])[0]!.name).toBe('断桥残雪');
+  });
+
   test('search by words finds the places that hold them', async () => {
     const reply = await get(
       `/geo/v3/place/text?page=1&offset=20&keywords=${encodeURIComponent('千岛湖')}&types=110000`,

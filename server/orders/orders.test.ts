@@ -334,7 +334,7 @@ describe('the state machine', () => {
       amount: '279.00',
       state: 'unpaid',
     });
-    await transaction((tx) => goodsPayable.markPaid(tx, made.orderNo, new Date()));
+    await transaction((tx) => goodsPayable.markPaid(tx, made.orderNo, new Date(), 'weixin'));
     expect(await status()).toBe(1);
     expect((await transaction((tx) => goodsPayable.find(tx, made.orderNo, false)))?.state).toBe('paid');
     await expect(transaction((tx) => moveOrder(tx, made.orderNo, 'cancel'))).rejects.toThrow(

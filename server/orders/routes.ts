@@ -5,6 +5,7 @@ import { merchantPaths, orderPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
 import { id, idParam, jsonBody, valid, z } from '../input';
 import { queryNumber, refusing } from '../shop/routeHelpers';
+import { orderDetail } from './detail';
 import { computeOrder, createOrder, orderCoupons, pickUpPoint, preOrderSummary } from './store';
 
 export const orderRoutes = new Hono<AuthEnv>();
@@ -65,4 +66,13 @@ orderRoutes.post(routeOf(orderPaths.orderCreate), requireLogin, ...jsonBody(orde
 
 orderRoutes.get(routeOf(merchantPaths.takeTheirApi), valid('param', idParam), (c) =>
   refusing(() => pickUpPoint(c.req.valid('param').id), c),
+);
+
+const orderNoParam = z.object({ id: z.string().regex(/^[A-Z]{2}\d{1,30}$/, { error: '订单不存在' }) });
+
+orderRoutes.get(
+  routeOf(orderPaths.getOrderDetail),
+  requireLogin,
+  valid('param', orderNoParam, '订单不存在'),
+  (c) => refusing(() => orderDetail(c.get('uid'), c.req.valid('param').id, originOf(c.req.url)), c),
 );

@@ -41,6 +41,10 @@ export const goodsOrders = pgTable(
     userAddress: text('user_address').notNull().default(''),
     /** Taken off the user's list (received, completed or cancelled orders only). */
     hidden: boolean('hidden').notNull().default(false),
+    /** Set with the pay move; `payType` may be set earlier, when a payment app is chosen. */
+    paid: boolean('paid').notNull().default(false),
+    /** "yue", "weixin" or "alipay"; empty until a payment is started. */
+    payType: text('pay_type').notNull().default(''),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
     paidAt: timestamp('paid_at', { withTimezone: true }),
   },

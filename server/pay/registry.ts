@@ -3,6 +3,7 @@
 // numbers begin with their kind's prefix, so a number names one order of one kind.
 import { ticketPayable } from '../scenic/orders';
 import { hotelPayable } from '../hotels/orders';
+import { goodsPayable } from '../orders/payable';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
 
@@ -12,6 +13,7 @@ export type { OrderKindHandler, PayableOrder } from './handler';
 const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   ticket: ticketPayable,
   hotel: hotelPayable,
+  goods: goodsPayable,
 };
 
 /** The kind an order number belongs to, when a kind that can be paid has it. */

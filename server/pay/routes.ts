@@ -8,6 +8,7 @@ import { requireLogin, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
 import { jsonBody, valid, z } from '../input';
 import {
+  balancePayment,
   cancelPayment,
   cashierView,
   confirmPayment,
@@ -34,13 +35,19 @@ const payBody = z.object({
   orderNo,
   payType: z.enum(['weixin', 'alipay', 'yue'], { error: '请选择支付方式' }),
   payChannel: z.enum(['wechatIos', 'wechatAndroid', 'alipayApp', 'yue'], { error: '支付渠道与支付方式不符' }),
+  // The mini-program scene of the product type; nothing here depends on it.
+  scene: z.number().int().optional(),
+  payPwd: z.string().max(32).optional(),
 });
 
 payRoutes.post(routeOf(orderPaths.orderPay), requireLogin, ...jsonBody(payBody), (c) => {
-  const { payType, payChannel, ...rest } = c.req.valid('json');
+  const { payType, payChannel, orderNo: number, payPwd } = c.req.valid('json');
   return refusing(c, () => {
-    if (payType === 'yue' || payChannel === 'yue') throw new PayRefusal('该订单不支持余额支付');
-    return startPayment(c.get('uid'), { ...rest, payType, payChannel });
+    if (payType === 'yue' || payChannel === 'yue') {
+      if (payType !== payChannel) throw new PayRefusal('支付渠道与支付方式不符');
+      return balancePayment(c.get('uid'), number, payPwd ?? '');
+    }
+    return startPayment(c.get('uid'), { orderNo: number, payType, payChannel });
   });
 });
 

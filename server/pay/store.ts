@@ -5,6 +5,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { and, eq } from 'drizzle-orm';
 import type { PayChannel, PayReply } from '../../src/api/order';
 import { transaction, type Executor } from '../db/client';
+import { checkPayPassword, moveBalance } from '../wallet/store';
 import { payableKindOf, type OrderKindHandler, type PayableOrder } from './registry';
 import { payments } from './schema';
 
@@ -42,7 +43,7 @@ function payableOf(orderNo: string): OrderKindHandler & { kind: string } {
 /** Why `order` cannot be paid now, or null. */
 function refusalOf(order: PayableOrder, now: Date): string | null {
   if (order.state === 'paid') return '订单已支付';
-  if (order.state === 'closed') return '订单已关闭';
+  if (order.state === 'closed') return order.closedText ?? '订单已关闭';
   if (order.deadline && order.deadline.getTime() <= now.getTime()) return EXPIRED;
   return null;
 }
@@ -77,6 +78,7 @@ export async function startPayment(uid: number, start: PayStart, now = new Date(
       .update(payments)
       .set({ state: 'void' })
       .where(and(eq(payments.orderNo, order.orderNo), eq(payments.state, 'pending')));
+    await kind.prepaid?.(tx, order.orderNo, start.payType);
     const prepay = randomBytes(16).toString('hex');
     await tx.insert(payments).values({
       prepay,
@@ -159,9 +161,45 @@ export async function confirmPayment(
       await tx.update(payments).set({ state: 'void' }).where(eq(payments.id, payment.id));
       return { refused: refusal };
     }
-    await kind.markPaid(tx, payment.orderNo, now);
+    await kind.markPaid(tx, payment.orderNo, now, payment.payType);
     await tx.update(payments).set({ state: 'paid', paidAt: now }).where(eq(payments.id, payment.id));
     return { orderNo: payment.orderNo, paid: true as const };
+  });
+}
+
+export const NO_BALANCE_PAYMENT = '该订单不支持余额支付';
+export const LOW_BALANCE = '余额不足';
+
+/**
+ * A balance payment of the caller's own unpaid order: the payment password first, then in one
+ * transaction the order's row locked, the balance taken (with its ledger row) and the order paid.
+ * Payments of one order at once pay it once: the later ones find it paid.
+ */
+export async function balancePayment(
+  uid: number,
+  orderNo: string,
+  password: string,
+  now = new Date(),
+): Promise<{ orderNo: string; paid: true }> {
+  const kind = payableOf(orderNo);
+  if (!kind.balance) throw new PayRefusal(NO_BALANCE_PAYMENT);
+  if (!password) throw new PayRefusal('请输入支付密码');
+  // Before the password: no try is counted for an order that is not the caller's to pay.
+  const seen = await transaction((tx) => kind.find(tx, orderNo, false));
+  if (!seen || seen.uid !== uid) throw new PayRefusal(NOT_FOUND);
+  const early = refusalOf(seen, now);
+  if (early) throw new PayRefusal(early);
+  const wrong = await checkPayPassword(uid, password, now);
+  if (wrong) throw new PayRefusal(wrong);
+  return keepingRefusal<{ orderNo: string; paid: true }>(async (tx) => {
+    const order = await kind.find(tx, orderNo, true);
+    if (!order || order.uid !== uid) return { refused: NOT_FOUND };
+    const refusal = refusalOf(order, now);
+    if (refusal) return { refused: refusal };
+    const left = await moveBalance(tx, uid, `-${order.amount}`, { title: '余额支付', orderNo });
+    if (left === null) return { refused: LOW_BALANCE };
+    await kind.markPaid(tx, orderNo, now, 'yue');
+    return { orderNo, paid: true as const };
   });
 }
 

@@ -6,6 +6,7 @@ import type { TicketOrderRecord, TicketOrderStatus, TicketVoucher } from '../../
 import { database, type Executor } from '../db/client';
 import { chinaDateTime } from '../chinaTime';
 import type { OrderKindHandler, PayableOrder } from '../pay/handler';
+import { closeTicketOrder } from './booking';
 import { ticketOrders } from './schema';
 
 type Row = typeof ticketOrders.$inferSelect;
@@ -85,11 +86,5 @@ export const ticketPayable: OrderKindHandler = {
     if (moved.length !== 1) throw new Error(`ticket order ${orderNo} is not awaiting payment`);
   },
 
-  // The tickets' day stock is not kept by the sample server yet; closing only ends the order.
-  async close(tx: Executor, orderNo: string) {
-    await tx
-      .update(ticketOrders)
-      .set({ status: TICKET_CANCELLED })
-      .where(and(eq(ticketOrders.orderNo, orderNo), eq(ticketOrders.status, TICKET_UNPAID)));
-  },
+  close: closeTicketOrder,
 };

@@ -7,9 +7,10 @@ import { hotelTicketPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, viewerOf, type AuthEnv } from '../auth';
 import { and, approved, eq, notes, notePage } from '../community/store';
 import { fail, ok } from '../envelope';
-import { id, INT_MAX, paging, queryInt, valid, z } from '../input';
+import { id, INT_MAX, jsonBody, paging, queryInt, valid, z } from '../input';
 import { originOf } from '../origin';
 import { ticketOrderDetail } from './orders';
+import { BookingRefusal, createTicketOrder, ticketCouponList, ticketDays, TOURIST_COUNT } from './booking';
 import { hotSpots, searchSpots, spotDetail, spotTickets } from './store';
 
 export const scenicRoutes = new Hono<AuthEnv>();
@@ -71,6 +72,91 @@ scenicRoutes.get(
   async (c) => {
     const order = await ticketOrderDetail(c.get('uid'), c.req.valid('query').orderId);
     return c.json(order ? ok(order) : fail(400, '订单不存在'));
+  },
+);
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const money = z
+  .union([z.string().regex(/^\d{1,10}(\.\d{1,2})?$/), z.number().min(0).max(1e10)])
+  .transform(String);
+/** An id sent as a number or as its digits. */
+const anyId = z.union([
+  id,
+  z
+    .string()
+    .regex(/^\d{1,9}$/)
+    .transform(Number),
+]);
+
+/** The days of a ticket on sale from `startDate`, with their prices. */
+scenicRoutes.get(
+  routeOf(hotelTicketPaths.getTicketPrice),
+  requireLogin,
+  valid(
+    'query',
+    z.object({
+      scenicId: id,
+      ticketId: id,
+      priceId: z.string().max(40).optional(),
+      supplierId: z.string().max(20).optional(),
+      startDate: z.string().regex(DAY).optional(),
+    }),
+  ),
+  async (c) => {
+    const { scenicId, ticketId, startDate } = c.req.valid('query');
+    return c.json(ok(await ticketDays({ scenicId, ticketId }, startDate ?? '')));
+  },
+);
+
+/** The caller's ticket coupons for an order of `payTotalPrice`: usable ones and the others. */
+scenicRoutes.get(
+  routeOf(hotelTicketPaths.ticketCoupon),
+  requireLogin,
+  valid(
+    'query',
+    z.object({
+      payTotalPrice: money,
+      page: z.string().max(6).optional(),
+      limit: z.string().max(6).optional(),
+      scenicId: z.string().max(16).optional(),
+      ticketId: z.string().max(16).optional(),
+    }),
+  ),
+  async (c) => c.json(ok(await ticketCouponList(c.get('uid'), c.req.valid('query').payTotalPrice))),
+);
+
+const tourist = z.object({
+  realName: z.string().max(50),
+  identity: z.string().max(30),
+  phone: z.string().max(20),
+});
+
+scenicRoutes.post(
+  routeOf(hotelTicketPaths.createOrderApi),
+  requireLogin,
+  ...jsonBody(
+    z.object({
+      scenicId: anyId,
+      ticketId: anyId,
+      supplierId: anyId,
+      playTime: z.string().regex(DAY, '请选择日期'),
+      quantity: z.number().int().min(1, TOURIST_COUNT).max(99, TOURIST_COUNT),
+      retailPrice: money,
+      settlePirce: money,
+      takeTel: z.string().max(20),
+      touristRealCertList: z.array(tourist).max(99, TOURIST_COUNT),
+      couponId: z.union([z.literal(''), z.null(), anyId]).optional(),
+    }),
+  ),
+  async (c) => {
+    const body = c.req.valid('json');
+    try {
+      const created = await createTicketOrder(c.get('uid'), { ...body, couponId: body.couponId || 0 });
+      return c.json(ok(created));
+    } catch (err) {
+      if (err instanceof BookingRefusal) return c.json(fail(400, err.message));
+      throw err;
+    }
   },
 );
 

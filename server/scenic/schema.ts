@@ -9,12 +9,16 @@ import {
   jsonb,
   numeric,
   pgTable,
+  primaryKey,
   smallint,
   text,
   timestamp,
 } from 'drizzle-orm/pg-core';
 import type { TicketTourist, TicketVoucher } from '../../src/api/hotelTicket';
 import { users } from '../account/schema';
+
+/** A tourist of an order, with the ID type of the number (1: ID card). */
+export type OrderTourist = TicketTourist & { type?: number };
 
 export const scenicSpots = pgTable(
   'scenic_spots',
@@ -63,6 +67,23 @@ export const scenicTickets = pgTable(
   (t) => [index('scenic_tickets_spot').on(t.scenicId, t.id)],
 );
 
+/** The price and stock of a ticket on one day: only days with a row can be booked. */
+export const scenicTicketDays = pgTable(
+  'scenic_ticket_days',
+  {
+    ticketId: integer('ticket_id')
+      .notNull()
+      .references(() => scenicTickets.id, { onDelete: 'cascade' }),
+    /** "YYYY-MM-DD" */
+    day: text('day').notNull(),
+    retailPrice: numeric('retail_price', { precision: 12, scale: 2 }).notNull(),
+    settlePrice: numeric('settle_price', { precision: 12, scale: 2 }).notNull(),
+    /** Tickets left to sell that day. */
+    stock: integer('stock').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.ticketId, t.day] })],
+);
+
 export const ticketOrders = pgTable(
   'ticket_orders',
   {
@@ -88,10 +109,14 @@ export const ticketOrders = pgTable(
     overTime: timestamp('over_time', { withTimezone: true }).notNull(),
     openHour: text('open_hour').notNull().default(''),
     takeTel: text('take_tel').notNull(),
-    tourists: jsonb('tourists').$type<TicketTourist[]>().notNull(),
+    /** Copied at creation: a later change of a saved traveller changes no order. */
+    tourists: jsonb('tourists').$type<OrderTourist[]>().notNull(),
+    /** The held coupon the order used (0: none) and what it took off. */
+    userCouponId: bigint('user_coupon_id', { mode: 'number' }).notNull().default(0),
+    couponPrice: numeric('coupon_price', { precision: 12, scale: 2 }).notNull().default('0'),
     vouchers: jsonb('vouchers').$type<TicketVoucher[]>().notNull().default([]),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull(),
     paidAt: timestamp('paid_at', { withTimezone: true }),
   },
-  (t) => [index('ticket_orders_uid').on(t.uid, t.id)],
+  (t) => [index('ticket_orders_uid').on(t.uid, t.id), index('ticket_orders_day').on(t.ticketId, t.playDate)],
 );

@@ -6,7 +6,10 @@
 // handler that must never run, a spot with two pages of tickets and one with none.
 import type { Executor } from '../db/executor';
 import { picture } from '../sample/shared';
-import { scenicSpots, scenicTickets } from './schema';
+import { chinaDay } from '../chinaTime';
+import { couponReceives, coupons } from '../shop/schema';
+import { MEMBER_UID } from '../sample/shared';
+import { scenicSpots, scenicTicketDays, scenicTickets } from './schema';
 
 type SpotRow = typeof scenicSpots.$inferInsert;
 type TicketRow = typeof scenicTickets.$inferInsert;
@@ -446,7 +449,79 @@ const TICKETS: readonly TicketRow[] = [
   ),
 ];
 
-export async function seedScenic(tx: Executor): Promise<void> {
+type DayRow = typeof scenicTicketDays.$inferInsert;
+
+const DAY_MS = 86_400_000;
+
+/** What the supplier is paid of a retail price: 85 %, to the cent. */
+function settleOf(price: string): string {
+  const c = Math.round(Number(price) * 100 * 0.85);
+  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+}
+
+/**
+ * The days on sale, from today: 雷峰塔 (50101) for 60 days at 40.00, 50.00 on days 10 to 12 and
+ * 40, 200 a day but 2 left on day 3 and none on day 5; every other ticket 30 days at its price.
+ */
+export function ticketDayRows(now = new Date()): DayRow[] {
+  const rows: DayRow[] = [];
+  for (let i = 0; i < 60; i++) {
+    const price = [10, 11, 12, 40].includes(i) ? '50.00' : sampleTickets.leifengTower.retailPrice;
+    const stock = i === 3 ? 2 : i === 5 ? 0 : 200;
+    rows.push({
+      ticketId: 50101,
+      day: chinaDay(i, now),
+      retailPrice: price,
+      settlePrice: settleOf(price),
+      stock,
+    });
+  }
+  for (const t of TICKETS) {
+    if (t.id === 50101) continue;
+    for (let i = 0; i < 30; i++) {
+      const price = String(t.ticketPrice);
+      rows.push({
+        ticketId: t.id,
+        day: chinaDay(i, now),
+        retailPrice: price,
+        settlePrice: settleOf(price),
+        stock: 200,
+      });
+    }
+  }
+  return rows;
+}
+
+/** Ticket coupons (category 4), each valid 30 days from receipt; the first four 沐禾旅人 holds. */
+export const TICKET_COUPONS = [
+  { id: 9001, name: '门票满100减10', money: '10.00', minPrice: '100.00', receivedDaysAgo: 1 },
+  { id: 9002, name: '门票满30减5', money: '5.00', minPrice: '30.00', receivedDaysAgo: 2 },
+  { id: 9003, name: '门票立减50', money: '50.00', minPrice: '0.00', receivedDaysAgo: 3 },
+  // Received 40 days ago: ended.
+  { id: 9004, name: '门票满50减8', money: '8.00', minPrice: '50.00', receivedDaysAgo: 40 },
+] as const;
+
+export async function seedScenic(tx: Executor, now = new Date()): Promise<void> {
   await tx.insert(scenicSpots).values([...spotRows]);
   await tx.insert(scenicTickets).values([...TICKETS]);
+  await tx.insert(scenicTicketDays).values(ticketDayRows(now));
+  await tx.insert(coupons).values(
+    TICKET_COUPONS.map((c) => ({
+      id: c.id,
+      merId: 1,
+      name: c.name,
+      money: c.money,
+      minPrice: c.minPrice,
+      day: 30,
+      category: 4,
+    })),
+  );
+  await tx.insert(couponReceives).values(
+    TICKET_COUPONS.map((c) => ({
+      id: c.id,
+      userId: MEMBER_UID,
+      couponId: c.id,
+      receivedAt: new Date(now.getTime() - c.receivedDaysAgo * DAY_MS),
+    })),
+  );
 }

@@ -2,7 +2,7 @@
 // its review summary, all open to guests), the merchant kinds, the payment methods, the pictures
 // the server draws, and in test mode the control of the catalogue's size.
 import { Hono } from 'hono';
-import type { PayMethod } from '../../src/api/order';
+import { payMethods } from '../pay/methods';
 import { merchantPaths, orderPaths, productPaths, publicPaths, routeOf } from '../../src/api/paths';
 import { findUser } from '../account/store';
 import { requireLogin, viewerOf, type AuthEnv } from '../auth';
@@ -133,24 +133,7 @@ shopRoutes.get(routeOf(merchantPaths.getMerCategoryListApi), (c) => c.json(ok(me
 shopRoutes.get(routeOf(orderPaths.getPayConfigApi), requireLogin, async (c) => {
   const user = await findUser(c.get('uid'));
   if (!user) return c.json(fail(LOGIN_CODE, '请登录'));
-  const methods: PayMethod[] = [
-    {
-      value: 'yue',
-      name: '余额支付',
-      icon: 'pay-icon-yue',
-      title: '可用余额',
-      payStatus: 1,
-      userBalance: user.nowMoney,
-    },
-    { value: 'weixin', name: '微信支付', icon: 'pay-icon-weixin', title: '使用微信快捷支付', payStatus: 1 },
-    {
-      value: 'alipay',
-      name: '支付宝支付',
-      icon: 'pay-icon-alipay',
-      title: '使用支付宝快捷支付',
-      payStatus: 1,
-    },
-  ];
+  const methods = payMethods(user.nowMoney);
   return c.json(ok(methods));
 });
 

@@ -34,6 +34,14 @@ export interface TouristRecord {
   phone: string;
   /** The ID type; the ticket pages send none (an ID card). */
   type?: IDType;
+  /** Surname and given names in letters, the document's end of validity, nationality, sex and
+   * birthday: what the flight forms add; absent when never given. */
+  xing?: string;
+  ming?: string;
+  validity?: string;
+  country?: string;
+  sex?: number;
+  birthday?: string;
 }
 
 export interface HotelBannerRecord {

@@ -121,6 +121,58 @@ export interface PayReply {
   alipayRequest?: string;
 }
 
+/** One line of a goods order. */
+export interface GoodsOrderLine {
+  id: number;
+  productId: number;
+  productName: string;
+  image: string;
+  sku: string;
+  price: Amount;
+  payNum: number;
+  /** What the line costs in all. */
+  payPrice: Amount;
+  applyRefundNum: number;
+  refundNum: number;
+  isReply: boolean;
+}
+
+/** One merchant's part of a goods order. */
+export interface GoodsMerchantOrder {
+  merId: number;
+  merName: string;
+  /** 1 express, 2 pick-up at the store. */
+  shippingType: number;
+  verifyCode: string;
+  merLatitude: string;
+  merLongitude: string;
+  merAddressDetail: string;
+  merPhone: string;
+  proTotalPrice: Amount;
+  payPostage: Amount;
+  userRemark: string;
+  realName: string;
+  userPhone: string;
+  userAddress: string;
+  orderInfoList: GoodsOrderLine[];
+}
+
+/** A goods order as its detail gives it. */
+export interface GoodsOrderRecord {
+  orderNo: string;
+  /** 0 待支付, 1 待发货, 2 部分发货, 3 待核销, 4 待收货, 5 已收货, 6 已完成, 9 已取消. */
+  status: number;
+  /** 0 ordinary, 1 video product, 2 flash sale. */
+  type: number;
+  paid: boolean;
+  /** "weixin", "alipay", "yue", or empty. */
+  payType: PayType | '';
+  payPrice: Amount;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  createTime: string;
+  merchantOrderList: GoodsMerchantOrder[];
+}
+
 export interface OrderListQuery extends PageQuery {
   /** -1 all, 0 awaiting payment, 1 awaiting shipment, 4 awaiting receipt, 5 received, 9 cancelled. */
   status: number;
@@ -262,7 +314,7 @@ export function orderMinesaleList(query: OrderListQuery): Paged<OrderRow> {
   return callEndpoint(P.orderMinesaleList, query);
 }
 
-export function getOrderDetail(orderNo: Id): Reply<OrderRow> {
+export function getOrderDetail(orderNo: Id): Reply<GoodsOrderRecord> {
   return callEndpoint(P.getOrderDetail, {}, orderNo);
 }
 

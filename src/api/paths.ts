@@ -247,6 +247,40 @@ export const hotelTicketPaths = {
   deluserApi: post('tourist/delete/:id', LOGIN),
 } as const satisfies Record<string, Endpoint>;
 
+/**
+ * Flights: banners, the search and its refund and change rules, countries and the flight orders.
+ * The catalogue is open; orders belong to one user. Payment ("pay/payment") and the saved
+ * travellers ("tourist/...") are the entries of `orderPaths` and `hotelTicketPaths`.
+ */
+export const flightPaths = {
+  GetBannerList: get('flight/banners', OPEN),
+  GetFlightList: get('flight/search/list', OPEN),
+  GetChangeRule: get('flight/get/fefund/change/rules', OPEN),
+  GetNationalityList: get('flight/list/all/country', OPEN),
+  CreateFlightOrder: post('flight/order/create', LOGIN),
+  ApplyChangeFlight: post('flight/order/apply/change', LOGIN),
+  GetFlightOrderList: get('flight/order/page/list', LOGIN),
+  GetFlightOrderDetail: get('flight/order/detail/:id', LOGIN),
+  CancelFlightOrder: post('flight/order/cancel/:id', LOGIN),
+  DeleteFlightOrder: post('flight/order/delete/:id', LOGIN),
+  CancelChangeFlight: post('flight/order/cancel/change/:id', LOGIN),
+  ApplyRefundFlight: post('flight/order/apply/refund', LOGIN),
+} as const satisfies Record<string, Endpoint>;
+
+/** Trains: the search is open; stops, the rail account and the train orders need a login. */
+export const trainPaths = {
+  GetTrainList: get('train/search/list', OPEN),
+  GetTarinStationListApi: get('train/via/station/list', LOGIN),
+  PostAccountValidateApi: post('train/account/validate', LOGIN),
+  CreateTarintOrder: post('train/order/create', LOGIN),
+  TrainApplyChangeApi: post('train/order/apply/changeV2', LOGIN),
+  GetTrainOrderList: get('train/order/page/list', LOGIN),
+  GetTrainOrderDetail: get('train/order/detailV2', LOGIN),
+  PayTotalPriceApi: post('train/order/calc/pay/total/price', LOGIN),
+  CancelTarinOrderApi: post('train/order/cancel/:id', LOGIN),
+  ApplyRefundTrain: post('train/order/apply/refundV2', LOGIN),
+} as const satisfies Record<string, Endpoint>;
+
 /** Every table above, by interface module. */
 export const shopPaths = {
   product: productPaths,

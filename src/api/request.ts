@@ -185,3 +185,17 @@ export function callEndpoint<T = unknown>(
     ? request.get<T>(path, data, options)
     : request.post<T>(path, data ?? {}, options);
 }
+
+/** What a call rejects with when the id for its path is no whole number. */
+export const BAD_PATH_ID = '参数错误';
+
+/**
+ * Calls an endpoint whose path ends in an id that must be a whole number: anything else (a text
+ * with "/" or "..", an empty one, a fraction, a negative number) sends nothing and rejects, as the
+ * server would refuse it. The id then goes into the path once encoded, with an empty body.
+ */
+export function callEndpointById<T = unknown>(endpoint: Endpoint, id: Id): Promise<ApiResponse<T>> {
+  const text = typeof id === 'number' ? (Number.isSafeInteger(id) && id >= 0 ? String(id) : '') : id;
+  if (typeof text !== 'string' || !/^\d{1,16}$/.test(text)) return Promise.reject(BAD_PATH_ID);
+  return callEndpoint<T>(endpoint, {}, text);
+}

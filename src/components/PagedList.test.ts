@@ -369,3 +369,76 @@ describe('chat-record mode', () => {
     expect(queries).toHaveLength(2);
   });
 });
+
+describe('a reload by code', () => {
+  test('resolves true once page 1 is in, and an item then goes to the top of it', async () => {
+    const { paging, shown, answer } = await mountList({ pageSize: 3, auto: false });
+    const done = paging.reload();
+    await answer(items(1, 3));
+    expect(await done).toBe(true);
+    paging.addToTop({ id: 99 });
+    await nextTick();
+    expect(shown()).toEqual([99, 1, 2, 3]);
+  });
+
+  test.each([
+    ['fails', (p: PagedListExpose<Item>) => p.complete(false)],
+    ['is failed by the paging error event', () => events.emit(PAGING_ERROR_EVENT)],
+    ['is replaced by another reload', (p: PagedListExpose<Item>) => void p.reload()],
+    ['is cleared', (p: PagedListExpose<Item>) => p.clear()],
+  ])('resolves false when its page %s', async (_case, end) => {
+    const { paging } = await mountList({ pageSize: 3, auto: false });
+    const done = paging.reload();
+    end(paging);
+    await flushPromises();
+    expect(await done).toBe(false);
+  });
+});
+
+describe('refresh-only mode', () => {
+  async function pull(w: VueWrapper): Promise<void> {
+    const track = w.find('.van-pull-refresh__track').element;
+    const touch = (type: string, clientY: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: [{ clientX: 0, clientY } as Touch],
+        }),
+      );
+    touch('touchstart', 0);
+    touch('touchmove', 200);
+    await nextTick();
+    touch('touchend', 200);
+    await flushPromises();
+  }
+
+  const header = (w: VueWrapper) => w.find('.van-pull-refresh__head').text();
+
+  test.each([
+    ['endRefresh()', (paging: PagedListExpose<Item>) => paging.endRefresh()],
+    ['the paged-list error event', () => events.emit(PAGING_ERROR_EVENT)],
+  ])('a pull emits refresh, asks for no page, and its header stays until %s', async (_name, end) => {
+    const refreshes: number[] = [];
+    const { w, paging, queries } = await mountList(
+      { refreshOnly: true, modelValue: undefined, onRefresh: () => refreshes.push(1) },
+      { default: () => h('p', { class: 'page' }, '页面内容') },
+      scrollBox(),
+    );
+    expect(w.find('.page').exists()).toBe(true);
+    expect(queries).toEqual([]);
+
+    await pull(w);
+    expect(refreshes).toHaveLength(1);
+    expect(header(w)).toContain('加载中...');
+    await flushPromises();
+    expect(header(w)).toContain('加载中...');
+
+    end(paging);
+    await flushPromises();
+    expect(header(w)).toBe('');
+    expect(queries).toEqual([]);
+    expect(w.text()).not.toContain('没有更多了');
+    expect(w.find('.van-list').exists()).toBe(false);
+  });
+});

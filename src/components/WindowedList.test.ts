@@ -85,6 +85,33 @@ describe('the windowed list', () => {
     expect(box.scrollTop).toBe(2000);
   });
 
+  test('from the end (a chat record): rows are placed from the list’s end, and an older page moves none of them', async () => {
+    const box = scrollBox();
+    Object.defineProperty(box, 'scrollHeight', { get: () => 5000 });
+    const w = mountList(box, rows(100, 50), { stickToEnd: true });
+    await scrollTo(box, 1000);
+    const style = (id: number) => w.find(`.wl-row[data-index="${id - 100}"]`).attributes('style');
+    // Row 149 ends at the list's end; row 110 ends 39 rows above it.
+    expect(style(110)).toContain('translateY(-3900px)');
+    await w.setProps({ items: [...rows(90, 10), ...rows(100, 50)] });
+    await nextTick();
+    const moved = w.find('.wl-row[data-index="20"]').attributes('style');
+    expect(moved).toContain('translateY(-3900px)');
+    expect(box.scrollTop).toBe(2000);
+  });
+
+  test('from the end: a view at the end stays there when heights change', async () => {
+    const box = scrollBox();
+    let height = 5000;
+    Object.defineProperty(box, 'scrollHeight', { get: () => height });
+    const w = mountList(box, rows(0, 50), { stickToEnd: true });
+    await scrollTo(box, 4400);
+    height = 5300;
+    await w.setProps({ size: (r: Row) => (r.id === 49 ? 400 : 100) });
+    await nextTick();
+    expect(box.scrollTop).toBe(5300);
+  });
+
   test('two columns by order: row i in column i mod 2, each column as high as its rows and gaps', async () => {
     const box = scrollBox();
     const w = mountList(box, rows(0, 5), {

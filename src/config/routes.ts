@@ -31,6 +31,10 @@ export const paths = {
   selfDriveHub: '/pages/travelingByCar/index',
   citySearch: '/pages/travelingByCar/citySearch',
   radarTravel: '/pages/travelingByCar/radarTravel',
+  /** The nearby tour's own address, without its query (pages open it through `routes.nearbyTour`). */
+  nearbyTour: '/pages/travelingByCar/nearbyTour',
+  /** The place picker of the route editor; it reports the choice as "placeItem". */
+  placePicker: '/pages/selfDrivingTour/place/index',
   spotDirectory: '/pages/scenicSpot/spotDirectory/index',
   mallFront: '/pages/index/index/index',
   goodsSearch: '/pages/goods/goods_search/index',
@@ -119,6 +123,12 @@ export const routes = {
   /** The theme page: the block's name, and the theme to open on (a theme card's) or the block's figures. */
   themeTraveling: (q: { themeName: string; themeId?: Id; picUrl?: string; id?: Id; count?: number }) =>
     open('/pages/travelingByCar/themeTraveling', q),
+  /** The departure picker, centred on the radar page's position when it has one. */
+  selectDeparturePlace: (q: { latitude?: number; longitude?: number }) =>
+    open('/pages/travelingByCar/selectDeparturePlace', q),
+  /** What a drive of `duration` hours reaches, from the position when one is given. */
+  nearbyTour: (q: { duration: number; durationName: string; longitude?: number; latitude?: number }) =>
+    open(paths.nearbyTour, q),
   /** A city's page: `id` is its city code. */
   cityRouteAttractions: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/travelingByCar/cityRouteAttractions', { id, name }),
@@ -205,7 +215,14 @@ export const routes = {
     open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
   /** The address list, choosing the address of a goods order. */
   orderAddressChoice: ({ orderNo }: { orderNo: string }) => open(paths.addressList, { orderNo }),
-  orderPayment: (q: { orderNo: string; payPrice: string }) => open('/pages/goods/order_payment/index', q),
+  orderPayment: (q: { orderNo: string; payPrice: string; form?: string }) =>
+    open('/pages/goods/order_payment/index', q),
+  /** The payment result of a goods order: `status` 1 after a balance payment, `msg` after WeChat's. */
+  orderPayStatus: (q: { order_id: string; status?: 1 | 2; msg?: '支付成功' | '支付失败' }) =>
+    open('/pages/goods/order_pay_status/index', q),
+  /** The Alipay payment result of a goods order. */
+  alipayReturn: ({ out_trade_no }: { out_trade_no: string }) =>
+    open('/pages/goods/alipay_return/alipay_return', { out_trade_no, payChannel: 'appAlipay' }),
   orderReview: (q: { orderNo: string; id: Id }) => open('/pages/goods/goods_comment_con/index', q),
   goodsReturn: (q: Record<string, QueryValue> & { orderNo: string; orderId: Id }) =>
     open('/pages/goods/goods_return/index', q),
@@ -217,6 +234,25 @@ export const routes = {
   spotGuideList: ({ code }: { code: string }) => open('/pages/scenicSpot/spotList/index', { code }),
   /** One scenic spot's audio guide. */
   spotGuide: ({ id }: { id: Id }) => open('/pages/scenicSpot/spotDetail/index', { id }),
+  /** The flight list of a search: both dates, the trip's leg (`ticketType`) and the cabin class. */
+  flightList: (q: {
+    fromCity: string;
+    toCity: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+    cabinLevel: number | string;
+  }) => open('/pages/flight/list/index', q),
+  /** The train list of a search; `infant` 1 asks for high-speed trains only. */
+  trainList: (q: {
+    fromCity: string;
+    toCity: string;
+    infant?: 1;
+    startDate: string;
+    endDate: string;
+    ticketType: 1;
+    cabinLevel: 1;
+  }) => open('/pages/train/list/index', q),
 } as const;
 
 export default routes;

@@ -206,12 +206,13 @@ describe('logout', () => {
     expect(callKitLog.map((c) => c.method)).not.toContain('login');
   });
 
-  test('in a launch that started logged out only the call kit logs out and the badge goes', async () => {
+  test('in a launch that started logged out only the badge goes: no chat or call kit was ever loaded', async () => {
     const client = launch({ loggedIn: false });
     setTabBarBadge(2, '3');
     await client.logout();
+    expect(client.TUICallKit).toBeUndefined();
     expect(imLog).toEqual([]);
-    expect(callKitLog).toEqual([{ method: 'logout', args: undefined }]);
+    expect(callKitLog).toEqual([]);
     expect(tabBadges[2]).toBeUndefined();
   });
 });

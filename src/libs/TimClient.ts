@@ -5,15 +5,16 @@ import { tokenIsExistApi } from '@/api/public';
 import { liveConfig, txIMCheckimport } from '@/api/live';
 import { removeTabBarBadge } from '@/kit';
 import { setAppBadgeNumber } from '@/kit/plugins/badge';
-import { TUICallKit, type CallKit } from '@/kit/plugins/callkit';
+import type { CallKit } from '@/kit/plugins/callkit';
 import {
+  EVENT,
   GroupModule,
   SignalingModule,
-  TencentCloudChat,
+  TYPES,
   UploadPlugin,
   type ChatInstance,
   type ChatService,
-} from '@/kit/plugins/im';
+} from '@/kit/plugins/imTypes';
 import { useAppStore } from '@/store';
 import type { UserInfo } from '@/api/user';
 import { fetchUserSig } from './genTestUserSig';
@@ -28,8 +29,10 @@ export class TimClient {
   readonly genderMap: readonly GenderName[] = ['GENDER_UNKNOWN', 'GENDER_MALE', 'GENDER_FEMALE'];
   /** Log level of the chat service. */
   num: number;
-  readonly TencentCloudChat: ChatService = TencentCloudChat;
-  readonly TUICallKit: CallKit = TUICallKit;
+  /** The service's constant tables; the service itself loads when a chat login begins. */
+  readonly TencentCloudChat: Pick<ChatService, 'TYPES' | 'EVENT'> = { TYPES, EVENT };
+  /** The call kit, there once a chat login has begun. */
+  TUICallKit: CallKit | undefined;
   TimLogin = false;
   /** Who waits for the chat login to go through. */
   private loginWaiters: (() => void)[] = [];
@@ -68,8 +71,14 @@ export class TimClient {
   }
 
   async createInstance(): Promise<void> {
+    // Neither start-up nor a user without a login needs the service: it loads here, once.
+    const [{ TencentCloudChat }, { TUICallKit }] = await Promise.all([
+      import('@/kit/plugins/im'),
+      import('@/kit/plugins/callkit'),
+    ]);
+    this.TUICallKit = TUICallKit;
     if (!this.Tim) {
-      const tim = this.TencentCloudChat.create({
+      const tim = TencentCloudChat.create({
         SDKAppID: this.sdkAppID,
         'group-module': GroupModule,
         'signaling-module': SignalingModule,
@@ -105,8 +114,8 @@ export class TimClient {
       setAppBadgeNumber(0);
     });
 
-    this.TUICallKit.login({ SDKAppID: Number(this.sdkAppID), userID, userSig });
-    this.TUICallKit.enableFloatWindow(true);
+    this.TUICallKit?.login({ SDKAppID: Number(this.sdkAppID), userID, userSig });
+    this.TUICallKit?.enableFloatWindow(true);
 
     await chatLogin;
   }
@@ -136,7 +145,7 @@ export class TimClient {
     this.logouts += 1;
     this.TimLogin = false;
     const chatLogout = this.Tim?.logout();
-    this.TUICallKit.logout();
+    this.TUICallKit?.logout();
     removeTabBarBadge(MESSAGE_TAB_INDEX);
     await chatLogout;
   }

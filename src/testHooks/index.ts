@@ -5,6 +5,8 @@ import { events } from '@/kit';
 import { mapHarness } from './mapHarness';
 import { payTesting } from '@/kit/plugins/pay';
 import { payHarness } from './payHarness';
+import { paySheetHarness } from './paySheetHarness';
+import { setSystemLocationEnabled } from '@/kit/plugins/permissions';
 
 const w = window as unknown as Record<string, unknown>;
 w.__navi = naviControl;
@@ -13,6 +15,9 @@ w.__trtc = trtcTesting;
 w.__events = events;
 w.__pay = payTesting;
 w.__payHarness = payHarness;
+w.__paySheet = paySheetHarness;
+// The phone's location service: off (false), on (true) or following the browser (null).
+w.__locationService = setSystemLocationEnabled;
 
 // The payloads of the app event "discover", in the order they were sent.
 const discoverEvents: unknown[] = [];

@@ -1,8 +1,16 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { useAppStore } from '@/store';
 import { CreatInvitationPopup, inviterLabel } from './invitationPopup';
+
+/** The popup's code loads on its first showing: waits for it and the render that follows. */
+async function loaded(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  await nextTick();
+}
 
 describe('inviterLabel', () => {
   test.each([
@@ -32,7 +40,7 @@ describe('CreatInvitationPopup', () => {
 
   test('tapping the card without an inviter opens the become-member page without a query, then closes', async () => {
     CreatInvitationPopup();
-    await nextTick();
+    await loaded();
     expect(all('invite-line')).toHaveLength(0);
     last('invite-card').click();
     await nextTick();
@@ -43,7 +51,7 @@ describe('CreatInvitationPopup', () => {
 
   test('tapping the card with an inviter passes the id, encoded, once', async () => {
     CreatInvitationPopup('【小红】', '12&x=1', { fromShareCode: true });
-    await nextTick();
+    await loaded();
     const card = last('invite-card');
     card.click();
     card.click();
@@ -55,7 +63,7 @@ describe('CreatInvitationPopup', () => {
 
   test('the name is drawn as plain text with the invitation after it', async () => {
     CreatInvitationPopup('<b>花</b>', '7');
-    await nextTick();
+    await loaded();
     const line = last('invite-line');
     expect(line.querySelector('b')).toBeNull();
     expect(line.textContent).toBe('<b>花</b>  邀请您加入会员');
@@ -63,7 +71,7 @@ describe('CreatInvitationPopup', () => {
 
   test('the close button closes the popup, clears the flag and leaves the user’s clipboard alone', async () => {
     CreatInvitationPopup();
-    await nextTick();
+    await loaded();
     last('invite-close').click();
     await nextTick();
     expect(all('invite-mask')).toHaveLength(0);
@@ -76,7 +84,7 @@ describe('CreatInvitationPopup', () => {
     'a popup from a share code empties the clipboard when closed by %s',
     async (target) => {
       CreatInvitationPopup('【小红】', '12', { fromShareCode: true });
-      await nextTick();
+      await loaded();
       last(target).click();
       await nextTick();
       expect(kit.clipboard.text).toBe('');
@@ -86,7 +94,7 @@ describe('CreatInvitationPopup', () => {
 
   test('a tap on the mask does nothing', async () => {
     CreatInvitationPopup('阿花', '7');
-    await nextTick();
+    await loaded();
     last('invite-mask').click();
     await nextTick();
     expect(all('invite-card')).toHaveLength(1);
@@ -96,7 +104,7 @@ describe('CreatInvitationPopup', () => {
   test('two calls stack two popups, each closed on its own', async () => {
     CreatInvitationPopup();
     CreatInvitationPopup('阿花', '7');
-    await nextTick();
+    await loaded();
     expect(all('invite-card')).toHaveLength(2);
     last('invite-close').click();
     await nextTick();

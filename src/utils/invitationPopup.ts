@@ -1,10 +1,14 @@
 // The membership invitation popup: a card leading to the become-member page. Every call makes a
 // popup of its own, so two calls in a row stack two popups.
+import { defineAsyncComponent } from 'vue';
 import { interceptBackPress, openPage, setClipboard, type PageUrl } from '@/kit';
 import { routes } from '@/config/routes';
 import { mountOverlay } from '@/kit/plugins/overlay';
 import { useAppStore } from '@/store';
-import InvitationPopup from '@/components/InvitationPopup.vue';
+
+// Shown after start-up (on the home tab, or for a share code): its code need not come before the
+// first page.
+const InvitationPopup = defineAsyncComponent(() => import('@/components/InvitationPopup.vue'));
 import { lockPortrait } from './publishMenu';
 
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
 import { tapMidButton } from '@/kit/tabbar';
@@ -52,6 +53,9 @@ describe('TabBarMidButtonTap', () => {
     kit.system.windowWidth = W;
     kit.system.windowHeight = H;
     TabBarMidButtonTap();
+    // The menu's code loads once it is built.
+    await vi.dynamicImportSettled();
+    await flushPromises();
     await nextTick();
   });
 

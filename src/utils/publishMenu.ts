@@ -1,10 +1,12 @@
 // The publish menu of the tab bar's raised middle button: a post, a travelogue or a companion
 // plan. It is built once, hidden, and only switches between hidden and shown afterwards.
-import { reactive } from 'vue';
+import { defineAsyncComponent, reactive } from 'vue';
 import { openPage, setMidButtonHandler, useBackClose, type PagePath } from '@/kit';
 import { paths } from '@/config/routes';
 import { mountOverlay } from '@/kit/plugins/overlay';
-import PublishMenu from '@/components/PublishMenu.vue';
+
+// Hidden until the first tap: its code loads beside the first page instead of before it.
+const PublishMenu = defineAsyncComponent(() => import('@/components/PublishMenu.vue'));
 import type { MenuState, PanelTap } from './publishMenuTypes';
 
 export type { MenuState, PanelTap };

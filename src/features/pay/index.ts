@@ -45,8 +45,34 @@ export function wechatOrderOf(jsConfig: NonNullable<PayReply['jsConfig']>): Wech
 }
 
 /** The server's result query of the channel: resolves only once it has the order as paid. */
-function readBackOf(payType: AppPayType, orderNo: string): () => Promise<unknown> {
+export function readBackOf(payType: AppPayType, orderNo: string): () => Promise<unknown> {
   return () => (payType === 'alipay' ? alipayQueryPayResult(orderNo) : wechatQueryPayResult(orderNo));
+}
+
+/** What the payment app made of a pay reply. */
+export type AppStep =
+  /** The reply lacks the channel's parameters: the payment app never opened. */
+  | { step: 'missing' }
+  | { step: 'cancelled' }
+  | { step: 'failed'; message: string }
+  /** The payment app says paid; only the server's read-back makes it so. */
+  | { step: 'done' };
+
+/** Hands the channel's parameters of a pay reply to the payment app (through the kit's payment call). */
+export async function payInApp(reply: PayReply, payType: AppPayType): Promise<AppStep> {
+  try {
+    if (payType === 'alipay') {
+      if (!reply.alipayRequest) return { step: 'missing' };
+      await requestPayment({ provider: 'alipay', orderInfo: reply.alipayRequest });
+    } else {
+      if (!reply.jsConfig) return { step: 'missing' };
+      await requestPayment({ provider: 'wxpay', orderInfo: wechatOrderOf(reply.jsConfig) });
+    }
+  } catch (error) {
+    if (isPaymentError(error) && error.errMsg === PAY_CANCEL) return { step: 'cancelled' };
+    return { step: 'failed', message: isPaymentError(error) ? (error.message ?? '') : '' };
+  }
+  return { step: 'done' };
 }
 
 /**
@@ -60,18 +86,10 @@ export async function payReply(
   payType: AppPayType,
   readBack: () => Promise<unknown> = readBackOf(payType, orderNo),
 ): Promise<PayResult> {
-  try {
-    if (payType === 'alipay') {
-      if (!reply.alipayRequest) return { outcome: 'failed', message: '' };
-      await requestPayment({ provider: 'alipay', orderInfo: reply.alipayRequest });
-    } else {
-      if (!reply.jsConfig) return { outcome: 'failed', message: '' };
-      await requestPayment({ provider: 'wxpay', orderInfo: wechatOrderOf(reply.jsConfig) });
-    }
-  } catch (error) {
-    if (isPaymentError(error) && error.errMsg === PAY_CANCEL) return { outcome: 'cancelled' };
-    return { outcome: 'failed', message: isPaymentError(error) ? (error.message ?? '') : '' };
-  }
+  const app = await payInApp(reply, payType);
+  if (app.step === 'missing') return { outcome: 'failed', message: '' };
+  if (app.step === 'cancelled') return { outcome: 'cancelled' };
+  if (app.step === 'failed') return { outcome: 'failed', message: app.message };
   try {
     await readBack();
   } catch (error) {

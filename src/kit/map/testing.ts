@@ -1,7 +1,8 @@
-// A stand-in for the map view in component tests: it keeps the props it is given and records
-// the fits asked of its context.
+// A stand-in for the map view in component tests: it keeps the props it is given, records the
+// fits asked of its context and answers its centre from the props (or `centre`, when a test moves
+// it); a test fires region changes through the stub's `regionchange` emit.
 import { defineComponent, h, type PropType } from 'vue';
-import type { MapMarker, MapPadding, MapPoint, MapPolyline } from './types';
+import type { MapLatLng, MapMarker, MapPadding, MapPoint, MapPolyline } from './types';
 
 export interface MapFit {
   points: MapPoint[];
@@ -10,6 +11,8 @@ export interface MapFit {
 
 export function createMapViewStub() {
   const fits: MapFit[] = [];
+  /** Where the map's middle stands, as a drag would leave it; the props' centre while null. */
+  const centre: { at: MapLatLng | null } = { at: null };
   const stub = defineComponent({
     name: 'MapView',
     props: {
@@ -21,10 +24,15 @@ export function createMapViewStub() {
       showLocation: { type: Boolean, default: false },
       includePoints: { type: Array as PropType<MapPoint[]>, default: () => [] },
     },
-    setup(_props, { expose }) {
-      expose({ includePoints: (points: MapPoint[], padding?: MapPadding) => fits.push({ points, padding }) });
-      return () => h('div');
+    emits: ['regionchange'],
+    setup(props, { expose }) {
+      expose({
+        includePoints: (points: MapPoint[], padding?: MapPadding) => fits.push({ points, padding }),
+        getCenterLocation: async (): Promise<MapLatLng> =>
+          centre.at ?? { latitude: props.latitude, longitude: props.longitude },
+      });
+      return () => h('div', { 'data-test': 'map-stub' });
     },
   });
-  return { stub, fits };
+  return { stub, fits, centre };
 }

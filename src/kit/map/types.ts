@@ -42,10 +42,31 @@ export interface MapPolyline {
 /** Margins of a fit, in px: top, right, bottom, left. */
 export type MapPadding = [number, number, number, number];
 
+/** A position in degrees, as the map reports one. */
+export interface MapLatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** The corners of the part of the map in sight. */
+export interface MapRegion {
+  northeast: MapLatLng;
+  southwest: MapLatLng;
+}
+
+/**
+ * The map's view has changed: "begin" when the user starts dragging it, "end" once when the view
+ * has come to rest after the release (`region` is then what is in sight).
+ */
+export type MapRegionChange =
+  { type: 'begin'; causedBy: 'gesture' } | { type: 'end'; causedBy: 'drag'; region: MapRegion };
+
 /** What a page asks of a shown map (its "map context"). */
 export interface MapContext {
   /** Fits the view to the points, keeping `padding` free at the edges. */
   includePoints(points: MapPoint[], padding?: MapPadding): void;
+  /** The position at the middle of the map as it now stands. */
+  getCenterLocation(): Promise<MapLatLng>;
 }
 
 /** What the navigation view is told to show; pictures are paths the view's `pictureOf` resolves. */

@@ -7,6 +7,7 @@ import {
   hasAndroidPermission,
   locationAuthorization,
   requestAndroidPermission,
+  systemLocationSwitchedOff,
   type LocationAuthorization,
 } from './permissions';
 
@@ -123,5 +124,7 @@ export function swapLocationImpl(next: LocationImpl | null): void {
 
 /** One fix; rejects with {errMsg} when the user denies it or no fix comes. */
 export function getLocation(opts: LocationOptions = {}): Promise<LocationFix> {
+  // With the phone's location service off no fix comes, whatever the app may do.
+  if (systemLocationSwitchedOff()) return Promise.reject<never>(failure('location service off'));
   return impl({ type: 'wgs84', ...opts });
 }

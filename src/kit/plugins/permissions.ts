@@ -137,6 +137,11 @@ export function checkSystemEnableLocation(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.geolocation;
 }
 
+/** The location service is switched off (tests): no fix can be had then. */
+export function systemLocationSwitchedOff(): boolean {
+  return systemLocation === false;
+}
+
 /** Opens the app's page of the system settings ("app-settings:" or "package:<name>"). */
 export function openAppSettings(url: string): void {
   // The browser has no system settings to open; the request is kept for tests to read.

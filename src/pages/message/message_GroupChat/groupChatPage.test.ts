@@ -5,6 +5,7 @@ import { events, kitGlobal, setNavigationBarTitle } from '@/kit';
 import { EVENT, TYPES, type ChatMessage } from '@/kit/plugins/im';
 import type { GroupMessage } from '@/api/imGroup';
 import { useGroupChatPage, uploadText } from './groupChatPage';
+import { messageHeight } from './messageRows';
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -14,7 +15,7 @@ vi.mock('@/kit', async (importOriginal) => ({
 const msg = (ID: string, type: string, conversationID = 'GROUPg1'): GroupMessage =>
   ({ ID, type, conversationID, from: '2', payload: {} }) as unknown as GroupMessage;
 
-function fakeTim() {
+function fakeTim(loggedIn: Promise<void> = Promise.resolve()) {
   const handlers = new Set<(e: { name: string; data: unknown }) => void>();
   const tim = {
     on: vi.fn((_n: string, fn: (e: { name: string; data: unknown }) => void) => handlers.add(fn)),
@@ -30,7 +31,7 @@ function fakeTim() {
       throw new Error('refused');
     }),
   };
-  kitGlobal.$tim = { Tim: tim, TencentCloudChat: { TYPES, EVENT } } as never;
+  kitGlobal.$tim = { Tim: tim, TencentCloudChat: { TYPES, EVENT }, whenLoggedIn: () => loggedIn } as never;
   return { tim, emit: (e: { name: string; data: unknown }) => handlers.forEach((fn) => fn(e)) };
 }
 
@@ -67,6 +68,33 @@ describe('the group chat page', () => {
     expect(tim.setMessageRead).toHaveBeenCalledTimes(2);
     expect(read).toHaveBeenCalledTimes(1);
     expect(tim.off).toHaveBeenCalledTimes(1);
+  });
+
+  test('a chat opened before the messaging login waits for it, then opens as usual', async () => {
+    let logIn = () => {};
+    const { tim } = fakeTim(new Promise<void>((done) => (logIn = done)));
+    const page = useGroupChatPage(() => list);
+    page.load({ conversationID: 'GROUPg1' });
+    await flushPromises();
+    expect(tim.getConversationProfile).not.toHaveBeenCalled();
+    expect(tim.on).not.toHaveBeenCalled();
+    logIn();
+    await flushPromises();
+    expect(tim.on).toHaveBeenCalledTimes(1);
+    expect(setNavigationBarTitle).toHaveBeenLastCalledWith('100%自驾(3)');
+    expect(list.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a chat left before the login went through opens nothing', async () => {
+    let logIn = () => {};
+    const { tim } = fakeTim(new Promise<void>((done) => (logIn = done)));
+    const page = useGroupChatPage(() => list);
+    page.load({ conversationID: 'GROUPg1' });
+    page.unload();
+    logIn();
+    await flushPromises();
+    expect(tim.on).not.toHaveBeenCalled();
+    expect(tim.getConversationProfile).not.toHaveBeenCalled();
   });
 
   test('a profile that cannot be read leaves the title and loads nothing', async () => {
@@ -109,5 +137,14 @@ describe('the group chat page', () => {
 
   test('the upload text is the fraction times 100, unrounded', () => {
     expect(uploadText(0.125)).toBe('上传中...12.5%');
+  });
+
+  test.each([
+    ['a tip that draws nothing', { type: TYPES.MSG_GRP_TIP, payload: { operationType: 5 } }, 0],
+    ['a tip with its text', { type: TYPES.MSG_GRP_TIP, payload: { operationType: 2, userIDList: ['2'] } }, 36],
+    ['a short text', { type: TYPES.MSG_TEXT, payload: { text: '好' } }, 72],
+    ['a text of three lines', { type: TYPES.MSG_TEXT, payload: { text: '一'.repeat(30) } }, 116],
+  ])('the history’s first height for %s', (_name, m, height) => {
+    expect(messageHeight({ ID: 'x', ...m } as unknown as GroupMessage, '1')).toBe(height);
   });
 });

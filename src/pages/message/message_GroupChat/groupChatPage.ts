@@ -97,11 +97,19 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
 
   function load(query: Record<string, string>): void {
     conversationID = typeof query.conversationID === 'string' ? query.conversationID : '';
-    const chat = tim();
-    chat?.on(kitGlobal.$tim!.TencentCloudChat.EVENT.MESSAGE_RECEIVED, onMessageReceived);
     barGroupID.value = groupIdOf(conversationID);
-    if (!barGroupID.value) return;
-    void open();
+    // Without a group there is nothing to hear or to show.
+    if (barGroupID.value) void listen();
+  }
+
+  /** Once the messaging login has gone through (a chat opened at launch comes before it). */
+  async function listen(): Promise<void> {
+    const $tim = kitGlobal.$tim;
+    if (!$tim) return;
+    await $tim.whenLoggedIn();
+    if (unloaded) return;
+    tim()?.on($tim.TencentCloudChat.EVENT.MESSAGE_RECEIVED, onMessageReceived);
+    await open();
   }
 
   /** The history, page by page, newest first; `nextReqMessageID` moves back as pages load. */

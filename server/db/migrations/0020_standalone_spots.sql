@@ -1,0 +1,1 @@
+ALTER TABLE "drive_pass_points" ALTER COLUMN "line_id" DROP NOT NULL;

@@ -1,0 +1,31 @@
+// The balance ledger: every move of a user's balance is one row (the change, the balance after it,
+// what it was for and the order that moved it); the balance itself stays on the user. Beside it,
+// the wrong payment passwords in a row that lock balance payments for a while.
+import { bigint, bigserial, index, integer, numeric, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import { users } from '../account/schema';
+
+export const balanceRecords = pgTable(
+  'balance_records',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    /** Yuan added (above 0) or taken (below 0). */
+    change: numeric('change', { precision: 12, scale: 2 }).notNull(),
+    balance: numeric('balance', { precision: 12, scale: 2 }).notNull(),
+    title: text('title').notNull(),
+    orderNo: text('order_no').notNull().default(''),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index('balance_records_user').on(t.userId)],
+);
+
+export const payPasswordLocks = pgTable('pay_password_locks', {
+  userId: bigint('user_id', { mode: 'number' })
+    .primaryKey()
+    .references(() => users.id, { onDelete: 'cascade' }),
+  /** Wrong passwords since the last right one (or the last lock). */
+  wrong: integer('wrong').notNull().default(0),
+  lockedUntil: timestamp('locked_until', { withTimezone: true }),
+});

@@ -1,0 +1,264 @@
+// The flight interface: banners, the flight search and its refund and change rules, countries, the
+// flight orders with their change and refund, and, under the names the flight pages call them,
+// the shared payment and saved-traveller calls. Each function returns the request layer's promise
+// of the envelope as it came; none catches or retries.
+import {
+  callEndpoint,
+  callEndpointById,
+  type ApiResponse,
+  type Id,
+  type PageQuery,
+  type PageResult,
+} from './request';
+import { flightPaths as P } from './paths';
+import type { CabinLevel, CabinType, IDType, OrderStatus, TicketType } from './flightCodes';
+import type { Yuan } from './hotelTicket';
+
+export { orderPay as PayFlightOrder } from './order';
+export {
+  getUserListApi as GetPassengerList,
+  addUserApi as SavePassenger,
+  editUserApi as UpdatePassenger,
+  deluserApi as DeletePassenger,
+} from './hotelTicket';
+export type { TouristRecord } from './hotelTicket';
+export type { PayReply } from './order';
+export type { TravelPayRequest } from './flightCodes';
+
+type Reply<T> = Promise<ApiResponse<T>>;
+
+/* ---------------------------------------------------------------- records */
+
+export interface FlightBannerRecord {
+  /** The picture's address. */
+  banner_url: string;
+}
+
+/** One bookable cabin of a flight. */
+export interface CabinRecord {
+  cabinCode: string;
+  cabinName: string;
+  cabinLevel: CabinType;
+  /** The fare as a fraction of the full fare (0.85). */
+  discount: number | string;
+  /** Opaque; passed on with the order. */
+  cabinBookPara: string;
+  cabinPrice: {
+    adultFarePrice: Yuan | number;
+    childFarePrice: Yuan | number | '';
+    babyFarePrice: Yuan | number | '';
+  };
+}
+
+/** One flight of the search reply. */
+export interface FlightRecord {
+  flightNo: string;
+  realFlightNo: string;
+  isShareFlight: boolean | number;
+  airlineCode: string;
+  airlineCompany: string;
+  airlineLogoUrl: string;
+  craftType: string;
+  fromAirportCode: string;
+  toAirportCode: string;
+  fromAirportName: string;
+  toAirportName: string;
+  fromTerminal: string;
+  toTerminal: string;
+  /** "YYYY-MM-DD HH:mm:ss" */
+  fromDateTime: string;
+  toDateTime: string;
+  /** Display text. */
+  flyDuration: string;
+  adultTax: Yuan | number;
+  adultFuel: Yuan | number;
+  childTax: Yuan | number;
+  childFuel: Yuan | number;
+  babyTax: Yuan | number;
+  babyFuel: Yuan | number;
+  cabins: CabinRecord[];
+}
+
+/** A flight as the list page stores it: with its departure and arrival time of day ("HH:mm"). */
+export interface StoredFlightRecord extends FlightRecord {
+  startDate: string;
+  endDate: string;
+}
+
+export interface FlightSearchQuery {
+  fromCityName: string;
+  toCityName: string;
+  /** YYYY-MM-DD */
+  fromDate: string;
+  cabinLevels: CabinLevel;
+  sort: number | string;
+  /** Each a comma-separated text, empty for no filter. */
+  fromAirports: string;
+  toAirports: string;
+  airlineCompanies: string;
+  departureTimes: string;
+  arrivalTimes: string;
+}
+
+export interface FlightSearchReply {
+  flightList?: FlightRecord[];
+  airlineList: string[];
+  fromAirportList: string[];
+  toAirportList: string[];
+}
+
+export interface ChangeRuleQuery {
+  adultFarePrice: Yuan | number | '';
+  childFarePrice: Yuan | number | '';
+  bbabyFarePrice: Yuan | number | '';
+  cabinCode: string;
+  cabinLevel: CabinType;
+  flightNo: string;
+  fromAirportCode: string;
+  toAirportCode: string;
+  /** YYYY-MM-DD */
+  fromDate: string;
+  isGetBaggageAllowance: true;
+}
+
+export interface ChangeRuleReply {
+  refundAndChangeRegulations: unknown;
+  baggageAllowance: unknown;
+}
+
+export interface CountryRecord {
+  countryName: string;
+}
+
+/** A saved traveller as the booking pages list it. */
+export interface PassengerRow {
+  id: number;
+  cardType: IDType;
+  cardNo: string;
+  name: string;
+  mobile: string;
+  checked: boolean;
+}
+
+/** One leg of an order: the flight's data with the chosen cabin's fares and cabin data. */
+export type FlightLeg = Record<string, unknown>;
+
+export interface FlightOrderPassenger {
+  name: string;
+  cardType: IDType;
+  cardNo: string;
+  mobile: string;
+  /** The empty text when the traveller has none. */
+  birthday: string;
+  sex: number | string;
+}
+
+export interface CreateFlightOrderRequest {
+  contactMobile: string;
+  /** 0 one way, 1 round trip. */
+  flightRangeType: 0 | 1;
+  flightInfos: FlightLeg[];
+  passengerInfos: FlightOrderPassenger[];
+}
+
+export interface FlightOrderCreated {
+  orderNo: string;
+  orderId: number;
+  payTotalPrice: Yuan;
+}
+
+export interface ApplyChangeFlightRequest {
+  changeType: 1;
+  orderNo: string;
+  uid: number;
+  changeFlights: FlightLeg[];
+  changePassengers: { passengerId: Id; name: string; cardNo: string; ticketNo: string }[];
+}
+
+export interface FlightChangeCreated {
+  /** The change order's number, paid like an order. */
+  chaNo: string;
+  payTotalPrice: Yuan;
+}
+
+export interface FlightOrderListQuery extends PageQuery {
+  /** An order status, 0 for all. */
+  status: OrderStatus;
+}
+
+/** One row of the flight order list. */
+export interface FlightOrderRow {
+  id: number;
+  orderNo: string;
+  status: OrderStatus;
+  payTotalPrice: Yuan;
+}
+
+/** A flight order as its detail shows it. */
+export interface FlightOrderRecord {
+  id: number;
+  uid: number;
+  orderNo: string;
+  status: OrderStatus;
+  payTotalPrice: Yuan;
+  ticketType?: TicketType;
+}
+
+export interface ApplyRefundFlightRequest {
+  orderId: Id;
+  refundType: number;
+  passengerIds: Id[];
+  ticketIds: Id[];
+  refundReason: '退票';
+  involuntaryProveUrls: string[];
+}
+
+/* ---------------------------------------------------------------- calls */
+
+export function GetBannerList(): Reply<FlightBannerRecord[]> {
+  return callEndpoint(P.GetBannerList, {});
+}
+
+export function GetFlightList(query: FlightSearchQuery): Reply<FlightSearchReply> {
+  return callEndpoint(P.GetFlightList, query);
+}
+
+export function GetChangeRule(query: ChangeRuleQuery): Reply<ChangeRuleReply> {
+  return callEndpoint(P.GetChangeRule, query);
+}
+
+export function GetNationalityList(): Reply<CountryRecord[]> {
+  return callEndpoint(P.GetNationalityList, {});
+}
+
+export function CreateFlightOrder(request: CreateFlightOrderRequest): Reply<FlightOrderCreated> {
+  return callEndpoint(P.CreateFlightOrder, request);
+}
+
+export function ApplyChangeFlight(request: ApplyChangeFlightRequest): Reply<FlightChangeCreated> {
+  return callEndpoint(P.ApplyChangeFlight, request);
+}
+
+export function GetFlightOrderList(query: FlightOrderListQuery): Reply<PageResult<FlightOrderRow>> {
+  return callEndpoint(P.GetFlightOrderList, query);
+}
+
+export function GetFlightOrderDetail(orderId: Id): Reply<FlightOrderRecord> {
+  return callEndpointById(P.GetFlightOrderDetail, orderId);
+}
+
+export function CancelFlightOrder(orderId: Id): Reply<unknown> {
+  return callEndpointById(P.CancelFlightOrder, orderId);
+}
+
+export function DeleteFlightOrder(orderId: Id): Reply<unknown> {
+  return callEndpointById(P.DeleteFlightOrder, orderId);
+}
+
+export function CancelChangeFlight(changeId: Id): Reply<unknown> {
+  return callEndpointById(P.CancelChangeFlight, changeId);
+}
+
+export function ApplyRefundFlight(request: ApplyRefundFlightRequest): Reply<unknown> {
+  return callEndpoint(P.ApplyRefundFlight, request);
+}

@@ -1,0 +1,213 @@
+// The train interface: train search, stops, the rail-account check, train orders with their change,
+// refund and amount to pay. Banners, saved travellers and payment are the flight interface's.
+// Each function returns the request layer's promise of the envelope as it came.
+//
+// The rail account and its password travel URI-encoded in the body and nowhere else: no function
+// here logs, shows or keeps them, and a rejection carries only what the server answered.
+import {
+  callEndpoint,
+  callEndpointById,
+  type ApiResponse,
+  type Id,
+  type PageQuery,
+  type PageResult,
+} from './request';
+import { trainPaths as P } from './paths';
+import type { OrderStatus, TarinSeatType, TarinType } from './trainCodes';
+import type { PassengerRow } from './flight';
+import type { Yuan } from './hotelTicket';
+
+type Reply<T> = Promise<ApiResponse<T>>;
+
+/* ---------------------------------------------------------------- records */
+
+/** One seat class of a train. */
+export interface TrainSeatRecord {
+  seatType: TarinSeatType;
+  seatTypeName: string;
+  leftTicketNum: number;
+  ticketPrice: Yuan | number;
+}
+
+/** One train of the search reply. */
+export interface TrainRecord {
+  trainCode: string;
+  trainNo: string;
+  trainsType: TarinType;
+  trainsTypeName: string;
+  fromStation: string;
+  toStation: string;
+  /** Beginning with "YYYY-MM-DD". */
+  fromDateTime: string;
+  toDateTime: string;
+  runTime: string;
+  ticketPrice: Yuan | number;
+  seats: TrainSeatRecord[];
+}
+
+/** A train as the list page stores it: with its departure and arrival time of day ("HH:mm"). */
+export interface StoredTrainRecord extends TrainRecord {
+  startDate: string;
+  endDate: string;
+}
+
+/** A train order as its detail shows it. */
+export interface TrainOrderRecord {
+  id: number;
+  orderNo: string;
+  orderStatus: OrderStatus;
+  payTotalPrice: Yuan;
+}
+
+/** One row of the train order list. */
+export interface TrainOrderRow {
+  id: number;
+  orderNo: string;
+  status: OrderStatus;
+  payTotalPrice: Yuan;
+}
+
+export interface TrainSearchQuery {
+  fromStation: string;
+  toStation: string;
+  /** YYYY-MM-DD */
+  fromDate: string;
+  sort: number | string;
+  /** The filter's non-empty choice lists, each a comma-separated text. */
+  [filter: string]: string | number;
+}
+
+export interface StationQuery {
+  fromDate: string;
+  fromStation: string;
+  toStation: string;
+  trainCode: string;
+  trainNo: string;
+}
+
+export interface StationRecord {
+  stationId: number | string;
+  stationName: string;
+  arriveTime: string;
+  startTime: string;
+  interval: string;
+}
+
+/** The rail account as the user typed it. */
+export interface RailAccount {
+  trainAccount: string;
+  trainPassword: string;
+}
+
+export interface AccountCheck extends RailAccount {
+  /** The last four digits of the ID number. */
+  idLastNum: string;
+}
+
+export interface AccountCheckReply {
+  isPass: boolean;
+  message: string;
+}
+
+export interface TrainPassenger extends Omit<PassengerRow, 'checked'> {
+  seatType: TarinSeatType;
+  ticketType: 1;
+}
+
+export interface CreateTrainOrderRequest extends RailAccount {
+  contactMobile: string;
+  passengers: TrainPassenger[];
+  fromStation: string;
+  toStation: string;
+  fromDateTime: string;
+  toDateTime: string;
+  trainCode: string;
+  isAcceptStanding: true;
+}
+
+export interface TrainChangeRequest {
+  orderId: Id;
+  passengerIds: Id[];
+  seatType: TarinSeatType;
+  fromStation: string;
+  toStation: string;
+  fromDateTime: string;
+  toDateTime: string;
+  trainCode: string;
+}
+
+export interface TrainOrderListQuery extends PageQuery {
+  status: number | string;
+}
+
+export interface PayTotalQuery {
+  orderId: Id;
+  /** The `chaNo` of the newest change order; left out without one. */
+  chaId?: string;
+}
+
+export interface PayTotalReply {
+  payTotalPrice: Yuan;
+  /** The number a change is paid with. */
+  orderNo: string;
+}
+
+export interface TrainRefundRequest {
+  orderId: Id;
+  passengerIds: Id[];
+  /** Only when the order has a finished change. */
+  chaNo?: string;
+}
+
+/* ---------------------------------------------------------------- calls */
+
+/** The account as it travels: each text URI-encoded once. */
+function encodedAccount({ trainAccount, trainPassword }: RailAccount): RailAccount {
+  return { trainAccount: encodeURIComponent(trainAccount), trainPassword: encodeURIComponent(trainPassword) };
+}
+
+export function GetTrainList(query: TrainSearchQuery): Reply<{ trainLines?: TrainRecord[] }> {
+  return callEndpoint(P.GetTrainList, query);
+}
+
+export function GetTarinStationListApi(query: StationQuery): Reply<StationRecord[]> {
+  return callEndpoint(P.GetTarinStationListApi, query);
+}
+
+export function PostAccountValidateApi(check: AccountCheck): Reply<AccountCheckReply> {
+  return callEndpoint(P.PostAccountValidateApi, { ...encodedAccount(check), idLastNum: check.idLastNum });
+}
+
+export function CreateTarintOrder(request: CreateTrainOrderRequest): Reply<{ id: number }> {
+  return callEndpoint(P.CreateTarintOrder, { ...request, ...encodedAccount(request) });
+}
+
+export function TrainApplyChangeApi(request: TrainChangeRequest): Reply<TrainOrderRecord> {
+  return callEndpoint(P.TrainApplyChangeApi, request);
+}
+
+export function GetTrainOrderList(query: TrainOrderListQuery): Reply<PageResult<TrainOrderRow>> {
+  return callEndpoint(P.GetTrainOrderList, query);
+}
+
+/** The order id travels as the query value `orderId`, not in the path. */
+export function GetTrainOrderDetail({ orderId }: { orderId: Id }): Reply<TrainOrderRecord> {
+  return callEndpoint(P.GetTrainOrderDetail, { orderId });
+}
+
+/** The coupon and the points are never sent; `chaId` only when there is a change order. */
+export function PayTotalPriceApi({ orderId, chaId }: PayTotalQuery): Reply<PayTotalReply> {
+  return callEndpoint(P.PayTotalPriceApi, chaId === undefined ? { orderId } : { orderId, chaId });
+}
+
+/** Resolves with a true `data` when the order was cancelled. */
+export function CancelTarinOrderApi(orderId: Id): Reply<unknown> {
+  return callEndpointById(P.CancelTarinOrderApi, orderId);
+}
+
+export function ApplyRefundTrain({ orderId, passengerIds, chaNo }: TrainRefundRequest): Reply<unknown> {
+  return callEndpoint(
+    P.ApplyRefundTrain,
+    chaNo === undefined ? { orderId, passengerIds } : { orderId, passengerIds, chaNo },
+  );
+}
