@@ -128,6 +128,7 @@ export const TABLES = [
   'pay_password_locks',
   'scenic_ticket_days',
   'travellers',
+  'flight_seats',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
