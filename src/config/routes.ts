@@ -45,6 +45,8 @@ export const paths = {
   /** The ticket booking page: it reads the chosen ticket from "ticketInfo". */
   ticketBooking: '/pages/culturalTour/entryTicketDetail/entryTicketDetail',
   hotels: '/pages/hotelReservation/index',
+  /** The hotel search list: it starts from the form stored under "searchData". */
+  hotelSearchList: '/pages/hotelReservation/hotelSearchList/index',
   trains: '/pages/train/index',
   flights: '/pages/flight/index',
   webview: '/pages/webview/webview',
@@ -194,6 +196,9 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** A hotel's rooms for a stay; `mainImage` goes as one value, whatever query it holds itself. */
+  hotelRoom: (q: { id: Id; checkInDate: string; checkOutDate: string; mainImage: string }) =>
+    open('/pages/hotelReservation/hotelRoom/hotelRoom', q),
   /** The payment results and order details of tickets and hotels take the order's id as `orderNo`. */
   ticketPayStatus: ({ orderNo }: { orderNo: Id }) =>
     open('/pages/culturalTour/payStatus/payStatus', { orderNo }),
