@@ -36,6 +36,7 @@ import { hotelRoutes } from './hotels/routes';
 import { travellerRoutes } from './travellers/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
 import { payTestRoutes } from './pay/methods';
+import { walletRoutes, walletTestRoutes } from './wallet/routes';
 import { regionRoutes } from './regions/routes';
 import { addressRoutes } from './address/routes';
 import { orderRoutes } from './orders/routes';
@@ -127,6 +128,7 @@ export function createApp({
   api.route('/', flightRoutes);
   api.route('/', travellerRoutes);
   api.route('/', payRoutes);
+  api.route('/', walletRoutes);
   api.route('/', regionRoutes);
   api.route('/', addressRoutes);
   api.route('/', orderRoutes);
@@ -165,6 +167,7 @@ export function createApp({
   if (testMode) app.route('/__test', relayTestRoutes);
   if (testMode) app.route('/__test', imTestRoutes);
   if (testMode) app.route('/__test', payTestRoutes);
+  if (testMode) app.route('/__test', walletTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

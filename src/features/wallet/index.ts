@@ -2,12 +2,9 @@
 // of a recharge (cleaned as it is typed, then checked before it is sent). Amounts are compared as
 // exact decimals.
 import { $h } from '@/utils/decimal';
+import type { MonthGroup } from '@/api/wallet';
 
-/** One month of wallet records, the month as the server labels it. */
-export interface MonthGroup<T> {
-  month: string;
-  list: T[];
-}
+export type { MonthGroup };
 
 /**
  * Joins a page of month groups into the groups held so far: a month already held takes the page's
