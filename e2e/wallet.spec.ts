@@ -56,6 +56,7 @@ test('the member opens the wallet from the drawer, reads the bills by month and 
   await expect(wallet.locator('[data-test="total-monetary"]')).toHaveText(/余额消费\(元\)\s*1251\.30/);
   await expect(wallet.locator('.entry')).toHaveText(['余额记录', '消费记录', '充值记录', '积分中心']);
   await expect(wallet.getByText('为你推荐')).toBeVisible();
+  await expect(page.locator('.van-popup--right')).toBeHidden();
   await page.screenshot({ path: 'test-results/wallet.png' });
 
   await wallet.locator('.entry').filter({ hasText: '余额记录' }).click();
