@@ -15,7 +15,13 @@ import { benchCouponList, printCouponList } from './bench-coupon.mjs';
 
 const OUT = '.bench/dist';
 /** Bench scripts of other parts of the app, each printing its own figure lines; run when present. */
-const EXTRA = ['bench-lighthouse.mjs', 'bench-tiles.mjs', 'bench-relay.mjs', 'bench-im.mjs'];
+const EXTRA = [
+  'bench-lighthouse.mjs',
+  'bench-tiles.mjs',
+  'bench-relay.mjs',
+  'bench-im.mjs',
+  'bench-citypicker.mjs',
+];
 /** The budgets missed, by name, for the closing line. */
 const missed = [];
 const flag = (over, name) => (over ? (missed.push(name), ', OVER') : '');

@@ -115,11 +115,9 @@ const NOT_SERVED_YET = new Set<string>([
   'POST ticket/order/delete/1',
   'POST ticket/order/refund',
   // The flight and train endpoints whose pages are not built yet.
-  'GET flight/get/fefund/change/rules',
   'GET flight/list/all/country',
   'GET flight/order/detail/1',
   'GET flight/order/page/list',
-  'GET flight/search/list',
   'GET train/order/detailV2',
   'GET train/order/page/list',
   'GET train/search/list',

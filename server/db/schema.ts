@@ -22,3 +22,4 @@ export * from '../relay/schema';
 export * from '../im/schema';
 export * from '../wallet/schema';
 export * from '../travellers/schema';
+export * from '../flight/schema';

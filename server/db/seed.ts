@@ -126,6 +126,7 @@ export const TABLES = [
   'recharge_orders',
   'scenic_ticket_days',
   'travellers',
+  'flight_seats',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

@@ -70,6 +70,8 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/flight/icon-radio-checked.png': 'imagehost/flight-icon-radio-checked.svg',
   'appImg/flight/icon-radio.png': 'imagehost/flight-icon-radio.svg',
   'appImg/Frame.png': 'imagehost/ticketEdit.svg',
+  'appImg/train/train.jpg': 'imagehost/train.svg',
+  'appImg/train/icon-train-2.png': 'imagehost/train-icon-train-2.svg',
   'travelingByCar/radar.png': 'imagehost/radar.svg',
   'travelingByCar/city.png': 'imagehost/city.svg',
   'travelingByCar/ranking.png': 'imagehost/ranking.svg',

@@ -72,6 +72,24 @@ export const paths = {
   myCoupons: '/pages/culturalTour/cultural_coupons/cultural_coupons',
   flightOrders: '/pages/flight/order/list',
   trainOrders: '/pages/train/order/list',
+  naviSamples: '/pages/amap-demo/map-navsdkwx/index',
+  oneNaviSample: '/pages/amap-demo/map-navsdkwx/drive/one_navi',
+  naviDriveRoute: '/pages/amap-demo/map-navsdkwx/drive/navi_drive_route',
+  naviDrive: '/pages/amap-demo/map-navsdkwx/drive/navi_drive',
+  naviRideRoute: '/pages/amap-demo/map-navsdkwx/ride/navi_ride_route',
+  naviRide: '/pages/amap-demo/map-navsdkwx/ride/navi_ride',
+  naviWalkRoute: '/pages/amap-demo/map-navsdkwx/walk/navi_walk_route',
+  naviWalk: '/pages/amap-demo/map-navsdkwx/walk/navi_walk',
+  locSample: '/pages/amap-demo/map-navsdkwx/loc/loc',
+  fenceSample: '/pages/amap-demo/map-navsdkwx/loc/fence',
+  trackSample: '/pages/amap-demo/map-navsdkwx/loc/track',
+  mapSamples: '/pages/amap-demo/amap-kit/index',
+  nativeMapSamples: '/pages/amap-demo/amap-kit/map/nativemap',
+  mapCustomStyle: '/pages/amap-demo/amap-kit/map/map_custom_style',
+  mapScreenShot: '/pages/amap-demo/amap-kit/map/map_screen_shot',
+  markerSample: '/pages/amap-demo/amap-kit/map/marker/marker',
+  smoothMoveMarker: '/pages/amap-demo/amap-kit/map/marker/smooth_move_marker',
+  smoothTrackPlay: '/pages/amap-demo/amap-kit/map/marker/smooth_track_play',
   myCars: '/pages/car/index',
   afoot: '/pages/afoot/index',
   popularRankings: '/pages/popularRankings/index',
@@ -90,8 +108,14 @@ export const routes = {
   /** An agreement by kind ("userinfo", "userprivacyinfo", "useraccountcancelnoticeinfo", …). */
   agreement: ({ from }: { from: string }) => open('/pages/goods/agreement_info/index', { from }),
   /** `name` "9.9": opened from the 9.9 zone, the product page hides its cart entry. */
-  goodsDetail: (q: { id: Id; name?: string; noteId?: Id; authUid?: Id; isShareShort?: string; type?: string }) =>
-    open('/pages/goods/goods_details/index', q),
+  goodsDetail: (q: {
+    id: Id;
+    name?: string;
+    noteId?: Id;
+    authUid?: Id;
+    isShareShort?: string;
+    type?: string;
+  }) => open('/pages/goods/goods_details/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
@@ -239,6 +263,25 @@ export const routes = {
     ticketType: number;
     cabinLevel: number | string;
   }) => open('/pages/flight/list/index', q),
+  /** The station city picker for the departure (`type` 0) or the arrival (`type` 1). */
+  cityPicker: ({ type }: { type: 0 | 1 }) => open('/pages/cityList/index', { type }),
+  /** A flight's detail; the flight itself is in storage (`fromFlightInfo`, `toFlightInfo`). */
+  flightDetail: (q: {
+    fromCityName: string;
+    toCityName: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+    cabinLevel: number | string;
+  }) => open('/pages/flight/detail/index', q),
+  /** The flight booking of the chosen flights and cabins. */
+  flightCreate: (q: {
+    fromCityName: string;
+    toCityName: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+  }) => open('/pages/flight/create/index', q),
   /** The train list of a search; `infant` 1 asks for high-speed trains only. */
   trainList: (q: {
     fromCity: string;
