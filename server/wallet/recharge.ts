@@ -13,7 +13,7 @@ import { rechargeOrders } from './schema';
 export const POINTS_PER_YUAN = 10;
 
 /** The whole cents of a price of at most two decimals ("10.5" → 1050). */
-function centsOf(price: string): number {
+export function centsOf(price: string): number {
   const [whole = '0', fraction = ''] = price.split('.');
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
 }

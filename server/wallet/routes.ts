@@ -10,7 +10,7 @@ import { jsonBody, paging, valid, z } from '../input';
 import { PayRefusal, startPayment } from '../pay/store';
 import { onReset } from '../testmode/state';
 import { billPage, walletSummary } from './ledger';
-import { createRecharge, pointsFor } from './recharge';
+import { centsOf, createRecharge, pointsFor } from './recharge';
 import { resetRechargeSwitches, rechargeSwitches, switchRecharge } from './switches';
 
 onReset(resetRechargeSwitches);
@@ -39,8 +39,8 @@ const price = z
   .union([z.string(), z.number()])
   .transform((v) => String(v).trim())
   .refine((v) => PRICE_TEXT.test(v), { error: '充值金额必须为数字' })
-  .refine((v) => Math.round(Number(v) * 100) >= MIN_CENTS, { error: '充值金额不能为0' })
-  .refine((v) => Math.round(Number(v) * 100) <= MAX_CENTS, { error: '充值金额最大值为50000' });
+  .refine((v) => centsOf(v) >= MIN_CENTS, { error: '充值金额不能为0' })
+  .refine((v) => centsOf(v) <= MAX_CENTS, { error: '充值金额最大值为50000' });
 
 walletRoutes.get(
   routeOf(walletPaths.getIntegral),
