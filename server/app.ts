@@ -22,6 +22,7 @@ import { explainRoutes } from './drive/explainRoutes';
 import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { flightPictureRoutes, flightRoutes } from './flight/routes';
+import { flightTestRoutes } from './flight/orderRoutes';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
@@ -165,6 +166,7 @@ export function createApp({
   if (testMode) app.route('/__test', relayTestRoutes);
   if (testMode) app.route('/__test', imTestRoutes);
   if (testMode) app.route('/__test', payTestRoutes);
+  if (testMode) app.route('/__test', flightTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

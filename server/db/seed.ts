@@ -22,6 +22,7 @@ import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
+import { seedFlightOrders } from '../flight/orderSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -57,6 +58,11 @@ const SEQUENCED = [
   'im_messages',
   'balance_records',
   'travellers',
+  'flight_orders',
+  'flight_tickets',
+  'flight_passengers',
+  'flight_refunds',
+  'flight_changes',
 ] as const;
 
 /** Every table, for the reset. */
@@ -124,6 +130,11 @@ export const TABLES = [
   'scenic_ticket_days',
   'travellers',
   'flight_seats',
+  'flight_orders',
+  'flight_tickets',
+  'flight_passengers',
+  'flight_refunds',
+  'flight_changes',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -147,6 +158,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedOrdering(tx);
   await seedIm(tx);
   await seedTravellers(tx);
+  await seedFlightOrders(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
