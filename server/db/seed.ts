@@ -18,11 +18,13 @@ import { seedUserHome } from '../community/userHomeSeed';
 import { seedTicketOrders } from '../scenic/orderSeed';
 import { seedScenic } from '../scenic/seed';
 import { seedHotelOrders } from '../hotels/seed';
+import { seedHotelCatalogue } from '../hotels/catalogueSeed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
 import { seedFlightOrders } from '../flight/orderSeed';
+import { seedWallet } from '../wallet/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -63,6 +65,7 @@ const SEQUENCED = [
   'flight_passengers',
   'flight_refunds',
   'flight_changes',
+  'recharge_orders',
 ] as const;
 
 /** Every table, for the reset. */
@@ -110,6 +113,10 @@ export const TABLES = [
   'hotel_orders',
   'payments',
   'user_addresses',
+  'hotels',
+  'hotel_room_types',
+  'hotel_rate_plans',
+  'hotel_plan_nights',
   'scenic_spots',
   'scenic_tickets',
   'user_points',
@@ -125,8 +132,11 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'seckill_stock',
+  'seckill_units',
   'balance_records',
   'pay_password_locks',
+  'recharge_orders',
   'scenic_ticket_days',
   'travellers',
   'flight_seats',
@@ -154,11 +164,13 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedScenic(tx);
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);
+  await seedHotelCatalogue(tx);
   await seedAddresses(tx);
   await seedOrdering(tx);
   await seedIm(tx);
   await seedTravellers(tx);
   await seedFlightOrders(tx);
+  await seedWallet(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -5,6 +5,7 @@ import { ticketPayable } from '../scenic/orders';
 import { hotelPayable } from '../hotels/orders';
 import { goodsPayable } from '../orders/payable';
 import { flightPayable } from '../flight/orders';
+import { rechargePayable } from '../wallet/recharge';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
 
@@ -16,6 +17,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   hotel: hotelPayable,
   goods: goodsPayable,
   flight: flightPayable,
+  recharge: rechargePayable,
 };
 
 /** The kind an order number belongs to, when a kind that can be paid has it. */
