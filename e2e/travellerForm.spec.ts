@@ -54,7 +54,25 @@ test("a new traveller is saved from the type's rows, a passport asks for more, a
   await expect.poll(() => topPath(page)).toBe(SEARCH);
 
   form = await openForm(page);
+  await form.locator('[data-test="help"]').click();
+  const help = page.locator('[data-test="help-popup"]');
+  await expect(help).toContainText('一、乘客姓名需与登机所持证件上的名字一致。');
+  await expect(help).toContainText('姓与名总长度≤26个字符，若过长请使用缩写。');
+  await help.locator('.sheet-close').click();
+  await expect(help).toBeHidden();
   await form.locator('[data-test="row-type"]').click();
+  await expect(page.locator('[data-test="type-popup"]')).toContainText('请选择证件类型');
+  await expect(page.locator('[data-test="type-popup"] .type-row')).toHaveText([
+    '身份证',
+    '护照',
+    '回乡证',
+    '台胞证',
+    '军人证',
+    '外国人永久居留身份证',
+    '港澳台居民居住证',
+    '户口簿',
+    '出生证明',
+  ]);
   await page.locator('[data-test="type-popup"]').getByRole('button', { name: '护照' }).click();
   await expect(form.locator('[data-test="row-name"]')).toHaveCount(0);
   await expect(form.locator('[data-test="row-xing"]')).toContainText('姓(拼音)');
