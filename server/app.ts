@@ -22,6 +22,7 @@ import { explainRoutes } from './drive/explainRoutes';
 import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { flightPictureRoutes, flightRoutes } from './flight/routes';
+import { flightTestRoutes } from './flight/orderRoutes';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
@@ -173,6 +174,7 @@ export function createApp({
   if (testMode) app.route('/__test', seckillTestRoutes);
   if (testMode) app.route('/__test', hotelTestRoutes);
   if (testMode) app.route('/__test', payTestRoutes);
+  if (testMode) app.route('/__test', flightTestRoutes);
   if (testMode) app.route('/__test', walletTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 

@@ -24,3 +24,4 @@ export * from '../seckill/schema';
 export * from '../wallet/schema';
 export * from '../travellers/schema';
 export * from '../flight/schema';
+export * from '../flight/orderSchema';

@@ -23,6 +23,7 @@ import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
+import { seedFlightOrders } from '../flight/orderSeed';
 import { seedWallet } from '../wallet/seed';
 
 /** Tables whose ids come from a sequence. */
@@ -59,6 +60,11 @@ const SEQUENCED = [
   'im_messages',
   'balance_records',
   'travellers',
+  'flight_orders',
+  'flight_tickets',
+  'flight_passengers',
+  'flight_refunds',
+  'flight_changes',
   'recharge_orders',
 ] as const;
 
@@ -134,6 +140,11 @@ export const TABLES = [
   'scenic_ticket_days',
   'travellers',
   'flight_seats',
+  'flight_orders',
+  'flight_tickets',
+  'flight_passengers',
+  'flight_refunds',
+  'flight_changes',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -158,6 +169,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedOrdering(tx);
   await seedIm(tx);
   await seedTravellers(tx);
+  await seedFlightOrders(tx);
   await seedWallet(tx);
   for (const table of SEQUENCED) {
     await tx.execute(

@@ -10,8 +10,11 @@ import { chinaDay } from '../chinaTime';
 import { isDay, lastDay, rulesOf, searchFlights, SORTS } from './search';
 import { seatsTakenOn } from './seats';
 import { findFlight } from './timetable';
+import { flightOrderRoutes } from './orderRoutes';
 
 export const flightRoutes = new Hono();
+
+flightRoutes.route('/', flightOrderRoutes);
 
 flightRoutes.get(routeOf(flightPaths.GetBannerList), (c) => c.json(ok(bannerRecords)));
 

@@ -4,6 +4,7 @@
 import { ticketPayable } from '../scenic/orders';
 import { hotelPayable } from '../hotels/orders';
 import { goodsPayable } from '../orders/payable';
+import { flightPayable } from '../flight/orders';
 import { rechargePayable } from '../wallet/recharge';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
@@ -15,6 +16,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   ticket: ticketPayable,
   hotel: hotelPayable,
   goods: goodsPayable,
+  flight: flightPayable,
   recharge: rechargePayable,
 };
 

@@ -31,6 +31,7 @@ const rule: flight.ChangeRuleQuery = {
 };
 const leg = { flightNo: 'CA1501', cabinCode: 'Y' };
 const passenger = {
+  id: 3,
   name: '林晓',
   cardType: 1,
   cardNo: '330106198801011234',

@@ -157,6 +157,9 @@ export interface PassengerRow {
   cardNo: string;
   name: string;
   mobile: string;
+  /** The empty text when the traveller has none. */
+  birthday: string;
+  sex: number | '';
   checked: boolean;
 }
 
@@ -164,6 +167,8 @@ export interface PassengerRow {
 export type FlightLeg = Record<string, unknown>;
 
 export interface FlightOrderPassenger {
+  /** The saved traveller's id: the server books the traveller as saved. */
+  id: number;
   name: string;
   cardType: IDType;
   cardNo: string;
@@ -206,12 +211,73 @@ export interface FlightOrderListQuery extends PageQuery {
   status: OrderStatus;
 }
 
+/** The flight summary of an order list row. */
+export interface FlightOrderTicketSummary {
+  fromCityName: string;
+  toCityName: string;
+  fromDateTime: string;
+  toDateTime: string;
+  airlineLogoUrl: string;
+  airlineCompany: string;
+  flightNo: string;
+  fromAirportName: string;
+}
+
 /** One row of the flight order list. */
 export interface FlightOrderRow {
   id: number;
   orderNo: string;
+  orderId: number;
   status: OrderStatus;
   payTotalPrice: Yuan;
+  ticketInfo?: FlightOrderTicketSummary;
+}
+
+/** One ticket of a flight order. */
+export interface FlightOrderTicket {
+  id: number;
+  /** The order's number, or its refund's when the ticket is refunded. */
+  orderNo: string;
+  originalTicketId: number | null;
+  fromCityName: string;
+  toCityName: string;
+  /** "YYYY-MM-DD HH:mm:ss" */
+  fromDateTime: string;
+  toDateTime: string;
+  flightNo: string;
+  cabinName: string;
+  cabinLevel: CabinType;
+  craftType: string;
+  flyDuration: string;
+  airlineLogoUrl: string;
+  airlineCompany: string;
+  fromAirportName: string;
+  toAirportName: string;
+}
+
+/** One traveller of a flight order. */
+export interface FlightOrderTraveller {
+  id: number;
+  name: string;
+  cardType: IDType;
+  /** Masked: the first and last four characters kept. */
+  cardNo: string;
+  ticketNo: string;
+  /** 1 adult, 2 child, 3 refund. */
+  ticketType: 1 | 2 | 3;
+  salePrice: Yuan | number;
+  tax: Yuan | number;
+  oil: Yuan | number;
+  psgStatus: number;
+  refundAmount: Yuan | number | null;
+}
+
+export interface FlightRefundRecord {
+  orderNo: string;
+  refundPsgNames: string;
+  refundTickets: { fromCityName: string; toCityName: string }[];
+  refundPrice: Yuan;
+  transforms: { refundOrderStatus: number; refundDesc: string; createTime: string }[];
 }
 
 /** A flight order as its detail shows it. */
@@ -221,6 +287,16 @@ export interface FlightOrderRecord {
   orderNo: string;
   status: OrderStatus;
   payTotalPrice: Yuan;
+  flightRangeType: number;
+  isHasChangeOrder: boolean;
+  contactMobile: string;
+  /** When the order was placed, "YYYY-MM-DD HH:mm:ss". */
+  payLimitTime: string;
+  /** When the tickets were issued; empty before. */
+  ticketTime: string;
+  ticketInfos: FlightOrderTicket[];
+  passengers: FlightOrderTraveller[];
+  refundInfos: FlightRefundRecord[];
   ticketType?: TicketType;
 }
 

@@ -109,7 +109,7 @@ export interface AccountCheckReply {
   message: string;
 }
 
-export interface TrainPassenger extends Omit<PassengerRow, 'checked'> {
+export interface TrainPassenger extends Omit<PassengerRow, 'checked' | 'birthday' | 'sex'> {
   seatType: TarinSeatType;
   ticketType: 1;
 }

@@ -4,6 +4,7 @@ import { mountPage, useFakeKit, type FakeKit } from '@/kit/testing';
 import { LOGIN_STATUS } from '@/utils/cache';
 import TicketResult from '@/pages/culturalTour/payStatus/payStatus.vue';
 import HotelResult from '@/pages/hotelReservation/payStatus/payStatus.vue';
+import FlightResult from '@/pages/flight/create/result.vue';
 
 let kit: FakeKit;
 beforeEach(() => {
@@ -86,6 +87,63 @@ describe('the payment result pages', () => {
     expect(kit.navigations).toEqual([
       { type: 'redirect', url: detail },
       { type: 'switchTab', url: '/pages/index/index_new' },
+    ]);
+    await view.unload();
+  });
+});
+
+describe('the flight payment result', () => {
+  const ROUTE = '/pages/flight/create/result';
+  const DETAIL = /flight\/order\/detail\/\d+/;
+  async function openFlight(id: string) {
+    const view = mountPage(FlightResult, { route: ROUTE, query: { id } });
+    await flushPromises();
+    return view;
+  }
+  const text = (view: Awaited<ReturnType<typeof openFlight>>) => view.wrapper.find('.title');
+
+  test.each([
+    [1, false],
+    [2, true],
+    [3, true],
+    [4, true],
+    [5, true],
+    [6, true],
+    [7, false],
+    [21, true],
+    [23, true],
+  ])('an order in state %d reads paid: %s', async (status, paid) => {
+    kit.api.reply('GET', DETAIL, { id: 7, status });
+    const view = await openFlight('7');
+    expect(text(view).text()).toBe(paid ? '付款成功' : '订单未支付');
+    expect(kit.api.calls(DETAIL)[0]?.url).toMatch(/flight\/order\/detail\/7$/);
+    await view.unload();
+  });
+
+  test('a failed load is told and shows neither text', async () => {
+    kit.api.fail('GET', DETAIL);
+    const view = await openFlight('7');
+    expect(text(view).exists()).toBe(false);
+    expect(kit.toasts.map((t) => t.title)).toEqual(['请求失败']);
+    await view.unload();
+  });
+
+  test.each(['', '7/../1', 'FL20261228'])('an id %j sends nothing and reads unpaid', async (id) => {
+    const view = await openFlight(id);
+    expect(text(view).text()).toBe('订单未支付');
+    expect(kit.http.calls).toEqual([]);
+    await view.unload();
+  });
+
+  test('both buttons relaunch: the flight search, or the order with return=home', async () => {
+    kit.api.reply('GET', DETAIL, { id: 7, status: 2 });
+    const view = await openFlight('7');
+    const [home, order] = view.wrapper.findAll('.action');
+    await order!.trigger('click');
+    await home!.trigger('click');
+    expect(kit.navigations).toEqual([
+      { type: 'relaunch', url: '/pages/flight/order/detail?id=7&return=home' },
+      { type: 'relaunch', url: '/pages/flight/index' },
     ]);
     await view.unload();
   });

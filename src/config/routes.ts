@@ -293,6 +293,19 @@ export const routes = {
     endDate: string;
     ticketType: number;
   }) => open('/pages/flight/create/index', q),
+  /**
+   * The traveller form of the flight and train bookings: a new traveller, or the saved one of that
+   * id (only the id travels; the form reads the rest from the traveller list).
+   */
+  travellerForm: (q: { id?: Id } = {}) =>
+    open(
+      '/pages/flight/create/passenger',
+      q.id === undefined ? {} : { passenger: JSON.stringify({ id: q.id }) },
+    ),
+  /** The flight payment result of an order. */
+  flightResult: ({ id }: { id: Id }) => open('/pages/flight/create/result', { id }),
+  /** A flight order's detail; `return` "home" makes its back control go to the flight search. */
+  flightOrderDetail: (q: { id: Id; return?: 'home' }) => open('/pages/flight/order/detail', q),
   /** The train list of a search; `infant` 1 asks for high-speed trains only. */
   trainList: (q: {
     fromCity: string;

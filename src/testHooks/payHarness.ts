@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { mountOverlay, type Overlay } from '@/kit/plugins/overlay';
 import { getHotelOrderInfo, getTicketOrderDetail } from '@/api/hotelTicket';
+import { GetFlightOrderDetail } from '@/api/flight';
 import { deadlineOf, payOutcomes, type TravelPayPage } from '@/features/travel/payOutcome';
 import type { TravelPayOrder } from '@/features/travel/travelPay';
 
@@ -12,6 +13,10 @@ const TICKET_ROWS: readonly TravelPayPage[] = ['ticketBooking', 'ticketOrderList
 
 async function orderOf(row: TravelPayPage, orderId: number | string): Promise<TravelPayOrder> {
   const booking = payOutcomes[row].countDown;
+  if (row === 'flightBooking') {
+    const { data } = await GetFlightOrderDetail(orderId);
+    return { orderNo: data.orderNo, orderId: data.id, amount: data.payTotalPrice };
+  }
   if (TICKET_ROWS.includes(row)) {
     const { data } = await getTicketOrderDetail({ orderId });
     return {

@@ -7,8 +7,9 @@ import type { PageUrl } from '@/config/pages';
 import { routes } from '@/config/routes';
 import type { AppPayType } from '@/features/pay';
 
-/** The pages that pay a hotel or ticket order; the traveller pages add theirs. */
+/** The pages that pay a hotel, ticket or flight order; the traveller pages add theirs. */
 export type TravelPayPage =
+  | 'flightBooking'
   | 'ticketBooking'
   | 'hotelBooking'
   | 'ticketOrderList'
@@ -21,8 +22,11 @@ export interface OutcomeStep {
   wait: number;
   /** The success toast "支付成功" shows first. */
   toast: boolean;
-  /** Replace the page with its pay result or its order detail, or load its list or order again. */
-  then: 'result' | 'detail' | 'reload';
+  /**
+   * Open the page's pay result or its order detail, load its list or order again, or stay (the
+   * popup open for another try).
+   */
+  then: 'result' | 'detail' | 'reload' | 'stay';
   popup: 'close' | 'keep';
 }
 
@@ -32,8 +36,12 @@ export interface PayOutcomeRow {
   /** The routes a booking page replaces itself with, by the order's id. */
   result?: (orderId: number | string) => PageUrl;
   detail?: (orderId: number | string) => PageUrl;
+  /** How the result or detail opens: over the page (push), or in its place (redirect, the default). */
+  open?: 'push' | 'redirect';
+  /** How a failed or cancelled payment is told: the modal "支付失败" (the default) or its toast. */
+  failureNotice?: 'modal' | 'toast';
   success: Record<AppPayType, OutcomeStep>;
-  /** After the failure modal "支付失败" is confirmed. */
+  /** After the failure notice (a modal: once it is confirmed). */
   failure: Record<AppPayType, OutcomeStep>;
 }
 
@@ -57,7 +65,18 @@ function booking(
   };
 }
 
+const flightStay = step(0, false, 'stay', 'keep');
+
 export const payOutcomes: Readonly<Record<TravelPayPage, PayOutcomeRow>> = {
+  // The flight booking: the result opens over the booking page, whose popup stays behind it.
+  flightBooking: {
+    countDown: false,
+    result: (id) => routes.flightResult({ id }),
+    open: 'push',
+    failureNotice: 'toast',
+    success: { alipay: step(0, true, 'result', 'keep'), weixin: step(0, true, 'result', 'keep') },
+    failure: { alipay: flightStay, weixin: flightStay },
+  },
   ticketBooking: booking(
     (orderNo) => routes.ticketPayStatus({ orderNo }),
     (orderNo) => routes.ticketOrderDetail({ orderNo }),

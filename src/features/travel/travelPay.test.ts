@@ -182,6 +182,57 @@ describe('the pay popup of each page', () => {
   });
 });
 
+describe('the flight booking row', () => {
+  const FLIGHT = { orderNo: 'FL20261228120000000001', orderId: 12, amount: '1410.00' };
+
+  test.each(['alipay', 'weixin'] as const)(
+    'a %s payment the server confirms says "支付成功" and opens the result over the page, the popup behind it',
+    async (channel) => {
+      arrange('confirmed');
+      const pay = useTravelPay('flightBooking');
+      pay.open(FLIGHT);
+      pay.payType.value = channel;
+      await pay.pay();
+      expect(kit.toasts.map((t) => t.title)).toEqual(['支付成功']);
+      expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/flight/create/result?id=12' }]);
+      expect(pay.show.value).toBe(true);
+    },
+  );
+
+  test.each(['cancelled', 'failed', 'read-back refused'] as const)(
+    'a payment %s is logged and toasts "支付失败"; the popup stays open for another try',
+    async (outcome) => {
+      arrange(outcome);
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const pay = useTravelPay('flightBooking');
+      pay.open(FLIGHT);
+      await pay.pay();
+      expect(kit.modals).toEqual([]);
+      expect(kit.toasts.map((t) => t.title)).toContain('支付失败');
+      expect(kit.toasts.map((t) => t.title)).not.toContain('支付成功');
+      expect(debug).toHaveBeenCalledWith(
+        'payment not completed',
+        expect.objectContaining({ outcome: expect.any(String) }),
+      );
+      expect(kit.navigations).toEqual([]);
+      expect(pay.show.value).toBe(true);
+      await pay.pay();
+      expect(kit.api.calls('pay/payment')).toHaveLength(2);
+      debug.mockRestore();
+    },
+  );
+
+  test("a refused pay request shows the server's message and stays", async () => {
+    arrange('orderPay rejected');
+    const pay = useTravelPay('flightBooking');
+    pay.open(FLIGHT);
+    await pay.pay();
+    expect(kit.toasts.map((t) => t.title)).toEqual(['订单已超时关闭']);
+    expect(kit.navigations).toEqual([]);
+    expect(pay.show.value).toBe(true);
+  });
+});
+
 describe('the pay request and the payment app', () => {
   test.each([
     ['ios', 'weixin', 'wechatIos'],

@@ -2,7 +2,7 @@
 // closings), and the payment, one at a time, from "立即付款" until its outcome has been handled
 // as the page's row of the outcome table says.
 import { ref, shallowRef } from 'vue';
-import { modal, redirect, toast } from '@/kit';
+import { modal, push, redirect, toast } from '@/kit';
 import { payOrder, type AppPayType, type PayResult } from '@/features/pay';
 import { say } from '@/utils/feedback';
 import { payOutcomes, type OutcomeStep, type TravelPayPage } from './payOutcome';
@@ -45,12 +45,13 @@ export function useTravelPay(page: TravelPayPage, hooks: TravelPayHooks = {}) {
   async function follow(next: OutcomeStep, target: TravelPayOrder): Promise<void> {
     if (next.wait) await wait(next.wait);
     if (next.popup === 'close') show.value = false;
+    if (next.then === 'stay') return;
     if (next.then === 'reload') {
       await hooks.reload?.();
       return;
     }
     const route = next.then === 'result' ? row.result : row.detail;
-    if (route) await redirect(route(target.orderId));
+    if (route) await (row.open === 'push' ? push : redirect)(route(target.orderId));
   }
 
   async function handle(result: PayResult, target: TravelPayOrder, type: AppPayType): Promise<void> {
@@ -64,7 +65,13 @@ export function useTravelPay(page: TravelPayPage, hooks: TravelPayHooks = {}) {
       await follow(next, target);
       return;
     }
-    await modal({ title: '支付失败', showCancel: false });
+    if (row.failureNotice === 'toast') {
+      // What the payment app or the read-back reported, for whoever debugs a payment.
+      console.debug('payment not completed', result);
+      say('支付失败');
+    } else {
+      await modal({ title: '支付失败', showCancel: false });
+    }
     await follow(row.failure[type], target);
   }
 

@@ -1,0 +1,127 @@
+// Flight orders of the signed-in user, and the countries of the traveller form.
+import { Hono, type Context } from 'hono';
+import { flightPaths, routeOf } from '../../src/api/paths';
+import { isMobile } from '../../src/utils/validate';
+import { requireLogin, type AuthEnv } from '../auth';
+import { fail, ok } from '../envelope';
+import { id, idParam, jsonBody, queryInt, paging, valid, z } from '../input';
+import { COUNTRIES } from './countries';
+import {
+  cancelFlightOrder,
+  createFlightOrder,
+  deleteFlightOrder,
+  FlightOrderRefusal,
+  flightOrderDetail,
+  flightOrderList,
+  NOT_FOUND,
+  setTicketingSeconds,
+} from './orders';
+
+export const flightOrderRoutes = new Hono<AuthEnv>();
+
+flightOrderRoutes.get(routeOf(flightPaths.GetNationalityList), (c) => c.json(ok(COUNTRIES)));
+
+const refused = (c: Context, err: unknown) => {
+  if (err instanceof FlightOrderRefusal) return c.json(fail(400, err.message));
+  throw err;
+};
+
+const leg = z.object({
+  flightNo: z.string().max(12),
+  fromAirportCode: z.string().max(3),
+  toAirportCode: z.string().max(3),
+  fromDateTime: z.string().max(19),
+  cabinCode: z.string().max(2),
+});
+
+const createBody = z.object({
+  contactMobile: z.string().max(20).refine(isMobile, { message: '请输入正确的手机号码' }),
+  flightRangeType: z.union([z.literal(0), z.literal(1)]),
+  flightInfos: z.array(leg).min(1).max(2),
+  passengerInfos: z.array(z.object({ id })).min(1).max(9),
+});
+
+flightOrderRoutes.post(
+  routeOf(flightPaths.CreateFlightOrder),
+  requireLogin,
+  ...jsonBody(createBody),
+  async (c) => {
+    const body = c.req.valid('json');
+    try {
+      const created = await createFlightOrder(c.get('uid'), {
+        contactMobile: body.contactMobile,
+        flightRangeType: body.flightRangeType,
+        flightInfos: body.flightInfos,
+        passengerIds: body.passengerInfos.map((p) => p.id),
+      });
+      return c.json(ok(created));
+    } catch (err) {
+      return refused(c, err);
+    }
+  },
+);
+
+const listQuery = z.object({
+  ...paging(15),
+  status: queryInt(0, 0, 99),
+});
+
+flightOrderRoutes.get(
+  routeOf(flightPaths.GetFlightOrderList),
+  requireLogin,
+  valid('query', listQuery),
+  async (c) => {
+    const q = c.req.valid('query');
+    return c.json(ok(await flightOrderList(c.get('uid'), q.status, q.page, q.limit)));
+  },
+);
+
+flightOrderRoutes.get(
+  routeOf(flightPaths.GetFlightOrderDetail),
+  requireLogin,
+  valid('param', idParam, NOT_FOUND),
+  async (c) => {
+    const order = await flightOrderDetail(c.get('uid'), c.req.valid('param').id);
+    return c.json(order ? ok(order) : fail(400, NOT_FOUND));
+  },
+);
+
+flightOrderRoutes.post(
+  routeOf(flightPaths.CancelFlightOrder),
+  requireLogin,
+  valid('param', idParam, NOT_FOUND),
+  async (c) => {
+    try {
+      await cancelFlightOrder(c.get('uid'), c.req.valid('param').id);
+      return c.json(ok(null, '取消成功'));
+    } catch (err) {
+      return refused(c, err);
+    }
+  },
+);
+
+flightOrderRoutes.post(
+  routeOf(flightPaths.DeleteFlightOrder),
+  requireLogin,
+  valid('param', idParam, NOT_FOUND),
+  async (c) => {
+    try {
+      await deleteFlightOrder(c.get('uid'), c.req.valid('param').id);
+      return c.json(ok(null, '删除成功'));
+    } catch (err) {
+      return refused(c, err);
+    }
+  },
+);
+
+/** Test mode, at /__test: body {seconds}, how long ticketing takes after payment, until reset. */
+export const flightTestRoutes = new Hono();
+
+flightTestRoutes.post('/ticketing', async (c) => {
+  const body: unknown = await c.req.json().catch(() => null);
+  const seconds = (body as { seconds?: unknown } | null)?.seconds;
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0)
+    return c.json(fail(400, 'seconds'));
+  setTicketingSeconds(seconds);
+  return c.json(ok(null));
+});

@@ -1,0 +1,479 @@
+// Flight orders of the signed-in user: booking on the timetable (the fares are the server's own,
+// the seats taken in the order's transaction), the detail and the paged list, cancelling and
+// deleting, and what payment does with them. An order's state follows the clock whenever it is
+// read or paid: unpaid 30 minutes → cancelled with its seats back; paid → ticketed once the
+// ticketing time has passed; ticketed → finished after its last landing.
+import { randomInt } from 'node:crypto';
+import { and, asc, desc, eq, inArray, sql } from 'drizzle-orm';
+import type {
+  FlightOrderRecord,
+  FlightOrderRow,
+  FlightOrderTicket,
+  FlightOrderTraveller,
+} from '../../src/api/flight';
+import type { IDType, OrderStatus } from '../../src/api/flightCodes';
+import type { PageResult } from '../../src/api/request';
+import { maskCardNo } from '../../src/features/travel/cardNo';
+import { chinaDateTime, fromChinaTime } from '../chinaTime';
+import { transaction, type Executor } from '../db/client';
+import type { OrderKindHandler } from '../pay/handler';
+import { newOrderNo } from '../pay/orderNo';
+import { onReset } from '../testmode/state';
+import { travellers } from '../travellers/schema';
+import {
+  flightOrders,
+  flightPassengers,
+  flightRefunds,
+  flightTickets,
+  type FlightTicketShown,
+} from './orderSchema';
+import { giveBackSeats, takeSeats } from './seats';
+import { airlineLogoPath, cabinOnDay, chargesOf, dateTimeAt, durationText, findFlight } from './timetable';
+
+export const WAIT_PAY = 1;
+export const TICKETING = 2;
+export const TICKETED = 3;
+export const FINISHED = 4;
+export const CANCELED = 7;
+
+/** How long an unpaid order may be paid. */
+export const PAY_MINUTES = 30;
+const DEFAULT_TICKETING_SECONDS = 30;
+let ticketingSeconds = DEFAULT_TICKETING_SECONDS;
+
+/** Test mode: how long ticketing takes after payment. */
+export function setTicketingSeconds(seconds: number): void {
+  ticketingSeconds = seconds;
+}
+onReset(() => {
+  ticketingSeconds = DEFAULT_TICKETING_SECONDS;
+});
+
+export const NOT_FOUND = '订单不存在';
+
+export class FlightOrderRefusal extends Error {}
+
+type OrderRow = typeof flightOrders.$inferSelect;
+
+/* ---------------------------------------------------------------- money in cents */
+
+const cents = (yuan: string | number) => Math.round(Number(yuan) * 100);
+const yuan = (c: number) => (c / 100).toFixed(2);
+
+/* ---------------------------------------------------------------- the clock */
+
+async function seatsOf(tx: Executor, orderId: number) {
+  const [tickets, passengers] = await Promise.all([
+    tx.select().from(flightTickets).where(eq(flightTickets.orderId, orderId)),
+    tx
+      .select({ id: flightPassengers.id })
+      .from(flightPassengers)
+      .where(eq(flightPassengers.orderId, orderId)),
+  ]);
+  return { tickets, count: passengers.length };
+}
+
+async function cancelInside(tx: Executor, order: OrderRow): Promise<void> {
+  const { tickets, count } = await seatsOf(tx, order.id);
+  await tx.update(flightOrders).set({ status: CANCELED }).where(eq(flightOrders.id, order.id));
+  // A ticket made by a change held its seats through the change order, not this one.
+  for (const t of tickets.filter((t) => t.originalTicketId === null))
+    await giveBackSeats(tx, { flightNo: t.flightNo, date: t.flightDate, cabinCode: t.cabinCode }, count);
+}
+
+function ticketNumber(): string {
+  return `781-${String(randomInt(0, 1e10)).padStart(10, '0')}`;
+}
+
+/** Moves the order (its row locked) as far as the clock says; answers the row as it now stands. */
+async function advance(tx: Executor, id: number, now: Date): Promise<OrderRow | undefined> {
+  const [order] = await tx.select().from(flightOrders).where(eq(flightOrders.id, id)).for('update');
+  if (!order || order.held) return order;
+  if (order.status === WAIT_PAY && order.createdAt.getTime() + PAY_MINUTES * 60_000 <= now.getTime()) {
+    await cancelInside(tx, order);
+    return { ...order, status: CANCELED };
+  }
+  let row = order;
+  if (
+    row.status === TICKETING &&
+    row.paidAt &&
+    row.paidAt.getTime() + ticketingSeconds * 1000 <= now.getTime()
+  ) {
+    const ticketedAt = new Date(row.paidAt.getTime() + ticketingSeconds * 1000);
+    const passengers = await tx
+      .select({ id: flightPassengers.id })
+      .from(flightPassengers)
+      .where(eq(flightPassengers.orderId, row.id));
+    for (const p of passengers)
+      await tx
+        .update(flightPassengers)
+        .set({ ticketNo: ticketNumber(), psgStatus: 1 })
+        .where(eq(flightPassengers.id, p.id));
+    await tx.update(flightOrders).set({ status: TICKETED, ticketedAt }).where(eq(flightOrders.id, row.id));
+    row = { ...row, status: TICKETED, ticketedAt };
+  }
+  if (row.status === TICKETED) {
+    const [last] = await tx
+      .select({ landsAt: sql<Date>`max(${flightTickets.landsAt})`.mapWith((v) => new Date(v as string)) })
+      .from(flightTickets)
+      .where(eq(flightTickets.orderId, row.id));
+    if (last && last.landsAt.getTime() <= now.getTime()) {
+      await tx.update(flightOrders).set({ status: FINISHED }).where(eq(flightOrders.id, row.id));
+      row = { ...row, status: FINISHED };
+    }
+  }
+  return row;
+}
+
+/** The caller's own order (not deleted), moved on by the clock. */
+async function ownOrder(tx: Executor, uid: number, id: number, now: Date): Promise<OrderRow | undefined> {
+  const order = await advance(tx, id, now);
+  return order && order.uid === uid && !order.deleted ? order : undefined;
+}
+
+/* ---------------------------------------------------------------- booking */
+
+export interface OrderLegInput {
+  flightNo: string;
+  fromAirportCode: string;
+  toAirportCode: string;
+  /** "YYYY-MM-DD HH:mm:ss" as the search gave it; the date is what counts. */
+  fromDateTime: string;
+  cabinCode: string;
+}
+
+export interface CreateOrderInput {
+  contactMobile: string;
+  flightRangeType: 0 | 1;
+  flightInfos: OrderLegInput[];
+  /** The caller's saved travellers, by id. */
+  passengerIds: number[];
+}
+
+interface PricedLeg {
+  leg: OrderLegInput;
+  date: string;
+  fare: number;
+  tax: number;
+  oil: number;
+  seats: number;
+  shown: FlightTicketShown;
+  landsAt: Date;
+}
+
+function priceLeg(leg: OrderLegInput, now: Date): PricedLeg {
+  const flight = findFlight(leg.flightNo, leg.fromAirportCode, leg.toAirportCode);
+  const date = leg.fromDateTime.slice(0, 10);
+  const plan = flight?.cabins.find((c) => c.code === leg.cabinCode);
+  if (!flight || !plan || !/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new FlightOrderRefusal('航班不存在');
+  const departs = dateTimeAt(date, flight.departs);
+  if (fromChinaTime(departs).getTime() <= now.getTime()) throw new FlightOrderRefusal('航班已起飞');
+  const day = cabinOnDay(flight, date, plan);
+  const charges = chargesOf(flight);
+  const lands = dateTimeAt(date, flight.departs + flight.minutes);
+  return {
+    leg,
+    date,
+    fare: cents(day.adult),
+    tax: cents(charges.adultTax),
+    oil: cents(charges.adultFuel),
+    seats: day.seats,
+    landsAt: fromChinaTime(lands),
+    shown: {
+      fromCityName: flight.from.city,
+      toCityName: flight.to.city,
+      fromDateTime: departs,
+      toDateTime: lands,
+      cabinName: plan.name,
+      cabinLevel: plan.level,
+      craftType: flight.craftType,
+      flyDuration: durationText(flight.minutes),
+      airlineLogoUrl: airlineLogoPath(flight.airline.code),
+      airlineCompany: flight.airline.name,
+      fromAirportName: flight.from.name,
+      toAirportName: flight.to.name,
+    },
+  };
+}
+
+/** Books the caller's own saved travellers on the legs; answers what payment needs. */
+export async function createFlightOrder(uid: number, input: CreateOrderInput, now = new Date()) {
+  if (input.flightInfos.length !== (input.flightRangeType === 1 ? 2 : 1))
+    throw new FlightOrderRefusal('航班信息不完整');
+  const ids = [...new Set(input.passengerIds)];
+  if (ids.length !== input.passengerIds.length || ids.length === 0)
+    throw new FlightOrderRefusal('请选择乘机人');
+  const legs = input.flightInfos.map((leg) => priceLeg(leg, now));
+  if (legs.length === 2 && legs[1]!.date < legs[0]!.date)
+    throw new FlightOrderRefusal('返程日期不能早于去程');
+  return transaction(async (tx) => {
+    const people = await tx
+      .select()
+      .from(travellers)
+      .where(and(eq(travellers.uid, uid), inArray(travellers.id, ids)));
+    if (people.length !== ids.length) throw new FlightOrderRefusal('乘机人不存在');
+    const perPerson = legs.reduce((sum, l) => sum + l.fare + l.tax + l.oil, 0);
+    const total = perPerson * ids.length;
+    const [order] = await tx
+      .insert(flightOrders)
+      .values({
+        orderNo: `pending-${randomInt(1e9)}`,
+        uid,
+        status: WAIT_PAY,
+        flightRangeType: input.flightRangeType,
+        contactMobile: input.contactMobile,
+        payTotalPrice: yuan(total),
+        createdAt: now,
+      })
+      .returning({ id: flightOrders.id });
+    const orderNo = newOrderNo('flight', order!.id, now);
+    await tx.update(flightOrders).set({ orderNo }).where(eq(flightOrders.id, order!.id));
+    for (const l of legs) {
+      const key = { flightNo: l.leg.flightNo, date: l.date, cabinCode: l.leg.cabinCode };
+      if (!(await takeSeats(tx, key, ids.length, l.seats))) throw new FlightOrderRefusal('舱位余票不足');
+      await tx.insert(flightTickets).values({
+        orderId: order!.id,
+        orderNo,
+        flightNo: l.leg.flightNo,
+        flightDate: l.date,
+        cabinCode: l.leg.cabinCode,
+        fromAirportCode: l.leg.fromAirportCode,
+        toAirportCode: l.leg.toAirportCode,
+        salePrice: yuan(l.fare),
+        tax: yuan(l.tax),
+        oil: yuan(l.oil),
+        landsAt: l.landsAt,
+        shown: l.shown,
+      });
+    }
+    // In the order the caller chose them.
+    const byId = new Map(people.map((p) => [p.id, p]));
+    await tx.insert(flightPassengers).values(
+      ids.map((id) => {
+        const p = byId.get(id)!;
+        return {
+          orderId: order!.id,
+          name: p.realName,
+          cardType: p.type,
+          cardNo: p.identity,
+          mobile: p.phone,
+          birthday: p.birthday ?? '',
+          sex: p.sex ?? null,
+        };
+      }),
+    );
+    return { orderNo, orderId: order!.id, payTotalPrice: yuan(total) };
+  });
+}
+
+/* ---------------------------------------------------------------- reading */
+
+function ticketOf(t: typeof flightTickets.$inferSelect): FlightOrderTicket {
+  return {
+    id: t.id,
+    orderNo: t.orderNo,
+    originalTicketId: t.originalTicketId,
+    flightNo: t.flightNo,
+    ...t.shown,
+    cabinLevel: t.shown.cabinLevel as FlightOrderTicket['cabinLevel'],
+  };
+}
+
+async function recordOf(tx: Executor, order: OrderRow): Promise<FlightOrderRecord> {
+  const [tickets, passengers, refunds] = await Promise.all([
+    tx.select().from(flightTickets).where(eq(flightTickets.orderId, order.id)).orderBy(asc(flightTickets.id)),
+    tx
+      .select()
+      .from(flightPassengers)
+      .where(eq(flightPassengers.orderId, order.id))
+      .orderBy(asc(flightPassengers.id)),
+    tx.select().from(flightRefunds).where(eq(flightRefunds.orderId, order.id)).orderBy(asc(flightRefunds.id)),
+  ]);
+  // A traveller's fares are those of every leg the order flies (a replaced ticket no longer counts).
+  const replaced = new Set(tickets.map((t) => t.originalTicketId).filter((id) => id !== null));
+  const flown = tickets.filter((t) => !replaced.has(t.id));
+  const sum = (pick: (t: (typeof tickets)[number]) => string) =>
+    yuan(flown.reduce((s, t) => s + cents(pick(t)), 0));
+  const byTicket = new Map(tickets.map((t) => [t.id, t]));
+  return {
+    id: order.id,
+    uid: order.uid,
+    orderNo: order.orderNo,
+    status: order.status as OrderStatus,
+    payTotalPrice: order.payTotalPrice,
+    flightRangeType: order.flightRangeType,
+    isHasChangeOrder: order.isHasChangeOrder,
+    contactMobile: order.contactMobile,
+    payLimitTime: chinaDateTime(order.createdAt),
+    ticketTime: order.ticketedAt ? chinaDateTime(order.ticketedAt) : '',
+    ticketInfos: tickets.map(ticketOf),
+    passengers: passengers.map((p): FlightOrderTraveller => ({
+      id: p.id,
+      name: p.name,
+      cardType: p.cardType as IDType,
+      cardNo: maskCardNo(p.cardNo),
+      ticketNo: p.ticketNo,
+      ticketType: p.ticketType as 1 | 2 | 3,
+      salePrice: sum((t) => t.salePrice),
+      tax: sum((t) => t.tax),
+      oil: sum((t) => t.oil),
+      psgStatus: p.psgStatus,
+      refundAmount: p.refundAmount,
+    })),
+    refundInfos: refunds.map((r) => ({
+      orderNo: r.orderNo,
+      refundPsgNames: r.refundPsgNames,
+      refundTickets: r.ticketIds.flatMap((id) => {
+        const t = byTicket.get(id);
+        return t ? [{ fromCityName: t.shown.fromCityName, toCityName: t.shown.toCityName }] : [];
+      }),
+      refundPrice: r.refundPrice,
+      transforms: r.transforms,
+    })),
+  };
+}
+
+/** The caller's own order of that id; another user's is as absent as a missing one. */
+export async function flightOrderDetail(uid: number, id: number, now = new Date()) {
+  return transaction(async (tx) => {
+    const order = await ownOrder(tx, uid, id, now);
+    return order && recordOf(tx, order);
+  });
+}
+
+/** Page `page` of the caller's orders of `status` (0 for all), newest first. */
+export async function flightOrderList(
+  uid: number,
+  status: number,
+  page: number,
+  limit: number,
+  now = new Date(),
+): Promise<PageResult<FlightOrderRow>> {
+  return transaction(async (tx) => {
+    // The clock first, so that the filter sees each order as it now stands.
+    const mine = await tx
+      .select({ id: flightOrders.id })
+      .from(flightOrders)
+      .where(and(eq(flightOrders.uid, uid), eq(flightOrders.deleted, false), eq(flightOrders.held, false)));
+    for (const { id } of mine) await advance(tx, id, now);
+    const where = [eq(flightOrders.uid, uid), eq(flightOrders.deleted, false)];
+    if (status !== 0) where.push(eq(flightOrders.status, status));
+    const [{ n } = { n: 0 }] = await tx
+      .select({ n: sql<number>`count(*)`.mapWith(Number) })
+      .from(flightOrders)
+      .where(and(...where));
+    const rows = await tx
+      .select()
+      .from(flightOrders)
+      .where(and(...where))
+      .orderBy(desc(flightOrders.createdAt), desc(flightOrders.id))
+      .limit(limit)
+      .offset((page - 1) * limit);
+    const paged = (list: FlightOrderRow[]) => ({ list, total: n, totalPage: Math.ceil(n / limit) });
+    if (rows.length === 0) return paged([]);
+    const tickets = await tx
+      .select()
+      .from(flightTickets)
+      .where(
+        inArray(
+          flightTickets.orderId,
+          rows.map((r) => r.id),
+        ),
+      )
+      .orderBy(asc(flightTickets.id));
+    const first = new Map<number, (typeof tickets)[number]>();
+    for (const t of tickets) if (!first.has(t.orderId)) first.set(t.orderId, t);
+    return paged(
+      rows.map((r) => {
+        const t = first.get(r.id);
+        return {
+          id: r.id,
+          orderNo: r.orderNo,
+          orderId: r.id,
+          status: r.status as OrderStatus,
+          payTotalPrice: r.payTotalPrice,
+          ...(t && {
+            ticketInfo: {
+              fromCityName: t.shown.fromCityName,
+              toCityName: t.shown.toCityName,
+              fromDateTime: t.shown.fromDateTime,
+              toDateTime: t.shown.toDateTime,
+              airlineLogoUrl: t.shown.airlineLogoUrl,
+              airlineCompany: t.shown.airlineCompany,
+              flightNo: t.flightNo,
+              fromAirportName: t.shown.fromAirportName,
+            },
+          }),
+        };
+      }),
+    );
+  });
+}
+
+/* ---------------------------------------------------------------- cancelling, deleting */
+
+/** Cancels the caller's own unpaid order and gives its seats back. */
+export async function cancelFlightOrder(uid: number, id: number, now = new Date()): Promise<void> {
+  await transaction(async (tx) => {
+    const order = await ownOrder(tx, uid, id, now);
+    if (!order) throw new FlightOrderRefusal(NOT_FOUND);
+    if (order.status === CANCELED) throw new FlightOrderRefusal('订单已取消');
+    if (order.status !== WAIT_PAY) throw new FlightOrderRefusal('订单已支付，不能取消');
+    await cancelInside(tx, order);
+  });
+}
+
+/** Removes the caller's own cancelled order from the lists. */
+export async function deleteFlightOrder(uid: number, id: number, now = new Date()): Promise<void> {
+  await transaction(async (tx) => {
+    const order = await ownOrder(tx, uid, id, now);
+    if (!order) throw new FlightOrderRefusal(NOT_FOUND);
+    if (order.status !== CANCELED) throw new FlightOrderRefusal('只能删除已取消的订单');
+    await tx.update(flightOrders).set({ deleted: true }).where(eq(flightOrders.id, order.id));
+  });
+}
+
+/* ---------------------------------------------------------------- payment */
+
+async function idOfNumber(tx: Executor, orderNo: string): Promise<number | undefined> {
+  const [row] = await tx
+    .select({ id: flightOrders.id })
+    .from(flightOrders)
+    .where(eq(flightOrders.orderNo, orderNo));
+  return row?.id;
+}
+
+export const flightPayable: OrderKindHandler = {
+  async find(tx: Executor, orderNo: string) {
+    const id = await idOfNumber(tx, orderNo);
+    // The row is locked by the clock's move either way.
+    const order = id === undefined ? undefined : await advance(tx, id, new Date());
+    if (!order || order.deleted) return undefined;
+    return {
+      orderNo: order.orderNo,
+      uid: order.uid,
+      amount: order.payTotalPrice,
+      state: order.status === WAIT_PAY ? 'unpaid' : order.status === CANCELED ? 'closed' : 'paid',
+      deadline: new Date(order.createdAt.getTime() + PAY_MINUTES * 60_000),
+      closedText: '订单已取消',
+    };
+  },
+
+  async markPaid(tx: Executor, orderNo: string, at: Date) {
+    const moved = await tx
+      .update(flightOrders)
+      .set({ status: TICKETING, paidAt: at })
+      .where(and(eq(flightOrders.orderNo, orderNo), eq(flightOrders.status, WAIT_PAY)))
+      .returning({ id: flightOrders.id });
+    if (moved.length !== 1) throw new Error(`flight order ${orderNo} is not awaiting payment`);
+  },
+
+  async close(tx: Executor, orderNo: string) {
+    const [order] = await tx
+      .select()
+      .from(flightOrders)
+      .where(eq(flightOrders.orderNo, orderNo))
+      .for('update');
+    if (order?.status === WAIT_PAY) await cancelInside(tx, order);
+  },
+};
