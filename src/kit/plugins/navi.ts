@@ -551,8 +551,8 @@ function createInstance(kind: NaviKind) {
       record('selectRouteId', [routeId]);
       state.selectedRouteId = routeId;
     },
-    setUseInnerVoice(innerVoice) {
-      record('setUseInnerVoice', [innerVoice]);
+    setUseInnerVoice(innerVoice, callBackText) {
+      record('setUseInnerVoice', [innerVoice, callBackText]);
       state.innerVoice = innerVoice;
     },
     startGPSNavi() {
