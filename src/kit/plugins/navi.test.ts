@@ -255,6 +255,8 @@ describe('kinds and strategies', () => {
   ] as const)('%s makes its own number of plans at its own speed', async (kind, strategy, count, kmh) => {
     const paths = await plansOf(kind, strategy);
     expect(paths).toHaveLength(count);
+    // Only drives count traffic lights.
+    expect(paths.every((p) => p.trafficLightCount > 0)).toBe(kind === 'drive');
     expect(paths[0]!.allTime).toBe(Math.round(paths[0]!.allLength / (kmh / 3.6)));
     expect(paths[0]!.labels).toBe('推荐');
   });

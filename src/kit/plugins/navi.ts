@@ -145,11 +145,12 @@ const LOCATION_TIMEOUT = 16000;
 /** A camera every this many course points. */
 const CAMERA_EVERY = 25;
 
-/** Plans per calculation, speed (km/h) and whether the roads have cameras, by kind. */
-const KINDS: Record<NaviKind, { plans: number; kmh: number; cameras: boolean }> = {
-  drive: { plans: 3, kmh: 50, cameras: true },
-  ride: { plans: 2, kmh: 15, cameras: false },
-  walk: { plans: 1, kmh: 5, cameras: false },
+/** Plans per calculation, speed (km/h), and whether cameras and traffic lights are counted, by kind. */
+const KINDS: Record<NaviKind, { plans: number; kmh: number; cameras: boolean; lights: boolean }> = {
+  drive: { plans: 3, kmh: 50, cameras: true, lights: true },
+  // The provider counts no traffic lights on ride and walk plans.
+  ride: { plans: 2, kmh: 15, cameras: false, lights: false },
+  walk: { plans: 1, kmh: 5, cameras: false, lights: false },
 };
 
 /* ---------------------------------------------------------------- strategy codes */
@@ -302,7 +303,7 @@ export function makePlan(
     labels: planLabel(bits, index),
     allTime: Math.round(allLength / speed),
     allLength,
-    trafficLightCount: allLength > 0 ? Math.floor(allLength / 1800) + index : 0,
+    trafficLightCount: kind.lights && allLength > 0 ? Math.floor(allLength / 1800) + index : 0,
     coordList: course,
     boundsForPath: bounds(course.length ? course : [{ latitude: 0, longitude: 0 }]),
     allCameras: kind.cameras
@@ -551,8 +552,8 @@ function createInstance(kind: NaviKind) {
       record('selectRouteId', [routeId]);
       state.selectedRouteId = routeId;
     },
-    setUseInnerVoice(innerVoice) {
-      record('setUseInnerVoice', [innerVoice]);
+    setUseInnerVoice(innerVoice, callBackText) {
+      record('setUseInnerVoice', [innerVoice, callBackText]);
       state.innerVoice = innerVoice;
     },
     startGPSNavi() {

@@ -9,15 +9,27 @@ import { interceptBackPress } from '../nav';
 import { haversine, requireNaviPlugin, type NaviCoord, type NaviEvent } from './navi';
 import { mountOverlay, type Overlay } from './overlay';
 import { naviPrivacy } from './naviPrivacy';
+import { recordPluginCall } from './pluginCalls';
 import OneNaviScreen from './OneNaviScreen.vue';
 import type { OneNaviScreenState } from './oneNaviScreenState';
 
 export type { OneNaviScreenState };
 
+export interface OneNaviPlace {
+  coordinate: { latitude: number | string; longitude: number | string };
+  name?: string;
+}
+
 export interface OneNaviRouteOptions {
   /** 1: the navigation screen at once, without the route choice. */
   pageType?: number;
-  end: { coordinate: { latitude: number | string; longitude: number | string }; name?: string };
+  start?: OneNaviPlace;
+  end: OneNaviPlace;
+  multipleRouteNaviMode?: boolean;
+  showExitNaviDialog?: boolean;
+  theme?: number;
+  /** A lorry's plate, measures and loads. */
+  carInfo?: Record<string, unknown>;
   isUseInternalTTS?: boolean;
   showVoiceSetings?: boolean;
   needDestroyDriveManagerInstanceWhenNaviExit?: boolean;
@@ -38,6 +50,8 @@ export interface AMapOneNavi {
   showRoute(options: OneNaviRouteOptions, callback?: OneNaviCallback): void;
   exitRoute(): void;
 }
+
+const ONE_NAVI = 'AMap-OneNavi';
 
 /** Refusal codes, as the callback gets them. */
 export const PRIVACY_NOT_AGREED = 555;
@@ -120,6 +134,7 @@ export const oneNavi: AMapOneNavi = {
     naviPrivacy.updatePrivacyAgree(isAgree);
   },
   showRoute(options, callback) {
+    recordPluginCall(ONE_NAVI, 'showRoute', [options]);
     if (!naviPrivacy.granted()) {
       tell(callback, {
         type: 'onRouteFailure',
@@ -161,6 +176,7 @@ export const oneNavi: AMapOneNavi = {
     navi.calculateDriveRoute({ end: [end], strategy: 10 });
   },
   exitRoute() {
+    recordPluginCall(ONE_NAVI, 'exitRoute', []);
     close('app');
   },
 };

@@ -99,7 +99,7 @@ afterEach(async () => {
 describe('start', () => {
   test('sets the voice, listens, asks for 100 explanations, and starts guidance when the view is ready', async () => {
     await open();
-    expect(naviControl.calls().find((c) => c.op === 'setUseInnerVoice')?.args).toEqual([true]);
+    expect(naviControl.calls().find((c) => c.op === 'setUseInnerVoice')?.args).toEqual([true, true]);
     expect(count('addAMapNaviListener')).toBe(1);
     const [call] = kit.api.calls(EXPLAIN);
     expect(call!.data).toEqual({ lineId: '101', limit: 100 });
