@@ -22,6 +22,7 @@ import { explainRoutes } from './drive/explainRoutes';
 import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { flightPictureRoutes, flightRoutes } from './flight/routes';
+import { trainRoutes } from './train/routes';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
@@ -125,6 +126,7 @@ export function createApp({
   api.route('/', scenicRoutes);
   api.route('/', hotelRoutes);
   api.route('/', flightRoutes);
+  api.route('/', trainRoutes);
   api.route('/', travellerRoutes);
   api.route('/', payRoutes);
   api.route('/', regionRoutes);

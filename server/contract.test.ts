@@ -120,8 +120,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET flight/order/page/list',
   'GET train/order/detailV2',
   'GET train/order/page/list',
-  'GET train/search/list',
-  'GET train/via/station/list',
   'POST flight/order/apply/change',
   'POST flight/order/apply/refund',
   'POST flight/order/cancel/1',

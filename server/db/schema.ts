@@ -23,3 +23,4 @@ export * from '../im/schema';
 export * from '../wallet/schema';
 export * from '../travellers/schema';
 export * from '../flight/schema';
+export * from '../train/schema';

@@ -124,6 +124,7 @@ export const TABLES = [
   'scenic_ticket_days',
   'travellers',
   'flight_seats',
+  'train_seats',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
