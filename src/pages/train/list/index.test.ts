@@ -110,7 +110,7 @@ describe('the train list', () => {
     await open({ startDate: dayOf(5) });
     const days = find('strip-day');
     expect(days).toHaveLength(15);
-    expect(days.map((d) => d.attributes('aria-disabled') === 'true')).toEqual([
+    expect(days.map((d) => d.attributes('data-unavailable') === 'true')).toEqual([
       ...Array(10).fill(false),
       ...Array(5).fill(true),
     ]);
