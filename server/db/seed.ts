@@ -18,10 +18,12 @@ import { seedUserHome } from '../community/userHomeSeed';
 import { seedTicketOrders } from '../scenic/orderSeed';
 import { seedScenic } from '../scenic/seed';
 import { seedHotelOrders } from '../hotels/seed';
+import { seedHotelCatalogue } from '../hotels/catalogueSeed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
+import { seedWallet } from '../wallet/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -57,6 +59,7 @@ const SEQUENCED = [
   'im_messages',
   'balance_records',
   'travellers',
+  'recharge_orders',
 ] as const;
 
 /** Every table, for the reset. */
@@ -104,6 +107,10 @@ export const TABLES = [
   'hotel_orders',
   'payments',
   'user_addresses',
+  'hotels',
+  'hotel_room_types',
+  'hotel_rate_plans',
+  'hotel_plan_nights',
   'scenic_spots',
   'scenic_tickets',
   'user_points',
@@ -119,8 +126,11 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'seckill_stock',
+  'seckill_units',
   'balance_records',
   'pay_password_locks',
+  'recharge_orders',
   'scenic_ticket_days',
   'travellers',
   'flight_seats',
@@ -144,10 +154,12 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedScenic(tx);
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);
+  await seedHotelCatalogue(tx);
   await seedAddresses(tx);
   await seedOrdering(tx);
   await seedIm(tx);
   await seedTravellers(tx);
+  await seedWallet(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -60,6 +60,7 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/2.png': 'imagehost/scenicBanner.svg',
   'appImg/3.png': 'imagehost/scenicDetailBanner.svg',
   'appImg/xiala.png': 'imagehost/xiala.svg',
+  'appImg/flexStar.png': 'imagehost/flexStar.svg',
   'appImg/Frame1.png': 'imagehost/ticketOrders.svg',
   'appImg/paysuccessicon.svg': 'imagehost/paysuccessicon.svg',
   'appImg/payfailicon.svg': 'imagehost/payfailicon.svg',

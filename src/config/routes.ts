@@ -45,6 +45,8 @@ export const paths = {
   /** The ticket booking page: it reads the chosen ticket from "ticketInfo". */
   ticketBooking: '/pages/culturalTour/entryTicketDetail/entryTicketDetail',
   hotels: '/pages/hotelReservation/index',
+  /** The hotel search list: it starts from the form stored under "searchData". */
+  hotelSearchList: '/pages/hotelReservation/hotelSearchList/index',
   trains: '/pages/train/index',
   flights: '/pages/flight/index',
   webview: '/pages/webview/webview',
@@ -95,6 +97,8 @@ export const paths = {
   popularRankings: '/pages/popularRankings/index',
   travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
   noteSearch: '/pages/discover/discover_search_list/index',
+  wallet: '/pages/users/user_money/index',
+  pointsCentre: '/pages/merchant/user_integral/index',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -113,7 +117,13 @@ export const routes = {
     authUid?: Id;
     isShareShort?: string;
     type?: string;
+    /** A flash-sale product: its slot's status and start (ms). */
+    status?: number;
+    datatime?: number;
   }) => open('/pages/goods/goods_details/index', q),
+  /** The product list for a keyword, a category (with its title) or one merchant. */
+  goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
+    open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
@@ -121,7 +131,7 @@ export const routes = {
     open('/pages/discover/discover_video/index', { noteId, fromTo }),
   liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
   /** The web page host: an address to open, or a note whose link it looks up. */
-  webview: (q: { url: string; noteId?: Id }) => open(paths.webview, q),
+  webview: (q: { url: string; noteId?: Id; title?: string }) => open(paths.webview, q),
   userHome: ({ id }: { id: Id }) => open('/pages/discover/discover_user/index', { id }),
   /** A travel-companion plan; the query carries the plan's id under the name `noteId`. */
   planDetail: ({ noteId }: { noteId: Id }) =>
@@ -186,8 +196,16 @@ export const routes = {
     open('/pages/selfDrivingTour/navigationPreview/index', { id, name }),
   navigation: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
+  bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
+    open('/pages/users/user_bill/index', { type }),
+  balanceRecharge: ({ nowMoney }: { nowMoney: string }) => open('/pages/users/user_payment/index', { nowMoney }),
+  pointsRecharge: ({ nowMoney }: { nowMoney: QueryValue }) =>
+    open('/pages/users/user_integral_payment/index', { nowMoney }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** A hotel's rooms for a stay; `mainImage` goes as one value, whatever query it holds itself. */
+  hotelRoom: (q: { id: Id; checkInDate: string; checkOutDate: string; mainImage: string }) =>
+    open('/pages/hotelReservation/hotelRoom/hotelRoom', q),
   /** The payment results and order details of tickets and hotels take the order's id as `orderNo`. */
   ticketPayStatus: ({ orderNo }: { orderNo: Id }) =>
     open('/pages/culturalTour/payStatus/payStatus', { orderNo }),
