@@ -94,7 +94,7 @@ function recordOf({ train, board, alight, firstDay }: Segment, taken: Map<string
       ticketsOnDay(train, firstDay, seat) -
         (taken.get(seatKey(train.trainCode, firstDay, seat.seatType)) ?? 0),
     ),
-    ticketPrice: String(priceOf(seat, km)),
+    ticketPrice: String(priceOf(seat, km, train.fare)),
   }));
   const lowest = Math.min(...seats.map((s) => Number(s.ticketPrice)));
   return {

@@ -178,10 +178,13 @@ const CONVENTIONAL: SeatClass[] = [
   { seatType: S.NO_SEAT, seatTypeName: '无座', rate: 0.105 },
 ];
 
-/** The price of a class over `km`, rounded to 0.5 yuan. */
-export function priceOf(seat: SeatClass, km: number): number {
-  return Math.round(seat.rate * km * 2) / 2;
+/** The price of a class over `km` on a train of fare level `fare`, rounded to 0.5 yuan. */
+export function priceOf(seat: SeatClass, km: number, fare = 1): number {
+  return Math.round(seat.rate * fare * km * 2) / 2;
 }
+
+/** Fare levels of the generic trains: newer or faster sets sell a little dearer. */
+const FARE_LEVELS = [0.96, 1, 1, 1.04, 1.08];
 
 /* ---------------------------------------------------------------- trains */
 
@@ -200,6 +203,8 @@ export interface TimetableTrain {
   trainsTypeName: string;
   stops: Stop[];
   seats: SeatClass[];
+  /** The train's fare level, a multiple of the base rates. */
+  fare: number;
   /** Tickets left of a class on a date before any booking; a rule of the train by name. */
   seatRule?: (seat: SeatClass) => number | undefined;
 }
@@ -217,6 +222,7 @@ interface Plan {
   /** Minutes per km between stops. */
   pace: number;
   seats: SeatClass[];
+  fare?: number;
   seatRule?: TimetableTrain['seatRule'];
 }
 
@@ -242,6 +248,7 @@ function trainOf(plan: Plan): TimetableTrain {
     trainsTypeName: TYPE_NAMES[type]!,
     stops,
     seats: plan.seats,
+    fare: plan.fare ?? 1,
     seatRule: plan.seatRule,
   };
 }
@@ -276,6 +283,7 @@ function generic(
     departs: first + Math.round(((last - first) * k) / Math.max(1, codes.length - 1) / 5) * 5,
     pace,
     seats,
+    fare: FARE_LEVELS[hash(code) % FARE_LEVELS.length]!,
   }));
 }
 

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setLoginRequiredHandler } from '@/api/request';
 import { mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
 import TrainDetail from './index.vue';
 import trainTicketPurchase from '../components/trainTicketPurchase.vue';
@@ -121,6 +122,18 @@ describe('the train detail', () => {
       );
     },
   );
+
+  test('signed out, the stop list opens the login prompt and sends nothing, and the seats stay usable', async () => {
+    const prompt = vi.fn();
+    setLoginRequiredHandler(prompt);
+    $Cache.clear(LOGIN_STATUS);
+    await open();
+    expect(kit.api.calls(STOPS)).toHaveLength(0);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    setLoginRequiredHandler(() => undefined);
+    await find('book')[0]!.trigger('click');
+    expect(kit.storage.get('selectAgent')).toEqual(seat(1, '商务座', 0, '1309'));
+  });
 
   test.each([
     ['no stored train', null, '车次信息已失效，请重新查询'],

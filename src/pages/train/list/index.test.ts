@@ -120,6 +120,23 @@ describe('the train list', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  test('"日历" offers today to today + 14 with the months rule; its day becomes the travel date', async () => {
+    await open();
+    await tap('strip-calendar');
+    const calendar = view!.wrapper.findComponent({ name: 'van-calendar' });
+    const day = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect(day(calendar.props('minDate') as Date)).toBe(dayOf(0));
+    expect(day(calendar.props('maxDate') as Date)).toBe(dayOf(14));
+    const now = new Date();
+    const left = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate() - now.getDate();
+    expect(calendar.vm.$attrs['data-months']).toBe(left >= 14 ? 1 : 2);
+    calendar.vm.$emit('confirm', new Date(`${dayOf(9)}T00:00:00`));
+    await flushPromises();
+    expect(sent().at(-1)).toMatchObject({ fromDate: dayOf(9) });
+    expect(find('strip-day')[0]!.attributes('data-date')).toBe(dayOf(9));
+  });
+
   test('the sorts switch within their pairs, every tap searching', async () => {
     await open();
     await tap('sort', '发时最早');
