@@ -134,6 +134,7 @@ test('a new user searches 北京 → 上海 for tomorrow on high-speed trains, s
   await list.locator('[data-test="filter"]').click();
   const popup = page.locator('[data-test="filter-popup"]:visible');
   await expect(popup.locator('[data-test="filter-option"][aria-checked="true"]')).toHaveText(['高铁']);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('train-filter.png') });
   await popup.locator('[data-test="filter-save"]').click();
   await expect(popup).toHaveCount(0);
