@@ -23,6 +23,7 @@ import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { flightPictureRoutes, flightRoutes } from './flight/routes';
 import { flightTestRoutes } from './flight/orderRoutes';
+import { trainRoutes } from './train/routes';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
@@ -130,6 +131,7 @@ export function createApp({
   api.route('/', scenicRoutes);
   api.route('/', hotelRoutes);
   api.route('/', flightRoutes);
+  api.route('/', trainRoutes);
   api.route('/', travellerRoutes);
   api.route('/', payRoutes);
   api.route('/', walletRoutes);

@@ -25,3 +25,4 @@ export * from '../wallet/schema';
 export * from '../travellers/schema';
 export * from '../flight/schema';
 export * from '../flight/orderSchema';
+export * from '../train/schema';

@@ -145,6 +145,7 @@ export const TABLES = [
   'flight_passengers',
   'flight_refunds',
   'flight_changes',
+  'train_seats',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

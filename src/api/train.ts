@@ -73,8 +73,8 @@ export interface TrainSearchQuery {
   /** YYYY-MM-DD */
   fromDate: string;
   sort: number | string;
-  /** The filter's non-empty choice lists, each a comma-separated text. */
-  [filter: string]: string | number;
+  /** The filter's non-empty choice lists, each sent as its key repeated once per value. */
+  [filter: string]: string | number | (string | number)[];
 }
 
 export interface StationQuery {

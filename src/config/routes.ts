@@ -316,6 +316,12 @@ export const routes = {
     ticketType: 1;
     cabinLevel: 1;
   }) => open('/pages/train/list/index', q),
+  /** The train kept under `fromTrainInfo`; `queryType` 1 when it is a change. */
+  trainDetail: (q: { fromCityName: string; toCityName: string; startDate: string; queryType?: 1 }) =>
+    open('/pages/train/detail/index', q),
+  /** The booking (or change) of the seat class kept under `selectAgent`. */
+  trainCreate: (q: { fromCityName: string; toCityName: string; startDate: string }) =>
+    open('/pages/train/create/index', q),
 } as const;
 
 export default routes;

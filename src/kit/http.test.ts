@@ -46,6 +46,12 @@ describe('http.request: what is sent', () => {
       'https://api.test/join?activityId=7&uid=a%2Fb',
     ],
     ['HEAD', 'https://api.test/ping', { t: 1 }, 'https://api.test/ping?t=1'],
+    [
+      'GET',
+      'https://api.test/trains',
+      { trainsTypes: [1, 2], stations: ['北京南'], none: [] },
+      'https://api.test/trains?trainsTypes=1&trainsTypes=2&stations=%E5%8C%97%E4%BA%AC%E5%8D%97',
+    ],
     ['GET', 'https://api.test/plain', {}, 'https://api.test/plain'],
   ] as const)(
     '%s puts its data into the query, each value encoded once: %s',

@@ -6,7 +6,8 @@ import type { DownloadResult, HttpImpl, HttpMethod, HttpRequest, HttpResponse, U
 export const DEFAULT_TIMEOUT = 60000;
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-/** A parameter value as text: objects go as JSON, null as an empty value. */
+/** A parameter value as text: objects go as JSON, null as an empty value. An array is not one
+ * value: `params` writes it as its key repeated once per item. */
 function paramText(value: unknown): string {
   if (value === null) return '';
   if (typeof value === 'object') return JSON.stringify(value);
@@ -17,7 +18,11 @@ function params(data: unknown): [string, string][] {
   if (typeof data !== 'object' || data === null) return [];
   return Object.entries(data)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => [k, paramText(v)]);
+    .flatMap(([k, v]): [string, string][] =>
+      Array.isArray(v)
+        ? v.filter((item) => item !== undefined).map((item) => [k, paramText(item)])
+        : [[k, paramText(v)]],
+    );
 }
 
 /** The URL with the data added to its query, each key and value encoded once. */

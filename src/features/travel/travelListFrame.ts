@@ -12,6 +12,8 @@ export interface DateStripItem {
   day: string;
   /** "周" and the weekday's name. */
   weekDay: string;
+  /** Shown but not bookable: a tap still reaches the page, which says why. */
+  disabled?: boolean;
 }
 
 /**
