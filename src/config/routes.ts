@@ -88,8 +88,14 @@ export const routes = {
   /** An agreement by kind ("userinfo", "userprivacyinfo", "useraccountcancelnoticeinfo", …). */
   agreement: ({ from }: { from: string }) => open('/pages/goods/agreement_info/index', { from }),
   /** `name` "9.9": opened from the 9.9 zone, the product page hides its cart entry. */
-  goodsDetail: (q: { id: Id; name?: string; noteId?: Id; authUid?: Id; isShareShort?: string; type?: string }) =>
-    open('/pages/goods/goods_details/index', q),
+  goodsDetail: (q: {
+    id: Id;
+    name?: string;
+    noteId?: Id;
+    authUid?: Id;
+    isShareShort?: string;
+    type?: string;
+  }) => open('/pages/goods/goods_details/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
@@ -204,6 +210,11 @@ export const routes = {
     open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
   /** The address list, choosing the address of a goods order. */
   orderAddressChoice: ({ orderNo }: { orderNo: string }) => open(paths.addressList, { orderNo }),
+  /** The parcels of a goods order, and one parcel's tracking. */
+  orderPackages: ({ orderNo }: { orderNo: string }) =>
+    open('/pages/order/order_logisticsPackages/order_logisticsPackages', { orderNo }),
+  parcelTracking: ({ id }: { id: Id }) =>
+    open('/pages/order/order_goodsLogistics/order_goodsLogistics', { id }),
   orderPayment: (q: { orderNo: string; payPrice: string; form?: string }) =>
     open('/pages/goods/order_payment/index', q),
   /** The payment result of a goods order: `status` 1 after a balance payment, `msg` after WeChat's. */
