@@ -1,7 +1,7 @@
 // The buyer's goods order list and its moves (cancel, receive, delete), the parcels of an order
 // with their tracking, and the orders other users placed with the user's own shop.
 import { and, asc, count, desc, eq, inArray, isNotNull, ne, sql } from 'drizzle-orm';
-import type { OrderPackage, ExpressRecord } from '../../src/api/order';
+import type { ExpressRecord, OrderInvoices } from '../../src/api/order';
 import type { PageResult } from '../../src/api/request';
 import { users } from '../account/schema';
 import { chinaDateTime } from '../chinaTime';
@@ -166,11 +166,7 @@ async function ownOrder(tx: Executor, uid: number, orderNo: string): Promise<Ord
 }
 
 /** How the order was split into parcels, and the parcels shipped so far. */
-export async function orderParcels(
-  uid: number,
-  orderNo: string,
-  origin: string,
-): Promise<{ num: number; deliveryNum: number; invoiceList: OrderPackage[] }> {
+export async function orderParcels(uid: number, orderNo: string, origin: string): Promise<OrderInvoices> {
   return transaction(async (tx) => {
     const order = await ownOrder(tx, uid, orderNo);
     const parcels = await tx
