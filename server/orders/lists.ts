@@ -226,12 +226,16 @@ const STEP_HOURS = [0, 5, 9, 20, 30, 34];
 const HOUR = 3_600_000;
 
 /** The tracking of a parcel: the first `steps` steps from its shipping time, newest first. */
-export function trackingOf(shippedAt: Date, steps: number): { status: string; time: string }[] {
+export function trackingOf(
+  shippedAt: Date,
+  steps: number,
+  now = Date.now(),
+): { status: string; time: string }[] {
+  // Never a step later than now: the first one (the pick-up) is always there.
   return STEPS.slice(0, Math.max(1, Math.min(steps, STEPS.length)))
-    .map((status, i) => ({
-      status,
-      time: chinaDateTime(new Date(shippedAt.getTime() + STEP_HOURS[i]! * HOUR)),
-    }))
+    .map((status, i) => ({ status, at: shippedAt.getTime() + STEP_HOURS[i]! * HOUR }))
+    .filter((step, i) => i === 0 || step.at <= now)
+    .map((step) => ({ status: step.status, time: chinaDateTime(new Date(step.at)) }))
     .reverse();
 }
 

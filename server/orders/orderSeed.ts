@@ -269,7 +269,7 @@ export async function writeOrders(
           trackingNumber: k < shipped ? trackingNumberOf(k, id, k) : '',
           shippedAt: k < shipped ? shippedAt : null,
           items: lineIds.filter((_, j) => j % num === k),
-          steps: k < shipped ? trackingOf(shippedAt, steps) : [],
+          steps: k < shipped ? trackingOf(shippedAt, steps, newest) : [],
         })),
       );
     }
@@ -277,8 +277,8 @@ export async function writeOrders(
 }
 
 export async function seedGoodsOrders(tx: Executor, now = Date.now()): Promise<void> {
-  // Hours apart, the newest an hour old.
-  await writeOrders(tx, MEMBER_ORDERS, now - HOUR, 5 * HOUR);
+  // Half a day apart, the newest an hour old.
+  await writeOrders(tx, MEMBER_ORDERS, now - HOUR, 12 * HOUR);
   await writeOrders(tx, SOLD_ORDERS, now - 2 * HOUR, 7 * HOUR);
 }
 
