@@ -66,7 +66,8 @@ const layerRules = [
     },
   },
   {
-    // A page wires its own files; what two pages share lives in components/ or features/.
+    // A page wires its own files; what two pages share lives in components/ or features/, or in
+    // the components/ folder of its package, however deep the page lies in it.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: TESTS,
     rules: {
@@ -76,7 +77,7 @@ const layerRules = [
           patterns: [
             KIT_DEEP,
             {
-              regex: '^(@/pages/|\\.\\./(?!components/))',
+              regex: '^(@/pages/|(\\.\\./)+(?!\\.\\./|components/))',
               allowTypeImports: true,
               message: "A page imports no other page's files; share through components/ or features/.",
             },

@@ -8,8 +8,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
 
 const GOODS = 1000;
-/** The catalogue's own goods; the product page's fixtures add five more on sale. */
-const CATALOGUE_SIZE = GOODS - 5;
+/** The generated goods; the merchant street adds 120 and the product page's fixtures five more on sale. */
+const CATALOGUE_SIZE = GOODS - 120 - 5;
 const BUDGET_TASK_MS = 50;
 const PICTURE = '/sample/shop/goods/';
 

@@ -1,7 +1,7 @@
 // Performance figures (not a test): bundle sizes after a production build, first paint in
-// Chromium with a 4x CPU slow-down, a long paged list and the coupon goods list scrolled to their
-// ends, the map and the video feed; then the figures of the other bench scripts that are present
-// (EXTRA below), their lines passed through. Prints each figure beside its budget, OVER where one
+// Chromium with a 4x CPU slow-down, a long paged list, the coupon goods list and the hotel search
+// list scrolled to their ends, the map and the video feed; then the figures of the other bench
+// scripts that are present (EXTRA below), their lines passed through. Prints each figure beside its budget, OVER where one
 // is missed, and at the end the budgets missed.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -12,10 +12,18 @@ import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
 import { benchMap } from './bench-map.mjs';
 import { benchVideo } from './bench-video.mjs';
 import { benchCouponList, printCouponList } from './bench-coupon.mjs';
+import { benchGoodsList, printGoodsList } from './bench-goods-list.mjs';
+import { benchHotelList, printHotelList } from './bench-hotels.mjs';
 
 const OUT = '.bench/dist';
 /** Bench scripts of other parts of the app, each printing its own figure lines; run when present. */
-const EXTRA = ['bench-lighthouse.mjs', 'bench-tiles.mjs', 'bench-relay.mjs', 'bench-im.mjs'];
+const EXTRA = [
+  'bench-lighthouse.mjs',
+  'bench-tiles.mjs',
+  'bench-relay.mjs',
+  'bench-im.mjs',
+  'bench-citypicker.mjs',
+];
 /** The budgets missed, by name, for the closing line. */
 const missed = [];
 const flag = (over, name) => (over ? (missed.push(name), ', OVER') : '');
@@ -316,10 +324,14 @@ console.log(
       await sleep(100);
     }
     missed.push(...printCouponList(await benchCouponList(chromiumPath, `http://localhost:${port}`)));
+    missed.push(...printGoodsList(await benchGoodsList(chromiumPath, `http://localhost:${port}`)));
+    // The hotel search list over 1000 hotels of 杭州市.
+    missed.push(...printHotelList(await benchHotelList(chromiumPath, `http://localhost:${port}`)));
   } finally {
     await couponServer.stop();
   }
 }
+
 
 // The map figure, with its own end-to-end build and server.
 missed.push(...(await benchMap(chromiumPath)));

@@ -32,7 +32,8 @@ import { liveRoutes } from './live/routes';
 import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
-import { hotelRoutes } from './hotels/routes';
+import { hotelRoutes, hotelTestRoutes } from './hotels/routes';
+import { hotelPictureRoutes } from './hotels/pictures';
 import { travellerRoutes } from './travellers/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
 import { payTestRoutes } from './pay/methods';
@@ -52,6 +53,7 @@ import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
+import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
 import { userCentreRoutes } from './usercenter/routes';
 import { topicRoutes, topicTestRoutes } from './community/topics';
 import { showcaseRoutes } from './usercenter/showcase';
@@ -107,6 +109,7 @@ export function createApp({
   api.route('/', publicRoutes);
   api.route('/', accountRoutes);
   api.route('/', shopRoutes);
+  api.route('/', seckillRoutes);
   api.route('/', buyRoutes);
   api.route('/', cartRoutes);
   api.route('/', uploadRoutes(objectSettings));
@@ -148,6 +151,7 @@ export function createApp({
   app.route('/sample/video', videoClipRoutes);
   app.route('/sample/cashier', cashierRoutes);
   app.route('/sample/voucher', voucherPictureRoutes);
+  app.route('/sample/hotels', hotelPictureRoutes);
   app.route('/sample/flight', flightPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
@@ -166,6 +170,8 @@ export function createApp({
   if (testMode) app.route('/__test', homeTestRoutes);
   if (testMode) app.route('/__test', relayTestRoutes);
   if (testMode) app.route('/__test', imTestRoutes);
+  if (testMode) app.route('/__test', seckillTestRoutes);
+  if (testMode) app.route('/__test', hotelTestRoutes);
   if (testMode) app.route('/__test', payTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 

@@ -123,13 +123,17 @@ describe('payment methods', () => {
 });
 
 describe('merchant lists', () => {
-  test.each(['merchant/type/list', 'merchant/category/list'])(
-    '%s answers the same id/name list to everyone, without a login',
-    async (path) => {
+  test.each([
+    ['merchant/type/list', ['id', 'name']],
+    // The opening entities carry the platform's handling fee too.
+    ['merchant/category/list', ['handlingFee', 'id', 'name']],
+  ])(
+    '%s answers the same list to everyone, without a login',
+    async (path, keys) => {
       const first = await api<{ id: number; name: string }[]>(path);
       expect(first.code).toBe(200);
       expect(first.data.length).toBeGreaterThan(0);
-      for (const kind of first.data) expect(Object.keys(kind).sort()).toEqual(['id', 'name']);
+      for (const kind of first.data) expect(Object.keys(kind).sort()).toEqual(keys);
       expect((await api(path, { token: await login(MEMBER_UID) })).data).toEqual(first.data);
     },
   );

@@ -20,5 +20,7 @@ export * from '../orders/schema';
 export * from '../objects/chunkSchema';
 export * from '../relay/schema';
 export * from '../im/schema';
+export * from '../seckill/schema';
 export * from '../wallet/schema';
 export * from '../travellers/schema';
+export * from '../flight/schema';

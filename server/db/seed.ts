@@ -18,6 +18,7 @@ import { seedUserHome } from '../community/userHomeSeed';
 import { seedTicketOrders } from '../scenic/orderSeed';
 import { seedScenic } from '../scenic/seed';
 import { seedHotelOrders } from '../hotels/seed';
+import { seedHotelCatalogue } from '../hotels/catalogueSeed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
@@ -105,6 +106,10 @@ export const TABLES = [
   'hotel_orders',
   'payments',
   'user_addresses',
+  'hotels',
+  'hotel_room_types',
+  'hotel_rate_plans',
+  'hotel_plan_nights',
   'scenic_spots',
   'scenic_tickets',
   'user_points',
@@ -121,10 +126,13 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'seckill_stock',
+  'seckill_units',
   'balance_records',
   'pay_password_locks',
   'scenic_ticket_days',
   'travellers',
+  'flight_seats',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -144,6 +152,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedScenic(tx);
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);
+  await seedHotelCatalogue(tx);
   await seedAddresses(tx);
   await seedOrdering(tx);
   await seedIm(tx);

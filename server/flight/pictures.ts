@@ -1,5 +1,7 @@
-// The flight banners the sample server draws: a sky, a plane and a destination line, one colour
-// scheme a banner. Drawn once at start-up; only these three names are served.
+// The flight pictures the sample server draws: the banners (a sky, a plane and a destination
+// line, one colour scheme a banner) and the airline logos. Drawn once at start-up; only these
+// names are served.
+import { AIRLINES, airlineLogoPath } from './timetable';
 
 interface BannerDrawing {
   name: string;
@@ -57,3 +59,17 @@ export const bannerPictures = new Map(DRAWINGS.map((d) => [d.name, draw(d)]));
 
 /** The banner records of "flight/banners", in order. */
 export const bannerRecords = DRAWINGS.map((d) => ({ banner_url: `/sample/flight/${d.name}` }));
+
+/** The airline logos: a round badge in the airline's colours with its code, one per airline. */
+export const airlineLogos = new Map(
+  Object.values(AIRLINES).map((a) => [
+    airlineLogoPath(a.code).split('/').pop()!,
+    [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">',
+      `<circle cx="32" cy="32" r="30" fill="${a.colours[0]}"/>`,
+      `<path d="M14 38 L50 24 L52 28 L22 42 Z" fill="${a.colours[1]}" fill-opacity="0.55"/>`,
+      `<text x="32" y="40" text-anchor="middle" font-family="sans-serif" font-size="22" font-weight="700" fill="${a.colours[1]}">${a.code}</text>`,
+      '</svg>',
+    ].join(''),
+  ]),
+);

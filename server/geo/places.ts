@@ -322,6 +322,29 @@ export const places: readonly GeoPlace[] = [
   // Farther afield: the places of the longer sample lines in Zhejiang, Anhui, Jiangsu and Shanghai.
   ...farPlaces(),
   ...beijing(),
+  // Two places as the service sometimes writes them: escape marks left in the texts, and no address.
+  {
+    name: '惠州\\西湖',
+    latitude: 23.0989,
+    longitude: 114.3986,
+    province: '广东省',
+    city: '惠州市',
+    district: '惠城区',
+    adcode: '441302',
+    township: '桥西街道',
+    address: '环城西路\\1号',
+  },
+  {
+    name: '瘦西湖',
+    latitude: 32.4104,
+    longitude: 119.4172,
+    province: '江苏省',
+    city: '扬州市',
+    district: '邗江区',
+    adcode: '321003',
+    township: '瘦西湖街道',
+    address: '',
+  },
 ];
 
 /** An island of the 富春江 reached only by ferry: the driving service finds no route to or from it. */

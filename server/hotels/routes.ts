@@ -1,10 +1,15 @@
-// Hotel orders of the signed-in user.
+// The hotel catalogue (no login needed): the banners of the hotel home and the hotel search; the
+// hotel orders of the signed-in user.
 import { Hono } from 'hono';
 import { hotelTicketPaths, routeOf } from '../../src/api/paths';
+import type { HotelBannerRecord } from '../../src/api/hotelTicket';
 import { requireLogin, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
-import { idParam, valid } from '../input';
+import { idParam, paging, valid, z } from '../input';
+import { originOf } from '../origin';
 import { hotelOrderDetail } from './orders';
+import { addCityHotels, searchHotels } from './store';
+import { hotelBannerPicture } from './pictures';
 
 export const hotelRoutes = new Hono<AuthEnv>();
 
@@ -18,3 +23,92 @@ hotelRoutes.get(
     return c.json(order ? ok(order) : fail(400, '订单不存在'));
   },
 );
+
+/** The home's banners: one opens a page of the app, one a page it does not have, one nothing. */
+const BANNERS: readonly { picture: number; banner_link: string }[] = [
+  { picture: 1, banner_link: '/pages/culturalTour/culturalTour' },
+  { picture: 2, banner_link: '/pages/hotelReservation/hotelPromotion/index' },
+  { picture: 3, banner_link: '' },
+];
+
+hotelRoutes.get(routeOf(hotelTicketPaths.getBannerList), (c) => {
+  const origin = originOf(c);
+  const list: HotelBannerRecord[] = BANNERS.map((b) => ({
+    banner_url: new URL(hotelBannerPicture(b.picture), origin).href,
+    banner_link: b.banner_link,
+  }));
+  return c.json(ok(list));
+});
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The longest stay searched. */
+const MAX_NIGHTS = 365;
+const BAD_CHECK_IN = '入住日期有误';
+const BAD_CHECK_OUT = '离店日期有误';
+const BAD_PARAMS = '参数错误';
+
+/** Days since 1970 of a real day "YYYY-MM-DD"; null for anything else. */
+function dayNumber(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const at = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return new Date(at).toISOString().slice(0, 10) === text ? at / DAY_MS : null;
+}
+
+/** A price bound: empty (none) or a non-negative amount. */
+const bound = z
+  .string()
+  .optional()
+  .transform((v, ctx) => {
+    if (v === undefined || v === '') return null;
+    if (!/^\d{1,7}(\.\d{1,2})?$/.test(v)) {
+      ctx.addIssue({ code: 'custom', message: BAD_PARAMS });
+      return z.NEVER;
+    }
+    return Number(v);
+  });
+
+const searchQuery = z.object({
+  ...paging(10),
+  checkInDate: z.string().default(''),
+  checkOutDate: z.string().default(''),
+  queryText: z.string().max(50).default(''),
+  cityName: z.string().max(50).default(''),
+  minPrice: bound,
+  maxPrice: bound,
+  hotelStars: z
+    .string()
+    .max(100)
+    .regex(/^(\d{1,2}(,\d{1,2})*)?$/)
+    .default('')
+    .transform((v) => (v ? [...new Set(v.split(',').map(Number))] : [])),
+  sort: z
+    .enum(['', '0', '1', '2', '3'])
+    .default('')
+    .transform((v) => Number(v || 0) as 0 | 1 | 2 | 3),
+});
+
+hotelRoutes.get(routeOf(hotelTicketPaths.getHotelApi), valid('query', searchQuery), async (c) => {
+  const q = c.req.valid('query');
+  const checkIn = dayNumber(q.checkInDate);
+  if (checkIn === null) return c.json(fail(400, BAD_CHECK_IN));
+  const checkOut = dayNumber(q.checkOutDate);
+  if (checkOut === null) return c.json(fail(400, BAD_CHECK_OUT));
+  const nights = checkOut - checkIn;
+  if (nights < 1) return c.json(fail(400, '离店日期须晚于入住日期'));
+  if (nights > MAX_NIGHTS) return c.json(fail(400, `入住不能超过${MAX_NIGHTS}晚`));
+  const { page, limit, ...search } = q;
+  return c.json(ok(await searchHotels({ ...search, nights }, { page, limit }, originOf(c))));
+});
+
+/** Test mode only. */
+export const hotelTestRoutes = new Hono();
+
+/** Body {count}: more hotels in 杭州市, until it has `count` (for the long-list figures). */
+hotelTestRoutes.post('/hotels', async (c) => {
+  const body: unknown = await c.req.json().catch(() => null);
+  const n = (body as { count?: unknown } | null)?.count;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 5000)
+    return c.json(fail(400, '数量有误'));
+  return c.json(ok({ added: await addCityHotels('杭州市', n) }));
+});

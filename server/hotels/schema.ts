@@ -1,13 +1,16 @@
-// Hotel orders: the stay, the room and its guests, by when it must be paid. Names, picture and
-// amount are copied at creation.
+// The hotel catalogue (hotels, their room types, rate plans and nightly prices) and the hotel
+// orders: the stay, the room and its guests, by when it must be paid. Names, picture and amount
+// of an order are copied at creation.
 import {
   bigint,
   bigserial,
+  date,
   index,
   integer,
   jsonb,
   numeric,
   pgTable,
+  primaryKey,
   smallint,
   text,
   timestamp,
@@ -50,4 +53,72 @@ export const hotelOrders = pgTable(
     paidAt: timestamp('paid_at', { withTimezone: true }),
   },
   (t) => [index('hotel_orders_uid').on(t.uid, t.id)],
+);
+
+/** The hotels of the catalogue; `kind` is the stay type its tab names (酒店, 民宿, 电竞, 公寓). */
+export const hotels = pgTable(
+  'hotels',
+  {
+    id: integer('id').primaryKey(),
+    name: text('name').notNull(),
+    kind: text('kind').notNull(),
+    cityName: text('city_name').notNull(),
+    address: text('address').notNull(),
+    /** 1–9 as the app reads them; another code shows no stars. */
+    star: smallint('star').notNull(),
+    score: numeric('score', { precision: 2, scale: 1 }).notNull(),
+    mainImage: text('main_image').notNull(),
+    facilities: jsonb('facilities').$type<string[]>().notNull().default([]),
+  },
+  (t) => [index('hotels_city').on(t.cityName, t.id)],
+);
+
+export const hotelRoomTypes = pgTable(
+  'hotel_room_types',
+  {
+    id: integer('id').primaryKey(),
+    hotelId: integer('hotel_id')
+      .notNull()
+      .references(() => hotels.id),
+    roomName: text('room_name').notNull(),
+    bedType: text('bed_type').notNull(),
+    capacity: smallint('capacity').notNull(),
+    useableArea: text('useable_area').notNull(),
+    windowType: text('window_type').notNull().default(''),
+    floor: text('floor').notNull().default(''),
+  },
+  (t) => [index('hotel_room_types_hotel').on(t.hotelId)],
+);
+
+export const hotelRatePlans = pgTable(
+  'hotel_rate_plans',
+  {
+    id: integer('id').primaryKey(),
+    roomTypeId: integer('room_type_id')
+      .notNull()
+      .references(() => hotelRoomTypes.id),
+    /** The room type's hotel, so that a hotel's plans are found without the room types. */
+    hotelId: integer('hotel_id')
+      .notNull()
+      .references(() => hotels.id),
+    name: text('name').notNull(),
+    breakfast: text('breakfast').notNull(),
+    cancelDesc: text('cancel_desc').notNull(),
+    cancelType: smallint('cancel_type').notNull(),
+  },
+  (t) => [index('hotel_rate_plans_hotel').on(t.hotelId)],
+);
+
+/** What a plan costs for one night; a night without a row cannot be booked on that plan. */
+export const hotelPlanNights = pgTable(
+  'hotel_plan_nights',
+  {
+    planId: integer('plan_id')
+      .notNull()
+      .references(() => hotelRatePlans.id),
+    /** The night's date, "YYYY-MM-DD". */
+    night: date('night', { mode: 'string' }).notNull(),
+    price: numeric('price', { precision: 12, scale: 2 }).notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.planId, t.night] })],
 );

@@ -11,7 +11,8 @@ import { transaction, type Executor } from '../db/client';
 import { absolute } from '../input';
 import { newOrderNo } from '../pay/orderNo';
 import { pointsOf, takePoints } from '../points/store';
-import { Refusal } from '../shop/buying';
+import { FLASH_LIMIT_TEXT, FLASH_OUT, Refusal } from '../shop/buying';
+import { takeFlash } from '../seckill/store';
 import {
   couponRecordOf,
   heldCoupons,
@@ -274,6 +275,11 @@ export async function createOrder(
       .sort((a, b) => a.skuId - b.skuId);
     for (const line of lines) {
       if (!(await takeStock(tx, line.skuId, line.productId, line.num))) throw new Refusal(NO_STOCK);
+      if (line.flash) {
+        const shortage = await takeFlash(tx, uid, line.flash, line.productId, line.num);
+        if (shortage === 'stock') throw new Refusal(FLASH_OUT);
+        if (shortage === 'limit') throw new Refusal(FLASH_LIMIT_TEXT);
+      }
     }
     for (const entry of ask.orderMerchantRequestList) {
       for (const couponId of [entry.userCouponId, entry.userPlatformCouponId]) {

@@ -20,6 +20,7 @@ import {
 } from './schema';
 import { WITHOUT_COUPONS } from './fixtures';
 import { todayPlus } from './store';
+import { flashShortage, runningFlash, seckillNow, type FlashLine } from '../seckill/store';
 
 /** A refusal the routes answer with its message. */
 export class Refusal extends Error {}
@@ -201,6 +202,9 @@ export async function addToCart(uid: number, item: CartAdd): Promise<void> {
 
 export type PreOrderKind = 'buyNow' | 'video' | 'seckill';
 
+export const FLASH_LIMIT_TEXT = '每人限购2件';
+export const FLASH_OUT = '秒杀库存不足';
+
 export interface PreOrderLine {
   productId: number;
   skuId: number;
@@ -208,6 +212,7 @@ export interface PreOrderLine {
   authUid: number;
   notesId: number;
   isShareShort: number;
+  flash?: FlashLine;
 }
 
 /** Keeps a pre-order for `uid` and answers its number. */
@@ -221,7 +226,12 @@ export async function createPreOrder(
   for (const line of lines) {
     const { sku, p } = await skuOf(line.productId, line.skuId);
     if (line.num > sku.stock) throw new Refusal(sku.stock > 0 ? '库存不足' : '该规格已售罄');
-    if (kind === 'seckill') {
+    const flash = kind === 'seckill' ? await runningFlash(line.productId, seckillNow(new Date(now))) : undefined;
+    if (flash) {
+      const shortage = await flashShortage(uid, flash, line.productId, line.num);
+      if (shortage === 'limit') throw new Refusal(FLASH_LIMIT_TEXT);
+      if (shortage === 'stock') throw new Refusal(FLASH_OUT);
+    } else if (kind === 'seckill') {
       const running =
         p.saleStart !== null &&
         p.saleEnd !== null &&
@@ -229,7 +239,7 @@ export async function createPreOrder(
         now < todayPlus(p.saleEnd);
       if (!running) throw new Refusal('秒杀活动未在进行中');
     }
-    kept.push({ ...line, authUid: await sharerOf(line.authUid, uid) });
+    kept.push({ ...line, authUid: await sharerOf(line.authUid, uid), ...(flash ? { flash } : {}) });
   }
   const orderNo = `pre${now}${randomInt(100000, 999999)}`;
   const db = await database();

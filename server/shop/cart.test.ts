@@ -206,7 +206,8 @@ describe('the goods of a coupon', () => {
 
   test('a platform coupon covers every product on sale, 20 a page, with its terms', async () => {
     const page = await goods('couponId=3&keyword=&page=1&limit=20');
-    expect(page).toMatchObject({ minPrice: '199.00', money: '20.00', totalPage: 11 });
+    // 200 goods, the street's 120 and the five fixtures on sale.
+    expect(page).toMatchObject({ minPrice: '199.00', money: '20.00', totalPage: 17 });
     expect(page.list).toHaveLength(20);
     expect(page.list[0]).toMatchObject({ id: 301, unitName: '件', sales: 0, merName: '沐禾自营' });
     expect(Object.keys(page.list[0] ?? {})).toEqual(
@@ -231,5 +232,5 @@ describe('the goods of a coupon', () => {
 test('the recommendations ask with category 0: every category', async () => {
   const all = await api<{ totalPage: number }>('products?page=1&limit=10&cid=0&priceOrder=&salesOrder=');
   expect(all.code).toBe(200);
-  expect(all.data.totalPage).toBe(21);
+  expect(all.data.totalPage).toBe(33);
 });

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { generateCatalogue, RESERVED_PRODUCT_IDS } from './catalogue';
+import { merchantCategories, merchantTypes } from './seed';
 
 const catalogue = generateCatalogue();
+/** The merchant street's goods: three for each of its forty shops, whatever the size asked for. */
+const STREET_GOODS = 120;
 
 describe('the generated catalogue', () => {
   test('two generations are equal', () => {
@@ -10,8 +13,8 @@ describe('the generated catalogue', () => {
     expect(generateCatalogue(1000)).toEqual(generateCatalogue(1000));
   });
 
-  test('it holds 200 products, 10 first-level categories and no empty third-level one', () => {
-    expect(catalogue.products).toHaveLength(200);
+  test('it holds 200 products and the street\'s, 10 first-level categories and no empty third-level one', () => {
+    expect(catalogue.products).toHaveLength(200 + STREET_GOODS);
     expect(catalogue.categories.filter((c) => c.level === 1)).toHaveLength(10);
     const thirds = catalogue.categories.filter((c) => c.level === 3);
     const used = new Set(catalogue.products.map((p) => p.cateId));
@@ -78,22 +81,43 @@ describe('the generated catalogue', () => {
     expect(catalogue.products.every((p) => p.content.includes('<img'))).toBe(true);
   });
 
-  test('six merchants, one of them the self-operated "沐禾自营", each with avatar, chat user and pick-up point', () => {
-    expect(catalogue.merchants).toHaveLength(6);
+  test('six merchants and the street\'s forty, one of them the self-operated "沐禾自营", each with avatar, chat user and pick-up point', () => {
+    expect(catalogue.merchants.map((m) => m.id)).toEqual(Array.from({ length: 46 }, (_, i) => i + 1));
     expect(catalogue.merchants.filter((m) => m.isSelf).map((m) => m.name)).toEqual(['沐禾自营']);
     for (const m of catalogue.merchants) {
       expect(m.avatar).toMatch(/\.svg$/);
       expect(m.uid).toBeGreaterThan(0);
       expect(m.pickUp.addressDetail).not.toBe('');
     }
-    expect(new Set(catalogue.products.map((p) => p.merId)).size).toBe(6);
+    expect(new Set(catalogue.merchants.map((m) => m.uid)).size).toBe(46);
+    // The first 200 goods keep their six merchants; each street shop has three goods of its own.
+    expect(new Set(catalogue.products.slice(0, 200).map((p) => p.merId)).size).toBe(6);
+    for (const m of catalogue.merchants.filter((x) => x.id > 6)) {
+      expect(catalogue.products.filter((p) => p.merId === m.id)).toHaveLength(3);
+    }
     expect(catalogue.coupons.some((c) => c.category === 1)).toBe(true);
+  });
+
+  test('every merchant has one store type and one opening entity, every entry is used, a sole trader opens a 个体店', () => {
+    const types = new Set(merchantTypes.map((t) => t.id));
+    const entities = new Set(merchantCategories.map((c) => c.id));
+    for (const m of catalogue.merchants) {
+      expect(types.has(m.typeId) && entities.has(m.categoryId)).toBe(true);
+      if (m.categoryId === 2) expect(m.typeId).toBe(4);
+    }
+    expect(new Set(catalogue.merchants.map((m) => m.typeId))).toEqual(types);
+    expect(new Set(catalogue.merchants.map((m) => m.categoryId))).toEqual(entities);
+    expect(merchantCategories.map((c) => [c.name, c.handlingFee])).toEqual([
+      ['企业', '0.60'],
+      ['个体工商户', '0.38'],
+      ['社会组织', '0.60'],
+    ]);
   });
 
   test('a test-sized catalogue keeps the home goods and grows the rest', () => {
     const big = generateCatalogue(1000);
-    expect(big.products).toHaveLength(1000);
-    expect(big.products.slice(0, 200)).toEqual(catalogue.products);
-    expect(generateCatalogue(1).products).toHaveLength(5);
+    expect(big.products).toHaveLength(1000 + STREET_GOODS);
+    expect(big.products.slice(0, 200)).toEqual(catalogue.products.slice(0, 200));
+    expect(generateCatalogue(1).products).toHaveLength(5 + STREET_GOODS);
   });
 });

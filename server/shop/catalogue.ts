@@ -1,9 +1,11 @@
 // The shop's sample catalogue, generated the same way every time (no random numbers): categories
-// on three levels, six merchants, and products with attributes, one SKU per combination of their
-// values, coupons, guarantees and a share in the 9.9 zone. The home tab's five goods (301–305)
-// come first exactly as they have always been; ids 401–420 stay free for the fixtures that pages
-// add. Prices are decimal texts, computed in whole cents.
+// on three levels, six merchants of the shop's own goods and the forty of the merchant street, and
+// products with attributes, one SKU per combination of their values, coupons, guarantees and a
+// share in the 9.9 zone. The home tab's five goods (301–305) come first exactly as they have always
+// been; ids 401–420 stay free for the fixtures that pages add; the street's three goods a shop come
+// after the size asked for. Prices are decimal texts, computed in whole cents.
 import { svgPicture } from '../sample/shared';
+import { STREET_FIRST_PRODUCT, streetMerchants } from './street';
 
 /** How many products the catalogue holds unless a test asks for another size. */
 export const DEFAULT_CATALOGUE_SIZE = 200;
@@ -179,7 +181,8 @@ function shelfPrice(cents: number): number {
 
 /* ---------------------------------------------------------------- merchants */
 
-export const MERCHANTS: readonly MerchantSeed[] = [
+/** The six merchants of the shop's own goods. */
+const OWN_MERCHANTS: readonly MerchantSeed[] = [
   {
     id: 1,
     name: '沐禾自营',
@@ -238,7 +241,7 @@ export const MERCHANTS: readonly MerchantSeed[] = [
     isSelf: false,
     uid: 9004,
     typeId: 1,
-    categoryId: 2,
+    categoryId: 1,
     collectNum: 5290,
     intro: '露营、徒步与自驾装备',
     pickUp: {
@@ -255,7 +258,7 @@ export const MERCHANTS: readonly MerchantSeed[] = [
     isSelf: false,
     uid: 9005,
     typeId: 2,
-    categoryId: 5,
+    categoryId: 3,
     collectNum: 964,
     intro: '竹编、油纸伞与老街手作',
     pickUp: {
@@ -282,6 +285,14 @@ export const MERCHANTS: readonly MerchantSeed[] = [
       longitude: '102.748830',
     },
   },
+];
+
+const STREET = streetMerchants(merchantAvatar);
+
+/** Every merchant: the six, then the merchant street's forty (ids 7 to 46). */
+export const MERCHANTS: readonly MerchantSeed[] = [
+  ...OWN_MERCHANTS,
+  ...STREET.map(({ leaf: _leaf, goods: _goods, ...m }) => m),
 ];
 
 /* ---------------------------------------------------------------- the category tree */
@@ -823,7 +834,7 @@ function build(
 
 /** The merchant coupons of the generated goods; the home goods keep their own badges. */
 function merchantCoupons(): CouponSeed[] {
-  return MERCHANTS.flatMap((m, i) => [
+  return OWN_MERCHANTS.flatMap((m, i) => [
     {
       id: 100 + i * 2 + 1,
       merId: m.id,
@@ -970,6 +981,23 @@ export function generateCatalogue(size = DEFAULT_CATALOGUE_SIZE): Catalogue {
     const applicable = coupons.filter((c) => c.category === 1 && c.merId === merchant.id && n % 2 === 0);
     built.product.couponList = applicable.slice(0, 1).map((c) => ({ minPrice: c.minPrice, money: c.money }));
     add(built, n);
+  });
+
+  // The street's goods, three a shop, after all the rest.
+  STREET.forEach((shop, j) => {
+    const leaf = leafByName.get(shop.leaf);
+    const trunk = leaf && TREE[leaf.trunk];
+    const merchant = merchantById.get(shop.id);
+    if (!leaf || !trunk || !merchant) throw new Error(`street shop ${shop.id} has no place`);
+    shop.goods.forEach((name, k) => {
+      const at = j * 3 + k;
+      const id = STREET_FIRST_PRODUCT + at;
+      const n = total + at + 1;
+      const built = build(id, n, merchant, leaf.id, trunk, name, { price: 2990 + ((at * 1370) % 12000), nine: false }, -at - 1);
+      built.product.ficti = 3 + ((id * 37) % 200);
+      built.product.couponList = [];
+      add(built, n);
+    });
   });
 
   return { categories: categoryRows, merchants, products, attrs, skus, coupons, replies };

@@ -50,6 +50,8 @@ export interface OrderLine {
   takeTheir: boolean;
   /** No coupon applies to it (a good of the 9.9 zone or one kept without coupons). */
   withoutCoupons: boolean;
+  /** Bought in a flash-sale slot: the slot, whose stock and limit the order takes from. */
+  flash?: { date: string; slot: number; price: string };
 }
 
 export async function linesOf(tx: Executor, pre: PreOrderRow): Promise<OrderLine[]> {
@@ -72,13 +74,15 @@ export async function linesOf(tx: Executor, pre: PreOrderRow): Promise<OrderLine
       productName: row.p.name,
       image: row.sku.image || row.p.image,
       sku: row.sku.sku,
-      price: row.sku.price,
-      vipPrice: row.sku.vipPrice,
+      // A flash unit sells at the slot's price, with no member price and no coupon.
+      price: d.flash ? d.flash.price : row.sku.price,
+      vipPrice: d.flash ? null : row.sku.vipPrice,
       merId: row.m.id,
       merName: row.m.name,
       isSelf: row.m.isSelf,
       takeTheir: row.m.takeTheir,
-      withoutCoupons: row.p.nineStatus === 1 || WITHOUT_COUPONS.includes(row.p.id),
+      withoutCoupons: Boolean(d.flash) || row.p.nineStatus === 1 || WITHOUT_COUPONS.includes(row.p.id),
+      ...(d.flash ? { flash: { ...d.flash } } : {}),
     };
   });
 }

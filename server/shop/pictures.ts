@@ -145,6 +145,23 @@ const PRESETS: Readonly<Record<string, () => string>> = {
   'down_orange.png': () => arrow('#f5a623', false),
   'up_red.png': () => arrow(ACCENT, true),
   'down_red.png': () => arrow(ACCENT, false),
+  'up_green.png': () => arrow('#42ca4d', true),
+  'down_green.png': () => arrow('#42ca4d', false),
+  'up_blue.png': () => arrow('#1db0fc', true),
+  'down_blue.png': () => arrow('#1db0fc', false),
+  'up_pink.png': () => arrow('#ff448f', true),
+  'down_pink.png': () => arrow('#ff448f', false),
+  // The header of the camping special: tents under a mountain ridge at dusk.
+  'special_camping.png': () =>
+    svg(
+      750,
+      472,
+      `<defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffcf8a"/><stop offset="1" stop-color="#fbe9d0"/></linearGradient></defs>` +
+        `<rect width="750" height="472" fill="url(#d)"/><circle cx="560" cy="150" r="60" fill="#fff3d6"/>` +
+        `<path d="M0 330 L150 190 L280 300 L420 160 L600 310 L750 230 V472 H0 Z" fill="#5f8f6a"/>` +
+        `<path d="M120 420 L200 300 L280 420 Z" fill="#e8743b"/><path d="M200 300 L200 420" stroke="#fbe9d0" stroke-width="6"/>` +
+        `<path d="M420 430 L520 290 L620 430 Z" fill="#3d7fb8"/><path d="M0 420 H750 V472 H0 Z" fill="#48704f"/>`,
+    ),
   'empty-box.png': () =>
     emptyState(`<path d="M120 90 L200 40 L280 90" stroke="${GREY}" stroke-width="6" fill="none"/>`),
   'noShopper.png': () =>

@@ -26,8 +26,10 @@ async function allPages(query: string, limit: number): Promise<{ rows: ProductRo
   return { rows, totalPage: first.data.totalPage };
 }
 
-/** The product page's fixtures (401–405; 406 is off sale) come on top of the generated catalogue. */
+/** The product page's fixtures (401–405; 406 is off sale) come on top of the generated catalogue,
+ * and so do the merchant street's goods, three for each of its forty shops. */
 const FIXTURES_ON_SALE = 5;
+const STREET_GOODS = 120;
 
 const cents = (price: string) => Math.round(Number(price) * 100);
 
@@ -35,7 +37,7 @@ describe('product lists', () => {
   test('the home goods come first, as the home tab has always shown them, now with their merchant', async () => {
     const reply = await api<Page<ProductRow>>('products?page=1&limit=5');
     expect(reply.code).toBe(200);
-    expect(reply.data.total).toBe(200 + FIXTURES_ON_SALE);
+    expect(reply.data.total).toBe(200 + STREET_GOODS + FIXTURES_ON_SALE);
     expect(reply.data.list.map((r) => [r.id, r.name, r.price, r.otPrice, r.isSelf, r.ficti])).toEqual([
       [301, '西湖龙井明前茶 100g', '168.00', '218.00', true, 326],
       [302, '自驾车载保温杯', '59.90', '89.00', true, 1288],
@@ -71,7 +73,7 @@ describe('product lists', () => {
 
   test('"9.90" sorts below "10.00": prices are ordered as amounts, not as texts', async () => {
     const { rows } = await allPages('priceOrder=asc', 100);
-    expect(rows).toHaveLength(200 + FIXTURES_ON_SALE);
+    expect(rows).toHaveLength(200 + STREET_GOODS + FIXTURES_ON_SALE);
     const prices = rows.map((r) => cents(r.price));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     const lastNine = rows.map((r) => r.price).lastIndexOf('9.90');
@@ -149,11 +151,18 @@ describe('categories', () => {
 
   test('first level, and the third level under one first-level category', async () => {
     const first = (await api<{ id: number; name: string }[]>('category/first')).data;
+    expect(first[0]).toEqual({ id: 0, name: '全部' });
     expect(first.map((c) => c.name)).toContain('茶饮冲调');
-    const thirds = (await api<{ id: number; name: string; icon: string }[]>(`category/third/${first[0]?.id}`))
-      .data;
-    expect(thirds.map((c) => c.name)).toEqual(['绿茶', '红茶', '乌龙茶', '咖啡', '藕粉', '花草茶']);
+    const tea = first[1];
+    const thirds = (await api<{ id: number; name: string; icon: string }[]>(`category/third/${tea?.id}`)).data;
+    // The tab's own "全部" entry carries the first-level id, so choosing it lists the whole tab.
+    expect(thirds[0]).toMatchObject({ id: tea?.id, name: '全部' });
+    expect(thirds.slice(1).map((c) => c.name)).toEqual(['绿茶', '红茶', '乌龙茶', '咖啡', '藕粉', '花草茶']);
+    expect((await api<{ id: number; name: string }[]>('category/third/0')).data).toEqual([
+      { id: 0, name: '全部', icon: '' },
+    ]);
     expect((await api<unknown[]>('category/third/999')).data).toEqual([]);
+    expect((await api<unknown>('category/third/x')).code).toBe(400);
   });
 });
 
@@ -225,7 +234,7 @@ describe('pictures', () => {
   test.each([
     '/sample/shop/goods/301-4.svg',
     '/sample/shop/goods/..%2F..%2Fx.svg',
-    '/sample/shop/merchant/7.svg',
+    '/sample/shop/merchant/47.svg',
     '/narvuimage/presets/toString',
   ])('%s is not found', async (path) => {
     expect((await call(path)).status).toBe(404);
@@ -247,10 +256,10 @@ describe('the catalogue size control of test mode', () => {
     });
     expect(((await res.json()) as { code: number }).code).toBe(200);
     expect((await api<Page<ProductRow>>('products?page=1&limit=10')).data.total).toBe(
-      1000 + FIXTURES_ON_SALE,
+      1000 + STREET_GOODS + FIXTURES_ON_SALE,
     );
     await resetState();
-    expect((await api<Page<ProductRow>>('products?page=1&limit=10')).data.total).toBe(200 + FIXTURES_ON_SALE);
+    expect((await api<Page<ProductRow>>('products?page=1&limit=10')).data.total).toBe(200 + STREET_GOODS + FIXTURES_ON_SALE);
   });
 });
 

@@ -15,9 +15,12 @@ import { onReset } from '../testmode/state';
 import { DEFAULT_CATALOGUE_SIZE, MERCHANTS } from './catalogue';
 import { categorySvg, merchantSvg, presetSvg, productSvg } from './pictures';
 import { merchantCategories, merchantTypes, setCatalogueSize } from './seed';
+import { flashWindow } from '../seckill/store';
+import { specialProducts, specialTopic } from './specials';
 import {
   categoryTree,
   firstCategories,
+  merchantPage,
   productDetail,
   productExists,
   productPage,
@@ -97,7 +100,15 @@ shopRoutes.get(routeOf(productPaths.getCategoryList), async (c) =>
   c.json(ok(await categoryTree(originOf(c)))),
 );
 shopRoutes.get(routeOf(publicPaths.getCategoryFirst), async (c) => c.json(ok(await firstCategories())));
-shopRoutes.get(routeOf(publicPaths.getCategoryThird), valid('param', idParam), async (c) =>
+/** A first-level category id, or 0 for the whole shop. */
+const firstParam = z.object({
+  id: z
+    .string()
+    .regex(/^\d{1,9}$/, { error: BAD_FILTER })
+    .transform(Number),
+});
+
+shopRoutes.get(routeOf(publicPaths.getCategoryThird), valid('param', firstParam), async (c) =>
   c.json(ok(await thirdCategories(c.req.valid('param').id, originOf(c)))),
 );
 
@@ -110,8 +121,25 @@ shopRoutes.get(
   valid('param', idParam),
   valid('query', detailQuery),
   async (c) => {
-    const record = await productDetail(c.req.valid('param').id, await viewerOf(c), originOf(c));
+    const id = c.req.valid('param').id;
+    const record = await productDetail(id, await viewerOf(c), originOf(c));
     if (record === 'offSale') return c.json(fail(400, OFF_SALE));
+    if (record && c.req.valid('query').type === 'seckill' && record.startTimeStamp === undefined) {
+      // A product of today's flash slots counts with its slot and, while it runs, sells at the
+      // flash price, as its orders charge.
+      const flash = await flashWindow(id);
+      if (flash) {
+        record.startTimeStamp = flash.startTimeStamp;
+        record.endTimeStamp = flash.endTimeStamp;
+        if (flash.running) {
+          record.productInfo.price = flash.price;
+          for (const sku of Object.values(record.productValue)) {
+            sku.price = flash.price;
+            sku.vipPrice = 0;
+          }
+        }
+      }
+    }
     return c.json(record ? ok(record) : fail(400, NO_PRODUCT));
   },
 );
@@ -126,8 +154,74 @@ shopRoutes.get(routeOf(productPaths.getReplyProduct), valid('param', idParam), a
   return c.json(ok(await replySummary(id, originOf(c), await viewerOf(c))));
 });
 
+/* ---------------------------------------------------------------- merchants */
+
+/** An optional id of a filter: absent or empty is none. */
+const optionalId = z
+  .string()
+  .optional()
+  .transform((v, ctx) => {
+    if (v === undefined || v === '') return null;
+    if (!/^\d{1,9}$/.test(v)) {
+      ctx.addIssue({ code: 'custom', message: BAD_FILTER });
+      return z.NEVER;
+    }
+    return Number(v);
+  });
+
+const merchantQuery = z.object({
+  ...paging(20, BAD_PAGING),
+  keywords: keyword,
+  typeId: optionalId,
+  categoryId: optionalId,
+  isSelf: flag,
+});
+
+shopRoutes.get(routeOf(merchantPaths.getMerSearchApi), valid('query', merchantQuery), async (c) => {
+  const q = c.req.valid('query');
+  const filter = {
+    page: q.page,
+    limit: q.limit,
+    keywords: q.keywords,
+    typeId: q.typeId,
+    categoryId: q.categoryId,
+    isSelf: q.isSelf === '' ? null : q.isSelf === '1',
+  };
+  return c.json(ok(await merchantPage(filter, originOf(c))));
+});
+
+const merchantProductQuery = productQuery.extend({
+  merId: z.string().regex(/^\d{1,9}$/, { error: BAD_FILTER }),
+});
+
+shopRoutes.get(routeOf(merchantPaths.getMerProListApi), valid('query', merchantProductQuery), async (c) => {
+  const q = c.req.valid('query');
+  return c.json(ok(await productPage({ ...filterOf(q), merId: Number(q.merId) }, originOf(c))));
+});
+
 shopRoutes.get(routeOf(merchantPaths.getMerTypeListApi), (c) => c.json(ok(merchantTypes)));
 shopRoutes.get(routeOf(merchantPaths.getMerCategoryListApi), (c) => c.json(ok(merchantCategories)));
+
+/* ---------------------------------------------------------------- special topics */
+
+const NO_TOPIC = '专题不存在';
+
+shopRoutes.get(routeOf(productPaths.getSpecialBgi), requireLogin, valid('param', idParam), (c) => {
+  const topic = specialTopic(c.req.valid('param').id, originOf(c));
+  return c.json(topic ? ok(topic) : fail(400, NO_TOPIC));
+});
+
+shopRoutes.get(
+  routeOf(productPaths.getSpecialList),
+  requireLogin,
+  valid('param', idParam),
+  valid('query', z.object(paging(10, BAD_PAGING))),
+  async (c) => {
+    const { page, limit } = c.req.valid('query');
+    const rows = await specialProducts(c.req.valid('param').id, page, limit, originOf(c));
+    return c.json(rows ? ok(rows) : fail(400, NO_TOPIC));
+  },
+);
 
 /** The offered payment methods in display order, the balance first. */
 shopRoutes.get(routeOf(orderPaths.getPayConfigApi), requireLogin, async (c) => {

@@ -256,6 +256,8 @@ export const preOrders = pgTable(
           authUid: number;
           notesId: number;
           isShareShort: number;
+          /** Bought in a running flash-sale slot, at its flash price. */
+          flash?: { date: string; slot: number; price: string };
         }[]
       >()
       .notNull(),

@@ -18,18 +18,19 @@ import {
   shopCategories,
 } from './schema';
 
+/** The store types a merchant opens as. */
 export const merchantTypes: readonly MerchantKind[] = [
   { id: 1, name: '旗舰店' },
   { id: 2, name: '专营店' },
   { id: 3, name: '农家小店' },
+  { id: 4, name: '个体店' },
 ];
 
+/** The opening entities, with the platform's handling fee of each. */
 export const merchantCategories: readonly MerchantKind[] = [
-  { id: 1, name: '特产美食' },
-  { id: 2, name: '户外装备' },
-  { id: 3, name: '民宿住宿' },
-  { id: 4, name: '景区门票' },
-  { id: 5, name: '文创手作' },
+  { id: 1, name: '企业', handlingFee: '0.60' },
+  { id: 2, name: '个体工商户', handlingFee: '0.38' },
+  { id: 3, name: '社会组织', handlingFee: '0.60' },
 ];
 
 let catalogueSize = DEFAULT_CATALOGUE_SIZE;

@@ -136,16 +136,31 @@ export async function categoryTree(origin: string): Promise<CategoryNode[]> {
   return rows.filter((r) => r.level === 1).map(node);
 }
 
+/** The name of the entry that stands for a whole first-level category, or for the whole shop. */
+export const ALL_ENTRY = '全部';
+
+/** "全部" (id 0, every product) first, then the first-level categories. */
 export async function firstCategories(): Promise<CategoryRow[]> {
-  return (await allCategories()).filter((r) => r.level === 1).map(({ id, name }) => ({ id, name }));
+  const firsts = (await allCategories()).filter((r) => r.level === 1).map(({ id, name }) => ({ id, name }));
+  return [{ id: 0, name: ALL_ENTRY }, ...firsts];
 }
 
+/**
+ * The grid of one first-level category: first its "全部" entry (the category's own id, so that
+ * `cid` lists all of it), then its third-level categories. For 0, the whole shop, the entry alone;
+ * for an id that is no first-level category, nothing.
+ */
 export async function thirdCategories(firstId: number, origin: string): Promise<ThirdCategoryRow[]> {
   const rows = await allCategories();
+  const all = (id: number, icon: string): ThirdCategoryRow => ({ id, name: ALL_ENTRY, icon: absolute(icon, origin) });
+  if (firstId === 0) return [all(0, '')];
+  const first = rows.find((r) => r.level === 1 && r.id === firstId);
+  if (!first) return [];
   const seconds = new Set(rows.filter((r) => r.level === 2 && r.pid === firstId).map((r) => r.id));
-  return rows
+  const thirds = rows
     .filter((r) => r.level === 3 && seconds.has(r.pid))
     .map(({ id, name, icon }) => ({ id, name, icon: absolute(icon, origin) }));
+  return [all(first.id, first.icon), ...thirds];
 }
 
 /* ---------------------------------------------------------------- detail */
@@ -314,4 +329,78 @@ async function replyLikeCount(replyId: number): Promise<number> {
   const db = await database();
   const [row] = await db.select({ n: count() }).from(replyLikes).where(eq(replyLikes.replyId, replyId));
   return row?.n ?? 0;
+}
+
+/* ---------------------------------------------------------------- merchant search */
+
+export interface MerchantFilter {
+  page: number;
+  limit: number;
+  keywords: string;
+  typeId: number | null;
+  categoryId: number | null;
+  isSelf: boolean | null;
+}
+
+/** A merchant card of the search: the shop, its followers and up to three of its goods. */
+export interface MerchantCard {
+  id: number;
+  name: string;
+  avatar: string;
+  isSelf: boolean;
+  collectNum: number;
+  typeId: number;
+  categoryId: number;
+  proList: { id: number; image: string; name: string; price: string }[];
+}
+
+export async function merchantPage(f: MerchantFilter, origin: string): Promise<PageResult<MerchantCard>> {
+  const db = await database();
+  const parts: (SQL | undefined)[] = [];
+  if (f.keywords) parts.push(sql`strpos(${merchants.name}, ${f.keywords}) > 0`);
+  if (f.typeId !== null) parts.push(eq(merchants.typeId, f.typeId));
+  if (f.categoryId !== null) parts.push(eq(merchants.categoryId, f.categoryId));
+  if (f.isSelf !== null) parts.push(eq(merchants.isSelf, f.isSelf));
+  const where = and(...parts);
+  const [rows, [total]] = await Promise.all([
+    db
+      .select({
+        id: merchants.id,
+        name: merchants.name,
+        avatar: merchants.avatar,
+        isSelf: merchants.isSelf,
+        collectNum: merchants.collectNum,
+        typeId: merchants.typeId,
+        categoryId: merchants.categoryId,
+      })
+      .from(merchants)
+      .where(where)
+      .orderBy(asc(merchants.id))
+      .limit(f.limit)
+      .offset((f.page - 1) * f.limit),
+    db.select({ n: count() }).from(merchants).where(where),
+  ]);
+  const ids = rows.map((r) => r.id);
+  const goods = ids.length
+    ? await db
+        .select({
+          id: products.id,
+          merId: products.merId,
+          image: products.image,
+          name: products.name,
+          price: products.price,
+          rank: sql<number>`row_number() over (partition by ${products.merId} order by ${products.ficti} desc, ${products.id} asc)`,
+        })
+        .from(products)
+        .where(and(inArray(products.merId, ids), eq(products.isShow, true)))
+    : [];
+  const list = rows.map((r) => ({
+    ...r,
+    avatar: absolute(r.avatar, origin),
+    proList: goods
+      .filter((g) => g.merId === r.id && Number(g.rank) <= 3)
+      .sort((a, b) => Number(a.rank) - Number(b.rank))
+      .map((g) => ({ id: g.id, image: absolute(g.image, origin), name: g.name, price: g.price })),
+  }));
+  return pageFrom(list, total?.n ?? 0, f.limit);
 }

@@ -32,10 +32,30 @@ export interface FlashSaleQuery extends PageQuery {
   endTime: string;
 }
 
-/** 0 ended, 1 running, 2 and 3 not started. */
+/** A time slot of today's flash sales. */
 export interface FlashSaleSlot {
+  /** The slot's day, "YYYY-MM-DD", sent back with the product request. */
+  date: string;
+  /** "HH:mm". */
+  startTime: string;
+  endTime: string;
+  /** Milliseconds since the epoch. */
+  startTimeStamp: number;
+  endTimeStamp: number;
+  /** 0 ended, 1 running, 2 the next to start, 3 later ones. */
   status: 0 | 1 | 2 | 3;
-  [field: string]: unknown;
+}
+
+/** A product row of a flash-sale slot. Prices are decimal texts. */
+export interface FlashSaleProduct {
+  id: number;
+  name: string;
+  image: string;
+  isSelf: boolean;
+  price: string;
+  seckillPrice: string;
+  /** The share already sold, "35%". */
+  payRange: string;
 }
 
 export function actGetConfig(query?: object): Reply<ActivityRow> {
@@ -119,7 +139,7 @@ export function getSeckillHeaderApi(): Reply<FlashSaleSlot[]> {
   return callEndpoint(P.getSeckillHeaderApi, {});
 }
 
-export function getSeckillListApi(query: FlashSaleQuery): Paged<ActivityRow> {
+export function getSeckillListApi(query: FlashSaleQuery): Paged<FlashSaleProduct> {
   return callEndpoint(P.getSeckillListApi, query);
 }
 

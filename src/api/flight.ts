@@ -121,9 +121,29 @@ export interface ChangeRuleQuery {
   isGetBaggageAllowance: true;
 }
 
+/** One fee row of the rules: a time window and the fees per passenger kind, yuan; any may be missing. */
+export interface ChangeRuleRow {
+  timeNode: string;
+  adultRefundAmount?: number | string | null;
+  adultChangeAmount?: number | string | null;
+  childRefundAmount?: number | string | null;
+  childChangeAmount?: number | string | null;
+  babyRefundAmount?: number | string | null;
+  babyChangeAmount?: number | string | null;
+}
+
+/** One baggage allowance: its heading, the allowance as text and the size limits in cm. */
+export interface BaggageRecord {
+  typeName: string;
+  showText: string;
+  volumeWidth: number | string;
+  volumeHigh: number | string;
+  volumeLength: number | string;
+}
+
 export interface ChangeRuleReply {
-  refundAndChangeRegulations: unknown;
-  baggageAllowance: unknown;
+  refundAndChangeRegulations: { rules: ChangeRuleRow[] };
+  baggageAllowance: { handLuggage?: BaggageRecord | null; checkedBaggage?: BaggageRecord | null } | null;
 }
 
 export interface CountryRecord {

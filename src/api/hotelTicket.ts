@@ -73,7 +73,8 @@ export interface HotelRecord {
   address: string;
   avgScore: number | string;
   hotelStar: number;
-  startingPrice: Yuan | number;
+  /** The lowest mean nightly price of the stay asked; null when no plan covers it. */
+  startingPrice: Yuan | number | null;
   lstServiceFacilities: string[];
 }
 

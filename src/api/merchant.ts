@@ -7,6 +7,8 @@ import type { ProductQuery, ProductRow } from './product';
 export interface MerchantKind {
   id: number;
   name: string;
+  /** An opening entity's handling fee, a decimal text. */
+  handlingFee?: string;
 }
 
 /** A collected merchant. */

@@ -74,7 +74,7 @@ const registry = {
     { path: '/pages/amap-demo/map-navsdkwx/loc/fence', title: '地理围栏' },
     { path: '/pages/amap-demo/map-navsdkwx/loc/track', title: '猎鹰轨迹' },
     { path: '/pages/amap-demo/amap-kit/index', title: kitProductName },
-    { path: '/pages/amap-demo/amap-kit/map/map_extension', title: '地图组件扩展' },
+    { path: '/pages/amap-demo/amap-kit/map/nativemap', title: 'map组件(原生)扩展', window: { enablePullDownRefresh: false } },
     { path: '/pages/amap-demo/amap-kit/map/map_custom_style', title: '自定义地图样式', native: true },
     { path: '/pages/amap-demo/amap-kit/map/map_screen_shot', title: '地图截屏', native: true },
     { path: '/pages/amap-demo/amap-kit/map/marker/marker', title: '圆角、圆和矩形marker', native: true },

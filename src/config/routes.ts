@@ -45,6 +45,8 @@ export const paths = {
   /** The ticket booking page: it reads the chosen ticket from "ticketInfo". */
   ticketBooking: '/pages/culturalTour/entryTicketDetail/entryTicketDetail',
   hotels: '/pages/hotelReservation/index',
+  /** The hotel search list: it starts from the form stored under "searchData". */
+  hotelSearchList: '/pages/hotelReservation/hotelSearchList/index',
   trains: '/pages/train/index',
   flights: '/pages/flight/index',
   webview: '/pages/webview/webview',
@@ -72,6 +74,24 @@ export const paths = {
   myCoupons: '/pages/culturalTour/cultural_coupons/cultural_coupons',
   flightOrders: '/pages/flight/order/list',
   trainOrders: '/pages/train/order/list',
+  naviSamples: '/pages/amap-demo/map-navsdkwx/index',
+  oneNaviSample: '/pages/amap-demo/map-navsdkwx/drive/one_navi',
+  naviDriveRoute: '/pages/amap-demo/map-navsdkwx/drive/navi_drive_route',
+  naviDrive: '/pages/amap-demo/map-navsdkwx/drive/navi_drive',
+  naviRideRoute: '/pages/amap-demo/map-navsdkwx/ride/navi_ride_route',
+  naviRide: '/pages/amap-demo/map-navsdkwx/ride/navi_ride',
+  naviWalkRoute: '/pages/amap-demo/map-navsdkwx/walk/navi_walk_route',
+  naviWalk: '/pages/amap-demo/map-navsdkwx/walk/navi_walk',
+  locSample: '/pages/amap-demo/map-navsdkwx/loc/loc',
+  fenceSample: '/pages/amap-demo/map-navsdkwx/loc/fence',
+  trackSample: '/pages/amap-demo/map-navsdkwx/loc/track',
+  mapSamples: '/pages/amap-demo/amap-kit/index',
+  nativeMapSamples: '/pages/amap-demo/amap-kit/map/nativemap',
+  mapCustomStyle: '/pages/amap-demo/amap-kit/map/map_custom_style',
+  mapScreenShot: '/pages/amap-demo/amap-kit/map/map_screen_shot',
+  markerSample: '/pages/amap-demo/amap-kit/map/marker/marker',
+  smoothMoveMarker: '/pages/amap-demo/amap-kit/map/marker/smooth_move_marker',
+  smoothTrackPlay: '/pages/amap-demo/amap-kit/map/marker/smooth_track_play',
   myCars: '/pages/car/index',
   afoot: '/pages/afoot/index',
   popularRankings: '/pages/popularRankings/index',
@@ -95,7 +115,13 @@ export const routes = {
     authUid?: Id;
     isShareShort?: string;
     type?: string;
+    /** A flash-sale product: its slot's status and start (ms). */
+    status?: number;
+    datatime?: number;
   }) => open('/pages/goods/goods_details/index', q),
+  /** The product list for a keyword, a category (with its title) or one merchant. */
+  goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
+    open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
@@ -103,7 +129,7 @@ export const routes = {
     open('/pages/discover/discover_video/index', { noteId, fromTo }),
   liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
   /** The web page host: an address to open, or a note whose link it looks up. */
-  webview: (q: { url: string; noteId?: Id }) => open(paths.webview, q),
+  webview: (q: { url: string; noteId?: Id; title?: string }) => open(paths.webview, q),
   userHome: ({ id }: { id: Id }) => open('/pages/discover/discover_user/index', { id }),
   /** A travel-companion plan; the query carries the plan's id under the name `noteId`. */
   planDetail: ({ noteId }: { noteId: Id }) =>
@@ -170,6 +196,9 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
+  /** A hotel's rooms for a stay; `mainImage` goes as one value, whatever query it holds itself. */
+  hotelRoom: (q: { id: Id; checkInDate: string; checkOutDate: string; mainImage: string }) =>
+    open('/pages/hotelReservation/hotelRoom/hotelRoom', q),
   /** The payment results and order details of tickets and hotels take the order's id as `orderNo`. */
   ticketPayStatus: ({ orderNo }: { orderNo: Id }) =>
     open('/pages/culturalTour/payStatus/payStatus', { orderNo }),
@@ -243,6 +272,25 @@ export const routes = {
     ticketType: number;
     cabinLevel: number | string;
   }) => open('/pages/flight/list/index', q),
+  /** The station city picker for the departure (`type` 0) or the arrival (`type` 1). */
+  cityPicker: ({ type }: { type: 0 | 1 }) => open('/pages/cityList/index', { type }),
+  /** A flight's detail; the flight itself is in storage (`fromFlightInfo`, `toFlightInfo`). */
+  flightDetail: (q: {
+    fromCityName: string;
+    toCityName: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+    cabinLevel: number | string;
+  }) => open('/pages/flight/detail/index', q),
+  /** The flight booking of the chosen flights and cabins. */
+  flightCreate: (q: {
+    fromCityName: string;
+    toCityName: string;
+    startDate: string;
+    endDate: string;
+    ticketType: number;
+  }) => open('/pages/flight/create/index', q),
   /** The train list of a search; `infant` 1 asks for high-speed trains only. */
   trainList: (q: {
     fromCity: string;

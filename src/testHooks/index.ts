@@ -1,5 +1,6 @@
 // Hooks for the end-to-end suite, installed only in builds made for it (VITE_KIT_TEST_HOOK=1).
-import { naviControl } from '@/kit/plugins/navi';
+import { naviControl, naviRideControl, naviWalkControl } from '@/kit/plugins/navi';
+import { pluginCalls } from '@/kit/plugins/pluginCalls';
 import { trtcTesting } from '@/kit/plugins/trtc';
 import { events } from '@/kit';
 import { mapHarness } from './mapHarness';
@@ -23,3 +24,7 @@ w.__locationService = setSystemLocationEnabled;
 const discoverEvents: unknown[] = [];
 events.on('discover', (...args) => void discoverEvents.push(args[0] ?? null));
 w.__discoverEvents = discoverEvents;
+
+w.__naviRide = naviRideControl;
+w.__naviWalk = naviWalkControl;
+w.__plugins = pluginCalls;

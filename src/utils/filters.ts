@@ -7,3 +7,9 @@ export function orderTypeValFilter(type: unknown): 'normal' | 'video' | 'seckill
   if (code === 2) return 'seckill';
   return 'normal';
 }
+
+/** The label under a flash-sale slot's start time, by the slot's status. */
+export function timeStatusFilter(status: unknown): string {
+  const labels = ['已结束', '抢购中', '即将开始', '未开始'];
+  return labels[Number(status)] ?? '';
+}

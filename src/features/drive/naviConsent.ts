@@ -20,6 +20,35 @@ export function syncNaviPrivacy(): void {
   oneNavi.updatePrivacyAgree(naviPrivacyAgreed());
 }
 
+/** What a navigation plug-in is told of the provider's privacy terms. */
+export interface PrivacyReceiver {
+  updatePrivacyShow(isContains: boolean, isShow: boolean): void;
+  updatePrivacyAgree(isAgree: boolean): void;
+}
+
+/**
+ * The sample menu's question: asked only while no answer is kept, and the answer, a refusal
+ * too, is kept and told to the plug-in. A refusal closes nothing; the pass point detail still
+ * asks again after one.
+ */
+export async function askNaviConsentOnce(to: PrivacyReceiver): Promise<boolean> {
+  to.updatePrivacyShow(true, true);
+  const kept = storage.get<unknown>(NAVI_PRIVACY_KEY);
+  if (typeof kept === 'boolean') {
+    to.updatePrivacyAgree(kept);
+    return kept;
+  }
+  const { confirm } = await modal({
+    title: NAVI_PRIVACY_TITLE,
+    content: NAVI_PRIVACY_TEXT,
+    confirmText: '同意',
+    cancelText: '不同意',
+  });
+  storage.set(NAVI_PRIVACY_KEY, confirm);
+  to.updatePrivacyAgree(confirm);
+  return confirm;
+}
+
 /** True once the user has agreed (asking now when they have not); a refusal is told and kept nowhere. */
 export async function askNaviConsent(): Promise<boolean> {
   if (naviPrivacyAgreed()) {

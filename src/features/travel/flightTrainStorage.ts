@@ -85,3 +85,8 @@ export const selectAgent = record<TrainSeatRecord>('selectAgent');
 export function clearFlightChoice(): void {
   for (const entry of [fromFlightInfo, toFlightInfo, fromIndex, toIndex]) entry.remove();
 }
+
+/** The train of an earlier search and the entries the booking reads beside it, removed before a new one. */
+export function clearTrainChoice(): void {
+  for (const key of ['fromTrainInfo', 'toTrainInfo', 'fromTrainIndex', 'toTrainIndex']) storage.remove(key);
+}

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { naviControl, requireNaviPlugin, type NaviEvent } from '../plugins/navi';
+import {
+  naviControl,
+  naviWalkControl,
+  requireNaviPlugin,
+  requireNaviWalkPlugin,
+  type NaviEvent,
+} from '../plugins/navi';
 import { createMapViewStub } from './testing';
 import NaviView from './NaviView.vue';
 import type { MapMarker, MapPolyline, NaviViewContext, NaviViewEvent } from './types';
@@ -130,4 +136,25 @@ test("the stand-in's car drives at its own speed", async () => {
   );
   expect(metres).toBeGreaterThan(45);
   expect(metres).toBeLessThan(55);
+});
+
+test("a walk view shows the walk plug-in's guidance, not the drive's", async () => {
+  naviWalkControl.reset();
+  naviWalkControl.hold();
+  const walk = requireNaviWalkPlugin()!;
+  walk.calculateWalkRoute({ fromPoi: { coordinate: 断桥 }, toPoi: { coordinate: 雷峰塔 }, strategy: 1001 });
+  navi.calculateDriveRoute({ start: [断桥], end: [灵隐寺], strategy: 10 });
+  await settle();
+  walk.startGPSNavi();
+  wrapper = mount(NaviView, {
+    props: { kind: 'walk' },
+    global: { stubs: { MapView: MapViewStub } },
+  }) as VueWrapper;
+  await settle();
+  const line = (wrapper.findComponent(MapViewStub).props('polyline') as MapPolyline[]).flatMap(
+    (l) => l.points,
+  );
+  expect(line.at(0)).toEqual(断桥);
+  expect(line.at(-1)).toEqual(雷峰塔);
+  naviWalkControl.reset();
 });

@@ -119,3 +119,8 @@ export function placeAround(query: { page: number; offset: number; location: Lng
 export function placeText(query: { page: number; offset: number; keywords: string }): Promise<PlaceReply> {
   return get('v3/place/text', { ...query, types: SCENIC_TYPES });
 }
+
+/** Places of every kind whose name or address holds the words. */
+export function placeSearch(query: { page: number; offset: number; keywords: string }): Promise<PlaceReply> {
+  return get('v3/place/text', query);
+}

@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { swapLocationImpl } from './location';
-import { haversine, naviControl, requireNaviPlugin, type NaviEvent, type NaviPath } from './navi';
+import {
+  haversine,
+  naviControl,
+  naviRideControl,
+  naviWalkControl,
+  requireNaviPlugin,
+  requireNaviRidePlugin,
+  requireNaviWalkPlugin,
+  type NaviEvent,
+  type NaviPath,
+} from './navi';
 
 const 断桥 = { latitude: 30.2592, longitude: 120.1536 };
 const 雷峰塔 = { latitude: 30.2312, longitude: 120.1488 };
@@ -201,5 +211,131 @@ describe('guidance', () => {
       { op: 'setAutoDestroy', args: [true] },
       { op: 'calculateDriveRoute', args: [{ start: [断桥], end: [灵隐寺], strategy: 10 }] },
     ]);
+  });
+});
+
+describe('kinds and strategies', () => {
+  const A = 断桥;
+  const B = 灵隐寺;
+
+  /** The plans of one calculation of `kind`, answered through its own listener. */
+  async function plansOf(kind: 'drive' | 'ride' | 'walk', strategy: number): Promise<NaviPath[]> {
+    const plugin = { drive: navi, ride: requireNaviRidePlugin()!, walk: requireNaviWalkPlugin()! }[kind];
+    let ids: number[] = [];
+    const stop = plugin.addAMapNaviListener((e) => {
+      if (e.type === 'onCalculateRouteSuccess') ids = e.data.routeid;
+    });
+    if (kind === 'drive') navi.calculateDriveRoute({ start: [A], end: [B], strategy });
+    else {
+      const request = {
+        fromPoi: { coordinate: A, name: '我的位置' },
+        toPoi: { coordinate: B, name: '灵隐寺' },
+        strategy,
+      };
+      if (kind === 'ride') requireNaviRidePlugin()!.calculateRideRoute(request);
+      else requireNaviWalkPlugin()!.calculateWalkRoute(request);
+    }
+    await settle();
+    stop();
+    let paths: NaviPath[] = [];
+    plugin.getNaviPaths(ids, { coordList: true }, (p) => (paths = p));
+    await settle();
+    return paths;
+  }
+
+  beforeEach(() => {
+    naviRideControl.reset();
+    naviWalkControl.reset();
+  });
+
+  test.each([
+    ['drive', 10, 3, 50],
+    ['ride', 1001, 2, 15],
+    ['walk', 1001, 1, 5],
+  ] as const)('%s makes its own number of plans at its own speed', async (kind, strategy, count, kmh) => {
+    const paths = await plansOf(kind, strategy);
+    expect(paths).toHaveLength(count);
+    expect(paths[0]!.allTime).toBe(Math.round(paths[0]!.allLength / (kmh / 3.6)));
+    expect(paths[0]!.labels).toBe('推荐');
+  });
+
+  test.each([
+    ['no preference', [false, false, false, false, true], 10, '推荐'],
+    ['avoiding congestion', [true, false, false, false, true], 11, '躲避拥堵'],
+    ['no highways', [false, true, false, false, true], 12, '不走高速'],
+    ['no tolls', [false, false, true, false, true], 14, '避免收费'],
+    ['highways preferred', [false, false, false, true, true], 18, '高速优选'],
+    ['congestion and tolls, one plan', [true, false, true, false, false], 35, '躲避拥堵、避免收费'],
+  ] as const)(
+    '%s converts to code %i, whose first plan is labelled %s',
+    async (_case, flags, code, label) => {
+      let answered = -1;
+      const [congestion, highway, cost, prioritise, multiple] = flags;
+      navi.strategyConvert(congestion, highway, cost, prioritise, multiple, (c) => (answered = c));
+      await settle();
+      expect(answered).toBe(code);
+      const paths = await plansOf('drive', code);
+      expect(paths).toHaveLength(flags[4] ? 3 : 1);
+      expect(paths[0]!.labels).toBe(label);
+    },
+  );
+
+  test('avoiding highways or tolls makes the plans longer and slower, preferring highways faster', async () => {
+    const [plain] = await plansOf('drive', 10);
+    const [noHighway] = await plansOf('drive', 12);
+    const [noToll] = await plansOf('drive', 14);
+    const [highway] = await plansOf('drive', 18);
+    for (const detour of [noHighway!, noToll!]) {
+      expect(detour.allLength).toBeGreaterThan(plain!.allLength);
+      expect(detour.allTime).toBeGreaterThan(plain!.allTime);
+    }
+    expect(highway!.allLength).toBe(plain!.allLength);
+    expect(highway!.allTime).toBeLessThan(plain!.allTime);
+  });
+
+  test('getNaviPath answers one plan with its course and cameras, or null for an unknown id', async () => {
+    const [first] = await plansOf('drive', 10);
+    let one: NaviPath | null | undefined;
+    navi.getNaviPath(first!.routeId, (p) => (one = p));
+    await settle();
+    expect(one).toEqual(first);
+    expect(one!.coordList.length).toBeGreaterThan(1);
+    expect(Array.isArray(one!.allCameras)).toBe(true);
+    navi.getNaviPath(999, (p) => (one = p));
+    await settle();
+    expect(one).toBeNull();
+  });
+
+  test('each kind keeps its own listeners, plans, selection and record', async () => {
+    const rideEvents: NaviEvent[] = [];
+    requireNaviRidePlugin()!.addAMapNaviListener((e) => rideEvents.push(e));
+    const driveSeen = listen();
+    const [ride] = await plansOf('ride', 1001);
+    requireNaviRidePlugin()!.selectRouteId(ride!.routeId);
+    expect(rideEvents.map((e) => e.type)).toEqual(['onCalculateRouteSuccess']);
+    expect(driveSeen).toEqual([]);
+    expect(naviRideControl.state().selectedRouteId).toBe(ride!.routeId);
+    expect(naviControl.state().selectedRouteId).toBeNull();
+    expect(naviControl.calls()).toEqual([{ op: 'addAMapNaviListener', args: [] }]);
+    expect(naviWalkControl.calls()).toEqual([]);
+    expect('calculateDriveRoute' in requireNaviRidePlugin()!).toBe(false);
+  });
+
+  test('a ride without a place to go to fails', async () => {
+    const seen: NaviEvent[] = [];
+    requireNaviRidePlugin()!.addAMapNaviListener((e) => seen.push(e));
+    requireNaviRidePlugin()!.calculateRideRoute({ fromPoi: { coordinate: 断桥 }, strategy: 1001 });
+    await settle();
+    expect(seen.map((e) => e.type)).toEqual(['onCalculateRouteFailure']);
+  });
+
+  test('a held calculation answers only when its time is up', async () => {
+    naviControl.holdCalculations(2000);
+    const seen = listen();
+    navi.calculateDriveRoute({ start: [A], end: [B], strategy: 10 });
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen.map((e) => e.type)).toEqual(['onCalculateRouteSuccess']);
   });
 });

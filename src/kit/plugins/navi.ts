@@ -1,8 +1,10 @@
-// Stand-in for the map provider's navigation plug-in ("AMap-Navi"): drive-route calculation
-// through a list of points, reading the calculated plans back, choosing one, and guidance that
-// drives a simulated car along the chosen plan. There is one plug-in for the whole app: every
-// listener hears every event, and events come after the call that caused them has returned.
-// Plans are made from the points alone, so the same points always give the same plans.
+// Stand-ins for the map provider's navigation plug-ins: "AMap-Navi" (driving), "AMap-Navi-Ride"
+// and "AMap-Navi-Walk". Each calculates routes between points, reads the calculated plans back,
+// keeps the chosen one and guides a simulated traveller along it. There is one instance of each
+// kind for the whole app, with its own listeners, plans, selection and guidance: every listener of
+// an instance hears its every event, and events come after the call that caused them has
+// returned. Plans are made from the points and the strategy alone, so the same request always
+// gives the same plans.
 import { getLocation } from './location';
 
 export interface NaviCoord {
@@ -13,8 +15,16 @@ export interface NaviCoord {
 /** A point as callers send it: only `latitude` and `longitude` are read (numbers or numeric text). */
 export type NaviPoint = object;
 
+/** A speed camera along a plan's course. */
+export interface NaviCamera {
+  latitude: number;
+  longitude: number;
+}
+
 export interface NaviPath {
   routeId: number;
+  /** Caption of the plan: the preferences it follows, "推荐" for none. */
+  labels?: string;
   /** Seconds. */
   allTime: number;
   /** Metres. */
@@ -23,7 +33,11 @@ export interface NaviPath {
   /** The plan's course; present when asked for with `coordList: true`. */
   coordList: NaviCoord[];
   boundsForPath: { northeast: NaviCoord; southwest: NaviCoord };
+  allCameras?: NaviCamera[];
 }
+
+/** One calculated route, as the planning pages call it. */
+export type NaviPlan = NaviPath;
 
 export type NaviEvent =
   | { type: 'onCalculateRouteSuccess'; data: { routeid: number[] } }
@@ -40,18 +54,29 @@ export interface DriveRouteRequest {
   strategy?: number;
 }
 
-export interface AMapNavi {
+/** A place as the ride and walk calculations take it. */
+export interface NaviPoi {
+  coordinate: NaviPoint;
+  name?: string;
+}
+
+export interface PoiRouteRequest {
+  fromPoi?: NaviPoi;
+  toPoi?: NaviPoi;
+  strategy?: number;
+}
+
+/** What every navigation plug-in offers. */
+export interface NaviPluginBase {
   setAutoDestroy(on: boolean): void;
   /** Registers a listener; the returned function removes it. */
   addAMapNaviListener(listener: NaviListener): () => void;
-  /** The answer comes as a listener event; the callback only says the request was taken. */
-  calculateDriveRoute(request: DriveRouteRequest, callback?: (res: { code: number }) => void): void;
   getNaviPaths(
     routeIds: number[],
     options: { coordList?: boolean },
     callback: (paths: NaviPath[]) => void,
   ): void;
-  /** The next guidance drives that plan. */
+  /** The next guidance follows that plan. */
   selectRouteId(routeId: number): void;
   setUseInnerVoice(innerVoice: boolean, callBackText: boolean): void;
   startGPSNavi(): void;
@@ -59,6 +84,32 @@ export interface AMapNavi {
   stopSpeak(): void;
   stopNavi(): void;
 }
+
+export interface AMapNavi extends NaviPluginBase {
+  /** The answer comes as a listener event; the callback only says the request was taken. */
+  calculateDriveRoute(request: DriveRouteRequest, callback?: (res: { code: number }) => void): void;
+  /** One plan with its course; null for a route id it does not know. */
+  getNaviPath(routeId: number, callback: (plan: NaviPath | null) => void): void;
+  /** The strategy code of these preferences. */
+  strategyConvert(
+    avoidCongestion: boolean,
+    avoidHighway: boolean,
+    avoidCost: boolean,
+    prioritiseHighway: boolean,
+    multipleRoute: boolean,
+    callback: (code: number) => void,
+  ): void;
+}
+
+export interface AMapNaviRide extends NaviPluginBase {
+  calculateRideRoute(request: PoiRouteRequest, callback?: (res: { code: number }) => void): void;
+}
+
+export interface AMapNaviWalk extends NaviPluginBase {
+  calculateWalkRoute(request: PoiRouteRequest, callback?: (res: { code: number }) => void): void;
+}
+
+export type NaviKind = 'drive' | 'ride' | 'walk';
 
 /** Figures that replace a made plan's own (tests). */
 export interface PlanFigures {
@@ -68,7 +119,7 @@ export interface PlanFigures {
 }
 
 export interface NaviCall {
-  op: keyof AMapNavi;
+  op: string;
   args: unknown[];
 }
 
@@ -83,15 +134,88 @@ export interface NaviState {
 }
 
 const EARTH_RADIUS = 6371000;
-/** Road length over the straight line, and speeds, of the three plans (km/h). */
+/** Road length over the straight line of the three plans. */
 const ROAD_FACTOR = [1.3, 1.38, 1.45];
-const SPEED_KMH = [50, 56, 46];
+/** Speed of each plan over the kind's own speed. */
+const SPEED_SHARE = [1, 1.12, 0.92];
 /** Sideways bend of each plan's legs, as a share of the leg's length. */
 const BEND = [0, 0.12, -0.12];
 const GUIDE_TICK_MS = 1000;
 const LOCATION_TIMEOUT = 16000;
-/** Metres per tick at 50 km/h. */
-const DEFAULT_STEP = (50 * 1000 * GUIDE_TICK_MS) / 3600000;
+/** A camera every this many course points. */
+const CAMERA_EVERY = 25;
+
+/** Plans per calculation, speed (km/h) and whether the roads have cameras, by kind. */
+const KINDS: Record<NaviKind, { plans: number; kmh: number; cameras: boolean }> = {
+  drive: { plans: 3, kmh: 50, cameras: true },
+  ride: { plans: 2, kmh: 15, cameras: false },
+  walk: { plans: 1, kmh: 5, cameras: false },
+};
+
+/* ---------------------------------------------------------------- strategy codes */
+
+/** The code for several plans and no preference; each preference adds its bit. */
+export const STRATEGY_MULTIPLE = 10;
+/** The code for one plan and no preference. */
+export const STRATEGY_SINGLE = 30;
+export const AVOID_CONGESTION = 1;
+export const AVOID_HIGHWAY = 2;
+export const AVOID_COST = 4;
+export const PRIORITISE_HIGHWAY = 8;
+
+const PREFERENCE_NAMES: [number, string][] = [
+  [AVOID_CONGESTION, '躲避拥堵'],
+  [AVOID_HIGHWAY, '不走高速'],
+  [AVOID_COST, '避免收费'],
+  [PRIORITISE_HIGHWAY, '高速优选'],
+];
+
+export function strategyCode(
+  avoidCongestion: boolean,
+  avoidHighway: boolean,
+  avoidCost: boolean,
+  prioritiseHighway: boolean,
+  multiple: boolean,
+): number {
+  const bits =
+    (avoidCongestion === true ? AVOID_CONGESTION : 0) |
+    (avoidHighway === true ? AVOID_HIGHWAY : 0) |
+    (avoidCost === true ? AVOID_COST : 0) |
+    (prioritiseHighway === true ? PRIORITISE_HIGHWAY : 0);
+  return (multiple === true ? STRATEGY_MULTIPLE : STRATEGY_SINGLE) + bits;
+}
+
+/** The preferences and plan count of a code; a code of no meaning here is several plans, no preference. */
+export function readStrategy(code: unknown): { bits: number; multiple: boolean } {
+  const n = typeof code === 'number' && Number.isInteger(code) ? code : NaN;
+  if (n >= STRATEGY_MULTIPLE && n < STRATEGY_MULTIPLE + 16)
+    return { bits: n - STRATEGY_MULTIPLE, multiple: true };
+  if (n >= STRATEGY_SINGLE && n < STRATEGY_SINGLE + 16) return { bits: n - STRATEGY_SINGLE, multiple: false };
+  return { bits: 0, multiple: true };
+}
+
+/** Road length and speed over a plan's own, by preference: detours are longer and slower, highways faster. */
+function preferenceFactors(bits: number): { length: number; speed: number } {
+  let length = 1;
+  let speed = 1;
+  if (bits & AVOID_HIGHWAY) {
+    length *= 1.12;
+    speed *= 0.75;
+  }
+  if (bits & AVOID_COST) {
+    length *= 1.08;
+    speed *= 0.85;
+  }
+  if (bits & PRIORITISE_HIGHWAY) speed *= 1.3;
+  if (bits & AVOID_CONGESTION) speed *= 1.05;
+  return { length, speed };
+}
+
+function planLabel(bits: number, index: number): string {
+  if (index > 0) return `方案${index + 1}`;
+  const names = PREFERENCE_NAMES.filter(([bit]) => bits & bit).map(([, name]) => name);
+  return names.length ? names.join('、') : '推荐';
+}
 
 function rad(deg: number): number {
   return (deg * Math.PI) / 180;
@@ -154,78 +278,396 @@ function bounds(course: NaviCoord[]): NaviPath['boundsForPath'] {
   };
 }
 
+export interface PlanOptions {
+  kind?: NaviKind;
+  /** Strategy code; several plans and no preference by default. */
+  strategy?: number;
+}
+
 /** Plan `index` (0–2) through the points, without its route id. */
-export function makePlan(points: NaviCoord[], index: number): Omit<NaviPath, 'routeId'> {
+export function makePlan(
+  points: NaviCoord[],
+  index: number,
+  options: PlanOptions = {},
+): Omit<NaviPath, 'routeId'> {
+  const kind = KINDS[options.kind ?? 'drive'];
+  const { bits } = readStrategy(options.strategy ?? STRATEGY_MULTIPLE);
+  const factors = preferenceFactors(bits);
   const first = points[0];
   const course: NaviCoord[] = first ? [{ ...first }] : [];
   for (let i = 1; i < points.length; i++) course.push(...leg(points[i - 1]!, points[i]!, BEND[index] ?? 0));
-  const allLength = Math.round(courseLength(course) * (ROAD_FACTOR[index] ?? 1.3));
-  const speed = ((SPEED_KMH[index] ?? 50) * 1000) / 3600;
+  const allLength = Math.round(courseLength(course) * (ROAD_FACTOR[index] ?? 1.3) * factors.length);
+  const speed = (kind.kmh * (SPEED_SHARE[index] ?? 1) * factors.speed * 1000) / 3600;
   return {
+    labels: planLabel(bits, index),
     allTime: Math.round(allLength / speed),
     allLength,
     trafficLightCount: allLength > 0 ? Math.floor(allLength / 1800) + index : 0,
     coordList: course,
     boundsForPath: bounds(course.length ? course : [{ latitude: 0, longitude: 0 }]),
+    allCameras: kind.cameras
+      ? course
+          .filter((_, i) => i > 0 && i < course.length - 1 && i % CAMERA_EVERY === 0)
+          .map((c) => ({ ...c }))
+      : [],
   };
 }
 
-/* ---------------------------------------------------------------- the one plug-in */
+/* ---------------------------------------------------------------- the instances */
 
-const listeners = new Set<NaviListener>();
-const routes = new Map<number, NaviPath>();
-/** The points each route was planned through: start, way points, end. */
-const routePoints = new Map<number, NaviCoord[]>();
-const guidanceWatchers = new Set<() => void>();
-const calls: NaviCall[] = [];
-let nextRouteId = 1;
-let lastRouteIds: number[] = [];
+/** What the navigation view draws: the guided route, the points it was planned through and the traveller. */
+export interface Guidance {
+  guiding: boolean;
+  routeId: number | null;
+  course: NaviCoord[];
+  /** Start, way points and end of the route. */
+  points: NaviCoord[];
+  car: NaviCoord | null;
+  /** Index of the last course point the traveller has passed. */
+  passed: number;
+}
 
-const settings = {
-  planCount: 3,
-  figures: [] as PlanFigures[],
-  failNext: false,
-  hidden: false,
-  hold: false,
-  /** Metres the car moves per tick while guiding. */
-  stepMetres: DEFAULT_STEP,
-};
+/** Control of one instance for tests (and, in test builds, `window.__navi`, `__naviRide`, `__naviWalk`). */
+export interface NaviControl {
+  /** Plans of each later calculation, 0 up to the kind's number. */
+  setPlanCount(n: number): void;
+  /** Figures that replace those of plan i of later calculations. */
+  setFigures(figures: PlanFigures[]): void;
+  /** The next calculation fails. */
+  failNextCalculation(): void;
+  /** Later calculations answer this many ms late (0: at once). */
+  holdCalculations(ms: number): void;
+  /** While hidden the plug-in is missing. */
+  hide(hidden?: boolean): void;
+  /** The simulated traveller's speed while guiding, in km/h (the kind's unless set). */
+  setSpeed(kmh: number): void;
+  /** While held the traveller stays where it is. */
+  hold(held?: boolean): void;
+  /** Puts the traveller at a point (or at point i of the guided course) and reports it. */
+  stepTo(target: NaviCoord | number): void;
+  calls(): NaviCall[];
+  state(): NaviState;
+  /** Everything back to the start: no listeners, plans, calls or settings. */
+  reset(): void;
+}
 
-const state = {
-  selectedRouteId: null as number | null,
-  guiding: false,
-  speaking: false,
-  innerVoice: false,
-  autoDestroy: false,
-  car: null as NaviCoord | null,
-};
+interface Calculation {
+  points: NaviCoord[] | null;
+  /** Why there are no points. */
+  missing?: string;
+  strategy?: number;
+  /** One plan of no length: the route ends where it starts. */
+  nowhere?: boolean;
+}
 
-let guideTimer: ReturnType<typeof setInterval> | null = null;
-/** The car's place on the guided course: index of the last point passed and metres beyond it. */
-let carAt = { index: 0, metres: 0 };
+type PlanCalculator = (args: unknown) => Promise<Calculation>;
 
-function emit(event: NaviEvent): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(event);
-    } catch (err) {
-      console.error('[navi] a listener failed', err);
+function createInstance(kind: NaviKind) {
+  const own = KINDS[kind];
+  const stepAt = (kmh: number) => (kmh * 1000 * GUIDE_TICK_MS) / 3600000;
+  const listeners = new Set<NaviListener>();
+  const routes = new Map<number, NaviPath>();
+  /** The points each route was planned through: start, way points, end. */
+  const routePoints = new Map<number, NaviCoord[]>();
+  const guidanceWatchers = new Set<() => void>();
+  const calls: NaviCall[] = [];
+  let nextRouteId = 1;
+  let lastRouteIds: number[] = [];
+
+  const freshSettings = () => ({
+    planCount: own.plans,
+    figures: [] as PlanFigures[],
+    failNext: false,
+    holdMs: 0,
+    hidden: false,
+    hold: false,
+    /** Metres the traveller moves per tick while guiding. */
+    stepMetres: stepAt(own.kmh),
+  });
+  const settings = freshSettings();
+
+  const freshState = () => ({
+    selectedRouteId: null as number | null,
+    guiding: false,
+    speaking: false,
+    innerVoice: false,
+    autoDestroy: false,
+    car: null as NaviCoord | null,
+  });
+  const state = freshState();
+
+  let guideTimer: ReturnType<typeof setInterval> | null = null;
+  /** The traveller's place on the guided course: index of the last point passed and metres beyond it. */
+  let carAt = { index: 0, metres: 0 };
+
+  function emit(event: NaviEvent): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener(event);
+      } catch (err) {
+        console.error(`[navi ${kind}] a listener failed`, err);
+      }
     }
   }
+
+  function record(op: string, args: unknown[]): void {
+    calls.push({ op, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[] });
+  }
+
+  function fail(errorInfo: string): void {
+    emit({ type: 'onCalculateRouteFailure', data: { errorCode: 2, errorInfo } });
+  }
+
+  async function calculate(plan: Calculation): Promise<void> {
+    if (settings.holdMs > 0) await new Promise((resolve) => setTimeout(resolve, settings.holdMs));
+    if (settings.failNext) {
+      settings.failNext = false;
+      fail('planned failure');
+      return;
+    }
+    if (!plan.points) {
+      fail(plan.missing ?? 'a point has no position');
+      return;
+    }
+    const { multiple } = readStrategy(plan.strategy ?? STRATEGY_MULTIPLE);
+    const wanted = plan.nowhere || !multiple ? 1 : settings.planCount;
+    const count = Math.min(wanted, settings.planCount);
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const routeId = nextRouteId++;
+      routes.set(routeId, {
+        routeId,
+        ...makePlan(plan.points, i, { kind, strategy: plan.strategy }),
+        ...settings.figures[i],
+      });
+      routePoints.set(routeId, plan.points);
+      ids.push(routeId);
+    }
+    lastRouteIds = ids;
+    emit({ type: 'onCalculateRouteSuccess', data: { routeid: ids } });
+  }
+
+  /** Records the request, then answers after the call has returned, as the plug-in does. */
+  function calculation(op: string, toPlan: PlanCalculator) {
+    return (request: unknown, callback?: (res: { code: number }) => void): void => {
+      record(op, [request]);
+      const copy: unknown = JSON.parse(JSON.stringify(request ?? {}));
+      setTimeout(() => {
+        callback?.({ code: 0 });
+        void toPlan(copy).then(calculate);
+      }, 0);
+    };
+  }
+
+  function guidedId(): number | undefined {
+    return state.selectedRouteId ?? lastRouteIds[0];
+  }
+
+  function guidedCourse(): NaviCoord[] {
+    const id = guidedId();
+    return (id === undefined ? undefined : routes.get(id))?.coordList ?? [];
+  }
+
+  function nearestOnCourse(coord: NaviCoord): number {
+    let best = 0;
+    let bestMetres = Infinity;
+    guidedCourse().forEach((point, i) => {
+      const metres = haversine(point, coord);
+      if (metres < bestMetres) {
+        bestMetres = metres;
+        best = i;
+      }
+    });
+    return best;
+  }
+
+  function guidanceChanged(): void {
+    for (const fn of [...guidanceWatchers]) {
+      try {
+        fn();
+      } catch (err) {
+        console.error(`[navi ${kind}] a guidance view failed`, err);
+      }
+    }
+  }
+
+  function reportCar(coord: NaviCoord): void {
+    state.car = coord;
+    guidanceChanged();
+    emit({ type: 'onLocationChange', data: { coord: { ...coord }, speed: own.kmh } });
+  }
+
+  /** Moves the traveller `metres` along the guided course and reports where it is. */
+  function driveOn(metres: number): void {
+    const course = guidedCourse();
+    if (!course.length) return;
+    let { index, metres: beyond } = carAt;
+    beyond += metres;
+    while (index < course.length - 1) {
+      const span = haversine(course[index]!, course[index + 1]!);
+      if (beyond < span) break;
+      beyond -= span;
+      index += 1;
+    }
+    const from = course[index]!;
+    const to = course[Math.min(index + 1, course.length - 1)]!;
+    const span = haversine(from, to);
+    const t = span > 0 ? Math.min(1, beyond / span) : 0;
+    carAt = { index, metres: index >= course.length - 1 ? 0 : beyond };
+    reportCar({
+      latitude: from.latitude + (to.latitude - from.latitude) * t,
+      longitude: from.longitude + (to.longitude - from.longitude) * t,
+    });
+  }
+
+  function stopGuideTimer(): void {
+    if (guideTimer !== null) clearInterval(guideTimer);
+    guideTimer = null;
+  }
+
+  const base: NaviPluginBase = {
+    setAutoDestroy(on) {
+      record('setAutoDestroy', [on]);
+      state.autoDestroy = on;
+    },
+    addAMapNaviListener(listener) {
+      record('addAMapNaviListener', []);
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    getNaviPaths(routeIds, options, callback) {
+      record('getNaviPaths', [routeIds, options]);
+      const paths = (routeIds ?? [])
+        .map((id) => routes.get(id))
+        .filter((p): p is NaviPath => p !== undefined)
+        .map((p) => {
+          const copy = JSON.parse(JSON.stringify(p)) as NaviPath;
+          if (!options?.coordList) copy.coordList = [];
+          return copy;
+        });
+      setTimeout(() => callback(paths), 0);
+    },
+    selectRouteId(routeId) {
+      record('selectRouteId', [routeId]);
+      state.selectedRouteId = routeId;
+    },
+    setUseInnerVoice(innerVoice) {
+      record('setUseInnerVoice', [innerVoice]);
+      state.innerVoice = innerVoice;
+    },
+    startGPSNavi() {
+      record('startGPSNavi', []);
+      const course = guidedCourse();
+      if (!course.length) return;
+      stopGuideTimer();
+      state.guiding = true;
+      carAt = { index: 0, metres: 0 };
+      guidanceChanged();
+      setTimeout(() => {
+        if (!state.guiding) return;
+        reportCar({ ...course[0]! });
+        guideTimer = setInterval(() => {
+          if (!settings.hold) driveOn(settings.stepMetres);
+        }, GUIDE_TICK_MS);
+      }, 0);
+    },
+    startSpeak() {
+      record('startSpeak', []);
+      state.speaking = true;
+    },
+    stopSpeak() {
+      record('stopSpeak', []);
+      state.speaking = false;
+    },
+    stopNavi() {
+      record('stopNavi', []);
+      stopGuideTimer();
+      state.guiding = false;
+      state.speaking = false;
+      guidanceChanged();
+    },
+  };
+
+  function plan(routeId: number): NaviPath | null {
+    const p = routes.get(routeId);
+    return p ? (JSON.parse(JSON.stringify(p)) as NaviPath) : null;
+  }
+
+  const control: NaviControl = {
+    setPlanCount(n) {
+      settings.planCount = Math.max(0, Math.min(own.plans, Math.floor(n)));
+    },
+    setFigures(figures) {
+      settings.figures = figures.map((f) => ({ ...f }));
+    },
+    failNextCalculation() {
+      settings.failNext = true;
+    },
+    holdCalculations(ms) {
+      settings.holdMs = Number.isFinite(ms) && ms > 0 ? ms : 0;
+    },
+    hide(hidden = true) {
+      settings.hidden = hidden;
+    },
+    setSpeed(kmh) {
+      if (Number.isFinite(kmh) && kmh > 0) settings.stepMetres = stepAt(kmh);
+    },
+    hold(held = true) {
+      settings.hold = held;
+    },
+    stepTo(target) {
+      const coord = typeof target === 'number' ? guidedCourse()[target] : coordOf(target);
+      if (!coord) return;
+      // The trip goes on from the course point nearest to where the traveller was put.
+      carAt = { index: typeof target === 'number' ? target : nearestOnCourse(coord), metres: 0 };
+      reportCar({ ...coord });
+    },
+    calls() {
+      return calls.map((c) => ({ ...c }));
+    },
+    state() {
+      return { ...state, car: state.car && { ...state.car }, listeners: listeners.size };
+    },
+    reset() {
+      stopGuideTimer();
+      listeners.clear();
+      routes.clear();
+      routePoints.clear();
+      calls.length = 0;
+      lastRouteIds = [];
+      nextRouteId = 1;
+      Object.assign(settings, freshSettings());
+      Object.assign(state, freshState());
+      carAt = { index: 0, metres: 0 };
+    },
+  };
+
+  return {
+    base,
+    plan,
+    record,
+    calculation,
+    control,
+    visible: () => !settings.hidden,
+    guidance(): Guidance {
+      const id = guidedId();
+      return {
+        guiding: state.guiding,
+        routeId: id ?? null,
+        course: guidedCourse().map((c) => ({ ...c })),
+        points: (id === undefined ? [] : (routePoints.get(id) ?? [])).map((c) => ({ ...c })),
+        car: state.car && { ...state.car },
+        passed: carAt.index,
+      };
+    },
+    watchGuidance(fn: () => void): () => void {
+      guidanceWatchers.add(fn);
+      return () => void guidanceWatchers.delete(fn);
+    },
+  };
 }
 
-/** Runs after the current call has returned, as the plug-in's answers do. */
-function later(fn: () => void): void {
-  setTimeout(fn, 0);
-}
-
-function record(op: keyof AMapNavi, args: unknown[]): void {
-  calls.push({ op, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[] });
-}
-
-function fail(errorInfo: string): void {
-  emit({ type: 'onCalculateRouteFailure', data: { errorCode: 2, errorInfo } });
-}
+/* ---------------------------------------------------------------- drive */
 
 /** A point with neither coordinate given at all (`{}`), as callers send "no end". */
 function isEmptyPoint(point: unknown): boolean {
@@ -235,8 +677,7 @@ function isEmptyPoint(point: unknown): boolean {
   return blank(p.latitude) && blank(p.longitude);
 }
 
-async function startPoint(request: DriveRouteRequest): Promise<NaviCoord | null> {
-  if (request.start && request.start.length) return coordOf(request.start[0]);
+async function phoneFix(): Promise<NaviCoord | null> {
   try {
     const fix = await getLocation({ type: 'gcj02', highAccuracy: true, timeout: LOCATION_TIMEOUT });
     return coordOf(fix);
@@ -245,280 +686,95 @@ async function startPoint(request: DriveRouteRequest): Promise<NaviCoord | null>
   }
 }
 
-async function calculate(request: DriveRouteRequest): Promise<void> {
-  if (settings.failNext) {
-    settings.failNext = false;
-    fail('planned failure');
-    return;
-  }
-  const start = await startPoint(request);
-  if (!start) {
-    fail('no start position');
-    return;
-  }
+async function drivePoints(args: unknown): Promise<Calculation> {
+  const request = args as DriveRouteRequest;
+  const start = request.start && request.start.length ? coordOf(request.start[0]) : await phoneFix();
+  if (!start) return { points: null, missing: 'no start position' };
   // A start with an empty end point (a line of one stop) is a plan that ends where it starts:
   // nothing to drive, one plan of no length.
   const end = request.end?.[0];
   const nowhere = !request.wayPoints?.length && isEmptyPoint(end);
   const rest = nowhere ? [] : [...(request.wayPoints ?? []), ...(request.end ?? []).slice(0, 1)].map(coordOf);
-  if (!request.end?.length || rest.some((c) => c === null)) {
-    fail('a point has no position');
-    return;
-  }
-  const points = [start, ...(rest as NaviCoord[])];
-  const ids: number[] = [];
-  const count = nowhere ? Math.min(1, settings.planCount) : settings.planCount;
-  for (let i = 0; i < count; i++) {
-    const routeId = nextRouteId++;
-    routes.set(routeId, { routeId, ...makePlan(points, i), ...settings.figures[i] });
-    routePoints.set(routeId, points);
-    ids.push(routeId);
-  }
-  lastRouteIds = ids;
-  emit({ type: 'onCalculateRouteSuccess', data: { routeid: ids } });
+  if (!request.end?.length || rest.some((c) => c === null)) return { points: null };
+  return { points: [start, ...(rest as NaviCoord[])], strategy: request.strategy, nowhere };
 }
 
-function guidedId(): number | undefined {
-  return state.selectedRouteId ?? lastRouteIds[0];
-}
-
-function guidedCourse(): NaviCoord[] {
-  const id = guidedId();
-  return (id === undefined ? undefined : routes.get(id))?.coordList ?? [];
-}
-
-function nearestOnCourse(coord: NaviCoord): number {
-  const course = guidedCourse();
-  let best = 0;
-  let bestMetres = Infinity;
-  course.forEach((point, i) => {
-    const metres = haversine(point, coord);
-    if (metres < bestMetres) {
-      bestMetres = metres;
-      best = i;
-    }
-  });
-  return best;
-}
-
-function guidanceChanged(): void {
-  for (const fn of [...guidanceWatchers]) {
-    try {
-      fn();
-    } catch (err) {
-      console.error('[navi] a guidance view failed', err);
-    }
-  }
-}
-
-/** Moves the car `metres` along the guided course and reports where it is. */
-function driveOn(metres: number): void {
-  const course = guidedCourse();
-  if (!course.length) return;
-  let { index, metres: beyond } = carAt;
-  beyond += metres;
-  while (index < course.length - 1) {
-    const span = haversine(course[index]!, course[index + 1]!);
-    if (beyond < span) break;
-    beyond -= span;
-    index += 1;
-  }
-  const from = course[index]!;
-  const to = course[Math.min(index + 1, course.length - 1)]!;
-  const span = haversine(from, to);
-  const t = span > 0 ? Math.min(1, beyond / span) : 0;
-  carAt = { index, metres: index >= course.length - 1 ? 0 : beyond };
-  reportCar({
-    latitude: from.latitude + (to.latitude - from.latitude) * t,
-    longitude: from.longitude + (to.longitude - from.longitude) * t,
-  });
-}
-
-function reportCar(coord: NaviCoord): void {
-  state.car = coord;
-  guidanceChanged();
-  emit({ type: 'onLocationChange', data: { coord: { ...coord }, speed: 50 } });
-}
-
-function stopGuideTimer(): void {
-  if (guideTimer !== null) clearInterval(guideTimer);
-  guideTimer = null;
-}
-
-const plugin: AMapNavi = {
-  setAutoDestroy(on) {
-    record('setAutoDestroy', [on]);
-    state.autoDestroy = on;
+const drive = createInstance('drive');
+const drivePlugin: AMapNavi = {
+  ...drive.base,
+  calculateDriveRoute: drive.calculation('calculateDriveRoute', drivePoints),
+  getNaviPath(routeId, callback) {
+    drive.record('getNaviPath', [routeId]);
+    const found = drive.plan(routeId);
+    setTimeout(() => callback(found), 0);
   },
-  addAMapNaviListener(listener) {
-    record('addAMapNaviListener', []);
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
-  calculateDriveRoute(request, callback) {
-    record('calculateDriveRoute', [request]);
-    const copy = JSON.parse(JSON.stringify(request ?? {})) as DriveRouteRequest;
-    later(() => {
-      callback?.({ code: 0 });
-      void calculate(copy);
-    });
-  },
-  getNaviPaths(routeIds, options, callback) {
-    record('getNaviPaths', [routeIds, options]);
-    const paths = (routeIds ?? [])
-      .map((id) => routes.get(id))
-      .filter((p): p is NaviPath => p !== undefined)
-      .map((p) => {
-        const copy = JSON.parse(JSON.stringify(p)) as NaviPath;
-        if (!options?.coordList) copy.coordList = [];
-        return copy;
-      });
-    later(() => callback(paths));
-  },
-  selectRouteId(routeId) {
-    record('selectRouteId', [routeId]);
-    state.selectedRouteId = routeId;
-  },
-  setUseInnerVoice(innerVoice) {
-    record('setUseInnerVoice', [innerVoice]);
-    state.innerVoice = innerVoice;
-  },
-  startGPSNavi() {
-    record('startGPSNavi', []);
-    const course = guidedCourse();
-    if (!course.length) return;
-    stopGuideTimer();
-    state.guiding = true;
-    carAt = { index: 0, metres: 0 };
-    guidanceChanged();
-    later(() => {
-      if (!state.guiding) return;
-      reportCar({ ...course[0]! });
-      guideTimer = setInterval(() => {
-        if (!settings.hold) driveOn(settings.stepMetres);
-      }, GUIDE_TICK_MS);
-    });
-  },
-  startSpeak() {
-    record('startSpeak', []);
-    state.speaking = true;
-  },
-  stopSpeak() {
-    record('stopSpeak', []);
-    state.speaking = false;
-  },
-  stopNavi() {
-    record('stopNavi', []);
-    stopGuideTimer();
-    state.guiding = false;
-    state.speaking = false;
-    guidanceChanged();
+  strategyConvert(avoidCongestion, avoidHighway, avoidCost, prioritiseHighway, multiple, callback) {
+    drive.record('strategyConvert', [avoidCongestion, avoidHighway, avoidCost, prioritiseHighway, multiple]);
+    const code = strategyCode(avoidCongestion, avoidHighway, avoidCost, prioritiseHighway, multiple);
+    setTimeout(() => callback(code), 0);
   },
 };
 
-/** What the navigation view draws: the guided route, the points it was planned through and the car. */
-export interface Guidance {
-  guiding: boolean;
-  routeId: number | null;
-  course: NaviCoord[];
-  /** Start, way points and end of the route. */
-  points: NaviCoord[];
-  car: NaviCoord | null;
-  /** Index of the last course point the car has passed. */
-  passed: number;
+/* ---------------------------------------------------------------- ride and walk */
+
+async function poiPoints(args: unknown): Promise<Calculation> {
+  const request = args as PoiRouteRequest;
+  const from = coordOf(request.fromPoi?.coordinate);
+  const to = coordOf(request.toPoi?.coordinate);
+  if (!from || !to) return { points: null, missing: from ? 'no end position' : 'no start position' };
+  return { points: [from, to], strategy: request.strategy };
 }
 
-export function guidance(): Guidance {
-  const id = guidedId();
+const ride = createInstance('ride');
+const ridePlugin: AMapNaviRide = {
+  ...ride.base,
+  calculateRideRoute: ride.calculation('calculateRideRoute', poiPoints),
+};
+
+const walk = createInstance('walk');
+const walkPlugin: AMapNaviWalk = {
+  ...walk.base,
+  calculateWalkRoute: walk.calculation('calculateWalkRoute', poiPoints),
+};
+
+/* ---------------------------------------------------------------- access */
+
+const instances: Record<NaviKind, ReturnType<typeof createInstance>> = { drive, ride, walk };
+
+/** The guidance of one kind's plug-in and its watcher, for the navigation view. */
+export function naviGuidance(kind: NaviKind = 'drive') {
+  const instance = instances[kind];
   return {
-    guiding: state.guiding,
-    routeId: id ?? null,
-    course: guidedCourse().map((c) => ({ ...c })),
-    points: (id === undefined ? [] : (routePoints.get(id) ?? [])).map((c) => ({ ...c })),
-    car: state.car && { ...state.car },
-    passed: carAt.index,
+    guidance: () => instance.guidance(),
+    watchGuidance: (fn: () => void) => instance.watchGuidance(fn),
   };
 }
 
-/** Calls `fn` whenever guidance starts or stops and whenever the car moves; returns the remover. */
+/** What the drive plug-in's guidance shows. */
+export function guidance(): Guidance {
+  return drive.guidance();
+}
+
+/** Calls `fn` whenever drive guidance starts or stops and whenever the car moves; returns the remover. */
 export function watchGuidance(fn: () => void): () => void {
-  guidanceWatchers.add(fn);
-  return () => void guidanceWatchers.delete(fn);
+  return drive.watchGuidance(fn);
 }
 
-/** The plug-in, as a page takes it by name when its code loads; undefined when it is missing. */
+/** The drive plug-in, as a page takes it by name when its code loads; undefined when it is missing. */
 export function requireNaviPlugin(): AMapNavi | undefined {
-  return settings.hidden ? undefined : plugin;
+  return drive.visible() ? drivePlugin : undefined;
 }
 
-/**
- * Control of the stand-in for tests (and, in test builds, `window.__navi`): plan count and
- * figures, a planned failure, a missing plug-in, the car held or stepped, and what was asked.
- */
-export const naviControl = {
-  /** Plans of each later calculation, 0 to 3. */
-  setPlanCount(n: number): void {
-    settings.planCount = Math.max(0, Math.min(3, Math.floor(n)));
-  },
-  /** Figures that replace those of plan i of later calculations. */
-  setFigures(figures: PlanFigures[]): void {
-    settings.figures = figures.map((f) => ({ ...f }));
-  },
-  /** The next calculation fails. */
-  failNextCalculation(): void {
-    settings.failNext = true;
-  },
-  /** While hidden the plug-in is missing. */
-  hide(hidden = true): void {
-    settings.hidden = hidden;
-  },
-  /** The simulated car's speed while guiding, in km/h (50 unless set). */
-  setSpeed(kmh: number): void {
-    if (Number.isFinite(kmh) && kmh > 0) settings.stepMetres = (kmh * 1000 * GUIDE_TICK_MS) / 3600000;
-  },
-  /** While held the car stays where it is. */
-  hold(held = true): void {
-    settings.hold = held;
-  },
-  /** Puts the car at a point (or at point i of the guided course) and reports it. */
-  stepTo(target: NaviCoord | number): void {
-    const coord = typeof target === 'number' ? guidedCourse()[target] : coordOf(target);
-    if (!coord) return;
-    // The drive goes on from the course point nearest to where the car was put.
-    carAt = { index: typeof target === 'number' ? target : nearestOnCourse(coord), metres: 0 };
-    reportCar({ ...coord });
-  },
-  calls(): NaviCall[] {
-    return calls.map((c) => ({ ...c }));
-  },
-  state(): NaviState {
-    return { ...state, car: state.car && { ...state.car }, listeners: listeners.size };
-  },
-  /** Everything back to the start: no listeners, plans, calls or settings. */
-  reset(): void {
-    stopGuideTimer();
-    listeners.clear();
-    routes.clear();
-    routePoints.clear();
-    calls.length = 0;
-    lastRouteIds = [];
-    nextRouteId = 1;
-    Object.assign(settings, {
-      planCount: 3,
-      figures: [],
-      failNext: false,
-      hidden: false,
-      hold: false,
-      stepMetres: DEFAULT_STEP,
-    });
-    Object.assign(state, {
-      selectedRouteId: null,
-      guiding: false,
-      speaking: false,
-      innerVoice: false,
-      autoDestroy: false,
-      car: null,
-    });
-    carAt = { index: 0, metres: 0 };
-  },
-};
+/** "AMap-Navi-Ride"; undefined when it is missing. */
+export function requireNaviRidePlugin(): AMapNaviRide | undefined {
+  return ride.visible() ? ridePlugin : undefined;
+}
+
+/** "AMap-Navi-Walk"; undefined when it is missing. */
+export function requireNaviWalkPlugin(): AMapNaviWalk | undefined {
+  return walk.visible() ? walkPlugin : undefined;
+}
+
+export const naviControl: NaviControl = drive.control;
+export const naviRideControl: NaviControl = ride.control;
+export const naviWalkControl: NaviControl = walk.control;

@@ -8,6 +8,7 @@ import { reactive } from 'vue';
 import { interceptBackPress } from '../nav';
 import { haversine, requireNaviPlugin, type NaviCoord, type NaviEvent } from './navi';
 import { mountOverlay, type Overlay } from './overlay';
+import { naviPrivacy } from './naviPrivacy';
 import OneNaviScreen from './OneNaviScreen.vue';
 import type { OneNaviScreenState } from './oneNaviScreenState';
 
@@ -45,9 +46,6 @@ export const NOT_PLANNED = 2;
 
 /** Within this of the destination the car has arrived. */
 const ARRIVED_METRES = 15;
-
-
-const privacy = { contains: false, shown: false, agreed: false };
 
 interface Drive {
   overlay: Overlay;
@@ -116,14 +114,13 @@ function onNaviEvent(current: Drive, event: NaviEvent): void {
 
 export const oneNavi: AMapOneNavi = {
   updatePrivacyShow(isContains, isShow) {
-    privacy.contains = isContains === true;
-    privacy.shown = isShow === true;
+    naviPrivacy.updatePrivacyShow(isContains, isShow);
   },
   updatePrivacyAgree(isAgree) {
-    privacy.agreed = isAgree === true;
+    naviPrivacy.updatePrivacyAgree(isAgree);
   },
   showRoute(options, callback) {
-    if (!(privacy.contains && privacy.shown && privacy.agreed)) {
+    if (!naviPrivacy.granted()) {
       tell(callback, {
         type: 'onRouteFailure',
         data: { errorCode: PRIVACY_NOT_AGREED, errorInfo: 'privacy not agreed' },
@@ -175,10 +172,10 @@ export function requireOneNaviPlugin(): AMapOneNavi {
 
 /** Test control: the privacy answers and whether the screen is open; reset closes it. */
 export const oneNaviControl = {
-  privacy: () => ({ ...privacy }),
+  privacy: () => naviPrivacy.current(),
   isOpen: () => drive !== null,
   reset(): void {
     close('app');
-    Object.assign(privacy, { contains: false, shown: false, agreed: false });
+    naviPrivacy.reset();
   },
 };
