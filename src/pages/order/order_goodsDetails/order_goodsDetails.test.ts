@@ -157,3 +157,10 @@ describe('the tracking page', () => {
     expect(kit.api.calls('order/express')).toHaveLength(0);
   });
 });
+
+test.each(['', 'GD1/../2'])('the order number %j is not asked for', async (orderNo) => {
+  view = mountPage(Detail, { route: ROUTE, query: { orderNo } });
+  await flushPromises();
+  expect(kit.api.calls(/order\/detail/)).toHaveLength(0);
+  expect(kit.toasts.map((t) => t.title)).toEqual(['订单不存在']);
+});
