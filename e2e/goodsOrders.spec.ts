@@ -31,23 +31,31 @@ async function openOrderList(page: Page) {
   await me.locator('[data-test="open-drawer"]').click();
   await page.locator('.van-popup--right [data-test="order-entry"]').filter({ hasText: '买的订单' }).click();
   const list = visiblePage(page, LIST);
-  await expect(list.locator('[data-test="order-card"]')).toHaveCount(10);
+  await expect(rowsOf(list)).toHaveAttribute('data-rows', '10');
   return list;
 }
+
+/** The windowed list draws only the cards near the screen; it counts them all. */
+const rowsOf = (list: ReturnType<typeof visiblePage>) => list.locator('.wl');
 
 test('the order list pages, cancels, deletes and opens the payment', async ({ page }) => {
   const list = await openOrderList(page);
   await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
   const cards = list.locator('[data-test="order-card"]');
+  // Each reach of the bottom brings the next ten, until the list ends.
   for (const n of [20, 26]) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
-    await expect(cards).toHaveCount(n);
+    await expect(async () => {
+      await page.mouse.move(187, 400);
+      await page.mouse.wheel(0, 20000);
+      await expect(rowsOf(list)).toHaveAttribute('data-rows', String(n), { timeout: 1000 });
+    }).toPass();
   }
+  await page.mouse.wheel(0, 20000);
+  await expect(list.getByText('没有更多了')).toBeVisible();
   await page.screenshot({ path: 'test-results/goods-orders.png' });
 
   await list.getByRole('tab', { name: '待付款' }).click();
-  await expect(cards).toHaveCount(3);
+  await expect(rowsOf(list)).toHaveAttribute('data-rows', '3');
   const first = cards.first();
   await expect(first.locator('[data-test="card-status"]')).toHaveText('待支付');
   await expect(first.getByRole('button')).toHaveText(['立即支付', '取消订单']);
@@ -55,20 +63,20 @@ test('the order list pages, cancels, deletes and opens the payment', async ({ pa
   await page.locator('.van-dialog').getByText('确定取消该订单').waitFor();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '取消成功')).toBeVisible();
-  await expect(cards).toHaveCount(2);
+  await expect(rowsOf(list)).toHaveAttribute('data-rows', '2');
   await expect(list.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true');
 
   await list.getByRole('tab', { name: '已取消' }).click();
-  await expect(cards).toHaveCount(6);
+  await expect(rowsOf(list)).toHaveAttribute('data-rows', '6');
   const gone = await cards.first().getAttribute('data-order-no');
   await cards.first().getByRole('button', { name: '删除订单' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '删除成功')).toBeVisible();
-  await expect(cards).toHaveCount(5);
+  await expect(rowsOf(list)).toHaveAttribute('data-rows', '5');
   await expect(list.locator(`[data-order-no="${gone}"]`)).toHaveCount(0);
 
   await list.getByRole('tab', { name: '待付款' }).click();
-  await expect(cards).toHaveCount(2);
+  await expect(rowsOf(list)).toHaveAttribute('data-rows', '2');
   const orderNo = await cards.first().getAttribute('data-order-no');
   const price = (await cards.first().locator('.oc-pay').innerText()).replace('¥', '');
   await cards.first().getByRole('button', { name: '立即支付' }).click();
@@ -133,7 +141,7 @@ test('the two pick-up order shows its codes, its stores and copies its number', 
 test('a 待收货 order: its parcel, the tracking, then the receipt', async ({ page }) => {
   const list = await openOrderList(page);
   await list.getByRole('tab', { name: '待收货' }).click();
-  await expect(list.locator('[data-test="order-card"]')).toHaveCount(4);
+  await expect(rowsOf(list)).toHaveAttribute('data-rows', '4');
   await list.locator('[data-test="order-card"]').first().getByRole('button', { name: '查看详情' }).click();
   const detail = visiblePage(page, DETAIL);
   await expect(detail.locator('[data-test="detail-bar"]').getByRole('button')).toHaveText([
@@ -228,11 +236,11 @@ test('the sold orders: nine tabs, buyers and no buttons', async ({ page }) => {
     '已取消',
   ]);
   const cards = sold.locator('[data-test="order-card"]');
-  await expect(cards).toHaveCount(10);
+  await expect(rowsOf(sold)).toHaveAttribute('data-rows', '10');
   await expect(cards.getByRole('button')).toHaveCount(0);
   await sold.getByRole('tab', { name: '部分发货' }).click();
   await expect.poll(() => asked).toContain('2');
-  await expect(cards).toHaveCount(1);
+  await expect(rowsOf(sold)).toHaveAttribute('data-rows', '1');
   await page.screenshot({ path: 'test-results/goods-orders-sold.png' });
   await sold.getByRole('tab', { name: '全部' }).click();
   const hers = cards.filter({ hasText: '小禾' }).first();
