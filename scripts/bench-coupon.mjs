@@ -3,9 +3,15 @@
 // tasks over 50 ms and the product pictures fetched before the first scroll (they should be the
 // ones near the screen only). Run alone: `node scripts/bench-coupon.mjs` (builds and serves itself,
 // on BENCH_PORT).
-import { execSync, spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
+import {
+  clearLongTasks,
+  launchChromium,
+  longTasks,
+  runAlone,
+  scrollToEnd,
+  throttledPhone,
+} from './bench-browser.mjs';
 
 const GOODS = 1000;
 /** The generated goods; the merchant street adds 120 and the product page's fixtures five more on sale. */
@@ -21,30 +27,13 @@ export async function benchCouponList(chromiumPath, base) {
     body: JSON.stringify({ size: CATALOGUE_SIZE }),
   });
   if (!res.ok) throw new Error(`catalogue: ${res.status}`);
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(chromiumPath);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((entries) => {
-        for (const e of entries.getEntries()) window.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    const { context, page } = await throttledPhone(browser);
     let pictures = 0;
     page.on('request', (req) => {
       if (req.resourceType() === 'image' || new URL(req.url()).pathname.startsWith(PICTURE)) pictures += 1;
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${base}/pages/goods/coupon_goods_list/index?couponId=3`);
     // Cells far from the screen are not in the page: the flow says how many it holds.
     await page.locator('.wf-item').first().waitFor({ timeout: 30000 });
@@ -61,25 +50,15 @@ export async function benchCouponList(chromiumPath, base) {
           return r.height > 0 && r.bottom > -300 && r.top < innerHeight + 300;
         }).length,
     );
-    await page.evaluate(() => (window.__longTasks.length = 0));
+    await clearLongTasks(page);
     const t0 = Date.now();
-    let shown = await cells();
-    let still = 0;
-    while (shown < GOODS && still < 20) {
-      await page.mouse.move(187, 400);
-      await page.mouse.wheel(0, 200000);
-      await page.waitForTimeout(250);
-      const now = await cells();
-      still = now === shown ? still + 1 : 0;
-      shown = now;
-    }
-    const tasks = await page.evaluate(() => window.__longTasks);
+    const shown = await scrollToEnd(page, { progress: cells, done: (n) => n >= GOODS });
+    const tasks = await longTasks(page, BUDGET_TASK_MS);
     await context.close();
     return {
       shown,
       ms: Date.now() - t0,
-      longest: tasks.length ? Math.max(...tasks) : 0,
-      over: tasks.filter((t) => t > BUDGET_TASK_MS).length,
+      ...tasks,
       pictures: before,
       near,
     };
@@ -107,35 +86,8 @@ export function printCouponList(r) {
 
 // Alone: a build and a test-mode server of its own.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { findChromium } = await import('./find-chromium.mjs');
-  const OUT = '.bench/dist-coupon';
-  const port = Number(process.env.BENCH_PORT) || 4182;
-  execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore' });
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DIST_DIR: OUT, E2E: '1', DATABASE_URL: '' },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Gone already.
-    }
-  };
-  process.once('exit', stop);
-  try {
-    const base = `http://localhost:${port}`;
-    for (let i = 0; i < 200; i++) {
-      try {
-        if ((await fetch(`${base}/`)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      await sleep(100);
-    }
-    printCouponList(await benchCouponList(findChromium(), base));
-  } finally {
-    stop();
-  }
+  await runAlone(
+    { out: '.bench/dist-coupon', port: Number(process.env.BENCH_PORT) || 4182 },
+    async (chromium, base) => printCouponList(await benchCouponList(chromium, base)),
+  );
 }

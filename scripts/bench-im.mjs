@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium } from './find-chromium.mjs';
+import { clearLongTasks, launchChromium, longTasks, throttledPhone } from './bench-browser.mjs';
 
 const PORT = Number(process.env.BENCH_IM_PORT) || 4187;
 const DIST = process.env.BENCH_DIST || '.bench/dist';
@@ -86,44 +87,28 @@ async function fillGroup() {
 }
 
 async function scrollHistory() {
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(process.env.CHROMIUM_PATH || findChromium());
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
     const login = await post('/__test/login', { uid: 1 });
     const token = login.data.token;
     const me = await (
       await fetch(`${base}/lmr_app_api/api/front/user`, { headers: { 'Authori-zation': token } })
     ).json();
-    await context.addInitScript(
-      ([t, record]) => {
+    const { page } = await throttledPhone(browser, {
+      init: ([t, record]) => {
         localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(t));
         localStorage.setItem('UID', JSON.stringify(1));
         localStorage.setItem('USER_INFO', JSON.stringify(record));
-        window.__longTasks = [];
-        new PerformanceObserver((entries) => {
-          for (const e of entries.getEntries()) window.__longTasks.push(e.duration);
-        }).observe({ type: 'longtask', buffered: true });
       },
-      [token, me.data],
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      initArg: [token, me.data],
+    });
     await page.goto(`${base}/pages/message/message_GroupChat/message_GroupChat?conversationID=GROUP${GROUP}`);
     const list = page.locator('.paged-list--chat .wl').first();
     await list.waitFor({ timeout: 60000 });
     const rows = async () => Number(await list.getAttribute('data-rows'));
     // From the first page on: what opening the chat costs is not this figure.
     await page.waitForTimeout(1000);
-    await page.evaluate(() => (window.__longTasks.length = 0));
+    await clearLongTasks(page);
     const t0 = Date.now();
     let shown = await rows();
     let still = 0;
@@ -135,13 +120,8 @@ async function scrollHistory() {
       still = now === shown ? still + 1 : 0;
       shown = now;
     }
-    const tasks = await page.evaluate(() => window.__longTasks);
-    return {
-      shown,
-      ms: Date.now() - t0,
-      longest: tasks.length ? Math.max(...tasks) : 0,
-      count: tasks.length,
-    };
+    const { longest, over } = await longTasks(page, BUDGET_LONG_TASK_MS);
+    return { shown, ms: Date.now() - t0, longest, count: over };
   } finally {
     await browser.close();
   }

@@ -10,6 +10,14 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
 import { benchMap } from './bench-map.mjs';
+import {
+  clearLongTasks,
+  launchChromium,
+  longTasks,
+  scrollToEnd,
+  throttledPhone,
+  waitUp,
+} from './bench-browser.mjs';
 import { benchVideo } from './bench-video.mjs';
 import { benchCouponList, printCouponList } from './bench-coupon.mjs';
 import { benchGoodsList, printGoodsList } from './bench-goods-list.mjs';
@@ -235,14 +243,7 @@ async function longList() {
   const server = startServer(port, { E2E: '1' });
   const base = `http://localhost:${port}`;
   try {
-    for (let i = 0; i < 200; i++) {
-      try {
-        if ((await fetch(`${base}/`)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      await sleep(100);
-    }
+    await waitUp(base);
     const list = await (
       await fetch(`${base}/lmr_app_api/api/front/plan/travel/page/list?page=1&limit=1`)
     ).json();
@@ -252,49 +253,22 @@ async function longList() {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ count: add }),
     });
-    const { chromium } = await import('@playwright/test');
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium(chromiumPath);
     try {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        window.__longTasks = [];
-        new PerformanceObserver((entries) => {
-          for (const e of entries.getEntries()) window.__longTasks.push(e.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page } = await throttledPhone(browser);
       await page.goto(`${base}/pages/ArrangeaTour/index`);
       await page.locator('[data-test="plan-card"]').first().waitFor({ timeout: 30000 });
       // Cards far from the screen are not in the page: the list says how many it holds.
       const list = page.locator('.plans .wl').first();
-      const cards = { count: async () => Number(await list.getAttribute('data-rows')) };
+      const cards = async () => Number(await list.getAttribute('data-rows'));
       // From the first cards on: what start-up costs is the figures above.
       await page.waitForTimeout(1000);
-      await page.evaluate(() => (window.__longTasks.length = 0));
+      await clearLongTasks(page);
       const t0 = Date.now();
-      let shown = await cards.count();
-      let still = 0;
-      while (shown < LONG_LIST && still < 20) {
-        await page.mouse.move(187, 400);
-        await page.mouse.wheel(0, 200000);
-        await page.waitForTimeout(250);
-        const now = await cards.count();
-        still = now === shown ? still + 1 : 0;
-        shown = now;
-      }
-      const tasks = await page.evaluate(() => window.__longTasks);
-      const longest = tasks.length ? Math.max(...tasks) : 0;
+      const shown = await scrollToEnd(page, { progress: cards, done: (n) => n >= LONG_LIST });
+      const { longest, over } = await longTasks(page, BUDGET_LONG_TASK_MS);
       await context.close();
-      return { shown, longest, count: tasks.length, ms: Date.now() - t0 };
+      return { shown, longest, count: over, ms: Date.now() - t0 };
     } finally {
       await browser.close();
     }
@@ -316,14 +290,7 @@ console.log(
 {
   const couponServer = startServer(port, { E2E: '1' });
   try {
-    for (let i = 0; i < 200; i++) {
-      try {
-        if ((await fetch(`http://localhost:${port}/`)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      await sleep(100);
-    }
+    await waitUp(`http://localhost:${port}`);
     missed.push(...printCouponList(await benchCouponList(chromiumPath, `http://localhost:${port}`)));
     missed.push(...printGoodsList(await benchGoodsList(chromiumPath, `http://localhost:${port}`)));
     // The goods order list with 1000 orders of 沐禾旅人.
@@ -334,7 +301,6 @@ console.log(
     await couponServer.stop();
   }
 }
-
 
 // The map figure, with its own end-to-end build and server.
 missed.push(...(await benchMap(chromiumPath)));

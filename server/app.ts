@@ -37,6 +37,7 @@ import { hotelPictureRoutes } from './hotels/pictures';
 import { travellerRoutes } from './travellers/routes';
 import { cashierRoutes, payRoutes } from './pay/routes';
 import { payTestRoutes } from './pay/methods';
+import { walletRoutes, walletTestRoutes } from './wallet/routes';
 import { regionRoutes } from './regions/routes';
 import { addressRoutes } from './address/routes';
 import { orderRoutes } from './orders/routes';
@@ -131,6 +132,7 @@ export function createApp({
   api.route('/', flightRoutes);
   api.route('/', travellerRoutes);
   api.route('/', payRoutes);
+  api.route('/', walletRoutes);
   api.route('/', regionRoutes);
   api.route('/', addressRoutes);
   api.route('/', orderRoutes);
@@ -173,6 +175,7 @@ export function createApp({
   if (testMode) app.route('/__test', seckillTestRoutes);
   if (testMode) app.route('/__test', hotelTestRoutes);
   if (testMode) app.route('/__test', payTestRoutes);
+  if (testMode) app.route('/__test', walletTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -6,6 +6,7 @@ import type { UserRecordAll } from '../../src/api/user';
 import { sessionLifetimeMs } from '../config';
 import { absolute } from '../input';
 import { database, transaction, type Executor } from '../db/client';
+import { rechargeSwitches } from '../wallet/switches';
 import { payPasswordHash } from './payPasswordHash';
 import { sessions, smsCodes, users } from './schema';
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from './sms';
@@ -63,6 +64,7 @@ export function userInfoOf(user: UserRow, origin: string): UserInfo {
     vipType: user.vipType,
     vipEndTime: user.vipEndTime,
     brokeragePrice: user.brokeragePrice,
+    rechargeSwitch: rechargeSwitches().userRechargeSwitch,
   };
 }
 

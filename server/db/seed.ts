@@ -23,6 +23,7 @@ import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
+import { seedWallet } from '../wallet/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -59,6 +60,7 @@ const SEQUENCED = [
   'im_messages',
   'balance_records',
   'travellers',
+  'recharge_orders',
 ] as const;
 
 /** Every table, for the reset. */
@@ -130,6 +132,7 @@ export const TABLES = [
   'seckill_units',
   'balance_records',
   'pay_password_locks',
+  'recharge_orders',
   'scenic_ticket_days',
   'travellers',
   'flight_seats',
@@ -157,6 +160,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedOrdering(tx);
   await seedIm(tx);
   await seedTravellers(tx);
+  await seedWallet(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

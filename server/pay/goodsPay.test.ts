@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { asc, eq } from 'drizzle-orm';
+import { and, asc, eq, ne } from 'drizzle-orm';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { GoodsOrderRecord, PayMethod, PayReply } from '../../src/api/order';
 import { MEMBER_UID, PLAIN_UID } from '../account/seed';
@@ -59,8 +59,14 @@ async function balanceOf(uid: number): Promise<string> {
   return user!.nowMoney;
 }
 
+/** The ledger rows that name an order (the sample history names none). */
 const ledgerOf = (uid: number) =>
-  transaction((tx) => tx.select().from(balanceRecords).where(eq(balanceRecords.userId, uid)));
+  transaction((tx) =>
+    tx
+      .select()
+      .from(balanceRecords)
+      .where(and(eq(balanceRecords.userId, uid), ne(balanceRecords.orderNo, ''))),
+  );
 
 describe('balance payments', () => {
   test('pay the order with its ledger row, its points and the pay move, then answer it as paid', async () => {

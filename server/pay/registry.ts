@@ -4,6 +4,7 @@
 import { ticketPayable } from '../scenic/orders';
 import { hotelPayable } from '../hotels/orders';
 import { goodsPayable } from '../orders/payable';
+import { rechargePayable } from '../wallet/recharge';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
 
@@ -14,6 +15,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   ticket: ticketPayable,
   hotel: hotelPayable,
   goods: goodsPayable,
+  recharge: rechargePayable,
 };
 
 /** The kind an order number belongs to, when a kind that can be paid has it. */

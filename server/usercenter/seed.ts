@@ -21,6 +21,7 @@ export const CENTER_MENU: readonly CenterMenuItem[] = [
   { name: '会员中心', pic: '', url: 'pages/myVip/myVip', type: 1 },
   { name: '商城订单', pic: '', url: '/sample/orders.html', type: 'order' },
   { name: '我的推广', pic: '', url: 'pages/users/user_spread_user/index' },
+  { name: '我的钱包', pic: '', url: '/pages/users/user_money/index' },
 ];
 
 const ITEMS: readonly [uid: number, kind: UserItemKind, itemIds: number[]][] = [

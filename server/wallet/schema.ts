@@ -1,6 +1,7 @@
 // The balance ledger: every move of a user's balance is one row (the change, the balance after it,
-// what it was for and the order that moved it); the balance itself stays on the user. Beside it,
-// the wrong payment passwords in a row that lock balance payments for a while.
+// its kind, in or out, what it was for and the order that moved it); the balance itself stays on
+// the user. Beside it, the recharge orders, and the wrong payment passwords in a row that lock
+// balance payments for a while.
 import { bigint, bigserial, index, integer, numeric, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
 import { users } from '../account/schema';
 
@@ -15,10 +16,38 @@ export const balanceRecords = pgTable(
     change: numeric('change', { precision: 12, scale: 2 }).notNull(),
     balance: numeric('balance', { precision: 12, scale: 2 }).notNull(),
     title: text('title').notNull(),
+    /** "recharge", "refund", "redPacket", "payment", "transfer", … */
+    kind: text('kind').notNull().default('payment'),
+    /** 1 money in; any other value money out. */
+    type: integer('type').notNull().default(0),
+    /** The line the bill shows after "说明：". */
+    remark: text('remark').notNull().default(''),
     orderNo: text('order_no').notNull().default(''),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [index('balance_records_user').on(t.userId)],
+);
+
+/** A recharge bought through the cashier: of the balance (`type` 0) or of points (`type` 1). */
+export const rechargeOrders = pgTable(
+  'recharge_orders',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    orderNo: text('order_no').notNull().unique(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    price: numeric('price', { precision: 12, scale: 2 }).notNull(),
+    type: integer('type').notNull(),
+    /** The points the recharge buys (points recharges only). */
+    points: integer('points').notNull().default(0),
+    payType: text('pay_type').notNull(),
+    /** "unpaid", "paid" or "closed". */
+    state: text('state').notNull().default('unpaid'),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+    paidAt: timestamp('paid_at', { withTimezone: true }),
+  },
+  (t) => [index('recharge_orders_user').on(t.userId)],
 );
 
 export const payPasswordLocks = pgTable('pay_password_locks', {

@@ -11,6 +11,12 @@ export interface BalanceMove {
   /** What the move is for, as the bill shows it. */
   title: string;
   orderNo?: string;
+  /** "recharge", "refund", "redPacket", "payment", "transfer", …; "payment" when not given. */
+  kind?: string;
+  /** 1 money in, another value money out; by the sign of the change when not given. */
+  type?: number;
+  /** The bill's "说明：" line; the title when not given. */
+  remark?: string;
 }
 
 /**
@@ -36,6 +42,9 @@ export async function moveBalance(
     balance: row.balance,
     title: move.title,
     orderNo: move.orderNo ?? '',
+    kind: move.kind ?? 'payment',
+    type: move.type ?? (change.trim().startsWith('-') ? 0 : 1),
+    remark: move.remark ?? move.title,
   });
   return row.balance;
 }

@@ -643,6 +643,25 @@ const rows: WireRow[] = [
     { closingPrice: '50.00', type: 'alipay', realName: '林晓', alipayAccount: 'lx@example.com' },
     LOGIN,
   ],
+  ['getMyAccountApi', () => wallet.getMyAccountApi(), 'GET', 'user/account', {}, LOGIN],
+  [
+    'getBillList',
+    () => wallet.getBillList({ ...page, type: 'income' }),
+    'GET',
+    'user/bill/list',
+    { ...page, type: 'income' },
+    LOGIN,
+  ],
+  ['getIntegral', () => wallet.getIntegral({ price: '1.23' }), 'GET', 'user/integral/price', { price: '1.23' }, LOGIN],
+  [
+    'rechargeCreateApi',
+    () =>
+      wallet.rechargeCreateApi({ payChannel: 'alipayApp', price: 50, payType: 'alipay', groupDataId: 0, type: 0 }),
+    'POST',
+    'user/recharge/create',
+    { payChannel: 'alipayApp', price: 50, payType: 'alipay', groupDataId: 0, type: 0 },
+    LOGIN,
+  ],
   ['settledInfo', () => merchantCenter.settledInfo(), 'GET', 'merchant/settled/info', {}, OPEN],
   [
     'merchantcenterlist',

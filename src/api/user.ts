@@ -21,6 +21,8 @@ export interface UserInfo {
   vipType: number;
   vipEndTime: string;
   brokeragePrice: string;
+  /** Recharging is offered: the wallet's "充值记录" entry. */
+  rechargeSwitch?: boolean;
 }
 
 /** The signed-in user's full record: the store's fields plus what account pages read. */

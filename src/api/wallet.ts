@@ -1,7 +1,9 @@
-// The rebate wallet and the Alipay account it pays out to.
+// The balance wallet with its bills and recharges, the rebate wallet and the Alipay account it
+// pays out to.
 import { callEndpoint, type ApiResponse, type PageQuery, type PageResult } from './request';
 import { walletPaths as P } from './paths';
 import type { Amount } from './product';
+import type { PayChannel, PayReply } from './order';
 
 type Reply<T> = Promise<ApiResponse<T>>;
 
@@ -53,4 +55,67 @@ export function addAndFix(account: PayoutAccount): Reply<unknown> {
 
 export function rebateSettlement(application: RebateWithdrawal): Reply<unknown> {
   return callEndpoint(P.rebateSettlement, application);
+}
+
+/** One month of wallet records, the month as the server labels it ("YYYY年MM月"). */
+export interface MonthGroup<T> {
+  month: string;
+  list: T[];
+}
+
+/** The balance summary of the wallet. */
+export interface WalletSummary {
+  nowMoney: Amount;
+  /** Recharged in all, yuan. */
+  recharge: Amount;
+  /** Spent from the balance in all, yuan. */
+  monetary: Amount;
+  /** Recharging is offered. */
+  rechargeSwitch: boolean;
+}
+
+export type BillKind = 'all' | 'expenditure' | 'recharge' | 'income';
+
+export interface BillRecord {
+  id: number;
+  title: string;
+  /** The balance after the move. */
+  balance: Amount;
+  createTime: string;
+  /** 1 money in; any other value money out. */
+  type: number;
+  /** Without sign. */
+  amount: Amount;
+  remark: string;
+}
+
+export interface RechargeRequest {
+  payChannel: PayChannel;
+  /** Yuan, at most two decimals. */
+  price: number;
+  payType: 'weixin' | 'alipay';
+  /** 0: no recharge package, the amount is typed. */
+  groupDataId: 0;
+  /** 0 the balance, 1 points. */
+  type: 0 | 1;
+}
+
+/** The pay parameters of the new recharge order, and its number. */
+export type RechargeReply = PayReply & { orderNo: string };
+
+export function getMyAccountApi(): Reply<WalletSummary> {
+  return callEndpoint(P.getMyAccountApi);
+}
+
+export function getBillList(query: PageQuery & { type: BillKind }): Reply<PageResult<MonthGroup<BillRecord>>> {
+  return callEndpoint(P.getBillList, query);
+}
+
+/** The points that `price` yuan buys. */
+export function getIntegral(query: { price: string }): Reply<number> {
+  return callEndpoint(P.getIntegral, query);
+}
+
+export function rechargeCreateApi(recharge: RechargeRequest): Reply<RechargeReply> {
+  return callEndpoint(P.rechargeCreateApi, recharge);
 }

@@ -97,6 +97,8 @@ export const paths = {
   popularRankings: '/pages/popularRankings/index',
   travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
   noteSearch: '/pages/discover/discover_search_list/index',
+  wallet: '/pages/users/user_money/index',
+  pointsCentre: '/pages/merchant/user_integral/index',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -194,6 +196,11 @@ export const routes = {
     open('/pages/selfDrivingTour/navigationPreview/index', { id, name }),
   navigation: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
+  bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
+    open('/pages/users/user_bill/index', { type }),
+  balanceRecharge: ({ nowMoney }: { nowMoney: string }) => open('/pages/users/user_payment/index', { nowMoney }),
+  pointsRecharge: ({ nowMoney }: { nowMoney: QueryValue }) =>
+    open('/pages/users/user_integral_payment/index', { nowMoney }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
   hotelOrders: ({ type }: { type: string }) => open('/pages/hotelReservation/orderList/orderList', { type }),
   /** A hotel's rooms for a stay; `mainImage` goes as one value, whatever query it holds itself. */
