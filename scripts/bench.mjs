@@ -21,6 +21,7 @@ import {
 import { benchVideo } from './bench-video.mjs';
 import { benchCouponList, printCouponList } from './bench-coupon.mjs';
 import { benchGoodsList, printGoodsList } from './bench-goods-list.mjs';
+import { benchGoodsOrders, printGoodsOrders } from './bench-goods-orders.mjs';
 import { benchHotelList, printHotelList } from './bench-hotels.mjs';
 
 const OUT = '.bench/dist';
@@ -292,6 +293,8 @@ console.log(
     await waitUp(`http://localhost:${port}`);
     missed.push(...printCouponList(await benchCouponList(chromiumPath, `http://localhost:${port}`)));
     missed.push(...printGoodsList(await benchGoodsList(chromiumPath, `http://localhost:${port}`)));
+    // The goods order list with 1000 orders of 沐禾旅人.
+    missed.push(...printGoodsOrders(await benchGoodsOrders(chromiumPath, `http://localhost:${port}`)));
     // The hotel search list over 1000 hotels of 杭州市.
     missed.push(...printHotelList(await benchHotelList(chromiumPath, `http://localhost:${port}`)));
   } finally {

@@ -43,6 +43,7 @@ import { walletRoutes, walletTestRoutes } from './wallet/routes';
 import { regionRoutes } from './regions/routes';
 import { addressRoutes } from './address/routes';
 import { orderRoutes } from './orders/routes';
+import { orderTestRoutes } from './orders/testRoutes';
 import { mallRoutes, mallTestRoutes } from './mall/routes';
 import { mallWebRoutes } from './mall/web';
 import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
@@ -164,6 +165,7 @@ export function createApp({
   if (testMode) app.route('/__test', testControlRoutes);
   if (testMode) app.route('/__test', accountTestRoutes);
   if (testMode) app.route('/__test', shopTestRoutes);
+  if (testMode) app.route('/__test', orderTestRoutes);
   app.route('/', imageHostRoutes);
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { eq } from 'drizzle-orm';
+import { eq, notLike } from 'drizzle-orm';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { OrderComputed, OrderInfoVo } from '../../src/api/order';
 import type { CouponRecord } from '../../src/api/public';
@@ -56,6 +56,12 @@ const ask = (no: string, over: Partial<OrderAsk> = {}): OrderAsk => ({
   orderMerchantRequestList: [entry(1) as OrderAsk['orderMerchantRequestList'][number]],
   ...over,
 });
+
+/** The orders made here, not the sample ones. */
+async function placed() {
+  const db = await database();
+  return db.select().from(goodsOrders).where(notLike(goodsOrders.preOrderNo, 'SEED%'));
+}
 
 async function stockOf(skuId: number) {
   const db = await database();
@@ -254,7 +260,7 @@ describe('creating the order', () => {
     });
     expect(r.message).toBe('商品库存不足');
     expect(await transaction((tx) => pointsOf(tx, MEMBER_UID))).toBe(2680);
-    expect(await db.select().from(goodsOrders)).toEqual([]);
+    expect(await placed()).toEqual([]);
     expect((await coupons(member, no, 1, 'merchant')).length).toBe(1);
   });
 });
@@ -288,8 +294,7 @@ describe('under load', () => {
     const no = await preOrder(member);
     const [a, b] = await Promise.all([createOrder(MEMBER_UID, ask(no)), createOrder(MEMBER_UID, ask(no))]);
     expect(a.orderNo).toBe(b.orderNo);
-    const db = await database();
-    expect(await db.select().from(goodsOrders)).toHaveLength(1);
+    expect(await placed()).toHaveLength(1);
     expect(await stockOf(40101)).toBe(19);
   });
 
@@ -341,7 +346,7 @@ describe('the state machine', () => {
       '订单已支付，无法取消',
     );
     await expect(transaction((tx) => moveOrder(tx, made.orderNo, 'hide'))).rejects.toThrow(
-      '订单未完成，无法删除',
+      '订单未完成，不能删除',
     );
     await transaction((tx) => moveOrder(tx, made.orderNo, 'ship'));
     expect(await status()).toBe(2);
@@ -350,7 +355,8 @@ describe('the state machine', () => {
     expect(await status()).toBe(5);
     const db = await database();
     const { goodsOrderLines } = await import('./schema');
-    const [line] = await db.select().from(goodsOrderLines);
+    const [made0] = await db.select().from(goodsOrders).where(eq(goodsOrders.orderNo, made.orderNo));
+    const [line] = await db.select().from(goodsOrderLines).where(eq(goodsOrderLines.orderId, made0!.id));
     await transaction((tx) => moveOrder(tx, made.orderNo, 'review', { lineId: line!.id }));
     expect(await status()).toBe(6);
     await transaction((tx) => moveOrder(tx, made.orderNo, 'hide'));
@@ -362,7 +368,7 @@ describe('the state machine', () => {
     const moved = await transaction((tx) => moveOrder(tx, pick.orderNo, 'pay'));
     expect(moved.status).toBe(3);
     await expect(transaction((tx) => moveOrder(tx, pick.orderNo, 'receive'))).rejects.toThrow(
-      '订单不是待收货状态',
+      '订单当前状态不能确认收货',
     );
     expect((await transaction((tx) => moveOrder(tx, pick.orderNo, 'verify'))).status).toBe(5);
   });

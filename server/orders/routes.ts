@@ -3,9 +3,10 @@
 import { Hono } from 'hono';
 import { merchantPaths, orderPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
-import { id, idParam, jsonBody, valid, z } from '../input';
+import { id, idParam, jsonBody, paging, valid, z } from '../input';
 import { queryNumber, refusing } from '../shop/routeHelpers';
 import { orderDetail } from './detail';
+import { buyerMove, orderList, orderParcels, parcelTracking, soldList } from './lists';
 import { computeOrder, createOrder, orderCoupons, pickUpPoint, preOrderSummary } from './store';
 
 export const orderRoutes = new Hono<AuthEnv>();
@@ -75,4 +76,49 @@ orderRoutes.get(
   requireLogin,
   valid('param', orderNoParam, '订单不存在'),
   (c) => refusing(() => orderDetail(c.get('uid'), c.req.valid('param').id, originOf(c.req.url)), c),
+);
+
+const listQuery = z.object({
+  ...paging(),
+  status: z
+    .string()
+    .optional()
+    .transform((v) => (v === undefined || v === '' ? -1 : Number(v)))
+    .refine((n) => [-1, 0, 1, 2, 3, 4, 5, 6, 9].includes(n), { error: '订单状态有误' }),
+});
+
+orderRoutes.get(routeOf(orderPaths.getOrderList), requireLogin, valid('query', listQuery), (c) =>
+  refusing(() => orderList(c.get('uid'), c.req.valid('query'), originOf(c.req.url)), c),
+);
+
+orderRoutes.get(routeOf(orderPaths.orderMinesaleList), requireLogin, valid('query', listQuery), (c) =>
+  refusing(() => soldList(c.get('uid'), c.req.valid('query'), originOf(c.req.url)), c),
+);
+
+for (const [path, move] of [
+  [orderPaths.orderCancel, 'cancel'],
+  [orderPaths.orderTake, 'receive'],
+  [orderPaths.orderDel, 'hide'],
+] as const) {
+  orderRoutes.post(routeOf(path), requireLogin, valid('param', orderNoParam, '订单不存在'), (c) =>
+    refusing(() => buyerMove(c.get('uid'), c.req.valid('param').id, move), c),
+  );
+}
+
+orderRoutes.get(
+  routeOf(orderPaths.orderInvoiceListInfo),
+  requireLogin,
+  valid('param', orderNoParam, '订单不存在'),
+  (c) => refusing(() => orderParcels(c.get('uid'), c.req.valid('param').id, originOf(c.req.url)), c),
+);
+
+const parcelParam = z.object({
+  id: z
+    .string()
+    .regex(/^\d{1,16}$/, { error: '物流信息不存在' })
+    .transform(Number),
+});
+
+orderRoutes.get(routeOf(orderPaths.express), requireLogin, valid('param', parcelParam), (c) =>
+  refusing(() => parcelTracking(c.get('uid'), c.req.valid('param').id), c),
 );

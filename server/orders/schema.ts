@@ -6,6 +6,7 @@ import {
   boolean,
   index,
   integer,
+  jsonb,
   numeric,
   pgTable,
   smallint,
@@ -100,4 +101,21 @@ export const goodsOrderLines = pgTable(
     isReply: boolean('is_reply').notNull().default(false),
   },
   (t) => [index('goods_order_lines_order').on(t.orderId)],
+);
+
+/** The parcels an order ships in: unshipped ones have no `shippedAt`; `steps` are newest first. */
+export const goodsParcels = pgTable(
+  'goods_parcels',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    orderId: bigint('order_id', { mode: 'number' })
+      .notNull()
+      .references(() => goodsOrders.id, { onDelete: 'cascade' }),
+    expressName: text('express_name').notNull().default(''),
+    trackingNumber: text('tracking_number').notNull().default(''),
+    shippedAt: timestamp('shipped_at', { withTimezone: true }),
+    items: jsonb('items').$type<{ id: number; image: string; num: number }[]>().notNull().default([]),
+    steps: jsonb('steps').$type<{ status: string; time: string }[]>().notNull().default([]),
+  },
+  (t) => [index('goods_parcels_order').on(t.orderId)],
 );

@@ -6,6 +6,7 @@ import type { Executor } from '../db/client';
 import { seedPoints } from '../points/seed';
 import { PLATFORM_COUPON } from '../shop/cartSeed';
 import { couponReceives, merchants } from '../shop/schema';
+import { seedGoodsOrders } from './orderSeed';
 
 const DAY = 86_400_000;
 /** 沐禾自营 and 龙井问茶茶社. */
@@ -23,4 +24,5 @@ export async function seedOrdering(tx: Executor, now = Date.now()): Promise<void
     { id: 5, userId: PLAIN_UID, couponId: PLATFORM_COUPON, receivedAt: at(1) },
   ]);
   await seedPoints(tx, now);
+  await seedGoodsOrders(tx, now);
 }

@@ -43,13 +43,13 @@ export function refusalOf(status: number, move: OrderMove): string | null {
     case 'verify':
       return status === STATUS.toVerify ? null : '订单不是待核销状态';
     case 'receive':
-      return status === STATUS.toReceive ? null : '订单不是待收货状态';
+      return status === STATUS.toReceive ? null : '订单当前状态不能确认收货';
     case 'review':
       return status === STATUS.received ? null : '订单未收货，无法评价';
     case 'hide':
       return status === STATUS.received || status === STATUS.completed || status === STATUS.cancelled
         ? null
-        : '订单未完成，无法删除';
+        : '订单未完成，不能删除';
   }
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { eq } from 'drizzle-orm';
+import { eq, notLike } from 'drizzle-orm';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { OrderInfoVo } from '../../src/api/order';
 import { users } from '../account/schema';
@@ -84,7 +84,10 @@ describe('flash-sale buying', () => {
     const units = await db.select().from(seckillUnits);
     expect(units.reduce((n, u) => n + u.units, 0)).toBe(50);
     expect(Math.max(...units.map((u) => u.units))).toBeLessThanOrEqual(2);
-    expect(await db.select().from(goodsOrders)).toHaveLength(50);
+    // Only the orders made here, not the sample ones.
+    expect(await db.select().from(goodsOrders).where(notLike(goodsOrders.preOrderNo, 'SEED%'))).toHaveLength(
+      50,
+    );
   }, 120_000);
 
   test('a third unit for one user is refused with "每人限购2件"; a flash unit costs the flash price', async () => {

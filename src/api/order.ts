@@ -186,6 +186,13 @@ export interface OrderPackage {
   detailList: { image: string; [field: string]: unknown }[];
 }
 
+/** How an order was split into parcels, and the parcels shipped so far. */
+export interface OrderInvoices {
+  num: number;
+  deliveryNum: number;
+  invoiceList: OrderPackage[];
+}
+
 export interface ExpressRecord {
   expName: string;
   number: string;
@@ -330,7 +337,7 @@ export function orderTake(orderNo: Id): Reply<unknown> {
   return callEndpoint(P.orderTake, {}, orderNo);
 }
 
-export function orderInvoiceListInfo(orderNo: Id): Reply<OrderPackage[]> {
+export function orderInvoiceListInfo(orderNo: Id): Reply<OrderInvoices> {
   return callEndpoint(P.orderInvoiceListInfo, {}, orderNo);
 }
 

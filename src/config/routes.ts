@@ -246,6 +246,11 @@ export const routes = {
     open('/pages/goods/order_confirm/index', { is_address: 1, ...q }),
   /** The address list, choosing the address of a goods order. */
   orderAddressChoice: ({ orderNo }: { orderNo: string }) => open(paths.addressList, { orderNo }),
+  /** The parcels of a goods order, and one parcel's tracking. */
+  orderPackages: ({ orderNo }: { orderNo: string }) =>
+    open('/pages/order/order_logisticsPackages/order_logisticsPackages', { orderNo }),
+  parcelTracking: ({ id }: { id: Id }) =>
+    open('/pages/order/order_goodsLogistics/order_goodsLogistics', { id }),
   orderPayment: (q: { orderNo: string; payPrice: string; form?: string }) =>
     open('/pages/goods/order_payment/index', q),
   /** The payment result of a goods order: `status` 1 after a balance payment, `msg` after WeChat's. */
