@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   dismissInvitation,
   navBack,
+  pullDown,
   resetServer,
   settled,
   startLoggedIn,
@@ -67,32 +68,6 @@ async function cards(list: Locator): Promise<{ starts: string[]; fares: number[]
 }
 
 const loadingShown = (page: Page) => page.locator('.kit-loading').filter({ visible: true });
-
-/** Pulls the page of `route` down, as a finger would. */
-async function pullDown(page: Page, route: string): Promise<void> {
-  await page.evaluate(async (r) => {
-    const track = document.querySelector<HTMLElement>(
-      `.kit-page[data-route="${r}"] .van-pull-refresh__track`,
-    )!;
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: track, clientX: 180, clientY: y, pageX: 180, pageY: y });
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire('touchstart', 300);
-    for (let y = 310; y <= 540; y += 15) {
-      fire('touchmove', y);
-      await new Promise((done) => requestAnimationFrame(done));
-    }
-    fire('touchend', 540);
-  }, route);
-}
 
 /** The list of a search, opened by its address as the search page opens it. */
 async function openList(page: Page, q: Record<string, string>): Promise<Locator> {

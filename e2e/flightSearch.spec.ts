@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   dismissInvitation,
   navBack,
+  pullDown,
   resetServer,
   settled,
   startLoggedIn,
@@ -239,32 +240,6 @@ test('each city picker turns on its own, naming a prefecture by its short name',
   ]);
 });
 
-/** Pulls the page down, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(async (route) => {
-    const track = document.querySelector<HTMLElement>(
-      `.kit-page[data-route="${route}"] .van-pull-refresh__track`,
-    )!;
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: track, clientX: 180, clientY: y, pageX: 180, pageY: y });
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire('touchstart', 400);
-    for (let y = 410; y <= 640; y += 15) {
-      fire('touchmove', y);
-      await new Promise((done) => requestAnimationFrame(done));
-    }
-    fire('touchend', 640);
-  }, SEARCH);
-}
-
 test('a pull-down reloads only the banners, ends on a refusal, and loads the cities a refused start lacked', async ({
   page,
 }) => {
@@ -286,7 +261,7 @@ test('a pull-down reloads only the banners, ends on a refusal, and loads the cit
   // The next pull-down loads the cities as well.
   const header = search.locator('.van-pull-refresh__head');
   await search.getByRole('radio', { name: '公务/头等舱' }).click();
-  await pullDown(page);
+  await pullDown(page, SEARCH);
   await expect(search.locator('[data-test="from-city"]')).toHaveText('北京市');
   await expect(header).toHaveText('');
   await expect.poll(() => calls).toEqual({ 'flight/banners': 2, 'city/list/all/city': 2 });
@@ -295,7 +270,7 @@ test('a pull-down reloads only the banners, ends on a refusal, and loads the cit
   // With cities loaded, a pull asks for the banners only; a refused reply ends it and keeps them.
   await pickCity(page, search, 'to', '上海市', '上海市');
   await page.request.post('/__test/fail', { data: { path: 'flight/banners', code: 500, message: '' } });
-  await pullDown(page);
+  await pullDown(page, SEARCH);
   await expect.poll(() => calls['flight/banners']).toBe(3);
   await expect(header).toHaveText('');
   await expect(search.locator('[data-test="travel-banner-slide"]')).toHaveCount(3);

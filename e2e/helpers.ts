@@ -138,3 +138,29 @@ export async function topPath(page: Page): Promise<string> {
     return top.fullPath ?? top.route;
   });
 }
+
+/** Pulls a page's pull-to-refresh list down with touches, as a finger would. */
+export async function pullDown(page: Page, route: string): Promise<void> {
+  await page.evaluate(async (r) => {
+    const track = document.querySelector<HTMLElement>(
+      `.kit-page[data-route="${r}"] .van-pull-refresh__track`,
+    )!;
+    const touch = (y: number) =>
+      new Touch({ identifier: 1, target: track, clientX: 180, clientY: y, pageX: 180, pageY: y });
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    fire('touchstart', 400);
+    for (let y = 410; y <= 640; y += 15) {
+      fire('touchmove', y);
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+    fire('touchend', 640);
+  }, route);
+}

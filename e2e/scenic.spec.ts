@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
+  pullDown,
   resetServer,
   settled,
   stackRoutes,
@@ -36,32 +37,6 @@ const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsW
 
 /** Today's weekday as the phone shows it. */
 const today = (page: Page) => page.evaluate((days) => days[new Date().getDay()]!, WEEKDAYS);
-
-/** Pulls the page's list down, as a finger would. */
-async function pullDown(page: Page, route: string): Promise<void> {
-  await page.evaluate(async (r) => {
-    const track = document.querySelector<HTMLElement>(
-      `.kit-page[data-route="${r}"] .van-pull-refresh__track`,
-    )!;
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: track, clientX: 180, clientY: y, pageX: 180, pageY: y });
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire('touchstart', 400);
-    for (let y = 410; y <= 640; y += 15) {
-      fire('touchmove', y);
-      await new Promise((done) => requestAnimationFrame(done));
-    }
-    fire('touchend', 640);
-  }, route);
-}
 
 test('from the home tab a member finds 西湖, reads its details and picks the 雷峰塔 ticket', async ({
   page,

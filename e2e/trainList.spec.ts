@@ -1,6 +1,14 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissInvitation, resetServer, settled, startLoggedIn, topPath, visiblePage } from './helpers';
+import {
+  dismissInvitation,
+  pullDown,
+  resetServer,
+  settled,
+  startLoggedIn,
+  topPath,
+  visiblePage,
+} from './helpers';
 
 const HOME = '/pages/index/index_new';
 const SEARCH = '/pages/train/index';
@@ -53,32 +61,6 @@ async function openList(page: Page, q: Record<string, string>): Promise<Locator>
   const list = visiblePage(page, LIST);
   await expect(list.locator('[data-test="train-item"]').first()).toBeVisible();
   return list;
-}
-
-/** Pulls the page of `route` down, as a finger would. */
-async function pullDown(page: Page, route: string): Promise<void> {
-  await page.evaluate(async (r) => {
-    const track = document.querySelector<HTMLElement>(
-      `.kit-page[data-route="${r}"] .van-pull-refresh__track`,
-    )!;
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: track, clientX: 180, clientY: y, pageX: 180, pageY: y });
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire('touchstart', 300);
-    for (let y = 310; y <= 540; y += 15) {
-      fire('touchmove', y);
-      await new Promise((done) => requestAnimationFrame(done));
-    }
-    fire('touchend', 540);
-  }, route);
 }
 
 test('a new user searches 北京 → 上海 for tomorrow on high-speed trains, sorts, and books a 二等座 of G1', async ({
