@@ -166,9 +166,9 @@ test('opened from an order, a tap hands the address back; from the settings it o
   const { orderNo } = ((await pre.json()) as { data: { orderNo: string } }).data;
   await nav(page, 'push', `${LIST}?orderNo=${orderNo}&type=goods`);
   await entryB(visiblePage(page, LIST)).click();
-  await expect.poll(() => topPath(page)).toBe(
-    `/pages/goods/order_confirm/index?is_address=1&orderNo=${orderNo}&addressId=${b.id}`,
-  );
+  await expect
+    .poll(() => topPath(page))
+    .toBe(`/pages/goods/order_confirm/index?is_address=1&orderNo=${orderNo}&addressId=${b.id}`);
   expect(await stackRoutes(page)).toEqual([HOME, '/pages/goods/order_confirm/index']);
 
   await nav(page, 'push', `${LIST}?type=order_Integral&orderNo=PO1`);
@@ -226,7 +226,7 @@ test('failures: a refused default keeps the radios, a refused save keeps the fie
   await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue('13800000001');
   await expect(form.getByPlaceholder('选择地区')).toHaveValue('北京市 北京市 东城区 ');
   await expect(form.getByPlaceholder('请输入详情地址')).toHaveValue('东四十条 1 号');
-  expect(await topPath(page)).toMatch(/^\/pages\/address\/user_address\/index/);
+  await expect.poll(() => topPath(page)).toMatch(/^\/pages\/address\/user_address\/index/);
 
   // 小禾 opening 沐禾旅人's address gets nothing of it.
   const plain = await page.request.post('/__test/login', { data: { uid: 2 } });

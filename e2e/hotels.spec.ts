@@ -334,5 +334,5 @@ test('on the hotel home a tab replaces the typed text, a range counts its nights
   await settled(page);
   await strip.locator('[data-test="banner"]').nth(1).click();
   await expect(page.locator('.van-toast').filter({ hasText: '页面不存在' })).toBeVisible();
-  expect(await topPath(page)).toBe(HOTELS);
+  await expect.poll(() => topPath(page)).toBe(HOTELS);
 });

@@ -39,10 +39,10 @@ async function showHarness(page: Page, kind: string, props: object): Promise<Loc
   await page.waitForFunction(
     () => typeof (window as unknown as { __mapHarness?: unknown }).__mapHarness === 'function',
   );
-  await page.evaluate(
-    ([k, p]) => (window as unknown as { __mapHarness: Harness }).__mapHarness(k, p),
-    [kind, props] as const,
-  );
+  await page.evaluate(([k, p]) => (window as unknown as { __mapHarness: Harness }).__mapHarness(k, p), [
+    kind,
+    props,
+  ] as const);
   return page.locator('[data-test="map-harness"]');
 }
 
@@ -96,10 +96,18 @@ test('the marker map of the West Lake places reads as a map; zoomed out, the coa
   expect(close.some(hasStreets)).toBe(true);
   await page.screenshot({ path: 'test-results/map-markers.png' });
 
-  const wide = await showHarness(page, 'view', { latitude: 29.9, longitude: 120.6, scale: 7, markers: [], polyline: [] });
+  const wide = await showHarness(page, 'view', {
+    latitude: 29.9,
+    longitude: 120.6,
+    scale: 7,
+    markers: [],
+    polyline: [],
+  });
   const tiles = await drawnTiles(page, wide);
   // The sea under the land of the coast, and the land itself.
-  expect(tiles.some((svg) => SEA_RECT.test(svg) && svg.includes(`fill="${LAND}" fill-rule="evenodd"`))).toBe(true);
+  expect(tiles.some((svg) => SEA_RECT.test(svg) && svg.includes(`fill="${LAND}" fill-rule="evenodd"`))).toBe(
+    true,
+  );
   expect(tiles.some((svg) => svg.includes('>杭州</text>'))).toBe(true);
   await page.screenshot({ path: 'test-results/map-coast.png' });
 });

@@ -87,7 +87,7 @@ test('drawer of the member: shortcuts, the service menu once after coming back, 
   await d.locator('[data-test="menu-entry"]').filter({ hasText: '会员中心' }).click();
   await page.waitForTimeout(300);
   await expect(d).toBeVisible();
-  expect(await topPath(page)).toBe(ME);
+  await expect.poll(() => topPath(page)).toBe(ME);
 
   await d.locator('[data-test="menu-entry"]').filter({ hasText: '我的沐店' }).click();
   await expect.poll(() => topPath(page)).toBe('/pages/shop/myShop/myShop');

@@ -61,7 +61,9 @@ test('the registry has the pages built so far', () => {
 });
 
 for (const [g, pages] of groups.entries()) {
-  test(`pages ${g * GROUP + 1} to ${g * GROUP + pages.length} open without a console error`, async ({ page }) => {
+  test(`pages ${g * GROUP + 1} to ${g * GROUP + pages.length} open without a console error`, async ({
+    page,
+  }) => {
     test.setTimeout(60_000 + pages.length * 8_000);
     await startLoggedIn(page, 1);
     let at = '';

@@ -174,9 +174,11 @@ test('a new user searches 北京 → 上海 for tomorrow on high-speed trains, s
   await expect(detail.locator('[data-test="seat-row"]')).toContainText('二等座');
   await detail.locator('[data-test="book"]').click();
   await expect.poll(() => topPath(page)).toContain(CREATE);
-  expect(await topPath(page)).toBe(
-    `${CREATE}?fromCityName=${encodeURIComponent('北京')}&toCityName=${encodeURIComponent('上海')}&startDate=${tomorrow}`,
-  );
+  await expect
+    .poll(() => topPath(page))
+    .toBe(
+      `${CREATE}?fromCityName=${encodeURIComponent('北京')}&toCityName=${encodeURIComponent('上海')}&startDate=${tomorrow}`,
+    );
   const agent = await page.evaluate(() => JSON.parse(localStorage.getItem('selectAgent')!));
   expect(typeof agent).toBe('object');
   expect(agent).toMatchObject({ seatType: 4, seatTypeName: '二等座' });

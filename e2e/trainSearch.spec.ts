@@ -106,7 +106,7 @@ test('a new user picks 上海 as the arrival in the station picker and searches 
   const [today] = await days(page, [0]);
 
   const picker = await openPicker(page, search, 'to');
-  expect(await topPath(page)).toBe(`${PICKER}?type=1`);
+  await expect.poll(() => topPath(page)).toBe(`${PICKER}?type=1`);
   await expect(picker.locator('[data-test="city-search"]')).toBeFocused();
   await expect(picker.locator('[data-test="city-search"]')).toHaveAttribute(
     'placeholder',

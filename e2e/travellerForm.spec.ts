@@ -124,7 +124,7 @@ test('refusals keep the form and its values; a double tap sends one request', as
   await form.locator('[data-test="save"]').dblclick();
   await expect(toast(page, '游客信息已存在')).toBeVisible();
   expect(saves).toBe(1);
-  expect(await topPath(page)).toBe(FORM);
+  await expect.poll(() => topPath(page)).toBe(FORM);
   await expect(form.locator('[data-test="row-cardNo"] input')).toHaveValue('110105199003078035');
 });
 

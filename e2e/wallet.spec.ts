@@ -74,12 +74,16 @@ test('the member opens the wallet from the drawer, reads the bills by month and 
   await page.screenshot({ path: 'test-results/bills.png' });
 
   const splitMonth = await bills.locator('[data-test="bill-month"] .month').last().textContent();
-  const page2 = page.waitForResponse((r) => r.url().includes(`${API}user/bill/list`) && r.url().includes('page=2'));
+  const page2 = page.waitForResponse(
+    (r) => r.url().includes(`${API}user/bill/list`) && r.url().includes('page=2'),
+  );
   await page.mouse.wheel(0, 5000);
   await page2;
   await expect(bills.locator('[data-test="bill-record"]')).toHaveCount(20);
   // The month that ran on to page 2 is still one group.
-  await expect(bills.locator('[data-test="bill-month"] .month').filter({ hasText: splitMonth! })).toHaveCount(1);
+  await expect(bills.locator('[data-test="bill-month"] .month').filter({ hasText: splitMonth! })).toHaveCount(
+    1,
+  );
   await expect(bills.locator('[data-test="bill-month"]')).toHaveCount(3);
 
   await page.goBack();
@@ -93,7 +97,7 @@ test('a balance recharge of 50 by Alipay shows on the wallet and first in the bi
   await page.goto(WALLET);
   const wallet = visiblePage(page, WALLET);
   await wallet.locator('[data-test="recharge"]').click();
-  expect(await topPath(page)).toBe(`${BALANCE_RECHARGE}?nowMoney=256.80`);
+  await expect.poll(() => topPath(page)).toBe(`${BALANCE_RECHARGE}?nowMoney=256.80`);
   const form = visiblePage(page, BALANCE_RECHARGE);
   await expect(form.locator('[data-test="recharge-now"]')).toHaveText('256.80');
   await expect(form.locator('[data-test="recharge-method"]')).toHaveText([/微信支付/, /支付宝支付/]);
@@ -147,16 +151,18 @@ test('points recharge: the cleaned amount and its points, the limits, a cancelle
   await expect(cashier(page).locator('[data-test="pay-cashier-amount"]')).toHaveText('¥10.00');
   await cashier(page).getByRole('button', { name: '取消' }).click();
   await expect(toast(page, '取消支付')).toBeVisible();
-  expect(await topPath(page)).toBe(`${POINTS_RECHARGE}?nowMoney=1200`);
+  await expect.poll(() => topPath(page)).toBe(`${POINTS_RECHARGE}?nowMoney=1200`);
 
   await form.locator('[data-test="recharge-submit"]').click();
   await cashier(page).getByRole('button', { name: '确认支付' }).click();
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(visiblePage(page, WALLET)).toBeVisible();
-  expect(await topPath(page)).toBe(WALLET);
+  await expect.poll(() => topPath(page)).toBe(WALLET);
 });
 
-test('with the summary switch off the recharge button and total go; the user switch governs the recharge bills', async ({ page }) => {
+test('with the summary switch off the recharge button and total go; the user switch governs the recharge bills', async ({
+  page,
+}) => {
   await switches(page, { rechargeSwitch: false });
   await startLoggedIn(page, 1);
   await page.goto(WALLET);
