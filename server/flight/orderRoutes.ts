@@ -6,6 +6,8 @@ import { fail, ok } from '../envelope';
 import { id, idParam, jsonBody, queryInt, paging, valid, z } from '../input';
 import { applyFlightChange } from './changes';
 import { COUNTRIES } from './countries';
+import { transaction } from '../db/client';
+import { seatsTakenOn, takeSeats } from './seats';
 import {
   cancelFlightOrder,
   createFlightOrder,
@@ -162,5 +164,31 @@ flightTestRoutes.post('/ticketing', async (c) => {
   if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0)
     return c.json(fail(400, 'seconds'));
   setTicketingSeconds(seconds);
+  return c.json(ok(null));
+});
+
+const seatKey = z.object({
+  flightNo: z.string().max(12),
+  date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  cabinCode: z.string().max(2),
+});
+
+/** Test mode: the seats bookings hold on a flight's cabin that day. */
+flightTestRoutes.get('/flightSeats', valid('query', seatKey), async (c) => {
+  const q = c.req.valid('query');
+  return c.json(ok({ taken: (await seatsTakenOn(q.date)).get(`${q.flightNo}|${q.cabinCode}`) ?? 0 }));
+});
+
+/** Test mode: every seat of a flight's cabin that day taken, as if others had booked them. */
+flightTestRoutes.post('/flightSeats/full', valid('json', seatKey), async (c) => {
+  const q = c.req.valid('json');
+  await transaction((tx) =>
+    takeSeats(
+      tx,
+      { flightNo: q.flightNo, date: q.date, cabinCode: q.cabinCode },
+      999,
+      Number.MAX_SAFE_INTEGER,
+    ),
+  );
   return c.json(ok(null));
 });

@@ -88,6 +88,13 @@ export function amountOf(legs: Legs, count: number): string {
   return Number.isFinite(total) ? String(total) : '0';
 }
 
+/** A fare or charge as the amounts show it, its plain decimal text ("50.00" → "50"); other text as it is. */
+export function moneyText(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const n = $h.Add(value, 0);
+  return Number.isFinite(n) ? String(n) : String(value);
+}
+
 /** Why "下一步" stops, the first failing check first; '' when it goes on. */
 export function submitRefusal(phone: string, chosen: number, change: boolean): string {
   if (!phone) return '请输入手机号';

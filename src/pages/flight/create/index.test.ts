@@ -82,7 +82,7 @@ afterEach(async () => {
 test('the stored cabin is priced; choices survive a reload of the list, and a deleted traveller no longer counts', async () => {
   await open();
   expect(one('trip-word').text()).toBe('单程');
-  expect(one('price-line').text()).toBe('成人票 ¥1020.00 + 机建 ¥50.00 + 燃油 ¥40.00');
+  expect(one('price-line').text()).toBe('成人票 ¥1020 + 机建 ¥50 + 燃油 ¥40');
   expect(one('bottom-amount').text()).toBe('请选择乘机人');
   expect(one('order-amount').text()).toBe('¥0');
   for (const radio of all('choose-traveller')) await radio.trigger('click');
