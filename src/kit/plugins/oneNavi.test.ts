@@ -145,7 +145,7 @@ describe('one-tap navigation', () => {
       expect(types()).toEqual(['onCalculateRouteSuccess']);
       expect(ids).toHaveLength(count);
       expect($('one-navi')!.dataset.status).toBe('choosing');
-      expect($('one-navi')!.textContent).toMatch(/灵隐寺\s*→\s*雷峰塔/);
+      expect($('one-navi')!.textContent).toMatch(/灵隐寺\s*雷峰塔/);
       expect($$('one-navi-plan')).toHaveLength(count);
       expect(naviControl.state().guiding).toBe(false);
 
