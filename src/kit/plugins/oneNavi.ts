@@ -294,7 +294,7 @@ export const oneNavi: AMapOneNavi = {
       releaseBack: interceptBackPress(() => leave(current)),
     };
     drive = current;
-    current.overlay = mountOverlay(OneNaviScreen, {
+    const screenProps = {
       state: screen,
       onExit: () => leave(current),
       onConfirmExit: () => drive === current && close(true),
@@ -307,7 +307,17 @@ export const oneNavi: AMapOneNavi = {
           guide(current, navi, screen.chosen);
         }
       },
-    });
+    };
+    try {
+      current.overlay = mountOverlay(OneNaviScreen, screenProps);
+    } catch (err) {
+      // A screen that cannot be drawn leaves the back gesture to the pages and says so.
+      console.error('[oneNavi] the screen could not be drawn', err);
+      drive = null;
+      current.releaseBack();
+      tell(callback, { type: 'onInitNaviFailure', data: { errorCode: NOT_STARTED, errorInfo: 'no screen' } });
+      return;
+    }
     current.stopListening = navi.addAMapNaviListener((event) => onNaviEvent(current, navi, event));
     const request: DriveRouteRequest = {
       ...(start ? { start: [start] } : {}),
