@@ -172,6 +172,8 @@ describe('one-tap navigation', () => {
     expect(exit).not.toHaveBeenCalled();
     callback!({ type: 'onArriveDestination', data: { name: '雷峰塔' } });
     expect(exit).toHaveBeenCalledTimes(1);
+    callback!({ type: 'onCalculateRouteFailure', data: { errorCode: 2, errorInfo: 'no route' } });
+    expect(kit.toasts.map((t) => t.title)).toContain('导航失败，请稍后重试');
     await find('navigate').trigger('click');
     await flushPromises();
     expect(kit.modals).toHaveLength(1);

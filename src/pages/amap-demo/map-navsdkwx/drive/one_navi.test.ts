@@ -63,7 +63,7 @@ test('arrival exits, a calculation reads the first route, and the log follows ea
   const logged = () => vi.mocked(console.debug).mock.calls.map((c) => String(c[0]));
   expect(logged()).toEqual(['[one-tap sample] startNaviDirectly']);
 
-  routeCb!({ type: 'onCalculateRouteSuccess', data: { routeid: [41, 42] } } as never);
+  routeCb!({ type: 'onCalculateRouteSuccess', data: [41, 42] });
   expect(naviControl.calls().filter((c) => c.op === 'getNaviPath')).toEqual([
     { op: 'getNaviPath', args: [41] },
   ]);
