@@ -1,13 +1,16 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  calendarDay,
   dismissInvitation,
+  holdRequests,
   navBack,
+  phoneDays,
   pullDown,
   resetServer,
   settled,
   startLoggedIn,
-  topPath,
+  topQuery,
   visiblePage,
 } from './helpers';
 
@@ -25,37 +28,7 @@ test.beforeEach(async ({ page }) => {
 const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
 const title = (page: Page) => page.locator('.kit-titlebar-title').filter({ visible: true });
 
-/** "YYYY-MM-DD" of today + each offset, on the phone's clock. */
-function days(page: Page, offsets: number[]): Promise<string[]> {
-  return page.evaluate(
-    (list) =>
-      list.map((n) => {
-        const d = new Date();
-        d.setDate(d.getDate() + n);
-        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      }),
-    offsets,
-  );
-}
-
-async function topQuery(page: Page): Promise<{ route: string; raw: string; query: Record<string, string> }> {
-  const full = await topPath(page);
-  const [route = '', raw = ''] = full.split('?');
-  return { route, raw, query: Object.fromEntries(new URLSearchParams(raw)) };
-}
-
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** The calendar's cell of a date; its months start with the month of `first`. */
-function calendarDay(page: Page, first: string, date: string): Locator {
-  const month = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
-  return page
-    .locator('.van-calendar:visible .van-calendar__month')
-    .nth(month(date) - month(first))
-    .locator('.van-calendar__day')
-    .filter({ hasText: new RegExp(`^${Number(date.slice(8))}(\\D.*)?$`) })
-    .first();
-}
 
 /** The departure times of day of the cards, and their fares, in order. */
 async function cards(list: Locator): Promise<{ starts: string[]; fares: number[]; numbers: string[] }> {
@@ -81,7 +54,7 @@ async function openList(page: Page, q: Record<string, string>): Promise<Locator>
 test('a new user searches 北京 → 上海 for tomorrow, sorts, filters, and books a business cabin of CA1501', async ({
   page,
 }) => {
-  const [today, tomorrow] = (await days(page, [0, 1])) as [string, string];
+  const [today, tomorrow] = (await phoneDays(page, [0, 1])) as [string, string];
   await startLoggedIn(page, 1);
   await page.goto(HOME);
   await dismissInvitation(page);
@@ -220,7 +193,12 @@ test('a new user searches 北京 → 上海 for tomorrow, sorts, filters, and bo
 test('a round trip runs outbound, then the return leg from its own strip, to the booking of the return', async ({
   page,
 }) => {
-  const [today, plus2, plus5, plus6] = (await days(page, [0, 2, 5, 6])) as [string, string, string, string];
+  const [today, plus2, plus5, plus6] = (await phoneDays(page, [0, 2, 5, 6])) as [
+    string,
+    string,
+    string,
+    string,
+  ];
   const list = await openList(page, {
     fromCity: '北京',
     toCity: '上海',
@@ -255,7 +233,7 @@ test('a round trip runs outbound, then the return leg from its own strip, to the
   await returnList.locator('[data-test="strip-calendar"]').click();
   await expect(calendarDay(page, today, plus2)).not.toHaveClass(/disabled/);
   if (plus2.slice(0, 7) === today.slice(0, 7)) {
-    const [plus1] = (await days(page, [1])) as [string];
+    const [plus1] = (await phoneDays(page, [1])) as [string];
     if (plus1.slice(0, 7) === today.slice(0, 7))
       await expect(calendarDay(page, today, plus1)).toHaveClass(/disabled/);
   }
@@ -310,7 +288,7 @@ test('a round trip runs outbound, then the return leg from its own strip, to the
 test('failures keep what is shown; two quick strip taps show the second day; a business search shows MU5138 without economy', async ({
   page,
 }) => {
-  const [tomorrow, plus3, plus4] = (await days(page, [1, 3, 4])) as [string, string, string];
+  const [tomorrow, plus3, plus4] = (await phoneDays(page, [1, 3, 4])) as [string, string, string];
   const list = await openList(page, {
     fromCity: '北京',
     toCity: '上海',
@@ -333,15 +311,12 @@ test('failures keep what is shown; two quick strip taps show the second day; a b
   expect((await cards(list)).numbers).toEqual(before.numbers);
 
   // Two taps within one reply: the first day's late reply is dropped.
-  let hold: (() => void) | undefined;
-  const thirdDay = (url: URL) =>
-    url.pathname.endsWith(`/api/front/${SEARCH_CALL}`) && url.searchParams.get('fromDate') === plus3;
-  await page.route(thirdDay, async (route: Route) => {
-    await new Promise<void>((done) => (hold = done));
-    await route.continue();
-  });
+  const third = await holdRequests(
+    page,
+    (url) => url.pathname.endsWith(`/api/front/${SEARCH_CALL}`) && url.searchParams.get('fromDate') === plus3,
+  );
   await list.locator(`[data-test="strip-day"][data-date="${plus3}"]`).click();
-  await expect.poll(() => hold !== undefined).toBe(true);
+  await expect.poll(third.arrived).toBe(true);
   const second = page.waitForResponse(
     (r) => isCall(SEARCH_CALL)(r.request()) && r.url().includes(`fromDate=${plus4}`),
   );
@@ -352,7 +327,7 @@ test('failures keep what is shown; two quick strip taps show the second day; a b
   const late = page.waitForResponse(
     (r) => isCall(SEARCH_CALL)(r.request()) && r.url().includes(`fromDate=${plus3}`),
   );
-  hold!();
+  third.release();
   await late;
   // The fourth day stays shown: same cards, its day highlighted.
   await expect(list.locator('[data-test="strip-day"][aria-pressed="true"]')).toHaveAttribute(
@@ -360,7 +335,7 @@ test('failures keep what is shown; two quick strip taps show the second day; a b
     plus4,
   );
   expect(await cards(list)).toEqual(shown);
-  await page.unroute(thirdDay);
+  await third.stop();
 
   // MU5138 sells business only: its economy tab is empty.
   await list.locator('[data-test="flight-item"][data-flight="MU5138"]').click();
@@ -383,7 +358,7 @@ test('failures keep what is shown; two quick strip taps show the second day; a b
 test('a day without flights shows "暂无航班"; a detail without its stored flight says so', async ({
   page,
 }) => {
-  const [tomorrow] = (await days(page, [1])) as [string];
+  const [tomorrow] = (await phoneDays(page, [1])) as [string];
   await startLoggedIn(page, 1);
   await page.goto(
     `${LIST}?${new URLSearchParams({ fromCity: '北京', toCity: '拉萨', startDate: tomorrow, endDate: tomorrow, ticketType: '1', cabinLevel: '1' })}`,

@@ -1,13 +1,16 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  calendarDay,
   dismissInvitation,
   navBack,
+  phoneDays,
   pullDown,
   resetServer,
   settled,
   startLoggedIn,
-  topPath,
+  storedKeys,
+  topQuery,
   visiblePage,
 } from './helpers';
 
@@ -23,19 +26,6 @@ test.beforeEach(async ({ page }) => {
 const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
-/** "YYYY-MM-DD" of today + each offset, as the phone's clock and zone make it. */
-function days(page: Page, offsets: number[]): Promise<string[]> {
-  return page.evaluate(
-    (list) =>
-      list.map((n) => {
-        const d = new Date();
-        d.setDate(d.getDate() + n);
-        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      }),
-    offsets,
-  );
-}
-
 /** Counts the calls of the page to each of `paths`. */
 function countCalls(page: Page, paths: string[]): Record<string, number> {
   const counts = Object.fromEntries(paths.map((p) => [p, 0]));
@@ -43,17 +33,6 @@ function countCalls(page: Page, paths: string[]): Record<string, number> {
     for (const p of paths) if (isCall(p)(r)) counts[p]! += 1;
   });
   return counts;
-}
-
-/** The query of the page on top of the stack, and the raw text of it. */
-async function topQuery(page: Page): Promise<{ route: string; raw: string; query: Record<string, string> }> {
-  const full = await topPath(page);
-  const [route = '', raw = ''] = full.split('?');
-  return { route, raw, query: Object.fromEntries(new URLSearchParams(raw)) };
-}
-
-async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) !== null), CHOICE_KEYS);
 }
 
 /** Opens the flight search from the home tab, as a new user would. */
@@ -89,17 +68,6 @@ async function pickCity(page: Page, search: Locator, side: 'from' | 'to', provin
   await expect(picker).toBeHidden();
 }
 
-/** The calendar's cell of a "YYYY-MM-DD" date; its months start with the month of `today`. */
-function calendarDay(page: Page, today: string, date: string): Locator {
-  const month = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
-  return page
-    .locator('.van-calendar__month')
-    .nth(month(date) - month(today))
-    .locator('.van-calendar__day')
-    .filter({ hasText: new RegExp(`^${Number(date.slice(8))}(\\D.*)?$`) })
-    .first();
-}
-
 test('a new user searches one way from 北京 to 上海 and comes back to the search as left', async ({
   page,
 }) => {
@@ -108,7 +76,7 @@ test('a new user searches one way from 北京 to 上海 and comes back to the se
   await expect(search.locator('[data-test="travel-banner-slide"]')).toHaveCount(3);
   await expect(search.locator('[data-test="to-city"]')).toHaveText('北京市');
   await expect(search.locator('[data-test="start-date"]')).toContainText('今天');
-  const [today] = await days(page, [0]);
+  const [today] = await phoneDays(page, [0]);
 
   // Equal cities: refused, and the choices of an earlier search stay.
   await page.evaluate(
@@ -117,7 +85,7 @@ test('a new user searches one way from 北京 to 上海 and comes back to the se
   );
   await search.locator('[data-test="search"]').click();
   await expect(toast(page, '出发城市和到达城市不能相同')).toBeVisible();
-  expect(await storedKeys(page)).toEqual(CHOICE_KEYS);
+  expect(await storedKeys(page, CHOICE_KEYS)).toEqual(CHOICE_KEYS);
   expect((await topQuery(page)).route).toBe(SEARCH);
 
   await pickCity(page, search, 'to', '上海市', '上海市');
@@ -133,7 +101,7 @@ test('a new user searches one way from 北京 to 上海 and comes back to the se
     ticketType: '1',
     cabinLevel: '1',
   });
-  expect(await storedKeys(page)).toEqual([]);
+  expect(await storedKeys(page, CHOICE_KEYS)).toEqual([]);
 
   await navBack(page);
   await expect(search.locator('[data-test="to-city"]')).toHaveText('上海市');
@@ -147,7 +115,7 @@ test('a round trip sends its range, business class and the swapped cities; one w
   page,
 }) => {
   const search = await openSearch(page);
-  const [today, yesterday, plus2, plus3, plus5] = (await days(page, [0, -1, 2, 3, 5])) as [
+  const [today, yesterday, plus2, plus3, plus5] = (await phoneDays(page, [0, -1, 2, 3, 5])) as [
     string,
     string,
     string,

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 
 type Nav = 'push' | 'redirect' | 'relaunch' | 'switchTab';
 
@@ -163,4 +163,57 @@ export async function pullDown(page: Page, route: string): Promise<void> {
     }
     fire('touchend', 640);
   }, route);
+}
+
+/** "YYYY-MM-DD" of today + each offset in days, as the phone's clock and zone make it. */
+export function phoneDays(page: Page, offsets: number[]): Promise<string[]> {
+  return page.evaluate(
+    (list) =>
+      list.map((n) => {
+        const d = new Date();
+        d.setDate(d.getDate() + n);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      }),
+    offsets,
+  );
+}
+
+/** The page on top of the stack: its route, the raw text of its query, and the query read. */
+export async function topQuery(
+  page: Page,
+): Promise<{ route: string; raw: string; query: Record<string, string> }> {
+  const [route = '', raw = ''] = (await topPath(page)).split('?');
+  return { route, raw, query: Object.fromEntries(new URLSearchParams(raw)) };
+}
+
+/** Which of `keys` the page's local storage holds. */
+export function storedKeys(page: Page, keys: readonly string[]): Promise<string[]> {
+  return page.evaluate((list) => list.filter((k) => localStorage.getItem(k) !== null), [...keys]);
+}
+
+/** The open calendar's cell of a "YYYY-MM-DD" date; its months start with the month of `first`. */
+export function calendarDay(page: Page, first: string, date: string): Locator {
+  const month = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
+  return page
+    .locator('.van-calendar:visible .van-calendar__month')
+    .nth(month(date) - month(first))
+    .locator('.van-calendar__day')
+    .filter({ hasText: new RegExp(`^${Number(date.slice(8))}(\\D.*)?$`) })
+    .first();
+}
+
+/**
+ * Holds the page's requests to the addresses `match` takes until `release()`: a late reply, sent
+ * when the flow says. `arrived()` tells whether one has come; `stop()` lets later ones through.
+ */
+export async function holdRequests(page: Page, match: (url: URL) => boolean) {
+  let release: (() => void) | undefined;
+  const gate = new Promise<void>((done) => (release = done));
+  let came = false;
+  await page.route(match, async (route: Route) => {
+    came = true;
+    await gate;
+    await route.continue();
+  });
+  return { arrived: () => came, release: () => release!(), stop: () => page.unroute(match) };
 }

@@ -3,6 +3,7 @@ import {
   answerLoginPrompt,
   dismissInvitation,
   openLocated,
+  pullDown,
   resetServer,
   startLoggedIn,
   visiblePage,
@@ -101,32 +102,6 @@ test.describe('signed in as a member', () => {
   });
 });
 
-/** Pulls the home tab down with a touch, as a finger would. */
-async function pullDown(page: import('@playwright/test').Page): Promise<void> {
-  await page.evaluate(async () => {
-    const track = document.querySelector<HTMLElement>(
-      '.kit-page[data-route="/pages/index/index_new"] .van-pull-refresh__track',
-    )!;
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: track, clientX: 180, clientY: y, pageX: 180, pageY: y });
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire('touchstart', 200);
-    for (let y = 210; y <= 420; y += 15) {
-      fire('touchmove', y);
-      await new Promise((r) => setTimeout(r, 16));
-    }
-    fire('touchend', 420);
-  });
-}
-
 test('with the server failing the home tab says so once, and a pull-down loads the lists when it is back', async ({
   page,
   context,
@@ -152,7 +127,7 @@ test('with the server failing the home tab says so once, and a pull-down loads t
   await expect(home.locator('.hot-item')).toHaveCount(0);
 
   await page.unroute('**/lmr_app_api/api/front/**', failing);
-  await pullDown(page);
+  await pullDown(page, HOME);
   await expect(home.locator('.hot-item')).toHaveCount(3);
   await expect(home.locator('.member-item').first()).toBeVisible();
 });

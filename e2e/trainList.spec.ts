@@ -1,7 +1,10 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  calendarDay,
   dismissInvitation,
+  holdRequests,
+  phoneDays,
   pullDown,
   resetServer,
   settled,
@@ -27,30 +30,6 @@ const title = (page: Page) => page.locator('.kit-titlebar-title').filter({ visib
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const loadingShown = (page: Page) => page.locator('.kit-loading').filter({ visible: true });
 
-/** "YYYY-MM-DD" of today + each offset, on the phone's clock. */
-function days(page: Page, offsets: number[]): Promise<string[]> {
-  return page.evaluate(
-    (list) =>
-      list.map((n) => {
-        const d = new Date();
-        d.setDate(d.getDate() + n);
-        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      }),
-    offsets,
-  );
-}
-
-/** The calendar's cell of a date; its months start with the month of `today`. */
-function calendarDay(page: Page, today: string, date: string): Locator {
-  const month = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
-  return page
-    .locator('.van-calendar:visible .van-calendar__month')
-    .nth(month(date) - month(today))
-    .locator('.van-calendar__day')
-    .filter({ hasText: new RegExp(`^${Number(date.slice(8))}(\\D.*)?$`) })
-    .first();
-}
-
 const trainCodes = (list: Locator) =>
   list.locator('[data-test="train-item"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-train')));
 
@@ -66,7 +45,7 @@ async function openList(page: Page, q: Record<string, string>): Promise<Locator>
 test('a new user searches 北京 → 上海 for tomorrow on high-speed trains, sorts, and books a 二等座 of G1', async ({
   page,
 }) => {
-  const [today, tomorrow, plus15] = (await days(page, [0, 1, 15])) as [string, string, string];
+  const [today, tomorrow, plus15] = (await phoneDays(page, [0, 1, 15])) as [string, string, string];
   await startLoggedIn(page, 1);
   await page.goto(HOME);
   await dismissInvitation(page);
@@ -187,7 +166,7 @@ test('a new user searches 北京 → 上海 for tomorrow on high-speed trains, s
 test('济南 → 上海: G7 marks its trip in the timetable, a saved time range still restricts a day tap, and a change reads "改"', async ({
   page,
 }) => {
-  const [tomorrow, plus2] = (await days(page, [1, 2])) as [string, string];
+  const [tomorrow, plus2] = (await phoneDays(page, [1, 2])) as [string, string];
   const list = await openList(page, {
     fromCity: '济南',
     toCity: '上海',
@@ -235,7 +214,7 @@ test('济南 → 上海: G7 marks its trip in the timetable, a saved time range 
 test('failures keep the trains and end the refresh; two quick day taps show the second day', async ({
   page,
 }) => {
-  const [tomorrow, plus3, plus4] = (await days(page, [1, 3, 4])) as [string, string, string];
+  const [tomorrow, plus3, plus4] = (await phoneDays(page, [1, 3, 4])) as [string, string, string];
   const list = await openList(page, { fromCity: '北京', toCity: '上海', startDate: tomorrow });
   const before = await trainCodes(list);
   expect(before).toEqual(expect.arrayContaining(['G1', 'T109', 'Z281', 'K1135', '1461']));
@@ -249,15 +228,12 @@ test('failures keep the trains and end the refresh; two quick day taps show the 
   await expect(loadingShown(page)).toHaveCount(0);
   expect(await trainCodes(list)).toEqual(before);
 
-  let hold: (() => void) | undefined;
-  const thirdDay = (url: URL) =>
-    url.pathname.endsWith(`/api/front/${SEARCH_CALL}`) && url.searchParams.get('fromDate') === plus3;
-  await page.route(thirdDay, async (route: Route) => {
-    await new Promise<void>((done) => (hold = done));
-    await route.continue();
-  });
+  const third = await holdRequests(
+    page,
+    (url) => url.pathname.endsWith(`/api/front/${SEARCH_CALL}`) && url.searchParams.get('fromDate') === plus3,
+  );
   await list.locator(`[data-test="strip-day"][data-date="${plus3}"]`).click();
-  await expect.poll(() => hold !== undefined).toBe(true);
+  await expect.poll(third.arrived).toBe(true);
   const second = page.waitForResponse(
     (r) => isCall(SEARCH_CALL)(r.request()) && r.url().includes(`fromDate=${plus4}`),
   );
@@ -268,7 +244,7 @@ test('failures keep the trains and end the refresh; two quick day taps show the 
   const late = page.waitForResponse(
     (r) => isCall(SEARCH_CALL)(r.request()) && r.url().includes(`fromDate=${plus3}`),
   );
-  hold!();
+  third.release();
   await late;
   await expect(list.locator('[data-test="strip-day"][aria-pressed="true"]')).toHaveAttribute(
     'data-date',
@@ -276,5 +252,5 @@ test('failures keep the trains and end the refresh; two quick day taps show the 
   );
   expect(await list.locator('[data-test="train-from-time"]').allTextContents()).toEqual(times);
   expect(times.every((t) => t.startsWith(plus4))).toBe(true);
-  await page.unroute(thirdDay);
+  await third.stop();
 });

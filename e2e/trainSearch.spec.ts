@@ -1,14 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  calendarDay,
   dismissInvitation,
   nav,
   navBack,
+  phoneDays,
   resetServer,
   settled,
   stackRoutes,
   startLoggedIn,
+  storedKeys,
   topPath,
+  topQuery,
   visiblePage,
 } from './helpers';
 
@@ -23,28 +27,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
-
-/** "YYYY-MM-DD" of today + each offset, as the phone's clock and zone make it. */
-function days(page: Page, offsets: number[]): Promise<string[]> {
-  return page.evaluate(
-    (list) =>
-      list.map((n) => {
-        const d = new Date();
-        d.setDate(d.getDate() + n);
-        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      }),
-    offsets,
-  );
-}
-
-async function topQuery(page: Page): Promise<{ route: string; query: Record<string, string> }> {
-  const [route = '', raw = ''] = (await topPath(page)).split('?');
-  return { route, query: Object.fromEntries(new URLSearchParams(raw)) };
-}
-
-async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) !== null), TRAIN_KEYS);
-}
 
 /** Opens the train search from the home tab, as a new user would. */
 async function openSearch(page: Page): Promise<Locator> {
@@ -72,17 +54,6 @@ async function pick(picker: Locator, text: string, name: string): Promise<void> 
   await picker.locator('[data-test="result"]', { hasText: name }).first().click();
 }
 
-/** The calendar's cell of a "YYYY-MM-DD" date; its months start with the month of `today`. */
-function calendarDay(page: Page, today: string, date: string): Locator {
-  const month = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
-  return page
-    .locator('.van-calendar__month')
-    .nth(month(date) - month(today))
-    .locator('.van-calendar__day')
-    .filter({ hasText: new RegExp(`^${Number(date.slice(8))}(\\D.*)?$`) })
-    .first();
-}
-
 test('a new user picks 上海 as the arrival in the station picker and searches from 北京', async ({
   page,
 }) => {
@@ -103,7 +74,7 @@ test('a new user picks 上海 as the arrival in the station picker and searches 
     .toBeGreaterThan(0);
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('train-search.png') });
-  const [today] = await days(page, [0]);
+  const [today] = await phoneDays(page, [0]);
 
   const picker = await openPicker(page, search, 'to');
   await expect.poll(() => topPath(page)).toBe(`${PICKER}?type=1`);
@@ -152,7 +123,7 @@ test('"高铁票" asks for high-speed trains; the calendar offers today and the 
   page,
 }) => {
   const search = await openSearch(page);
-  const [today, plus3, plus14, plus15] = (await days(page, [0, 3, 14, 15])) as [
+  const [today, plus3, plus14, plus15] = (await phoneDays(page, [0, 3, 14, 15])) as [
     string,
     string,
     string,
@@ -279,7 +250,7 @@ test('without the province list both cities come from the picker; a refused sear
   await expect(search.locator('[data-test="from-city"]')).toHaveText('南京');
   await search.locator('[data-test="search"]').click();
   await expect(toast(page, '出发城市和到达城市不能相同')).toBeVisible();
-  expect(await storedKeys(page)).toEqual(TRAIN_KEYS);
+  expect(await storedKeys(page, TRAIN_KEYS)).toEqual(TRAIN_KEYS);
 
   // A hot city sets the departure; the swap exchanges the two names.
   const picker = await openPicker(page, search, 'from');
@@ -290,7 +261,7 @@ test('without the province list both cities come from the picker; a refused sear
   await search.locator('[data-test="search"]').click();
   await expect.poll(async () => (await topQuery(page)).route).toBe(LIST);
   expect((await topQuery(page)).query).toMatchObject({ fromCity: '南京', toCity: '成都' });
-  expect(await storedKeys(page)).toEqual([]);
+  expect(await storedKeys(page, TRAIN_KEYS)).toEqual([]);
 
   // With the search page gone, a choice in the picker reaches no page.
   await nav(page, 'switchTab', HOME);
