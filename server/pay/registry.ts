@@ -6,6 +6,7 @@ import { hotelPayable } from '../hotels/orders';
 import { goodsPayable } from '../orders/payable';
 import { flightPayable } from '../flight/orders';
 import { rechargePayable } from '../wallet/recharge';
+import { redPacketPayable } from '../redpacket/payable';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
 
@@ -18,6 +19,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   goods: goodsPayable,
   flight: flightPayable,
   recharge: rechargePayable,
+  redPacket: redPacketPayable,
 };
 
 /** The kind an order number belongs to, when a kind that can be paid has it. */
