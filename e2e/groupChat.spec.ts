@@ -180,8 +180,8 @@ test('group chat: the list, two members talking, a picture and a video, older pa
       return first.count();
     })
     .toBe(1);
-  // 25 seeded and 3 sent, all in the history (only those near the view are in the page).
-  await expect(groupChat(a).locator('.paged-list--chat .wl')).toHaveAttribute('data-rows', '28');
+  // 28 seeded and 3 sent, all in the history (only those near the view are in the page).
+  await expect(groupChat(a).locator('.paged-list--chat .wl')).toHaveAttribute('data-rows', '31');
 
   await navBack(a);
   await expect(xihu).toBeVisible();

@@ -63,6 +63,7 @@ import { showcaseRoutes } from './usercenter/showcase';
 import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 import { IMMUTABLE } from './cacheHeaders';
+import { redPacketRoutes } from './redpacket/routes';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -146,6 +147,7 @@ export function createApp({
   api.route('/', rankingRoutes);
   api.route('/', userHomeRoutes);
   api.route('/', relayRoutes);
+  api.route('/', redPacketRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));

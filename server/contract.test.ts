@@ -4,7 +4,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { flightPaths, hotelTicketPaths, shopPaths, trainPaths, type Endpoint } from '../src/api/paths';
+import {
+  flightPaths,
+  hotelTicketPaths,
+  redPacketPaths,
+  shopPaths,
+  trainPaths,
+  type Endpoint,
+} from '../src/api/paths';
 import { API, call } from './testing';
 
 const API_DIR = new URL('../src/api/', import.meta.url).pathname;
@@ -135,8 +142,8 @@ function calledEndpoints(): string[] {
       found.add(`${(m[1] ?? '').toUpperCase()} ${path}`);
     }
   }
-  // The shop, user-centre, hotel, ticket, flight and train modules call through the path tables.
-  for (const table of [...Object.values(shopPaths), hotelTicketPaths, flightPaths, trainPaths]) {
+  // The shop, user-centre, hotel, ticket, flight, train and red-packet modules call through the path tables.
+  for (const table of [...Object.values(shopPaths), hotelTicketPaths, flightPaths, trainPaths, redPacketPaths]) {
     for (const endpoint of Object.values(table) as Endpoint[]) {
       found.add(`${endpoint.method} ${endpoint.path.replace(/:[A-Za-z]\w*/g, '1')}`);
     }

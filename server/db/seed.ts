@@ -25,6 +25,7 @@ import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
 import { seedFlightOrders } from '../flight/orderSeed';
 import { seedWallet } from '../wallet/seed';
+import { seedRedPackets } from '../redpacket/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -67,6 +68,8 @@ const SEQUENCED = [
   'flight_refunds',
   'flight_changes',
   'recharge_orders',
+  'red_packets',
+  'red_packet_shares',
 ] as const;
 
 /** Every table, for the reset. */
@@ -148,6 +151,8 @@ export const TABLES = [
   'flight_refunds',
   'flight_changes',
   'train_seats',
+  'red_packets',
+  'red_packet_shares',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -174,6 +179,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedTravellers(tx);
   await seedFlightOrders(tx);
   await seedWallet(tx);
+  await seedRedPackets(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -159,7 +159,7 @@ describe('conversations and history', () => {
       if (page.isCompleted) break;
     }
     expect(pages).toBe(3);
-    expect(seen).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(seen).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
   });
 
   test('reading marks the conversation read for that member only', async () => {

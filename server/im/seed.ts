@@ -5,6 +5,7 @@ import type { Executor } from '../db/executor';
 import { GUIDE_UID, MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID, SEA_UID, picture } from '../sample/shared';
 import { MSG, TIP_JOIN, TIP_KICKED, TIP_QUIT, type GroupType, type MessageType } from './store';
 import { imGroups, imMembers, imMessages } from './schema';
+import { XIHU_PACKETS, packetPayload } from '../redpacket/sample';
 
 export const XIHU_GROUP = 'g1001';
 export const QIANDAO_GROUP = 'g1002';
@@ -159,6 +160,8 @@ const XIHU_MESSAGES: readonly MessageSeed[] = [
     type: MSG.VIDEO,
     payload: { videoUrl: '/sample/video/sample.webm', snapshotUrl: picture('sea'), videoSecond: 4 },
   },
+  // The red packets of the sample, as the server put them in (their packets are the red-packet seed's).
+  ...XIHU_PACKETS.map((p) => ({ from: p.from, type: MSG.CUSTOM, payload: packetPayload(p) })),
   callSignal(MEMBER_UID, 1, 'audioCall'),
   callSignal(MEMBER_UID, 1, 'videoCall'),
   callSignal(MEMBER_UID, 1, 'hangup'),

@@ -3,7 +3,15 @@
 import { chinaDateTime } from '../chinaTime';
 
 export type OrderKind =
-  'ticket' | 'hotel' | 'recharge' | 'goods' | 'flight' | 'flightChange' | 'train' | 'trainChange';
+  | 'ticket'
+  | 'hotel'
+  | 'recharge'
+  | 'goods'
+  | 'flight'
+  | 'flightChange'
+  | 'train'
+  | 'trainChange'
+  | 'redPacket';
 
 /** The prefix of each kind's order numbers; no prefix begins another. */
 export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
@@ -15,6 +23,7 @@ export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
   flightChange: 'FC',
   train: 'TR',
   trainChange: 'TC',
+  redPacket: 'RP',
 };
 
 /** A new order number of `kind`. */

@@ -7,6 +7,7 @@ import { goodsPayable } from '../orders/payable';
 import { flightPayable } from '../flight/orders';
 import { flightChangePayable } from '../flight/changes';
 import { rechargePayable } from '../wallet/recharge';
+import { redPacketPayable } from '../redpacket/payable';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
 
@@ -20,6 +21,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   flight: flightPayable,
   flightChange: flightChangePayable,
   recharge: rechargePayable,
+  redPacket: redPacketPayable,
 };
 
 /** The kind an order number belongs to, when a kind that can be paid has it. */

@@ -99,6 +99,7 @@ export const paths = {
   noteSearch: '/pages/discover/discover_search_list/index',
   wallet: '/pages/users/user_money/index',
   pointsCentre: '/pages/merchant/user_integral/index',
+  redbagRecord: '/pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -198,7 +199,8 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
     open('/pages/users/user_bill/index', { type }),
-  balanceRecharge: ({ nowMoney }: { nowMoney: string }) => open('/pages/users/user_payment/index', { nowMoney }),
+  balanceRecharge: ({ nowMoney }: { nowMoney: string }) =>
+    open('/pages/users/user_payment/index', { nowMoney }),
   pointsRecharge: ({ nowMoney }: { nowMoney: QueryValue }) =>
     open('/pages/users/user_integral_payment/index', { nowMoney }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
@@ -327,6 +329,26 @@ export const routes = {
   /** The booking (or change) of the seat class kept under `selectAgent`. */
   trainCreate: (q: { fromCityName: string; toCityName: string; startDate: string }) =>
     open('/pages/train/create/index', q),
+  /** The send page of a group's red packet. */
+  groupRedbag: ({ groupId }: { groupId: string }) =>
+    open('/pages/message/message_GroupRedbag/message_GroupRedbag', { groupId }),
+  /**
+   * The result of a grab, with every field of its reply; the page URI-decodes the sender's name,
+   * avatar and time, so those travel encoded once more.
+   */
+  groupRedbagDetail: (q: {
+    amount: string;
+    content: string;
+    fromNickName: string;
+    fromvator: string;
+    createTime: string;
+  }) =>
+    open('/pages/message/message_GroupRedbagDetail/message_GroupRedbagDetail', {
+      ...q,
+      fromNickName: encodeURIComponent(q.fromNickName),
+      fromvator: encodeURIComponent(q.fromvator),
+      createTime: encodeURIComponent(q.createTime),
+    }),
 } as const;
 
 export default routes;

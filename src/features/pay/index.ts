@@ -98,13 +98,29 @@ export async function payReply(
   return { outcome: 'paid' };
 }
 
-/** Pays the order of number `orderNo` by `payType` through its payment app. */
-export async function payOrder(orderNo: string, payType: AppPayType): Promise<PayResult> {
-  let reply: PayReply;
+/**
+ * A payment whose pay request is an order kind's own (a red packet's "pay/payred"): the request,
+ * then the payment app, then `readBack`, the kind's own word that the order is paid.
+ */
+export async function payRequested(
+  request: () => Promise<PayReply | null | undefined>,
+  payType: AppPayType,
+  readBack: () => Promise<unknown>,
+): Promise<PayResult> {
+  let reply: PayReply | null | undefined;
   try {
-    reply = (await orderPay({ orderNo, payChannel: payChannelOf(payType), payType })).data;
+    reply = await request();
   } catch (error) {
     return { outcome: 'refused', message: rejectionText(error) };
   }
-  return payReply(reply ?? {}, orderNo, payType);
+  return payReply(reply ?? {}, '', payType, readBack);
+}
+
+/** Pays the order of number `orderNo` by `payType` through its payment app. */
+export function payOrder(orderNo: string, payType: AppPayType): Promise<PayResult> {
+  return payRequested(
+    async () => (await orderPay({ orderNo, payChannel: payChannelOf(payType), payType })).data,
+    payType,
+    readBackOf(payType, orderNo),
+  );
 }

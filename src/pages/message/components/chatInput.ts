@@ -17,7 +17,7 @@ const EMOJI_CODES = [
 ];
 export const emoicon: readonly string[] = EMOJI_CODES.map((c) => String.fromCodePoint(c));
 
-export type MoreAction = 'album' | 'video' | 'voiceCall' | 'videoCall';
+export type MoreAction = 'album' | 'video' | 'voiceCall' | 'videoCall' | 'redPacket';
 export interface GridItem {
   label: string;
   /** The cell's picture on the image host. */
@@ -31,6 +31,20 @@ export const gridItem: readonly GridItem[] = [
   { label: '视频', icon: picture('video'), action: 'video' },
   { label: '语音通话', icon: picture('phone'), action: 'voiceCall' },
   { label: '视频通话', icon: picture('video'), action: 'videoCall' },
+];
+
+/** Our own drawing of a red packet, for the group form's fifth cell. */
+const RED_PACKET_ICON = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">' +
+    '<rect x="9" y="4" width="30" height="40" rx="4" fill="#f2412f"/>' +
+    '<path d="M9 14q15 10 30 0V8a4 4 0 0 0-4-4H13a4 4 0 0 0-4 4z" fill="#d9301f"/>' +
+    '<circle cx="24" cy="19" r="6" fill="#ffc46b"/></svg>',
+)}`;
+
+/** The group chat's cells: the four, then "红包", which opens the send page of the group. */
+export const groupGridItem: readonly GridItem[] = [
+  ...gridItem,
+  { label: '红包', icon: RED_PACKET_ICON, action: 'redPacket' },
 ];
 
 /** Cuts text to the limit without splitting a character made of two units. */

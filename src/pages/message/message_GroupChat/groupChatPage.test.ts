@@ -141,7 +141,11 @@ describe('the group chat page', () => {
 
   test.each([
     ['a tip that draws nothing', { type: TYPES.MSG_GRP_TIP, payload: { operationType: 5 } }, 0],
-    ['a tip with its text', { type: TYPES.MSG_GRP_TIP, payload: { operationType: 2, userIDList: ['2'] } }, 36],
+    [
+      'a tip with its text',
+      { type: TYPES.MSG_GRP_TIP, payload: { operationType: 2, userIDList: ['2'] } },
+      36,
+    ],
     ['a short text', { type: TYPES.MSG_TEXT, payload: { text: '好' } }, 72],
     ['a text of three lines', { type: TYPES.MSG_TEXT, payload: { text: '一'.repeat(30) } }, 116],
   ])('the history’s first height for %s', (_name, m, height) => {

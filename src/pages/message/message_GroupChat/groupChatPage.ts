@@ -8,7 +8,7 @@ import type { ChatEvent, ChatInstance } from '@/kit/plugins/im';
 import { TUICallKit } from '@/kit/plugins/callkit';
 import { routes } from '@/config/routes';
 import { useAppStore } from '@/store';
-import type { GroupMember, GroupMessage, RedPacketMessage } from '@/api/imGroup';
+import type { GroupMember, GroupMessage } from '@/api/imGroup';
 import type { PageTicket } from '@/components/PagedList.vue';
 import {
   GROUP_READ_EVENT,
@@ -24,6 +24,7 @@ import {
   type MemberPaging,
 } from '@/features/chat';
 import { Throttle } from '@/utils/throttle';
+import { useRedPacketGrab } from './redPacketGrab';
 
 export const LOADING_TITLE = '加载中...';
 export const EMPTY_INVITE = '邀请不能为空';
@@ -57,7 +58,7 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
   const userIDList = ref<string[]>([]);
   const where = ref<MemberPaging & { page: number }>({ page: 0, fetched: 0, loadend: false });
   const popupShow = ref(false);
-  const redbagDetails = ref<RedPacketMessage | null>(null);
+  const redPacket = useRedPacketGrab();
   /** The group the query names, for the bar's group form until the profile has come. */
   const barGroupID = ref('');
   let conversationID = '';
@@ -236,18 +237,21 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
     });
   }, 1000);
 
-  function ClickRedPackage(packet: RedPacketMessage): void {
-    redbagDetails.value = packet;
-  }
-
   function openDetails(): void {
     const groupID = groupProfile.value.groupID;
     if (!groupID) return;
     void openPage(routes.groupDetails({ groupID, nextReqMessageID: groupProfile.value.nextReqMessageID }));
   }
 
+  /** The more panel's "红包": the send page of this group. */
+  function openRedbag(): void {
+    const groupId = groupProfile.value.groupID || barGroupID.value;
+    if (groupId) void openPage(routes.groupRedbag({ groupId }));
+  }
+
   function unload(): void {
     unloaded = true;
+    redPacket.stop();
     const $tim = kitGlobal.$tim;
     $tim?.Tim?.off($tim.TencentCloudChat.EVENT.MESSAGE_RECEIVED, onMessageReceived);
     // Marked read again on leaving: what arrived and was read while the chat was open no longer
@@ -267,7 +271,7 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
     userIDList,
     where,
     popupShow,
-    redbagDetails,
+    ...redPacket,
     load,
     show,
     queryList,
@@ -276,8 +280,8 @@ export function useGroupChatPage(list: () => GroupListHandle | undefined) {
     TUICallKit: TUICallKit_,
     toggleMember,
     invite,
-    ClickRedPackage,
     openDetails,
+    openRedbag,
     unload,
     onMessageReceived,
   };
