@@ -24,6 +24,7 @@ import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
 import { seedFlightOrders } from '../flight/orderSeed';
+import { seedTrainOrders } from '../train/orderSeed';
 import { seedWallet } from '../wallet/seed';
 
 /** Tables whose ids come from a sequence. */
@@ -67,6 +68,10 @@ const SEQUENCED = [
   'flight_refunds',
   'flight_changes',
   'recharge_orders',
+  'train_orders',
+  'train_changes',
+  'train_tickets',
+  'train_refunds',
 ] as const;
 
 /** Every table, for the reset. */
@@ -148,6 +153,10 @@ export const TABLES = [
   'flight_refunds',
   'flight_changes',
   'train_seats',
+  'train_orders',
+  'train_changes',
+  'train_tickets',
+  'train_refunds',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -173,6 +182,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedIm(tx);
   await seedTravellers(tx);
   await seedFlightOrders(tx);
+  await seedTrainOrders(tx);
   await seedWallet(tx);
   for (const table of SEQUENCED) {
     await tx.execute(

@@ -327,6 +327,8 @@ export const routes = {
   /** The booking (or change) of the seat class kept under `selectAgent`. */
   trainCreate: (q: { fromCityName: string; toCityName: string; startDate: string }) =>
     open('/pages/train/create/index', q),
+  /** A train order's detail; `return` "home" makes its back control go to the train search. */
+  trainOrderDetail: (q: { id: Id; return?: 'home' }) => open('/pages/train/order/detail', q),
 } as const;
 
 export default routes;
