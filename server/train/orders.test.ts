@@ -245,6 +245,29 @@ describe('the change', () => {
     expect(again.message).toBe('该订单正在改签中');
   });
 
+  test('a change that costs nothing goes 30 → 33 → 34 after the ticketing time: ticket 8, traveller 23, the old seat back', async () => {
+    const order = await seededG7();
+    const old = order.fromDateTime.slice(0, 10);
+    const before = await seatsLeft('G7', old, 4);
+    await call('/__test/ticketing', { method: 'POST', body: JSON.stringify({ seconds: 5 }) });
+    const { day: _d, ...train } = g1(8);
+    const changed = await applyTrainChange(MEMBER_UID, {
+      orderId: order.id,
+      passengerIds: [LIN],
+      seatType: 4,
+      ...train,
+    });
+    expect(changed.trainChaOrder[0]).toMatchObject({ needPayAmount: '0.00', totalPriceDiff: '0.00' });
+    const at = (s: number) => trainOrderDetail(MEMBER_UID, order.id, new Date(Date.now() + s * 1000));
+    expect((await at(7))!.trainChaOrder[0]!.chaOrderStatus).toBe(33);
+    const done = (await at(13))!;
+    expect(done.trainChaOrder[0]).toMatchObject({ chaOrderStatus: 34, trainTickets: [{ ticketStatus: 8 }] });
+    expect(done.trainChaOrder[0]!.trainTickets[0]!.seatNo).not.toBe('null');
+    expect(done.trainTickets[0]!.psgStatus).toBe(23);
+    expect(pageStatusOf(done)).toBe(8);
+    expect(await seatsLeft('G7', old, 4)).toBe(before + 1);
+  });
+
   test.each([
     ['another user’s order', 'plain', {}, '订单不存在'],
     ['a traveller not on the order', 'member', { passengerIds: [ZHOU] }, '该乘客不可改签'],
