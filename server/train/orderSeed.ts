@@ -230,10 +230,12 @@ export async function seedTrainOrders(tx: Executor, now = new Date()): Promise<v
     n += 1;
     const trip = tripOf(spec.code, spec.days, spec.seatType ?? 4);
     const createdAt = new Date(now.getTime() - spec.placed * 60_000);
-    const unheld = [S.CANCELED, S.OCCUPY_FAILURE, S.REFUND_SUCCESS].includes(spec.status as 5);
+    const unheld = ([S.CANCELED, S.OCCUPY_FAILURE, S.REFUND_SUCCESS] as number[]).includes(spec.status);
     const seatHeld = unheld ? false : await hold(tx, trip);
     const moving = spec.status === S.OCCUPYSEAT || spec.status === S.OCCUPY_SUCCESS;
-    const ticketed = [S.TICKET_ISSUE_SUCCESS, S.REFUND_ING, S.REFUND_SUCCESS].includes(spec.status as 8);
+    const ticketed = ([S.TICKET_ISSUE_SUCCESS, S.REFUND_ING, S.REFUND_SUCCESS] as number[]).includes(
+      spec.status,
+    );
     const price = trip.price.toFixed(2);
     const [order] = await tx
       .insert(trainOrders)

@@ -578,7 +578,9 @@ export async function applyTrainChange(
     const states = record.trainChaOrder.map((c) => Number(c.chaOrderStatus));
     if (
       states.some((s) =>
-        [S.CHANGES_OCCUPY_ING, S.CHANGES_OCCUPY_SUCCESS, S.CHANGES_OCCUPY_SUCCESS_ING].includes(s as 30),
+        ([S.CHANGES_OCCUPY_ING, S.CHANGES_OCCUPY_SUCCESS, S.CHANGES_OCCUPY_SUCCESS_ING] as number[]).includes(
+          s,
+        ),
       )
     )
       throw new TrainOrderRefusal('该订单正在改签中');
