@@ -23,7 +23,7 @@ import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
 import { flightPictureRoutes, flightRoutes } from './flight/routes';
 import { flightTestRoutes } from './flight/orderRoutes';
-import { trainRoutes } from './train/routes';
+import { trainRoutes, trainTestRoutes } from './train/routes';
 import { geoRoutes } from './geo/routes';
 import { tileRoutes } from './geo/tiles';
 import { homeRoutes } from './home/routes';
@@ -180,6 +180,8 @@ export function createApp({
   if (testMode) app.route('/__test', seckillTestRoutes);
   if (testMode) app.route('/__test', hotelTestRoutes);
   if (testMode) app.route('/__test', payTestRoutes);
+  // Before the flights': the trains follow the flights' ticketing setting.
+  if (testMode) app.route('/__test', trainTestRoutes);
   if (testMode) app.route('/__test', flightTestRoutes);
   if (testMode) app.route('/__test', walletTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));

@@ -107,16 +107,12 @@ const NOT_SERVED_YET = new Set<string>([
   'POST ticket/order/delete/1',
   'POST ticket/order/refund',
   // The flight and train endpoints whose pages are not built yet.
-  'GET train/order/detailV2',
   'GET train/order/page/list',
   'POST flight/order/apply/refund',
   'POST flight/order/cancel/change/1',
-  'POST train/account/validate',
-  'POST train/order/apply/changeV2',
   'POST train/order/apply/refundV2',
   'POST train/order/calc/pay/total/price',
   'POST train/order/cancel/1',
-  'POST train/order/create',
   // The business server's group module: create and invite come with the group management.
   'GET tx/im/list',
   'POST tx/im/add/group/member',

@@ -137,6 +137,13 @@ describe('signOut', () => {
     if (logout) expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  test('removes the rail password from the secure store too', async () => {
+    const { secureStore } = await import('@/kit/plugins/secureStore');
+    await secureStore().setItem('12306loging', 'rail pass1');
+    await signOut();
+    await vi.waitFor(async () => expect(await secureStore().getItem('12306loging')).toBeUndefined());
+  });
+
   test('ends the login even when the store’s logout action fails', async () => {
     const store = useAppStore();
     const action = vi.spyOn(store, 'GATLOGOUT').mockRejectedValue(new Error('broken'));

@@ -104,6 +104,11 @@ function leaveChat(): void {
  */
 export async function signOut(): Promise<void> {
   storage.remove(RAIL_LOGIN_KEY);
+  // The rail account's password, kept apart from the entry. The secure store loads only here and
+  // on the train booking, not with the app's start; the logout does not wait for it.
+  void import('@/kit/plugins/secureStore')
+    .then(({ secureStore }) => secureStore().removeItem(RAIL_LOGIN_KEY))
+    .catch((error: unknown) => console.error('[logout] the rail password could not be removed', error));
   const store = useAppStore();
   try {
     await store.GATLOGOUT();

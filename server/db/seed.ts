@@ -24,6 +24,7 @@ import { seedOrdering } from '../orders/seed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
 import { seedFlightOrders } from '../flight/orderSeed';
+import { seedTrainOrders } from '../train/orderSeed';
 import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 
@@ -70,6 +71,10 @@ const SEQUENCED = [
   'recharge_orders',
   'red_packets',
   'red_packet_shares',
+  'train_orders',
+  'train_changes',
+  'train_tickets',
+  'train_refunds',
 ] as const;
 
 /** Every table, for the reset. */
@@ -153,6 +158,10 @@ export const TABLES = [
   'train_seats',
   'red_packets',
   'red_packet_shares',
+  'train_orders',
+  'train_changes',
+  'train_tickets',
+  'train_refunds',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -178,6 +187,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedIm(tx);
   await seedTravellers(tx);
   await seedFlightOrders(tx);
+  await seedTrainOrders(tx);
   await seedWallet(tx);
   await seedRedPackets(tx);
   for (const table of SEQUENCED) {

@@ -1,14 +1,26 @@
-// Trains: the search and a train's stops on the sample timetable.
-import { Hono } from 'hono';
+// Trains: the search and a train's stops on the sample timetable; the rail-account check and the
+// train orders of the signed-in user.
+import { Hono, type Context } from 'hono';
 import { routeOf, trainPaths } from '../../src/api/paths';
-import { requireLogin } from '../auth';
+import { requireLogin, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
-import { valid, z } from '../input';
+import { BAD_PARAMS, id, jsonBody, valid, z } from '../input';
+import {
+  applyTrainChange,
+  createTrainOrder,
+  decoded,
+  NOT_FOUND,
+  setSeatTakingSeconds,
+  setTrainTicketingSeconds,
+  trainOrderDetail,
+  TrainOrderRefusal,
+  validateRailAccount,
+} from './orders';
 import { isDay, searchTrains, SORTS, stopsOf } from './search';
 import { trainSeatsTakenOn } from './seats';
 import { addDays } from './timetable';
 
-export const trainRoutes = new Hono();
+export const trainRoutes = new Hono<AuthEnv>();
 
 const text = (max = 40) => z.string().max(max).optional().default('');
 const day = z.string().refine(isDay, { message: '日期格式不正确' });
@@ -61,3 +73,115 @@ trainRoutes.get(
     return c.json(stops ? ok(stops) : fail(400, '车次不存在'));
   },
 );
+
+/* ---------------------------------------------------------------- orders */
+
+const refused = (c: Context, err: unknown) => {
+  if (err instanceof TrainOrderRefusal) return c.json(fail(400, err.message));
+  throw err;
+};
+
+const accountBody = z.object({
+  trainAccount: z.string().max(300),
+  trainPassword: z.string().max(300),
+  idLastNum: z.string().max(40),
+});
+
+trainRoutes.post(
+  routeOf(trainPaths.PostAccountValidateApi),
+  requireLogin,
+  ...jsonBody(accountBody),
+  async (c) => {
+    const body = c.req.valid('json');
+    const trainAccount = decoded(body.trainAccount);
+    const trainPassword = decoded(body.trainPassword);
+    if (trainAccount === undefined || trainPassword === undefined) return c.json(fail(400, BAD_PARAMS));
+    const uid = c.get('uid');
+    return c.json(
+      ok(await validateRailAccount(uid, { trainAccount, trainPassword, idLastNum: body.idLastNum })),
+    );
+  },
+);
+
+const trainFields = {
+  trainCode: z.string().max(12),
+  fromStation: z.string().max(20),
+  toStation: z.string().max(20),
+  fromDateTime: z.string().max(19),
+  toDateTime: z.string().max(19),
+};
+
+const createBody = z.object({
+  ...trainFields,
+  contactMobile: z.string().max(20),
+  passengers: z
+    .array(z.object({ id, seatType: z.number().int().min(1).max(99) }))
+    .min(1)
+    .max(5),
+  isAcceptStanding: z.boolean().optional(),
+  trainAccount: z.string().max(300),
+  trainPassword: z.string().max(300),
+});
+
+trainRoutes.post(routeOf(trainPaths.CreateTarintOrder), requireLogin, ...jsonBody(createBody), async (c) => {
+  try {
+    const uid = c.get('uid');
+    return c.json(ok(await createTrainOrder(uid, c.req.valid('json'))));
+  } catch (err) {
+    return refused(c, err);
+  }
+});
+
+const changeBody = z.object({
+  ...trainFields,
+  orderId: id,
+  passengerIds: z.array(id).min(1).max(5),
+  seatType: z.number().int().min(1).max(99),
+});
+
+trainRoutes.post(
+  routeOf(trainPaths.TrainApplyChangeApi),
+  requireLogin,
+  ...jsonBody(changeBody),
+  async (c) => {
+    try {
+      const uid = c.get('uid');
+      return c.json(ok(await applyTrainChange(uid, c.req.valid('json'))));
+    } catch (err) {
+      return refused(c, err);
+    }
+  },
+);
+
+trainRoutes.get(
+  routeOf(trainPaths.GetTrainOrderDetail),
+  requireLogin,
+  valid('query', z.object({ orderId: id }), NOT_FOUND),
+  async (c) => {
+    const uid = c.get('uid');
+    const order = await trainOrderDetail(uid, c.req.valid('query').orderId);
+    return c.json(order ? ok(order) : fail(400, NOT_FOUND));
+  },
+);
+
+/** Test mode, at /__test: the seat-taking time, and the ticketing time of the flights followed here. */
+export const trainTestRoutes = new Hono();
+
+const seconds = (body: unknown) => {
+  const s = (body as { seconds?: unknown } | null)?.seconds;
+  return typeof s === 'number' && Number.isInteger(s) && s >= 0 ? s : undefined;
+};
+
+trainTestRoutes.post('/seatTaking', async (c) => {
+  const s = seconds(await c.req.json().catch(() => null));
+  if (s === undefined) return c.json(fail(400, 'seconds'));
+  setSeatTakingSeconds(s);
+  return c.json(ok(null));
+});
+
+// The flights' ticketing setting sets the trains' too; the flights' own route answers it.
+trainTestRoutes.use('/ticketing', async (c, next) => {
+  const s = seconds(await c.req.json().catch(() => null));
+  if (s !== undefined) setTrainTicketingSeconds(s);
+  await next();
+});

@@ -13,7 +13,7 @@ import {
   type PageResult,
 } from './request';
 import { trainPaths as P } from './paths';
-import type { OrderStatus, TarinSeatType, TarinType } from './trainCodes';
+import type { IDType, OrderStatus, PassengerStatus, TarinSeatType, TarinType } from './trainCodes';
 import type { PassengerRow } from './flight';
 import type { Yuan } from './hotelTicket';
 
@@ -51,12 +51,76 @@ export interface StoredTrainRecord extends TrainRecord {
   endDate: string;
 }
 
+/** One ticket of a train order, or of one of its change orders. */
+export interface TrainTicketRecord {
+  id: number;
+  /** The saved traveller's id: refund and change requests send it. */
+  passengerId: number;
+  name: string;
+  cardType: IDType;
+  /** Masked: first and last four characters. */
+  cardNo: string;
+  mobile: string;
+  seatType: TarinSeatType;
+  seatTypeName: string;
+  /** "05车12F"; the text "null" until a seat is held. */
+  seatNo: string;
+  /** Empty until the ticket is issued. */
+  ticketNo: string;
+  ticketStatus: OrderStatus;
+  psgStatus: PassengerStatus;
+}
+
+/** One change of a train order to another train. */
+export interface TrainChangeRecord {
+  chaNo: string;
+  chaOrderStatus: OrderStatus;
+  /** "YYYY-MM-DD HH:mm:ss" */
+  applayChangeTime: string;
+  needPayAmount: Yuan;
+  totalPriceDiff: Yuan;
+  trainCode: string;
+  fromDateTime: string;
+  toDateTime: string;
+  trainTickets: TrainTicketRecord[];
+}
+
+export interface TrainRefundRecord {
+  orderNo: string;
+  refundPsgNames: string;
+  refundTickets: { fromStation: string; toStation: string }[];
+  refundPrice: Yuan;
+  transforms: { refundOrderStatus: number; refundDesc: string; createTime: string }[];
+}
+
 /** A train order as its detail shows it. */
 export interface TrainOrderRecord {
   id: number;
   orderNo: string;
+  /** The number that pays the order itself. */
+  customerOrderNo: string;
   orderStatus: OrderStatus;
-  payTotalPrice: Yuan;
+  orderAmount: Yuan;
+  contactMobile: string;
+  /** The time the order was placed, "YYYY-MM-DD HH:mm:ss". */
+  payLimitTime: string;
+  unFinishedReason: string;
+  fromStation: string;
+  toStation: string;
+  fromDateTime: string;
+  toDateTime: string;
+  trainCode: string;
+  ticketAmount: Yuan;
+  serviceFeeAmount: Yuan;
+  /** Absent on some older orders. */
+  insuranceAmount?: Yuan;
+  discountTotalPrice: Yuan;
+  ticketTime: string;
+  /** The rail account the order was placed with (its name only). */
+  trainAccount: string;
+  trainTickets: TrainTicketRecord[];
+  trainChaOrder: TrainChangeRecord[];
+  refundInfos: TrainRefundRecord[];
 }
 
 /** One row of the train order list. */
@@ -110,6 +174,7 @@ export interface AccountCheckReply {
 }
 
 export interface TrainPassenger extends Omit<PassengerRow, 'checked' | 'birthday' | 'sex'> {
+  checked?: boolean;
   seatType: TarinSeatType;
   ticketType: 1;
 }
@@ -182,6 +247,7 @@ export function CreateTarintOrder(request: CreateTrainOrderRequest): Reply<{ id:
   return callEndpoint(P.CreateTarintOrder, { ...request, ...encodedAccount(request) });
 }
 
+/** Answers the changed order as its detail shows it. */
 export function TrainApplyChangeApi(request: TrainChangeRequest): Reply<TrainOrderRecord> {
   return callEndpoint(P.TrainApplyChangeApi, request);
 }

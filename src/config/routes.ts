@@ -349,6 +349,8 @@ export const routes = {
       fromvator: encodeURIComponent(q.fromvator),
       createTime: encodeURIComponent(q.createTime),
     }),
+  /** A train order's detail; `return` "home" makes its back control go to the train search. */
+  trainOrderDetail: (q: { id: Id; return?: 'home' }) => open('/pages/train/order/detail', q),
 } as const;
 
 export default routes;
