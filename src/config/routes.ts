@@ -47,6 +47,8 @@ export const paths = {
   hotels: '/pages/hotelReservation/index',
   /** The hotel search list: it starts from the form stored under "searchData". */
   hotelSearchList: '/pages/hotelReservation/hotelSearchList/index',
+  /** The hotel booking page: it reads the chosen room and plan from "hotel_info". */
+  hotelBooking: '/pages/hotelReservation/hotelDetail/hotelDetail',
   trains: '/pages/train/index',
   flights: '/pages/flight/index',
   webview: '/pages/webview/webview',
@@ -198,7 +200,8 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
     open('/pages/users/user_bill/index', { type }),
-  balanceRecharge: ({ nowMoney }: { nowMoney: string }) => open('/pages/users/user_payment/index', { nowMoney }),
+  balanceRecharge: ({ nowMoney }: { nowMoney: string }) =>
+    open('/pages/users/user_payment/index', { nowMoney }),
   pointsRecharge: ({ nowMoney }: { nowMoney: QueryValue }) =>
     open('/pages/users/user_integral_payment/index', { nowMoney }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
