@@ -102,8 +102,8 @@ export const LAKESIDE = {
   description:
     '<p>湖畔晴雨酒店坐落于西湖东岸环城西路，步行五分钟可达湖滨。</p>' +
     '<p><img src="/sample/hotels/2705.png?w=375&h=250" alt="湖景"></p>' +
-    // A picture that fails on purpose: its handler must never run in the app.
-    '<p><img src="/sample/hotels/none.png" onerror="window.__hotelHandlerRan=1"></p>' +
+    // A hidden picture that fails on purpose: its handler must never run in the app.
+    '<p><img src="/sample/hotels/none.png" style="display:none" onerror="window.__hotelHandlerRan=1"></p>' +
     '<table><tr><th>开业</th><td>2019年</td></tr><tr><th>客房</th><td>86间</td></tr></table>',
   rooms: [
     {
