@@ -97,11 +97,8 @@ const NOT_SERVED_YET = new Set<string>([
   'POST retail/store/user/rebateClosing/apply',
   'POST wallet/info/add',
   // The hotel and ticket endpoints whose pages are not built yet.
-  'GET hotel/detail',
   'GET hotel/order/page/list',
-  'GET hotel/room/info/list',
   'GET ticket/order/page/list',
-  'POST hotel/order/create',
   'POST hotel/order/delete/1',
   'POST ticket/order/cancel/1',
   'POST ticket/order/delete/1',

@@ -5,6 +5,7 @@ import type { HotelOrderRecord, HotelOrderStatus } from '../../src/api/hotelTick
 import { database, type Executor } from '../db/client';
 import { chinaDateTime } from '../chinaTime';
 import type { OrderKindHandler, PayableOrder } from '../pay/handler';
+import { closeHotelOrder } from './booking';
 import { hotelOrders } from './schema';
 
 type Row = typeof hotelOrders.$inferSelect;
@@ -78,11 +79,5 @@ export const hotelPayable: OrderKindHandler = {
     if (moved.length !== 1) throw new Error(`hotel order ${orderNo} is not awaiting payment`);
   },
 
-  // Room stock is not kept by the sample server yet; closing only ends the order.
-  async close(tx: Executor, orderNo: string) {
-    await tx
-      .update(hotelOrders)
-      .set({ status: HOTEL_CANCELLED })
-      .where(and(eq(hotelOrders.orderNo, orderNo), eq(hotelOrders.status, HOTEL_UNPAID)));
-  },
+  close: closeHotelOrder,
 };

@@ -1,13 +1,16 @@
-// The hotel catalogue (no login needed): the banners of the hotel home and the hotel search; the
-// hotel orders of the signed-in user.
+// The hotel catalogue (no login needed): the banners of the hotel home, the hotel search, one
+// hotel's detail and its rooms for a stay; the hotel orders of the signed-in user and their
+// creation.
 import { Hono } from 'hono';
 import { hotelTicketPaths, routeOf } from '../../src/api/paths';
 import type { HotelBannerRecord } from '../../src/api/hotelTicket';
 import { requireLogin, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
-import { idParam, paging, valid, z } from '../input';
+import { id, idParam, jsonBody, paging, valid, z } from '../input';
 import { originOf } from '../origin';
+import { createHotelOrder, dayNumber, HotelBookingRefusal, MAX_ROOMS, NO_ROOMS } from './booking';
 import { hotelOrderDetail } from './orders';
+import { hotelDetail, roomTypes } from './rooms';
 import { addCityHotels, searchHotels } from './store';
 import { hotelBannerPicture } from './pictures';
 
@@ -40,20 +43,11 @@ hotelRoutes.get(routeOf(hotelTicketPaths.getBannerList), (c) => {
   return c.json(ok(list));
 });
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** The longest stay searched. */
 const MAX_NIGHTS = 365;
 const BAD_CHECK_IN = '入住日期有误';
 const BAD_CHECK_OUT = '离店日期有误';
 const BAD_PARAMS = '参数错误';
-
-/** Days since 1970 of a real day "YYYY-MM-DD"; null for anything else. */
-function dayNumber(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const at = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return new Date(at).toISOString().slice(0, 10) === text ? at / DAY_MS : null;
-}
 
 /** A price bound: empty (none) or a non-negative amount. */
 const bound = z
@@ -100,6 +94,67 @@ hotelRoutes.get(routeOf(hotelTicketPaths.getHotelApi), valid('query', searchQuer
   const { page, limit, ...search } = q;
   return c.json(ok(await searchHotels({ ...search, nights }, { page, limit }, originOf(c))));
 });
+
+const NO_HOTEL = '酒店不存在';
+
+const stayQuery = z.object({
+  hotelId: id,
+  checkInDate: z.string().default(''),
+  checkOutDate: z.string().default(''),
+});
+
+/** One hotel: its pictures, introduction, services and phone. */
+hotelRoutes.get(
+  routeOf(hotelTicketPaths.getHotelRoomList),
+  valid('query', stayQuery, NO_HOTEL),
+  async (c) => {
+    const detail = await hotelDetail(c.req.valid('query').hotelId, originOf(c));
+    return c.json(detail ? ok(detail) : fail(400, NO_HOTEL));
+  },
+);
+
+/** The hotel's room types with the plans that have rooms on every night of the stay. */
+hotelRoutes.get(routeOf(hotelTicketPaths.getBedListApi), valid('query', stayQuery, NO_HOTEL), async (c) => {
+  const q = c.req.valid('query');
+  const checkIn = dayNumber(q.checkInDate);
+  if (checkIn === null) return c.json(fail(400, BAD_CHECK_IN));
+  const checkOut = dayNumber(q.checkOutDate);
+  if (checkOut === null) return c.json(fail(400, BAD_CHECK_OUT));
+  const nights = checkOut - checkIn;
+  if (nights < 1) return c.json(fail(400, '离店日期须晚于入住日期'));
+  if (nights > MAX_NIGHTS) return c.json(fail(400, `入住不能超过${MAX_NIGHTS}晚`));
+  const stay = { checkInDate: q.checkInDate, checkOutDate: q.checkOutDate, nights };
+  return c.json(ok(await roomTypes(q.hotelId, stay, originOf(c))));
+});
+
+/**
+ * The caller's order of rooms of a plan. What the body says of the hotel, the room and the
+ * amount is not read: the server's own particulars and prices stand.
+ */
+hotelRoutes.post(
+  routeOf(hotelTicketPaths.createHotelOrderApi),
+  requireLogin,
+  ...jsonBody(
+    z.object({
+      hotelId: id,
+      ratePlanId: id,
+      checkInDate: z.string().max(10),
+      checkOutDate: z.string().max(10),
+      pricePerDay: z.string().max(400),
+      roomNum: z.number().int().min(1).max(MAX_ROOMS, NO_ROOMS),
+      guestNames: z.array(z.string().max(40)).max(MAX_ROOMS),
+      contactMobile: z.string().max(20),
+    }),
+  ),
+  async (c) => {
+    try {
+      return c.json(ok(await createHotelOrder(c.get('uid'), c.req.valid('json'))));
+    } catch (err) {
+      if (err instanceof HotelBookingRefusal) return c.json(fail(400, err.message));
+      throw err;
+    }
+  },
+);
 
 /** Test mode only. */
 export const hotelTestRoutes = new Hono();

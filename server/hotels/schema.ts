@@ -26,6 +26,8 @@ export const hotelOrders = pgTable(
       .notNull()
       .references(() => users.id),
     hotelId: integer('hotel_id').notNull(),
+    /** The plan booked, whose nights hold the order's rooms; null for orders that hold none. */
+    ratePlanId: integer('rate_plan_id'),
     hotelName: text('hotel_name').notNull(),
     hotelAddress: text('hotel_address').notNull(),
     hotelImage: text('hotel_image').notNull(),
@@ -68,7 +70,16 @@ export const hotels = pgTable(
     star: smallint('star').notNull(),
     score: numeric('score', { precision: 2, scale: 1 }).notNull(),
     mainImage: text('main_image').notNull(),
+    /** The services the lists name; the detail shows them as available. */
     facilities: jsonb('facilities').$type<string[]>().notNull().default([]),
+    /** Services the hotel has but does not offer now: the detail leaves them out. */
+    closedFacilities: jsonb('closed_facilities').$type<string[]>().notNull().default([]),
+    /** One number, or several joined by "/". */
+    phone: text('phone').notNull().default(''),
+    /** The introduction, HTML. */
+    description: text('description').notNull().default(''),
+    /** The pictures of the detail, in order. */
+    pictures: jsonb('pictures').$type<string[]>().notNull().default([]),
   },
   (t) => [index('hotels_city').on(t.cityName, t.id)],
 );
@@ -86,6 +97,8 @@ export const hotelRoomTypes = pgTable(
     useableArea: text('useable_area').notNull(),
     windowType: text('window_type').notNull().default(''),
     floor: text('floor').notNull().default(''),
+    /** The first is the room type's row picture. */
+    pictures: jsonb('pictures').$type<string[]>().notNull().default([]),
   },
   (t) => [index('hotel_room_types_hotel').on(t.hotelId)],
 );
@@ -105,11 +118,15 @@ export const hotelRatePlans = pgTable(
     breakfast: text('breakfast').notNull(),
     cancelDesc: text('cancel_desc').notNull(),
     cancelType: smallint('cancel_type').notNull(),
+    tags: jsonb('tags').$type<string[]>().notNull().default([]),
   },
   (t) => [index('hotel_rate_plans_hotel').on(t.hotelId)],
 );
 
-/** What a plan costs for one night; a night without a row cannot be booked on that plan. */
+/**
+ * What a plan costs for one night and how many rooms it still has; a night without a row cannot
+ * be booked on that plan.
+ */
 export const hotelPlanNights = pgTable(
   'hotel_plan_nights',
   {
@@ -119,6 +136,8 @@ export const hotelPlanNights = pgTable(
     /** The night's date, "YYYY-MM-DD". */
     night: date('night', { mode: 'string' }).notNull(),
     price: numeric('price', { precision: 12, scale: 2 }).notNull(),
+    /** Rooms of the plan still to book that night; a night with none is not offered. */
+    roomsLeft: integer('rooms_left').notNull().default(10),
   },
   (t) => [primaryKey({ columns: [t.planId, t.night] })],
 );

@@ -9,6 +9,7 @@ test.each([
   '/narvuimage/presets/morenT.png',
   '/appImg/train/train.jpg',
   '/appImg/train/icon-train-2.png',
+  '/appImg/bao.png',
 ])('the image host answers %s with its drawing', async (path) => {
   const res = await call(path);
   expect(res.status).toBe(200);

@@ -103,6 +103,8 @@ export interface RatePlanRecord {
 }
 
 export interface RoomTypeRecord {
+  /** The room type's own id, where the server sends one. */
+  id?: number;
   roomName: string;
   imagePath: string;
   bedType: string;

@@ -47,6 +47,8 @@ export const paths = {
   hotels: '/pages/hotelReservation/index',
   /** The hotel search list: it starts from the form stored under "searchData". */
   hotelSearchList: '/pages/hotelReservation/hotelSearchList/index',
+  /** The hotel booking page: it reads the chosen room and plan from "hotel_info". */
+  hotelBooking: '/pages/hotelReservation/hotelDetail/hotelDetail',
   trains: '/pages/train/index',
   flights: '/pages/flight/index',
   webview: '/pages/webview/webview',
