@@ -93,12 +93,8 @@ const NOT_SERVED_YET = new Set<string>([
   'GET hotel/detail',
   'GET hotel/order/page/list',
   'GET hotel/room/info/list',
-  'GET ticket/order/page/list',
   'POST hotel/order/create',
   'POST hotel/order/delete/1',
-  'POST ticket/order/cancel/1',
-  'POST ticket/order/delete/1',
-  'POST ticket/order/refund',
   // The flight and train endpoints whose pages are not built yet.
   'GET train/order/detailV2',
   'GET train/order/page/list',
