@@ -198,7 +198,8 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
     open('/pages/users/user_bill/index', { type }),
-  balanceRecharge: ({ nowMoney }: { nowMoney: string }) => open('/pages/users/user_payment/index', { nowMoney }),
+  balanceRecharge: ({ nowMoney }: { nowMoney: string }) =>
+    open('/pages/users/user_payment/index', { nowMoney }),
   pointsRecharge: ({ nowMoney }: { nowMoney: QueryValue }) =>
     open('/pages/users/user_integral_payment/index', { nowMoney }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
@@ -213,6 +214,9 @@ export const routes = {
     open('/pages/hotelReservation/payStatus/payStatus', { orderNo }),
   ticketOrderDetail: ({ orderNo }: { orderNo: Id }) =>
     open('/pages/culturalTour/orderIfon/orderIfon', { orderNo }),
+  /** The refund of a paid ticket order, by the order's id. */
+  ticketOrderRefund: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/orderRefund/orderRefund', { orderNo }),
   hotelOrderDetail: ({ orderNo }: { orderNo: Id }) =>
     open('/pages/hotelReservation/orderInfo/orderInfo', { orderNo }),
   /** The share poster of a video note, drawn from the note's own fields. */
