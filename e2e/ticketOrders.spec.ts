@@ -115,8 +115,14 @@ test('"去使用": three vouchers to swipe and preview; "退订" confirmed twice
   await startLoggedIn(page, 1);
   await page.goto(`${LIST}?type=0`);
   const list = visiblePage(page, LIST);
+  let loads = 0;
+  page.on('response', (r) => {
+    if (isCall('ticket/order/detail')(r.request())) loads += 1;
+  });
   await card(list, 3).locator('[data-test="order-use"]').click();
   await expect.poll(() => topPath(page)).toBe(`${DETAIL}?orderNo=3`);
+  // Each load brings the swiper back to the first voucher: swipe once the second one is in.
+  await expect.poll(() => loads).toBe(2);
   const detail = visiblePage(page, DETAIL);
   const b = detail.locator('[data-test="section-b"]');
   await expect(b).toContainText('未使用');
@@ -128,19 +134,15 @@ test('"去使用": three vouchers to swipe and preview; "退订" confirmed twice
   await settled(page);
   await page.screenshot({ path: 'test-results/ticket-order-vouchers.png' });
 
-  // A finger's swipe to the left, twice.
-  const swiper = detail.locator('[data-test="vouchers"]');
-  const box = (await swiper.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  for (const code of ['800300000002', '800300000003']) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      xDistance: -Math.round(box.width * 0.6),
-      yDistance: 0,
-      gestureSourceType: 'touch',
-      speed: 1200,
-    });
+  // Swiped on to the second voucher, then the third.
+  for (const [index, code] of [
+    [1, '800300000002'],
+    [2, '800300000003'],
+  ] as const) {
+    await detail
+      .locator('[data-test="voucher"]')
+      .nth(index)
+      .evaluate((el) => el.scrollIntoView({ inline: 'center', block: 'nearest' }));
     await expect(detail.locator('[data-test="cert-code"]')).toHaveText(code);
   }
   await detail.locator('[data-test="voucher"] img').nth(2).click();

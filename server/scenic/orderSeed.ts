@@ -3,7 +3,7 @@
 // their deadline, one a minute past it, one paid with three vouchers); older ones add a paid order
 // without vouchers and a partly used one with a single ticket left. 小禾 holds one awaiting payment. Their tourists are not among the saved travellers.
 import type { TicketTourist } from '../../src/api/hotelTicket';
-import { MEMBER_UID, PLAIN_UID, priceTimes } from '../sample/shared';
+import { MEMBER_UID, picture, PLAIN_UID, priceTimes } from '../sample/shared';
 import type { Executor } from '../db/executor';
 import { chinaDay } from '../chinaTime';
 import { newOrderNo } from '../pay/orderNo';
@@ -211,7 +211,8 @@ export async function seedTicketOrders(tx: Executor, now = new Date()): Promise<
         ticketId: ticket.ticketId,
         scenicName: '西湖',
         ticketName: ticket.ticketName,
-        image: '/sample/start.svg',
+        // The picture of 西湖, the spot both sample tickets belong to.
+        image: picture('lake'),
         playDate: chinaDay(o.playIn, now),
         quantity: o.quantity,
         remainQuantity: remainOf(o),
