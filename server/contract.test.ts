@@ -98,11 +98,7 @@ const NOT_SERVED_YET = new Set<string>([
   'POST wallet/info/add',
   // The hotel and ticket endpoints whose pages are not built yet.
   'GET hotel/order/page/list',
-  'GET ticket/order/page/list',
   'POST hotel/order/delete/1',
-  'POST ticket/order/cancel/1',
-  'POST ticket/order/delete/1',
-  'POST ticket/order/refund',
   // The flight and train endpoints whose pages are not built yet.
   'GET train/order/page/list',
   'POST flight/order/apply/refund',

@@ -1,8 +1,9 @@
-// Sample ticket orders at each reset, dated from now: 沐禾旅人 holds one order of every state
-// (two awaiting payment within their deadline, one a minute past it, one paid with three
-// vouchers), 小禾 one awaiting payment. Their tourists are not among the saved travellers.
+// Sample ticket orders at each reset, dated from now: 沐禾旅人 holds 25, three pages of the
+// order list, with one order of every state among the newest ten (two awaiting payment within
+// their deadline, one a minute past it, one paid with three vouchers); older ones add a paid order
+// without vouchers and a partly used one with a single ticket left. 小禾 holds one awaiting payment. Their tourists are not among the saved travellers.
 import type { TicketTourist } from '../../src/api/hotelTicket';
-import { MEMBER_UID, PLAIN_UID, priceTimes } from '../sample/shared';
+import { MEMBER_UID, picture, PLAIN_UID, priceTimes } from '../sample/shared';
 import type { Executor } from '../db/executor';
 import { chinaDay } from '../chinaTime';
 import { newOrderNo } from '../pay/orderNo';
@@ -31,7 +32,11 @@ interface OrderSeed {
   /** Days from today to the day of use. */
   playIn: number;
   vouchers?: number;
+  /** Tickets a refund would return, where the state's rule does not give it. */
+  remain?: number;
 }
+
+const DAY = 24 * 60;
 
 // Ids are fixed so that tests can open an order of each state: 1 is due in 30 minutes, 2 a
 // minute past its deadline, 3 paid with three vouchers, 9 due in two hours for three tourists.
@@ -111,7 +116,82 @@ const ORDERS: readonly OrderSeed[] = [
     playIn: -10,
   },
   { id: 13, uid: PLAIN_UID, ticket: 'leifengTower', status: 0, quantity: 1, dueIn: 30, playIn: 1 },
+  // Older orders of 沐禾旅人, past the first page of "全部".
+  {
+    id: 14,
+    uid: MEMBER_UID,
+    ticket: 'leifengTower',
+    status: 1,
+    quantity: 3,
+    dueIn: -13 * DAY,
+    playIn: 6,
+    vouchers: 3,
+  },
+  { id: 15, uid: MEMBER_UID, ticket: 'westLakeBoat', status: 1, quantity: 1, dueIn: -14 * DAY, playIn: 7 },
+  {
+    id: 16,
+    uid: MEMBER_UID,
+    ticket: 'leifengTower',
+    status: 21,
+    quantity: 3,
+    dueIn: -15 * DAY,
+    playIn: 0,
+    vouchers: 3,
+    remain: 1,
+  },
+  {
+    id: 17,
+    uid: MEMBER_UID,
+    ticket: 'westLakeBoat',
+    status: 2,
+    quantity: 1,
+    dueIn: -16 * DAY,
+    playIn: -14,
+    vouchers: 1,
+  },
+  { id: 18, uid: MEMBER_UID, ticket: 'leifengTower', status: 3, quantity: 2, dueIn: -17 * DAY, playIn: -15 },
+  { id: 19, uid: MEMBER_UID, ticket: 'westLakeBoat', status: 4, quantity: 1, dueIn: -18 * DAY, playIn: -16 },
+  {
+    id: 20,
+    uid: MEMBER_UID,
+    ticket: 'leifengTower',
+    status: 2,
+    quantity: 2,
+    dueIn: -19 * DAY,
+    playIn: -17,
+    vouchers: 2,
+  },
+  { id: 21, uid: MEMBER_UID, ticket: 'westLakeBoat', status: 4, quantity: 1, dueIn: -20 * DAY, playIn: -18 },
+  { id: 22, uid: MEMBER_UID, ticket: 'leifengTower', status: 3, quantity: 1, dueIn: -21 * DAY, playIn: -19 },
+  {
+    id: 23,
+    uid: MEMBER_UID,
+    ticket: 'westLakeBoat',
+    status: 2,
+    quantity: 1,
+    dueIn: -22 * DAY,
+    playIn: -20,
+    vouchers: 1,
+  },
+  { id: 24, uid: MEMBER_UID, ticket: 'leifengTower', status: 4, quantity: 2, dueIn: -23 * DAY, playIn: -21 },
+  {
+    id: 25,
+    uid: MEMBER_UID,
+    ticket: 'westLakeBoat',
+    status: 2,
+    quantity: 1,
+    dueIn: -24 * DAY,
+    playIn: -22,
+    vouchers: 1,
+  },
+  { id: 26, uid: MEMBER_UID, ticket: 'leifengTower', status: 3, quantity: 1, dueIn: -25 * DAY, playIn: -23 },
 ];
+
+/** Tickets a refund would return: all of a paid order, all but one of a partly used one. */
+function remainOf(o: OrderSeed): number {
+  if (o.remain !== undefined) return o.remain;
+  return o.status === 1 ? o.quantity : o.status === 21 ? o.quantity - 1 : 0;
+}
 
 export async function seedTicketOrders(tx: Executor, now = new Date()): Promise<void> {
   await tx.insert(ticketOrders).values(
@@ -131,10 +211,11 @@ export async function seedTicketOrders(tx: Executor, now = new Date()): Promise<
         ticketId: ticket.ticketId,
         scenicName: '西湖',
         ticketName: ticket.ticketName,
-        image: '/sample/start.svg',
+        // The picture of 西湖, the spot both sample tickets belong to.
+        image: picture('lake'),
         playDate: chinaDay(o.playIn, now),
         quantity: o.quantity,
-        remainQuantity: o.status === 1 ? o.quantity : o.status === 21 ? o.quantity - 1 : 0,
+        remainQuantity: remainOf(o),
         retailPrice: ticket.retailPrice,
         payTotalPrice: priceTimes(ticket.retailPrice, o.quantity),
         status: o.status,
@@ -144,7 +225,7 @@ export async function seedTicketOrders(tx: Executor, now = new Date()): Promise<
         tourists: TOURISTS.slice(0, o.quantity),
         vouchers,
         createdAt,
-        paidAt: o.vouchers || o.status === 3 ? new Date(createdAt.getTime() + 5 * MINUTE) : null,
+        paidAt: o.status !== 0 && o.status !== 4 ? new Date(createdAt.getTime() + 5 * MINUTE) : null,
       };
     }),
   );

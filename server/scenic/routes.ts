@@ -7,9 +7,17 @@ import { hotelTicketPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, viewerOf, type AuthEnv } from '../auth';
 import { and, approved, eq, notes, notePage } from '../community/store';
 import { fail, ok } from '../envelope';
-import { id, INT_MAX, jsonBody, paging, queryInt, valid, z } from '../input';
+import { id, idParam, INT_MAX, jsonBody, paging, queryInt, valid, z } from '../input';
 import { originOf } from '../origin';
-import { ticketOrderDetail } from './orders';
+import {
+  cancelTicketOrder,
+  deleteTicketOrder,
+  NO_ORDER,
+  OrderRefusal,
+  refundTicketOrder,
+  ticketOrderDetail,
+  ticketOrderPage,
+} from './orders';
 import { BookingRefusal, createTicketOrder, ticketCouponList, ticketDays, TOURIST_COUNT } from './booking';
 import { hotSpots, searchSpots, spotDetail, spotTickets } from './store';
 
@@ -70,8 +78,8 @@ scenicRoutes.get(
   requireLogin,
   valid('query', z.object({ orderId: id }), '订单不存在'),
   async (c) => {
-    const order = await ticketOrderDetail(c.get('uid'), c.req.valid('query').orderId);
-    return c.json(order ? ok(order) : fail(400, '订单不存在'));
+    const order = await ticketOrderDetail(c.get('uid'), c.req.valid('query').orderId, originOf(c));
+    return c.json(order ? ok(order) : fail(400, NO_ORDER));
   },
 );
 
@@ -157,6 +165,58 @@ scenicRoutes.post(
       if (err instanceof BookingRefusal) return c.json(fail(400, err.message));
       throw err;
     }
+  },
+);
+
+/** The caller's ticket orders under a list tab (0 to 4), newest first. */
+scenicRoutes.get(
+  routeOf(hotelTicketPaths.getTicketOrderlist),
+  requireLogin,
+  valid('query', z.object({ ...paging(10), status: queryInt(0, 0, 4) })),
+  async (c) => {
+    const { status, page, limit } = c.req.valid('query');
+    return c.json(ok(await ticketOrderPage(c.get('uid'), status, { page, limit }, originOf(c))));
+  },
+);
+
+/** Runs a change of the caller's order; a refusal is answered with its message. */
+async function change(work: () => Promise<void>) {
+  try {
+    await work();
+    return ok(null);
+  } catch (err) {
+    if (err instanceof OrderRefusal) return fail(400, err.message);
+    throw err;
+  }
+}
+
+scenicRoutes.post(
+  routeOf(hotelTicketPaths.getTicketOrderCancel),
+  requireLogin,
+  valid('param', idParam, NO_ORDER),
+  async (c) => c.json(await change(() => cancelTicketOrder(c.get('uid'), c.req.valid('param').id))),
+);
+
+scenicRoutes.post(
+  routeOf(hotelTicketPaths.getTicketOrderDel),
+  requireLogin,
+  valid('param', idParam, NO_ORDER),
+  async (c) => c.json(await change(() => deleteTicketOrder(c.get('uid'), c.req.valid('param').id))),
+);
+
+scenicRoutes.post(
+  routeOf(hotelTicketPaths.getTicketOrderRefund),
+  requireLogin,
+  ...jsonBody(
+    z.object({
+      orderId: anyId,
+      quantity: z.number().int().min(0).max(999),
+      reason: z.string().max(200).optional(),
+    }),
+  ),
+  async (c) => {
+    const { orderId, quantity } = c.req.valid('json');
+    return c.json(await change(() => refundTicketOrder(c.get('uid'), orderId, quantity)));
   },
 );
 

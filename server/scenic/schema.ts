@@ -117,6 +117,8 @@ export const ticketOrders = pgTable(
     vouchers: jsonb('vouchers').$type<TicketVoucher[]>().notNull().default([]),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull(),
     paidAt: timestamp('paid_at', { withTimezone: true }),
+    /** Set when the user deletes the order: it is no longer listed, but kept. */
+    deletedAt: timestamp('deleted_at', { withTimezone: true }),
   },
   (t) => [index('ticket_orders_uid').on(t.uid, t.id), index('ticket_orders_day').on(t.ticketId, t.playDate)],
 );

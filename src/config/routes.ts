@@ -217,6 +217,9 @@ export const routes = {
     open('/pages/hotelReservation/payStatus/payStatus', { orderNo }),
   ticketOrderDetail: ({ orderNo }: { orderNo: Id }) =>
     open('/pages/culturalTour/orderIfon/orderIfon', { orderNo }),
+  /** The refund of a paid ticket order, by the order's id. */
+  ticketOrderRefund: ({ orderNo }: { orderNo: Id }) =>
+    open('/pages/culturalTour/orderRefund/orderRefund', { orderNo }),
   hotelOrderDetail: ({ orderNo }: { orderNo: Id }) =>
     open('/pages/hotelReservation/orderInfo/orderInfo', { orderNo }),
   /** The share poster of a video note, drawn from the note's own fields. */
