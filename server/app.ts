@@ -63,6 +63,8 @@ import { showcaseRoutes } from './usercenter/showcase';
 import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 import { IMMUTABLE } from './cacheHeaders';
+import { refundRoutes } from './refunds/routes';
+import { refundTestRoutes } from './refunds/testRoutes';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -146,6 +148,7 @@ export function createApp({
   api.route('/', rankingRoutes);
   api.route('/', userHomeRoutes);
   api.route('/', relayRoutes);
+  api.route('/', refundRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
@@ -180,6 +183,7 @@ export function createApp({
   if (testMode) app.route('/__test', payTestRoutes);
   if (testMode) app.route('/__test', flightTestRoutes);
   if (testMode) app.route('/__test', walletTestRoutes);
+  if (testMode) app.route('/__test', refundTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -26,3 +26,4 @@ export * from '../travellers/schema';
 export * from '../flight/schema';
 export * from '../flight/orderSchema';
 export * from '../train/schema';
+export * from '../refunds/schema';

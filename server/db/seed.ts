@@ -25,6 +25,7 @@ import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
 import { seedFlightOrders } from '../flight/orderSeed';
 import { seedWallet } from '../wallet/seed';
+import { seedRefunds } from '../refunds/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -67,6 +68,9 @@ const SEQUENCED = [
   'flight_refunds',
   'flight_changes',
   'recharge_orders',
+  'goods_refunds',
+  'goods_aftersales',
+  'goods_appeals',
 ] as const;
 
 /** Every table, for the reset. */
@@ -148,6 +152,9 @@ export const TABLES = [
   'flight_refunds',
   'flight_changes',
   'train_seats',
+  'goods_refunds',
+  'goods_aftersales',
+  'goods_appeals',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -174,6 +181,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedTravellers(tx);
   await seedFlightOrders(tx);
   await seedWallet(tx);
+  await seedRefunds(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
