@@ -198,7 +198,8 @@ export const routes = {
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
     open('/pages/users/user_bill/index', { type }),
-  balanceRecharge: ({ nowMoney }: { nowMoney: string }) => open('/pages/users/user_payment/index', { nowMoney }),
+  balanceRecharge: ({ nowMoney }: { nowMoney: string }) =>
+    open('/pages/users/user_payment/index', { nowMoney }),
   pointsRecharge: ({ nowMoney }: { nowMoney: QueryValue }) =>
     open('/pages/users/user_integral_payment/index', { nowMoney }),
   ticketOrders: ({ type }: { type: string }) => open('/pages/culturalTour/orderList/orderList', { type }),
@@ -327,6 +328,11 @@ export const routes = {
   /** The booking (or change) of the seat class kept under `selectAgent`. */
   trainCreate: (q: { fromCityName: string; toCityName: string; startDate: string }) =>
     open('/pages/train/create/index', q),
+  /** The refund list after an application (the list ignores `isT`). */
+  refundListApplied: () => open(paths.refundList, { isT: 1 }),
+  /** A refund's detail, by the refund's number. */
+  refundDetail: ({ orderNo }: { orderNo: string }) => open('/pages/goods/refund_details/index', { orderNo }),
+  afterSaleDetail: ({ id }: { id: Id }) => open('/pages/goods/aftersale_details/aftersale_details', { id }),
 } as const;
 
 export default routes;
