@@ -14,6 +14,8 @@ export default mergeConfig(
       // Dates are reckoned in China time, as the server and the app's users do.
       env: { E2E: '1', SMS_CODE: '123456', TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      // Several branches test at once on this machine: a few workers each.
+      maxWorkers: 4,
       // Server tests start databases and send hundreds of requests; on a busy machine 5 s is too tight.
       testTimeout: 20_000,
       hookTimeout: 30_000,

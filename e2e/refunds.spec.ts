@@ -112,6 +112,7 @@ test('a refund of two of three units: the form, the list with its stamp, the rec
   await (await chooser).setFiles(picture);
   await expect(form.locator('[data-test="evidence-picture"]')).toHaveCount(1);
   await form.locator('[data-test="explain"]').fill('买多了一件');
+  await expect(page.locator('.kit-loading')).toBeHidden();
   await page.screenshot({ path: 'test-results/refund-form.png', fullPage: true });
 
   await form.locator('[data-test="submit"]').click();
@@ -236,7 +237,7 @@ test('a refused refund is appealed once with a reason and a picture; the 12.50 r
   await expect(done.locator('[data-test="refund-points"]')).toContainText('扣除赠送积分：12');
   await expect(done.locator('[data-test="refund-points"]')).toContainText('退还使用积分：100');
   await expect(done.locator('[data-test="appeal-open"]')).toHaveCount(0);
-  await expect(page.locator('.kit-toast').filter({ hasText: '正在加载中' })).toHaveCount(0);
+  await expect(page.locator('.kit-loading')).toBeHidden();
   await page.screenshot({ path: 'test-results/refund-detail.png', fullPage: true });
   expect(failures).toEqual([]);
 });

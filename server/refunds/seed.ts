@@ -9,7 +9,7 @@ import { goodsOrderLines, goodsOrders } from '../orders/schema';
 import { writeOrders, type OrderPlan } from '../orders/orderSeed';
 import { cents, yuan } from '../orders/pricing';
 import { goodsAftersales, goodsRefunds } from './schema';
-import { RETURN_DESK } from './store';
+import { recordNo, RETURN_DESK } from './store';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -91,7 +91,7 @@ async function seedOpenRefunds(tx: Executor, now: number): Promise<void> {
         .set({ applyRefundNum: m.line.payNum })
         .where(eq(goodsOrderLines.id, m.line.id));
     await tx.insert(goodsRefunds).values({
-      refundOrderNo: `RF${String(20_000 + i)}`,
+      refundOrderNo: recordNo('RF', 90_000 + i, createdAt),
       userId: MEMBER_UID,
       orderId: m.orderId,
       lineId: m.line.id,
@@ -125,7 +125,7 @@ async function seedRefunded(tx: Executor, now: number): Promise<void> {
       .set({ refundNum: m.line.payNum })
       .where(eq(goodsOrderLines.id, m.line.id));
     await tx.insert(goodsRefunds).values({
-      refundOrderNo: `RF${String(10_000 + i)}`,
+      refundOrderNo: recordNo('RF', 80_000 + i, createdAt),
       userId: MEMBER_UID,
       orderId: m.orderId,
       lineId: m.line.id,
@@ -168,7 +168,7 @@ async function seedAftersales(tx: Executor, now: number): Promise<void> {
         .where(eq(goodsOrderLines.id, m.line.id));
     const shipped = status === 2 || (status === 3 && serviceType === 3);
     await tx.insert(goodsAftersales).values({
-      afterSalesNo: `AS${String(10_000 + i)}`,
+      afterSalesNo: recordNo('AS', 80_000 + i, createdAt),
       userId: MEMBER_UID,
       orderId: m.orderId,
       lineId: m.line.id,

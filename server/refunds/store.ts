@@ -67,7 +67,7 @@ type RefundRow = typeof goodsRefunds.$inferSelect;
 type AftersaleRow = typeof goodsAftersales.$inferSelect;
 
 /** A record's number: its prefix, the China time of the application and its id. */
-function recordNo(prefix: string, id: number, at: Date): string {
+export function recordNo(prefix: 'RF' | 'AS', id: number, at: Date): string {
   return `${prefix}${chinaDateTime(at).replace(/\D/g, '')}${String(id).padStart(6, '0')}`;
 }
 
