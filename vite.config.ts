@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './build/postcss-rpx.ts';
-import { chunkName, packageOfFile } from './build/chunks.ts';
+import { chunkName, packageOfFile, packageOfTable } from './build/chunks.ts';
 import vantIconFont from './build/vant-icon-font.ts';
 import routePreload from './build/route-preload.ts';
 import precompress from './build/precompress.ts';
@@ -140,7 +140,8 @@ export default defineConfig({
               priority: 1,
               name: (id: string) => {
                 if (id.includes('/src/pages/boot_page/')) return null;
-                const pkg = packageOfFile(id);
+                // A package's table of page files travels in the package's own chunk.
+                const pkg = packageOfFile(id) ?? packageOfTable(id);
                 return pkg ? chunkName(pkg) : null;
               },
             },

@@ -90,7 +90,6 @@ const NOT_SERVED_YET = new Set<string>([
   // The flight and train endpoints whose pages are not built yet.
   'GET train/order/detailV2',
   'GET train/order/page/list',
-  'POST flight/order/apply/change',
   'POST flight/order/apply/refund',
   'POST flight/order/cancel/change/1',
   'POST train/account/validate',

@@ -1,11 +1,13 @@
 // Flight orders of the signed-in user, and the countries of the traveller form.
 import { Hono, type Context } from 'hono';
 import { flightPaths, routeOf } from '../../src/api/paths';
-import { isMobile } from '../../src/utils/validate';
 import { requireLogin, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
 import { id, idParam, jsonBody, queryInt, paging, valid, z } from '../input';
+import { applyFlightChange } from './changes';
 import { COUNTRIES } from './countries';
+import { transaction } from '../db/client';
+import { seatsTakenOn, takeSeats } from './seats';
 import {
   cancelFlightOrder,
   createFlightOrder,
@@ -26,19 +28,41 @@ const refused = (c: Context, err: unknown) => {
   throw err;
 };
 
+const money = z.union([z.string().max(20), z.number()]).optional();
+
 const leg = z.object({
   flightNo: z.string().max(12),
   fromAirportCode: z.string().max(3),
   toAirportCode: z.string().max(3),
   fromDateTime: z.string().max(19),
   cabinCode: z.string().max(2),
+  adultFarePrice: money,
+  childFarePrice: money,
+  babyFarePrice: money,
+  adultTax: money,
+  adultFuel: money,
+  childTax: money,
+  childFuel: money,
+  babyTax: money,
+  babyFuel: money,
+});
+
+const legs = z.array(leg).min(1, '航班信息有误').max(2, '航班信息有误');
+
+const passenger = z.object({
+  name: z.string().max(40),
+  cardType: z.number().int(),
+  cardNo: z.string().max(30),
+  mobile: z.string().max(20).default(''),
+  birthday: z.union([z.literal(''), z.string().regex(/^\d{4}-\d{2}-\d{2}$/)]).default(''),
+  sex: z.union([z.literal(1), z.literal(2)]).optional(),
 });
 
 const createBody = z.object({
-  contactMobile: z.string().max(20).refine(isMobile, { message: '请输入正确的手机号码' }),
-  flightRangeType: z.union([z.literal(0), z.literal(1)]),
-  flightInfos: z.array(leg).min(1).max(2),
-  passengerInfos: z.array(z.object({ id })).min(1).max(9),
+  contactMobile: z.string().max(20),
+  flightRangeType: z.union([z.literal(0), z.literal(1)], { message: '航班信息有误' }),
+  flightInfos: legs,
+  passengerInfos: z.array(passenger).max(20, '每单最多9位乘机人'),
 });
 
 flightOrderRoutes.post(
@@ -46,15 +70,32 @@ flightOrderRoutes.post(
   requireLogin,
   ...jsonBody(createBody),
   async (c) => {
-    const body = c.req.valid('json');
     try {
-      const created = await createFlightOrder(c.get('uid'), {
-        contactMobile: body.contactMobile,
-        flightRangeType: body.flightRangeType,
-        flightInfos: body.flightInfos,
-        passengerIds: body.passengerInfos.map((p) => p.id),
-      });
-      return c.json(ok(created));
+      return c.json(ok(await createFlightOrder(c.get('uid'), c.req.valid('json'))));
+    } catch (err) {
+      return refused(c, err);
+    }
+  },
+);
+
+// The acting user is the token's: a `uid` in the body is not read.
+const changeBody = z.object({
+  changeType: z.literal(1),
+  orderNo: z.string().max(40),
+  changeFlights: z
+    .array(leg.extend({ originalFlightNo: z.string().max(12) }))
+    .min(1)
+    .max(2),
+  changePassengers: z.array(z.object({ passengerId: id })).max(20),
+});
+
+flightOrderRoutes.post(
+  routeOf(flightPaths.ApplyChangeFlight),
+  requireLogin,
+  ...jsonBody(changeBody),
+  async (c) => {
+    try {
+      return c.json(ok(await applyFlightChange(c.get('uid'), c.req.valid('json'))));
     } catch (err) {
       return refused(c, err);
     }
@@ -123,5 +164,31 @@ flightTestRoutes.post('/ticketing', async (c) => {
   if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0)
     return c.json(fail(400, 'seconds'));
   setTicketingSeconds(seconds);
+  return c.json(ok(null));
+});
+
+const seatKey = z.object({
+  flightNo: z.string().max(12),
+  date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  cabinCode: z.string().max(2),
+});
+
+/** Test mode: the seats bookings hold on a flight's cabin that day. */
+flightTestRoutes.get('/flightSeats', valid('query', seatKey), async (c) => {
+  const q = c.req.valid('query');
+  return c.json(ok({ taken: (await seatsTakenOn(q.date)).get(`${q.flightNo}|${q.cabinCode}`) ?? 0 }));
+});
+
+/** Test mode: every seat of a flight's cabin that day taken, as if others had booked them. */
+flightTestRoutes.post('/flightSeats/full', valid('json', seatKey), async (c) => {
+  const q = c.req.valid('json');
+  await transaction((tx) =>
+    takeSeats(
+      tx,
+      { flightNo: q.flightNo, date: q.date, cabinCode: q.cabinCode },
+      999,
+      Number.MAX_SAFE_INTEGER,
+    ),
+  );
   return c.json(ok(null));
 });

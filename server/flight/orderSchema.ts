@@ -143,5 +143,25 @@ export const flightChanges = pgTable('flight_changes', {
   ticketId: bigint('ticket_id', { mode: 'number' }).notNull(),
   newTicketId: bigint('new_ticket_id', { mode: 'number' }),
   passengerIds: jsonb('passenger_ids').$type<number[]>().notNull(),
+  /** The ticket the change issues once paid and ticketed (seeded changes, done already, have none). */
+  newTicket: jsonb('new_ticket').$type<ChangedTicket>(),
+  /** Each changing traveller's `psgStatus` before the change, restored when it lapses unpaid. */
+  formerStatuses: jsonb('former_statuses').$type<Record<string, number>>(),
   createdAt: timestamp('created_at', { withTimezone: true }).notNull(),
+  paidAt: timestamp('paid_at', { withTimezone: true }),
 });
+
+/** The new flight of a change as its ticket will hold it. */
+export interface ChangedTicket {
+  flightNo: string;
+  flightDate: string;
+  cabinCode: string;
+  fromAirportCode: string;
+  toAirportCode: string;
+  salePrice: string;
+  tax: string;
+  oil: string;
+  /** ISO time. */
+  landsAt: string;
+  shown: FlightTicketShown;
+}

@@ -7,8 +7,11 @@ import { chinaDay } from '../chinaTime';
 import { MEMBER_UID, PLAIN_UID } from '../sample/shared';
 import { resetState } from '../testmode/state';
 import { call, login, send } from '../testing';
+import { applyFlightChange } from './changes';
 import { createFlightOrder, flightOrderDetail } from './orders';
-import { seatsTakenOn } from './seats';
+import { rulesOf } from './search';
+import { transaction } from '../db/client';
+import { seatsTakenOn, takeSeats } from './seats';
 import { cabinOnDay, chargesOf, dateTimeAt, legOf } from './timetable';
 
 let member = '';
@@ -30,7 +33,7 @@ const list = async (token: string, status: number, page = 1) =>
 const detail = (token: string, id: number) =>
   send<FlightOrderRecord>('GET', `flight/order/detail/${id}`, { token });
 
-/** A flight of the timetable `days` from today with a cabin that has room for three. */
+/** A flight of the timetable `days` from today with a cabin that has room for three, as the app sends it. */
 function legIn(days: number, from = '北京', to = '上海', index = 0) {
   const flight = legOf(from, to)[index]!;
   const date = chinaDay(days);
@@ -44,8 +47,13 @@ function legIn(days: number, from = '北京', to = '上海', index = 0) {
       toAirportCode: flight.to.code,
       fromDateTime: dateTimeAt(date, flight.departs),
       cabinCode: plan.code,
+      adultFarePrice: cabin.adult.toFixed(2),
+      childFarePrice: cabin.child.toFixed(2),
+      babyFarePrice: cabin.baby.toFixed(2),
+      ...charges,
     },
     date,
+    seats: cabin.seats,
     perPerson: cabin.adult + Number(charges.adultTax) + Number(charges.adultFuel),
   };
 }
@@ -53,9 +61,29 @@ function legIn(days: number, from = '北京', to = '上海', index = 0) {
 const create = (token: string, body: object) =>
   send<FlightOrderCreated>('POST', 'flight/order/create', { token, body });
 
-// 林小溪 and 周远山, 沐禾旅人's own; 5 is 小禾's.
-const LIN = 4;
-const ZHOU = 3;
+// 林小溪 and 周远山 as the booking page sends them.
+const LIN = {
+  name: '林小溪',
+  cardType: 1,
+  cardNo: '110105199003078035',
+  mobile: '13905710021',
+  birthday: '',
+};
+const ZHOU = {
+  name: '周远山',
+  cardType: 1,
+  cardNo: '51010719950630218X',
+  mobile: '13905710022',
+  birthday: '',
+};
+const XU = {
+  name: 'XUQINGHE',
+  cardType: 2,
+  cardNo: 'E12345678',
+  mobile: '13905710024',
+  birthday: '1992-04-16',
+  sex: 1,
+};
 
 describe('seeded flight orders', () => {
   test('fill three pages of all orders and two of unpaid ones, newest first, in every state', async () => {
@@ -104,15 +132,15 @@ describe('seeded flight orders', () => {
 });
 
 describe('booking', () => {
-  test("books the caller's own travellers at the server's fares and takes their seats", async () => {
+  test("books the travellers at the server's fares and takes their seats", async () => {
     const out = legIn(3);
     const back = legIn(6, '上海', '北京', 1);
     const before = (await seatsTakenOn(out.date)).get(`${out.leg.flightNo}|${out.leg.cabinCode}`) ?? 0;
     const reply = await create(member, {
       contactMobile: '13800000001',
       flightRangeType: 1,
-      flightInfos: [{ ...out.leg, adultFarePrice: '1.00' }, back.leg],
-      passengerInfos: [{ id: LIN }, { id: ZHOU }],
+      flightInfos: [out.leg, back.leg],
+      passengerInfos: [LIN, XU],
     });
     expect(reply.code).toBe(200);
     expect(reply.data.orderNo).toMatch(/^FL\d+$/);
@@ -123,26 +151,71 @@ describe('booking', () => {
     expect(order).toMatchObject({ status: 1, flightRangeType: 1, contactMobile: '13800000001' });
     expect(order.passengers.map((p) => [p.name, p.cardNo])).toEqual([
       ['林小溪', '1101**********8035'],
-      ['周远山', '5101**********218X'],
+      ['XUQINGHE', 'E123*5678'],
     ]);
     expect((await list(member, 1))[0]!.id).toBe(order.id);
   });
 
+  const bad = (change: object) => ({ ...legIn(3).leg, ...change });
   test.each([
-    ["another user's traveller", { passengerInfos: [{ id: 5 }] }, '乘机人不存在'],
-    ['a flight not on the timetable', { flightInfos: [{ ...legIn(3).leg, flightNo: 'ZZ1' }] }, '航班不存在'],
-    ['a departed flight', { flightInfos: [legIn(-1).leg] }, '航班已起飞'],
-    ['a round trip of one leg', { flightRangeType: 1 }, '航班信息不完整'],
-    ['a traveller twice', { passengerInfos: [{ id: LIN }, { id: LIN }] }, '请选择乘机人'],
+    ['a round trip of one leg', { flightRangeType: 1 }, '航班信息有误'],
+    ['one way with two legs', { flightInfos: [legIn(3).leg, legIn(6, '上海', '北京').leg] }, '航班信息有误'],
+    ['a flight not on the timetable', { flightInfos: [bad({ flightNo: 'ZZ1' })] }, '该航班已停止售票'],
+    ['a cabin the flight lacks', { flightInfos: [bad({ cabinCode: 'Q' })] }, '该航班已停止售票'],
+    ['a departed flight', { flightInfos: [legIn(-1).leg] }, '该航班已停止售票'],
+    [
+      'a time the flight does not leave at',
+      { flightInfos: [bad({ fromDateTime: `${legIn(3).date} 23:59:00` })] },
+      '该航班已停止售票',
+    ],
+    ['a day past the sales', { flightInfos: [legIn(200).leg] }, '该航班已停止售票'],
+    ['a lower fare', { flightInfos: [bad({ adultFarePrice: '1.00' })] }, '价格已变动，请重新查询'],
+    ['another fuel charge', { flightInfos: [bad({ adultFuel: '0' })] }, '价格已变动，请重新查询'],
+    ['a missing child fare', { flightInfos: [bad({ childFarePrice: undefined })] }, '价格已变动，请重新查询'],
+    [
+      'a return before the outbound lands',
+      { flightRangeType: 1, flightInfos: [legIn(3).leg, legIn(3, '上海', '北京', 1).leg] },
+      '返程航班须晚于去程到达',
+    ],
+    ['no traveller', { passengerInfos: [] }, '请选择乘机人'],
+    ['ten travellers', { passengerInfos: Array.from({ length: 10 }, () => LIN) }, '每单最多9位乘机人'],
+    ['a traveller without a name', { passengerInfos: [{ ...LIN, name: ' ' }] }, '请填写乘机人姓名'],
+    [
+      'a wrong ID card number',
+      { passengerInfos: [{ ...LIN, cardNo: '110105199003078036' }] },
+      '证件号码不正确',
+    ],
+    ['an unknown ID type', { passengerInfos: [{ ...XU, cardType: 5 }] }, '证件号码不正确'],
+    ['a traveller twice', { passengerInfos: [LIN, { ...LIN, name: '林小小' }] }, '乘机人重复'],
+    ['a contact number that is no mobile', { contactMobile: '13800' }, '请输入正确的手机号码'],
   ])('refuses %s', async (_name, change, message) => {
     const body = {
       contactMobile: '13800000001',
       flightRangeType: 0,
       flightInfos: [legIn(3).leg],
-      passengerInfos: [{ id: LIN }],
+      passengerInfos: [LIN],
       ...change,
     };
     expect(await create(member, body)).toMatchObject({ code: 400, message });
+  });
+
+  test('refuses a cabin whose seats are taken, and takes none of them', async () => {
+    const { leg, date, seats } = legIn(5);
+    const key = `${leg.flightNo}|${leg.cabinCode}`;
+    // Every seat but one taken by others.
+    const taken = (await seatsTakenOn(date)).get(key) ?? 0;
+    await transaction((tx) =>
+      takeSeats(tx, { flightNo: leg.flightNo, date, cabinCode: leg.cabinCode }, seats - taken - 1, seats),
+    );
+    const before = (await seatsTakenOn(date)).get(key);
+    const reply = await create(member, {
+      contactMobile: '13800000001',
+      flightRangeType: 0,
+      flightInfos: [leg],
+      passengerInfos: [LIN, ZHOU],
+    });
+    expect(reply).toMatchObject({ code: 400, message: '余票不足' });
+    expect((await seatsTakenOn(date)).get(key)).toBe(before);
   });
 });
 
@@ -165,7 +238,7 @@ describe('the order through its states', () => {
         contactMobile: '13800000001',
         flightRangeType: 0,
         flightInfos: [legIn(2).leg],
-        passengerInfos: [{ id: LIN }],
+        passengerInfos: [LIN],
       })
     ).data;
     const started = (await pay(member, orderNo)).data;
@@ -199,7 +272,7 @@ describe('the order through its states', () => {
     const placed = new Date(Date.now() - 31 * 60_000);
     const { orderNo, orderId } = await createFlightOrder(
       MEMBER_UID,
-      { contactMobile: '13800000001', flightRangeType: 0, flightInfos: [leg], passengerIds: [LIN, ZHOU] },
+      { contactMobile: '13800000001', flightRangeType: 0, flightInfos: [leg], passengerInfos: [LIN, ZHOU] },
       placed,
     );
     expect((await seatsTakenOn(date)).get(key)).toBe(before + 2);
@@ -214,7 +287,7 @@ describe('the order through its states', () => {
         contactMobile: '13800000001',
         flightRangeType: 0,
         flightInfos: [legIn(5).leg],
-        passengerInfos: [{ id: LIN }],
+        passengerInfos: [LIN],
       })
     ).data;
     const cancel = (token: string, id: number) =>
@@ -230,5 +303,144 @@ describe('the order through its states', () => {
     expect((await detail(member, orderId)).message).toBe('订单不存在');
     const paid = (await list(member, 2))[0]!;
     expect((await cancel(member, paid.id)).message).toBe('订单已支付，不能取消');
+  });
+});
+
+describe('changes', () => {
+  /** The seeded ticketed one-way order of 林小溪 on 杭州 → 成都, and a flight of the same airline to change to. */
+  async function changeable() {
+    const all = (await Promise.all([1, 2, 3].map((p) => list(member, 0, p)))).flat();
+    const order = all.find((o) => o.status === 3 && o.ticketInfo?.fromCityName === '杭州')!;
+    const record = (await detail(member, order.id)).data;
+    const old = record.ticketInfos[0]!;
+    const flights = legOf('杭州', '成都');
+    const airline = flights.find((f) => f.flightNo === old.flightNo)!.airline.code;
+    const index = flights.findIndex((f) => f.flightNo !== old.flightNo && f.airline.code === airline);
+    const other = flights.findIndex((f) => f.airline.code !== airline);
+    const next = legIn(8, '杭州', '成都', index);
+    const body = {
+      changeType: 1,
+      orderNo: record.orderNo,
+      uid: PLAIN_UID,
+      changeFlights: [{ originalFlightNo: old.flightNo, ...next.leg }],
+      changePassengers: record.passengers.map((p) => ({
+        passengerId: p.id,
+        name: p.name,
+        cardNo: p.cardNo,
+        ticketNo: p.ticketNo,
+      })),
+    };
+    return { record, old, next, body, otherAirline: legIn(8, '杭州', '成都', other).leg };
+  }
+  const change = (token: string, body: object) =>
+    send<{ chaNo: string; payTotalPrice: string }>('POST', 'flight/order/apply/change', { token, body });
+  const taken = async (date: string, flightNo: string, cabin: string) =>
+    (await seatsTakenOn(date)).get(`${flightNo}|${cabin}`) ?? 0;
+
+  test('is priced by the old cabin’s fee and the fare’s rise, paid, then ticketed as a new ticket', async () => {
+    const { record, old, next, body } = await changeable();
+    const newSeats = await taken(next.date, next.leg.flightNo, next.leg.cabinCode);
+    const reply = await change(member, body);
+    expect(reply.code).toBe(200);
+    expect(reply.data.chaNo).toMatch(/^FC\d+$/);
+    // Six days ahead: the second window of the old cabin's rules.
+    const oldFlight = legOf('杭州', '成都').find((f) => f.flightNo === old.flightNo)!;
+    const oldTicket = record.passengers[0]!;
+    const days = (Date.parse(old.fromDateTime.replace(' ', 'T') + '+08:00') - Date.now()) / 86_400_000;
+    expect(days).toBeGreaterThan(2);
+    expect(days).toBeLessThan(7);
+    const oldDate = old.fromDateTime.slice(0, 10);
+    const oldCabin = oldFlight.cabins.find(
+      (p) =>
+        p.name === old.cabinName && cabinOnDay(oldFlight, oldDate, p).adult === Number(oldTicket.salePrice),
+    )!;
+    const fee = rulesOf(oldFlight, old.fromDateTime.slice(0, 10), oldCabin.code, false)!
+      .refundAndChangeRegulations.rules[1]!.adultChangeAmount;
+    const rise = Math.max(0, Number(next.leg.adultFarePrice) - Number(oldTicket.salePrice));
+    expect(reply.data.payTotalPrice).toBe((Number(fee) + rise).toFixed(2));
+    expect(await taken(next.date, next.leg.flightNo, next.leg.cabinCode)).toBe(newSeats + 1);
+    const pending = (await detail(member, record.id)).data;
+    expect(pending).toMatchObject({ status: 3, passengers: [{ psgStatus: 21 }] });
+    // The same travellers cannot change twice at once.
+    expect((await change(member, body)).message).toBe('该乘客不可改签');
+
+    const started = (await pay(member, reply.data.chaNo)).data;
+    expect((await confirm(started)).code).toBe(200);
+    expect((await detail(member, record.id)).data.status).toBe(21);
+    const oldSeats = await taken(old.fromDateTime.slice(0, 10), old.flightNo, oldCabin.code);
+    await call('/__test/ticketing', {
+      method: 'POST',
+      body: JSON.stringify({ seconds: 0 }),
+      headers: { 'content-type': 'application/json' },
+    });
+    const done = (await detail(member, record.id)).data;
+    expect(done).toMatchObject({ status: 23, isHasChangeOrder: true, passengers: [{ psgStatus: 23 }] });
+    expect(done.ticketInfos).toHaveLength(2);
+    expect(done.ticketInfos[1]).toMatchObject({ originalTicketId: old.id, flightNo: next.leg.flightNo });
+    expect(await taken(old.fromDateTime.slice(0, 10), old.flightNo, oldCabin.code)).toBe(oldSeats - 1);
+  });
+
+  test('lapses unpaid after 30 minutes: the new seats back, the traveller as before', async () => {
+    const { record, next, body } = await changeable();
+    const seats = await taken(next.date, next.leg.flightNo, next.leg.cabinCode);
+    const { chaNo } = await applyFlightChange(
+      MEMBER_UID,
+      { ...body, changePassengers: body.changePassengers },
+      new Date(Date.now() - 31 * 60_000),
+    );
+    expect((await pay(member, chaNo)).message).toBe('改签已失效');
+    expect((await detail(member, record.id)).data).toMatchObject({
+      status: 3,
+      passengers: [{ psgStatus: 1 }],
+    });
+    expect(await taken(next.date, next.leg.flightNo, next.leg.cabinCode)).toBe(seats);
+  });
+
+  test('refuses what cannot change', async () => {
+    const { record, body, next, otherAirline } = await changeable();
+    const all = (await Promise.all([1, 2, 3].map((p) => list(member, 0, p)))).flat();
+    const unpaid = (await detail(member, all.find((o) => o.status === 1)!.id)).data;
+    const changed = (await detail(member, all.find((o) => o.status === 23)!.id)).data;
+    const round = all.find((o) => o.status === 3 && o.id !== record.id)!;
+    const stranger = (await detail(member, round.id)).data.passengers[0]!.id;
+    const leg = body.changeFlights[0]!;
+    const cases: [string, object, string][] = [
+      ['an order of another user', { token: plain }, '订单不存在'],
+      ['an unpaid order', { orderNo: unpaid.orderNo }, '当前订单不可改签'],
+      [
+        'a flight number the order lacks',
+        { changeFlights: [{ ...leg, originalFlightNo: 'CA0000' }] },
+        '该航班不可改签',
+      ],
+      [
+        'a ticket already replaced',
+        {
+          orderNo: changed.orderNo,
+          changeFlights: [{ ...leg, originalFlightNo: changed.ticketInfos[0]!.flightNo }],
+        },
+        '该航班不可改签',
+      ],
+      [
+        'another airline',
+        { changeFlights: [{ ...otherAirline, originalFlightNo: leg.originalFlightNo }] },
+        '仅可改签同一航空公司航班',
+      ],
+      ['a lower fare', { changeFlights: [{ ...leg, adultFarePrice: '1.00' }] }, '价格已变动，请重新查询'],
+      [
+        'a departed flight',
+        { changeFlights: [{ ...leg, fromDateTime: `${chinaDay(-1)} ${leg.fromDateTime.slice(11)}` }] },
+        '该航班已停止售票',
+      ],
+      [
+        'a passenger of another order',
+        { changePassengers: [{ passengerId: stranger, name: '周远山', cardNo: '', ticketNo: '' }] },
+        '该乘客不可改签',
+      ],
+    ];
+    for (const [name, c, message] of cases) {
+      const { token = member, ...fields } = c as { token?: string };
+      expect([name, (await change(token, { ...body, ...fields })).message]).toEqual([name, message]);
+    }
+    expect(next.leg.flightNo).not.toBe(leg.originalFlightNo);
   });
 });

@@ -14,21 +14,17 @@ import type {
 import type { IDType, OrderStatus } from '../../src/api/flightCodes';
 import type { PageResult } from '../../src/api/request';
 import { maskCardNo } from '../../src/features/travel/cardNo';
-import { chinaDateTime, fromChinaTime } from '../chinaTime';
+import { chinaDateTime } from '../chinaTime';
 import { transaction, type Executor } from '../db/client';
 import type { OrderKindHandler } from '../pay/handler';
 import { newOrderNo } from '../pay/orderNo';
 import { onReset } from '../testmode/state';
-import { travellers } from '../travellers/schema';
-import {
-  flightOrders,
-  flightPassengers,
-  flightRefunds,
-  flightTickets,
-  type FlightTicketShown,
-} from './orderSchema';
+import { BAD_NUMBER, isNumberOf } from '../travellers/store';
+import { isMobile, isTravellerName } from '../../src/utils/validate';
+import { flightOrders, flightPassengers, flightRefunds, flightTickets } from './orderSchema';
+import { MODIFIED, MODIFYING, settleChanges, ticketNumber } from './changeClock';
 import { giveBackSeats, takeSeats } from './seats';
-import { airlineLogoPath, cabinOnDay, chargesOf, dateTimeAt, durationText, findFlight } from './timetable';
+import { LegRefusal, priceLeg, type LegInput, type PricedLeg } from './legs';
 
 export const WAIT_PAY = 1;
 export const TICKETING = 2;
@@ -81,12 +77,11 @@ async function cancelInside(tx: Executor, order: OrderRow): Promise<void> {
     await giveBackSeats(tx, { flightNo: t.flightNo, date: t.flightDate, cabinCode: t.cabinCode }, count);
 }
 
-function ticketNumber(): string {
-  return `781-${String(randomInt(0, 1e10)).padStart(10, '0')}`;
-}
+/** How long ticketing takes after payment, in ms. */
+export const ticketingMs = () => ticketingSeconds * 1000;
 
 /** Moves the order (its row locked) as far as the clock says; answers the row as it now stands. */
-async function advance(tx: Executor, id: number, now: Date): Promise<OrderRow | undefined> {
+export async function advance(tx: Executor, id: number, now: Date): Promise<OrderRow | undefined> {
   const [order] = await tx.select().from(flightOrders).where(eq(flightOrders.id, id)).for('update');
   if (!order || order.held) return order;
   if (order.status === WAIT_PAY && order.createdAt.getTime() + PAY_MINUTES * 60_000 <= now.getTime()) {
@@ -94,6 +89,11 @@ async function advance(tx: Executor, id: number, now: Date): Promise<OrderRow | 
     return { ...order, status: CANCELED };
   }
   let row = order;
+  if ([TICKETED, MODIFYING, MODIFIED].includes(row.status)) {
+    const status = await settleChanges(tx, row, now, ticketingMs());
+    if (status !== row.status)
+      row = { ...row, status, isHasChangeOrder: status === MODIFIED || row.isHasChangeOrder };
+  }
   if (
     row.status === TICKETING &&
     row.paidAt &&
@@ -126,94 +126,95 @@ async function advance(tx: Executor, id: number, now: Date): Promise<OrderRow | 
 }
 
 /** The caller's own order (not deleted), moved on by the clock. */
-async function ownOrder(tx: Executor, uid: number, id: number, now: Date): Promise<OrderRow | undefined> {
+export async function ownOrder(
+  tx: Executor,
+  uid: number,
+  id: number,
+  now: Date,
+): Promise<OrderRow | undefined> {
   const order = await advance(tx, id, now);
   return order && order.uid === uid && !order.deleted ? order : undefined;
 }
 
 /* ---------------------------------------------------------------- booking */
 
-export interface OrderLegInput {
-  flightNo: string;
-  fromAirportCode: string;
-  toAirportCode: string;
-  /** "YYYY-MM-DD HH:mm:ss" as the search gave it; the date is what counts. */
-  fromDateTime: string;
-  cabinCode: string;
+/** One traveller as the booking sends it. */
+export interface PassengerInput {
+  name: string;
+  cardType: number;
+  cardNo: string;
+  mobile: string;
+  /** "YYYY-MM-DD", or empty when the traveller has none. */
+  birthday: string;
+  sex?: number;
 }
 
 export interface CreateOrderInput {
   contactMobile: string;
   flightRangeType: 0 | 1;
-  flightInfos: OrderLegInput[];
-  /** The caller's saved travellers, by id. */
-  passengerIds: number[];
+  flightInfos: LegInput[];
+  passengerInfos: PassengerInput[];
 }
 
-interface PricedLeg {
-  leg: OrderLegInput;
-  date: string;
-  fare: number;
-  tax: number;
-  oil: number;
-  seats: number;
-  shown: FlightTicketShown;
-  landsAt: Date;
+/** A return leaves at least this long after the outbound lands. */
+const CONNECTION_MS = 2 * 60 * 60 * 1000;
+const MAX_PASSENGERS = 9;
+const ID_TYPES: readonly number[] = [1, 2, 3, 4, 7, 8, 9, 10, 11];
+
+/** The travellers, each named, with a number valid for its type and none twice. */
+function checkPassengers(list: readonly PassengerInput[]): void {
+  if (list.length === 0) throw new FlightOrderRefusal('请选择乘机人');
+  if (list.length > MAX_PASSENGERS) throw new FlightOrderRefusal(`每单最多${MAX_PASSENGERS}位乘机人`);
+  const seen = new Set<string>();
+  for (const p of list) {
+    if (!isTravellerName(p.name.trim())) throw new FlightOrderRefusal('请填写乘机人姓名');
+    if (!ID_TYPES.includes(p.cardType) || !isNumberOf(p.cardType, p.cardNo))
+      throw new FlightOrderRefusal(BAD_NUMBER);
+    const key = `${p.cardType}|${p.cardNo.toUpperCase()}`;
+    if (seen.has(key)) throw new FlightOrderRefusal('乘机人重复');
+    seen.add(key);
+  }
 }
 
-function priceLeg(leg: OrderLegInput, now: Date): PricedLeg {
-  const flight = findFlight(leg.flightNo, leg.fromAirportCode, leg.toAirportCode);
-  const date = leg.fromDateTime.slice(0, 10);
-  const plan = flight?.cabins.find((c) => c.code === leg.cabinCode);
-  if (!flight || !plan || !/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new FlightOrderRefusal('航班不存在');
-  const departs = dateTimeAt(date, flight.departs);
-  if (fromChinaTime(departs).getTime() <= now.getTime()) throw new FlightOrderRefusal('航班已起飞');
-  const day = cabinOnDay(flight, date, plan);
-  const charges = chargesOf(flight);
-  const lands = dateTimeAt(date, flight.departs + flight.minutes);
+function priced(leg: LegInput, now: Date): PricedLeg {
+  try {
+    return priceLeg(leg, now);
+  } catch (err) {
+    if (err instanceof LegRefusal) throw new FlightOrderRefusal(err.message);
+    throw err;
+  }
+}
+
+/** The ticket row of a priced leg, for an order of that number. */
+export function ticketValues(l: PricedLeg, orderId: number, orderNo: string) {
   return {
-    leg,
-    date,
-    fare: cents(day.adult),
-    tax: cents(charges.adultTax),
-    oil: cents(charges.adultFuel),
-    seats: day.seats,
-    landsAt: fromChinaTime(lands),
-    shown: {
-      fromCityName: flight.from.city,
-      toCityName: flight.to.city,
-      fromDateTime: departs,
-      toDateTime: lands,
-      cabinName: plan.name,
-      cabinLevel: plan.level,
-      craftType: flight.craftType,
-      flyDuration: durationText(flight.minutes),
-      airlineLogoUrl: airlineLogoPath(flight.airline.code),
-      airlineCompany: flight.airline.name,
-      fromAirportName: flight.from.name,
-      toAirportName: flight.to.name,
-    },
+    orderId,
+    orderNo,
+    flightNo: l.flight.flightNo,
+    flightDate: l.date,
+    cabinCode: l.cabin.plan.code,
+    fromAirportCode: l.flight.from.code,
+    toAirportCode: l.flight.to.code,
+    salePrice: yuan(l.fare),
+    tax: yuan(l.tax),
+    oil: yuan(l.oil),
+    landsAt: l.landsAt,
+    shown: l.shown,
   };
 }
 
-/** Books the caller's own saved travellers on the legs; answers what payment needs. */
+/** Books the travellers on the legs at the server's fares, seats taken at once; answers what payment needs. */
 export async function createFlightOrder(uid: number, input: CreateOrderInput, now = new Date()) {
   if (input.flightInfos.length !== (input.flightRangeType === 1 ? 2 : 1))
-    throw new FlightOrderRefusal('航班信息不完整');
-  const ids = [...new Set(input.passengerIds)];
-  if (ids.length !== input.passengerIds.length || ids.length === 0)
-    throw new FlightOrderRefusal('请选择乘机人');
-  const legs = input.flightInfos.map((leg) => priceLeg(leg, now));
-  if (legs.length === 2 && legs[1]!.date < legs[0]!.date)
-    throw new FlightOrderRefusal('返程日期不能早于去程');
+    throw new FlightOrderRefusal('航班信息有误');
+  const legs = input.flightInfos.map((leg) => priced(leg, now));
+  if (legs.length === 2 && legs[1]!.departsAt.getTime() < legs[0]!.landsAt.getTime() + CONNECTION_MS)
+    throw new FlightOrderRefusal('返程航班须晚于去程到达');
+  checkPassengers(input.passengerInfos);
+  if (!isMobile(input.contactMobile)) throw new FlightOrderRefusal('请输入正确的手机号码');
+  const people = input.passengerInfos;
+  const total = legs.reduce((sum, l) => sum + l.fare + l.tax + l.oil, 0) * people.length;
   return transaction(async (tx) => {
-    const people = await tx
-      .select()
-      .from(travellers)
-      .where(and(eq(travellers.uid, uid), inArray(travellers.id, ids)));
-    if (people.length !== ids.length) throw new FlightOrderRefusal('乘机人不存在');
-    const perPerson = legs.reduce((sum, l) => sum + l.fare + l.tax + l.oil, 0);
-    const total = perPerson * ids.length;
     const [order] = await tx
       .insert(flightOrders)
       .values({
@@ -229,38 +230,20 @@ export async function createFlightOrder(uid: number, input: CreateOrderInput, no
     const orderNo = newOrderNo('flight', order!.id, now);
     await tx.update(flightOrders).set({ orderNo }).where(eq(flightOrders.id, order!.id));
     for (const l of legs) {
-      const key = { flightNo: l.leg.flightNo, date: l.date, cabinCode: l.leg.cabinCode };
-      if (!(await takeSeats(tx, key, ids.length, l.seats))) throw new FlightOrderRefusal('舱位余票不足');
-      await tx.insert(flightTickets).values({
-        orderId: order!.id,
-        orderNo,
-        flightNo: l.leg.flightNo,
-        flightDate: l.date,
-        cabinCode: l.leg.cabinCode,
-        fromAirportCode: l.leg.fromAirportCode,
-        toAirportCode: l.leg.toAirportCode,
-        salePrice: yuan(l.fare),
-        tax: yuan(l.tax),
-        oil: yuan(l.oil),
-        landsAt: l.landsAt,
-        shown: l.shown,
-      });
+      const key = { flightNo: l.flight.flightNo, date: l.date, cabinCode: l.cabin.plan.code };
+      if (!(await takeSeats(tx, key, people.length, l.cabin.seats))) throw new FlightOrderRefusal('余票不足');
+      await tx.insert(flightTickets).values(ticketValues(l, order!.id, orderNo));
     }
-    // In the order the caller chose them.
-    const byId = new Map(people.map((p) => [p.id, p]));
     await tx.insert(flightPassengers).values(
-      ids.map((id) => {
-        const p = byId.get(id)!;
-        return {
-          orderId: order!.id,
-          name: p.realName,
-          cardType: p.type,
-          cardNo: p.identity,
-          mobile: p.phone,
-          birthday: p.birthday ?? '',
-          sex: p.sex ?? null,
-        };
-      }),
+      people.map((p) => ({
+        orderId: order!.id,
+        name: p.name.trim(),
+        cardType: p.cardType,
+        cardNo: p.cardNo,
+        mobile: p.mobile,
+        birthday: p.birthday,
+        sex: p.sex ?? null,
+      })),
     );
     return { orderNo, orderId: order!.id, payTotalPrice: yuan(total) };
   });

@@ -34,7 +34,7 @@ export interface SearchInput {
 }
 
 /** A flight that leaves within this much of now is no longer sold. */
-const CLOSING_MS = 2 * 60 * 60 * 1000;
+export const CLOSING_MS = 2 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The last day flights are sold: the last day of the second month after today's (China time). */

@@ -5,6 +5,7 @@ import { ticketPayable } from '../scenic/orders';
 import { hotelPayable } from '../hotels/orders';
 import { goodsPayable } from '../orders/payable';
 import { flightPayable } from '../flight/orders';
+import { flightChangePayable } from '../flight/changes';
 import { rechargePayable } from '../wallet/recharge';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
@@ -17,6 +18,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   hotel: hotelPayable,
   goods: goodsPayable,
   flight: flightPayable,
+  flightChange: flightChangePayable,
   recharge: rechargePayable,
 };
 

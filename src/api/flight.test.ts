@@ -29,9 +29,9 @@ const rule: flight.ChangeRuleQuery = {
   fromDate: '2026-12-30',
   isGetBaggageAllowance: true,
 };
-const leg = { flightNo: 'CA1501', cabinCode: 'Y' };
+// The wire carries the leg as given: two fields stand for the whole leg.
+const leg = { flightNo: 'CA1501', cabinCode: 'Y' } as unknown as flight.FlightLeg;
 const passenger = {
-  id: 3,
   name: '林晓',
   cardType: 1,
   cardNo: '330106198801011234',

@@ -163,19 +163,49 @@ export interface PassengerRow {
   checked: boolean;
 }
 
-/** One leg of an order: the flight's data with the chosen cabin's fares and cabin data. */
-export type FlightLeg = Record<string, unknown>;
+/** One leg of an order: the chosen flight's data, taxes and fuel with the chosen cabin's fares and cabin data. */
+export interface FlightLeg {
+  adultFarePrice: CabinRecord['cabinPrice']['adultFarePrice'];
+  adultFuel: FlightRecord['adultFuel'];
+  adultTax: FlightRecord['adultTax'];
+  airlineCode: string;
+  airlineCompany: string;
+  airlineLogoUrl: string;
+  babyFarePrice: CabinRecord['cabinPrice']['babyFarePrice'];
+  babyFuel: FlightRecord['babyFuel'];
+  babyTax: FlightRecord['babyTax'];
+  cabinBookParms: string;
+  cabinCode: string;
+  cabinName: string;
+  cabinLevel: CabinType;
+  childFarePrice: CabinRecord['cabinPrice']['childFarePrice'];
+  childFuel: FlightRecord['childFuel'];
+  childTax: FlightRecord['childTax'];
+  craftType: string;
+  flightNo: string;
+  flyDuration: string;
+  fromAirportCode: string;
+  fromDateTime: string;
+  fromTerminal: string;
+  isShareFlight: FlightRecord['isShareFlight'];
+  realFlightNo: string;
+  toAirportCode: string;
+  toDateTime: string;
+  toTerminal: string;
+}
+
+/** The leg of a change: the new flight, after the number of the ticket it replaces. */
+export type ChangeFlightLeg = { originalFlightNo: string } & FlightLeg;
 
 export interface FlightOrderPassenger {
-  /** The saved traveller's id: the server books the traveller as saved. */
-  id: number;
-  name: string;
-  cardType: IDType;
-  cardNo: string;
-  mobile: string;
   /** The empty text when the traveller has none. */
   birthday: string;
-  sex: number | string;
+  cardNo: string;
+  cardType: IDType;
+  mobile: string;
+  name: string;
+  /** Sent only when the traveller has one. */
+  sex?: number;
 }
 
 export interface CreateFlightOrderRequest {
@@ -196,7 +226,7 @@ export interface ApplyChangeFlightRequest {
   changeType: 1;
   orderNo: string;
   uid: number;
-  changeFlights: FlightLeg[];
+  changeFlights: ChangeFlightLeg[];
   changePassengers: { passengerId: Id; name: string; cardNo: string; ticketNo: string }[];
 }
 
