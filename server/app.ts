@@ -64,6 +64,8 @@ import { userHomeRoutes } from './community/userHome';
 import { API_ROOT, plannedFailures, testApiRoutes, testControlRoutes } from './testmode/routes';
 import { IMMUTABLE } from './cacheHeaders';
 import { redPacketRoutes } from './redpacket/routes';
+import { refundRoutes } from './refunds/routes';
+import { refundTestRoutes } from './refunds/testRoutes';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -148,6 +150,7 @@ export function createApp({
   api.route('/', userHomeRoutes);
   api.route('/', relayRoutes);
   api.route('/', redPacketRoutes);
+  api.route('/', refundRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
@@ -184,6 +187,7 @@ export function createApp({
   if (testMode) app.route('/__test', trainTestRoutes);
   if (testMode) app.route('/__test', flightTestRoutes);
   if (testMode) app.route('/__test', walletTestRoutes);
+  if (testMode) app.route('/__test', refundTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -27,3 +27,4 @@ export * from '../flight/schema';
 export * from '../flight/orderSchema';
 export * from '../train/schema';
 export * from '../redpacket/schema';
+export * from '../refunds/schema';

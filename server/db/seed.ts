@@ -27,6 +27,7 @@ import { seedFlightOrders } from '../flight/orderSeed';
 import { seedTrainOrders } from '../train/orderSeed';
 import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
+import { seedRefunds } from '../refunds/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -75,6 +76,9 @@ const SEQUENCED = [
   'train_changes',
   'train_tickets',
   'train_refunds',
+  'goods_refunds',
+  'goods_aftersales',
+  'goods_appeals',
 ] as const;
 
 /** Every table, for the reset. */
@@ -162,6 +166,9 @@ export const TABLES = [
   'train_changes',
   'train_tickets',
   'train_refunds',
+  'goods_refunds',
+  'goods_aftersales',
+  'goods_appeals',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -190,6 +197,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedTrainOrders(tx);
   await seedWallet(tx);
   await seedRedPackets(tx);
+  await seedRefunds(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

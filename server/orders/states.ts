@@ -6,6 +6,7 @@
 //   1 → ship → 2 部分发货 → ship → 4 待收货 (a complete shipment goes 1 → 4 at once)
 //   3 → verify → 5 已收货;  4 → receive → 5;  5 → review (every line) → 6 已完成
 //   5, 6, 9 → hide (off the user's list)
+//   1..6 → refundClose → 9 (every unit refunded)
 import { and, eq } from 'drizzle-orm';
 import type { Executor } from '../db/client';
 import { givePoints } from '../points/store';
@@ -24,7 +25,7 @@ export const STATUS = {
   cancelled: 9,
 } as const;
 
-export type OrderMove = 'pay' | 'cancel' | 'ship' | 'verify' | 'receive' | 'review' | 'hide';
+export type OrderMove = 'pay' | 'cancel' | 'ship' | 'verify' | 'receive' | 'review' | 'hide' | 'refundClose';
 
 const NOT_FOUND = '订单不存在';
 const CANCELLED = '订单已取消';
@@ -50,6 +51,8 @@ export function refusalOf(status: number, move: OrderMove): string | null {
       return status === STATUS.received || status === STATUS.completed || status === STATUS.cancelled
         ? null
         : '订单未完成，不能删除';
+    case 'refundClose':
+      return paid ? null : '订单当前状态不能关闭';
   }
 }
 
@@ -131,5 +134,7 @@ export async function moveOrder(
     }
     case 'hide':
       return set({ hidden: true });
+    case 'refundClose':
+      return set({ status: STATUS.cancelled });
   }
 }

@@ -6,7 +6,33 @@ import { afterSalesPaths as P } from './paths';
 type Reply<T> = Promise<ApiResponse<T>>;
 
 /** An after-sale request as its pages read it. */
-export type AfterSaleRecord = Record<string, unknown>;
+export interface AfterSaleRecord {
+  id: number;
+  afterSalesNo: string;
+  orderNo: string;
+  /** 0 待审核, 1 待用户发货, 2 用户已发货, 3 售后成功, 4 拒绝售后. */
+  status: number;
+  /** 3 退货退款, 4 仅退款, 5 换货, 6 补发. */
+  serviceType: number;
+  createTime: string;
+  /** The merchant's receiver of returned goods (from status 1). */
+  consignee: string;
+  phoneNumber: string;
+  address: string;
+  expressName: string;
+  trackingNumber: string;
+  orderDetail: {
+    image: string;
+    productName: string;
+    /** Unit price. */
+    price: string;
+    deliveryNum: number;
+    /** What the line cost in all. */
+    payPrice: string;
+  };
+  order: { payType: string };
+  refundOrder: { refundReason: string; totalNum: number; refundPrice: string };
+}
 
 export interface AfterSaleListQuery extends PageQuery {
   /** -1 all, 0 in progress, 1 finished. */

@@ -220,6 +220,31 @@ export interface RefundApplication {
   orderNo: string;
 }
 
+/** A refund of some units of one order line, as its list and its detail read it. */
+export interface GoodsRefundRecord {
+  id: number;
+  refundOrderNo: string;
+  /** The goods order's number (shown after "退款编号：", sent with an appeal). */
+  orderNo: string;
+  image: string;
+  productName: string;
+  sku: string;
+  applyRefundNum: number;
+  refundPrice: Amount;
+  /** 0 审核中, 1 已拒绝, 2 退款中, 3 已退款. */
+  refundStatus: number;
+  refundReason: string;
+  refundReasonTime: string | null;
+  createTime: string;
+  refundGainIntegral: number;
+  refundUseIntegral: number;
+  paid: boolean;
+  payType: PayType | '';
+  refundReasonWap: string;
+  refundReasonWapExplain: string;
+  reasonImage: string[];
+}
+
 export interface RefundListQuery extends PageQuery {
   /** 0 refunding, 3 refund records. */
   type: 0 | 3;
@@ -368,7 +393,7 @@ export function orderRefundVerify(application: RefundApplication): Reply<unknown
   return callEndpoint(P.orderRefundVerify, application);
 }
 
-export function orderRefundList(query: RefundListQuery): Paged<OrderRow> {
+export function orderRefundList(query: RefundListQuery): Paged<GoodsRefundRecord> {
   return callEndpoint(P.orderRefundList, query);
 }
 
@@ -376,7 +401,7 @@ export function cancelRefund(refundOrderNo: Id): Reply<unknown> {
   return callEndpoint(P.cancelRefund, {}, refundOrderNo);
 }
 
-export function orderRefundInfo(refundOrderNo: Id): Reply<OrderRow> {
+export function orderRefundInfo(refundOrderNo: Id): Reply<GoodsRefundRecord> {
   return callEndpoint(P.orderRefundInfo, {}, refundOrderNo);
 }
 

@@ -356,6 +356,11 @@ export const routes = {
     }),
   /** A train order's detail; `return` "home" makes its back control go to the train search. */
   trainOrderDetail: (q: { id: Id; return?: 'home' }) => open('/pages/train/order/detail', q),
+  /** The refund list after an application (the list ignores `isT`). */
+  refundListApplied: () => open(paths.refundList, { isT: 1 }),
+  /** A refund's detail, by the refund's number. */
+  refundDetail: ({ orderNo }: { orderNo: string }) => open('/pages/goods/refund_details/index', { orderNo }),
+  afterSaleDetail: ({ id }: { id: Id }) => open('/pages/goods/aftersale_details/aftersale_details', { id }),
 } as const;
 
 export default routes;

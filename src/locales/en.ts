@@ -1,7 +1,23 @@
 export default {
   page: {
     goodsList: { more: 'More', nono: 'No more' },
-    goodsAddcart: { failure: 'Invalid', attribute: 'Specs', fallDesc: 'This product can no longer be bought' },
+    goodsAddcart: {
+      failure: 'Invalid',
+      attribute: 'Specs',
+      fallDesc: 'This product can no longer be bought',
+    },
+    users: {
+      userReturnList: {
+        orderId: 'Refund No.',
+        examine: 'Under review',
+        examineInfo: 'Your refund request has been submitted and awaits the merchant’s review',
+        refuse: 'Refused',
+        refuseReason: 'Reason: ',
+        refunding: 'Refunding',
+        refunded: 'Refunded',
+        refuseReason2: 'The refund goes back the way you paid; please check for it',
+      },
+    },
   },
   message: { tips: { loding: 'Loading...' } },
 };

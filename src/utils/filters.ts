@@ -13,3 +13,15 @@ export function timeStatusFilter(status: unknown): string {
   const labels = ['已结束', '抢购中', '即将开始', '未开始'];
   return labels[Number(status)] ?? '';
 }
+
+/** The label of a refund status: 0 under review, 1 refused, 2 refunding, 3 refunded. */
+export function refundStatusFilter(status: unknown): string {
+  const labels: Record<number, string> = { 0: '审核中', 1: '已拒绝', 2: '退款中', 3: '已退款' };
+  return labels[Number(status)] ?? '';
+}
+
+/** The label of a pay method code; '' for another code. */
+export function payTypeFilter(payType: unknown): string {
+  const labels: Record<string, string> = { weixin: '微信', alipay: '支付宝', yue: '余额' };
+  return typeof payType === 'string' ? (labels[payType] ?? '') : '';
+}
