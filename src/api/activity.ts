@@ -2,7 +2,7 @@
 // lottery), the points orders that hold won prizes, and the flash sales. Only the flash-sale
 // calls go out without a login.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
-import { activityPaths as P } from './paths';
+import { activityPaths as P } from './endpoints/activity';
 import type { Amount } from './product';
 
 type Reply<T> = Promise<ApiResponse<T>>;

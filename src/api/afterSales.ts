@@ -1,7 +1,7 @@
 // The after-sale interface: applications on one order line, their list and detail, the return
 // shipment, appeals and the courier-company search.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
-import { afterSalesPaths as P } from './paths';
+import { afterSalesPaths as P } from './endpoints/afterSales';
 
 type Reply<T> = Promise<ApiResponse<T>>;
 

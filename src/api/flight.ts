@@ -10,7 +10,7 @@ import {
   type PageQuery,
   type PageResult,
 } from './request';
-import { flightPaths as P } from './paths';
+import { flightPaths as P } from './endpoints/flight';
 import type { CabinLevel, CabinType, IDType, OrderStatus, TicketType } from './flightCodes';
 import type { Yuan } from './hotelTicket';
 

@@ -2,7 +2,8 @@
 // ticket orders, and the saved tourists. One thin call per endpoint; each resolves with the
 // request layer's envelope as it came.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
-import { hotelTicketPaths as P, type Endpoint } from './paths';
+import { hotelTicketPaths as P } from './endpoints/hotelTicket';
+import type { Endpoint } from './endpoints/define';
 import { getCity, type RegionRow } from './public';
 import type { NoteRecord } from './community/types';
 

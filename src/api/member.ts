@@ -1,6 +1,6 @@
 // Membership: the cards on offer.
 import { callEndpoint, type ApiResponse } from './request';
-import { memberPaths as P } from './paths';
+import { memberPaths as P } from './endpoints/member';
 
 /** A membership card; callers sort the list by `type`, highest first. */
 export interface VipCardRecord {

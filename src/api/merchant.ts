@@ -1,7 +1,7 @@
 // The merchant interface of the shop: merchant kinds, collected merchants, merchant search, a
 // merchant's products and its pick-up point.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
-import { merchantPaths as P } from './paths';
+import { merchantPaths as P } from './endpoints/merchant';
 import type { ProductQuery, ProductRow } from './product';
 
 export interface MerchantKind {

@@ -1,7 +1,7 @@
 // The user's own shop: its settlement record, its products for the selection centre, and
 // putting products on and off sale.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
-import { merchantCenterPaths as P } from './paths';
+import { merchantCenterPaths as P } from './endpoints/merchantCenter';
 import type { ProductRow } from './product';
 
 type Reply<T> = Promise<ApiResponse<T>>;

@@ -1,7 +1,7 @@
 // The order interface of the shop: pre-orders and order creation, payment and its checks, goods
 // orders, logistics, order reviews, refunds, the cart and the QR-picture service.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
-import { orderPaths as P } from './paths';
+import { orderPaths as P } from './endpoints/order';
 import type { Amount } from './product';
 
 type Reply<T> = Promise<ApiResponse<T>>;

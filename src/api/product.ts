@@ -2,7 +2,7 @@
 // categories, special topics and the zone feed. Each function is one call of the request layer
 // through the path table and hands its promise back unchanged.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
-import { productPaths as P } from './paths';
+import { productPaths as P } from './endpoints/product';
 
 export type SortOrder = 'asc' | 'desc';
 

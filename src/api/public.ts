@@ -1,7 +1,7 @@
 // The general interface of the business server: app-wide switches and checks, first- and
 // third-level categories, articles, product coupons, regions and the short link.
 import { callEndpoint, request, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
-import { publicPaths as P } from './paths';
+import { publicPaths as P } from './endpoints/public';
 
 export { getShortUr } from './share';
 

@@ -9,7 +9,7 @@ import {
   type PageQuery,
   type PageResult,
 } from './request';
-import { redPacketPaths as P } from './paths';
+import { redPacketPaths as P } from './endpoints/redPacket';
 
 /** 0 "普通", 1 "平均", 2 "拼手气". */
 export type RedPacketCategory = 0 | 1 | 2;

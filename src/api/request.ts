@@ -6,7 +6,7 @@ import { PAGING_ERROR_EVENT, events, http, toast } from '@/kit';
 import type { HttpMethod } from '@/kit';
 import { $config } from '@/config/app';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
-import type { Endpoint } from './paths';
+import type { Endpoint } from './endpoints/define';
 
 let loginRequired: () => void = () => {
   console.warn('[request] a call needs a login, and no login handler is registered');

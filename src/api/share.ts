@@ -1,6 +1,6 @@
 // Sharing: the short link that share codes carry.
 import { callEndpoint, type ApiResponse } from './request';
-import { publicPaths } from './paths';
+import { publicPaths } from './endpoints/public';
 
 /**
  * A short web address for a share code; the writers append "/?spreadPid=" and a user id (or

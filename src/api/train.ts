@@ -12,7 +12,7 @@ import {
   type PageQuery,
   type PageResult,
 } from './request';
-import { trainPaths as P } from './paths';
+import { trainPaths as P } from './endpoints/train';
 import type { IDType, OrderStatus, PassengerStatus, TarinSeatType, TarinType } from './trainCodes';
 import type { PassengerRow } from './flight';
 import type { Yuan } from './hotelTicket';

@@ -1,7 +1,9 @@
 // The user interface of the business server: the account, the payment password, shipping
 // addresses and the user centre.
 import { callEndpoint, request, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
-import { payPasswordPaths, userPaths as P, userRelationPaths } from './paths';
+import { payPasswordPaths } from './endpoints/payPassword';
+import { userPaths as P } from './endpoints/user';
+import { userRelationPaths } from './endpoints/userRelation';
 
 /** The signed-in user as the store holds it. */
 export interface UserInfo {

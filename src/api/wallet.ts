@@ -1,7 +1,7 @@
 // The balance wallet with its bills and recharges, the rebate wallet and the Alipay account it
 // pays out to.
 import { callEndpoint, type ApiResponse, type PageQuery, type PageResult } from './request';
-import { walletPaths as P } from './paths';
+import { walletPaths as P } from './endpoints/wallet';
 import type { Amount } from './product';
 import type { PayChannel, PayReply } from './order';
 

@@ -1,0 +1,11 @@
+import { get, post, OPEN, LOGIN, type Endpoint } from './define';
+
+export const merchantPaths = {
+  getMerTypeListApi: get('merchant/type/list', OPEN),
+  getMerCategoryListApi: get('merchant/category/list', OPEN),
+  getMerCollectListApi: get('merchant/collect/list', LOGIN),
+  getMerCollectCancelApi: post('merchant/collect/cancel/:id', LOGIN),
+  getMerSearchApi: get('merchant/search/list', OPEN),
+  getMerProListApi: get('merchant/product/list', OPEN),
+  takeTheirApi: get('merchant/take/their/:id', OPEN),
+} as const satisfies Record<string, Endpoint>;
