@@ -82,9 +82,9 @@ describe('the list of hotel orders', () => {
 
   test('a bad tab or page is refused; a login is needed', async () => {
     expect((await list(5)).code).toBe(400);
-    expect((await send('GET', 'hotel/order/page/list?page=0&limit=10&status=0', { token: member })).code).toBe(
-      400,
-    );
+    expect(
+      (await send('GET', 'hotel/order/page/list?page=0&limit=10&status=0', { token: member })).code,
+    ).toBe(400);
     expect((await send('GET', 'hotel/order/page/list?page=1&limit=10&status=0')).code).toBe(410000);
   });
 });
@@ -106,7 +106,9 @@ describe('deleting a hotel order', () => {
   test.each([4, 8])('status %i: taken off the lists and the detail, the row kept', async (status) => {
     const id = OF_STATUS[status]!;
     expect((await remove(id)).code).toBe(200);
-    const ids = (await Promise.all([1, 2, 3].map((p) => list(0, p)))).flatMap((p) => p.data.list.map((o) => o.id));
+    const ids = (await Promise.all([1, 2, 3].map((p) => list(0, p)))).flatMap((p) =>
+      p.data.list.map((o) => o.id),
+    );
     expect(ids).toHaveLength(25);
     expect(ids).not.toContain(id);
     expect(await detail(id)).toMatchObject({ code: 400, message: '订单不存在' });
@@ -121,7 +123,9 @@ describe('deleting a hotel order', () => {
 
   test('an id that is no number is refused', async () => {
     expect(await remove(Number.NaN)).toMatchObject({ code: 400 });
-    expect((await send('POST', 'hotel/order/delete/7%20or%201=1', { token: member, body: {} })).code).toBe(400);
+    expect((await send('POST', 'hotel/order/delete/7%20or%201=1', { token: member, body: {} })).code).toBe(
+      400,
+    );
   });
 });
 
@@ -192,10 +196,11 @@ describe('the legal moves of a hotel order', () => {
     // Refunding is only for an order being cancelled.
     expect((await move(orderId, 'refund')).code).toBe(400);
     await transaction((tx) => hotelPayable.markPaid(tx, orderNo, new Date(), 'weixin'));
-    await expect(transaction((tx) => hotelPayable.markPaid(tx, orderNo, new Date(), 'weixin'))).rejects.toThrow(
-      '当前订单状态不能支付',
-    );
-    for (const action of ['confirm', 'cancel', 'refund']) expect((await move(orderId, action)).code).toBe(200);
+    await expect(
+      transaction((tx) => hotelPayable.markPaid(tx, orderNo, new Date(), 'weixin')),
+    ).rejects.toThrow('当前订单状态不能支付');
+    for (const action of ['confirm', 'cancel', 'refund'])
+      expect((await move(orderId, action)).code).toBe(200);
     expect((await detail(orderId)).data.status).toBe(4);
     expect(await roomsLeft()).toBe(before + 1);
     expect((await remove(orderId)).code).toBe(200);

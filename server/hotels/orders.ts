@@ -78,7 +78,11 @@ export async function hotelOrderDetail(uid: number, id: number): Promise<HotelOr
 }
 
 /** One page of the caller's orders under a list tab, newest first. */
-export async function hotelOrderPage(uid: number, tab: number, { page, limit }: { page: number; limit: number }) {
+export async function hotelOrderPage(
+  uid: number,
+  tab: number,
+  { page, limit }: { page: number; limit: number },
+) {
   const statuses = HOTEL_TAB_STATUSES[tab] ?? null;
   const where = ownOrders(uid, statuses ? inArray(hotelOrders.status, [...statuses]) : undefined);
   const db = await database();

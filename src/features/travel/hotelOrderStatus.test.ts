@@ -65,7 +65,10 @@ test.each([
 });
 
 test('a listed order carries the days of its stay', () => {
-  const listed = listedHotelOrder({ checkInDate: '2027-05-01', checkOutDate: '2027-05-03' } as HotelOrderRecord);
+  const listed = listedHotelOrder({
+    checkInDate: '2027-05-01',
+    checkOutDate: '2027-05-03',
+  } as HotelOrderRecord);
   expect([listed.startDate, listed.endDate]).toEqual(['05-01', '05-03']);
 });
 
@@ -93,5 +96,8 @@ test.each([
   ['', false, []],
 ])('the phone "%s": several %s, %j', (phone, several, numbers) => {
   expect(splitPhone(phone)).toEqual({ showMorePhone: several, callPhone: numbers });
-  expect(deriveHotelOrder({ hotelPhone: phone })).toMatchObject({ showMorePhone: several, callPhone: numbers });
+  expect(deriveHotelOrder({ hotelPhone: phone })).toMatchObject({
+    showMorePhone: several,
+    callPhone: numbers,
+  });
 });

@@ -73,7 +73,8 @@ async function open(record: HotelOrderRecord | null, orderNo = '14') {
 const loads = () => kit.api.calls(DETAIL).length;
 const sheet = (w: Awaited<ReturnType<typeof open>>, name: string) =>
   w.findAllComponents({ name: 'van-popup' }).find((c) => c.vm.$attrs['data-test'] === name)!;
-const sheetShown = (w: Awaited<ReturnType<typeof open>>, name: string) => sheet(w, name).props('show') as boolean;
+const sheetShown = (w: Awaited<ReturnType<typeof open>>, name: string) =>
+  sheet(w, name).props('show') as boolean;
 
 test('awaiting payment: the title, 26 in the hours box, the notice, "需在线支付：" and "去支付"', async () => {
   const w = await open(order(1));

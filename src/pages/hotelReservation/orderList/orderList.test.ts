@@ -118,7 +118,16 @@ test('each card: the mark of its state, grey with delete for 4 and 8, greyed for
     true,
     false,
   ]);
-  expect(cards.map((c) => c.classes('greyed'))).toEqual([false, false, false, false, false, false, true, false]);
+  expect(cards.map((c) => c.classes('greyed'))).toEqual([
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    true,
+    false,
+  ]);
   expect(cards.map((c) => c.find('.buttons').text())).toEqual([
     '去支付',
     ...Array<string>(7).fill('查看订单'),
