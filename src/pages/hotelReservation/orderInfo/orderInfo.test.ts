@@ -267,3 +267,18 @@ test('WeChat cancelled: "支付失败" with confirm only, then a reload, the pop
   expect(loads()).toBe(2);
   expect(popup.props('show')).toBe(true);
 });
+
+test('the bar’s back arrow goes back, or to the home tab when the page is alone', async () => {
+  kit.setPages(['/pages/hotelReservation/orderList/orderList', `${ROUTE}?orderNo=14`]);
+  let w = await open(order(3));
+  await w.find('[data-test="back"]').trigger('click');
+  await flushPromises();
+  expect(kit.navigations.at(-1)?.type).toBe('back');
+  await view!.unload();
+
+  kit.setPages([`${ROUTE}?orderNo=14`]);
+  w = await open(order(3));
+  await w.find('[data-test="back"]').trigger('click');
+  await flushPromises();
+  expect(kit.navigations.at(-1)).toMatchObject({ type: 'switchTab', url: '/pages/index/index_new' });
+});
