@@ -79,9 +79,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST pay/payment/activity',
   'POST product/down/1',
   'POST product/up/1',
-  // The hotel and ticket endpoints whose pages are not built yet.
-  'GET hotel/order/page/list',
-  'POST hotel/order/delete/1',
   // The flight and train endpoints whose pages are not built yet.
   'GET train/order/page/list',
   'POST flight/order/apply/refund',
