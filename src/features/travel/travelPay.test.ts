@@ -243,14 +243,14 @@ describe('the flight order rows', () => {
     '%s: once the server has it paid, the page reloads and the result opens over it, the popup behind (toast %s)',
     async (page, toasted) => {
       arrange('confirmed');
-      const order: string[] = [];
-      const reload = vi.fn(() => void order.push('reload'));
+      const seen: number[] = [];
+      // The reload is asked for before the result opens.
+      const reload = vi.fn(() => void seen.push(kit.navigations.length));
       const pay = useTravelPay(page, { reload });
       pay.open(FLIGHT);
       await pay.pay();
-      for (const n of kit.navigations) order.push(n.url);
-      expect(order).toEqual(['reload', '/pages/flight/create/result?id=3']);
-      expect(kit.navigations.map((n) => n.type)).toEqual(['push']);
+      expect(seen).toEqual([0]);
+      expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/flight/create/result?id=3' }]);
       expect(kit.toasts.map((t) => t.title)).toEqual(toasted ? ['支付成功'] : []);
       expect(pay.show.value).toBe(true);
     },
