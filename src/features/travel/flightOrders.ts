@@ -121,7 +121,7 @@ export interface TravellerWithTotal extends FlightOrderTraveller {
 
 /** What the detail keeps of a loaded order. */
 export interface ShownFlightOrder {
-  order: FlightOrderRecord & { ticketInfos: ShownFlightTicket[] };
+  order: Omit<FlightOrderRecord, 'ticketInfos'> & { ticketInfos: ShownFlightTicket[] };
   /** `fromCityName` of the first ticket; '' without tickets. */
   outboundCity: string;
   refundNos: string[];
