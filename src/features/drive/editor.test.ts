@@ -162,7 +162,7 @@ describe('leg counting', () => {
     await vi.waitFor(() => expect(total).toBe(3));
     await Promise.resolve();
     expect(total).toBe(3);
-    expect(rows[0]!.distance).toBe('1.00公里');
+    expect((rows[0] as StopRow).distance).toBe('1.00公里');
   });
 
   test('a failed request or another status leaves the row as it was', async () => {
@@ -171,7 +171,7 @@ describe('leg counting', () => {
     countLegs(rows, legCounter(), async () => ({ status: '0' }));
     countLegs(rows, legCounter(), () => Promise.reject(new Error('offline')));
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
-    expect(rows[0]!.distance).toBe('5.00公里');
+    expect((rows[0] as StopRow).distance).toBe('5.00公里');
     log.mockRestore();
   });
 });

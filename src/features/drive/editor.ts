@@ -223,7 +223,9 @@ export function addedStop(code: string | number): StopRow {
 }
 
 /** The region codes of a six-digit district code; null for anything else. */
-export function regionCodes(adcode: unknown): { provinceCode: string; cityCode: string; districtCode: string } | null {
+export function regionCodes(
+  adcode: unknown,
+): { provinceCode: string; cityCode: string; districtCode: string } | null {
   const code = typeof adcode === 'string' ? adcode.trim() : typeof adcode === 'number' ? String(adcode) : '';
   if (!/^\d{6}$/.test(code)) return null;
   return { provinceCode: `${code.slice(0, 2)}0000`, cityCode: `${code.slice(0, 4)}00`, districtCode: code };
