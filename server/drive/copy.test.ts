@@ -64,6 +64,7 @@ describe('copying a line', () => {
 
   test('the copy is a new private line of the caller with the days sent, first among its lines', async () => {
     const token = await login(MEMBER_UID);
+    const original137 = await stops(137);
     const reply = await develop(token, {
       id: 137,
       linePointList: [
@@ -72,6 +73,7 @@ describe('copying a line', () => {
           passPointList: [
             stop('断桥残雪', { picUrl: `${ORIGIN}/static/a.png` }),
             stop('途经点', { id: undefined, latitude: '', longitude: undefined, type: '4' }),
+            stop('梅峰岛', { picUrl: original137[4]!.url }),
           ],
         },
         {
@@ -99,6 +101,7 @@ describe('copying a line', () => {
     expect(copied.map((s) => [s.name, s.daySort, s.type, s.url])).toEqual([
       ['断桥残雪', 1, 1, `${ORIGIN}/static/a.png`],
       ['途经点', 1, 4, ''],
+      ['梅峰岛', 1, 1, original137[4]!.url],
       ['雷峰塔', 2, 1, 'https://img.example.com/b.jpg'],
     ]);
     // Ids from the body are not taken: the stops are new rows.
@@ -151,6 +154,14 @@ describe('copying a line', () => {
       {
         id: 137,
         linePointList: [{ daySort: 1, passPointList: [stop('A', { picUrl: 'javascript:alert(1)' })] }],
+      },
+      400,
+    ],
+    [
+      'a drawn picture that is not one of the line’s own',
+      {
+        id: 137,
+        linePointList: [{ daySort: 1, passPointList: [stop('A', { picUrl: 'data:image/svg+xml,<svg/>' })] }],
       },
       400,
     ],

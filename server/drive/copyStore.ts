@@ -52,12 +52,30 @@ export interface CopiedDay {
 
 /**
  * Copies line `lineId` into a new private line of `uid` with the days sent, in one transaction.
- * Answers the new line's id, or undefined when the caller may not see the line.
+ * Answers the new line's id, undefined when the caller may not see the line, or 'picture' for a
+ * picture that is neither an address (checked by the route) nor one of the line's own stops'
+ * pictures (the sample's pictures are drawn inline).
  */
-export async function copyLine(uid: number, lineId: number, days: CopiedDay[]): Promise<number | undefined> {
+export async function copyLine(
+  uid: number,
+  lineId: number,
+  days: CopiedDay[],
+): Promise<number | undefined | 'picture'> {
   return transaction(async (tx: Executor) => {
     const [line] = await tx.select().from(driveLines).where(eq(driveLines.id, lineId));
     if (!line || !visibleTo(line, uid)) return undefined;
+    const own = new Set(
+      (
+        await tx
+          .select({ url: drivePassPoints.url })
+          .from(drivePassPoints)
+          .where(eq(drivePassPoints.lineId, lineId))
+      ).map((r) => r.url),
+    );
+    const inline = days
+      .flatMap((d) => d.passPointList.map((s) => s.picUrl))
+      .filter((u) => u.startsWith('data:'));
+    if (inline.some((u) => !own.has(u))) return 'picture';
     const [copy] = await tx
       .insert(driveLines)
       .values({

@@ -174,7 +174,7 @@ const copiedStop = z.object({
     .string({ error: BAD_PICTURE })
     .nullish()
     .transform((v) => (v ?? '').trim())
-    .refine((v) => v === '' || isMediaAddress(v), { error: BAD_PICTURE }),
+    .refine((v) => v === '' || isMediaAddress(v) || v.startsWith('data:image/'), { error: BAD_PICTURE }),
   type: z
     .union([z.number(), z.string()])
     .nullish()
@@ -218,5 +218,6 @@ driveRoutes.post('/drive/line/develop/line', requireLogin, ...jsonBody(developBo
     })),
   }));
   const copy = await copyLine(c.get('uid'), lineId, days);
+  if (copy === 'picture') return c.json(fail(400, BAD_PICTURE));
   return c.json(copy === undefined ? fail(404, NO_LINE) : ok(copy));
 });
