@@ -68,7 +68,10 @@ export function useRowDrag<T>(opts: {
     draggingPos.value = 0;
   }
 
+  // Shared style objects: a row whose style stays the same object is not drawn again.
   const resting: CSSProperties = { transform: 'translateY(0)', transition: 'transform 0.2s ease' };
+  const raised: CSSProperties = { ...resting, transform: `translateY(-${itemHeight}px)` };
+  const lowered: CSSProperties = { ...resting, transform: `translateY(${itemHeight}px)` };
 
   function getItemStyle(index: number): CSSProperties {
     const at = currentIndex.value;
@@ -82,8 +85,8 @@ export function useRowDrag<T>(opts: {
         opacity: 0.9,
       };
     }
-    if (draggingPos.value > 0 && index > at) return { ...resting, transform: `translateY(-${itemHeight}px)` };
-    if (draggingPos.value < 0 && index < at) return { ...resting, transform: `translateY(${itemHeight}px)` };
+    if (draggingPos.value > 0 && index > at) return raised;
+    if (draggingPos.value < 0 && index < at) return lowered;
     return resting;
   }
 
