@@ -102,6 +102,9 @@ export const paths = {
   travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
   noteSearch: '/pages/discover/discover_search_list/index',
   wallet: '/pages/users/user_money/index',
+  rebateWallet: '/pages/users/RebateWallet/index',
+  rebateWithdrawal: '/pages/users/RebateWithdrawal/index',
+  alipayAccount: '/pages/users/AlipayAccount/index',
   pointsCentre: '/pages/merchant/user_integral/index',
   redbagRecord: '/pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 } as const satisfies Record<string, PagePath>;
