@@ -67,3 +67,46 @@ export function labelStyle(label: MapLabel, anchor: [number, number]): Record<st
     padding: px(label.padding ?? 0),
   };
 }
+
+export interface PixelPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Chevrons along a line in screen pixels: one every `spacing` px of its length, the first half a
+ * spacing in, each three points (wing, tip, wing) of `size` px pointing the way the line runs.
+ */
+export function arrowChevrons(line: readonly PixelPoint[], spacing: number, size: number): PixelPoint[][] {
+  const out: PixelPoint[][] = [];
+  if (line.length < 2 || !(spacing > 0)) return out;
+  let next = spacing / 2;
+  let walked = 0;
+  const half = size / 2;
+  for (let i = 1; i < line.length; i++) {
+    const a = line[i - 1]!;
+    const b = line[i]!;
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    if (len === 0) continue;
+    const dx = (b.x - a.x) / len;
+    const dy = (b.y - a.y) / len;
+    while (next <= walked + len) {
+      const t = next - walked;
+      const cx = a.x + dx * t;
+      const cy = a.y + dy * t;
+      out.push([
+        { x: cx - dx * half * 0.5 - dy * half, y: cy - dy * half * 0.5 + dx * half },
+        { x: cx + dx * half * 0.5, y: cy + dy * half * 0.5 },
+        { x: cx - dx * half * 0.5 + dy * half, y: cy - dy * half * 0.5 - dx * half },
+      ]);
+      next += spacing;
+    }
+    walked += len;
+  }
+  return out;
+}
+
+/** A pattern id for each texture and width, so that lines sharing both share one pattern. */
+export function textureKey(texture: string, width: number): string {
+  return `${width}|${texture}`;
+}

@@ -37,6 +37,10 @@ export interface MapPolyline {
   width?: number;
   borderWidth?: number;
   borderColor?: string;
+  /** A picture address: the line is stroked with the picture (in place of `color`). */
+  texture?: string;
+  /** Arrows along the line, pointing the way it was drawn. */
+  arrowLine?: boolean;
 }
 
 /** Margins of a fit, in px: top, right, bottom, left. */
