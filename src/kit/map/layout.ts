@@ -90,7 +90,7 @@ export function arrowChevrons(line: readonly PixelPoint[], spacing: number, size
     if (len === 0) continue;
     const dx = (b.x - a.x) / len;
     const dy = (b.y - a.y) / len;
-    while (next <= walked + len) {
+    while (next < walked + len) {
       const t = next - walked;
       const cx = a.x + dx * t;
       const cy = a.y + dy * t;
