@@ -43,11 +43,12 @@ export function fitPadding([top, right, bottom, left]: MapPadding): {
 
 export const DEFAULT_ICON_SIZE = 30;
 
-/** Size of the marker's picture and the point inside it (its bottom centre). */
+/** Size of the marker's picture and the point inside it (its bottom centre unless `anchor` says). */
 export function iconBox(marker: MapMarker): { size: [number, number]; anchor: [number, number] } {
   const width = marker.width ?? DEFAULT_ICON_SIZE;
   const height = marker.height ?? DEFAULT_ICON_SIZE;
-  return { size: [width, height], anchor: [width / 2, height] };
+  const { x = 0.5, y = 1 } = marker.anchor ?? {};
+  return { size: [width, height], anchor: [width * x, height * y] };
 }
 
 /** CSS of a label, placed inside the marker's box so that its corner sits at point + (x, y). */

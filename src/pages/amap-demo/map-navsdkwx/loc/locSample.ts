@@ -108,8 +108,10 @@ export function dotMarker(at: Point): MapMarker[] {
       latitude: at.latitude,
       longitude: at.longitude,
       iconPath: PICTURES.dot,
-      width: 20,
-      height: 20,
+      width: 24,
+      height: 24,
+      // The dot's middle stands on the fix.
+      anchor: { x: 0.5, y: 0.5 },
     },
   ];
 }
