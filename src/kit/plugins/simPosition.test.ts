@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import gcoord from 'gcoord';
 import { DEFAULT_COURSE, POOR_ACCURACY, SIM_START, simPosition, simTesting } from './simPosition';
 import { distanceBetween } from './simGeometry';
 import { lineDistance } from './smooth';
@@ -52,4 +53,23 @@ test('"信号差" makes the next fix poor, and only that one', () => {
   simPosition.poorSignal();
   expect(simPosition.fix().accuracy).toBe(POOR_ACCURACY);
   expect(simPosition.fix().accuracy).toBe(10);
+});
+
+test('"本机定位" follows the browser\'s fixes in gcj02 while a stand-in holds the position', () => {
+  let report: PositionCallback | null = null;
+  const clearWatch = vi.fn();
+  vi.stubGlobal('navigator', {
+    geolocation: { watchPosition: (ok: PositionCallback) => ((report = ok), 7), clearWatch },
+  });
+  const release = simPosition.acquire();
+  simPosition.setSource('device');
+  report!({
+    coords: { latitude: 30.2741, longitude: 120.1551, accuracy: 35, speed: 1.5, heading: 90 },
+  } as GeolocationPosition);
+  const [longitude, latitude] = gcoord.transform([120.1551, 30.2741], gcoord.WGS84, gcoord.GCJ02);
+  expect(simPosition.position()).toEqual({ latitude, longitude });
+  expect(simPosition.fix()).toMatchObject({ accuracy: 35, speed: 1.5, bearing: 90 });
+  release();
+  expect(clearWatch).toHaveBeenCalledWith(7);
+  vi.unstubAllGlobals();
 });

@@ -183,6 +183,9 @@ function tick(): void {
 
 function syncTimer(): void {
   const run = state.holders > 0;
+  // The browser's fixes are followed only while a stand-in uses the position.
+  if (!run) stopDevice();
+  else if (state.source === 'device' && watchId === null) startDevice();
   if (run && !timer) {
     lastTick = Date.now();
     timer = setInterval(tick, TICK_MS);
@@ -341,8 +344,9 @@ export const simPosition = {
   setSource(source: SimSource): void {
     if (state.source === source) return;
     state.source = source;
-    if (source === 'device') startDevice();
-    else {
+    if (source === 'device') {
+      if (state.holders > 0) startDevice();
+    } else {
       stopDevice();
       state.deviceError = '';
       state.accuracy = GOOD_ACCURACY;
