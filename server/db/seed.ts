@@ -79,6 +79,8 @@ const SEQUENCED = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'rebate_records',
+  'withdrawals',
 ] as const;
 
 /** Every table, for the reset. */
@@ -169,6 +171,10 @@ export const TABLES = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'rebate_accounts',
+  'rebate_records',
+  'payout_accounts',
+  'withdrawals',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
