@@ -28,6 +28,7 @@ import { seedTrainOrders } from '../train/orderSeed';
 import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
+import { seedMember } from '../member/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -79,6 +80,7 @@ const SEQUENCED = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'member_invitations',
 ] as const;
 
 /** Every table, for the reset. */
@@ -169,6 +171,8 @@ export const TABLES = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'member_invitations',
+  'member_pre_orders',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -198,6 +202,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedWallet(tx);
   await seedRedPackets(tx);
   await seedRefunds(tx);
+  await seedMember(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
