@@ -1,4 +1,4 @@
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
@@ -17,6 +17,13 @@ import {
   tabsOf,
   vipListIndex,
 } from './buyMembership';
+
+/** A tap on a debounced button: it acts once the burst is over. */
+async function tap(el: DOMWrapper<Element>, wait = (ms: number) => new Promise((r) => setTimeout(r, ms))) {
+  await el.trigger('click');
+  await wait(550);
+  await flushPromises();
+}
 
 const card = (type: number, name: string, cardAmount: string): VipCardRecord => ({
   id: type,
@@ -231,8 +238,7 @@ describe('the membership pages', () => {
     page = mountPage(BecomeVipMember, { route: '/pages/becomeVipMember/becomeVipMember' });
     await flushPromises();
     const w = page.wrapper;
-    await w.find('[data-test="vip-pay"]').trigger('click');
-    await flushPromises();
+    await tap(w.find('[data-test="vip-pay"]'));
     expect(w.find('[data-test="birthday-popup"]').exists()).toBe(true);
     expect(kit.api.calls('order/pre/order')).toHaveLength(0);
     kit.api.reply('POST', 'user/edit', null);
@@ -253,12 +259,12 @@ describe('the membership pages', () => {
     kit.api.reply('GET', /^system\/config\/uniq/, '0');
     page = mountPage(BecomeVipMember, { route: '/pages/becomeVipMember/becomeVipMember' });
     await flushPromises();
-    await page.wrapper.find('[data-test="vip-pay"]').trigger('click');
+    const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+    await tap(page.wrapper.find('[data-test="vip-pay"]'), later);
     expect(kit.toasts.map((t) => t.title)).toContain('功能维护中，敬请期待！');
     useAppStore().LOGOUT();
-    await vi.advanceTimersByTimeAsync(400);
-    await page.wrapper.find('[data-test="vip-pay"]').trigger('click');
-    await vi.advanceTimersByTimeAsync(1200);
+    await tap(page.wrapper.find('[data-test="vip-pay"]'), later);
+    await later(1200);
     expect(kit.modals).toHaveLength(1);
   });
 
