@@ -80,6 +80,8 @@ const SEQUENCED = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'rebate_records',
+  'withdrawals',
   'member_invitations',
 ] as const;
 
@@ -171,6 +173,10 @@ export const TABLES = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'rebate_accounts',
+  'rebate_records',
+  'payout_accounts',
+  'withdrawals',
   'member_invitations',
   'member_pre_orders',
 ] as const;
