@@ -377,6 +377,9 @@ export const routes = {
   /** A refund's detail, by the refund's number. */
   refundDetail: ({ orderNo }: { orderNo: string }) => open('/pages/goods/refund_details/index', { orderNo }),
   afterSaleDetail: ({ id }: { id: Id }) => open('/pages/goods/aftersale_details/aftersale_details', { id }),
+  /** The gift products of a gift coupon, one to choose. */
+  vipSelectProduct: ({ couponsId }: { couponsId: Id }) =>
+    open('/pages/vipSelectProduct/vipSelectProduct', { couponsId }),
 } as const;
 
 export default routes;
