@@ -28,6 +28,7 @@ import { seedTrainOrders } from '../train/orderSeed';
 import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
+import { seedArticles } from '../articles/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -169,6 +170,9 @@ export const TABLES = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'merchant_follows',
+  'product_browses',
+  'articles',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -198,6 +202,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedWallet(tx);
   await seedRedPackets(tx);
   await seedRefunds(tx);
+  await seedArticles(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
