@@ -1,7 +1,7 @@
 // What the sample users keep: 沐禾旅人 follows 22 shops (not 沐禾自营, whose follow the merchant
 // home shows), collects 26 goods (one of them off sale; not 401 or 302, which the flows collect
 // themselves) and has 30 views over the last four days (one off sale, one of a product since
-// removed; none of 302, which a flow opens). 小禾 follows one shop and keeps nothing else.
+// removed; none of 302, which a flow opens). 小禾 follows 沐禾自营 alone and keeps nothing else.
 import { MEMBER_UID, PLAIN_UID } from '../sample/shared';
 import type { Executor } from '../db/executor';
 import { productPicture, type ProductSeed } from './catalogue';
@@ -35,7 +35,7 @@ export async function seedKeeps(tx: Executor, goods: readonly ProductSeed[], mer
   const shops = new Set(merchantIds);
   const follows = [
     ...FOLLOWED_SHOPS.map((merId, i) => ({ userId: MEMBER_UID, merId, createdAt: new Date(now - (i + 1) * HOUR) })),
-    { userId: PLAIN_UID, merId: 3, createdAt: new Date(now - HOUR) },
+    { userId: PLAIN_UID, merId: 1, createdAt: new Date(now - HOUR) },
   ].filter((f) => shops.has(f.merId));
   if (follows.length) await tx.insert(merchantFollows).values(follows);
   const collects = COLLECTED_GOODS.filter((id) => product.has(id)).map((productId, i) => ({
