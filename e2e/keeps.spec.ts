@@ -5,6 +5,7 @@ import {
   LOGIN_PAGE,
   logInOnLoginPage,
   resetServer,
+  settled,
   startLoggedIn,
   topPath,
   visiblePage,
@@ -78,6 +79,8 @@ test('the member pages through his followed shops, swipes one open, unfollows it
   await expect(first).toHaveAttribute('data-right', '0');
   await dragLeft(page, first, 90);
   await expect(first).toHaveAttribute('data-right', '160');
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('followed-shops.png') });
   const name = (await first.locator('.followed-title').textContent())!;
   await first.locator('[data-test="unfollow"]').click();
   await expect(toast(page, '已取消关注')).toBeVisible();

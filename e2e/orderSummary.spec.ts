@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resetServer, stackRoutes, startLoggedIn, topPath, visiblePage } from './helpers';
+import { resetServer, settled, stackRoutes, startLoggedIn, topPath, visiblePage } from './helpers';
 
 const SUMMARY = '/pages/order/order_confirm/order_confirm';
 const CONFIRM = '/pages/goods/order_confirm/index';
@@ -58,6 +58,7 @@ test('the second confirmation shows the pre-order, marks coupons on the page alo
   const popup = page.locator('.van-popup--bottom').filter({ visible: true });
   const mark = popup.locator('[data-test="coupon-mark"]').first();
   await expect(mark).toHaveText('立即使用');
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('order-summary-coupons.png') });
   // The button takes one tap per 100 ms: a tap that comes sooner is retried until it counts.
   const tapUntil = (text: string) =>
