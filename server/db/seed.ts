@@ -80,6 +80,8 @@ const SEQUENCED = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'rebate_records',
+  'withdrawals',
 ] as const;
 
 /** Every table, for the reset. */
@@ -170,6 +172,10 @@ export const TABLES = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'rebate_accounts',
+  'rebate_records',
+  'payout_accounts',
+  'withdrawals',
   'merchant_follows',
   'product_browses',
   'articles',
