@@ -55,6 +55,8 @@ import { shareRoutes, webRootRoutes } from './share/routes';
 import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
+import { keepRoutes } from './shop/keepRoutes';
+import { articleRoutes } from './articles/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
 import { userCentreRoutes } from './usercenter/routes';
@@ -120,6 +122,8 @@ export function createApp({
   api.route('/', seckillRoutes);
   api.route('/', buyRoutes);
   api.route('/', cartRoutes);
+  api.route('/', keepRoutes);
+  api.route('/', articleRoutes);
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);

@@ -29,6 +29,7 @@ import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
+import { seedArticles } from '../articles/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -179,6 +180,9 @@ export const TABLES = [
   'withdrawals',
   'member_invitations',
   'member_pre_orders',
+  'merchant_follows',
+  'product_browses',
+  'articles',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -209,6 +213,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRedPackets(tx);
   await seedRefunds(tx);
   await seedMember(tx);
+  await seedArticles(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
