@@ -81,6 +81,7 @@ const SEQUENCED = [
   'goods_appeals',
   'rebate_records',
   'withdrawals',
+  'brokerage_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -175,6 +176,7 @@ export const TABLES = [
   'rebate_records',
   'payout_accounts',
   'withdrawals',
+  'brokerage_records',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
