@@ -35,6 +35,8 @@ export const paths = {
   nearbyTour: '/pages/travelingByCar/nearbyTour',
   /** The place picker of the route editor; it reports the choice as "placeItem". */
   placePicker: '/pages/selfDrivingTour/place/index',
+  /** The route editor's stop form; it reads the stop from "tempFormData" and answers with "routeData". */
+  stopForm: '/pages/selfDrivingTour/editScenic/index',
   spotDirectory: '/pages/scenicSpot/spotDirectory/index',
   mallFront: '/pages/index/index/index',
   goodsSearch: '/pages/goods/goods_search/index',
@@ -207,6 +209,11 @@ export const routes = {
     open('/pages/selfDrivingTour/navigationPreview/index', { id, name }),
   navigation: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
+  /** The route editor of a line; it reads the stops from "linePointList", not from the server. */
+  editRoute: (q: { id: Id; latitude?: QueryValue; longitude?: QueryValue }) =>
+    open('/pages/selfDrivingTour/editRoute/index', q),
+  /** The publishing form of a line just copied by the route editor. */
+  editDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/editDetail/index', { id }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
     open('/pages/users/user_bill/index', { type }),
   balanceRecharge: ({ nowMoney }: { nowMoney: string }) =>
@@ -326,6 +333,12 @@ export const routes = {
   flightResult: ({ id }: { id: Id }) => open('/pages/flight/create/result', { id }),
   /** A flight order's detail; `return` "home" makes its back control go to the flight search. */
   flightOrderDetail: (q: { id: Id; return?: 'home' }) => open('/pages/flight/order/detail', q),
+  /** The change application of a flight order. */
+  flightOrderChange: ({ id }: { id: Id }) => open('/pages/flight/order/change', { id }),
+  /** The refund application of a flight order. */
+  flightOrderRefund: ({ id }: { id: Id }) => open('/pages/flight/order/refund', { id }),
+  /** One refund of a flight order, by the order's id and the refund's number. */
+  flightRefundDetail: (q: { id: Id; orderNo: string }) => open('/pages/flight/order/refundDetail', q),
   /** The train list of a search; `infant` 1 asks for high-speed trains only. */
   trainList: (q: {
     fromCity: string;
@@ -369,6 +382,9 @@ export const routes = {
   /** A refund's detail, by the refund's number. */
   refundDetail: ({ orderNo }: { orderNo: string }) => open('/pages/goods/refund_details/index', { orderNo }),
   afterSaleDetail: ({ id }: { id: Id }) => open('/pages/goods/aftersale_details/aftersale_details', { id }),
+  /** The gift products of a gift coupon, one to choose. */
+  vipSelectProduct: ({ couponsId }: { couponsId: Id }) =>
+    open('/pages/vipSelectProduct/vipSelectProduct', { couponsId }),
   /** The commission transfer-out page; it opens only with the configured `key`. */
   transferOut: ({ key }: { key: string }) => open('/pages/users/user_transferOut/index', { key }),
   /** The promotion centre; the transfer-out page's success adds `key`. */
