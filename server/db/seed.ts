@@ -84,6 +84,7 @@ const SEQUENCED = [
   'rebate_records',
   'withdrawals',
   'member_invitations',
+  'brokerage_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -183,6 +184,7 @@ export const TABLES = [
   'merchant_follows',
   'product_browses',
   'articles',
+  'brokerage_records',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

@@ -280,3 +280,30 @@ export function MyBlackList(query: PageQuery): Reply<PageResult<BlacklistEntry>>
 export function DeleteBlackList(id: Id): Reply<unknown> {
   return callEndpoint(userRelationPaths.DeleteBlackList, {}, id);
 }
+
+/* ---------------------------------------------------------------- commission settlement */
+
+/** The settlement form's configuration: the banks on offer, the caller's commission and the least amount, yuan. */
+export interface ClosingConfig {
+  bankList: string[];
+  brokerage: string | number;
+  minPrice: string | number;
+}
+
+export type ClosingType = 'bank' | 'weixin' | 'alipay';
+
+/** A commission settlement request: the amount, the channel and, by channel, the payee's fields. */
+export type ClosingRequest = { closingPrice: string } & (
+  | { type: 'bank'; cardholder: string; bankCardNo: string; bankName: string }
+  | { type: 'weixin'; wechatNo: string; realName: string; paymentCode: string }
+  | { type: 'alipay'; alipayAccount: string; realName: string; paymentCode: string }
+);
+
+export function closingConfigApi(): Reply<ClosingConfig> {
+  return callEndpoint(P.closingConfigApi);
+}
+
+/** Records a commission settlement request for review; rejects with the server's refusal. */
+export function extractCash(request: ClosingRequest): Reply<unknown> {
+  return callEndpoint(P.extractCash, request);
+}
