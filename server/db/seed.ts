@@ -28,6 +28,8 @@ import { seedTrainOrders } from '../train/orderSeed';
 import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
+import { seedLive } from '../live/seed';
+import { seedShowcases } from '../usercenter/showcaseSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -79,6 +81,9 @@ const SEQUENCED = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'showcase_items',
+  'live_room_products',
+  'live_gift_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -169,6 +174,11 @@ export const TABLES = [
   'goods_refunds',
   'goods_aftersales',
   'goods_appeals',
+  'showcase_items',
+  'live_rooms',
+  'live_room_products',
+  'live_gifts',
+  'live_gift_records',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -198,6 +208,8 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedWallet(tx);
   await seedRedPackets(tx);
   await seedRefunds(tx);
+  await seedLive(tx);
+  await seedShowcases(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
