@@ -210,3 +210,74 @@ test('the anchor leaves and comes back; five gift notices show three banners, th
   await expect(room(page).locator('[data-test=gift-banner]:visible')).toHaveCount(0, { timeout: 10_000 });
   expect(await page.evaluate(() => (window as unknown as { __most: number }).__most)).toBe(3);
 });
+
+const PICKER = '/pages/discover/discover_LiveProducts/discover_LiveProducts';
+const picker = (page: Page) => visiblePage(page, PICKER);
+
+/** Opens the picker over the discover page as the room form does, listening for its event. */
+async function openPicker(page: Page, proIds: string): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __events: { on(name: string, fn: (...a: unknown[]) => void): void };
+      __picked: unknown[];
+      __showcase: number;
+    };
+    if (w.__picked) return;
+    w.__picked = [];
+    w.__showcase = 0;
+    w.__events.on('discover_LiveProducts', (list) => w.__picked.push(list));
+    w.__events.on('Showcase', () => (w.__showcase += 1));
+  });
+  await page.evaluate(
+    (url) => (window as unknown as { __kit: { push(u: string): Promise<void> } }).__kit.push(url),
+    `${PICKER}?proIds=${proIds}`,
+  );
+  await expect(picker(page).locator('[data-test=showcase-row]')).toHaveCount(10);
+}
+
+const picked = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __picked: { id: number }[][] }).__picked.map((list) => list.map((p) => p.id)),
+  );
+
+test('the live product picker: ticked ids of every page come back in list order, "全选" ticks the loaded rows, add and link', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await onDiscover(page, 1);
+  await openPicker(page, '306,350');
+  const boxes = picker(page).locator('[data-test=pick-box]');
+  await expect(boxes.first()).toHaveAttribute('aria-checked', 'true');
+  await expect(picker(page).locator('[data-test=pick-box][aria-checked=true]')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('live-picker.png') });
+  await picker(page).locator('[data-test=pick-ok]').click();
+  await expect.poll(() => topPath(page)).toBe(DISCOVER);
+  expect(await picked(page)).toEqual([[306, 350]]);
+
+  await openPicker(page, '');
+  await picker(page).locator('[data-test=pick-all]').click();
+  await expect(picker(page).locator('[data-test=pick-box][aria-checked=true]')).toHaveCount(10);
+  await expect(picker(page).locator('[data-test=pick-all]')).toHaveAttribute('aria-checked', 'true');
+
+  // A row's add action: the toast and "Showcase"; the list and the ticks stay.
+  const first = picker(page).locator('[data-test=showcase-row]').first();
+  await first.locator('[data-test=showcase-action]').click();
+  await expect(toastText(page, '添加成功')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __showcase: number }).__showcase)).toBe(1);
+  await expect(picker(page).locator('[data-test=pick-box][aria-checked=true]')).toHaveCount(10);
+
+  await first.locator('[data-test=showcase-link]').click();
+  await expect(toastText(page, '已复制口令，请打开微信粘贴')).toBeVisible();
+  const name = await first.locator('.showcase-row__name').textContent();
+  const code = await page.evaluate(() => navigator.clipboard.readText());
+  expect(code).toMatch(
+    new RegExp(`^306_1 Showcase:/复制打开沐禾生活,${name}。。。.+/\\?spreadPid=1请直接打开沐禾生活$`),
+  );
+
+  await picker(page).locator('[data-test=pick-reset]').click();
+  await expect(picker(page).locator('[data-test=pick-box][aria-checked=true]')).toHaveCount(0);
+  await picker(page).locator('[data-test=pick-ok]').click();
+  await expect.poll(() => topPath(page)).toBe(DISCOVER);
+  expect(await picked(page)).toEqual([[306, 350], []]);
+});

@@ -32,6 +32,7 @@ const EXTRA = [
   'bench-relay.mjs',
   'bench-im.mjs',
   'bench-citypicker.mjs',
+  'bench-live.mjs',
 ];
 /** The budgets missed, by name, for the closing line. */
 const missed = [];
