@@ -271,4 +271,22 @@ describe('audio/video rooms on the relay', () => {
       GRACE_MS / 4,
     );
   });
+
+  test(
+    'a stream gone without a leave keeps its user in the room for 10 s, then takes it out',
+    { timeout: 30_000 },
+    async () => {
+      const a = await inRoom(MEMBER_UID, { str: 'g1002' });
+      const b = await inRoom(PLAIN_UID, { str: 'g1002' });
+      await a.until(() => a.events.some((e) => e.event === 'trtc.enter'));
+      const gone = Date.now();
+      b.close();
+      const leaves = () => a.events.filter((e) => e.event === 'trtc.leave');
+      await new Promise((r) => setTimeout(r, GRACE_MS - 2000));
+      expect(leaves()).toEqual([]);
+      await a.until(() => leaves().length === 1, 6000);
+      expect(Date.now() - gone).toBeGreaterThanOrEqual(GRACE_MS - 500);
+      expect(leaves()[0]!.data.userId).toBe(String(PLAIN_UID));
+    },
+  );
 });
