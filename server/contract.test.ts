@@ -61,10 +61,7 @@ const NOT_SERVED_YET = new Set<string>([
   'GET product/reply/list/1',
   'GET product/vip/list',
   'GET system/config/uniq',
-  'GET user/center/my/rebate',
-  'GET user/center/rebate/record',
   'GET user/vip/invite/list',
-  'GET wallet/info/get',
   'POST act/chinese_zodiac/join',
   'POST act/integral/join?activityId=1',
   'POST act/oneyuan/clock?activityId=1',
@@ -77,11 +74,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST pay/payment/activity',
   'POST product/down/1',
   'POST product/up/1',
-  'POST retail/store/user/rebateClosing/apply',
-  'POST wallet/info/add',
-  // The hotel and ticket endpoints whose pages are not built yet.
-  'GET hotel/order/page/list',
-  'POST hotel/order/delete/1',
   // The flight and train endpoints whose pages are not built yet.
   'GET train/order/page/list',
   'POST flight/order/apply/refund',

@@ -294,15 +294,17 @@ describe('the order through its states', () => {
       send('POST', `flight/order/cancel/${id}`, { token, body: {} });
     const remove = (token: string, id: number) =>
       send('POST', `flight/order/delete/${id}`, { token, body: {} });
-    expect((await remove(member, orderId)).message).toBe('只能删除已取消的订单');
+    expect((await remove(member, orderId)).message).toBe('仅已取消的订单可删除');
     expect((await cancel(plain, orderId)).message).toBe('订单不存在');
     expect((await cancel(member, orderId)).code).toBe(200);
-    expect((await cancel(member, orderId)).message).toBe('订单已取消');
+    expect((await cancel(member, orderId)).message).toBe('当前订单状态不可取消');
     expect((await remove(plain, orderId)).message).toBe('订单不存在');
     expect((await remove(member, orderId)).code).toBe(200);
     expect((await detail(member, orderId)).message).toBe('订单不存在');
+    expect((await remove(member, orderId)).message).toBe('订单不存在');
+    expect((await list(member, 7)).some((o) => o.id === orderId)).toBe(false);
     const paid = (await list(member, 2))[0]!;
-    expect((await cancel(member, paid.id)).message).toBe('订单已支付，不能取消');
+    expect((await cancel(member, paid.id)).message).toBe('当前订单状态不可取消');
   });
 });
 

@@ -46,6 +46,8 @@ onReset(() => {
 });
 
 export const NOT_FOUND = '订单不存在';
+const NOT_CANCELLABLE = '当前订单状态不可取消';
+const NOT_DELETABLE = '仅已取消的订单可删除';
 
 export class FlightOrderRefusal extends Error {}
 
@@ -400,8 +402,7 @@ export async function cancelFlightOrder(uid: number, id: number, now = new Date(
   await transaction(async (tx) => {
     const order = await ownOrder(tx, uid, id, now);
     if (!order) throw new FlightOrderRefusal(NOT_FOUND);
-    if (order.status === CANCELED) throw new FlightOrderRefusal('订单已取消');
-    if (order.status !== WAIT_PAY) throw new FlightOrderRefusal('订单已支付，不能取消');
+    if (order.status !== WAIT_PAY) throw new FlightOrderRefusal(NOT_CANCELLABLE);
     await cancelInside(tx, order);
   });
 }
@@ -411,7 +412,7 @@ export async function deleteFlightOrder(uid: number, id: number, now = new Date(
   await transaction(async (tx) => {
     const order = await ownOrder(tx, uid, id, now);
     if (!order) throw new FlightOrderRefusal(NOT_FOUND);
-    if (order.status !== CANCELED) throw new FlightOrderRefusal('只能删除已取消的订单');
+    if (order.status !== CANCELED) throw new FlightOrderRefusal(NOT_DELETABLE);
     await tx.update(flightOrders).set({ deleted: true }).where(eq(flightOrders.id, order.id));
   });
 }

@@ -8,6 +8,7 @@ import { isMobile } from '../../src/utils/validate';
 import { chinaDateTime, chinaDay } from '../chinaTime';
 import { transaction, type Executor } from '../db/client';
 import { newOrderNo } from '../pay/orderNo';
+import { byOrderNo, HotelOrderRefusal, moveHotelOrder } from './orderStates';
 import { cents, yuan } from './rooms';
 import { hotelOrders, hotelPlanNights, hotelRatePlans, hotelRoomTypes, hotels } from './schema';
 
@@ -19,7 +20,6 @@ export const MAX_NIGHTS = 30;
 /** Rooms one order books at most. */
 export const MAX_ROOMS = 20;
 const UNPAID = 1;
-const CANCELLED = 8;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const NO_PLAN = '房型不存在';
@@ -175,27 +175,14 @@ export async function createHotelOrder(
   });
 }
 
-/** Closes an unpaid order; the rooms it holds go back to each night of its stay. */
+/**
+ * Closes an unpaid order, whose rooms go back to each night of its stay. An order no longer
+ * unpaid (paid meanwhile, or closed already) is left as it is.
+ */
 export async function closeHotelOrder(tx: Executor, orderNo: string): Promise<void> {
-  const [order] = await tx
-    .update(hotelOrders)
-    .set({ status: CANCELLED })
-    .where(and(eq(hotelOrders.orderNo, orderNo), eq(hotelOrders.status, UNPAID)))
-    .returning({
-      ratePlanId: hotelOrders.ratePlanId,
-      checkInDate: hotelOrders.checkInDate,
-      checkOutDate: hotelOrders.checkOutDate,
-      rooms: hotelOrders.numberOfRooms,
-    });
-  if (!order || order.ratePlanId === null) return;
-  await tx
-    .update(hotelPlanNights)
-    .set({ roomsLeft: sql`${hotelPlanNights.roomsLeft} + ${order.rooms}` })
-    .where(
-      and(
-        eq(hotelPlanNights.planId, order.ratePlanId),
-        gte(hotelPlanNights.night, order.checkInDate),
-        lt(hotelPlanNights.night, order.checkOutDate),
-      ),
-    );
+  try {
+    await moveHotelOrder(tx, byOrderNo(orderNo), 'close');
+  } catch (err) {
+    if (!(err instanceof HotelOrderRefusal)) throw err;
+  }
 }

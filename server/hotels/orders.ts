@@ -1,19 +1,41 @@
-// Hotel orders: one order of the signed-in user, and what payment does with hotel orders (find,
-// price, mark paid, close).
-import { and, eq } from 'drizzle-orm';
+// Hotel orders of the signed-in user: the list by tab, one order and its deletion; and what
+// payment does with hotel orders (find, price, mark paid, close), through the moves of
+// orderStates.
+import { and, count, desc, eq, inArray, isNull, type SQL } from 'drizzle-orm';
 import type { HotelOrderRecord, HotelOrderStatus } from '../../src/api/hotelTicket';
-import { database, type Executor } from '../db/client';
+import { database, transaction, type Executor } from '../db/client';
 import { chinaDateTime } from '../chinaTime';
+import { pageFrom } from '../envelope';
 import type { OrderKindHandler, PayableOrder } from '../pay/handler';
 import { closeHotelOrder } from './booking';
+import {
+  byOrderNo,
+  HOTEL_BOOKED,
+  HOTEL_CANCELLED,
+  HOTEL_CANCELLING,
+  HOTEL_CONFIRMING,
+  HOTEL_REFUNDED,
+  HOTEL_UNPAID,
+  HotelOrderRefusal,
+  moveHotelOrder,
+  NO_HOTEL_ORDER,
+} from './orderStates';
 import { hotelOrders } from './schema';
 
 type Row = typeof hotelOrders.$inferSelect;
 
-export const HOTEL_UNPAID = 1;
-/** Paid: the hotel is confirming the booking. */
-export const HOTEL_CONFIRMING = 2;
-export const HOTEL_CANCELLED = 8;
+export const CANNOT_DELETE = '当前订单状态不能删除';
+
+/** The statuses each list tab holds, by the tab's index; tab 0 holds every order. */
+export const HOTEL_TAB_STATUSES: Readonly<Record<number, readonly number[] | null>> = {
+  0: null,
+  1: [HOTEL_UNPAID],
+  2: [HOTEL_CONFIRMING],
+  3: [HOTEL_BOOKED],
+  4: [HOTEL_REFUNDED, HOTEL_CANCELLING],
+};
+
+const DELETABLE: readonly number[] = [HOTEL_REFUNDED, HOTEL_CANCELLED];
 
 function recordOf(row: Row): HotelOrderRecord {
   return {
@@ -41,14 +63,54 @@ function recordOf(row: Row): HotelOrderRecord {
   };
 }
 
-/** The caller's own order of that id; another user's is as absent as a missing one. */
+/** The caller's orders that are not deleted, with `more` on top. */
+const ownOrders = (uid: number, more?: SQL) =>
+  and(eq(hotelOrders.uid, uid), isNull(hotelOrders.deletedAt), more);
+
+/** The caller's own order of that id; another user's, or a deleted one, is as absent as a missing one. */
 export async function hotelOrderDetail(uid: number, id: number): Promise<HotelOrderRecord | undefined> {
   const db = await database();
   const [row] = await db
     .select()
     .from(hotelOrders)
-    .where(and(eq(hotelOrders.id, id), eq(hotelOrders.uid, uid)));
+    .where(ownOrders(uid, eq(hotelOrders.id, id)));
   return row && recordOf(row);
+}
+
+/** One page of the caller's orders under a list tab, newest first. */
+export async function hotelOrderPage(
+  uid: number,
+  tab: number,
+  { page, limit }: { page: number; limit: number },
+) {
+  const statuses = HOTEL_TAB_STATUSES[tab] ?? null;
+  const where = ownOrders(uid, statuses ? inArray(hotelOrders.status, [...statuses]) : undefined);
+  const db = await database();
+  const [rows, [total]] = await Promise.all([
+    db
+      .select()
+      .from(hotelOrders)
+      .where(where)
+      .orderBy(desc(hotelOrders.createdAt), desc(hotelOrders.id))
+      .limit(limit)
+      .offset((page - 1) * limit),
+    db.select({ n: count() }).from(hotelOrders).where(where),
+  ]);
+  return pageFrom(rows.map(recordOf), total?.n ?? 0, limit);
+}
+
+/** Takes a refunded or cancelled order of the caller off the lists; the row is kept. */
+export function deleteHotelOrder(uid: number, id: number, now = new Date()): Promise<void> {
+  return transaction(async (tx) => {
+    const [row] = await tx
+      .select()
+      .from(hotelOrders)
+      .where(ownOrders(uid, eq(hotelOrders.id, id)))
+      .for('update');
+    if (!row) throw new HotelOrderRefusal(NO_HOTEL_ORDER);
+    if (!DELETABLE.includes(row.status)) throw new HotelOrderRefusal(CANNOT_DELETE);
+    await tx.update(hotelOrders).set({ deletedAt: now }).where(eq(hotelOrders.id, row.id));
+  });
 }
 
 function stateOf(status: number): PayableOrder['state'] {
@@ -71,12 +133,8 @@ export const hotelPayable: OrderKindHandler = {
   },
 
   async markPaid(tx: Executor, orderNo: string, at: Date) {
-    const moved = await tx
-      .update(hotelOrders)
-      .set({ status: HOTEL_CONFIRMING, paidAt: at })
-      .where(and(eq(hotelOrders.orderNo, orderNo), eq(hotelOrders.status, HOTEL_UNPAID)))
-      .returning({ id: hotelOrders.id });
-    if (moved.length !== 1) throw new Error(`hotel order ${orderNo} is not awaiting payment`);
+    const moved = await moveHotelOrder(tx, byOrderNo(orderNo), 'pay', at);
+    if (!moved) throw new Error(`no hotel order ${orderNo}`);
   },
 
   close: closeHotelOrder,

@@ -1,15 +1,19 @@
 // The hotel catalogue (no login needed): the banners of the hotel home, the hotel search, one
 // hotel's detail and its rooms for a stay; the hotel orders of the signed-in user and their
 // creation.
+import { eq } from 'drizzle-orm';
 import { Hono } from 'hono';
 import { hotelTicketPaths, routeOf } from '../../src/api/paths';
 import type { HotelBannerRecord } from '../../src/api/hotelTicket';
 import { requireLogin, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
-import { id, idParam, jsonBody, paging, valid, z } from '../input';
+import { transaction } from '../db/client';
+import { id, idParam, jsonBody, paging, queryInt, valid, z } from '../input';
 import { originOf } from '../origin';
 import { createHotelOrder, dayNumber, HotelBookingRefusal, MAX_ROOMS, NO_ROOMS } from './booking';
-import { hotelOrderDetail } from './orders';
+import { deleteHotelOrder, hotelOrderDetail, hotelOrderPage } from './orders';
+import { HotelOrderRefusal, moveHotelOrder, NO_HOTEL_ORDER, type HotelMove } from './orderStates';
+import { hotelOrders } from './schema';
 import { hotelDetail, roomTypes } from './rooms';
 import { addCityHotels, searchHotels } from './store';
 import { hotelBannerPicture } from './pictures';
@@ -20,11 +24,40 @@ export const hotelRoutes = new Hono<AuthEnv>();
 hotelRoutes.get(
   routeOf(hotelTicketPaths.getHotelOrderInfo),
   requireLogin,
-  valid('param', idParam, '订单不存在'),
+  valid('param', idParam, NO_HOTEL_ORDER),
   async (c) => {
     const order = await hotelOrderDetail(c.get('uid'), c.req.valid('param').id);
-    return c.json(order ? ok(order) : fail(400, '订单不存在'));
+    return c.json(order ? ok(order) : fail(400, NO_HOTEL_ORDER));
   },
+);
+
+/** The caller's hotel orders under a list tab (0 to 4), newest first. */
+hotelRoutes.get(
+  routeOf(hotelTicketPaths.getHotelOrderlist),
+  requireLogin,
+  valid('query', z.object({ ...paging(10), status: queryInt(0, 0, 4) })),
+  async (c) => {
+    const { status, page, limit } = c.req.valid('query');
+    return c.json(ok(await hotelOrderPage(c.get('uid'), status, { page, limit })));
+  },
+);
+
+/** Runs a change of an order; a refusal is answered with its message. */
+async function change(work: () => Promise<unknown>) {
+  try {
+    await work();
+    return ok(null);
+  } catch (err) {
+    if (err instanceof HotelOrderRefusal) return fail(400, err.message);
+    throw err;
+  }
+}
+
+hotelRoutes.post(
+  routeOf(hotelTicketPaths.delHotelOrder),
+  requireLogin,
+  valid('param', idParam, NO_HOTEL_ORDER),
+  async (c) => c.json(await change(() => deleteHotelOrder(c.get('uid'), c.req.valid('param').id))),
 );
 
 /** The home's banners: one opens a page of the app, one a page it does not have, one nothing. */
@@ -159,6 +192,30 @@ hotelRoutes.post(
 /** Test mode only. */
 export const hotelTestRoutes = new Hono();
 
+/**
+ * Body {id, action}: what the hotel and the service desk do to an order, by the same moves as
+ * the app's: "confirm" (确认中 → 预订成功), "use" (→ 已完成), "cancel" (→ 取消中), "refund" (→ 已退款).
+ */
+hotelTestRoutes.post(
+  '/hotelOrders',
+  ...jsonBody(
+    z.object({
+      id,
+      action: z.enum(['confirm', 'use', 'cancel', 'refund'] as const satisfies readonly HotelMove[]),
+    }),
+  ),
+  async (c) => {
+    const { id: orderId, action } = c.req.valid('json');
+    return c.json(
+      await change(() =>
+        transaction(async (tx) => {
+          const moved = await moveHotelOrder(tx, eq(hotelOrders.id, orderId), action);
+          if (!moved) throw new HotelOrderRefusal(NO_HOTEL_ORDER);
+        }),
+      ),
+    );
+  },
+);
 /** Body {count}: more hotels in 杭州市, until it has `count` (for the long-list figures). */
 hotelTestRoutes.post('/hotels', async (c) => {
   const body: unknown = await c.req.json().catch(() => null);

@@ -53,6 +53,8 @@ export const hotelOrders = pgTable(
     payLimitTime: timestamp('pay_limit_time', { withTimezone: true }).notNull(),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull(),
     paidAt: timestamp('paid_at', { withTimezone: true }),
+    /** Taken off the user's lists; the row is kept. */
+    deletedAt: timestamp('deleted_at', { withTimezone: true }),
   },
   (t) => [index('hotel_orders_uid').on(t.uid, t.id)],
 );

@@ -21,22 +21,27 @@ import { goodsOrderLines, goodsOrders } from '../orders/schema';
 
 const money = (name: string) => numeric(name, { precision: 12, scale: 2 });
 
+/** Whose claim it is, on which order line, for how many units and what amount. */
+const claimOf = () => ({
+  userId: bigint('user_id', { mode: 'number' })
+    .notNull()
+    .references(() => users.id, { onDelete: 'cascade' }),
+  orderId: bigint('order_id', { mode: 'number' })
+    .notNull()
+    .references(() => goodsOrders.id, { onDelete: 'cascade' }),
+  lineId: bigint('line_id', { mode: 'number' })
+    .notNull()
+    .references(() => goodsOrderLines.id, { onDelete: 'cascade' }),
+  num: integer('num').notNull(),
+  refundPrice: money('refund_price').notNull(),
+});
+
 export const goodsRefunds = pgTable(
   'goods_refunds',
   {
     id: bigserial('id', { mode: 'number' }).primaryKey(),
     refundOrderNo: text('refund_order_no').notNull().unique(),
-    userId: bigint('user_id', { mode: 'number' })
-      .notNull()
-      .references(() => users.id, { onDelete: 'cascade' }),
-    orderId: bigint('order_id', { mode: 'number' })
-      .notNull()
-      .references(() => goodsOrders.id, { onDelete: 'cascade' }),
-    lineId: bigint('line_id', { mode: 'number' })
-      .notNull()
-      .references(() => goodsOrderLines.id, { onDelete: 'cascade' }),
-    num: integer('num').notNull(),
-    refundPrice: money('refund_price').notNull(),
+    ...claimOf(),
     /** 0 审核中, 1 已拒绝, 2 退款中, 3 已退款. */
     status: smallint('status').notNull().default(0),
     /** The reason chosen and the explanation typed by the buyer. */
@@ -67,17 +72,7 @@ export const goodsAftersales = pgTable(
   {
     id: bigserial('id', { mode: 'number' }).primaryKey(),
     afterSalesNo: text('after_sales_no').notNull().unique(),
-    userId: bigint('user_id', { mode: 'number' })
-      .notNull()
-      .references(() => users.id, { onDelete: 'cascade' }),
-    orderId: bigint('order_id', { mode: 'number' })
-      .notNull()
-      .references(() => goodsOrders.id, { onDelete: 'cascade' }),
-    lineId: bigint('line_id', { mode: 'number' })
-      .notNull()
-      .references(() => goodsOrderLines.id, { onDelete: 'cascade' }),
-    num: integer('num').notNull(),
-    refundPrice: money('refund_price').notNull(),
+    ...claimOf(),
     /** 3 退货退款, 4 仅退款, 5 换货, 6 补发. */
     serviceType: smallint('service_type').notNull(),
     /** 0 待审核, 1 待用户发货, 2 用户已发货, 3 售后成功, 4 拒绝售后. */

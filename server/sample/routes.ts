@@ -53,6 +53,7 @@ const IMAGE_HOST: Record<string, string> = {
   'appImg/TravelBuddybanner.png': 'imagehost/TravelBuddybanner.svg',
   'appImg/xiong.png': 'imagehost/xiong.svg',
   'narvuimage/presets/morenT.png': 'imagehost/morenT.svg',
+  'appImg/rebate/empty-purse.png': 'imagehost/empty-purse.svg',
   'appImg/gz.png': 'imagehost/gz.svg',
   'appImg/sex_male.png': 'imagehost/sex_male.svg',
   'appImg/sex_female.png': 'imagehost/sex_female.svg',

@@ -12,10 +12,13 @@ import { onReset } from '../testmode/state';
 import { billPage, walletSummary } from './ledger';
 import { centsOf, createRecharge, pointsFor } from './recharge';
 import { resetRechargeSwitches, rechargeSwitches, switchRecharge } from './switches';
+import { rebateRoutes } from './rebateRoutes';
 
 onReset(resetRechargeSwitches);
 
 export const walletRoutes = new Hono<AuthEnv>();
+
+walletRoutes.route('/', rebateRoutes);
 
 walletRoutes.get(routeOf(walletPaths.getMyAccountApi), requireLogin, async (c) =>
   c.json(ok(await walletSummary(c.get('uid')))),

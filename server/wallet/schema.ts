@@ -58,3 +58,70 @@ export const payPasswordLocks = pgTable('pay_password_locks', {
   wrong: integer('wrong').notNull().default(0),
   lockedUntil: timestamp('locked_until', { withTimezone: true }),
 });
+
+/**
+ * The rebate account of a user: the rebate balance (what may be withdrawn), the rebates credited
+ * in all and those not yet credited. The balance moves only through its ledger below.
+ */
+export const rebateAccounts = pgTable('rebate_accounts', {
+  userId: bigint('user_id', { mode: 'number' })
+    .primaryKey()
+    .references(() => users.id, { onDelete: 'cascade' }),
+  rebateMoney: numeric('rebate_money', { precision: 12, scale: 2 }).notNull().default('0.00'),
+  rebate: numeric('rebate', { precision: 12, scale: 2 }).notNull().default('0.00'),
+  notRecorded: numeric('not_recorded', { precision: 12, scale: 2 }).notNull().default('0.00'),
+});
+
+/** The rebate ledger: one row per move of the rebate balance, with the balance after it. */
+export const rebateRecords = pgTable(
+  'rebate_records',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    change: numeric('change', { precision: 12, scale: 2 }).notNull(),
+    balance: numeric('balance', { precision: 12, scale: 2 }).notNull(),
+    title: text('title').notNull(),
+    /** "rebate" (credited), "withdrawal", … */
+    kind: text('kind').notNull(),
+    /** 1 money in; any other value money out. */
+    type: integer('type').notNull(),
+    remark: text('remark').notNull().default(''),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index('rebate_records_user').on(t.userId)],
+);
+
+/** The Alipay account a user's withdrawals are paid to: one per user, replaced when saved. */
+export const payoutAccounts = pgTable('payout_accounts', {
+  userId: bigint('user_id', { mode: 'number' })
+    .primaryKey()
+    .references(() => users.id, { onDelete: 'cascade' }),
+  realName: text('real_name').notNull(),
+  alipayAccount: text('alipay_account').notNull(),
+  updatedAt: timestamp('updated_at', { withTimezone: true }).notNull().defaultNow(),
+});
+
+/**
+ * A withdrawal kept for review: what kind of money it takes out (`kind`), how much, the payout
+ * channel and the account it is paid to (copied from the stored account when applied), and its
+ * state (see withdrawals.ts).
+ */
+export const withdrawals = pgTable(
+  'withdrawals',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    kind: text('kind').notNull(),
+    amount: numeric('amount', { precision: 12, scale: 2 }).notNull(),
+    payType: text('pay_type').notNull(),
+    realName: text('real_name').notNull(),
+    alipayAccount: text('alipay_account').notNull(),
+    state: text('state').notNull(),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index('withdrawals_user').on(t.userId)],
+);

@@ -5,6 +5,7 @@ import { MEMBER_UID } from '../account/seed';
 import { chinaDateTime, fromChinaTime } from '../chinaTime';
 import type { Executor } from '../db/executor';
 import { balanceRecords } from './schema';
+import { seedRebates } from './rebateSeed';
 
 type Move = [kind: string, change: string, title: string, remark: string, type?: number];
 
@@ -91,4 +92,5 @@ export async function seedWallet(tx: Executor, now = new Date()): Promise<void> 
     });
   });
   await tx.insert(balanceRecords).values(rows);
+  await seedRebates(tx, now);
 }

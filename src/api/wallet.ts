@@ -13,11 +13,16 @@ export interface RebateSummary {
   notRecorded: Amount;
 }
 
+/** One move of the rebate balance. */
 export interface RebateEntry {
-  type: string;
+  id: number;
+  /** 1 money in; any other value money out. */
+  type: number;
   remark: string;
   createTime: string;
+  /** Without sign. */
   amount: Amount;
+  /** The rebate balance after the move. */
   balance: Amount;
 }
 
@@ -27,6 +32,7 @@ export interface RebateMonth {
   list: RebateEntry[];
 }
 
+/** The Alipay account a withdrawal is paid to: the holder's name and the account. */
 export interface PayoutAccount {
   realName: string;
   alipayAccount: string;
@@ -45,7 +51,8 @@ export function rebateList(query: PageQuery & { type: 'all' }): Reply<PageResult
   return callEndpoint(P.rebateList, query);
 }
 
-export function rebateUserinfo(): Reply<PayoutAccount> {
+/** `data` is null while the user has no account. */
+export function rebateUserinfo(): Reply<PayoutAccount | null> {
   return callEndpoint(P.rebateUserinfo);
 }
 

@@ -260,7 +260,7 @@ const registry = {
     { path: '/pages/hotelReservation/hotelDetail/hotelDetail', ownBar: true },
     { path: '/pages/hotelReservation/payStatus/payStatus', title: '' },
     { path: '/pages/hotelReservation/orderList/orderList', title: '酒店订单' },
-    { path: '/pages/hotelReservation/orderInfo/orderInfo', title: '', ownBar: true },
+    { path: '/pages/hotelReservation/orderInfo/orderInfo', title: '', ownBar: true, window: { enablePullDownRefresh: true } },
   ],
   'pages/flight': [
     { path: '/pages/flight/index', title: '机票', ownBar: true },

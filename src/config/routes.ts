@@ -100,6 +100,9 @@ export const paths = {
   travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
   noteSearch: '/pages/discover/discover_search_list/index',
   wallet: '/pages/users/user_money/index',
+  rebateWallet: '/pages/users/RebateWallet/index',
+  rebateWithdrawal: '/pages/users/RebateWithdrawal/index',
+  alipayAccount: '/pages/users/AlipayAccount/index',
   pointsCentre: '/pages/merchant/user_integral/index',
   redbagRecord: '/pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 } as const satisfies Record<string, PagePath>;
@@ -318,6 +321,12 @@ export const routes = {
   flightResult: ({ id }: { id: Id }) => open('/pages/flight/create/result', { id }),
   /** A flight order's detail; `return` "home" makes its back control go to the flight search. */
   flightOrderDetail: (q: { id: Id; return?: 'home' }) => open('/pages/flight/order/detail', q),
+  /** The change application of a flight order. */
+  flightOrderChange: ({ id }: { id: Id }) => open('/pages/flight/order/change', { id }),
+  /** The refund application of a flight order. */
+  flightOrderRefund: ({ id }: { id: Id }) => open('/pages/flight/order/refund', { id }),
+  /** One refund of a flight order, by the order's id and the refund's number. */
+  flightRefundDetail: (q: { id: Id; orderNo: string }) => open('/pages/flight/order/refundDetail', q),
   /** The train list of a search; `infant` 1 asks for high-speed trains only. */
   trainList: (q: {
     fromCity: string;

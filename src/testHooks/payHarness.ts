@@ -10,10 +10,11 @@ import { deadlineOf, payOutcomes, type TravelPayPage } from '@/features/travel/p
 import type { TravelPayOrder } from '@/features/travel/travelPay';
 
 const TICKET_ROWS: readonly TravelPayPage[] = ['ticketBooking', 'ticketOrderList', 'ticketOrderDetail'];
+const FLIGHT_ROWS: readonly TravelPayPage[] = ['flightBooking', 'flightOrderList', 'flightOrderDetail'];
 
 async function orderOf(row: TravelPayPage, orderId: number | string): Promise<TravelPayOrder> {
   const booking = payOutcomes[row].countDown;
-  if (row === 'flightBooking') {
+  if (FLIGHT_ROWS.includes(row)) {
     const { data } = await GetFlightOrderDetail(orderId);
     return { orderNo: data.orderNo, orderId: data.id, amount: data.payTotalPrice };
   }

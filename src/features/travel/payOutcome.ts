@@ -10,6 +10,8 @@ import type { AppPayType } from '@/features/pay';
 /** The pages that pay a hotel, ticket or flight order; the traveller pages add theirs. */
 export type TravelPayPage =
   | 'flightBooking'
+  | 'flightOrderList'
+  | 'flightOrderDetail'
   | 'ticketBooking'
   | 'hotelBooking'
   | 'ticketOrderList'
@@ -28,6 +30,8 @@ export interface OutcomeStep {
    */
   then: 'result' | 'detail' | 'reload' | 'stay';
   popup: 'close' | 'keep';
+  /** Before a result or detail opens: the page's list or order is asked for again (not awaited). */
+  reloadFirst?: boolean;
 }
 
 export interface PayOutcomeRow {
@@ -40,6 +44,11 @@ export interface PayOutcomeRow {
   open?: 'push' | 'redirect';
   /** How a failed or cancelled payment is told: the modal "支付失败" (the default) or its toast. */
   failureNotice?: 'modal' | 'toast';
+  /**
+   * A pay request the request layer rejected: its reason toasted (the default), or nothing of the
+   * page's own, the request layer's toast or login prompt being all the feedback.
+   */
+  refusalNotice?: 'toast' | 'none';
   success: Record<AppPayType, OutcomeStep>;
   /** After the failure notice (a modal: once it is confirmed). */
   failure: Record<AppPayType, OutcomeStep>;
@@ -67,6 +76,23 @@ function booking(
 
 const flightStay = step(0, false, 'stay', 'keep');
 
+/**
+ * The flight order list and detail: the result opens over the page once the server has the order
+ * paid, the page's own list or order reloading behind it and the popup left open there.
+ */
+function flightOrders(toast: boolean): PayOutcomeRow {
+  const success = { ...step(0, toast, 'result', 'keep'), reloadFirst: true };
+  return {
+    countDown: false,
+    result: (id) => routes.flightResult({ id }),
+    open: 'push',
+    failureNotice: 'toast',
+    refusalNotice: 'none',
+    success: { alipay: success, weixin: success },
+    failure: { alipay: flightStay, weixin: flightStay },
+  };
+}
+
 export const payOutcomes: Readonly<Record<TravelPayPage, PayOutcomeRow>> = {
   // The flight booking: the result opens over the booking page, whose popup stays behind it.
   flightBooking: {
@@ -77,6 +103,8 @@ export const payOutcomes: Readonly<Record<TravelPayPage, PayOutcomeRow>> = {
     success: { alipay: step(0, true, 'result', 'keep'), weixin: step(0, true, 'result', 'keep') },
     failure: { alipay: flightStay, weixin: flightStay },
   },
+  flightOrderList: flightOrders(true),
+  flightOrderDetail: flightOrders(false),
   ticketBooking: booking(
     (orderNo) => routes.ticketPayStatus({ orderNo }),
     (orderNo) => routes.ticketOrderDetail({ orderNo }),

@@ -233,6 +233,54 @@ describe('the flight booking row', () => {
   });
 });
 
+describe('the flight order rows', () => {
+  const FLIGHT = { orderNo: 'FL20261228120000000003', orderId: 3, amount: '1280.00' };
+
+  test.each([
+    ['flightOrderList', true],
+    ['flightOrderDetail', false],
+  ] as const)(
+    '%s: once the server has it paid, the page reloads and the result opens over it, the popup behind (toast %s)',
+    async (page, toasted) => {
+      arrange('confirmed');
+      const seen: number[] = [];
+      // The reload is asked for before the result opens.
+      const reload = vi.fn(() => void seen.push(kit.navigations.length));
+      const pay = useTravelPay(page, { reload });
+      pay.open(FLIGHT);
+      await pay.pay();
+      expect(seen).toEqual([0]);
+      expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/flight/create/result?id=3' }]);
+      expect(kit.toasts.map((t) => t.title)).toEqual(toasted ? ['支付成功'] : []);
+      expect(pay.show.value).toBe(true);
+    },
+  );
+
+  test.each(['flightOrderList', 'flightOrderDetail'] as const)(
+    '%s: a refused pay request adds no toast of its own; a failed payment toasts "支付失败" and stays',
+    async (page) => {
+      arrange('orderPay rejected');
+      const reload = vi.fn();
+      const pay = useTravelPay(page, { reload });
+      pay.open(FLIGHT);
+      await pay.pay();
+      // The request layer's own toast of the refusal is the only one.
+      expect(kit.toasts.map((t) => t.title)).toEqual(['订单已超时关闭']);
+      kit.api.reply('POST', 'pay/payment', null, { code: 500, message: '' });
+      await pay.pay();
+      expect(kit.toasts.map((t) => t.title)).toEqual(['订单已超时关闭']);
+
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      arrange('read-back refused');
+      await pay.pay();
+      expect(kit.toasts.map((t) => t.title)).toContain('支付失败');
+      expect(reload).not.toHaveBeenCalled();
+      expect(kit.navigations).toEqual([]);
+      expect(pay.show.value).toBe(true);
+    },
+  );
+});
+
 describe('the pay request and the payment app', () => {
   test.each([
     ['ios', 'weixin', 'wechatIos'],

@@ -50,13 +50,14 @@ export function useTravelPay(page: TravelPayPage, hooks: TravelPayHooks = {}) {
       await hooks.reload?.();
       return;
     }
+    if (next.reloadFirst) void hooks.reload?.();
     const route = next.then === 'result' ? row.result : row.detail;
     if (route) await (row.open === 'push' ? push : redirect)(route(target.orderId));
   }
 
   async function handle(result: PayResult, target: TravelPayOrder, type: AppPayType): Promise<void> {
     if (result.outcome === 'refused') {
-      say(result.message);
+      if (row.refusalNotice !== 'none') say(result.message);
       return;
     }
     if (result.outcome === 'paid') {

@@ -1,0 +1,75 @@
+// The frame of the flight and train order details: the order id of the route (digits only, or the
+// page sends nothing and shows nothing), the back arrow (with `return` "home" the app relaunches
+// on the area's search page), a load on every show and on a pull in which the load started last
+// decides what shows, the confirmed cancel (then a load), the copy of the order number and the pay
+// popup.
+import { ref, shallowRef, type Ref } from 'vue';
+import { back, onPageLoad, onPageShow, relaunch } from '@/kit';
+import type { PagePath } from '@/config/pages';
+import type { ApiResponse } from '@/api/request';
+import { latestCalls } from '@/utils/latest';
+import type { TravelPayPage } from './payOutcome';
+import { useTravelPay } from './travelPay';
+import { copyText, routeOrderId, useOrderActions, type OrderActionTexts } from './travelOrders';
+
+export interface TravelOrderDetailOptions<Shown> {
+  /** Where the back arrow relaunches the app when the route says `return` "home". */
+  home: PagePath;
+  payPage: TravelPayPage;
+  /** The order as the page keeps it; null for a reply it cannot use. Rejects as the request layer does. */
+  load(id: string): Promise<Shown | null>;
+}
+
+export function useTravelOrderDetail<Shown>(options: TravelOrderDetailOptions<Shown>) {
+  const id = ref<string | null>(null);
+  const returnTo = ref('back');
+  const shown = shallowRef<Shown | null>(null) as Ref<Shown | null>;
+  /** The frame, whose pull-down indicator a load ends. */
+  const frame = ref<{ endRefresh(): void } | null>(null);
+  const loads = latestCalls();
+
+  async function fetchData(): Promise<void> {
+    const orderId = id.value;
+    if (!orderId) {
+      frame.value?.endRefresh();
+      return;
+    }
+    const latest = loads.next();
+    try {
+      const next = await options.load(orderId);
+      if (latest() && next) shown.value = next;
+    } catch {
+      // The request layer has told the user; the order on screen stays.
+    } finally {
+      if (latest()) frame.value?.endRefresh();
+    }
+  }
+
+  onPageLoad((query) => {
+    id.value = routeOrderId(query.id);
+    returnTo.value = query.return || 'back';
+  });
+  onPageShow(() => void fetchData());
+
+  function onLeftClick(): void {
+    if (returnTo.value === 'home') void relaunch(options.home);
+    else void back();
+  }
+
+  const actions = useOrderActions();
+
+  /** Confirms, sends, toasts, then loads the order again. */
+  function confirmThen(
+    texts: OrderActionTexts,
+    send: (orderId: string) => Promise<ApiResponse<unknown>>,
+    succeeded?: (res: ApiResponse<unknown>) => boolean,
+  ): Promise<void> {
+    const orderId = id.value;
+    if (!orderId) return Promise.resolve();
+    return actions.act(texts, () => send(orderId), fetchData, succeeded);
+  }
+
+  const pay = useTravelPay(options.payPage, { reload: fetchData });
+
+  return { id, returnTo, shown, frame, fetchData, onLeftClick, confirmThen, onCopy: copyText, pay };
+}
