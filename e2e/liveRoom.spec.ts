@@ -89,7 +89,11 @@ test('a viewer in 西湖夜景直播: the anchor, the members, comments both way
   await a.screenshot({ path: test.info().outputPath('live-room.png') });
 
   const b = await secondPhone(browser, 1);
-  await comment(a, '好美的夜景');
+  await r.locator('[data-test=live-say]').click();
+  await a.locator('[data-test=live-input]').fill('好美的夜景');
+  await a.screenshot({ path: test.info().outputPath('live-input.png') });
+  await a.locator('[data-test=live-send]').click();
+  await expect(a.locator('[data-test=live-input]')).toBeHidden();
   await expect(comments(b).last()).toHaveText('小禾:好美的夜景');
   await expect(comments(a).last()).toHaveText('小禾:好美的夜景');
   await comment(b, '欢迎小禾');

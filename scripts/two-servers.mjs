@@ -295,7 +295,8 @@ async function main() {
     // Audio/video rooms are presence on the relay: who is in a room through one server is seen
     // by whoever enters it through the other.
     const roomStream = async (server, uid, query) => {
-      const t = (await (await call(server, '/__test/login', { method: 'POST', body: { uid } })).json()).data.token;
+      const t = (await (await call(server, '/__test/login', { method: 'POST', body: { uid } })).json()).data
+        .token;
       const sig = (await apiCall(server, 'live/get/Sign', { method: 'POST', token: t })).data;
       const q = new URLSearchParams({ app: '1400000000', user: String(uid), ...query });
       const controller = new AbortController();
@@ -337,7 +338,10 @@ async function main() {
     await until(() => callee.events.length > 0, 3000);
     check(
       callee.events[0]?.data.users?.some((u) => u.userId === '1') &&
-        (await until(() => caller.events.some((e) => e.event === 'trtc.enter' && e.data.userId === '2'), 3000)),
+        (await until(
+          () => caller.events.some((e) => e.event === 'trtc.enter' && e.data.userId === '2'),
+          3000,
+        )),
       'in an audio-call room, one who entered through A and one through B see each other',
     );
     for (const r of [viewer, caller, callee]) r.close();
