@@ -68,6 +68,8 @@ import { IMMUTABLE } from './cacheHeaders';
 import { redPacketRoutes } from './redpacket/routes';
 import { refundRoutes } from './refunds/routes';
 import { refundTestRoutes } from './refunds/testRoutes';
+import { memberRoutes, memberTestRoutes } from './member/routes';
+import { memberHostRoutes, memberPictureRoutes } from './member/pictures';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -153,6 +155,7 @@ export function createApp({
   api.route('/', relayRoutes);
   api.route('/', redPacketRoutes);
   api.route('/', refundRoutes);
+  api.route('/', memberRoutes);
   api.route('/', pointsRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
@@ -167,6 +170,7 @@ export function createApp({
   app.route('/sample/voucher', voucherPictureRoutes);
   app.route('/sample/hotels', hotelPictureRoutes);
   app.route('/sample/flight', flightPictureRoutes);
+  app.route('/sample/member', memberPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
@@ -175,6 +179,7 @@ export function createApp({
   if (testMode) app.route('/__test', accountTestRoutes);
   if (testMode) app.route('/__test', shopTestRoutes);
   if (testMode) app.route('/__test', orderTestRoutes);
+  app.route('/appImg/vip', memberHostRoutes);
   app.route('/', imageHostRoutes);
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
@@ -192,6 +197,7 @@ export function createApp({
   if (testMode) app.route('/__test', flightTestRoutes);
   if (testMode) app.route('/__test', walletTestRoutes);
   if (testMode) app.route('/__test', refundTestRoutes);
+  if (testMode) app.route('/__test', memberTestRoutes);
   if (testMode) app.route('/__test', trtcTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 

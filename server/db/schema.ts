@@ -28,5 +28,6 @@ export * from '../flight/orderSchema';
 export * from '../train/schema';
 export * from '../redpacket/schema';
 export * from '../refunds/schema';
+export * from '../member/schema';
 export * from '../usercenter/showcaseSchema';
 export * from '../live/schema';

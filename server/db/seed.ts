@@ -28,6 +28,7 @@ import { seedTrainOrders } from '../train/orderSeed';
 import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
+import { seedMember } from '../member/seed';
 import { seedLive } from '../live/seed';
 import { seedShowcases } from '../usercenter/showcaseSeed';
 
@@ -83,6 +84,7 @@ const SEQUENCED = [
   'goods_appeals',
   'rebate_records',
   'withdrawals',
+  'member_invitations',
   'showcase_items',
   'live_room_products',
   'live_gift_records',
@@ -180,6 +182,8 @@ export const TABLES = [
   'rebate_records',
   'payout_accounts',
   'withdrawals',
+  'member_invitations',
+  'member_pre_orders',
   'showcase_items',
   'live_rooms',
   'live_room_products',
@@ -214,6 +218,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedWallet(tx);
   await seedRedPackets(tx);
   await seedRefunds(tx);
+  await seedMember(tx);
   await seedLive(tx);
   await seedShowcases(tx);
   for (const table of SEQUENCED) {
