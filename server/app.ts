@@ -31,6 +31,8 @@ import { homeTestRoutes } from './home/themeLineSwitch';
 import { rankingRoutes } from './ranking/routes';
 import { BAD_PARAMS } from './input';
 import { liveRoutes } from './live/routes';
+import { trtcRoutes, trtcTestRoutes } from './live/trtcRoutes';
+import { pointsRoutes } from './points/routes';
 import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
@@ -158,8 +160,10 @@ export function createApp({
   api.route('/', redPacketRoutes);
   api.route('/', refundRoutes);
   api.route('/', memberRoutes);
+  api.route('/', pointsRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
+  app.route(`${IM_ROOT}/trtc`, trtcRoutes(services));
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
   app.route('/oss', ossRoutes(objectSettings));
   app.route('/sample/tiles', tileRoutes);
@@ -198,6 +202,7 @@ export function createApp({
   if (testMode) app.route('/__test', walletTestRoutes);
   if (testMode) app.route('/__test', refundTestRoutes);
   if (testMode) app.route('/__test', memberTestRoutes);
+  if (testMode) app.route('/__test', trtcTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

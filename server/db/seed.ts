@@ -30,6 +30,8 @@ import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
 import { seedArticles } from '../articles/seed';
+import { seedLive } from '../live/seed';
+import { seedShowcases } from '../usercenter/showcaseSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -85,6 +87,9 @@ const SEQUENCED = [
   'withdrawals',
   'member_invitations',
   'brokerage_records',
+  'showcase_items',
+  'live_room_products',
+  'live_gift_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -185,6 +190,11 @@ export const TABLES = [
   'product_browses',
   'articles',
   'brokerage_records',
+  'showcase_items',
+  'live_rooms',
+  'live_room_products',
+  'live_gifts',
+  'live_gift_records',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -216,6 +226,8 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRefunds(tx);
   await seedMember(tx);
   await seedArticles(tx);
+  await seedLive(tx);
+  await seedShowcases(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(
