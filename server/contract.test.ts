@@ -27,7 +27,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET live/detail/mine',
   'GET live/gift/getGift',
   'GET plan/travel/recommend/list',
-  'POST drive/line/update',
   'POST live/begin/live',
   'POST live/create/group',
   'POST live/create/room',

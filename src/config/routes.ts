@@ -207,6 +207,8 @@ export const routes = {
   /** The route editor of a line; it reads the stops from "linePointList", not from the server. */
   editRoute: (q: { id: Id; latitude?: QueryValue; longitude?: QueryValue }) =>
     open('/pages/selfDrivingTour/editRoute/index', q),
+  /** The tour overview of a line whose name it reads itself (the publishing form opens it so). */
+  tourOverviewOf: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/tourOverview/index', { id }),
   /** The publishing form of a line just copied by the route editor. */
   editDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/editDetail/index', { id }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
