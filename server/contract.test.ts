@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import {
+  carPaths,
   flightPaths,
   hotelTicketPaths,
   redPacketPaths,
@@ -108,8 +109,15 @@ function calledEndpoints(): string[] {
       found.add(`${(m[1] ?? '').toUpperCase()} ${path}`);
     }
   }
-  // The shop, user-centre, hotel, ticket, flight, train and red-packet modules call through the path tables.
-  for (const table of [...Object.values(shopPaths), hotelTicketPaths, flightPaths, trainPaths, redPacketPaths]) {
+  // The shop, user-centre, hotel, ticket, flight, train, red-packet and car modules call through the path tables.
+  for (const table of [
+    ...Object.values(shopPaths),
+    hotelTicketPaths,
+    flightPaths,
+    trainPaths,
+    redPacketPaths,
+    carPaths,
+  ]) {
     for (const endpoint of Object.values(table) as Endpoint[]) {
       found.add(`${endpoint.method} ${endpoint.path.replace(/:[A-Za-z]\w*/g, '1')}`);
     }

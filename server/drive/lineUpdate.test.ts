@@ -14,24 +14,41 @@ const update = (token: string | undefined, body: unknown) =>
 const lineOf = async (id: number, token: string) =>
   (await api<LineRecord | null>(`drive/line/info/${id}`, { token })).data;
 const aroundQianDao = async () =>
-  (await api<PageResult<LineCard>>('drive/line/list/around?latitude=30.2715&longitude=120.0636&page=1&limit=50'))
-    .data.list.map((l) => l.id);
+  (
+    await api<PageResult<LineCard>>(
+      'drive/line/list/around?latitude=30.2715&longitude=120.0636&page=1&limit=50',
+    )
+  ).data.list.map((l) => l.id);
 
 describe('publishing a copied line', () => {
   test('the owner sets title, cover and visibility; a public line then shows in the hub lists', async () => {
     const token = await login(MEMBER_UID);
     expect((await lineOf(138, token))?.displayStatus).toBe(0);
     expect(await aroundQianDao()).not.toContain(138);
-    const reply = await update(token, { id: '138', lineName: '  千岛湖两日  ', displayStatus: 1, picUrl: COVER });
+    const reply = await update(token, {
+      id: '138',
+      lineName: '  千岛湖两日  ',
+      displayStatus: 1,
+      picUrl: COVER,
+    });
     expect(reply.code).toBe(200);
-    expect(await lineOf(138, token)).toMatchObject({ lineName: '千岛湖两日', picUrl: COVER, displayStatus: 1 });
+    expect(await lineOf(138, token)).toMatchObject({
+      lineName: '千岛湖两日',
+      picUrl: COVER,
+      displayStatus: 1,
+    });
     expect(await aroundQianDao()).toContain(138);
   });
 
   test('an empty visibility keeps the line as it was, and a server picture is kept as its path', async () => {
     const token = await login(MEMBER_UID);
     await update(token, { id: 138, lineName: 'A', displayStatus: 1, picUrl: COVER });
-    const reply = await update(token, { id: 138, lineName: 'B', displayStatus: '', picUrl: `${ORIGIN}/uploads/c.png` });
+    const reply = await update(token, {
+      id: 138,
+      lineName: 'B',
+      displayStatus: '',
+      picUrl: `${ORIGIN}/uploads/c.png`,
+    });
     expect(reply.code).toBe(200);
     expect(await lineOf(138, token)).toMatchObject({ lineName: 'B', displayStatus: 1 });
   });
@@ -44,7 +61,13 @@ describe('publishing a copied line', () => {
     ['a visibility of 2', { displayStatus: 2 }, '公开状态有误'],
   ])('%s is refused and changes nothing', async (_, change, message) => {
     const token = await login(MEMBER_UID);
-    const reply = await update(token, { id: 138, lineName: '方案', displayStatus: 1, picUrl: COVER, ...change });
+    const reply = await update(token, {
+      id: 138,
+      lineName: '方案',
+      displayStatus: 1,
+      picUrl: COVER,
+      ...change,
+    });
     expect(reply).toMatchObject({ code: 400, message });
     expect(await lineOf(138, token)).toMatchObject({ lineName: '我的千岛湖方案', displayStatus: 0 });
   });

@@ -20,6 +20,7 @@ import { hotelTicketPaths } from './endpoints/hotelTicket';
 import { flightPaths } from './endpoints/flight';
 import { trainPaths } from './endpoints/train';
 import { redPacketPaths } from './endpoints/redPacket';
+import { carPaths } from './endpoints/car';
 
 export {
   productPaths,
@@ -40,6 +41,7 @@ export {
   flightPaths,
   trainPaths,
   redPacketPaths,
+  carPaths,
 };
 
 /** Every table of the shop and the user centre, by interface module. */
