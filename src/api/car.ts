@@ -12,8 +12,8 @@ export interface CarRecord {
   carNum: string;
   /** 1 家用车, 2 房车, any other value 摩托车; the form's picker gives 1, 2 or 3 ('' before a choice). */
   carType: number | string;
-  /** 1 油车, 2 能源车. */
-  dynamicType: number | string;
+  /** 1 油车, 2 能源车 (the add form's car has none until it is saved). */
+  dynamicType?: number | string;
   /** 1 the default car; sent as 1 to make a car the default. */
   isDefault?: number;
   /** Sent as 1 to delete a car. */
