@@ -33,6 +33,7 @@ const EXTRA = [
   'bench-im.mjs',
   'bench-citypicker.mjs',
   'bench-editor.mjs',
+  'bench-loc.mjs',
 ];
 /** The budgets missed, by name, for the closing line. */
 const missed = [];

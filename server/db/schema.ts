@@ -28,4 +28,6 @@ export * from '../flight/orderSchema';
 export * from '../train/schema';
 export * from '../redpacket/schema';
 export * from '../refunds/schema';
+export * from '../member/schema';
+export * from '../articles/schema';
 export * from '../car/schema';

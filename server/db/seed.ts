@@ -28,6 +28,8 @@ import { seedTrainOrders } from '../train/orderSeed';
 import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
+import { seedMember } from '../member/seed';
+import { seedArticles } from '../articles/seed';
 import { seedCars } from '../car/seed';
 
 /** Tables whose ids come from a sequence. */
@@ -82,6 +84,7 @@ const SEQUENCED = [
   'goods_appeals',
   'rebate_records',
   'withdrawals',
+  'member_invitations',
   'user_cars',
 ] as const;
 
@@ -177,6 +180,11 @@ export const TABLES = [
   'rebate_records',
   'payout_accounts',
   'withdrawals',
+  'member_invitations',
+  'member_pre_orders',
+  'merchant_follows',
+  'product_browses',
+  'articles',
   'user_cars',
 ] as const;
 
@@ -207,6 +215,8 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedWallet(tx);
   await seedRedPackets(tx);
   await seedRefunds(tx);
+  await seedMember(tx);
+  await seedArticles(tx);
   await seedCars(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
