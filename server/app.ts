@@ -18,6 +18,7 @@ import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
+import { carRoutes } from './car/routes';
 import { explainRoutes } from './drive/explainRoutes';
 import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
@@ -130,6 +131,7 @@ export function createApp({
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
+  api.route('/', carRoutes);
   api.route('/', explainRoutes);
   api.route('/', driveHubRoutes);
   api.route('/', communityRoutes);

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import {
+  carPaths,
   flightPaths,
   hotelTicketPaths,
   redPacketPaths,
@@ -24,7 +25,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET drive/city/list/theme/pp',
   'GET live/check/user',
   'GET plan/travel/recommend/list',
-  'POST drive/line/update',
   'POST live/begin/live',
   'POST live/create/group',
   'POST live/create/room',
@@ -92,8 +92,15 @@ function calledEndpoints(): string[] {
       found.add(`${(m[1] ?? '').toUpperCase()} ${path}`);
     }
   }
-  // The shop, user-centre, hotel, ticket, flight, train and red-packet modules call through the path tables.
-  for (const table of [...Object.values(shopPaths), hotelTicketPaths, flightPaths, trainPaths, redPacketPaths]) {
+  // The shop, user-centre, hotel, ticket, flight, train, red-packet and car modules call through the path tables.
+  for (const table of [
+    ...Object.values(shopPaths),
+    hotelTicketPaths,
+    flightPaths,
+    trainPaths,
+    redPacketPaths,
+    carPaths,
+  ]) {
     for (const endpoint of Object.values(table) as Endpoint[]) {
       found.add(`${endpoint.method} ${endpoint.path.replace(/:[A-Za-z]\w*/g, '1')}`);
     }

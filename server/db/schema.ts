@@ -32,3 +32,4 @@ export * from '../member/schema';
 export * from '../articles/schema';
 export * from '../usercenter/showcaseSchema';
 export * from '../live/schema';
+export * from '../car/schema';

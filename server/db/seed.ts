@@ -32,6 +32,7 @@ import { seedMember } from '../member/seed';
 import { seedArticles } from '../articles/seed';
 import { seedLive } from '../live/seed';
 import { seedShowcases } from '../usercenter/showcaseSeed';
+import { seedCars } from '../car/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -90,6 +91,7 @@ const SEQUENCED = [
   'showcase_items',
   'live_room_products',
   'live_gift_records',
+  'user_cars',
 ] as const;
 
 /** Every table, for the reset. */
@@ -195,6 +197,7 @@ export const TABLES = [
   'live_room_products',
   'live_gifts',
   'live_gift_records',
+  'user_cars',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -228,6 +231,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedArticles(tx);
   await seedLive(tx);
   await seedShowcases(tx);
+  await seedCars(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

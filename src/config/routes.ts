@@ -97,6 +97,8 @@ export const paths = {
   smoothMoveMarker: '/pages/amap-demo/amap-kit/map/marker/smooth_move_marker',
   smoothTrackPlay: '/pages/amap-demo/amap-kit/map/marker/smooth_track_play',
   myCars: '/pages/car/index',
+  /** The car form without a car: it adds one. */
+  addCar: '/pages/car/addCar',
   afoot: '/pages/afoot/index',
   popularRankings: '/pages/popularRankings/index',
   travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
@@ -214,6 +216,16 @@ export const routes = {
   /** The route editor of a line; it reads the stops from "linePointList", not from the server. */
   editRoute: (q: { id: Id; latitude?: QueryValue; longitude?: QueryValue }) =>
     open('/pages/selfDrivingTour/editRoute/index', q),
+  /** The car form on one car: it edits it. */
+  editCar: (q: {
+    carBrand: string;
+    carNum: string;
+    carType: QueryValue;
+    dynamicType: QueryValue;
+    id: QueryValue;
+  }) => open('/pages/car/addCar', q),
+  /** The tour overview of a line whose name it reads itself (the publishing form opens it so). */
+  tourOverviewOf: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/tourOverview/index', { id }),
   /** The publishing form of a line just copied by the route editor. */
   editDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/editDetail/index', { id }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
