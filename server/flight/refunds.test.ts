@@ -10,7 +10,7 @@ import { flightOrderDetail } from './orders';
 import { seatsTakenOn } from './seats';
 import { transaction } from '../db/client';
 import { pairPrice } from './refundClock';
-import { flightTickets } from './orderSchema';
+import { flightPassengers, flightTickets } from './orderSchema';
 import { eq } from 'drizzle-orm';
 
 let member = '';
@@ -220,18 +220,25 @@ describe('refund applications', () => {
         ticketIds: [unpaid.ticketInfos[0]!.id],
       }),
     ).toMatchObject({ message: '当前订单状态不可退票' });
-    // The seeded refund in hand: its first traveller is refunding.
+    // The seeded refund in hand: its first traveller is refunding that trip.
     const inHand = (await Promise.all(orders.filter((o) => o.status === 3).map((o) => detail(o.id)))).find(
       (o) => o.refundInfos.length > 0,
     )!;
-    expect(
-      await apply({
-        ...base,
-        orderId: inHand.id,
-        passengerIds: [inHand.passengers[0]!.id],
-        ticketIds: [inHand.ticketInfos[0]!.id],
-      }),
-    ).toMatchObject({ message: '该乘客不可退票' });
+    const inHandBody = {
+      ...base,
+      orderId: inHand.id,
+      passengerIds: [inHand.passengers[0]!.id],
+      ticketIds: [inHand.ticketInfos[0]!.id],
+    };
+    expect(await apply(inHandBody)).toMatchObject({ message: '所选行程已退票或正在退票' });
+    // A traveller whose change was refused, on a trip still open.
+    const other = inHand.passengers[1]!.id;
+    await transaction((tx) =>
+      tx.update(flightPassengers).set({ psgStatus: 22 }).where(eq(flightPassengers.id, other)),
+    );
+    expect(await apply({ ...inHandBody, passengerIds: [other] })).toMatchObject({
+      message: '该乘客不可退票',
+    });
   });
 
   test('needs a login', async () => {

@@ -81,7 +81,6 @@ export async function applyFlightRefund(
   return transaction(async (tx) => {
     const order = await ownOrder(tx, uid, input.orderId, now);
     if (!order) throw new FlightOrderRefusal(NOT_FOUND);
-    if (order.status !== TICKETED && order.status !== MODIFIED) throw new FlightOrderRefusal(NOT_REFUNDABLE);
     const proofs = PROOFS[input.refundType];
     if (proofs === undefined) throw new FlightOrderRefusal(NO_TYPE);
     const passengerIds = unique(input.passengerIds);
@@ -96,14 +95,17 @@ export async function applyFlightRefund(
     ]);
     const byId = new Map(passengers.map((p) => [p.id, p]));
     const chosen = passengerIds.map((id) => byId.get(id));
-    if (chosen.some((p) => !p || (p.psgStatus !== 1 && p.psgStatus !== MODIFIED)))
-      throw new FlightOrderRefusal(PASSENGER_NOT_REFUNDABLE);
+    if (chosen.some((p) => !p)) throw new FlightOrderRefusal(PASSENGER_NOT_REFUNDABLE);
     const trips = ticketIds.map((id) => tripNamed(tickets, id));
     if (trips.some((t) => !t)) throw new FlightOrderRefusal(TRIP_NOT_REFUNDABLE);
     const refunded = unique(trips.map((t) => t!.id)).map((id) => tickets.find((t) => t.id === id)!);
+    // A pair already refunded or refunding says so before the order's or its traveller's state does.
     const { taken } = refundPairs(refunds);
     if (passengerIds.some((p) => refunded.some((t) => taken.has(pairKey(p, t.id)))))
       throw new FlightOrderRefusal(ALREADY_REFUNDED);
+    if (order.status !== TICKETED && order.status !== MODIFIED) throw new FlightOrderRefusal(NOT_REFUNDABLE);
+    if (chosen.some((p) => p!.psgStatus !== 1 && p!.psgStatus !== MODIFIED))
+      throw new FlightOrderRefusal(PASSENGER_NOT_REFUNDABLE);
 
     if (input.involuntaryProveUrls.length !== proofs) throw new FlightOrderRefusal(NO_PROOF);
     if (ownProofs.some((own) => !own)) throw new FlightOrderRefusal(BAD_PROOF);
