@@ -31,6 +31,8 @@ import { homeTestRoutes } from './home/themeLineSwitch';
 import { rankingRoutes } from './ranking/routes';
 import { BAD_PARAMS } from './input';
 import { liveRoutes } from './live/routes';
+import { trtcRoutes, trtcTestRoutes } from './live/trtcRoutes';
+import { pointsRoutes } from './points/routes';
 import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
@@ -55,6 +57,8 @@ import { shareRoutes, webRootRoutes } from './share/routes';
 import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
+import { keepRoutes } from './shop/keepRoutes';
+import { articleRoutes } from './articles/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
 import { userCentreRoutes } from './usercenter/routes';
@@ -120,6 +124,8 @@ export function createApp({
   api.route('/', seckillRoutes);
   api.route('/', buyRoutes);
   api.route('/', cartRoutes);
+  api.route('/', keepRoutes);
+  api.route('/', articleRoutes);
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
@@ -154,8 +160,10 @@ export function createApp({
   api.route('/', redPacketRoutes);
   api.route('/', refundRoutes);
   api.route('/', memberRoutes);
+  api.route('/', pointsRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
+  app.route(`${IM_ROOT}/trtc`, trtcRoutes(services));
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
   app.route('/oss', ossRoutes(objectSettings));
   app.route('/sample/tiles', tileRoutes);
@@ -194,6 +202,7 @@ export function createApp({
   if (testMode) app.route('/__test', walletTestRoutes);
   if (testMode) app.route('/__test', refundTestRoutes);
   if (testMode) app.route('/__test', memberTestRoutes);
+  if (testMode) app.route('/__test', trtcTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

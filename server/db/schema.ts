@@ -29,3 +29,6 @@ export * from '../train/schema';
 export * from '../redpacket/schema';
 export * from '../refunds/schema';
 export * from '../member/schema';
+export * from '../articles/schema';
+export * from '../usercenter/showcaseSchema';
+export * from '../live/schema';

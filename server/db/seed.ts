@@ -29,6 +29,9 @@ import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
+import { seedArticles } from '../articles/seed';
+import { seedLive } from '../live/seed';
+import { seedShowcases } from '../usercenter/showcaseSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -83,6 +86,10 @@ const SEQUENCED = [
   'rebate_records',
   'withdrawals',
   'member_invitations',
+  'brokerage_records',
+  'showcase_items',
+  'live_room_products',
+  'live_gift_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -179,6 +186,15 @@ export const TABLES = [
   'withdrawals',
   'member_invitations',
   'member_pre_orders',
+  'merchant_follows',
+  'product_browses',
+  'articles',
+  'brokerage_records',
+  'showcase_items',
+  'live_rooms',
+  'live_room_products',
+  'live_gifts',
+  'live_gift_records',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -209,6 +225,9 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRedPackets(tx);
   await seedRefunds(tx);
   await seedMember(tx);
+  await seedArticles(tx);
+  await seedLive(tx);
+  await seedShowcases(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

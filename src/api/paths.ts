@@ -20,6 +20,7 @@ import { hotelTicketPaths } from './endpoints/hotelTicket';
 import { flightPaths } from './endpoints/flight';
 import { trainPaths } from './endpoints/train';
 import { redPacketPaths } from './endpoints/redPacket';
+import { spreadPaths } from './endpoints/spread';
 
 export {
   productPaths,
@@ -40,6 +41,7 @@ export {
   flightPaths,
   trainPaths,
   redPacketPaths,
+  spreadPaths,
 };
 
 /** Every table of the shop and the user centre, by interface module. */
@@ -58,4 +60,5 @@ export const shopPaths = {
   message: messagePaths,
   community: communityUserPaths,
   relations: userRelationPaths,
+  spread: spreadPaths,
 } as const;

@@ -105,6 +105,11 @@ export const paths = {
   rebateWallet: '/pages/users/RebateWallet/index',
   rebateWithdrawal: '/pages/users/RebateWithdrawal/index',
   alipayAccount: '/pages/users/AlipayAccount/index',
+  spreadCode: '/pages/users/user_spread_code/index',
+  promoterList: '/pages/users/promoter-list/index',
+  promoterOrder: '/pages/users/promoter-order/index',
+  promoterRank: '/pages/users/promoter_rank/index',
+  commissionRank: '/pages/users/commission_rank/index',
   pointsCentre: '/pages/merchant/user_integral/index',
   redbagRecord: '/pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 } as const satisfies Record<string, PagePath>;
@@ -133,6 +138,8 @@ export const routes = {
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
     open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
+  /** One shop article. */
+  newsDetail: ({ id }: { id: Id }) => open('/pages/goods/news_details/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
   noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>
@@ -382,6 +389,13 @@ export const routes = {
   /** The gift products of a gift coupon, one to choose. */
   vipSelectProduct: ({ couponsId }: { couponsId: Id }) =>
     open('/pages/vipSelectProduct/vipSelectProduct', { couponsId }),
+  /** The commission transfer-out page; it opens only with the configured `key`. */
+  transferOut: ({ key }: { key: string }) => open('/pages/users/user_transferOut/index', { key }),
+  /** The promotion centre; the transfer-out page's success adds `key`. */
+  spreadUser: (q: { key?: string } = {}) => open('/pages/users/user_spread_user/index', q),
+  /** Settlement records (`type` 1, with the total withdrawn) or commission records (2, with the commission). */
+  spreadMoney: (q: { type: 1; extractCount: QueryValue } | { type: 2; commissionCount: QueryValue }) =>
+    open('/pages/users/user_spread_money/index', q),
 } as const;
 
 export default routes;
