@@ -62,7 +62,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST product/up/1',
   // The flight and train endpoints whose pages are not built yet.
   'GET train/order/page/list',
-  'POST flight/order/apply/refund',
   'POST flight/order/cancel/change/1',
   'POST train/order/apply/refundV2',
   'POST train/order/calc/pay/total/price',

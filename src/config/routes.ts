@@ -314,6 +314,8 @@ export const routes = {
     endDate: string;
     ticketType: number;
     cabinLevel: number | string;
+    /** A change: the airline of the ticket changed. */
+    airlineCompany?: string;
   }) => open('/pages/flight/list/index', q),
   /** The station city picker for the departure (`type` 0) or the arrival (`type` 1). */
   cityPicker: ({ type }: { type: 0 | 1 }) => open('/pages/cityList/index', { type }),
