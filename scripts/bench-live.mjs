@@ -11,7 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium } from './find-chromium.mjs';
 import { clearLongTasks, launchChromium, longTasks, throttledPhone } from './bench-browser.mjs';
 
-const PORT = Number(process.env.BENCH_LIVE_PORT) || 4189;
+const PORT = Number(process.env.BENCH_LIVE_PORT) || 4185;
 const DIST = process.env.BENCH_DIST || '.bench/dist';
 const COMMENTS = 1000;
 const PER_SECOND = 50;
