@@ -4,7 +4,7 @@
 // the comments near its view).
 //
 //   node scripts/bench-live.mjs      (run by `npm run bench` after its build)
-// Settings: BENCH_LIVE_PORT (default 4189), BENCH_DIST (the build to serve, default .bench/dist),
+// Settings: BENCH_LIVE_PORT (default 4185), BENCH_DIST (the build to serve, default .bench/dist),
 // CHROMIUM_PATH.
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
