@@ -32,6 +32,8 @@ const EXTRA = [
   'bench-relay.mjs',
   'bench-im.mjs',
   'bench-citypicker.mjs',
+  'bench-editor.mjs',
+  'bench-loc.mjs',
 ];
 /** The budgets missed, by name, for the closing line. */
 const missed = [];

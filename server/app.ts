@@ -66,6 +66,8 @@ import { IMMUTABLE } from './cacheHeaders';
 import { redPacketRoutes } from './redpacket/routes';
 import { refundRoutes } from './refunds/routes';
 import { refundTestRoutes } from './refunds/testRoutes';
+import { memberRoutes, memberTestRoutes } from './member/routes';
+import { memberHostRoutes, memberPictureRoutes } from './member/pictures';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -151,6 +153,7 @@ export function createApp({
   api.route('/', relayRoutes);
   api.route('/', redPacketRoutes);
   api.route('/', refundRoutes);
+  api.route('/', memberRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
@@ -163,6 +166,7 @@ export function createApp({
   app.route('/sample/voucher', voucherPictureRoutes);
   app.route('/sample/hotels', hotelPictureRoutes);
   app.route('/sample/flight', flightPictureRoutes);
+  app.route('/sample/member', memberPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
@@ -171,6 +175,7 @@ export function createApp({
   if (testMode) app.route('/__test', accountTestRoutes);
   if (testMode) app.route('/__test', shopTestRoutes);
   if (testMode) app.route('/__test', orderTestRoutes);
+  app.route('/appImg/vip', memberHostRoutes);
   app.route('/', imageHostRoutes);
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
@@ -188,6 +193,7 @@ export function createApp({
   if (testMode) app.route('/__test', flightTestRoutes);
   if (testMode) app.route('/__test', walletTestRoutes);
   if (testMode) app.route('/__test', refundTestRoutes);
+  if (testMode) app.route('/__test', memberTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -36,4 +36,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   /** "1" in end-to-end builds: the test hooks (window.__kit, __navi, __mapHarness) are installed. */
   readonly VITE_KIT_TEST_HOOK?: string;
+  /** The account's service at the map provider's track service (six digits); a sample value when unset. */
+  readonly VITE_TRACK_SERVICE_ID?: string;
+  /** The terminal of that service the track sample reports as (nine digits); a sample value when unset. */
+  readonly VITE_TRACK_TERMINAL_ID?: string;
 }

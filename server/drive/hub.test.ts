@@ -58,9 +58,9 @@ describe('the hub', () => {
     );
   });
 
-  test('"周边" gives the 26 lines within 300 km of the position, nearest first', async () => {
+  test('"周边" gives the 27 lines within 300 km of the position, nearest first', async () => {
     const lines = await allPages<LineCard>(`drive/line/list/around?${P}`);
-    expect(lines).toHaveLength(26);
+    expect(lines).toHaveLength(27);
     const distances = lines.map((l) => l.distance ?? Infinity);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
     expect(Math.max(...distances)).toBeLessThanOrEqual(300_000);
@@ -90,10 +90,10 @@ describe('cities', () => {
     expect(data[4]!.child).toEqual([]);
   });
 
-  test('杭州市 has its own themes and 22 lines; a theme narrows them', async () => {
+  test('杭州市 has its own themes and 23 lines; a theme narrows them', async () => {
     expect((await api<unknown[]>('drive/city/list/theme?cityCode=330100')).data).toHaveLength(3);
     expect((await api<unknown[]>('drive/city/list/theme?cityCode=340100')).data).toEqual([]);
-    expect(await allPages<LineCard>('drive/city/list/line?cityCode=330100')).toHaveLength(22);
+    expect(await allPages<LineCard>('drive/city/list/line?cityCode=330100')).toHaveLength(23);
     const theme5 = await allPages<LineCard>('drive/city/list/line?cityCode=330100&id=5');
     expect(theme5.map((l) => l.id)).toEqual([114, 121]);
     expect(theme5[0]).toMatchObject({ duration: expect.any(Number), distance: expect.any(Number) });

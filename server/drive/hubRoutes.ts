@@ -227,7 +227,7 @@ driveHubRoutes.get(
   requireLogin,
   valid('param', idParam, NO_POINT, 404),
   async (c) => {
-    const point = await pointOf(c.req.valid('param').id, originOf(c));
+    const point = await pointOf(c.req.valid('param').id, originOf(c), c.get('uid'));
     return c.json(point ? ok(point) : fail(404, NO_POINT));
   },
 );
@@ -237,7 +237,7 @@ driveHubRoutes.get(
   requireLogin,
   valid('param', idParam, NO_POINT, 404),
   async (c) => {
-    const lines = await linesNearPoint(c.req.valid('param').id, originOf(c));
+    const lines = await linesNearPoint(c.req.valid('param').id, originOf(c), c.get('uid'));
     return c.json(lines ? ok(lines) : fail(404, NO_POINT));
   },
 );
@@ -274,7 +274,9 @@ const reviewBody = z.object({
 driveHubRoutes.post('/comment/add', requireLogin, ...jsonBody(reviewBody, REVIEW_OBJECT), async (c) => {
   const body = c.req.valid('json');
   const exists =
-    body.bizType === 2 ? await pointExists(body.passPointId) : await lineExists(body.passPointId);
+    body.bizType === 2
+      ? await pointExists(body.passPointId)
+      : await lineExists(body.passPointId, c.get('uid'));
   if (!exists) return c.json(fail(404, body.bizType === 2 ? NO_POINT : '线路不存在'));
   const user = await findUser(c.get('uid'));
   if (!user) return c.json(fail(410000, '请登录'));

@@ -1,11 +1,12 @@
 // Queries of the self-drive hub: line cards measured from a position, the lines of a theme or a
 // city, a pass point with its detail fields, the lines around it, and adding a review. The sample holds a few dozen lines, so cards are put together here from all of them.
-import { asc, eq, inArray } from 'drizzle-orm';
+import { and, asc, eq, inArray } from 'drizzle-orm';
 import type { LineCard, PassPointDetail } from '../../src/api/drive';
 import { database } from '../db/client';
 import { haversine } from '../geo/service';
 import { absolute } from '../input';
 import { driveComments, driveLines, drivePassPoints } from './schema';
+import { visibleTo } from './copyStore';
 
 export interface Point {
   latitude: number;
@@ -28,13 +29,14 @@ interface LineWithStops {
 
 async function linesWithStops(ids?: readonly number[]): Promise<LineWithStops[]> {
   const db = await database();
+  // The lists show public lines only: a private line is its owner's, on the owner's own list.
   const lines = await (
     ids
       ? db
           .select()
           .from(driveLines)
-          .where(inArray(driveLines.id, [...ids]))
-      : db.select().from(driveLines)
+          .where(and(eq(driveLines.displayStatus, 1), inArray(driveLines.id, [...ids])))
+      : db.select().from(driveLines).where(eq(driveLines.displayStatus, 1))
   ).orderBy(asc(driveLines.id));
   const stops = await db
     .select()
@@ -114,10 +116,16 @@ export async function cityLines(
     .map((e) => cardOf(e, from, origin));
 }
 
-export async function pointOf(id: number, origin: string): Promise<PassPointDetail | undefined> {
+/** A pass point with its detail; none when it is a stop of another user's private line. */
+export async function pointOf(id: number, origin: string, viewer = 0): Promise<PassPointDetail | undefined> {
   const db = await database();
-  const [row] = await db.select().from(drivePassPoints).where(eq(drivePassPoints.id, id));
-  if (!row) return undefined;
+  const [found] = await db
+    .select({ row: drivePassPoints, line: driveLines })
+    .from(drivePassPoints)
+    .leftJoin(driveLines, eq(drivePassPoints.lineId, driveLines.id))
+    .where(eq(drivePassPoints.id, id));
+  if (!found || (found.line && !visibleTo(found.line, viewer))) return undefined;
+  const { row } = found;
   const { lineId: _line, sort: _sort, altitude, url, picUrl, picList, ...rest } = row;
   return {
     ...rest,
@@ -142,8 +150,12 @@ export async function pointExists(id: number): Promise<boolean> {
 const NEAR_METRES = 30_000;
 
 /** Lines through the point (a stop of the same name) or near it, those through it first. */
-export async function linesNearPoint(id: number, origin: string): Promise<LineCard[] | undefined> {
-  const point = await pointOf(id, origin);
+export async function linesNearPoint(
+  id: number,
+  origin: string,
+  viewer = 0,
+): Promise<LineCard[] | undefined> {
+  const point = await pointOf(id, origin, viewer);
   if (!point) return undefined;
   const at = { latitude: Number(point.latitude), longitude: Number(point.longitude) };
   const entries = await linesWithStops();

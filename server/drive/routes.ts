@@ -1,10 +1,22 @@
 // The self-drive lines: a line's detail (login needed), its stops in route order and its
 // explanations (open to guests; all of them unless a page is asked for); the reviews of lines and
-// pass points with their average, and the collections of lines (both kept per signed-in user).
+// pass points with their average, and the collections of lines (both kept per signed-in user);
+// the pass-point types and a user's copy of a line (login needed). A private line is its owner's.
 import { Hono } from 'hono';
-import { requireLogin, type AuthEnv } from '../auth';
+import { requireLogin, viewerOf, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
-import { id, idParam, jsonBody, queryInt, valid, z } from '../input';
+import {
+  cleanLine,
+  cleanText,
+  id,
+  idParam,
+  isMediaAddress,
+  jsonBody,
+  queryInt,
+  textLength,
+  valid,
+  z,
+} from '../input';
 import { originOf } from '../origin';
 import {
   averageScore,
@@ -16,6 +28,7 @@ import {
   stopsOf,
   uncollect,
 } from './store';
+import { copyLine, POINT_TYPES } from './copyStore';
 
 export const driveRoutes = new Hono<AuthEnv>();
 
@@ -37,7 +50,7 @@ driveRoutes.get('/drive/line/info/:id', requireLogin, valid('param', idParam, NO
 driveRoutes.get(
   '/drive/line/list/pass/point',
   valid('query', z.object({ id, latitude: degrees, longitude: degrees }), BAD_LINE),
-  async (c) => c.json(ok(await stopsOf(c.req.valid('query').id, originOf(c)))),
+  async (c) => c.json(ok(await stopsOf(c.req.valid('query').id, originOf(c), await viewerOf(c)))),
 );
 
 driveRoutes.get(
@@ -101,7 +114,7 @@ const collectionBody = z.object({ businessId: id, businessType: z.literal('LINE'
 
 driveRoutes.post('/drive/collection', requireLogin, ...jsonBody(collectionBody, BAD_LINE), async (c) => {
   const { businessId } = c.req.valid('json');
-  if (!(await lineExists(businessId))) return c.json(fail(404, NO_LINE));
+  if (!(await lineExists(businessId, c.get('uid')))) return c.json(fail(404, NO_LINE));
   await collect(c.get('uid'), businessId);
   return c.json(ok(null, '收藏成功'));
 });
@@ -112,8 +125,99 @@ driveRoutes.post(
   ...jsonBody(collectionBody, BAD_LINE),
   async (c) => {
     const { businessId } = c.req.valid('json');
-    if (!(await lineExists(businessId))) return c.json(fail(404, NO_LINE));
+    if (!(await lineExists(businessId, c.get('uid')))) return c.json(fail(404, NO_LINE));
     await uncollect(c.get('uid'), businessId);
     return c.json(ok(null, '已取消收藏'));
   },
 );
+
+driveRoutes.get('/drive/pass/point/type/list', requireLogin, (c) => c.json(ok(POINT_TYPES)));
+
+const MAX_DAYS = 10;
+const MAX_STOPS = 50;
+const BAD_STOP = '途经点信息有误';
+const BAD_NAME = '途经点名称为1至30个字';
+const BAD_PLACE = '途经点位置有误';
+const BAD_PICTURE = '途经点图片地址有误';
+const BAD_TYPE = '途经点类型有误';
+const TOO_MANY = `最多${MAX_DAYS}天、${MAX_STOPS}个途经点`;
+
+/** A text field of a stop: a text or a number, at most `max` characters, '' when absent. */
+const field = (max: number, line = true) =>
+  z
+    .union([z.string(), z.number()])
+    .nullish()
+    .transform((v) =>
+      v === null || v === undefined ? '' : line ? cleanLine(String(v)) : cleanText(String(v)),
+    )
+    .refine((v) => textLength(v) <= max, { error: BAD_STOP });
+
+/** A coordinate in degrees within `limit`, or none. */
+const coordinate = (limit: number) =>
+  z
+    .union([z.string(), z.number()])
+    .nullish()
+    .transform((v) => (v === null || v === undefined ? '' : String(v).trim()))
+    .refine((v) => v === '' || (/^-?\d{1,3}(\.\d{1,15})?$/.test(v) && Math.abs(Number(v)) <= limit), {
+      error: BAD_PLACE,
+    })
+    .transform((v) => (v === '' ? null : v));
+
+const copiedStop = z.object({
+  name: z
+    .string({ error: BAD_NAME })
+    .transform((v) => cleanLine(v).trim())
+    .refine((v) => v.length > 0 && textLength(v) <= 30, { error: BAD_NAME }),
+  latitude: coordinate(90),
+  longitude: coordinate(180),
+  picUrl: z
+    .string({ error: BAD_PICTURE })
+    .nullish()
+    .transform((v) => (v ?? '').trim())
+    .refine((v) => v === '' || isMediaAddress(v) || v.startsWith('data:image/'), { error: BAD_PICTURE }),
+  type: z
+    .union([z.number(), z.string()])
+    .nullish()
+    .transform((v) => (v === null || v === undefined || v === '' ? 1 : Number(v)))
+    .refine((v) => POINT_TYPES.some((t) => t.code === v), { error: BAD_TYPE }),
+  detailDesc: field(1000, false),
+  stayTime: field(20),
+  cost: field(20),
+  playTip: field(500, false),
+  regionName: field(50),
+  provinceName: field(50),
+  provinceCode: field(12),
+  cityName: field(50),
+  cityCode: field(12),
+  regionCode: field(12),
+  address: field(200),
+});
+
+const developBody = z.object({
+  id,
+  linePointList: z
+    .array(
+      z.object({
+        daySort: z.number().int().min(1).max(999),
+        passPointList: z.array(copiedStop).max(MAX_STOPS, TOO_MANY),
+      }),
+    )
+    .max(MAX_DAYS, TOO_MANY)
+    .refine((days) => days.reduce((n, d) => n + d.passPointList.length, 0) <= MAX_STOPS, { error: TOO_MANY }),
+});
+
+driveRoutes.post('/drive/line/develop/line', requireLogin, ...jsonBody(developBody, BAD_LINE), async (c) => {
+  const { id: lineId, linePointList } = c.req.valid('json');
+  const own = originOf(c);
+  // Pictures of this server are kept as its paths, so the copy shows them on any address of it.
+  const days = linePointList.map((day) => ({
+    ...day,
+    passPointList: day.passPointList.map((stop) => ({
+      ...stop,
+      picUrl: stop.picUrl.startsWith(`${own}/`) ? stop.picUrl.slice(own.length) : stop.picUrl,
+    })),
+  }));
+  const copy = await copyLine(c.get('uid'), lineId, days);
+  if (copy === 'picture') return c.json(fail(400, BAD_PICTURE));
+  return c.json(copy === undefined ? fail(404, NO_LINE) : ok(copy));
+});

@@ -1,4 +1,4 @@
-// Tables of the self-drive area: lines, their stops in route order, their recorded explanations,
+// Tables of the self-drive area: lines (the sample's and the users' copies), their stops in route order, their recorded explanations,
 // the users' collections of lines and the reviews of lines and pass points.
 import {
   bigint,
@@ -32,6 +32,8 @@ export const driveLines = pgTable('drive_lines', {
   bastPlay: smallint('bast_play').notNull().default(0),
   /** 1 public, 0 private. */
   displayStatus: smallint('display_status').notNull().default(1),
+  /** The user whose copy the line is; none for the lines of the sample. A private line is its owner's alone. */
+  ownerUid: bigint('owner_uid', { mode: 'number' }).references(() => users.id, { onDelete: 'cascade' }),
 });
 
 export const drivePassPoints = pgTable(

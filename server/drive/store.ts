@@ -6,12 +6,13 @@ import type { PageResult } from '../envelope';
 import { database } from '../db/client';
 import { absolute } from '../input';
 import { driveCollections, driveComments, driveExplains, driveLines, drivePassPoints } from './schema';
+import { visibleTo } from './copyStore';
 
-/** The line as `viewer` sees it: `isCollected` is that user's own (0 for nobody). */
+/** The line as `viewer` sees it: `isCollected` is that user's own (0 for nobody); none when private to another. */
 export async function lineOf(id: number, origin: string, viewer = 0): Promise<LineRecord | undefined> {
   const db = await database();
   const [row] = await db.select().from(driveLines).where(eq(driveLines.id, id));
-  if (!row) return undefined;
+  if (!row || !visibleTo(row, viewer)) return undefined;
   const collected = viewer ? await isCollected(viewer, id) : false;
   return {
     id: row.id,
@@ -28,8 +29,11 @@ export async function lineOf(id: number, origin: string, viewer = 0): Promise<Li
   };
 }
 
-export async function stopsOf(lineId: number, origin: string): Promise<PassPointRecord[]> {
+/** The stops of a line the viewer may see; none of another user's private line. */
+export async function stopsOf(lineId: number, origin: string, viewer = 0): Promise<PassPointRecord[]> {
   const db = await database();
+  const [line] = await db.select().from(driveLines).where(eq(driveLines.id, lineId));
+  if (line && !visibleTo(line, viewer)) return [];
   const rows = await db
     .select()
     .from(drivePassPoints)
@@ -82,10 +86,11 @@ export async function explainsOf(
   return { list, total: n, totalPage: paging ? Math.ceil(n / paging.limit) : n ? 1 : 0 };
 }
 
-export async function lineExists(id: number): Promise<boolean> {
+/** The line is there and `viewer` may see it. */
+export async function lineExists(id: number, viewer = 0): Promise<boolean> {
   const db = await database();
-  const [row] = await db.select({ id: driveLines.id }).from(driveLines).where(eq(driveLines.id, id));
-  return !!row;
+  const [row] = await db.select().from(driveLines).where(eq(driveLines.id, id));
+  return !!row && visibleTo(row, viewer);
 }
 
 async function isCollected(uid: number, lineId: number): Promise<boolean> {

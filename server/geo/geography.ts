@@ -1,5 +1,6 @@
 // The sample region as the sample server's map tiles draw it: the waters, green hills, main roads
-// and place names around Hangzhou, the Fuchun valley and Qiandao Lake. Sketched for this project
+// and place names around Hangzhou, the Fuchun valley and Qiandao Lake, and the old town of 余杭
+// where the location and map samples stand. Sketched for this project
 // at the scale a phone map needs (tens of metres), in GCJ-02 as the app's map points are; each point
 // is [longitude, latitude]. Land and coast beyond the region come from the Natural Earth package.
 
@@ -251,6 +252,24 @@ export const WATERS: readonly Area[] = [
       ],
     ],
   },
+  // 余杭: the old town west of Hangzhou around the location samples' centre (30.266054, 119.91376).
+  {
+    name: '南湖',
+    minZoom: 12,
+    rings: [
+      [
+        [119.9302, 30.2601],
+        [119.9371, 30.2612],
+        [119.9446, 30.2598],
+        [119.9489, 30.2561],
+        [119.9478, 30.2517],
+        [119.9421, 30.2489],
+        [119.9348, 30.2486],
+        [119.9291, 30.2509],
+        [119.9268, 30.2552],
+      ],
+    ],
+  },
 ];
 
 export const RIVERS: readonly River[] = [
@@ -298,6 +317,21 @@ export const RIVERS: readonly River[] = [
       [119.5568, 29.7424, 430],
       [119.6347, 29.7674, 440],
       [119.6948, 29.7955, 450],
+    ],
+  },
+  {
+    name: '东苕溪',
+    minZoom: 11,
+    points: [
+      [119.8402, 30.2268, 45],
+      [119.8705, 30.2431, 50],
+      [119.8952, 30.2603, 55],
+      [119.9068, 30.2712, 60],
+      [119.9203, 30.2768, 60],
+      [119.9352, 30.2829, 60],
+      [119.9489, 30.2968, 65],
+      [119.9621, 30.3152, 65],
+      [119.9788, 30.3371, 70],
     ],
   },
 ];
@@ -657,6 +691,59 @@ export const ROADS: readonly Road[] = [
       [121.5043, 29.8776],
     ],
   },
+  {
+    name: '文一西路',
+    kind: 'street',
+    points: [
+      [120.0548, 30.2915],
+      [120.0148, 30.2878],
+      [119.9752, 30.2841],
+      [119.9452, 30.2806],
+      [119.9251, 30.2779],
+    ],
+  },
+  {
+    name: '禹航路',
+    kind: 'street',
+    points: [
+      [119.9263, 30.2455],
+      [119.9255, 30.2561],
+      [119.9247, 30.2668],
+      [119.9251, 30.2779],
+      [119.9262, 30.2951],
+    ],
+  },
+  {
+    name: '临平路',
+    kind: 'street',
+    points: [
+      [119.8852, 30.2702],
+      [119.9003, 30.2688],
+      [119.9137, 30.2676],
+      [119.9247, 30.2668],
+      [119.9452, 30.2662],
+    ],
+  },
+  {
+    name: '狮山路',
+    kind: 'street',
+    points: [
+      [119.9101, 30.2512],
+      [119.9119, 30.2603],
+      [119.9137, 30.2676],
+      [119.9149, 30.2784],
+    ],
+  },
+  {
+    name: '舟枕路',
+    kind: 'street',
+    points: [
+      [119.8952, 30.2603],
+      [119.9119, 30.2603],
+      [119.9255, 30.2561],
+      [119.9302, 30.2601],
+    ],
+  },
 ];
 
 /** Place names beside the sample places' own (which show from zoom 14). */
@@ -687,4 +774,15 @@ export const LABELS: readonly Label[] = [
   { name: '孤山', longitude: 120.1487, latitude: 30.2557, minZoom: 15, maxZoom: 20, kind: 'green' },
   { name: '宝石山', longitude: 120.1517, latitude: 30.2642, minZoom: 15, maxZoom: 20, kind: 'green' },
   { name: '南屏山', longitude: 120.1567, latitude: 30.2247, minZoom: 15, maxZoom: 20, kind: 'green' },
+  { name: '余杭', longitude: 119.9152, latitude: 30.2722, minZoom: 11, maxZoom: 14, kind: 'town' },
+  { name: '南湖', longitude: 119.9381, latitude: 30.2548, minZoom: 13, maxZoom: 18, kind: 'water' },
+  { name: '东苕溪', longitude: 119.9452, latitude: 30.2921, minZoom: 13, maxZoom: 17, kind: 'water' },
+  {
+    name: '余杭区第二人民医院',
+    longitude: 119.92567,
+    latitude: 30.27312,
+    minZoom: 15,
+    maxZoom: 20,
+    kind: 'spot',
+  },
 ];

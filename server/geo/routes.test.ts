@@ -143,6 +143,14 @@ describe('map tiles', () => {
     expect(svg).toContain('>断桥残雪</text>');
   });
 
+  test("around the location samples' centre in 余杭 at zoom 14: its streets, 南湖, 东苕溪 and the name", async () => {
+    const svg = await (await app.request(tileAt(119.91376, 30.266054, 14))).text();
+    expect(strokes(svg)).toContain(COLOURS.street);
+    expect(strokes(svg)).toContain(COLOURS.water);
+    expect(fills(svg)).toContain(COLOURS.water);
+    expect(svg).toContain('>余杭</text>');
+  });
+
   test('zoomed out over Zhejiang: the sea, the coast, the Qiantang and the city names', async () => {
     const svg = await (await app.request(tileAt(120.6, 30.0, 7))).text();
     expect(svg).toMatch(new RegExp(`<rect [^>]*fill="${COLOURS.sea}"`));

@@ -12,7 +12,8 @@ export type OrderKind =
   | 'train'
   | 'trainChange'
   | 'trainPay'
-  | 'redPacket';
+  | 'redPacket'
+  | 'member';
 
 /** The prefix of each kind's order numbers; no prefix begins another. */
 export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
@@ -27,6 +28,7 @@ export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
   /** The number a train order itself is paid with: "P" and the order's own number. */
   trainPay: 'PTR',
   redPacket: 'RP',
+  member: 'VP',
 };
 
 /** A new order number of `kind`. */

@@ -9,6 +9,7 @@ import { flightChangePayable } from '../flight/changes';
 import { rechargePayable } from '../wallet/recharge';
 import { redPacketPayable } from '../redpacket/payable';
 import { trainChangePayable, trainPayable } from '../train/payment';
+import { memberPayable } from '../member/payable';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
 
@@ -25,6 +26,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   redPacket: redPacketPayable,
   trainPay: trainPayable,
   trainChange: trainChangePayable,
+  member: memberPayable,
 };
 
 /** The kind an order number belongs to, when a kind that can be paid has it. */

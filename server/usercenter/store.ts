@@ -1,6 +1,6 @@
 // Queries of the user centre. Other areas are read through their own tables' stores or, for
 // counts, through their tables directly in one query each.
-import { and, desc, eq, inArray } from 'drizzle-orm';
+import { and, desc, eq, inArray, max } from 'drizzle-orm';
 import type { CenterMenuItem, UserCenterRecord } from '../../src/api/user';
 import { findUser } from '../account/store';
 import { users } from '../account/schema';
@@ -8,6 +8,7 @@ import { notes } from '../community/schema';
 import { countsOf } from '../community/userHomeStore';
 import { notePage } from '../community/store';
 import { database } from '../db/client';
+import type { Executor } from '../db/executor';
 import { driveLines } from '../drive/schema';
 import { absolute } from '../input';
 import { merchants } from '../shop/schema';
@@ -155,4 +156,15 @@ export async function applySelectCenter(uid: number): Promise<boolean> {
     .where(and(eq(userCentres.userId, uid), eq(userCentres.applied, false)))
     .returning({ id: userCentres.userId });
   return changed.length > 0;
+}
+
+/** Puts a line the user now owns first among the user's lines. */
+export async function addOwnLine(tx: Executor, uid: number, lineId: number): Promise<void> {
+  const [top] = await tx
+    .select({ sort: max(userItems.sort) })
+    .from(userItems)
+    .where(and(eq(userItems.userId, uid), eq(userItems.kind, 'line')));
+  await tx
+    .insert(userItems)
+    .values({ userId: uid, kind: 'line', itemId: lineId, sort: (top?.sort ?? 0) + 1 });
 }

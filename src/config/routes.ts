@@ -35,6 +35,8 @@ export const paths = {
   nearbyTour: '/pages/travelingByCar/nearbyTour',
   /** The place picker of the route editor; it reports the choice as "placeItem". */
   placePicker: '/pages/selfDrivingTour/place/index',
+  /** The route editor's stop form; it reads the stop from "tempFormData" and answers with "routeData". */
+  stopForm: '/pages/selfDrivingTour/editScenic/index',
   spotDirectory: '/pages/scenicSpot/spotDirectory/index',
   mallFront: '/pages/index/index/index',
   goodsSearch: '/pages/goods/goods_search/index',
@@ -202,6 +204,11 @@ export const routes = {
     open('/pages/selfDrivingTour/navigationPreview/index', { id, name }),
   navigation: ({ id, name }: { id: Id; name: string }) =>
     open('/pages/selfDrivingTour/navigation/index', { id, name }),
+  /** The route editor of a line; it reads the stops from "linePointList", not from the server. */
+  editRoute: (q: { id: Id; latitude?: QueryValue; longitude?: QueryValue }) =>
+    open('/pages/selfDrivingTour/editRoute/index', q),
+  /** The publishing form of a line just copied by the route editor. */
+  editDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/editDetail/index', { id }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
     open('/pages/users/user_bill/index', { type }),
   balanceRecharge: ({ nowMoney }: { nowMoney: string }) =>
@@ -376,6 +383,9 @@ export const routes = {
   /** A refund's detail, by the refund's number. */
   refundDetail: ({ orderNo }: { orderNo: string }) => open('/pages/goods/refund_details/index', { orderNo }),
   afterSaleDetail: ({ id }: { id: Id }) => open('/pages/goods/aftersale_details/aftersale_details', { id }),
+  /** The gift products of a gift coupon, one to choose. */
+  vipSelectProduct: ({ couponsId }: { couponsId: Id }) =>
+    open('/pages/vipSelectProduct/vipSelectProduct', { couponsId }),
 } as const;
 
 export default routes;

@@ -8,6 +8,9 @@ import { payTesting } from '@/kit/plugins/pay';
 import { payHarness } from './payHarness';
 import { paySheetHarness } from './paySheetHarness';
 import { setSystemLocationEnabled } from '@/kit/plugins/permissions';
+import { simPosition } from '@/kit/plugins/simPosition';
+import { locTesting } from '@/kit/plugins/loc';
+import { setPlatform } from '@/kit';
 
 const w = window as unknown as Record<string, unknown>;
 w.__navi = naviControl;
@@ -28,3 +31,9 @@ w.__discoverEvents = discoverEvents;
 w.__naviRide = naviRideControl;
 w.__naviWalk = naviWalkControl;
 w.__plugins = pluginCalls;
+
+// The simulated position of the location, geofence and track stand-ins, and the platform the
+// app behaves as (the location sample sets up background location on "android" only).
+w.__sim = simPosition;
+w.__loc = locTesting;
+w.__setPlatform = setPlatform;

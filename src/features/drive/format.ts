@@ -1,4 +1,12 @@
-// Display texts of a drive plan and the label offset of a map marker.
+// Display texts of a drive plan and of a leg, and the label offset of a map marker.
+
+/** A leg's driving time: minutes rounded up, then "1小时0分钟" from an hour on, else "2分钟". */
+export function formatDuration(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return hours > 0 ? `${hours}小时${rest}分钟` : `${rest}分钟`;
+}
 
 /** Driving time as the plan cards show it: "2小时5分" from an hour on, else "45分钟"; seconds are dropped. */
 export function allTimeStr(seconds: number): string {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { boundsOf, fitPadding, iconBox, labelStyle, latLngOf, latLngsOf } from './layout';
+import { arrowChevrons, boundsOf, fitPadding, iconBox, labelStyle, latLngOf, latLngsOf } from './layout';
 
 describe('map geometry', () => {
   test.each([
@@ -45,5 +45,41 @@ describe('map geometry', () => {
       top: '36px',
       border: '1px solid #fff',
     });
+    expect(
+      iconBox({ id: 2, iconPath: 'dot.png', width: 24, height: 24, anchor: { x: 0.5, y: 0.5 } }).anchor,
+    ).toEqual([12, 12]);
+  });
+});
+
+describe('arrows along a line', () => {
+  test('one chevron every spacing from half a spacing in, pointing the way the line runs', () => {
+    const east = arrowChevrons(
+      [
+        { x: 0, y: 0 },
+        { x: 100, y: 0 },
+      ],
+      40,
+      10,
+    );
+    expect(east.map((c) => c[1]!.x)).toEqual([22.5, 62.5]);
+    for (const [a, tip, b] of east) {
+      expect(tip!.x).toBeGreaterThan(a!.x);
+      expect(a!.y).toBe(-b!.y);
+    }
+    // Round a corner the spacing carries on.
+    const bend = arrowChevrons(
+      [
+        { x: 0, y: 0 },
+        { x: 30, y: 0 },
+        { x: 30, y: 50 },
+      ],
+      40,
+      10,
+    );
+    expect(bend.map((c) => [Math.round(c[1]!.x), Math.round(c[1]!.y)])).toEqual([
+      [23, 0],
+      [30, 33],
+    ]);
+    expect(arrowChevrons([{ x: 5, y: 5 }], 40, 10)).toEqual([]);
   });
 });

@@ -43,11 +43,12 @@ export function fitPadding([top, right, bottom, left]: MapPadding): {
 
 export const DEFAULT_ICON_SIZE = 30;
 
-/** Size of the marker's picture and the point inside it (its bottom centre). */
+/** Size of the marker's picture and the point inside it (its bottom centre unless `anchor` says). */
 export function iconBox(marker: MapMarker): { size: [number, number]; anchor: [number, number] } {
   const width = marker.width ?? DEFAULT_ICON_SIZE;
   const height = marker.height ?? DEFAULT_ICON_SIZE;
-  return { size: [width, height], anchor: [width / 2, height] };
+  const { x = 0.5, y = 1 } = marker.anchor ?? {};
+  return { size: [width, height], anchor: [width * x, height * y] };
 }
 
 /** CSS of a label, placed inside the marker's box so that its corner sits at point + (x, y). */
@@ -66,4 +67,47 @@ export function labelStyle(label: MapLabel, anchor: [number, number]): Record<st
       : 'none',
     padding: px(label.padding ?? 0),
   };
+}
+
+export interface PixelPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Chevrons along a line in screen pixels: one every `spacing` px of its length, the first half a
+ * spacing in, each three points (wing, tip, wing) of `size` px pointing the way the line runs.
+ */
+export function arrowChevrons(line: readonly PixelPoint[], spacing: number, size: number): PixelPoint[][] {
+  const out: PixelPoint[][] = [];
+  if (line.length < 2 || !(spacing > 0)) return out;
+  let next = spacing / 2;
+  let walked = 0;
+  const half = size / 2;
+  for (let i = 1; i < line.length; i++) {
+    const a = line[i - 1]!;
+    const b = line[i]!;
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    if (len === 0) continue;
+    const dx = (b.x - a.x) / len;
+    const dy = (b.y - a.y) / len;
+    while (next < walked + len) {
+      const t = next - walked;
+      const cx = a.x + dx * t;
+      const cy = a.y + dy * t;
+      out.push([
+        { x: cx - dx * half * 0.5 - dy * half, y: cy - dy * half * 0.5 + dx * half },
+        { x: cx + dx * half * 0.5, y: cy + dy * half * 0.5 },
+        { x: cx - dx * half * 0.5 + dy * half, y: cy - dy * half * 0.5 - dx * half },
+      ]);
+      next += spacing;
+    }
+    walked += len;
+  }
+  return out;
+}
+
+/** A pattern id for each texture and width, so that lines sharing both share one pattern. */
+export function textureKey(texture: string, width: number): string {
+  return `${width}|${texture}`;
 }

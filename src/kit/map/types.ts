@@ -24,10 +24,12 @@ export interface MapLabel {
 export interface MapMarker extends MapPoint {
   id: number | string;
   title?: string;
-  /** Picture address; the picture's bottom centre stands on the point. */
+  /** Picture address; the picture's bottom centre stands on the point, unless `anchor` says. */
   iconPath: string;
   width?: number;
   height?: number;
+  /** The spot of the picture on the point, as parts of its width and height (0 to 1). */
+  anchor?: { x?: number; y?: number };
   label?: MapLabel;
 }
 
@@ -37,6 +39,10 @@ export interface MapPolyline {
   width?: number;
   borderWidth?: number;
   borderColor?: string;
+  /** A picture address: the line is stroked with the picture (in place of `color`). */
+  texture?: string;
+  /** Arrows along the line, pointing the way it was drawn. */
+  arrowLine?: boolean;
 }
 
 /** Margins of a fit, in px: top, right, bottom, left. */

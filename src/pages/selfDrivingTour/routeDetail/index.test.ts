@@ -271,6 +271,21 @@ describe('legs, weather and the hand-over', () => {
   });
 });
 
+test('"编辑线路" shows once the stops are handed over and opens the editor on this line\'s own stops', async () => {
+  await open();
+  expect(find('edit-line').exists()).toBe(false);
+  await vi.advanceTimersByTimeAsync(1000);
+  const handed = kit.storage.get('linePointList');
+  // Another line's page wrote its stops meanwhile.
+  kit.storage.set('linePointList', [{ id: 9, name: '别的线路' }]);
+  await find('edit-line').trigger('click');
+  expect(kit.storage.get('linePointList')).toEqual(handed);
+  expect(kit.navigations.at(-1)).toEqual({
+    type: 'push',
+    url: '/pages/selfDrivingTour/editRoute/index?id=101&latitude=30.2741&longitude=120.1551',
+  });
+});
+
 describe('explanations and the audio player', () => {
   const player = () => audioElements().at(-1)!;
 

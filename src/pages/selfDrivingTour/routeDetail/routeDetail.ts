@@ -2,6 +2,7 @@
 // the best season, what the two audio buttons do, and the text of the invitation code.
 import type { ExplainRecord, PassPointRecord } from '@/api/drive';
 import type { WeatherCast } from '@/kit/plugins/mapService';
+import { formatDuration } from '@/features/drive/format';
 
 /** Where the page stands for the user while no fix has come (and when the location service is off). */
 export const DEFAULT_POSITION = { latitude: 30.237584, longitude: 120.255051 };
@@ -43,13 +44,8 @@ export function getDistance(lat1: unknown, lng1: unknown, lat2: unknown, lng2: u
   return `${(metres / 1000).toFixed(2)}km`;
 }
 
-/** A driving time: minutes rounded up, then "1小时0分钟" from an hour on, else "2分钟". */
-export function formatDuration(seconds: number): string {
-  const minutes = Math.ceil(seconds / 60);
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  return hours > 0 ? `${hours}小时${rest}分钟` : `${rest}分钟`;
-}
+/** The route editor counts its legs with the same rule. */
+export { formatDuration };
 
 /** A leg's length in metres as the stop list shows it: "12.34公里". */
 export function legText(metres: number): string {

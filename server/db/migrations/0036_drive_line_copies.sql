@@ -1,0 +1,2 @@
+ALTER TABLE "drive_lines" ADD COLUMN "owner_uid" bigint;--> statement-breakpoint
+ALTER TABLE "drive_lines" ADD CONSTRAINT "drive_lines_owner_uid_users_id_fk" FOREIGN KEY ("owner_uid") REFERENCES "public"."users"("id") ON DELETE cascade ON UPDATE no action;
