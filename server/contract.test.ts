@@ -61,11 +61,8 @@ const NOT_SERVED_YET = new Set<string>([
   'POST product/down/1',
   'POST product/up/1',
   // The flight and train endpoints whose pages are not built yet.
-  'GET train/order/page/list',
   'POST flight/order/cancel/change/1',
   'POST train/order/apply/refundV2',
-  'POST train/order/calc/pay/total/price',
-  'POST train/order/cancel/1',
   // The business server's group module: create and invite come with the group management.
   'GET tx/im/list',
   'POST tx/im/add/group/member',

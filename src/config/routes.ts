@@ -391,8 +391,14 @@ export const routes = {
       fromvator: encodeURIComponent(q.fromvator),
       createTime: encodeURIComponent(q.createTime),
     }),
+  /** The payment result of a train order, by the order's id. */
+  trainResult: ({ id }: { id: Id }) => open('/pages/train/create/result', { id }),
   /** A train order's detail; `return` "home" makes its back control go to the train search. */
   trainOrderDetail: (q: { id: Id; return?: 'home' }) => open('/pages/train/order/detail', q),
+  /** The change and refund applications of a train order, and the detail of one of its refunds. */
+  trainOrderChange: ({ id }: { id: Id }) => open('/pages/train/order/change', { id }),
+  trainOrderRefund: ({ id }: { id: Id }) => open('/pages/train/order/refund', { id }),
+  trainRefundDetail: (q: { id: Id; orderNo: string }) => open('/pages/train/order/refundDetail', q),
   /** The refund list after an application (the list ignores `isT`). */
   refundListApplied: () => open(paths.refundList, { isT: 1 }),
   /** A refund's detail, by the refund's number. */
