@@ -91,6 +91,13 @@ test('map style: the car at the fix, the first choices marked and not sent, styl
   await tid(shown, 'language-1').click();
   expect(await opsOf(page, 'zm_setMapLanguage')).toEqual([{ op: 'zm_setMapLanguage', args: ['en'] }]);
   await expect(tiles.first()).toHaveAttribute('src', /\?lang=en$/);
+  // The tiles in sight name the hospital near the centre in English now.
+  await expect(map.locator('img.leaflet-tile-loaded[src*="lang=en"]').first()).toBeVisible();
+  const sources = await map
+    .locator('img.leaflet-tile-loaded')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src).filter((s) => s.includes('lang=en')));
+  const drawn = await Promise.all(sources.map(async (src) => (await page.request.get(src)).text()));
+  expect(drawn.join('')).toContain("Yuhang No. 2 People's Hospital");
   await settled(page);
   await page.screenshot({ path: 'test-results/native-map-style.png' });
 });
