@@ -202,6 +202,8 @@ test('smooth move: six cars with plates glide north and east each second; leavin
   page,
   context,
 }) => {
+  // The clock runs as usual; after leaving, it is moved on at once to see that no timer is left.
+  await page.clock.install();
   const shown = await openSample(page, context, 'marker平滑移动', SMOOTH);
   const map = tid(shown, 'zm-map');
   await expect(map.locator('.zm-marker')).toHaveCount(12);
@@ -224,7 +226,7 @@ test('smooth move: six cars with plates glide north and east each second; leavin
   await navBack(page);
   await expect.poll(() => topPath(page)).toBe(NATIVE_MENU);
   const asked = (await calls(page, 'AMap-Marker')).length;
-  await page.waitForTimeout(2500); // the cycle would have run twice by now
+  await page.clock.runFor(3000); // the cycle would have run three times
   expect((await calls(page, 'AMap-Marker')).length).toBe(asked);
 });
 
@@ -232,6 +234,7 @@ test('track playback: play follows the path and grows the green line, stop pause
   page,
   context,
 }) => {
+  await page.clock.install();
   const shown = await openSample(page, context, '轨迹播放', TRACK);
   const map = tid(shown, 'zm-map');
   await expect(map.locator('.zm-marker')).toHaveCount(2);
@@ -252,7 +255,7 @@ test('track playback: play follows the path and grows the green line, stop pause
   const paused = (await positionOf(page, carId!))!;
   const grown = await greenLength();
   expect(grown).toBeGreaterThan(10);
-  await page.waitForTimeout(500); // paused: nothing moves meanwhile
+  await page.clock.runFor(1000); // paused: nothing moves meanwhile
   expect(await positionOf(page, carId!)).toEqual(paused);
 
   await tid(shown, 'play-start').click();
