@@ -56,6 +56,8 @@ import { shareRoutes, webRootRoutes } from './share/routes';
 import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
+import { keepRoutes } from './shop/keepRoutes';
+import { articleRoutes } from './articles/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
 import { userCentreRoutes } from './usercenter/routes';
@@ -67,6 +69,8 @@ import { IMMUTABLE } from './cacheHeaders';
 import { redPacketRoutes } from './redpacket/routes';
 import { refundRoutes } from './refunds/routes';
 import { refundTestRoutes } from './refunds/testRoutes';
+import { memberRoutes, memberTestRoutes } from './member/routes';
+import { memberHostRoutes, memberPictureRoutes } from './member/pictures';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -119,6 +123,8 @@ export function createApp({
   api.route('/', seckillRoutes);
   api.route('/', buyRoutes);
   api.route('/', cartRoutes);
+  api.route('/', keepRoutes);
+  api.route('/', articleRoutes);
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
@@ -152,6 +158,7 @@ export function createApp({
   api.route('/', relayRoutes);
   api.route('/', redPacketRoutes);
   api.route('/', refundRoutes);
+  api.route('/', memberRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
@@ -165,6 +172,7 @@ export function createApp({
   app.route('/sample/hotels', hotelPictureRoutes);
   app.route('/sample/flight', flightPictureRoutes);
   app.route('/sample/amap', amapPictureRoutes);
+  app.route('/sample/member', memberPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
@@ -173,6 +181,7 @@ export function createApp({
   if (testMode) app.route('/__test', accountTestRoutes);
   if (testMode) app.route('/__test', shopTestRoutes);
   if (testMode) app.route('/__test', orderTestRoutes);
+  app.route('/appImg/vip', memberHostRoutes);
   app.route('/', imageHostRoutes);
   if (testMode) app.route('/__test', planTestRoutes);
   if (testMode) app.route('/__test', mallTestRoutes);
@@ -190,6 +199,7 @@ export function createApp({
   if (testMode) app.route('/__test', flightTestRoutes);
   if (testMode) app.route('/__test', walletTestRoutes);
   if (testMode) app.route('/__test', refundTestRoutes);
+  if (testMode) app.route('/__test', memberTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -28,3 +28,5 @@ export * from '../flight/orderSchema';
 export * from '../train/schema';
 export * from '../redpacket/schema';
 export * from '../refunds/schema';
+export * from '../member/schema';
+export * from '../articles/schema';

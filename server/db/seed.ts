@@ -28,6 +28,8 @@ import { seedTrainOrders } from '../train/orderSeed';
 import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
+import { seedMember } from '../member/seed';
+import { seedArticles } from '../articles/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -81,6 +83,7 @@ const SEQUENCED = [
   'goods_appeals',
   'rebate_records',
   'withdrawals',
+  'member_invitations',
 ] as const;
 
 /** Every table, for the reset. */
@@ -175,6 +178,11 @@ export const TABLES = [
   'rebate_records',
   'payout_accounts',
   'withdrawals',
+  'member_invitations',
+  'member_pre_orders',
+  'merchant_follows',
+  'product_browses',
+  'articles',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -204,6 +212,8 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedWallet(tx);
   await seedRedPackets(tx);
   await seedRefunds(tx);
+  await seedMember(tx);
+  await seedArticles(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

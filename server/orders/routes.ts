@@ -47,7 +47,7 @@ const orderBody = z.object({
     .array(
       z.object({
         merId: id,
-        shippingType: z.union([z.literal(1), z.literal(2)], { error: '请选择配送方式' }),
+        shippingType: z.union([z.literal(1), z.literal(2), z.literal(3)], { error: '请选择配送方式' }),
         remark: z.string().max(200, { error: '备注信息最多 200 字' }).default(''),
         userCouponId: couponId,
         userPlatformCouponId: couponId,

@@ -26,12 +26,20 @@ import {
   type PickUpPoint,
   type PreOrderRow,
 } from '../shop/orderSupport';
+import { GIFT_COUPON_ID } from '../member/cards';
 import { blocksOf, offeredCoupons, priceOrder, unitPrice, yuan, type Block, type Priced } from './pricing';
 import { goodsMerchantOrders, goodsOrderLines, goodsOrders } from './schema';
 
 export const NO_ADDRESS = '请选择收货地址';
 export const NO_STOCK = '商品库存不足';
 const USED = '该订单已提交，请勿重复下单';
+export const WRONG_SHIPPING = '配送方式有误';
+
+/** A membership pre-order ships nothing: delivery way 3 there and nowhere else. */
+function checkShipping(pre: PreOrderRow, entries: MerchantOrderRequest[]): void {
+  const membership = pre.type === 'mhVip';
+  if (entries.some((e) => (e.shippingType === 3) !== membership)) throw new Refusal(WRONG_SHIPPING);
+}
 
 /** 0 for buying at once and the cart, 1 for a video's product, 2 for a flash sale. */
 export function typeOf(pre: PreOrderRow): number {
@@ -67,15 +75,28 @@ async function loadOpen(
   return { pre, blocks, type: typeOf(pre), member: await isMember(uid, now, tx) };
 }
 
-/** The entries a fresh summary stands for: express everywhere, no coupons. */
-function defaultEntries(blocks: Block[]): MerchantOrderRequest[] {
-  return blocks.map((b) => ({
-    merId: b.merId,
-    shippingType: 1,
-    remark: '',
-    userCouponId: 0,
-    userPlatformCouponId: 0,
-  }));
+/**
+ * The entries a fresh summary stands for: express everywhere (a membership ships nothing), no
+ * coupons but the gift coupon, which a block of its goods bought at once starts with.
+ */
+function defaultEntries(
+  loaded: Loaded,
+  held: Awaited<ReturnType<typeof heldCoupons>>,
+  now: Date,
+): MerchantOrderRequest[] {
+  const { pre, blocks, type, member } = loaded;
+  let gift = pre.type === 'buyNow' ? held.find((c) => c.couponId === GIFT_COUPON_ID) : undefined;
+  return blocks.map((b) => {
+    const offered = gift && offeredCoupons(b, [gift], type, member, now).merchant[0];
+    if (offered) gift = undefined;
+    return {
+      merId: b.merId,
+      shippingType: pre.type === 'mhVip' ? 3 : 1,
+      remark: '',
+      userCouponId: offered ? offered.id : 0,
+      userPlatformCouponId: 0,
+    };
+  });
 }
 
 export async function preOrderSummary(
@@ -87,14 +108,18 @@ export async function preOrderSummary(
   // Read before the transaction: the embedded database has one connection, which it holds.
   const addresses = await listAddresses(uid);
   return transaction(async (tx) => {
-    const { blocks, type, member } = await loadOpen(tx, uid, preOrderNo, now);
+    const loaded = await loadOpen(tx, uid, preOrderNo, now);
+    const { blocks, type, member } = loaded;
+    const membership = loaded.pre.type === 'mhVip';
     const points = await pointsOf(tx, uid);
+    const held = await heldCoupons(tx, uid);
+    const entries = defaultEntries(loaded, held, now);
     const priced = priceOrder({
       blocks,
-      entries: defaultEntries(blocks),
+      entries,
       type,
       member,
-      held: [],
+      held,
       points,
       useIntegral: false,
       now,
@@ -103,22 +128,22 @@ export async function preOrderSummary(
     return {
       orderInfoVo: {
         type,
-        addressId: fallback?.id ?? 0,
+        addressId: membership ? 0 : (fallback?.id ?? 0),
         orderProNum: blocks.reduce((n, b) => n + b.lines.reduce((m, l) => m + l.num, 0), 0),
         proTotalFee: yuan(priced.goods),
         couponFee: yuan(priced.coupon),
         deductionPrice: yuan(priced.deduction),
         freightFee: yuan(priced.freight),
         payFee: yuan(priced.pay),
-        integralDeductionSwitch: type === 0,
+        integralDeductionSwitch: type === 0 && !membership,
         userIntegral: points,
         surplusIntegral: 0,
         merchantOrderVoList: blocks.map((b, i) => ({
           merId: b.merId,
           merName: b.merName,
-          shippingType: 1,
+          shippingType: entries[i]!.shippingType,
           takeTheirSwitch: b.takeTheir,
-          userCouponId: 0,
+          userCouponId: entries[i]!.userCouponId,
           userPlatformCouponId: 0,
           freightFee: yuan(priced.blocks[i]!.freight),
           orderInfoList: b.lines.map((l) => ({
@@ -169,6 +194,7 @@ async function priceAsk(
   now: Date,
   lockPoints = false,
 ): Promise<Priced> {
+  checkShipping(loaded.pre, ask.orderMerchantRequestList);
   return priceOrder({
     blocks: loaded.blocks,
     entries: ask.orderMerchantRequestList,
@@ -176,7 +202,7 @@ async function priceAsk(
     member: loaded.member,
     held: await heldCoupons(tx, uid),
     points: await pointsOf(tx, uid, lockPoints),
-    useIntegral: ask.isUseIntegral,
+    useIntegral: ask.isUseIntegral && loaded.pre.type !== 'mhVip',
     now,
   });
 }
@@ -265,7 +291,7 @@ export async function createOrder(
       })
       .returning({ id: goodsOrders.id });
     const id = row!.id;
-    const orderNo = newOrderNo('goods', id, now);
+    const orderNo = newOrderNo(loaded.pre.type === 'mhVip' ? 'member' : 'goods', id, now);
     await tx.update(goodsOrders).set({ orderNo }).where(eq(goodsOrders.id, id));
 
     // Stock in the order of the SKUs' ids, so creates that share SKUs lock them alike.

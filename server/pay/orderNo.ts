@@ -11,7 +11,8 @@ export type OrderKind =
   | 'flightChange'
   | 'train'
   | 'trainChange'
-  | 'redPacket';
+  | 'redPacket'
+  | 'member';
 
 /** The prefix of each kind's order numbers; no prefix begins another. */
 export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
@@ -24,6 +25,7 @@ export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
   train: 'TR',
   trainChange: 'TC',
   redPacket: 'RP',
+  member: 'VP',
 };
 
 /** A new order number of `kind`. */

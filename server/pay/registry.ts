@@ -8,6 +8,7 @@ import { flightPayable } from '../flight/orders';
 import { flightChangePayable } from '../flight/changes';
 import { rechargePayable } from '../wallet/recharge';
 import { redPacketPayable } from '../redpacket/payable';
+import { memberPayable } from '../member/payable';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
 
@@ -22,6 +23,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   flightChange: flightChangePayable,
   recharge: rechargePayable,
   redPacket: redPacketPayable,
+  member: memberPayable,
 };
 
 /** The kind an order number belongs to, when a kind that can be paid has it. */

@@ -29,6 +29,12 @@ const SIGN_KEY = randomBytes(32);
 export const NOT_FOUND = '订单不存在';
 export const EXPIRED = '订单已超时关闭';
 export const NOT_PAID = '订单未支付';
+export const ZERO_BY_BALANCE = '0元订单请选择余额支付';
+
+/** An order that costs nothing (a gift coupon covers it) has nothing for a payment app to take. */
+function isFree(amount: string): boolean {
+  return Number(amount) === 0;
+}
 
 function sign(text: string): string {
   return createHmac('sha256', SIGN_KEY).update(text).digest('hex').toUpperCase();
@@ -74,6 +80,7 @@ export async function startPayment(uid: number, start: PayStart, now = new Date(
     const refusal = refusalOf(order, now);
     if (refusal === EXPIRED) await kind.close(tx, order.orderNo);
     if (refusal) return { refused: refusal };
+    if (isFree(order.amount)) return { refused: ZERO_BY_BALANCE };
     await tx
       .update(payments)
       .set({ state: 'void' })
@@ -196,8 +203,10 @@ export async function balancePayment(
     if (!order || order.uid !== uid) return { refused: NOT_FOUND };
     const refusal = refusalOf(order, now);
     if (refusal) return { refused: refusal };
-    const left = await moveBalance(tx, uid, `-${order.amount}`, { title: '余额支付', orderNo });
-    if (left === null) return { refused: LOW_BALANCE };
+    if (!isFree(order.amount)) {
+      const left = await moveBalance(tx, uid, `-${order.amount}`, { title: '余额支付', orderNo });
+      if (left === null) return { refused: LOW_BALANCE };
+    }
     await kind.markPaid(tx, orderNo, now, 'yue');
     return { orderNo, paid: true as const };
   });

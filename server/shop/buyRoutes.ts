@@ -17,6 +17,7 @@ import {
   uncollect,
 } from './buying';
 import { createCartPreOrder } from './cartStore';
+import { vipPreOrder, vipPreOrderBody } from '../member/routes';
 import { queryNumber, refusing } from './routeHelpers';
 
 export const buyRoutes = new Hono<AuthEnv>();
@@ -126,7 +127,9 @@ buyRoutes.post(
   routeOf(orderPaths.preOrderApi),
   requireLogin,
   ...jsonBody(
-    z.discriminatedUnion('preOrderType', [cartPreOrderBody, preOrderBody], { error: '暂不支持该下单方式' }),
+    z.discriminatedUnion('preOrderType', [cartPreOrderBody, preOrderBody, vipPreOrderBody], {
+      error: '暂不支持该下单方式',
+    }),
   ),
   (c) => {
     const b = c.req.valid('json');
@@ -134,6 +137,7 @@ buyRoutes.post(
       const ids = b.orderDetails.map((d) => d.shoppingCartId);
       return refusing(async () => ({ orderNo: await createCartPreOrder(c.get('uid'), ids) }), c);
     }
+    if (b.preOrderType === 'mhVip') return refusing(() => vipPreOrder(c.get('uid'), b), c);
     return refusing(
       async () => ({
         orderNo: await createPreOrder(

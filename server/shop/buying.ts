@@ -2,7 +2,7 @@
 // collecting, liking a review, the cart's lines and pre-orders. Every write is the token's
 // user's own.
 import { randomInt } from 'node:crypto';
-import { and, asc, count, eq, inArray, or, sql, sum } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, ne, or, sql, sum } from 'drizzle-orm';
 import type { CouponRecord } from '../../src/api/public';
 import { findUser } from '../account/store';
 import { database } from '../db/client';
@@ -19,6 +19,7 @@ import {
   replyLikes,
 } from './schema';
 import { WITHOUT_COUPONS } from './fixtures';
+import { GIFT_COUPON_ID } from '../member/cards';
 import { todayPlus } from './store';
 import { flashShortage, runningFlash, seckillNow, type FlashLine } from '../seckill/store';
 
@@ -39,6 +40,8 @@ export async function productCoupons(
   const db = await database();
   const where = and(
     eq(coupons.merId, merId),
+    // The birthday gift is handed out, never received from a product page.
+    ne(coupons.id, GIFT_COUPON_ID),
     or(
       eq(coupons.category, 1),
       and(eq(coupons.category, 2), sql`${coupons.productIds} @> ${JSON.stringify([productId])}::jsonb`),
@@ -87,7 +90,7 @@ export async function productCoupons(
 export async function receiveCoupon(uid: number, couponId: number): Promise<void> {
   const db = await database();
   const [coupon] = await db.select({ id: coupons.id }).from(coupons).where(eq(coupons.id, couponId));
-  if (!coupon) throw new Refusal('优惠券不存在');
+  if (!coupon || coupon.id === GIFT_COUPON_ID) throw new Refusal('优惠券不存在');
   const added = await db
     .insert(couponReceives)
     .values({ userId: uid, couponId })
@@ -200,7 +203,7 @@ export async function addToCart(uid: number, item: CartAdd): Promise<void> {
   if (!added.length) throw new Refusal('库存不足');
 }
 
-export type PreOrderKind = 'buyNow' | 'video' | 'seckill';
+export type PreOrderKind = 'buyNow' | 'video' | 'seckill' | 'mhVip';
 
 export const FLASH_LIMIT_TEXT = '每人限购2件';
 export const FLASH_OUT = '秒杀库存不足';

@@ -10,6 +10,7 @@ import { pageFrom } from '../envelope';
 import { absolute } from '../input';
 import { Refusal } from './buying';
 import { WITHOUT_COUPONS } from './fixtures';
+import { VIP_PRODUCT_IDS } from '../member/cards';
 import { cartLines, coupons, merchants, preOrders, productCollects, productSkus, products } from './schema';
 
 const NO_STOCK = '商品库存不足';
@@ -179,6 +180,7 @@ export async function couponGoods(
   const parts: SQL[] = [eq(products.isShow, true)];
   if (coupon.category === 1)
     parts.push(eq(products.merId, coupon.merId), notInArray(products.id, [...WITHOUT_COUPONS]));
+  if (coupon.category === 3) parts.push(notInArray(products.id, [...VIP_PRODUCT_IDS]));
   if (coupon.category === 2)
     parts.push(inArray(products.id, coupon.productIds.length ? coupon.productIds : [0]));
   if (keyword) parts.push(sql`strpos(${products.name}, ${keyword}) > 0`);

@@ -3,9 +3,13 @@
 // sales (running, not started, ended, relative to today) and two goods taken off sale.
 import type { AttrSeed, CouponSeed, ProductSeed, ReplySeed, SkuSeed } from './catalogue';
 import { productPicture } from './catalogue';
+import { VIP_PRODUCT_IDS } from '../member/cards';
 
-/** The goods no coupon applies to, not even their merchant's: the 9.9-zone bag is the page without any. */
-export const WITHOUT_COUPONS: readonly number[] = [402];
+/**
+ * The goods no coupon applies to, not even their merchant's: the 9.9-zone bag is the page without
+ * any; a membership card is paid in full.
+ */
+export const WITHOUT_COUPONS: readonly number[] = [402, ...VIP_PRODUCT_IDS];
 
 /** A fixture product: a catalogue product that may be a flash sale or off sale. */
 export interface FixtureProduct extends ProductSeed {

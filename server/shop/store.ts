@@ -1,6 +1,6 @@
 // Queries of the shop: product lists with their filters and orders, the category tree, the
 // product detail and its review summary. Merchants and categories are read through joins.
-import { and, asc, count, desc, eq, inArray, ne, sql, type SQL } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray, ne, notInArray, sql, type SQL } from 'drizzle-orm';
 import type {
   CategoryNode,
   ProductRecord,
@@ -13,6 +13,7 @@ import { database } from '../db/client';
 import { pageFrom, type PageResult } from '../envelope';
 import { absolute } from '../input';
 import { GUARANTEES } from './catalogue';
+import { VIP_CATEGORIES } from '../member/cards';
 import {
   replyLikes,
   merchants,
@@ -53,7 +54,11 @@ function leavesUnder(id: number): SQL {
 }
 
 function conditions(f: ProductFilter): SQL | undefined {
-  const parts: (SQL | undefined)[] = [eq(products.isShow, true)];
+  // Membership cards are sold on the membership pages only.
+  const parts: (SQL | undefined)[] = [
+    eq(products.isShow, true),
+    notInArray(products.cateId, [...VIP_CATEGORIES]),
+  ];
   if (f.nineOnly) parts.push(eq(products.nineStatus, 1));
   if (f.cid !== null) parts.push(inArray(products.cateId, leavesUnder(f.cid)));
   if (f.firstCid !== null) parts.push(inArray(products.cateId, leavesUnder(f.firstCid)));

@@ -120,10 +120,12 @@ export interface RegionQuery {
   regionType: 1 | 2 | 3;
 }
 
-/** A membership product: the card it belongs to is found by `cateId`. */
+/** A membership product: the card it belongs to is found by `cateId` (category ids as text). */
 export interface VipProductRow {
   id: number;
   cateId: number | string;
+  storeName?: string;
+  price?: string;
   [field: string]: unknown;
 }
 
@@ -173,8 +175,7 @@ export function getCouponInfoByIdApi(couponId: Id): Reply<{ productList: Product
 export interface ProductLike {
   id: number;
   image: string;
-  name: string;
-  price: string;
+  storeName: string;
   [field: string]: unknown;
 }
 

@@ -133,6 +133,8 @@ export const routes = {
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
     open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
+  /** One shop article. */
+  newsDetail: ({ id }: { id: Id }) => open('/pages/goods/news_details/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
   noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>
@@ -377,6 +379,9 @@ export const routes = {
   /** A refund's detail, by the refund's number. */
   refundDetail: ({ orderNo }: { orderNo: string }) => open('/pages/goods/refund_details/index', { orderNo }),
   afterSaleDetail: ({ id }: { id: Id }) => open('/pages/goods/aftersale_details/aftersale_details', { id }),
+  /** The gift products of a gift coupon, one to choose. */
+  vipSelectProduct: ({ couponsId }: { couponsId: Id }) =>
+    open('/pages/vipSelectProduct/vipSelectProduct', { couponsId }),
 } as const;
 
 export default routes;

@@ -7,6 +7,7 @@ import {
   couponRowText,
   couponsOffered,
   dropCoupons,
+  markStartingCoupons,
   requestListOf,
   submitRefusal,
   type OfferedCoupon,
@@ -193,4 +194,16 @@ test.each([
     userPlatformCouponId: 0,
   }));
   expect(submitRefusal(entries, addressId)).toBe(refusal);
+});
+
+test('a coupon the summary starts a block with shows as chosen once the lists are in', () => {
+  const [first, second] = blocksOf(summary());
+  first!.userCoupon = [coupon(3, '沐禾自营满99减10', '10.00'), coupon(7, '会员生日礼券', '206.90')];
+  second!.userCoupon = [coupon(8, '龙井新茶券', '5.00')];
+  markStartingCoupons(first!);
+  markStartingCoupons(second!);
+  expect(first!.userCoupon.map((c) => c.isUse)).toEqual([0, 1]);
+  expect([first!.couponTitle, first!.couponMoney]).toEqual(['会员生日礼券', '-￥206.90']);
+  expect(second!.userCoupon[0]!.isUse).toBe(0);
+  expect(second!.couponTitle).toBe('');
 });

@@ -146,6 +146,24 @@ export function chooseCoupon(
   return true;
 }
 
+/** A coupon the summary starts the block with (a gift coupon's) shows as chosen once its list is in. */
+export function markStartingCoupons(block: OrderBlock): void {
+  for (const kind of ['userCoupon', 'userPlatformCoupon'] as const) {
+    const index = block[kind].findIndex((c) => c.id === block[idField(kind)] && c.id !== 0);
+    if (index === -1) continue;
+    const coupon = block[kind][index]!;
+    coupon.isUse = 1;
+    coupon.use_title = '不使用';
+    if (kind === 'userCoupon') {
+      block.couponTitle = coupon.name;
+      block.couponMoney = `-￥${coupon.money}`;
+    } else {
+      block.Platform_title = coupon.name;
+      block.money = `-￥${coupon.money}`;
+    }
+  }
+}
+
 /** After a refused recomputation: every mark goes; the active block loses both its coupons. */
 export function dropCoupons(
   blocks: OrderBlock[],
