@@ -35,6 +35,7 @@ const EXTRA = [
   'bench-editor.mjs',
   'bench-loc.mjs',
   'bench-live.mjs',
+  'bench-markers.mjs',
 ];
 /** The budgets missed, by name, for the closing line. */
 const missed = [];

@@ -53,6 +53,7 @@ import { ossRoutes, UPLOAD_PATH, uploadRoutes } from './objects/routes';
 import { publicRoutes } from './public/routes';
 import { relayRoutes, relayTestRoutes } from './relay/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
+import { amapPictureRoutes } from './sample/amapPicture';
 import { IM_ROOT, imRoutes, imTestRoutes } from './im/routes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { qrcodeRoutes } from './share/qrcode';
@@ -176,6 +177,7 @@ export function createApp({
   app.route('/sample/voucher', voucherPictureRoutes);
   app.route('/sample/hotels', hotelPictureRoutes);
   app.route('/sample/flight', flightPictureRoutes);
+  app.route('/sample/amap', amapPictureRoutes);
   app.route('/sample/member', memberPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);

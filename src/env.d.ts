@@ -40,6 +40,10 @@ interface ImportMetaEnv {
   readonly VITE_KIT_TEST_HOOK?: string;
   /** The account's service at the map provider's track service (six digits); a sample value when unset. */
   readonly VITE_TRACK_SERVICE_ID?: string;
+  /** The published map style of the account (32 hexadecimal digits); a sample style when unset. */
+  readonly VITE_MAP_STYLE_ID?: string;
+  /** The marker sample's remote picture; the sample server's "/sample/amap/remote.jpg" when unset. */
+  readonly VITE_SAMPLE_REMOTE_PICTURE?: string;
   /** The terminal of that service the track sample reports as (nine digits); a sample value when unset. */
   readonly VITE_TRACK_TERMINAL_ID?: string;
 }

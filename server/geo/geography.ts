@@ -34,6 +34,8 @@ export type LabelKind = 'region' | 'city' | 'town' | 'water' | 'green' | 'spot';
 
 export interface Label {
   name: string;
+  /** The name on English tiles; the Chinese one is drawn where there is none. */
+  en?: string;
   longitude: number;
   latitude: number;
   /** Shown from minZoom up to maxZoom, both included. */
@@ -334,6 +336,32 @@ export const RIVERS: readonly River[] = [
       [119.9788, 30.3371, 70],
     ],
   },
+  // 福田区: the border river, and the small river through the centre that joins it.
+  {
+    name: '深圳河',
+    minZoom: 10,
+    points: [
+      [114.0105, 22.5166, 90],
+      [114.0318, 22.5183, 80],
+      [114.0521, 22.5206, 70],
+      [114.0702, 22.5231, 60],
+      [114.0864, 22.5214, 60],
+      [114.1013, 22.5252, 55],
+      [114.1162, 22.5338, 50],
+      [114.1305, 22.5383, 45],
+    ],
+  },
+  {
+    name: '福田河',
+    minZoom: 13,
+    points: [
+      [114.0712, 22.5229, 18],
+      [114.0706, 22.5332, 18],
+      [114.0688, 22.5441, 16],
+      [114.0667, 22.5557, 14],
+      [114.0641, 22.5668, 12],
+    ],
+  },
 ];
 
 export const GREENS: readonly Area[] = [
@@ -450,6 +478,35 @@ export const GREENS: readonly Area[] = [
         [119.4751, 29.6376],
         [119.5648, 29.7574],
         [119.6648, 29.8774],
+      ],
+    ],
+  },
+  // 福田区's park on its hill, and the wooded hills east of the marker samples.
+  {
+    name: '莲花山公园',
+    minZoom: 12,
+    rings: [
+      [
+        [114.0521, 22.5512],
+        [114.0602, 22.5508],
+        [114.0633, 22.5561],
+        [114.0611, 22.5622],
+        [114.0542, 22.5631],
+        [114.0508, 22.5578],
+      ],
+    ],
+  },
+  {
+    name: '银湖山',
+    minZoom: 11,
+    rings: [
+      [
+        [114.0882, 22.5921],
+        [114.1031, 22.5952],
+        [114.1102, 22.6061],
+        [114.1065, 22.6172],
+        [114.0951, 22.6203],
+        [114.0898, 22.6108],
       ],
     ],
   },
@@ -744,45 +801,166 @@ export const ROADS: readonly Road[] = [
       [119.9302, 30.2601],
     ],
   },
+  // 福田区 and north of it to the marker samples' hills.
+  {
+    name: '深南大道',
+    kind: 'highway',
+    points: [
+      [113.9902, 22.5398],
+      [114.0211, 22.5405],
+      [114.0523, 22.5412],
+      [114.0798, 22.5421],
+      [114.1052, 22.5436],
+      [114.1241, 22.5458],
+    ],
+  },
+  {
+    name: '北环大道',
+    kind: 'highway',
+    points: [
+      [113.9921, 22.5528],
+      [114.0248, 22.5565],
+      [114.0533, 22.5612],
+      [114.0802, 22.5618],
+      [114.1058, 22.5599],
+    ],
+  },
+  {
+    name: '滨河大道',
+    kind: 'highway',
+    points: [
+      [114.0015, 22.5248],
+      [114.0302, 22.5252],
+      [114.0581, 22.5278],
+      [114.0862, 22.5276],
+    ],
+  },
+  {
+    name: '皇岗路',
+    kind: 'street',
+    points: [
+      [114.0728, 22.5241],
+      [114.0722, 22.5418],
+      [114.0716, 22.5612],
+      [114.0711, 22.5802],
+    ],
+  },
+  {
+    name: '彩田路',
+    kind: 'street',
+    points: [
+      [114.0593, 22.5281],
+      [114.0586, 22.5415],
+      [114.0578, 22.5614],
+      [114.0562, 22.5788],
+    ],
+  },
+  {
+    name: '新洲路',
+    kind: 'street',
+    points: [
+      [114.0431, 22.5262],
+      [114.0436, 22.5409],
+      [114.0447, 22.5603],
+      [114.0468, 22.5732],
+    ],
+  },
+  {
+    name: '梅观高速',
+    kind: 'highway',
+    points: [
+      [114.0711, 22.5802],
+      [114.0752, 22.5957],
+      [114.0786, 22.6108],
+      [114.0778, 22.6261],
+      [114.0752, 22.6421],
+      [114.0731, 22.6602],
+      [114.0718, 22.6801],
+    ],
+  },
+  {
+    name: '布龙路',
+    kind: 'street',
+    points: [
+      [114.0305, 22.6318],
+      [114.0521, 22.6302],
+      [114.0702, 22.6285],
+      [114.0871, 22.6256],
+      [114.1032, 22.6297],
+      [114.1206, 22.6342],
+    ],
+  },
+  {
+    name: '坂雪岗大道',
+    kind: 'street',
+    points: [
+      [114.0832, 22.6018],
+      [114.0856, 22.6177],
+      [114.0879, 22.6341],
+      [114.0918, 22.6502],
+      [114.0964, 22.6655],
+      [114.1012, 22.6801],
+    ],
+  },
+  {
+    name: '民治大道',
+    kind: 'street',
+    points: [
+      [114.0282, 22.6161],
+      [114.0452, 22.6188],
+      [114.0611, 22.6207],
+      [114.0772, 22.6218],
+    ],
+  },
 ];
 
 /** Place names beside the sample places' own (which show from zoom 14). */
 export const LABELS: readonly Label[] = [
-  { name: '浙江省', longitude: 120.2045, latitude: 29.1973, minZoom: 5, maxZoom: 7, kind: 'region' },
-  { name: '东海', longitude: 123.3046, latitude: 29.5976, minZoom: 5, maxZoom: 9, kind: 'water' },
-  { name: '杭州湾', longitude: 121.2044, latitude: 30.5477, minZoom: 8, maxZoom: 11, kind: 'water' },
-  { name: '上海', longitude: 121.4745, latitude: 31.2281, minZoom: 5, maxZoom: 11, kind: 'city' },
-  { name: '杭州', longitude: 120.1597, latitude: 30.2717, minZoom: 5, maxZoom: 11, kind: 'city' },
-  { name: '宁波', longitude: 121.5542, latitude: 29.8674, minZoom: 6, maxZoom: 11, kind: 'city' },
-  { name: '绍兴', longitude: 120.5841, latitude: 29.9974, minZoom: 7, maxZoom: 11, kind: 'city' },
-  { name: '嘉兴', longitude: 120.7593, latitude: 30.7477, minZoom: 7, maxZoom: 11, kind: 'city' },
-  { name: '湖州', longitude: 120.0929, latitude: 30.891, minZoom: 7, maxZoom: 11, kind: 'city' },
-  { name: '金华', longitude: 119.6517, latitude: 29.076, minZoom: 7, maxZoom: 11, kind: 'city' },
-  { name: '舟山', longitude: 122.1104, latitude: 30.0137, minZoom: 7, maxZoom: 11, kind: 'city' },
-  { name: '富阳', longitude: 119.9646, latitude: 30.0464, minZoom: 9, maxZoom: 12, kind: 'town' },
-  { name: '桐庐', longitude: 119.6958, latitude: 29.7945, minZoom: 9, maxZoom: 12, kind: 'town' },
-  { name: '建德', longitude: 119.2861, latitude: 29.4724, minZoom: 9, maxZoom: 12, kind: 'town' },
-  { name: '临安', longitude: 119.7289, latitude: 30.2315, minZoom: 9, maxZoom: 12, kind: 'town' },
-  { name: '淳安', longitude: 119.0652, latitude: 29.6076, minZoom: 10, maxZoom: 13, kind: 'town' },
-  { name: '千岛湖', longitude: 118.8748, latitude: 29.6373, minZoom: 9, maxZoom: 14, kind: 'water' },
-  { name: '钱塘江', longitude: 120.1876, latitude: 30.2116, minZoom: 11, maxZoom: 16, kind: 'water' },
-  { name: '富春江', longitude: 119.8766, latitude: 29.9574, minZoom: 10, maxZoom: 14, kind: 'water' },
-  { name: '新安江', longitude: 119.4452, latitude: 29.5426, minZoom: 11, maxZoom: 14, kind: 'water' },
-  { name: '西湖', longitude: 120.1517, latitude: 30.2427, minZoom: 12, maxZoom: 17, kind: 'water' },
-  { name: '西溪湿地', longitude: 120.0728, latitude: 30.2707, minZoom: 13, maxZoom: 17, kind: 'green' },
-  { name: '天目山', longitude: 119.4413, latitude: 30.3457, minZoom: 10, maxZoom: 14, kind: 'green' },
-  { name: '孤山', longitude: 120.1487, latitude: 30.2557, minZoom: 15, maxZoom: 20, kind: 'green' },
-  { name: '宝石山', longitude: 120.1517, latitude: 30.2642, minZoom: 15, maxZoom: 20, kind: 'green' },
-  { name: '南屏山', longitude: 120.1567, latitude: 30.2247, minZoom: 15, maxZoom: 20, kind: 'green' },
-  { name: '余杭', longitude: 119.9152, latitude: 30.2722, minZoom: 11, maxZoom: 14, kind: 'town' },
-  { name: '南湖', longitude: 119.9381, latitude: 30.2548, minZoom: 13, maxZoom: 18, kind: 'water' },
-  { name: '东苕溪', longitude: 119.9452, latitude: 30.2921, minZoom: 13, maxZoom: 17, kind: 'water' },
+  { name: '浙江省', en: "Zhejiang", longitude: 120.2045, latitude: 29.1973, minZoom: 5, maxZoom: 7, kind: 'region' },
+  { name: '东海', en: "East China Sea", longitude: 123.3046, latitude: 29.5976, minZoom: 5, maxZoom: 9, kind: 'water' },
+  { name: '杭州湾', en: "Hangzhou Bay", longitude: 121.2044, latitude: 30.5477, minZoom: 8, maxZoom: 11, kind: 'water' },
+  { name: '上海', en: "Shanghai", longitude: 121.4745, latitude: 31.2281, minZoom: 5, maxZoom: 11, kind: 'city' },
+  { name: '杭州', en: "Hangzhou", longitude: 120.1597, latitude: 30.2717, minZoom: 5, maxZoom: 11, kind: 'city' },
+  { name: '宁波', en: "Ningbo", longitude: 121.5542, latitude: 29.8674, minZoom: 6, maxZoom: 11, kind: 'city' },
+  { name: '绍兴', en: "Shaoxing", longitude: 120.5841, latitude: 29.9974, minZoom: 7, maxZoom: 11, kind: 'city' },
+  { name: '嘉兴', en: "Jiaxing", longitude: 120.7593, latitude: 30.7477, minZoom: 7, maxZoom: 11, kind: 'city' },
+  { name: '湖州', en: "Huzhou", longitude: 120.0929, latitude: 30.891, minZoom: 7, maxZoom: 11, kind: 'city' },
+  { name: '金华', en: "Jinhua", longitude: 119.6517, latitude: 29.076, minZoom: 7, maxZoom: 11, kind: 'city' },
+  { name: '舟山', en: "Zhoushan", longitude: 122.1104, latitude: 30.0137, minZoom: 7, maxZoom: 11, kind: 'city' },
+  { name: '富阳', en: "Fuyang", longitude: 119.9646, latitude: 30.0464, minZoom: 9, maxZoom: 12, kind: 'town' },
+  { name: '桐庐', en: "Tonglu", longitude: 119.6958, latitude: 29.7945, minZoom: 9, maxZoom: 12, kind: 'town' },
+  { name: '建德', en: "Jiande", longitude: 119.2861, latitude: 29.4724, minZoom: 9, maxZoom: 12, kind: 'town' },
+  { name: '临安', en: "Lin'an", longitude: 119.7289, latitude: 30.2315, minZoom: 9, maxZoom: 12, kind: 'town' },
+  { name: '淳安', en: "Chun'an", longitude: 119.0652, latitude: 29.6076, minZoom: 10, maxZoom: 13, kind: 'town' },
+  { name: '千岛湖', en: "Qiandao Lake", longitude: 118.8748, latitude: 29.6373, minZoom: 9, maxZoom: 14, kind: 'water' },
+  { name: '钱塘江', en: "Qiantang River", longitude: 120.1876, latitude: 30.2116, minZoom: 11, maxZoom: 16, kind: 'water' },
+  { name: '富春江', en: "Fuchun River", longitude: 119.8766, latitude: 29.9574, minZoom: 10, maxZoom: 14, kind: 'water' },
+  { name: '新安江', en: "Xin'an River", longitude: 119.4452, latitude: 29.5426, minZoom: 11, maxZoom: 14, kind: 'water' },
+  { name: '西湖', en: "West Lake", longitude: 120.1517, latitude: 30.2427, minZoom: 12, maxZoom: 17, kind: 'water' },
+  { name: '西溪湿地', en: "Xixi Wetland", longitude: 120.0728, latitude: 30.2707, minZoom: 13, maxZoom: 17, kind: 'green' },
+  { name: '天目山', en: "Tianmu Mountain", longitude: 119.4413, latitude: 30.3457, minZoom: 10, maxZoom: 14, kind: 'green' },
+  { name: '孤山', en: "Gushan Hill", longitude: 120.1487, latitude: 30.2557, minZoom: 15, maxZoom: 20, kind: 'green' },
+  { name: '宝石山', en: "Baoshi Hill", longitude: 120.1517, latitude: 30.2642, minZoom: 15, maxZoom: 20, kind: 'green' },
+  { name: '南屏山', en: "Nanping Hill", longitude: 120.1567, latitude: 30.2247, minZoom: 15, maxZoom: 20, kind: 'green' },
+  { name: '余杭', en: "Yuhang", longitude: 119.9152, latitude: 30.2722, minZoom: 11, maxZoom: 14, kind: 'town' },
+  { name: '南湖', en: "South Lake", longitude: 119.9381, latitude: 30.2548, minZoom: 13, maxZoom: 18, kind: 'water' },
+  { name: '东苕溪', en: "East Tiaoxi River", longitude: 119.9452, latitude: 30.2921, minZoom: 13, maxZoom: 17, kind: 'water' },
   {
     name: '余杭区第二人民医院',
+    en: "Yuhang No. 2 People's Hospital",
     longitude: 119.92567,
     latitude: 30.27312,
     minZoom: 15,
     maxZoom: 20,
     kind: 'spot',
   },
+  // 福田区, 深圳, and the hills north of it where the marker samples stand (22.622761, 114.08183).
+  { name: '深圳', en: 'Shenzhen', longitude: 114.0579, latitude: 22.5431, minZoom: 7, maxZoom: 11, kind: 'city' },
+  { name: '福田区', en: 'Futian District', longitude: 114.0545, latitude: 22.5412, minZoom: 11, maxZoom: 15, kind: 'town' },
+  { name: '莲花山公园', en: 'Lianhuashan Park', longitude: 114.0571, latitude: 22.5558, minZoom: 13, maxZoom: 18, kind: 'green' },
+  { name: '深圳河', en: 'Shenzhen River', longitude: 114.0782, latitude: 22.5222, minZoom: 12, maxZoom: 17, kind: 'water' },
+  { name: '梅林', en: 'Meilin', longitude: 114.0531, latitude: 22.5706, minZoom: 12, maxZoom: 15, kind: 'town' },
+  { name: '民治', en: 'Minzhi', longitude: 114.0452, latitude: 22.6215, minZoom: 12, maxZoom: 16, kind: 'town' },
+  { name: '坂田', en: 'Bantian', longitude: 114.0738, latitude: 22.6482, minZoom: 12, maxZoom: 16, kind: 'town' },
+  { name: '银湖山', en: 'Yinhu Hill', longitude: 114.0955, latitude: 22.6086, minZoom: 13, maxZoom: 17, kind: 'green' },
 ];

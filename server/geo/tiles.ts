@@ -330,15 +330,17 @@ const escapeXml = (s: string) => s.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0
  * Names whose box reaches into the tile. A name across a tile edge is drawn by both tiles at the
  * same place, so the halves meet.
  */
-function labelTexts(v: View): string {
+function labelTexts(v: View, language: TileLanguage): string {
   let out = '';
   for (const l of labels) {
+    const name = language === 'en' && l.en ? l.en : l.name;
     if (v.zoom < l.minZoom || v.zoom > l.maxZoom) continue;
     const style = LABEL_STYLE[l.kind];
     const px = l.x * v.scale - v.ox;
     const py = l.y * v.scale - v.oy;
     const spot = l.kind === 'spot';
-    const width = [...l.name].length * style.size;
+    // Latin letters are about half as wide as Chinese characters.
+    const width = [...name].reduce((w, ch) => w + (ch.charCodeAt(0) < 0x2e80 ? 0.55 : 1), 0) * style.size;
     const left = spot ? px : px - width / 2;
     if (left + width + 8 < 0 || left - 8 > SIZE || py + style.size < 0 || py - style.size > SIZE) continue;
     const tx = spot ? px + 7 : px;
@@ -346,7 +348,7 @@ function labelTexts(v: View): string {
     if (spot) out += `<circle cx="${num(px)}" cy="${num(py)}" r="3" fill="#c0834a" stroke="#fff" stroke-width="1.2"/>`;
     out +=
       `<text x="${num(tx)}" y="${num(py + style.size * 0.35)}" font-size="${style.size}" fill="${style.fill}"${weight}` +
-      ` text-anchor="${spot ? 'start' : 'middle'}">${escapeXml(l.name)}</text>`;
+      ` text-anchor="${spot ? 'start' : 'middle'}">${escapeXml(name)}</text>`;
   }
   return out
     ? `<g font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" stroke="#fff" stroke-width="3" stroke-linejoin="round" paint-order="stroke">${out}</g>`
@@ -355,8 +357,11 @@ function labelTexts(v: View): string {
 
 /* ---------------------------------------------------------------- the tile */
 
+/** The language of the tiles' names: Chinese, or English where a place has an English name. */
+export type TileLanguage = 'zh' | 'en';
+
 /** The picture of tile z/x/y (already checked by isTile). */
-export function renderTile(zoom: number, x: number, y: number): string {
+export function renderTile(zoom: number, x: number, y: number, language: TileLanguage = 'zh'): string {
   const v = viewOf(zoom, x, y);
   let body = '';
   if (zoom <= COAST_MAX_ZOOM) {
@@ -374,7 +379,7 @@ export function renderTile(zoom: number, x: number, y: number): string {
   const water = areaPaths(waters, v);
   if (water.rings) body += `<path d="${water.rings}${water.holes}" fill="${COLOURS.water}" fill-rule="evenodd"/>`;
   body += roadPaths(v);
-  body += labelTexts(v);
+  body += labelTexts(v, language);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
 }
 
@@ -384,7 +389,8 @@ tileRoutes.get('/:z/:x/:file', (c) => {
   const { z, x, file } = c.req.param();
   const y = file.endsWith('.svg') ? file.slice(0, -'.svg'.length) : '';
   if (!isTile(z, x, y)) return c.text('Not Found', 404);
-  return c.body(renderTile(Number(z), Number(x), Number(y)), 200, {
+  const language: TileLanguage = c.req.query('lang') === 'en' ? 'en' : 'zh';
+  return c.body(renderTile(Number(z), Number(x), Number(y), language), 200, {
     'Content-Type': 'image/svg+xml',
     'Cache-Control': SAMPLE_FILE,
   });

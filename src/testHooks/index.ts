@@ -11,6 +11,8 @@ import { setSystemLocationEnabled } from '@/kit/plugins/permissions';
 import { simPosition } from '@/kit/plugins/simPosition';
 import { locTesting } from '@/kit/plugins/loc';
 import { setPlatform } from '@/kit';
+import { zmMapTesting } from '@/kit/plugins/zmMap';
+import { markerTesting } from '@/kit/plugins/marker';
 
 const w = window as unknown as Record<string, unknown>;
 w.__navi = naviControl;
@@ -37,3 +39,9 @@ w.__plugins = pluginCalls;
 w.__sim = simPosition;
 w.__loc = locTesting;
 w.__setPlatform = setPlatform;
+
+// The native map stand-in: make the next snapshot fail; read where a marker stands.
+w.__zmMap = {
+  failNextSnapshot: () => void (zmMapTesting.failNextSnapshot = true),
+  position: (id: string) => markerTesting.peek(id),
+};

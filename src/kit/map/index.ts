@@ -3,3 +3,5 @@
 export { default as MapView } from './MapView.vue';
 export { default as NaviView } from './NaviView.vue';
 export type * from './types';
+export { default as ZmMap } from './ZmMap.vue';
+export type * from './zmTypes';
