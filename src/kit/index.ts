@@ -46,7 +46,6 @@ export type { KitGlobal } from './global';
 export { toast, hideToast, modal, loading, hideLoading, actionSheet } from './ui';
 export { http, withQuery } from './http';
 export { storage, onStorageChange } from './storage';
-export { absolutePath, fileAddress } from './files';
 export { events, PAGING_ERROR_EVENT } from './events';
 export type { AppEvents, EventBus, Listener } from './events';
 export {

@@ -5,3 +5,5 @@ export { default as NaviView } from './NaviView.vue';
 export type * from './types';
 export { default as ZmMap } from './ZmMap.vue';
 export type * from './zmTypes';
+// The kit's local files, for the map samples' pictures and shots (IndexedDB stays out of the start).
+export { absolutePath, fileAddress } from '../files';

@@ -1,5 +1,5 @@
 // The rules of the map style and screenshot samples.
-import { absolutePath } from '@/kit';
+import { absolutePath } from '@/kit/map';
 import type { ZmMapContext, ZmMapStyle } from '@/kit/map';
 
 /** Both samples' centre. */

@@ -20,7 +20,9 @@ test.each([
 });
 
 describe('the smooth move cycle', () => {
-  const markers: AMapMarker = { getPosition: (id) => (id === 'c1' ? { latitude: 22.6, longitude: 114.08 } : null) };
+  const markers: AMapMarker = {
+    getPosition: (id) => (id === 'c1' ? { latitude: 22.6, longitude: 114.08 } : null),
+  };
 
   test('before any id arrives nothing moves; later each car with its label goes to the same point north-east', () => {
     const map = fakeMap();

@@ -1,7 +1,15 @@
 // The rules of the marker samples: the custom layers, the offsets of the pictures, the smooth
 // move cycle and the playback path.
-import { absolutePath, pageOrigin } from '@/kit';
-import type { ZmLayer, ZmMapContext, ZmMapEvent, ZmMarkerOptions, ZmPoint, ZmTextView } from '@/kit/map';
+import { pageOrigin } from '@/kit';
+import {
+  absolutePath,
+  type ZmLayer,
+  type ZmMapContext,
+  type ZmMapEvent,
+  type ZmMarkerOptions,
+  type ZmPoint,
+  type ZmTextView,
+} from '@/kit/map';
 import type { AMapMarker } from '@/kit/plugins/marker';
 
 /** The three samples' centre. */
@@ -20,7 +28,9 @@ export const at = (dLat: number, dLng: number): ZmPoint => ({
   longitude: CENTRE.longitude + dLng,
 });
 
-function textView(fields: Pick<ZmTextView, 'width' | 'height' | 'backgroundColor' | 'text' | 'textColor'>): ZmTextView {
+function textView(
+  fields: Pick<ZmTextView, 'width' | 'height' | 'backgroundColor' | 'text' | 'textColor'>,
+): ZmTextView {
   return {
     id: 'title_text_view',
     type: 'text',
@@ -42,8 +52,22 @@ export function hintMarker(): ZmMarkerOptions {
     width: 60,
     height: 90,
     views: [
-      { id: 'image_view', type: 'image', width: 30, height: 30, layoutGravity: 81, marginTop: 0, image: picture('drdingwei.png') },
-      textView({ width: 60, height: 48, backgroundColor: '#70FF0000', text: '长 按\n拖 动', textColor: '#FFFFFF' }),
+      {
+        id: 'image_view',
+        type: 'image',
+        width: 30,
+        height: 30,
+        layoutGravity: 81,
+        marginTop: 0,
+        image: picture('drdingwei.png'),
+      },
+      textView({
+        width: 60,
+        height: 48,
+        backgroundColor: '#70FF0000',
+        text: '长 按\n拖 动',
+        textColor: '#FFFFFF',
+      }),
     ],
   };
   return { position: at(0.00525, 0.0015), draggable: true, custom: { layer } };
@@ -54,7 +78,9 @@ const pictureLayer = (size: number, cornerRadius: number, image: string): ZmLaye
   type: 'layer',
   width: size,
   height: size,
-  views: [{ id: 'image_view', type: 'image', width: size, height: size, cornerRadius, layoutGravity: 17, image }],
+  views: [
+    { id: 'image_view', type: 'image', width: size, height: size, cornerRadius, layoutGravity: 17, image },
+  ],
 });
 
 /** The three markers of the picture loaded at 90 × 90: plain, a circle, rounded at 120. */
@@ -70,7 +96,11 @@ export function squareMarkers(image: string): ZmMarkerOptions[] {
 export function wideMarkers(image: string): ZmMarkerOptions[] {
   return [
     { position: at(0.002, 0.003), draggable: true, icon: { image, imageWidth: 60, imageHeight: 40 } },
-    { position: at(-0.00425, 0.0025), draggable: true, icon: { image, imageWidth: 120, imageHeight: 80, cornerRadius: 15 } },
+    {
+      position: at(-0.00425, 0.0025),
+      draggable: true,
+      icon: { image, imageWidth: 120, imageHeight: 80, cornerRadius: 15 },
+    },
   ];
 }
 
@@ -114,14 +144,22 @@ export interface SmoothIds {
  * One run of the smooth move cycle: each car that has its label glides, with the label, to a
  * point a little north and east of where it stands.
  */
-export function moveRound(map: ZmMapContext, markers: AMapMarker, ids: SmoothIds, random: () => number = Math.random): void {
+export function moveRound(
+  map: ZmMapContext,
+  markers: AMapMarker,
+  ids: SmoothIds,
+  random: () => number = Math.random,
+): void {
   const count = Math.min(ids.cars.length, ids.labels.length);
   for (let i = 0; i < count; i++) {
     const car = ids.cars[i]!;
     const label = ids.labels[i]!;
     const now = markers.getPosition(car);
     if (!now) continue;
-    const target = { latitude: now.latitude + offsetOf(random()), longitude: now.longitude + offsetOf(random()) };
+    const target = {
+      latitude: now.latitude + offsetOf(random()),
+      longitude: now.longitude + offsetOf(random()),
+    };
     map.zm_setMoveMarkerPoint(car, target, 1);
     map.zm_setMoveMarkerPoint(label, target, 1);
     map.zm_startMoveMarker(car);
@@ -165,7 +203,8 @@ export function playStop(map: ZmMapContext, state: PlayState): void {
 /** At the path's last point both markers get the path anew and stop, so play starts over. */
 export function onPlayEvent(map: ZmMapContext, state: PlayState, event: ZmMapEvent): void {
   if (event.type !== 'onMoveMarkerStep' || event.data.index !== TRACK_PATH.length - 1) return;
-  for (const id of [state.carId, state.labelId]) if (id) map.zm_setMoveMarkerPoints(id, [...TRACK_PATH], TRACK_PATH.length);
+  for (const id of [state.carId, state.labelId])
+    if (id) map.zm_setMoveMarkerPoints(id, [...TRACK_PATH], TRACK_PATH.length);
   playStop(map, state);
 }
 
