@@ -45,6 +45,31 @@ export interface PickUpPoint {
   longitude: string | number;
 }
 
+/** A merchant as its home shows it. */
+export interface MerchantHomeRecord {
+  id: number;
+  name: string;
+  avatar: string;
+  /** The page background; empty when the merchant has none. */
+  backImage: string;
+  isSelf: boolean;
+  collectNum: number;
+  /** The merchant's chat account. */
+  uid: number;
+  /** The signed-in viewer's conversation with the merchant, when one exists. */
+  chatSn?: string;
+  serviceType: string;
+  serviceLink: string;
+  servicePhone: string;
+}
+
+/** A second-level category of a merchant's goods with its third-level ones. */
+export interface MerchantCategory {
+  id: number;
+  name: string;
+  childList?: { id: number; name: string }[];
+}
+
 type Reply<T> = Promise<ApiResponse<T>>;
 type Paged<T> = Reply<PageResult<T>>;
 
@@ -74,4 +99,12 @@ export function getMerProListApi(query: ProductQuery & { merId: Id }): Paged<Pro
 
 export function takeTheirApi(merId: Id): Reply<PickUpPoint> {
   return callEndpoint(P.takeTheirApi, {}, merId);
+}
+
+export function getMerIndexInfoApi(id: Id): Reply<MerchantHomeRecord> {
+  return callEndpoint(P.getMerIndexInfoApi, {}, id);
+}
+
+export function getMerCategoryApi(id: Id): Reply<MerchantCategory[]> {
+  return callEndpoint(P.getMerCategoryApi, {}, id);
 }

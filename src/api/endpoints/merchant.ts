@@ -8,4 +8,6 @@ export const merchantPaths = {
   getMerSearchApi: get('merchant/search/list', OPEN),
   getMerProListApi: get('merchant/product/list', OPEN),
   takeTheirApi: get('merchant/take/their/:id', OPEN),
+  getMerIndexInfoApi: get('merchant/index/:id', OPEN),
+  getMerCategoryApi: get('merchant/product/category/:id', OPEN),
 } as const satisfies Record<string, Endpoint>;
