@@ -25,3 +25,11 @@ export function payTypeFilter(payType: unknown): string {
   const labels: Record<string, string> = { weixin: '微信', alipay: '支付宝', yue: '余额' };
   return typeof payType === 'string' ? (labels[payType] ?? '') : '';
 }
+
+/** A date as "YYYY.MM.DD" from a text that begins with it (or a time stamp); anything else as it came. */
+export function dateFormat(value: unknown): string {
+  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(String(value ?? ''));
+  if (!m) return String(value ?? '');
+  const p = (s: string) => s.padStart(2, '0');
+  return `${m[1]}.${p(m[2]!)}.${p(m[3]!)}`;
+}
