@@ -112,3 +112,43 @@ test('a refused product page toasts its text and the next touch asks the same pa
   await expect(home.locator('.wf-item').first()).toBeVisible();
   expect(pages).toEqual(['1', '1']);
 });
+
+test('coupons: kinds, terms, the next page on return, receiving', async ({ page }) => {
+  await startLoggedIn(page, 2);
+  await page.goto(`${HOME}?id=2`);
+  const home = visiblePage(page, HOME);
+  await expect(home.locator('[data-test="mer-home"]')).toContainText('龙井问茶茶社');
+  await home.locator('[data-test="tab-2"]').click();
+  await expect(home.locator('[data-test="kind-1"]')).toHaveClass(/on/);
+  const rows = home.locator('[data-test="coupon"]');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('满99可用');
+  await expect(rows.first()).toContainText('商家券');
+  await expect(rows.first()).toContainText('领取后30天内可用');
+  // Each return to the tab asks for one more page.
+  await home.locator('[data-test="tab-0"]').click();
+  await home.locator('[data-test="tab-2"]').click();
+  await expect(rows).toHaveCount(13);
+  await expect(rows.filter({ hasText: '春茶节' })).toContainText(/\d{4}\.\d{2}\.\d{2}-\d{4}\.\d{2}\.\d{2}/);
+
+  await rows.first().locator('[data-test="coupon-take"]').click();
+  await expect(page.locator('.kit-toast').filter({ hasText: '领取成功' })).toBeVisible();
+  await expect(rows.first().locator('[data-test="coupon-got"]')).toBeVisible();
+
+  await home.locator('[data-test="kind-2"]').click();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('商品券');
+});
+
+test('signed out, "领取" opens the login prompt and sends nothing', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`${API}coupon/receive/`)) sent.push(r.url());
+  });
+  await page.goto(`${HOME}?id=2`);
+  const home = visiblePage(page, HOME);
+  await home.locator('[data-test="tab-2"]').click();
+  await home.locator('[data-test="coupon-take"]').first().click();
+  await expect(page.getByText('登录提示')).toBeVisible();
+  expect(sent).toEqual([]);
+});

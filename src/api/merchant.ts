@@ -70,6 +70,28 @@ export interface MerchantCategory {
   childList?: { id: number; name: string }[];
 }
 
+/** A merchant's details: scores as number texts, licence pictures as a JSON array text. */
+export interface MerchantDetailRecord {
+  id: number;
+  name: string;
+  avatar: string;
+  isSelf: boolean;
+  collectNum: number;
+  intro: string;
+  addressDetail?: string;
+  latitude: string;
+  longitude: string;
+  phone: string;
+  postage_score: string;
+  product_score: string;
+  service_score: string;
+  qualificationPicture: string;
+  serviceType: string;
+  serviceLink: string;
+  servicePhone: string;
+  isCollect: boolean;
+}
+
 type Reply<T> = Promise<ApiResponse<T>>;
 type Paged<T> = Reply<PageResult<T>>;
 
@@ -107,4 +129,17 @@ export function getMerIndexInfoApi(id: Id): Reply<MerchantHomeRecord> {
 
 export function getMerCategoryApi(id: Id): Reply<MerchantCategory[]> {
   return callEndpoint(P.getMerCategoryApi, {}, id);
+}
+
+export function getMerDetailApi(id: Id): Reply<MerchantDetailRecord> {
+  return callEndpoint(P.getMerDetailApi, {}, id);
+}
+
+export function getMerStreetApi(query: PageQuery): Paged<MerchantRow> {
+  return callEndpoint(P.getMerStreetApi, query);
+}
+
+/** Follows the merchant when `isCollect` is false, else ends the follow. */
+export function followMer(isCollect: boolean, id: Id): Reply<unknown> {
+  return isCollect ? callEndpoint(P.getMerCollectCancelApi, {}, id) : callEndpoint(P.followMerAdd, {}, id);
 }

@@ -668,11 +668,24 @@ const rows: WireRow[] = [
     { ...page, type: 'income' },
     LOGIN,
   ],
-  ['getIntegral', () => wallet.getIntegral({ price: '1.23' }), 'GET', 'user/integral/price', { price: '1.23' }, LOGIN],
+  [
+    'getIntegral',
+    () => wallet.getIntegral({ price: '1.23' }),
+    'GET',
+    'user/integral/price',
+    { price: '1.23' },
+    LOGIN,
+  ],
   [
     'rechargeCreateApi',
     () =>
-      wallet.rechargeCreateApi({ payChannel: 'alipayApp', price: 50, payType: 'alipay', groupDataId: 0, type: 0 }),
+      wallet.rechargeCreateApi({
+        payChannel: 'alipayApp',
+        price: 50,
+        payType: 'alipay',
+        groupDataId: 0,
+        type: 0,
+      }),
     'POST',
     'user/recharge/create',
     { payChannel: 'alipayApp', price: 50, payType: 'alipay', groupDataId: 0, type: 0 },

@@ -1,0 +1,1 @@
+ALTER TABLE "coupons" ADD COLUMN "use_start_time" text DEFAULT '' NOT NULL;
