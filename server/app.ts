@@ -57,6 +57,7 @@ import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
 import { keepRoutes } from './shop/keepRoutes';
 import { merchantRoutes } from './shop/merchantRoutes';
+import { signRoutes } from './sign/routes';
 import { articleRoutes } from './articles/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
@@ -125,6 +126,7 @@ export function createApp({
   api.route('/', cartRoutes);
   api.route('/', keepRoutes);
   api.route('/', merchantRoutes);
+  api.route('/', signRoutes);
   api.route('/', articleRoutes);
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));

@@ -30,3 +30,4 @@ export * from '../redpacket/schema';
 export * from '../refunds/schema';
 export * from '../member/schema';
 export * from '../articles/schema';
+export * from '../sign/schema';

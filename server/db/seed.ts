@@ -29,6 +29,7 @@ import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
+import { seedSign } from '../sign/store';
 import { seedArticles } from '../articles/seed';
 
 /** Tables whose ids come from a sequence. */
@@ -213,6 +214,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRedPackets(tx);
   await seedRefunds(tx);
   await seedMember(tx);
+  await seedSign(tx);
   await seedArticles(tx);
   for (const table of SEQUENCED) {
     await tx.execute(

@@ -280,3 +280,15 @@ export function MyBlackList(query: PageQuery): Reply<PageResult<BlacklistEntry>>
 export function DeleteBlackList(id: Id): Reply<unknown> {
   return callEndpoint(userRelationPaths.DeleteBlackList, {}, id);
 }
+
+/** One sign-in: its title, when it was made and the points it gave. */
+export interface SignRecord {
+  id: number;
+  title: string;
+  number: number;
+  createTime: string;
+}
+
+export function getSignMonthList(query: PageQuery): Reply<PageResult<SignRecord>> {
+  return callEndpoint(P.getSignMonthList, query);
+}

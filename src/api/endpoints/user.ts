@@ -15,4 +15,5 @@ export const userPaths = {
   userSelectCenterApply: post('user/select/center/apply', LOGIN),
   getInviteCountApi: get('user/vip/invite/list', LOGIN),
   postIntegralUser: get('user/integral', LOGIN),
+  getSignMonthList: get('user/sign/list', LOGIN),
 } as const satisfies Record<string, Endpoint>;
