@@ -31,6 +31,9 @@ import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
 import { seedSign } from '../sign/store';
 import { seedArticles } from '../articles/seed';
+import { seedLive } from '../live/seed';
+import { seedShowcases } from '../usercenter/showcaseSeed';
+import { seedCars } from '../car/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -85,6 +88,11 @@ const SEQUENCED = [
   'rebate_records',
   'withdrawals',
   'member_invitations',
+  'brokerage_records',
+  'showcase_items',
+  'live_room_products',
+  'live_gift_records',
+  'user_cars',
 ] as const;
 
 /** Every table, for the reset. */
@@ -184,6 +192,13 @@ export const TABLES = [
   'merchant_follows',
   'product_browses',
   'articles',
+  'brokerage_records',
+  'showcase_items',
+  'live_rooms',
+  'live_room_products',
+  'live_gifts',
+  'live_gift_records',
+  'user_cars',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -216,6 +231,9 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedMember(tx);
   await seedSign(tx);
   await seedArticles(tx);
+  await seedLive(tx);
+  await seedShowcases(tx);
+  await seedCars(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -9,6 +9,7 @@ import * as afterSales from './afterSales';
 import * as user from './user';
 import * as activity from './activity';
 import * as wallet from './wallet';
+import * as spread from './spread';
 import * as merchantCenter from './merchantCenter';
 import * as member from './member';
 import * as message from './message';
@@ -229,6 +230,11 @@ const rows: WireRow[] = [
     OPEN,
   ],
   ['takeTheirApi', () => merchant.takeTheirApi(2), 'GET', 'merchant/take/their/2', {}, OPEN],
+  ['getMerIndexInfoApi', () => merchant.getMerIndexInfoApi(2), 'GET', 'merchant/index/2', {}, OPEN],
+  ['getMerCategoryApi', () => merchant.getMerCategoryApi(2), 'GET', 'merchant/product/category/2', {}, OPEN],
+  ['getMerDetailApi', () => merchant.getMerDetailApi(2), 'GET', 'merchant/detail/2', {}, OPEN],
+  ['getMerStreetApi', () => merchant.getMerStreetApi(page), 'GET', 'merchant/street/list', page, OPEN],
+  ['followMer', () => merchant.followMer(false, 2), 'POST', 'merchant/collect/add/2', {}, LOGIN],
   // general
   ['getCategoryFirst', () => pub.getCategoryFirst(), 'GET', 'category/first', {}, OPEN],
   ['getCategoryThird', () => pub.getCategoryThird(1), 'GET', 'category/third/1', {}, OPEN],
@@ -507,12 +513,76 @@ const rows: WireRow[] = [
   ],
   ['getInviteCountApi', () => user.getInviteCountApi(), 'GET', 'user/vip/invite/list', {}, LOGIN],
   ['postIntegralUser', () => user.postIntegralUser(), 'GET', 'user/integral', {}, LOGIN],
+  ['getSignMonthList', () => user.getSignMonthList(page), 'GET', 'user/sign/list', page, LOGIN],
+  ['closingConfigApi', () => user.closingConfigApi(), 'GET', 'user/brokerage/closing/config', {}, LOGIN],
+  [
+    'extractCash',
+    () =>
+      user.extractCash({
+        type: 'bank',
+        cardholder: '林晓',
+        bankCardNo: '6225880123456789',
+        bankName: '招商银行',
+        closingPrice: '50',
+      }),
+    'POST',
+    'user/brokerage/closing/apply',
+    {
+      type: 'bank',
+      cardholder: '林晓',
+      bankCardNo: '6225880123456789',
+      bankName: '招商银行',
+      closingPrice: '50',
+    },
+    LOGIN,
+  ],
+  ['getSpreadInfo', () => spread.getSpreadInfo(), 'GET', 'user/spread/commission', {}, LOGIN],
+  [
+    'brokerageToBalance',
+    () => spread.brokerageToBalance({ price: '12.50' }),
+    'POST',
+    'user/brokerage/transfer',
+    { price: '12.50' },
+    LOGIN,
+  ],
+  [
+    'getClosingRecord',
+    () => spread.getClosingRecord(page),
+    'GET',
+    'user/brokerage/closing/record',
+    page,
+    LOGIN,
+  ],
+  [
+    'getCommissionRecord',
+    () => spread.getCommissionRecord(page),
+    'GET',
+    'user/brokerage/record',
+    page,
+    LOGIN,
+  ],
   [
     'userSelectCenterListRelation',
     () => user.userSelectCenterListRelation(page),
     'GET',
     'user/select/center/list/relation',
     page,
+    LOGIN,
+  ],
+  [
+    'userSelectCenterAdd',
+    () => user.userSelectCenterAdd(306),
+    'POST',
+    'user/select/center/add/306',
+    {},
+    LOGIN,
+  ],
+  [
+    'userSelectCenterDelete',
+    () => user.userSelectCenterDelete(306),
+    'POST',
+    'user/select/center/delete/306',
+    {},
     LOGIN,
   ],
   // activities, points orders and flash sales
@@ -799,6 +869,7 @@ const modules = {
   user,
   activity,
   wallet,
+  spread,
   merchantCenter,
   member,
   message,

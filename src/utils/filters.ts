@@ -26,6 +26,12 @@ export function payTypeFilter(payType: unknown): string {
   return typeof payType === 'string' ? (labels[payType] ?? '') : '';
 }
 
+/** The label of a settlement request that is not approved: 0 under review, 2 refused, else none. */
+export function statusFilter(status: unknown): string {
+  const labels: Record<number, string> = { 0: '审核中', 2: '审核未通过' };
+  return labels[Number(status)] ?? '';
+}
+
 /** A date as "YYYY.MM.DD" from a text that begins with it (or a time stamp); anything else as it came. */
 export function dateFormat(value: unknown): string {
   const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(String(value ?? ''));

@@ -1,1 +1,0 @@
-ALTER TABLE "coupons" ADD COLUMN "use_start_time" text DEFAULT '' NOT NULL;
