@@ -60,6 +60,8 @@ import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
 import { keepRoutes } from './shop/keepRoutes';
+import { merchantRoutes } from './shop/merchantRoutes';
+import { signRoutes } from './sign/routes';
 import { articleRoutes } from './articles/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
@@ -127,6 +129,8 @@ export function createApp({
   api.route('/', buyRoutes);
   api.route('/', cartRoutes);
   api.route('/', keepRoutes);
+  api.route('/', merchantRoutes);
+  api.route('/', signRoutes);
   api.route('/', articleRoutes);
   api.route('/', uploadRoutes(objectSettings));
   api.route('/', liveRoutes(services));

@@ -33,3 +33,4 @@ export * from '../articles/schema';
 export * from '../usercenter/showcaseSchema';
 export * from '../live/schema';
 export * from '../car/schema';
+export * from '../sign/schema';

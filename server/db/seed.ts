@@ -29,6 +29,7 @@ import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
+import { seedSign } from '../sign/store';
 import { seedArticles } from '../articles/seed';
 import { seedLive } from '../live/seed';
 import { seedShowcases } from '../usercenter/showcaseSeed';
@@ -228,6 +229,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRedPackets(tx);
   await seedRefunds(tx);
   await seedMember(tx);
+  await seedSign(tx);
   await seedArticles(tx);
   await seedLive(tx);
   await seedShowcases(tx);

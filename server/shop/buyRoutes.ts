@@ -17,6 +17,7 @@ import {
   uncollect,
 } from './buying';
 import { createCartPreOrder } from './cartStore';
+import { offeredCoupons, RECEIVED } from './merchantCoupons';
 import { vipPreOrder, vipPreOrderBody } from '../member/routes';
 import { queryNumber, refusing } from './routeHelpers';
 
@@ -31,17 +32,29 @@ const optionalId = z
 const couponQuery = z.object({
   ...paging(10),
   merId: queryNumber,
-  productId: queryNumber,
+  productId: queryNumber.optional(),
+  category: z.enum(['0', '1', '2', '3']).default('0').transform(Number),
 });
 
 buyRoutes.get(routeOf(publicPaths.getCoupons), valid('query', couponQuery), async (c) => {
   const q = c.req.valid('query');
-  return c.json(ok(await productCoupons(q.merId, q.productId, await viewerOf(c), q.page, q.limit)));
+  const viewer = await viewerOf(c);
+  // The product page names its product and keeps its own rule; the shop front lists by kind.
+  if (q.productId !== undefined) {
+    return c.json(ok(await productCoupons(q.merId, q.productId, viewer, q.page, q.limit)));
+  }
+  return c.json(ok(await offeredCoupons(q.merId, q.category, viewer, q.page, q.limit)));
 });
 
-buyRoutes.post(routeOf(publicPaths.setCouponReceive), requireLogin, valid('param', idParam), (c) =>
-  refusing(() => receiveCoupon(c.get('uid'), c.req.valid('param').id).then(() => null), c),
-);
+buyRoutes.post(routeOf(publicPaths.setCouponReceive), requireLogin, valid('param', idParam), async (c) => {
+  const answer = await refusing(
+    () => receiveCoupon(c.get('uid'), c.req.valid('param').id).then(() => null),
+    c,
+  );
+  if (answer.status !== 200) return answer;
+  const body = (await answer.clone().json()) as { code: number };
+  return body.code === 200 ? c.json(ok(null, RECEIVED)) : answer;
+});
 
 buyRoutes.post(routeOf(productPaths.collectAdd), requireLogin, valid('param', idParam), (c) =>
   refusing(() => collect(c.get('uid'), c.req.valid('param').id).then(() => null), c),

@@ -21,6 +21,7 @@ import {
 import { WITHOUT_COUPONS } from './fixtures';
 import { GIFT_COUPON_ID } from '../member/cards';
 import { todayPlus } from './store';
+import { EXPIRED, ended, NOT_OFFERED } from './merchantCoupons';
 import { flashShortage, runningFlash, seckillNow, type FlashLine } from '../seckill/store';
 
 /** A refusal the routes answer with its message. */
@@ -89,8 +90,14 @@ export async function productCoupons(
 /** Receives a coupon for `uid`, once. */
 export async function receiveCoupon(uid: number, couponId: number): Promise<void> {
   const db = await database();
-  const [coupon] = await db.select({ id: coupons.id }).from(coupons).where(eq(coupons.id, couponId));
-  if (!coupon || coupon.id === GIFT_COUPON_ID) throw new Refusal('优惠券不存在');
+  const [coupon] = await db
+    .select({ id: coupons.id, category: coupons.category, useEndTime: coupons.useEndTime })
+    .from(coupons)
+    .where(eq(coupons.id, couponId));
+  if (!coupon) throw new Refusal('优惠券不存在');
+  // A gift is handed out and a ticket coupon belongs to the ticket pages: neither is on offer here.
+  if (coupon.id === GIFT_COUPON_ID || coupon.category === 4) throw new Refusal(NOT_OFFERED);
+  if (ended(coupon.useEndTime)) throw new Refusal(EXPIRED);
   const added = await db
     .insert(couponReceives)
     .values({ userId: uid, couponId })
@@ -229,7 +236,8 @@ export async function createPreOrder(
   for (const line of lines) {
     const { sku, p } = await skuOf(line.productId, line.skuId);
     if (line.num > sku.stock) throw new Refusal(sku.stock > 0 ? '库存不足' : '该规格已售罄');
-    const flash = kind === 'seckill' ? await runningFlash(line.productId, seckillNow(new Date(now))) : undefined;
+    const flash =
+      kind === 'seckill' ? await runningFlash(line.productId, seckillNow(new Date(now))) : undefined;
     if (flash) {
       const shortage = await flashShortage(uid, flash, line.productId, line.num);
       if (shortage === 'limit') throw new Refusal(FLASH_LIMIT_TEXT);

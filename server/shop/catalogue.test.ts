@@ -13,7 +13,7 @@ describe('the generated catalogue', () => {
     expect(generateCatalogue(1000)).toEqual(generateCatalogue(1000));
   });
 
-  test('it holds 200 products and the street\'s, 10 first-level categories and no empty third-level one', () => {
+  test("it holds 200 products and the street's, 10 first-level categories and no empty third-level one", () => {
     expect(catalogue.products).toHaveLength(200 + STREET_GOODS);
     expect(catalogue.categories.filter((c) => c.level === 1)).toHaveLength(10);
     const thirds = catalogue.categories.filter((c) => c.level === 3);

@@ -89,6 +89,8 @@ export interface CouponSeed {
   productIds: number[];
   /** The end of a fixed period (day 0), display text. */
   useEndTime?: string;
+  /** The start of a fixed period, display text. */
+  useStartTime?: string;
 }
 
 export interface ProductSeed {
@@ -993,7 +995,16 @@ export function generateCatalogue(size = DEFAULT_CATALOGUE_SIZE): Catalogue {
       const at = j * 3 + k;
       const id = STREET_FIRST_PRODUCT + at;
       const n = total + at + 1;
-      const built = build(id, n, merchant, leaf.id, trunk, name, { price: 2990 + ((at * 1370) % 12000), nine: false }, -at - 1);
+      const built = build(
+        id,
+        n,
+        merchant,
+        leaf.id,
+        trunk,
+        name,
+        { price: 2990 + ((at * 1370) % 12000), nine: false },
+        -at - 1,
+      );
       built.product.ficti = 3 + ((id * 37) % 200);
       built.product.couponList = [];
       add(built, n);

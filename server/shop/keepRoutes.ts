@@ -14,10 +14,15 @@ export const keepRoutes = new Hono<AuthEnv>();
 const BAD_PAGING = '分页参数有误';
 const pages = z.object(paging(20, BAD_PAGING));
 
-keepRoutes.get(routeOf(merchantPaths.getMerCollectListApi), requireLogin, valid('query', pages), async (c) => {
-  const { page, limit } = c.req.valid('query');
-  return c.json(ok(await followedShops(c.get('uid'), page, limit, originOf(c))));
-});
+keepRoutes.get(
+  routeOf(merchantPaths.getMerCollectListApi),
+  requireLogin,
+  valid('query', pages),
+  async (c) => {
+    const { page, limit } = c.req.valid('query');
+    return c.json(ok(await followedShops(c.get('uid'), page, limit, originOf(c))));
+  },
+);
 
 keepRoutes.post(routeOf(merchantPaths.getMerCollectCancelApi), requireLogin, valid('param', idParam), (c) =>
   refusing(() => unfollow(c.get('uid'), c.req.valid('param').id).then(() => null), c),

@@ -14,10 +14,7 @@ const MINUTE = 60 * 1000;
 export const FOLLOWED_SHOPS: readonly number[] = Array.from({ length: 22 }, (_, i) => 25 - i);
 
 /** 沐禾旅人's collected goods, newest first; 406 is off sale. */
-export const COLLECTED_GOODS: readonly number[] = [
-  406,
-  ...Array.from({ length: 25 }, (_, i) => 303 + i),
-];
+export const COLLECTED_GOODS: readonly number[] = [406, ...Array.from({ length: 25 }, (_, i) => 303 + i)];
 
 /** A product that was viewed and has since been removed from the shop. */
 export const REMOVED_PRODUCT = 399_999;
@@ -34,7 +31,11 @@ export async function seedKeeps(tx: Executor, goods: readonly ProductSeed[], mer
   const product = new Map(goods.map((p) => [p.id, p]));
   const shops = new Set(merchantIds);
   const follows = [
-    ...FOLLOWED_SHOPS.map((merId, i) => ({ userId: MEMBER_UID, merId, createdAt: new Date(now - (i + 1) * HOUR) })),
+    ...FOLLOWED_SHOPS.map((merId, i) => ({
+      userId: MEMBER_UID,
+      merId,
+      createdAt: new Date(now - (i + 1) * HOUR),
+    })),
     { userId: PLAIN_UID, merId: 1, createdAt: new Date(now - HOUR) },
   ].filter((f) => shops.has(f.merId));
   if (follows.length) await tx.insert(merchantFollows).values(follows);

@@ -18,8 +18,12 @@ type History = { list: HistoryDayGroup[]; total: number };
 describe('followed shops', () => {
   test("the member's 22 follows come newest first in pages of 20, with followers as stored", async () => {
     const token = await login(MEMBER_UID);
-    const first = await api<PageResult<FollowedShopRecord>>('merchant/collect/list?page=1&limit=20', { token });
-    const second = await api<PageResult<FollowedShopRecord>>('merchant/collect/list?page=2&limit=20', { token });
+    const first = await api<PageResult<FollowedShopRecord>>('merchant/collect/list?page=1&limit=20', {
+      token,
+    });
+    const second = await api<PageResult<FollowedShopRecord>>('merchant/collect/list?page=2&limit=20', {
+      token,
+    });
     expect([first.data.list.length, second.data.list.length, first.data.total]).toEqual([20, 2, 22]);
     const ids = [...first.data.list, ...second.data.list].map((r) => r.merId);
     expect(ids).not.toContain(1);
@@ -60,15 +64,22 @@ describe('followed shops', () => {
 describe('collected goods', () => {
   test('the member has 26 (one off sale, neither 401 nor 302); cancelling takes them off the count', async () => {
     const token = await login(MEMBER_UID);
-    const page1 = await api<PageResult<CollectedProductRecord>>('product/collect/list?page=1&limit=20', { token });
-    const page2 = await api<PageResult<CollectedProductRecord>>('product/collect/list?page=2&limit=20', { token });
+    const page1 = await api<PageResult<CollectedProductRecord>>('product/collect/list?page=1&limit=20', {
+      token,
+    });
+    const page2 = await api<PageResult<CollectedProductRecord>>('product/collect/list?page=2&limit=20', {
+      token,
+    });
     const all = [...page1.data.list, ...page2.data.list];
     expect([page1.data.total, all.length]).toEqual([26, 26]);
     expect(all.map((r) => r.productId)).toEqual(expect.arrayContaining([406]));
     expect(all.map((r) => r.productId)).not.toEqual(expect.arrayContaining([401]));
     expect(all.map((r) => r.productId)).not.toContain(302);
     expect(all[0]).toMatchObject({ name: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/) });
-    await send('POST', 'product/collect/cancel', { token, body: { ids: `${all[0]!.productId},${all[1]!.productId}` } });
+    await send('POST', 'product/collect/cancel', {
+      token,
+      body: { ids: `${all[0]!.productId},${all[1]!.productId}` },
+    });
     const after = await api<PageResult<CollectedProductRecord>>('product/collect/list', { token });
     expect(after.data.total).toBe(24);
     const plain = await api<PageResult<CollectedProductRecord>>('product/collect/list', {
@@ -113,7 +124,10 @@ describe('browsing history', () => {
     expect(dates[0]).toBe('今天');
     expect(dates.slice(1).every((d) => /^\d\d月\d\d日$/.test(d))).toBe(true);
     expect(items.find((i) => i.id === 406)).toMatchObject({ isDel: false, isShow: false });
-    expect(items.find((i) => i.isDel)).toMatchObject({ isShow: false, image: expect.stringMatching(/^http/) });
+    expect(items.find((i) => i.isDel)).toMatchObject({
+      isShow: false,
+      image: expect.stringMatching(/^http/),
+    });
   });
 
   test('only the last 100 views are kept', async () => {

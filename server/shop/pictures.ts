@@ -244,3 +244,37 @@ export function presetSvg(name: string): string | undefined {
 }
 
 export const PRESET_NAMES: readonly string[] = Object.keys(PRESETS);
+
+const LICENCES = ['营业执照', '食品经营许可证', '税务登记证', '卫生许可证'] as const;
+
+/** The number of licence pictures a merchant shows: two to four. */
+export function licenceCount(merId: number): number {
+  return 2 + (merId % 3);
+}
+
+/** A merchant's n-th licence (from 1), 300 by 420: a framed certificate with its title. */
+export function licenceSvg(merId: number, n: number, name: string): string {
+  const title = LICENCES[(n - 1) % LICENCES.length] ?? LICENCES[0];
+  return svg(
+    300,
+    420,
+    `<rect width="300" height="420" fill="#fbf6e9"/>` +
+      `<rect x="14" y="14" width="272" height="392" fill="none" stroke="#c8a45a" stroke-width="6"/>` +
+      `<text x="150" y="90" text-anchor="middle" font-size="30" font-family="sans-serif" fill="#8a5a18">${escapeXml(title)}</text>` +
+      `<text x="150" y="200" text-anchor="middle" font-size="20" font-family="sans-serif" fill="#555">${escapeXml(name)}</text>` +
+      `<text x="150" y="240" text-anchor="middle" font-size="16" font-family="sans-serif" fill="#888">编号 ${330100 + merId * 10 + n}</text>` +
+      `<circle cx="210" cy="330" r="42" fill="none" stroke="#d0342c" stroke-width="5"/>`,
+  );
+}
+
+/** A merchant's shop-front background, 750 by 420: a dusk sky in its colours. */
+export function backSvg(merId: number): string {
+  const [, fill, ink] = palette(merId * 3);
+  return svg(
+    750,
+    420,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${ink}"/><stop offset="1" stop-color="${fill}"/></linearGradient></defs>` +
+      `<rect width="750" height="420" fill="url(#g)"/>` +
+      `<path d="M0 360 L160 250 L300 330 L470 210 L750 350 L750 420 L0 420 Z" fill="#000" opacity="0.18"/>`,
+  );
+}

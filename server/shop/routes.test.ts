@@ -154,7 +154,8 @@ describe('categories', () => {
     expect(first[0]).toEqual({ id: 0, name: '全部' });
     expect(first.map((c) => c.name)).toContain('茶饮冲调');
     const tea = first[1];
-    const thirds = (await api<{ id: number; name: string; icon: string }[]>(`category/third/${tea?.id}`)).data;
+    const thirds = (await api<{ id: number; name: string; icon: string }[]>(`category/third/${tea?.id}`))
+      .data;
     // The tab's own "全部" entry carries the first-level id, so choosing it lists the whole tab.
     expect(thirds[0]).toMatchObject({ id: tea?.id, name: '全部' });
     expect(thirds.slice(1).map((c) => c.name)).toEqual(['绿茶', '红茶', '乌龙茶', '咖啡', '藕粉', '花草茶']);
@@ -259,7 +260,9 @@ describe('the catalogue size control of test mode', () => {
       1000 + STREET_GOODS + FIXTURES_ON_SALE,
     );
     await resetState();
-    expect((await api<Page<ProductRow>>('products?page=1&limit=10')).data.total).toBe(200 + STREET_GOODS + FIXTURES_ON_SALE);
+    expect((await api<Page<ProductRow>>('products?page=1&limit=10')).data.total).toBe(
+      200 + STREET_GOODS + FIXTURES_ON_SALE,
+    );
   });
 });
 

@@ -13,7 +13,15 @@ import { cleanLine, idParam, paging, valid, z } from '../input';
 import { originOf } from '../origin';
 import { onReset } from '../testmode/state';
 import { DEFAULT_CATALOGUE_SIZE, MERCHANTS } from './catalogue';
-import { categorySvg, merchantSvg, presetSvg, productSvg } from './pictures';
+import {
+  backSvg,
+  categorySvg,
+  licenceCount,
+  licenceSvg,
+  merchantSvg,
+  presetSvg,
+  productSvg,
+} from './pictures';
 import { merchantCategories, merchantTypes, setCatalogueSize } from './seed';
 import { flashWindow } from '../seckill/store';
 import { specialProducts, specialTopic } from './specials';
@@ -266,6 +274,28 @@ shopPictureRoutes.get('/merchant/:file', (c) => {
   const merchant = m ? MERCHANTS.find((x) => x.id === Number(m[1])) : undefined;
   return svgReply(merchant ? merchantSvg(merchant.id, merchant.name) : undefined);
 });
+
+shopPictureRoutes.get('/licence/:file', (c) => {
+  const m = /^(\d{1,3})-([1-4])\.svg$/.exec(c.req.param('file'));
+  const merchant = m ? MERCHANTS.find((x) => x.id === Number(m[1])) : undefined;
+  const n = Number(m?.[2]);
+  const shown = merchant && n <= licenceCount(merchant.id);
+  return svgReply(shown ? licenceSvg(merchant.id, n, merchant.name) : undefined);
+});
+
+shopPictureRoutes.get('/back/:file', (c) => {
+  const m = /^(\d{1,3})\.svg$/.exec(c.req.param('file'));
+  return svgReply(m && MERCHANTS.some((x) => x.id === Number(m[1])) ? backSvg(Number(m[1])) : undefined);
+});
+
+/** The self-run shop's customer-service page, which its service settings link to. */
+shopPictureRoutes.get('/service', (c) =>
+  c.html(
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+      '<title>沐禾自营客服</title></head><body style="font-family:sans-serif;padding:24px">' +
+      '<h1 style="font-size:20px">沐禾自营在线客服</h1><p>服务时间 09:00-21:00，热线 400-880-1234。</p></body></html>',
+  ),
+);
 
 shopPictureRoutes.get('/category/:file', (c) => {
   const m = /^(\d{1,6})\.svg$/.exec(c.req.param('file'));

@@ -146,6 +146,8 @@ export const coupons = pgTable('coupons', {
   productIds: jsonb('product_ids').$type<number[]>().notNull().default([]),
   /** The end of a fixed period (display text) when `day` is 0. */
   useEndTime: text('use_end_time').notNull().default(''),
+  /** The start of a fixed period (display text); empty: from the day it is received. */
+  useStartTime: text('use_start_time').notNull().default(''),
 });
 
 export const productReplies = pgTable(

@@ -1,6 +1,7 @@
 // The shop's sample rows: the generated catalogue (server/shop/catalogue.ts) written into the
 // database (the merchants' customer-service accounts are seeded with the accounts); and the
 // merchant kinds (a fixed list).
+import { teaHouseCoupons } from './merchantCoupons';
 import { sql } from 'drizzle-orm';
 import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core';
 import type { MerchantKind } from '../../src/api/merchant';
@@ -93,6 +94,7 @@ export async function seedShop(tx: Executor): Promise<void> {
   await insertAll(tx, productAttrs, [...c.attrs, ...f.attrs]);
   await insertAll(tx, productSkus, [...c.skus, ...f.skus]);
   await insertAll(tx, coupons, [...c.coupons, ...f.coupons]);
+  await tx.insert(coupons).values(teaHouseCoupons());
   await insertAll(
     tx,
     productReplies,
@@ -105,4 +107,3 @@ export async function seedShop(tx: Executor): Promise<void> {
     c.merchants.map((m) => m.id),
   );
 }
-

@@ -157,7 +157,11 @@ export async function firstCategories(): Promise<CategoryRow[]> {
  */
 export async function thirdCategories(firstId: number, origin: string): Promise<ThirdCategoryRow[]> {
   const rows = await allCategories();
-  const all = (id: number, icon: string): ThirdCategoryRow => ({ id, name: ALL_ENTRY, icon: absolute(icon, origin) });
+  const all = (id: number, icon: string): ThirdCategoryRow => ({
+    id,
+    name: ALL_ENTRY,
+    icon: absolute(icon, origin),
+  });
   if (firstId === 0) return [all(0, '')];
   const first = rows.find((r) => r.level === 1 && r.id === firstId);
   if (!first) return [];

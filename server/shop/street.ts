@@ -322,9 +322,13 @@ export interface StreetMerchant {
   goods: readonly string[];
 }
 
+/** The street shop that has set no place on the map. */
+export const UNPLACED_MERCHANT = 46;
+
 export function streetMerchants(avatar: (id: number) => string): StreetMerchant[] {
   return SHOPS.map((s, i) => {
     const id = 7 + i;
+    const placed = id !== UNPLACED_MERCHANT;
     return {
       id,
       name: s.name,
@@ -337,8 +341,8 @@ export function streetMerchants(avatar: (id: number) => string): StreetMerchant[
       pickUp: {
         addressDetail: `浙江省${s.town} ${10 + ((id * 37) % 290)} 号`,
         phone: `0571-${String(86000000 + id * 1013).slice(0, 8)}`,
-        latitude: s.at[1].toFixed(6),
-        longitude: s.at[0].toFixed(6),
+        latitude: placed ? s.at[1].toFixed(6) : '',
+        longitude: placed ? s.at[0].toFixed(6) : '',
       },
       leaf: s.leaf,
       goods: s.goods,

@@ -15,6 +15,8 @@ export const COMPLAINT_HOTLINE = '400-820-5180';
 
 /** The entries of the me tab's service menu, in the server's order. */
 export const CENTER_MENU: readonly CenterMenuItem[] = [
+  { name: '签到记录', pic: '', url: '/pages/merchant/user_sgin_list/index' },
+  { name: '店铺街', pic: '', url: '/pages/merchant/merchant_street/index' },
   { name: '我的沐店', pic: '', url: '/pages/shop/myShop/myShop', type: 'merchant' },
   { name: '橱窗', pic: '', url: '/pages/users/user_Showcase/user_Showcase', type: 'Showcase' },
   { name: '选品中心', pic: '', url: '/pages/users/user_Selection/user_Selection', type: 'Showcase' },

@@ -45,6 +45,53 @@ export interface PickUpPoint {
   longitude: string | number;
 }
 
+/** A merchant as its home shows it. */
+export interface MerchantHomeRecord {
+  id: number;
+  name: string;
+  avatar: string;
+  /** The page background; empty when the merchant has none. */
+  backImage: string;
+  isSelf: boolean;
+  collectNum: number;
+  /** The merchant's chat account. */
+  uid: number;
+  /** The signed-in viewer's conversation with the merchant, when one exists. */
+  chatSn?: string;
+  serviceType: string;
+  serviceLink: string;
+  servicePhone: string;
+}
+
+/** A second-level category of a merchant's goods with its third-level ones. */
+export interface MerchantCategory {
+  id: number;
+  name: string;
+  childList?: { id: number; name: string }[];
+}
+
+/** A merchant's details: scores as number texts, licence pictures as a JSON array text. */
+export interface MerchantDetailRecord {
+  id: number;
+  name: string;
+  avatar: string;
+  isSelf: boolean;
+  collectNum: number;
+  intro: string;
+  addressDetail?: string;
+  latitude: string;
+  longitude: string;
+  phone: string;
+  postage_score: string;
+  product_score: string;
+  service_score: string;
+  qualificationPicture: string;
+  serviceType: string;
+  serviceLink: string;
+  servicePhone: string;
+  isCollect: boolean;
+}
+
 type Reply<T> = Promise<ApiResponse<T>>;
 type Paged<T> = Reply<PageResult<T>>;
 
@@ -74,4 +121,25 @@ export function getMerProListApi(query: ProductQuery & { merId: Id }): Paged<Pro
 
 export function takeTheirApi(merId: Id): Reply<PickUpPoint> {
   return callEndpoint(P.takeTheirApi, {}, merId);
+}
+
+export function getMerIndexInfoApi(id: Id): Reply<MerchantHomeRecord> {
+  return callEndpoint(P.getMerIndexInfoApi, {}, id);
+}
+
+export function getMerCategoryApi(id: Id): Reply<MerchantCategory[]> {
+  return callEndpoint(P.getMerCategoryApi, {}, id);
+}
+
+export function getMerDetailApi(id: Id): Reply<MerchantDetailRecord> {
+  return callEndpoint(P.getMerDetailApi, {}, id);
+}
+
+export function getMerStreetApi(query: PageQuery): Paged<MerchantRow> {
+  return callEndpoint(P.getMerStreetApi, query);
+}
+
+/** Follows the merchant when `isCollect` is false, else ends the follow. */
+export function followMer(isCollect: boolean, id: Id): Reply<unknown> {
+  return isCollect ? callEndpoint(P.getMerCollectCancelApi, {}, id) : callEndpoint(P.followMerAdd, {}, id);
 }

@@ -94,6 +94,9 @@ export interface CouponRecord {
   minPrice: string | number;
   /** Days of validity from receipt; 0: a fixed period. */
   day: number;
+  /** A fixed period (`day` 0): its start and end, texts beginning with the date. */
+  isFixedTime?: boolean;
+  useStartTimeStr?: string;
   useEndTimeStr?: string;
   endTime?: string;
   /** In the product page's list: already received. Order confirmation sets 1 / 0 itself. */
@@ -103,9 +106,12 @@ export interface CouponRecord {
 }
 
 export interface CouponQuery extends PageQuery {
+  /** 0 any kind, 1 merchant, 2 product, 3 platform coupons. */
   category: number;
+  /** 0 any merchant. */
   merId: Id;
-  productId: Id;
+  /** Only the product page sends it: the coupons that apply to that product. */
+  productId?: Id;
 }
 
 export interface RegionRow {

@@ -317,3 +317,15 @@ export function closingConfigApi(): Reply<ClosingConfig> {
 export function extractCash(request: ClosingRequest): Reply<unknown> {
   return callEndpoint(P.extractCash, request);
 }
+
+/** One sign-in: its title, when it was made and the points it gave. */
+export interface SignRecord {
+  id: number;
+  title: string;
+  number: number;
+  createTime: string;
+}
+
+export function getSignMonthList(query: PageQuery): Reply<PageResult<SignRecord>> {
+  return callEndpoint(P.getSignMonthList, query);
+}

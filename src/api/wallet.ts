@@ -114,7 +114,9 @@ export function getMyAccountApi(): Reply<WalletSummary> {
   return callEndpoint(P.getMyAccountApi);
 }
 
-export function getBillList(query: PageQuery & { type: BillKind }): Reply<PageResult<MonthGroup<BillRecord>>> {
+export function getBillList(
+  query: PageQuery & { type: BillKind },
+): Reply<PageResult<MonthGroup<BillRecord>>> {
   return callEndpoint(P.getBillList, query);
 }
 

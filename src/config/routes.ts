@@ -140,6 +140,7 @@ export const routes = {
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
     open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
+  merchantDetail: ({ id }: { id: Id }) => open('/pages/merchant/detail/index', { id }),
   /** One shop article. */
   newsDetail: ({ id }: { id: Id }) => open('/pages/goods/news_details/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),

@@ -31,3 +31,11 @@ export function statusFilter(status: unknown): string {
   const labels: Record<number, string> = { 0: '审核中', 2: '审核未通过' };
   return labels[Number(status)] ?? '';
 }
+
+/** A date as "YYYY.MM.DD" from a text that begins with it (or a time stamp); anything else as it came. */
+export function dateFormat(value: unknown): string {
+  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(String(value ?? ''));
+  if (!m) return String(value ?? '');
+  const p = (s: string) => s.padStart(2, '0');
+  return `${m[1]}.${p(m[2]!)}.${p(m[3]!)}`;
+}

@@ -17,4 +17,5 @@ export const userPaths = {
   postIntegralUser: get('user/integral', LOGIN),
   closingConfigApi: get('user/brokerage/closing/config', LOGIN),
   extractCash: post('user/brokerage/closing/apply', LOGIN),
+  getSignMonthList: get('user/sign/list', LOGIN),
 } as const satisfies Record<string, Endpoint>;
