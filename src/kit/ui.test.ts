@@ -144,7 +144,8 @@ describe('toast and loading', () => {
 describe('actionSheet', () => {
   test('answers the index of the tapped item', async () => {
     const answer = actionSheet(['拍照', '从相册选择']);
-    await nextTick();
+    // The sheet's control loads with the first sheet shown.
+    await vi.waitFor(() => expect(shown('.van-action-sheet').length).toBeGreaterThan(0));
     const items = shown('.van-action-sheet').at(-1)!.querySelectorAll('.van-action-sheet__item');
     expect([...items].map((i) => i.textContent)).toEqual(['拍照', '从相册选择']);
     await click(items[1]);
@@ -153,7 +154,7 @@ describe('actionSheet', () => {
 
   test('answers -1 when cancelled', async () => {
     const answer = actionSheet(['拍照']);
-    await nextTick();
+    await vi.waitFor(() => expect(shown('.van-action-sheet').length).toBeGreaterThan(0));
     await click(shown('.van-action-sheet').at(-1)!.querySelector('.van-action-sheet__cancel'));
     await expect(answer).resolves.toEqual({ tapIndex: -1 });
   });

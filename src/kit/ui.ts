@@ -6,10 +6,8 @@ import { createApp, h, ref, type VNode } from 'vue';
 // Each control from its own module: the start-up chunk takes what these name, not all of Vant.
 import { allowMultipleToast, showToast, type ToastType } from 'vant/es/toast';
 import { Dialog } from 'vant/es/dialog';
-import { ActionSheet } from 'vant/es/action-sheet';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import 'vant/es/action-sheet/style';
 import { interceptBackPress } from './nav';
 import type { ActionSheetResult, ModalOptions, ModalResult, ToastIcon, ToastOptions, UiImpl } from './types';
 
@@ -143,7 +141,8 @@ function showKitModal(opts: ModalOptions): Promise<ModalResult> {
   });
 }
 
-function showKitActionSheet(items: string[]): Promise<ActionSheetResult> {
+async function showKitActionSheet(items: string[]): Promise<ActionSheetResult> {
+  const { ActionSheet } = await import('./actionSheetControl');
   return new Promise((resolve) => {
     let settled = false;
     const settle = (tapIndex: number) => {
