@@ -68,6 +68,8 @@ import { refundRoutes } from './refunds/routes';
 import { refundTestRoutes } from './refunds/testRoutes';
 import { memberRoutes, memberTestRoutes } from './member/routes';
 import { memberHostRoutes, memberPictureRoutes } from './member/pictures';
+import { activityRoutes } from './activity/routes';
+import { activityPictureRoutes } from './activity/pictures';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -154,6 +156,7 @@ export function createApp({
   api.route('/', redPacketRoutes);
   api.route('/', refundRoutes);
   api.route('/', memberRoutes);
+  api.route('/', activityRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
@@ -167,6 +170,7 @@ export function createApp({
   app.route('/sample/hotels', hotelPictureRoutes);
   app.route('/sample/flight', flightPictureRoutes);
   app.route('/sample/member', memberPictureRoutes);
+  app.route('/sample/activity', activityPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));

@@ -29,3 +29,4 @@ export * from '../train/schema';
 export * from '../redpacket/schema';
 export * from '../refunds/schema';
 export * from '../member/schema';
+export * from '../activity/schema';

@@ -29,6 +29,7 @@ import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
+import { seedActivity } from '../activity/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -83,6 +84,8 @@ const SEQUENCED = [
   'rebate_records',
   'withdrawals',
   'member_invitations',
+  'activity_raffles',
+  'activity_raffle_entries',
 ] as const;
 
 /** Every table, for the reset. */
@@ -179,6 +182,8 @@ export const TABLES = [
   'withdrawals',
   'member_invitations',
   'member_pre_orders',
+  'activity_raffles',
+  'activity_raffle_entries',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -209,6 +214,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRedPackets(tx);
   await seedRefunds(tx);
   await seedMember(tx);
+  await seedActivity(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

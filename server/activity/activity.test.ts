@@ -1,0 +1,159 @@
+// @vitest-environment node
+import { eq } from 'drizzle-orm';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { MEMBER_UID, PLAIN_UID } from '../account/seed';
+import { users } from '../account/schema';
+import { transaction } from '../db/client';
+import { givePoints } from '../points/store';
+import { pointsRecords } from '../points/schema';
+import { resetState } from '../testmode/state';
+import { login, send } from '../testing';
+import { raffleEntries, raffles } from './schema';
+import { RAFFLE } from './seed';
+
+beforeEach(() => resetState());
+
+type Row = Record<string, unknown> & { id: number };
+const list = async (token: string, page = 1) =>
+  (
+    await send<{ list: Row[]; total: number }>(
+      'GET',
+      `act/activity/list?activityType=2&page=${page}&limit=10`,
+      { token },
+    )
+  ).data;
+const points = async (token: string) =>
+  (await send<{ integral: number }>('GET', 'user/integral', { token })).data.integral;
+const join = (token: string, id: number | string) =>
+  send('POST', `act/integral/join?activityId=${id}`, { token });
+const joinNumber = async (id: number) =>
+  (await transaction((tx) => tx.select().from(raffles).where(eq(raffles.id, id))))[0]!.joinNumber;
+
+describe('points raffles', () => {
+  test('the list answers each raffle in its state for the asking user, three pages of them', async () => {
+    const token = await login(MEMBER_UID);
+    const first = await list(token);
+    expect(first.total).toBe(26);
+    const byId = new Map(first.list.map((r) => [r.id, r]));
+    expect(byId.get(RAFFLE.open)).toMatchObject({ joinIntegral: 200, showBtn: true, joinStatus: false });
+    expect(byId.get(RAFFLE.joined)).toMatchObject({ showBtn: true, joinStatus: true });
+    expect(byId.get(RAFFLE.joined)!.productIntegralList).toHaveLength(3);
+    expect(byId.get(RAFFLE.notStarted)).toMatchObject({ showBtn: false, showText: '未开始' });
+    expect(byId.get(RAFFLE.closed)).toMatchObject({ showBtn: false, showText: '已结束' });
+    expect(byId.get(RAFFLE.timedOut)).toMatchObject({ addressStatus: 1 });
+    expect((await list(token, 3)).list).toHaveLength(6);
+    expect(await points(token)).toBe(2680);
+    expect(await points(await login(PLAIN_UID))).toBe(0);
+  });
+
+  test('a raffle past its draw time is drawn on its next read: the seeded winner wins, others lose', async () => {
+    const token = await login(MEMBER_UID);
+    const detail = (await send<Row>('GET', `act/integral/detal?activityId=${RAFFLE.due}`, { token })).data;
+    expect(detail).toMatchObject({ openStatus: 1, winStatus: false, showBtn: false });
+    const won = (await send<Row>('GET', `act/integral/detal?activityId=${RAFFLE.won}`, { token })).data;
+    expect(won).toMatchObject({ openStatus: 1, winStatus: true });
+    expect(JSON.parse((won.productIntegralList as { sliderImage: string }[])[0]!.sliderImage)).toHaveLength(
+      3,
+    );
+  });
+
+  test('the records show the won prize with its points order, the timed-out one and the lost one', async () => {
+    const token = await login(MEMBER_UID);
+    const records = (await send<{ list: Row[] }>('GET', 'act/user/list?page=1&limit=10', { token })).data
+      .list;
+    const of = (id: number) => records.find((r) => r.activityId === id)!;
+    expect(of(RAFFLE.won)).toMatchObject({
+      lotteryStatus: 1,
+      openStatus: 1,
+      addressStatus: 0,
+      order: [{ userAddress: '' }],
+    });
+    expect((of(RAFFLE.won).order as { orderNo: string }[])[0]!.orderNo).toMatch(/^JF/);
+    expect(of(RAFFLE.timedOut)).toMatchObject({ lotteryStatus: 1, addressStatus: 1 });
+    expect(of(RAFFLE.lost)).toMatchObject({ lotteryStatus: 0, openStatus: 1 });
+    expect(of(RAFFLE.lost).order).toBeUndefined();
+    expect(of(RAFFLE.joined)).toMatchObject({ openStatus: 0 });
+  });
+
+  test('a join takes the points with a record, adds an entry and one participant', async () => {
+    const token = await login(MEMBER_UID);
+    const before = await joinNumber(RAFFLE.open);
+    expect((await join(token, RAFFLE.open)).code).toBe(200);
+    expect(await points(token)).toBe(2480);
+    expect(await joinNumber(RAFFLE.open)).toBe(before + 1);
+    const moves = await transaction((tx) =>
+      tx.select().from(pointsRecords).where(eq(pointsRecords.activityId, RAFFLE.open)),
+    );
+    expect(moves).toMatchObject([{ userId: MEMBER_UID, change: -200, balance: 2480 }]);
+    expect((await list(token)).list.find((r) => r.id === RAFFLE.open)).toMatchObject({ joinStatus: true });
+  });
+
+  test.each([
+    [RAFFLE.notStarted, MEMBER_UID, '活动未开始'],
+    [RAFFLE.closed, MEMBER_UID, '活动已结束'],
+    [RAFFLE.won, MEMBER_UID, '活动已结束'],
+    [RAFFLE.joined, MEMBER_UID, '您已参与该活动'],
+    [RAFFLE.open, PLAIN_UID, '积分不足'],
+    [999, MEMBER_UID, '活动不存在'],
+    ['', MEMBER_UID, '活动不存在'],
+  ])('joining raffle %s as user %s is refused with "%s" and changes nothing', async (id, uid, message) => {
+    const token = await login(uid);
+    const before = await points(token);
+    expect(await join(token, id)).toMatchObject({ code: 400, message });
+    expect(await points(token)).toBe(before);
+    if (typeof id === 'number' && id < 100) {
+      const entries = await transaction((tx) =>
+        tx.select().from(raffleEntries).where(eq(raffleEntries.raffleId, id)),
+      );
+      expect(entries.filter((e) => e.userId === uid).length).toBe(
+        id === RAFFLE.joined || id === RAFFLE.won ? 1 : 0,
+      );
+    }
+  });
+
+  test('200 parallel joins of one raffle by one user give one entry and one deduction', async () => {
+    const token = await login(MEMBER_UID);
+    const before = await joinNumber(RAFFLE.open);
+    const replies = await Promise.all(Array.from({ length: 200 }, () => join(token, RAFFLE.open)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(await points(token)).toBe(2480);
+    expect(await joinNumber(RAFFLE.open)).toBe(before + 1);
+  });
+
+  test('50 users joining one raffle raise its count by 50; points never go below 0', async () => {
+    const uids = await transaction(async (tx) => {
+      const rows = await tx
+        .insert(users)
+        .values(
+          Array.from({ length: 50 }, (_, i) => ({
+            nickname: `旅客${i}`,
+            phone: `139000000${String(i).padStart(2, '0')}`,
+          })),
+        )
+        .returning({ id: users.id });
+      // Each has enough for one join of 200, not two.
+      for (const { id } of rows) await givePoints(tx, id, 300, { reason: '测试' });
+      return rows.map((r) => r.id);
+    });
+    const tokens = await Promise.all(uids.map(login));
+    const before = await joinNumber(RAFFLE.open);
+    const replies = await Promise.all(tokens.flatMap((t) => [join(t, RAFFLE.open), join(t, RAFFLE.joined)]));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(100);
+    expect(await joinNumber(RAFFLE.open)).toBe(before + 50);
+    // 300 - 200 - 100: the second join used the rest; a third of 200 is refused.
+    expect((await join(tokens[0]!, RAFFLE.notStarted)).message).toBe('活动未开始');
+    for (const t of tokens.slice(0, 3)) expect(await points(t)).toBe(0);
+  });
+});
+
+describe('rule texts', () => {
+  test.each(['Points', 'DailyClockIn', 'helpFarmers', 'brokerage'])('"%s" answers its HTML', async (key) => {
+    const reply = await send<string>('GET', `system/config/uniq?key=${key}`);
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatch(/^<h3>/);
+  });
+
+  test.each(['toString', '__proto__', 'smsSecret'])('an unknown key "%s" answers nothing', async (key) => {
+    expect((await send('GET', `system/config/uniq?key=${key}`)).code).toBe(400);
+  });
+});

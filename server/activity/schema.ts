@@ -1,0 +1,60 @@
+// Tables of the points raffles: each raffle with its prize products, its join window and draw
+// time, and one entry per user and raffle (the unique pair is what keeps a user to one entry).
+import {
+  bigint,
+  bigserial,
+  boolean,
+  integer,
+  jsonb,
+  pgTable,
+  smallint,
+  text,
+  timestamp,
+  unique,
+} from 'drizzle-orm/pg-core';
+import { users } from '../account/schema';
+
+export interface RafflePrize {
+  id: number;
+  name: string;
+  image: string;
+  price: string;
+  /** Picture addresses of the product's detail. */
+  sliderImage: string[];
+}
+
+export const raffles = pgTable('activity_raffles', {
+  id: bigserial('id', { mode: 'number' }).primaryKey(),
+  joinIntegral: integer('join_integral').notNull(),
+  joinNumber: integer('join_number').notNull().default(0),
+  startAt: timestamp('start_at', { withTimezone: true }).notNull(),
+  /** Joining closes here; the draw is at or after it. */
+  endAt: timestamp('end_at', { withTimezone: true }).notNull(),
+  drawAt: timestamp('draw_at', { withTimezone: true }).notNull(),
+  drawn: boolean('drawn').notNull().default(false),
+  /** The user who wins at the draw; nobody when null. */
+  winnerId: bigint('winner_id', { mode: 'number' }),
+  prizes: jsonb('prizes').$type<RafflePrize[]>().notNull(),
+});
+
+export const raffleEntries = pgTable(
+  'activity_raffle_entries',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    raffleId: bigint('raffle_id', { mode: 'number' })
+      .notNull()
+      .references(() => raffles.id, { onDelete: 'cascade' }),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    /** Null until the draw, then 1 won or 0 lost. */
+    lotteryStatus: smallint('lottery_status'),
+    /** 1 once a won prize's claim has timed out. */
+    addressStatus: smallint('address_status').notNull().default(0),
+    /** The points order of a won prize. */
+    orderNo: text('order_no'),
+    userAddress: text('user_address'),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [unique('activity_raffle_entries_once').on(t.raffleId, t.userId)],
+);
