@@ -64,7 +64,8 @@ function row(raffle: Raffle, entry: Entry | undefined, now: Date) {
     joinNumber: raffle.joinNumber,
     joinStatus: Boolean(entry),
     showBtn,
-    showText: showBtn ? '' : closedText(raffle, now),
+    // What a closed button reads; the detail shows it to a user who has joined, too.
+    showText: !showBtn ? closedText(raffle, now) : entry ? '已参与 等待开奖' : '',
     addressStatus: entry?.addressStatus ?? 0,
     expectOpenActivityTime: chinaDateTime(raffle.drawAt),
   };
