@@ -68,7 +68,7 @@ import { refundRoutes } from './refunds/routes';
 import { refundTestRoutes } from './refunds/testRoutes';
 import { memberRoutes, memberTestRoutes } from './member/routes';
 import { memberHostRoutes, memberPictureRoutes } from './member/pictures';
-import { activityRoutes } from './activity/routes';
+import { activityRoutes, activityTestRoutes } from './activity/routes';
 import { activityPictureRoutes } from './activity/pictures';
 
 export interface AppOptions {
@@ -156,7 +156,7 @@ export function createApp({
   api.route('/', redPacketRoutes);
   api.route('/', refundRoutes);
   api.route('/', memberRoutes);
-  api.route('/', activityRoutes);
+  api.route('/', activityRoutes({ autoDraw: !testMode }));
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
@@ -198,6 +198,7 @@ export function createApp({
   if (testMode) app.route('/__test', walletTestRoutes);
   if (testMode) app.route('/__test', refundTestRoutes);
   if (testMode) app.route('/__test', memberTestRoutes);
+  if (testMode) app.route('/__test', activityTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -38,8 +38,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST live/stop/live',
   // The shop and user-centre endpoints whose pages are not built yet.
   'GET act/activity/order/list',
-  'GET act/chinese_zodiac/list',
-  'GET act/chinese_zodiac/today',
   'GET act/oneyuan/today',
   'GET activity/integral/order/detail/1',
   'GET activity/integral/order/express/information',
@@ -55,7 +53,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET order/reply/list',
   'GET product/reply/config/1',
   'GET product/reply/list/1',
-  'POST act/chinese_zodiac/join',
   'POST act/oneyuan/clock?activityId=1',
   'POST act/oneyuan/join?activityId=1',
   'POST activity/integral/order/edit/address',

@@ -7,7 +7,7 @@ import { transaction } from '../db/client';
 import { givePoints } from '../points/store';
 import { pointsRecords } from '../points/schema';
 import { resetState } from '../testmode/state';
-import { login, send } from '../testing';
+import { call, login, send } from '../testing';
 import { raffleEntries, raffles } from './schema';
 import { RAFFLE } from './seed';
 
@@ -155,5 +155,62 @@ describe('rule texts', () => {
 
   test.each(['toString', '__proto__', 'smsSecret'])('an unknown key "%s" answers nothing', async (key) => {
     expect((await send('GET', `system/config/uniq?key=${key}`)).code).toBe(400);
+  });
+});
+
+describe('zodiac draws', () => {
+  type Today = Record<string, unknown> & { id: number };
+  const today = async (token: string) =>
+    (await send<Today>('GET', 'act/chinese_zodiac/today', { token })).data;
+  const pick = (token: string, activityId: number, chooseWinNumber: unknown) =>
+    send('POST', 'act/chinese_zodiac/join', { token, body: { activityId, chooseWinNumber } });
+  const draw = (body: unknown) =>
+    call('/__test/zodiac', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  test('today shows twelve cards and takes one pick a user; the test draw splits the pool', async () => {
+    const [a, b] = await Promise.all([login(MEMBER_UID), login(PLAIN_UID)]);
+    const open = await today(a);
+    expect(open).toMatchObject({
+      showTotalPrize: '1888.00',
+      joinStatus: false,
+      openStatus: false,
+      winNumber: null,
+    });
+    expect(String(open.expectOpenActivityTime)).toMatch(/ 23:00:00$/);
+    expect(JSON.parse(open.winNumberConfig as string)).toHaveLength(12);
+    expect(await pick(a, open.id, 13)).toMatchObject({ code: 400, message: '生肖卡有误' });
+    const replies = await Promise.all([7, 7, 3].map((code) => pick(a, open.id, code)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.message === '今日已选择生肖卡')).toHaveLength(2);
+    expect((await pick(b, open.id, '7')).code).toBe(200);
+    expect((await draw({ winNumber: 7 })).status).toBe(200);
+    expect(await today(a)).toMatchObject({ joinStatus: true, openStatus: true, winNumber: 7 });
+    expect(await pick(a, open.id, 5)).toMatchObject({ message: '本期已开奖' });
+    const past = (
+      await send<{ list: Row[]; total: number }>('GET', 'act/chinese_zodiac/list?page=1&limit=10', {
+        token: b,
+      })
+    ).data;
+    expect(past.total).toBe(27);
+    expect(past.list[0]).toMatchObject({ lotteryStatus: 1, winPrice: '944.00' });
+  });
+
+  test('the past draws list 26 draws, some won by 沐禾旅人; no draw today answers no day', async () => {
+    const token = await login(MEMBER_UID);
+    const past = (
+      await send<{ list: Row[]; total: number }>('GET', 'act/chinese_zodiac/list?page=3&limit=10', { token })
+    ).data;
+    expect(past.total).toBe(26);
+    expect(past.list).toHaveLength(6);
+    const first = (await send<{ list: Row[] }>('GET', 'act/chinese_zodiac/list?page=1&limit=10', { token }))
+      .data.list;
+    expect(first.filter((r) => r.lotteryStatus === 1).length).toBeGreaterThan(0);
+    expect(first.find((r) => r.lotteryStatus === 1)!.winPrice).toMatch(/^\d+\.\d{2}$/);
+    expect((await draw({ none: true })).status).toBe(200);
+    expect((await today(token)).activityDay).toBeUndefined();
   });
 });

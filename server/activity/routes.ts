@@ -5,16 +5,26 @@ import { activityPaths, routeOf, userPaths } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
 import { transaction } from '../db/client';
 import { fail, ok } from '../envelope';
-import { id, paging, valid, z } from '../input';
+import { id, jsonBody, paging, valid, z } from '../input';
 import { refusing } from '../shop/routeHelpers';
 import { pointsOf } from '../points/store';
+import { opened } from '../db/client';
+import { pickZodiac, pastDraws, testDraw, zodiacToday } from './zodiac';
 import { joinRaffle, NO_RAFFLE, raffleDetail, raffleList, raffleRecords } from './raffles';
 
-export const activityRoutes = new Hono<AuthEnv>();
+/** The endpoints; `autoDraw` off (test mode) leaves the zodiac draw to the test route. */
+export function activityRoutes({ autoDraw }: { autoDraw: boolean }) {
+  const routes = new Hono<AuthEnv>();
+  routes.route('/', raffleRoutes);
+  routes.route('/', zodiacRoutes(autoDraw));
+  return routes;
+}
+
+const raffleRoutes = new Hono<AuthEnv>();
 
 const PICTURES = '/sample/activity/';
 
-activityRoutes.get(routeOf(activityPaths.actGetConfig), requireLogin, (c) =>
+raffleRoutes.get(routeOf(activityPaths.actGetConfig), requireLogin, (c) =>
   c.json(
     ok({
       integralColor: '#FFE3D6',
@@ -25,23 +35,18 @@ activityRoutes.get(routeOf(activityPaths.actGetConfig), requireLogin, (c) =>
   ),
 );
 
-activityRoutes.get(routeOf(userPaths.postIntegralUser), requireLogin, async (c) => {
+raffleRoutes.get(routeOf(userPaths.postIntegralUser), requireLogin, async (c) => {
   const integral = await transaction((tx) => pointsOf(tx, c.get('uid')));
   return c.json(ok({ integral }));
 });
 
 const listQuery = z.object({ ...paging(10), activityType: z.enum(['0', '2']) });
 
-activityRoutes.get(
-  routeOf(activityPaths.activityList),
-  requireLogin,
-  valid('query', listQuery),
-  async (c) => {
-    const q = c.req.valid('query');
-    if (q.activityType !== '2') return c.json(fail(400, '参数错误'));
-    return c.json(ok(await transaction((tx) => raffleList(tx, c.get('uid'), q.page, q.limit))));
-  },
-);
+raffleRoutes.get(routeOf(activityPaths.activityList), requireLogin, valid('query', listQuery), async (c) => {
+  const q = c.req.valid('query');
+  if (q.activityType !== '2') return c.json(fail(400, '参数错误'));
+  return c.json(ok(await transaction((tx) => raffleList(tx, c.get('uid'), q.page, q.limit))));
+});
 
 /** An id of a query; anything else (an empty text too) names no activity. */
 const activityIdQuery = z.object({ activityId: z.string().max(20) });
@@ -51,7 +56,7 @@ function activityIdOf(text: string): number | undefined {
   return parsed.success ? Number(parsed.data) : undefined;
 }
 
-activityRoutes.get(
+raffleRoutes.get(
   routeOf(activityPaths.integralDetal),
   requireLogin,
   valid('query', activityIdQuery),
@@ -62,7 +67,7 @@ activityRoutes.get(
   },
 );
 
-activityRoutes.post(
+raffleRoutes.post(
   routeOf(activityPaths.integralJoin),
   requireLogin,
   valid('query', activityIdQuery),
@@ -76,12 +81,62 @@ activityRoutes.post(
   },
 );
 
-activityRoutes.get(
+raffleRoutes.get(
   routeOf(activityPaths.activityUserList),
   requireLogin,
   valid('query', z.object({ ...paging(10) })),
   async (c) => {
     const q = c.req.valid('query');
     return c.json(ok(await transaction((tx) => raffleRecords(tx, c.get('uid'), q.page, q.limit))));
+  },
+);
+
+function zodiacRoutes(autoDraw: boolean) {
+  const routes = new Hono<AuthEnv>();
+  routes.get(routeOf(activityPaths.zodiacToday), requireLogin, async (c) =>
+    c.json(ok(await transaction((tx) => zodiacToday(tx, c.get('uid'), autoDraw)))),
+  );
+  routes.post(
+    routeOf(activityPaths.chinese_zodiacJoin),
+    requireLogin,
+    ...jsonBody(z.object({ activityId: id, chooseWinNumber: z.union([z.number(), z.string().max(4)]) })),
+    (c) => {
+      const { activityId, chooseWinNumber } = c.req.valid('json');
+      const code =
+        typeof chooseWinNumber === 'string' && /^\d{1,2}$/.test(chooseWinNumber)
+          ? Number(chooseWinNumber)
+          : chooseWinNumber;
+      return refusing(async () => {
+        await transaction((tx) => pickZodiac(tx, c.get('uid'), Number(activityId), Number(code), autoDraw));
+        return null;
+      }, c);
+    },
+  );
+  routes.get(
+    routeOf(activityPaths.getPageData),
+    requireLogin,
+    valid('query', z.object({ ...paging(10) })),
+    async (c) => {
+      const q = c.req.valid('query');
+      return c.json(ok(await transaction((tx) => pastDraws(tx, c.get('uid'), q.page, q.limit))));
+    },
+  );
+  return routes;
+}
+
+/** Under /__test in test mode: body {winNumber: 1..12} draws today's draw, {none: true} takes it away. */
+export const activityTestRoutes = new Hono();
+activityTestRoutes.post(
+  '/zodiac',
+  ...jsonBody(
+    z.union([z.object({ winNumber: z.number().int().min(1).max(12) }), z.object({ none: z.literal(true) })]),
+  ),
+  (c) => {
+    const order = c.req.valid('json');
+    return refusing(async () => {
+      const { db } = await opened();
+      await db.transaction((tx) => testDraw(tx, order));
+      return null;
+    }, c);
   },
 );

@@ -58,3 +58,31 @@ export const raffleEntries = pgTable(
   },
   (t) => [unique('activity_raffle_entries_once').on(t.raffleId, t.userId)],
 );
+
+/** One zodiac draw a day: its pool, draw time and, once drawn, the winning card (1 to 12). */
+export const zodiacDraws = pgTable('activity_zodiac_draws', {
+  id: bigserial('id', { mode: 'number' }).primaryKey(),
+  /** The China date "YYYY-MM-DD" of the draw. */
+  day: text('day').notNull().unique(),
+  drawAt: timestamp('draw_at', { withTimezone: true }).notNull(),
+  /** The pool in yuan, a decimal text. */
+  pool: text('pool').notNull(),
+  winNumber: smallint('win_number'),
+});
+
+export const zodiacPicks = pgTable(
+  'activity_zodiac_picks',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    drawId: bigint('draw_id', { mode: 'number' })
+      .notNull()
+      .references(() => zodiacDraws.id, { onDelete: 'cascade' }),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    code: smallint('code').notNull(),
+    /** The winner's share of the pool in yuan, once drawn. */
+    winPrice: text('win_price'),
+  },
+  (t) => [unique('activity_zodiac_picks_once').on(t.drawId, t.userId)],
+);

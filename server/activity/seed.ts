@@ -5,7 +5,8 @@
 import type { Executor } from '../db/client';
 import { GUIDE_UID, MEMBER_UID } from '../account/seed';
 import { pointsOrderNo } from './raffles';
-import { raffleEntries, raffles, type RafflePrize } from './schema';
+import { raffleEntries, raffles, zodiacDraws, zodiacPicks, type RafflePrize } from './schema';
+import { zodiacSeedRows } from './zodiac';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -133,4 +134,22 @@ export async function seedActivity(tx: Executor, now = Date.now()): Promise<void
     },
     { raffleId: RAFFLE.due, userId: MEMBER_UID, createdAt: at(-3 * DAY) },
   ]);
+}
+
+/** Today's zodiac draw, still open, and 26 past ones: 沐禾旅人 picked in each, winning every fourth. */
+export async function seedZodiac(tx: Executor, now = Date.now()): Promise<void> {
+  const draws = await tx.insert(zodiacDraws).values(zodiacSeedRows(now)).returning();
+  const picks = draws
+    .filter((d) => d.winNumber !== null)
+    .map((d, i) => {
+      const won = i % 4 === 0;
+      const winners = 1 + (i % 3);
+      return {
+        drawId: d.id,
+        userId: MEMBER_UID,
+        code: won ? d.winNumber! : (d.winNumber! % 12) + 1,
+        winPrice: won ? (Math.floor((Number(d.pool) * 100) / winners) / 100).toFixed(2) : null,
+      };
+    });
+  await tx.insert(zodiacPicks).values(picks);
 }

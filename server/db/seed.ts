@@ -29,7 +29,7 @@ import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
-import { seedActivity } from '../activity/seed';
+import { seedActivity, seedZodiac } from '../activity/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -86,6 +86,8 @@ const SEQUENCED = [
   'member_invitations',
   'activity_raffles',
   'activity_raffle_entries',
+  'activity_zodiac_draws',
+  'activity_zodiac_picks',
 ] as const;
 
 /** Every table, for the reset. */
@@ -184,6 +186,8 @@ export const TABLES = [
   'member_pre_orders',
   'activity_raffles',
   'activity_raffle_entries',
+  'activity_zodiac_draws',
+  'activity_zodiac_picks',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -215,6 +219,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRefunds(tx);
   await seedMember(tx);
   await seedActivity(tx);
+  await seedZodiac(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -11,6 +11,12 @@ import {
   recordOrderNo,
   recordState,
   ruleType,
+  clockInAction,
+  pickedPosition,
+  winningPosition,
+  zodiacCards,
+  zodiacStatus,
+  zodiacTap,
 } from './rules';
 
 describe('raffle list button', () => {
@@ -120,3 +126,74 @@ test.each([
   ['toString', undefined],
   [undefined, undefined],
 ])('the rule page reads the type %s as %s', (value, type) => expect(ruleType(value)).toBe(type));
+
+describe('zodiac cards', () => {
+  const cards = Array.from({ length: 12 }, (_, i) => ({ code: i + 1, imageUrl: `/z/${i + 1}.svg` }));
+  test.each([
+    ['before the pick a tap picks the tapped card', { joinStatus: false, openStatus: false }, 4, { pick: 4 }],
+    [
+      'after the pick a tap shows the picked card',
+      { joinStatus: true, chooseWinNumber: '3', openStatus: false },
+      9,
+      { show: 2 },
+    ],
+    [
+      'after the draw a tap shows the winning card',
+      { joinStatus: true, chooseWinNumber: 3, openStatus: true, winNumber: 7 },
+      0,
+      { show: 6 },
+    ],
+    [
+      'a winning card before the draw flag still shows the winning card',
+      { joinStatus: true, chooseWinNumber: 3, winNumber: '7' },
+      0,
+      { show: 6 },
+    ],
+    [
+      'a drawn day the user skipped shows the winning card',
+      { joinStatus: false, openStatus: true, winNumber: 12 },
+      5,
+      { show: 11 },
+    ],
+    [
+      'a winning code not among the cards is not shown',
+      { joinStatus: true, chooseWinNumber: 3, openStatus: true, winNumber: 99 },
+      0,
+      { show: 2 },
+    ],
+  ])('%s', (_name, draw, index, action) => expect(zodiacTap(draw, cards, index)).toEqual(action));
+
+  test.each([
+    [{ openStatus: true, joinStatus: true, expectOpenActivityTime: '2026-12-28 23:00:00' }, '本期已开奖'],
+    [{ joinStatus: true, expectOpenActivityTime: '2026-12-28 23:00:00' }, '等待23:00开奖'],
+    [{ joinStatus: false }, '你今天还未抽生肖卡'],
+  ])('%o reads "%s"', (draw, text) => expect(zodiacStatus(draw)).toBe(text));
+
+  test('the card list is parsed from its text; a broken one gives no cards', () => {
+    expect(zodiacCards(JSON.stringify(cards))).toHaveLength(12);
+    expect(zodiacCards('[{')).toEqual([]);
+    expect(pickedPosition({ joinStatus: true, chooseWinNumber: 5 }, cards)).toBe(4);
+    expect(winningPosition({ openStatus: true }, cards)).toBe(-1);
+  });
+});
+
+describe('clock-in action', () => {
+  test.each([
+    [{ showBtn: 1, status: 3 }, { kind: 'signUp' }],
+    [{ showBtn: 2 }, { kind: 'clock', enabled: false, acts: false }],
+    [
+      { showBtn: 3, status: 3 },
+      { kind: 'clock', enabled: true, acts: true },
+    ],
+    [{ showBtn: 5 }, { kind: 'clock', enabled: true, acts: false }],
+    [
+      { showBtn: 0, status: 3, winPrice: '3.60' },
+      { kind: 'prize', amount: '3.60' },
+    ],
+    [
+      { showBtn: 0, status: 3 },
+      { kind: 'prize', amount: '0' },
+    ],
+    [{ showBtn: 0, status: 1 }, { kind: 'none' }],
+  ])('%o', (a, action) => expect(clockInAction(a)).toEqual(action));
+});

@@ -123,3 +123,91 @@ export type RuleType = (typeof RULE_TYPES)[number];
 export function ruleType(value: string | undefined): RuleType | undefined {
   return (RULE_TYPES as readonly string[]).includes(value ?? '') ? (value as RuleType) : undefined;
 }
+
+export interface ZodiacCard {
+  code: number | string;
+  imageUrl: string;
+}
+
+export interface ZodiacDraw {
+  id?: number | string;
+  joinStatus?: boolean;
+  chooseWinNumber?: number | string | null;
+  openStatus?: boolean;
+  winNumber?: number | string | null;
+  expectOpenActivityTime?: string;
+}
+
+const sameCode = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/** The position of the picked card, or -1. */
+export function pickedPosition(draw: ZodiacDraw, cards: readonly ZodiacCard[]): number {
+  return draw.joinStatus ? cards.findIndex((c) => sameCode(draw.chooseWinNumber, c.code)) : -1;
+}
+
+/**
+ * The position of the winning card, or -1. It is looked for whenever the reply names a winning
+ * card, whether or not the draw is flagged as done: a reply can carry the one before the other.
+ */
+export function winningPosition(draw: ZodiacDraw, cards: readonly ZodiacCard[]): number {
+  if (draw.winNumber === null || draw.winNumber === undefined) return -1;
+  return cards.findIndex((c) => sameCode(draw.winNumber, c.code));
+}
+
+/** What a tap on card `index` does: show the winning card, show the picked one, or pick it. */
+export function zodiacTap(
+  draw: ZodiacDraw,
+  cards: readonly ZodiacCard[],
+  index: number,
+): { show: number } | { pick: number } {
+  const win = winningPosition(draw, cards);
+  if (win >= 0) return { show: win };
+  const picked = pickedPosition(draw, cards);
+  if (draw.joinStatus && picked >= 0) return { show: picked };
+  return { pick: index };
+}
+
+/** The status line above the cards. */
+export function zodiacStatus(draw: ZodiacDraw): string {
+  if (draw.openStatus) return '本期已开奖';
+  if (draw.joinStatus) return `等待${drawHourMinute(draw.expectOpenActivityTime)}开奖`;
+  return '你今天还未抽生肖卡';
+}
+
+/** The cards of a draw's `winNumberConfig` text (or list); [] when unreadable. */
+export function zodiacCards(value: unknown): ZodiacCard[] {
+  let list = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(list)
+    ? list.filter(
+        (c): c is ZodiacCard => !!c && typeof c === 'object' && 'code' in c && typeof c.imageUrl === 'string',
+      )
+    : [];
+}
+
+/** The action area of a clock-in activity by `showBtn` and `status`. */
+export type ClockInAction =
+  | { kind: 'signUp' }
+  | { kind: 'clock'; enabled: boolean; acts: boolean }
+  | { kind: 'prize'; amount: string }
+  | { kind: 'none' };
+
+export function clockInAction(a: {
+  showBtn?: number | string;
+  status?: number | string;
+  winPrice?: string | number | null;
+}): ClockInAction {
+  const btn = Number(a.showBtn ?? 0);
+  if (btn === 1) return { kind: 'signUp' };
+  if (btn === 2) return { kind: 'clock', enabled: false, acts: false };
+  if (btn === 3) return { kind: 'clock', enabled: true, acts: true };
+  if (btn !== 0 && !Number.isNaN(btn)) return { kind: 'clock', enabled: true, acts: false };
+  if (Number(a.status) === 3) return { kind: 'prize', amount: String(a.winPrice ?? '') || '0' };
+  return { kind: 'none' };
+}
