@@ -7,9 +7,10 @@ import { transaction } from '../db/client';
 import { givePoints } from '../points/store';
 import { pointsRecords } from '../points/schema';
 import { resetState } from '../testmode/state';
-import { call, login, send } from '../testing';
-import { raffleEntries, raffles } from './schema';
-import { RAFFLE } from './seed';
+import type { PayReply } from '../../src/api/order';
+import { call, envelope, login, send } from '../testing';
+import { clockInSignUps, raffleEntries, raffles } from './schema';
+import { CLOCK_IN, RAFFLE } from './seed';
 
 beforeEach(() => resetState());
 
@@ -212,5 +213,75 @@ describe('zodiac draws', () => {
     expect(first.find((r) => r.lotteryStatus === 1)!.winPrice).toMatch(/^\d+\.\d{2}$/);
     expect((await draw({ none: true })).status).toBe(200);
     expect((await today(token)).activityDay).toBeUndefined();
+  });
+});
+
+describe('one-yuan clock-in', () => {
+  const runs = async (token: string) =>
+    (
+      await send<{ list: Row[]; total: number }>('GET', 'act/activity/list?activityType=0&page=1&limit=10', {
+        token,
+      })
+    ).data;
+  const signUp = (token: string, id: number) =>
+    send<{ id: string; payPrice: string }>('POST', `act/oneyuan/join?activityId=${id}`, { token });
+  const clock = (token: string, id: number) => send('POST', `act/oneyuan/clock?activityId=${id}`, { token });
+  const pay = (token: string, activityOrderId: string, payType = 'weixin', payChannel = 'wechatAndroid') =>
+    send<PayReply>('POST', 'pay/payment/activity', { token, body: { activityOrderId, payType, payChannel } });
+  const prepayOf = (reply: PayReply) =>
+    reply.jsConfig
+      ? reply.jsConfig.packages
+      : (new URLSearchParams(reply.alipayRequest ?? '').get('prepay_id') ?? '');
+
+  test('the runs show their states for the user, two pages of them', async () => {
+    const token = await login(MEMBER_UID);
+    const first = await runs(token);
+    expect(first.total).toBe(12);
+    const of = (id: number) => first.list.find((r) => r.id === id)!;
+    expect(of(CLOCK_IN.open)).toMatchObject({ showBtn: 1 });
+    expect(of(CLOCK_IN.clockable)).toMatchObject({ showBtn: 3 });
+    expect(of(CLOCK_IN.clocked)).toMatchObject({ showBtn: 2 });
+    expect(of(CLOCK_IN.wonPrice)).toMatchObject({ showBtn: 0, status: 3, winPrice: '3.60' });
+    expect(of(CLOCK_IN.drawnNoPrice)).toMatchObject({ showBtn: 0, status: 3, winPrice: null });
+  });
+
+  test('a sign-up order is made once, paid through the cashier only, and signs up once however often paid', async () => {
+    const token = await login(MEMBER_UID);
+    const order = (await signUp(token, CLOCK_IN.open)).data;
+    expect(order).toMatchObject({ payPrice: '1.00' });
+    expect((await signUp(token, CLOCK_IN.open)).data.id).toBe(order.id);
+    expect(await pay(token, order.id, 'yue', 'yue')).toMatchObject({
+      code: 400,
+      message: '该订单不支持余额支付',
+    });
+    const first = await pay(token, order.id);
+    const second = await pay(token, order.id, 'alipay', 'alipayApp');
+    expect([first.code, second.code]).toEqual([200, 200]);
+    const confirms = await Promise.all(
+      [first.data, second.data].map((r) =>
+        call(`/sample/cashier/${prepayOf(r)}/confirm`, { method: 'POST' }).then(envelope),
+      ),
+    );
+    expect(confirms.filter((r) => r.code === 200).length).toBeGreaterThanOrEqual(1);
+    const signUps = await transaction((tx) =>
+      tx.select().from(clockInSignUps).where(eq(clockInSignUps.activityId, CLOCK_IN.open)),
+    );
+    expect(signUps.filter((s) => s.userId === MEMBER_UID)).toHaveLength(1);
+    expect((await send('GET', `pay/query/wechat/${order.id}`, { token })).code).toBe(200);
+    expect(await signUp(token, CLOCK_IN.open)).toMatchObject({ code: 400, message: '您已报名该活动' });
+    expect((await runs(token)).list.find((r) => r.id === CLOCK_IN.open)).toMatchObject({ showBtn: 3 });
+  });
+
+  test('a signed-up user clocks in once a day; others are refused', async () => {
+    const token = await login(MEMBER_UID);
+    const replies = await Promise.all([1, 2, 3].map(() => clock(token, CLOCK_IN.clockable)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.message === '今日已打卡')).toHaveLength(2);
+    expect(await clock(token, CLOCK_IN.clocked)).toMatchObject({ message: '今日已打卡' });
+    expect(await clock(await login(PLAIN_UID), CLOCK_IN.clockable)).toMatchObject({
+      message: '您未报名该活动',
+    });
+    expect(await clock(token, CLOCK_IN.wonPrice)).toMatchObject({ message: '不在打卡时间内' });
+    expect((await runs(token)).list.find((r) => r.id === CLOCK_IN.clockable)).toMatchObject({ showBtn: 2 });
   });
 });

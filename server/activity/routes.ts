@@ -9,6 +9,9 @@ import { id, jsonBody, paging, valid, z } from '../input';
 import { refusing } from '../shop/routeHelpers';
 import { pointsOf } from '../points/store';
 import { opened } from '../db/client';
+import { PayRefusal, startPayment } from '../pay/store';
+import { orderPaths } from '../../src/api/paths';
+import { clockInList, clockInToday, signUpOrder } from './clockIn';
 import { pickZodiac, pastDraws, testDraw, zodiacToday } from './zodiac';
 import { joinRaffle, NO_RAFFLE, raffleDetail, raffleList, raffleRecords } from './raffles';
 
@@ -44,8 +47,11 @@ const listQuery = z.object({ ...paging(10), activityType: z.enum(['0', '2']) });
 
 raffleRoutes.get(routeOf(activityPaths.activityList), requireLogin, valid('query', listQuery), async (c) => {
   const q = c.req.valid('query');
-  if (q.activityType !== '2') return c.json(fail(400, '参数错误'));
-  return c.json(ok(await transaction((tx) => raffleList(tx, c.get('uid'), q.page, q.limit))));
+  const uid = c.get('uid');
+  const page = await transaction<unknown>((tx) =>
+    q.activityType === '2' ? raffleList(tx, uid, q.page, q.limit) : clockInList(tx, uid, q.page, q.limit),
+  );
+  return c.json(ok(page));
 });
 
 /** An id of a query; anything else (an empty text too) names no activity. */
@@ -138,5 +144,45 @@ activityTestRoutes.post(
       await db.transaction((tx) => testDraw(tx, order));
       return null;
     }, c);
+  },
+);
+
+raffleRoutes.post(routeOf(activityPaths.payOneDollar), requireLogin, valid('query', activityIdQuery), (c) => {
+  const activityId = activityIdOf(c.req.valid('query').activityId);
+  if (activityId === undefined) return c.json(fail(400, NO_RAFFLE));
+  return refusing(() => transaction((tx) => signUpOrder(tx, c.get('uid'), activityId)), c);
+});
+
+raffleRoutes.post(routeOf(activityPaths.oneYuanClock), requireLogin, valid('query', activityIdQuery), (c) => {
+  const activityId = activityIdOf(c.req.valid('query').activityId);
+  if (activityId === undefined) return c.json(fail(400, NO_RAFFLE));
+  return refusing(async () => {
+    await transaction((tx) => clockInToday(tx, c.get('uid'), activityId));
+    return null;
+  }, c);
+});
+
+const activityPayBody = z.object({
+  activityOrderId: z.string().regex(/^AC\d{1,30}$/, { error: '订单不存在' }),
+  payType: z.enum(['weixin', 'alipay', 'yue'], { error: '请选择支付方式' }),
+  payChannel: z.enum(['wechatIos', 'wechatAndroid', 'alipayApp', 'yue'], { error: '支付渠道与支付方式不符' }),
+  scene: z.number().int().optional(),
+  payPwd: z.string().max(32).optional(),
+});
+
+/** An activity order goes through the cashier only: it is never paid from the balance. */
+raffleRoutes.post(
+  routeOf(orderPaths.orderPayactive),
+  requireLogin,
+  ...jsonBody(activityPayBody),
+  async (c) => {
+    const { activityOrderId, payType, payChannel } = c.req.valid('json');
+    if (payType === 'yue' || payChannel === 'yue') return c.json(fail(400, '该订单不支持余额支付'));
+    try {
+      return c.json(ok(await startPayment(c.get('uid'), { orderNo: activityOrderId, payType, payChannel })));
+    } catch (err) {
+      if (err instanceof PayRefusal) return c.json(fail(400, err.message));
+      throw err;
+    }
   },
 );

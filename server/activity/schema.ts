@@ -86,3 +86,62 @@ export const zodiacPicks = pgTable(
   },
   (t) => [unique('activity_zodiac_picks_once').on(t.drawId, t.userId)],
 );
+
+/** A one-yuan clock-in run: sign-up window, the days of clocking in, and the draw. */
+export const clockIns = pgTable('activity_clockins', {
+  id: bigserial('id', { mode: 'number' }).primaryKey(),
+  snName: text('sn_name').notNull(),
+  name: text('name').notNull(),
+  signUpEnd: timestamp('sign_up_end', { withTimezone: true }).notNull(),
+  /** China dates "YYYY-MM-DD" of the first and last day of clocking in. */
+  firstDay: text('first_day').notNull(),
+  lastDay: text('last_day').notNull(),
+  drawAt: timestamp('draw_at', { withTimezone: true }).notNull(),
+  drawn: boolean('drawn').notNull().default(false),
+});
+
+/** The 1.00 order of a sign-up; paid, the user is signed up in the same transaction. */
+export const clockInOrders = pgTable('activity_clockin_orders', {
+  id: bigserial('id', { mode: 'number' }).primaryKey(),
+  orderNo: text('order_no').notNull().unique(),
+  activityId: bigint('activity_id', { mode: 'number' })
+    .notNull()
+    .references(() => clockIns.id, { onDelete: 'cascade' }),
+  userId: bigint('user_id', { mode: 'number' })
+    .notNull()
+    .references(() => users.id, { onDelete: 'cascade' }),
+  amount: text('amount').notNull().default('1.00'),
+  paid: boolean('paid').notNull().default(false),
+  payType: text('pay_type'),
+  createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+});
+
+export const clockInSignUps = pgTable(
+  'activity_clockin_signups',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    activityId: bigint('activity_id', { mode: 'number' })
+      .notNull()
+      .references(() => clockIns.id, { onDelete: 'cascade' }),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    winPrice: text('win_price'),
+  },
+  (t) => [unique('activity_clockin_signups_once').on(t.activityId, t.userId)],
+);
+
+export const clockInDays = pgTable(
+  'activity_clockin_days',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    activityId: bigint('activity_id', { mode: 'number' })
+      .notNull()
+      .references(() => clockIns.id, { onDelete: 'cascade' }),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    day: text('day').notNull(),
+  },
+  (t) => [unique('activity_clockin_days_once').on(t.activityId, t.userId, t.day)],
+);

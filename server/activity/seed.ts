@@ -5,7 +5,17 @@
 import type { Executor } from '../db/client';
 import { GUIDE_UID, MEMBER_UID } from '../account/seed';
 import { pointsOrderNo } from './raffles';
-import { raffleEntries, raffles, zodiacDraws, zodiacPicks, type RafflePrize } from './schema';
+import {
+  clockInDays,
+  clockIns,
+  clockInSignUps,
+  raffleEntries,
+  raffles,
+  zodiacDraws,
+  zodiacPicks,
+  type RafflePrize,
+} from './schema';
+import { chinaDay } from '../chinaTime';
 import { zodiacSeedRows } from './zodiac';
 
 const HOUR = 3_600_000;
@@ -152,4 +162,39 @@ export async function seedZodiac(tx: Executor, now = Date.now()): Promise<void> 
       };
     });
   await tx.insert(zodiacPicks).values(picks);
+}
+
+export const CLOCK_IN = { open: 12, clockable: 11, clocked: 10, wonPrice: 9, drawnNoPrice: 8 } as const;
+
+/** Twelve clock-in runs, newest first: the first five in the states the page shows, then older ones. */
+export async function seedClockIns(tx: Executor, now = Date.now()): Promise<void> {
+  const at = (ms: number) => new Date(now + ms);
+  const day = (d: number) => chinaDay(d, new Date(now));
+  const places = ['西湖晨跑', '黄山徒步', '洱海骑行', '泰山登顶', '漓江漫步', '鼓浪屿晨读'];
+  const rows = Array.from({ length: 12 }, (_, i) => {
+    const id = i + 1;
+    const drawn = id <= CLOCK_IN.wonPrice;
+    const start = drawn ? -30 + id : -1;
+    return {
+      id,
+      snName: `第${String(id).padStart(3, '0')}期 ${places[id % places.length]}7天打卡`,
+      name: `连续打卡7天 瓜分奖金池`,
+      signUpEnd: drawn ? at((start - 1) * DAY) : at(5 * DAY),
+      firstDay: day(start),
+      lastDay: day(start + 6),
+      drawAt: drawn ? at((start + 7) * DAY) : at(7 * DAY),
+      drawn,
+    };
+  });
+  await tx.insert(clockIns).values(rows);
+  await tx.insert(clockInSignUps).values([
+    { activityId: CLOCK_IN.clockable, userId: MEMBER_UID },
+    { activityId: CLOCK_IN.clocked, userId: MEMBER_UID },
+    { activityId: CLOCK_IN.wonPrice, userId: MEMBER_UID, winPrice: '3.60' },
+  ]);
+  await tx.insert(clockInDays).values([
+    { activityId: CLOCK_IN.clockable, userId: MEMBER_UID, day: day(-1) },
+    { activityId: CLOCK_IN.clocked, userId: MEMBER_UID, day: day(-1) },
+    { activityId: CLOCK_IN.clocked, userId: MEMBER_UID, day: day(0) },
+  ]);
 }

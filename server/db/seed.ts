@@ -29,7 +29,7 @@ import { seedWallet } from '../wallet/seed';
 import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
-import { seedActivity, seedZodiac } from '../activity/seed';
+import { seedActivity, seedClockIns, seedZodiac } from '../activity/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -88,6 +88,10 @@ const SEQUENCED = [
   'activity_raffle_entries',
   'activity_zodiac_draws',
   'activity_zodiac_picks',
+  'activity_clockins',
+  'activity_clockin_orders',
+  'activity_clockin_signups',
+  'activity_clockin_days',
 ] as const;
 
 /** Every table, for the reset. */
@@ -188,6 +192,10 @@ export const TABLES = [
   'activity_raffle_entries',
   'activity_zodiac_draws',
   'activity_zodiac_picks',
+  'activity_clockins',
+  'activity_clockin_orders',
+  'activity_clockin_signups',
+  'activity_clockin_days',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -220,6 +228,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedMember(tx);
   await seedActivity(tx);
   await seedZodiac(tx);
+  await seedClockIns(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -12,7 +12,8 @@ export type OrderKind =
   | 'train'
   | 'trainChange'
   | 'redPacket'
-  | 'member';
+  | 'member'
+  | 'activity';
 
 /** The prefix of each kind's order numbers; no prefix begins another. */
 export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
@@ -26,6 +27,7 @@ export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
   trainChange: 'TC',
   redPacket: 'RP',
   member: 'VP',
+  activity: 'AC',
 };
 
 /** A new order number of `kind`. */

@@ -9,6 +9,7 @@ import { flightChangePayable } from '../flight/changes';
 import { rechargePayable } from '../wallet/recharge';
 import { redPacketPayable } from '../redpacket/payable';
 import { memberPayable } from '../member/payable';
+import { activityPayable } from '../activity/clockIn';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
 
@@ -24,6 +25,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   recharge: rechargePayable,
   redPacket: redPacketPayable,
   member: memberPayable,
+  activity: activityPayable,
 };
 
 /** The kind an order number belongs to, when a kind that can be paid has it. */
