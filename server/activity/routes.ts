@@ -13,6 +13,7 @@ import { PayRefusal, startPayment } from '../pay/store';
 import { orderPaths } from '../../src/api/paths';
 import { clockInList, clockInToday, signUpOrder } from './clockIn';
 import { pickZodiac, pastDraws, testDraw, zodiacToday } from './zodiac';
+import { addRaffles } from './seed';
 import { joinRaffle, NO_RAFFLE, raffleDetail, raffleList, raffleRecords } from './raffles';
 
 /** The endpoints; `autoDraw` off (test mode) leaves the zodiac draw to the test route. */
@@ -184,5 +185,16 @@ raffleRoutes.post(
       if (err instanceof PayRefusal) return c.json(fail(400, err.message));
       throw err;
     }
+  },
+);
+
+/** Body {count: 1..1000}: that many more open raffles of one prize each, until the next reset. */
+activityTestRoutes.post(
+  '/raffles',
+  ...jsonBody(z.object({ count: z.number().int().min(1).max(1000) })),
+  async (c) => {
+    const { db } = await opened();
+    await db.transaction((tx) => addRaffles(tx, c.req.valid('json').count));
+    return c.json(ok(null));
   },
 );

@@ -198,3 +198,18 @@ export async function seedClockIns(tx: Executor, now = Date.now()): Promise<void
     { activityId: CLOCK_IN.clocked, userId: MEMBER_UID, day: day(0) },
   ]);
 }
+
+/** Test mode: `count` more open raffles of one prize each (the bench's long list). */
+export async function addRaffles(tx: Executor, count: number, now = Date.now()): Promise<void> {
+  const at = (ms: number) => new Date(now + ms);
+  await tx.insert(raffles).values(
+    Array.from({ length: count }, (_, i) => ({
+      joinIntegral: [100, 200, 500][i % 3]!,
+      joinNumber: (i * 37) % 180,
+      startAt: at(-DAY),
+      endAt: at(10 * DAY),
+      drawAt: at(10 * DAY),
+      prizes: prizes(100 + i, 1),
+    })),
+  );
+}
