@@ -78,7 +78,7 @@ test('drawer of the member: shortcuts, the service menu once after coming back, 
     '售后申请',
     '我的邀请',
   ]);
-  const server = ['返利钱包', '我的钱包', '我的推广', '商城订单', '会员中心', '选品中心', '橱窗', '我的沐店'];
+  const server = ['佣金转入', '返利钱包', '我的钱包', '我的推广', '商城订单', '会员中心', '选品中心', '橱窗', '我的沐店'];
   await expect(d.locator('[data-test="menu-entry"]')).toHaveText([...server, ...FIXED]);
   await settled(page);
   await page.screenshot({ path: 'test-results/me-drawer.png' });

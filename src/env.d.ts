@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_ROOT?: string;
   /** Root of the maker's web pages; the page's own origin when unset. */
   readonly VITE_WEB_ROOT?: string;
+  /** The key the routes to the commission transfer-out page carry (32 upper-case hexadecimal characters). */
+  readonly VITE_TRANSFER_OUT_KEY?: string;
   /** Root of the image host, ending in "/"; the page's own origin when unset. */
   readonly VITE_IMAGE_ROOT?: string;
   /** Root of the map provider's web service; this page's origin + "/geo/" when unset. */

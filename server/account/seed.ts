@@ -47,6 +47,7 @@ export const seedUsers: readonly (UserSeed & { phone: string })[] = [
     vipFlag: 1,
     vipType: 2,
     vipEndTime: dayjs().startOf('day').add(5, 'day').format('YYYY-MM-DD HH:mm:ss'),
+    brokeragePrice: '8.00',
   },
   {
     id: MONTH_UID,

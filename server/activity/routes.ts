@@ -1,13 +1,12 @@
 // The points-activity endpoints: the activity configuration, the user's points, the raffles
 // (list, detail, join, the user's records). The user who acts is always the token's.
 import { Hono } from 'hono';
-import { activityPaths, routeOf, userPaths } from '../../src/api/paths';
+import { activityPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
 import { transaction } from '../db/client';
 import { fail, ok } from '../envelope';
 import { id, jsonBody, paging, valid, z } from '../input';
 import { refusing } from '../shop/routeHelpers';
-import { pointsOf } from '../points/store';
 import { opened } from '../db/client';
 import { PayRefusal, startPayment } from '../pay/store';
 import { orderPaths } from '../../src/api/paths';
@@ -38,11 +37,6 @@ raffleRoutes.get(routeOf(activityPaths.actGetConfig), requireLogin, (c) =>
     }),
   ),
 );
-
-raffleRoutes.get(routeOf(userPaths.postIntegralUser), requireLogin, async (c) => {
-  const integral = await transaction((tx) => pointsOf(tx, c.get('uid')));
-  return c.json(ok({ integral }));
-});
 
 const listQuery = z.object({ ...paging(10), activityType: z.enum(['0', '2']) });
 

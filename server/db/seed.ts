@@ -30,6 +30,10 @@ import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
 import { seedActivity, seedClockIns, seedZodiac } from '../activity/seed';
+import { seedArticles } from '../articles/seed';
+import { seedLive } from '../live/seed';
+import { seedShowcases } from '../usercenter/showcaseSeed';
+import { seedCars } from '../car/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -92,6 +96,11 @@ const SEQUENCED = [
   'activity_clockin_orders',
   'activity_clockin_signups',
   'activity_clockin_days',
+  'brokerage_records',
+  'showcase_items',
+  'live_room_products',
+  'live_gift_records',
+  'user_cars',
 ] as const;
 
 /** Every table, for the reset. */
@@ -196,6 +205,16 @@ export const TABLES = [
   'activity_clockin_orders',
   'activity_clockin_signups',
   'activity_clockin_days',
+  'merchant_follows',
+  'product_browses',
+  'articles',
+  'brokerage_records',
+  'showcase_items',
+  'live_rooms',
+  'live_room_products',
+  'live_gifts',
+  'live_gift_records',
+  'user_cars',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -229,6 +248,10 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedActivity(tx);
   await seedZodiac(tx);
   await seedClockIns(tx);
+  await seedArticles(tx);
+  await seedLive(tx);
+  await seedShowcases(tx);
+  await seedCars(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -29,6 +29,7 @@ import {
   type ProductFilter,
 } from './store';
 import { SAMPLE_FILE } from '../cacheHeaders';
+import { productSeen, recordView } from './keeps';
 
 export const shopRoutes = new Hono<AuthEnv>();
 
@@ -122,8 +123,14 @@ shopRoutes.get(
   valid('query', detailQuery),
   async (c) => {
     const id = c.req.valid('param').id;
-    const record = await productDetail(id, await viewerOf(c), originOf(c));
+    const viewer = await viewerOf(c);
+    const record = await productDetail(id, viewer, originOf(c));
     if (record === 'offSale') return c.json(fail(400, OFF_SALE));
+    // A signed-in user's view goes into their browsing history, with the picture and price it showed.
+    if (record && viewer) {
+      const { image, price } = (await productSeen(id)) ?? { image: '', price: '0.00' };
+      await recordView(viewer, { productId: id, image, price });
+    }
     if (record && c.req.valid('query').type === 'seckill' && record.startTimeStamp === undefined) {
       // A product of today's flash slots counts with its slot and, while it runs, sells at the
       // flash price, as its orders charge.

@@ -179,8 +179,46 @@ export const productCollects = pgTable(
     productId: bigint('product_id', { mode: 'number' })
       .notNull()
       .references(() => products.id, { onDelete: 'cascade' }),
+    /** When it was collected: the collection lists the newest first. */
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [primaryKey({ columns: [t.userId, t.productId] })],
+);
+
+/** The shops each user follows; a merchant's `collectNum` moves with them. */
+export const merchantFollows = pgTable(
+  'merchant_follows',
+  {
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    merId: bigint('mer_id', { mode: 'number' })
+      .notNull()
+      .references(() => merchants.id, { onDelete: 'cascade' }),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.userId, t.merId] })],
+);
+
+/**
+ * Each user's latest view of a product (the last 100 are kept). No reference to the product: a
+ * view outlives a product that is removed, and shows the picture and price it was seen with.
+ */
+export const productBrowses = pgTable(
+  'product_browses',
+  {
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    productId: bigint('product_id', { mode: 'number' }).notNull(),
+    image: text('image').notNull(),
+    price: money('price').notNull(),
+    viewedAt: timestamp('viewed_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [
+    primaryKey({ columns: [t.userId, t.productId] }),
+    index('product_browses_user_viewed').on(t.userId, t.viewedAt),
+  ],
 );
 
 /**

@@ -8,6 +8,7 @@ import type { Executor } from '../db/executor';
 import { DEFAULT_CATALOGUE_SIZE, generateCatalogue } from './catalogue';
 import { seedCarts } from './cartSeed';
 import { shopFixtures } from './fixtures';
+import { seedKeeps } from './keepSeed';
 import {
   coupons,
   merchants,
@@ -98,5 +99,10 @@ export async function seedShop(tx: Executor): Promise<void> {
     [...c.replies, ...f.replies].map((r) => ({ ...r, star: r.star.toFixed(1) })),
   );
   await seedCarts(tx, c.skus, c.products);
+  await seedKeeps(
+    tx,
+    [...c.products, ...f.products],
+    c.merchants.map((m) => m.id),
+  );
 }
 

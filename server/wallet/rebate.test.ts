@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { asc, eq } from 'drizzle-orm';
+import { and, asc, eq } from 'drizzle-orm';
 import type { PageResult } from '../../src/api/request';
 import type { PayoutAccount, RebateMonth, RebateSummary } from '../../src/api/wallet';
 import { MEMBER_UID, PLAIN_UID, QUARTER_UID } from '../account/seed';
@@ -25,7 +25,7 @@ const saveAccount = (token: string, body: Record<string, unknown>) =>
 const withdraw = (token: string, body: Record<string, unknown>) =>
   send('POST', 'retail/store/user/rebateClosing/apply', { token, body: { type: 'alipay', ...body } });
 
-/** The user's rebate ledger, oldest first, and their withdrawals. */
+/** The user's rebate ledger, oldest first, and their rebate withdrawals. */
 async function rowsOf(uid: number) {
   return transaction(async (tx) => ({
     ledger: await tx
@@ -33,7 +33,10 @@ async function rowsOf(uid: number) {
       .from(rebateRecords)
       .where(eq(rebateRecords.userId, uid))
       .orderBy(asc(rebateRecords.id)),
-    withdrawals: await tx.select().from(withdrawals).where(eq(withdrawals.userId, uid)),
+    withdrawals: await tx
+      .select()
+      .from(withdrawals)
+      .where(and(eq(withdrawals.userId, uid), eq(withdrawals.kind, 'rebate'))),
     balance: (await tx.select().from(rebateAccounts).where(eq(rebateAccounts.userId, uid)))[0]?.rebateMoney,
   }));
 }

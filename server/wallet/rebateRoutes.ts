@@ -28,8 +28,8 @@ rebateRoutes.get(routeOf(walletPaths.rebateUserinfo), requireLogin, async (c) =>
 );
 
 export const NAME_MAX = 20;
-const MOBILE = /^1[3-9]\d{9}$/;
-const EMAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63})+$/;
+export const MOBILE = /^1[3-9]\d{9}$/;
+export const EMAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63})+$/;
 
 /** A text field, trimmed and without control characters; `missing` when empty. */
 const field = (missing: string) =>

@@ -13,12 +13,15 @@ import { billPage, walletSummary } from './ledger';
 import { centsOf, createRecharge, pointsFor } from './recharge';
 import { resetRechargeSwitches, rechargeSwitches, switchRecharge } from './switches';
 import { rebateRoutes } from './rebateRoutes';
+import { brokerageRoutes } from './brokerageRoutes';
+import { reviewWithdrawal, WithdrawalRefusal, type ReviewAction } from './withdrawals';
 
 onReset(resetRechargeSwitches);
 
 export const walletRoutes = new Hono<AuthEnv>();
 
 walletRoutes.route('/', rebateRoutes);
+walletRoutes.route('/', brokerageRoutes);
 
 walletRoutes.get(routeOf(walletPaths.getMyAccountApi), requireLogin, async (c) =>
   c.json(ok(await walletSummary(c.get('uid')))),
@@ -95,4 +98,21 @@ walletTestRoutes.post('/wallet', async (c: Context) => {
   }
   switchRecharge(next);
   return c.json(ok(null));
+});
+
+const REVIEW_ACTIONS: readonly ReviewAction[] = ['approve', 'refuse', 'pay'];
+
+/** Under /__test: the review of a withdrawal, `{id, action: "approve" | "refuse" | "pay", reason?}`. */
+walletTestRoutes.post('/withdrawals', async (c: Context) => {
+  const body: unknown = await c.req.json().catch(() => null);
+  const { id, action, reason } = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  if (!Number.isSafeInteger(id) || (id as number) < 1) return c.json(fail(400, 'id'));
+  if (!REVIEW_ACTIONS.includes(action as ReviewAction)) return c.json(fail(400, 'action'));
+  if (reason !== undefined && typeof reason !== 'string') return c.json(fail(400, 'reason'));
+  try {
+    return c.json(ok({ state: await reviewWithdrawal(id as number, action as ReviewAction, reason ?? '') }));
+  } catch (err) {
+    if (err instanceof WithdrawalRefusal) return c.json(fail(400, err.message));
+    throw err;
+  }
 });

@@ -118,10 +118,43 @@ export const withdrawals = pgTable(
     kind: text('kind').notNull(),
     amount: numeric('amount', { precision: 12, scale: 2 }).notNull(),
     payType: text('pay_type').notNull(),
+    /** The payee's name: the Alipay or WeChat holder, or the card holder. */
     realName: text('real_name').notNull(),
     alipayAccount: text('alipay_account').notNull(),
+    bankName: text('bank_name').notNull().default(''),
+    bankCardNo: text('bank_card_no').notNull().default(''),
+    wechatNo: text('wechat_no').notNull().default(''),
+    /** The address of the payee's payment-code picture (WeChat and Alipay commission withdrawals). */
+    paymentCode: text('payment_code').notNull().default(''),
     state: text('state').notNull(),
+    /** Why the review refused it. */
+    reason: text('reason').notNull().default(''),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+    updatedAt: timestamp('updated_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [index('withdrawals_user').on(t.userId)],
+);
+
+/**
+ * The commission ledger: one row per move of a user's commission (`brokeragePrice` on the user),
+ * with the balance after it and the withdrawal or order that moved it.
+ */
+export const brokerageRecords = pgTable(
+  'brokerage_records',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    /** Yuan added (above 0) or taken (below 0). */
+    change: numeric('change', { precision: 12, scale: 2 }).notNull(),
+    balance: numeric('balance', { precision: 12, scale: 2 }).notNull(),
+    title: text('title').notNull(),
+    /** 1 commission in; any other value commission out. */
+    type: integer('type').notNull(),
+    withdrawalId: bigint('withdrawal_id', { mode: 'number' }),
+    orderNo: text('order_no').notNull().default(''),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index('brokerage_records_user').on(t.userId)],
 );

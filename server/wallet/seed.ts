@@ -6,6 +6,7 @@ import { chinaDateTime, fromChinaTime } from '../chinaTime';
 import type { Executor } from '../db/executor';
 import { balanceRecords } from './schema';
 import { seedRebates } from './rebateSeed';
+import { seedBrokerage } from './brokerageSeed';
 
 type Move = [kind: string, change: string, title: string, remark: string, type?: number];
 
@@ -93,4 +94,5 @@ export async function seedWallet(tx: Executor, now = new Date()): Promise<void> 
   });
   await tx.insert(balanceRecords).values(rows);
   await seedRebates(tx, now);
+  await seedBrokerage(tx, now);
 }

@@ -20,6 +20,8 @@ import { hotelTicketPaths } from './endpoints/hotelTicket';
 import { flightPaths } from './endpoints/flight';
 import { trainPaths } from './endpoints/train';
 import { redPacketPaths } from './endpoints/redPacket';
+import { spreadPaths } from './endpoints/spread';
+import { carPaths } from './endpoints/car';
 
 export {
   productPaths,
@@ -40,6 +42,8 @@ export {
   flightPaths,
   trainPaths,
   redPacketPaths,
+  spreadPaths,
+  carPaths,
 };
 
 /** Every table of the shop and the user centre, by interface module. */
@@ -58,4 +62,5 @@ export const shopPaths = {
   message: messagePaths,
   community: communityUserPaths,
   relations: userRelationPaths,
+  spread: spreadPaths,
 } as const;

@@ -219,6 +219,42 @@ export function collectCancel(query: { ids: Id }): Reply<unknown> {
   return callEndpoint(P.collectCancel, query);
 }
 
+/** One collected product, as the collection lists it. */
+export interface CollectedProductRecord {
+  productId: number;
+  image: string;
+  name: string;
+  price: string;
+}
+
+/** The signed-in user's collected products, newest first, with their count. */
+export function collectProductList(query: PageQuery): Paged<CollectedProductRecord> {
+  return callEndpoint(P.collectProductList, query);
+}
+
+/** One viewed product of the browsing history. */
+export interface HistoryItem {
+  /** The product id. */
+  id: number;
+  image: string;
+  price: string;
+  /** The product has been removed from the shop. */
+  isDel: boolean;
+  /** The product is on sale. */
+  isShow: boolean;
+}
+
+/** One day of the browsing history: "MM月DD日", or "今天". */
+export interface HistoryDayGroup {
+  date: string;
+  list: HistoryItem[];
+}
+
+/** The signed-in user's latest views, newest first, by day; `total` counts the views kept. */
+export function browseHistoryList(query: PageQuery): Reply<{ list: HistoryDayGroup[]; total: number }> {
+  return callEndpoint(P.browseHistoryList, query);
+}
+
 export function postCartAdd(item: CartAddRequest): Reply<unknown> {
   return callEndpoint(P.postCartAdd, item);
 }

@@ -9,6 +9,7 @@ import * as afterSales from './afterSales';
 import * as user from './user';
 import * as activity from './activity';
 import * as wallet from './wallet';
+import * as spread from './spread';
 import * as merchantCenter from './merchantCenter';
 import * as member from './member';
 import * as message from './message';
@@ -146,6 +147,22 @@ const rows: WireRow[] = [
     'POST',
     'product/collect/cancel',
     { ids: 301 },
+    LOGIN,
+  ],
+  [
+    'collectProductList',
+    () => product.collectProductList({ page: 1, limit: 20 }),
+    'GET',
+    'product/collect/list',
+    { page: 1, limit: 20 },
+    LOGIN,
+  ],
+  [
+    'browseHistoryList',
+    () => product.browseHistoryList({ page: 2, limit: 20 }),
+    'GET',
+    'product/browse/list',
+    { page: 2, limit: 20 },
     LOGIN,
   ],
   ['postCartAdd', () => product.postCartAdd(cartItem), 'POST', 'cart/save', cartItem, LOGIN],
@@ -491,6 +508,33 @@ const rows: WireRow[] = [
   ],
   ['getInviteCountApi', () => user.getInviteCountApi(), 'GET', 'user/vip/invite/list', {}, LOGIN],
   ['postIntegralUser', () => user.postIntegralUser(), 'GET', 'user/integral', {}, LOGIN],
+  ['closingConfigApi', () => user.closingConfigApi(), 'GET', 'user/brokerage/closing/config', {}, LOGIN],
+  [
+    'extractCash',
+    () =>
+      user.extractCash({
+        type: 'bank',
+        cardholder: '林晓',
+        bankCardNo: '6225880123456789',
+        bankName: '招商银行',
+        closingPrice: '50',
+      }),
+    'POST',
+    'user/brokerage/closing/apply',
+    { type: 'bank', cardholder: '林晓', bankCardNo: '6225880123456789', bankName: '招商银行', closingPrice: '50' },
+    LOGIN,
+  ],
+  ['getSpreadInfo', () => spread.getSpreadInfo(), 'GET', 'user/spread/commission', {}, LOGIN],
+  [
+    'brokerageToBalance',
+    () => spread.brokerageToBalance({ price: '12.50' }),
+    'POST',
+    'user/brokerage/transfer',
+    { price: '12.50' },
+    LOGIN,
+  ],
+  ['getClosingRecord', () => spread.getClosingRecord(page), 'GET', 'user/brokerage/closing/record', page, LOGIN],
+  ['getCommissionRecord', () => spread.getCommissionRecord(page), 'GET', 'user/brokerage/record', page, LOGIN],
   [
     'userSelectCenterListRelation',
     () => user.userSelectCenterListRelation(page),
@@ -499,6 +543,8 @@ const rows: WireRow[] = [
     page,
     LOGIN,
   ],
+  ['userSelectCenterAdd', () => user.userSelectCenterAdd(306), 'POST', 'user/select/center/add/306', {}, LOGIN],
+  ['userSelectCenterDelete', () => user.userSelectCenterDelete(306), 'POST', 'user/select/center/delete/306', {}, LOGIN],
   // activities, points orders and flash sales
   ['actGetConfig', () => activity.actGetConfig(), 'GET', 'act/get/config', {}, LOGIN],
   [
@@ -770,6 +816,7 @@ const modules = {
   user,
   activity,
   wallet,
+  spread,
   merchantCenter,
   member,
   message,

@@ -1,6 +1,6 @@
 // The user interface of the business server: the account, the payment password, shipping
 // addresses and the user centre.
-import { callEndpoint, request, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
+import { callEndpoint, request, seg, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
 import { payPasswordPaths } from './endpoints/payPassword';
 import { userPaths as P } from './endpoints/user';
 import { userRelationPaths } from './endpoints/userRelation';
@@ -237,6 +237,16 @@ export function userSelectCenterListRelation(query: {
   return request.get('user/select/center/list/relation', query);
 }
 
+/** Adds the product to the signed-in user's showcase; callers rely on success only. */
+export function userSelectCenterAdd(productId: number | string): Reply<unknown> {
+  return request.post(`user/select/center/add/${seg(productId)}`, {});
+}
+
+/** Removes the product from the signed-in user's showcase; callers rely on success only. */
+export function userSelectCenterDelete(productId: number | string): Reply<unknown> {
+  return request.post(`user/select/center/delete/${seg(productId)}`, {});
+}
+
 /* ---------------------------------------------------------------- follow list and blacklist */
 
 /** A user someone follows, as the follow list shows them. */
@@ -279,4 +289,31 @@ export function MyBlackList(query: PageQuery): Reply<PageResult<BlacklistEntry>>
 /** Removes one entry of the signed-in user's own blacklist. */
 export function DeleteBlackList(id: Id): Reply<unknown> {
   return callEndpoint(userRelationPaths.DeleteBlackList, {}, id);
+}
+
+/* ---------------------------------------------------------------- commission settlement */
+
+/** The settlement form's configuration: the banks on offer, the caller's commission and the least amount, yuan. */
+export interface ClosingConfig {
+  bankList: string[];
+  brokerage: string | number;
+  minPrice: string | number;
+}
+
+export type ClosingType = 'bank' | 'weixin' | 'alipay';
+
+/** A commission settlement request: the amount, the channel and, by channel, the payee's fields. */
+export type ClosingRequest = { closingPrice: string } & (
+  | { type: 'bank'; cardholder: string; bankCardNo: string; bankName: string }
+  | { type: 'weixin'; wechatNo: string; realName: string; paymentCode: string }
+  | { type: 'alipay'; alipayAccount: string; realName: string; paymentCode: string }
+);
+
+export function closingConfigApi(): Reply<ClosingConfig> {
+  return callEndpoint(P.closingConfigApi);
+}
+
+/** Records a commission settlement request for review; rejects with the server's refusal. */
+export function extractCash(request: ClosingRequest): Reply<unknown> {
+  return callEndpoint(P.extractCash, request);
 }

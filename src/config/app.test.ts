@@ -9,6 +9,7 @@ test('with no settings the roots are the page origin', async () => {
   vi.stubEnv('VITE_SERVER_ROOT', '');
   vi.stubEnv('VITE_WEB_ROOT', '');
   vi.stubEnv('VITE_IMAGE_ROOT', '');
+  vi.stubEnv('VITE_TRANSFER_OUT_KEY', '');
   const { $config } = await import('./app');
   expect($config).toEqual({
     HTTP_REQUEST_URL: `${location.origin}/lmr_app_api`,
@@ -19,7 +20,14 @@ test('with no settings the roots are the page origin', async () => {
     TOKENNAME: 'Authori-zation',
     EXPIRE: 0,
     LIMIT: 10,
+    TRANSFER_OUT_KEY: '5F0E9B2C7A1D4E6F8B3C0A9D2E7F1B4C',
   });
+});
+
+test('the transfer-out key is a build setting', async () => {
+  vi.stubEnv('VITE_TRANSFER_OUT_KEY', '0123456789ABCDEF0123456789ABCDEF');
+  const { $config } = await import('./app');
+  expect($config.TRANSFER_OUT_KEY).toBe('0123456789ABCDEF0123456789ABCDEF');
 });
 
 test('the build settings give the roots, with or without a trailing slash', async () => {

@@ -17,6 +17,11 @@ export const $config = {
   TOKENNAME: 'Authori-zation',
   EXPIRE: 0,
   LIMIT: 10,
+  /**
+   * The marker the routes to the commission transfer-out page carry as `key` (the build setting
+   * VITE_TRANSFER_OUT_KEY). It only routes: the server checks the user of every request.
+   */
+  TRANSFER_OUT_KEY: import.meta.env.VITE_TRANSFER_OUT_KEY || '5F0E9B2C7A1D4E6F8B3C0A9D2E7F1B4C',
 } as const;
 
 export type AppConfig = typeof $config;

@@ -102,6 +102,8 @@ export const paths = {
   smoothMoveMarker: '/pages/amap-demo/amap-kit/map/marker/smooth_move_marker',
   smoothTrackPlay: '/pages/amap-demo/amap-kit/map/marker/smooth_track_play',
   myCars: '/pages/car/index',
+  /** The car form without a car: it adds one. */
+  addCar: '/pages/car/addCar',
   afoot: '/pages/afoot/index',
   popularRankings: '/pages/popularRankings/index',
   travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
@@ -110,6 +112,11 @@ export const paths = {
   rebateWallet: '/pages/users/RebateWallet/index',
   rebateWithdrawal: '/pages/users/RebateWithdrawal/index',
   alipayAccount: '/pages/users/AlipayAccount/index',
+  spreadCode: '/pages/users/user_spread_code/index',
+  promoterList: '/pages/users/promoter-list/index',
+  promoterOrder: '/pages/users/promoter-order/index',
+  promoterRank: '/pages/users/promoter_rank/index',
+  commissionRank: '/pages/users/commission_rank/index',
   pointsCentre: '/pages/merchant/user_integral/index',
   redbagRecord: '/pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 } as const satisfies Record<string, PagePath>;
@@ -138,6 +145,8 @@ export const routes = {
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
     open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
+  /** One shop article. */
+  newsDetail: ({ id }: { id: Id }) => open('/pages/goods/news_details/index', { id }),
   noteDetail: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_details/index', { noteId }),
   noteRecommend: ({ noteId }: { noteId: Id }) => open('/pages/discover/discover_recommend/index', { noteId }),
   noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>
@@ -214,6 +223,16 @@ export const routes = {
   /** The route editor of a line; it reads the stops from "linePointList", not from the server. */
   editRoute: (q: { id: Id; latitude?: QueryValue; longitude?: QueryValue }) =>
     open('/pages/selfDrivingTour/editRoute/index', q),
+  /** The car form on one car: it edits it. */
+  editCar: (q: {
+    carBrand: string;
+    carNum: string;
+    carType: QueryValue;
+    dynamicType: QueryValue;
+    id: QueryValue;
+  }) => open('/pages/car/addCar', q),
+  /** The tour overview of a line whose name it reads itself (the publishing form opens it so). */
+  tourOverviewOf: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/tourOverview/index', { id }),
   /** The publishing form of a line just copied by the route editor. */
   editDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/editDetail/index', { id }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
@@ -302,6 +321,8 @@ export const routes = {
     endDate: string;
     ticketType: number;
     cabinLevel: number | string;
+    /** A change: the airline of the ticket changed. */
+    airlineCompany?: string;
   }) => open('/pages/flight/list/index', q),
   /** The station city picker for the departure (`type` 0) or the arrival (`type` 1). */
   cityPicker: ({ type }: { type: 0 | 1 }) => open('/pages/cityList/index', { type }),
@@ -387,6 +408,13 @@ export const routes = {
   /** The gift products of a gift coupon, one to choose. */
   vipSelectProduct: ({ couponsId }: { couponsId: Id }) =>
     open('/pages/vipSelectProduct/vipSelectProduct', { couponsId }),
+  /** The commission transfer-out page; it opens only with the configured `key`. */
+  transferOut: ({ key }: { key: string }) => open('/pages/users/user_transferOut/index', { key }),
+  /** The promotion centre; the transfer-out page's success adds `key`. */
+  spreadUser: (q: { key?: string } = {}) => open('/pages/users/user_spread_user/index', q),
+  /** Settlement records (`type` 1, with the total withdrawn) or commission records (2, with the commission). */
+  spreadMoney: (q: { type: 1; extractCount: QueryValue } | { type: 2; commissionCount: QueryValue }) =>
+    open('/pages/users/user_spread_money/index', q),
 } as const;
 
 export default routes;

@@ -1,5 +1,7 @@
 export default {
   page: {
+    user: { applicationRecord: 'Followed shops' },
+    store: { delFollow: 'Unfollow' },
     goodsList: { more: 'More', nono: 'No more' },
     goodsAddcart: {
       failure: 'Invalid',
@@ -19,5 +21,5 @@ export default {
       },
     },
   },
-  message: { tips: { loding: 'Loading...' } },
+  message: { tips: { loding: 'Loading...' }, login: { calSU: 'Unfollowed' } },
 };

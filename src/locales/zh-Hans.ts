@@ -1,5 +1,7 @@
 export default {
   page: {
+    user: { applicationRecord: '收藏店铺' },
+    store: { delFollow: '取消关注' },
     goodsList: { more: '更多', nono: '没有更多了' },
     goodsAddcart: { failure: '失效', attribute: '规格', fallDesc: '该商品已不能购买' },
     users: {
@@ -15,5 +17,5 @@ export default {
       },
     },
   },
-  message: { tips: { loding: '加载中...' } },
+  message: { tips: { loding: '加载中...' }, login: { calSU: '已取消关注' } },
 };

@@ -1,5 +1,7 @@
 export default {
   page: {
+    user: { applicationRecord: '收藏店鋪' },
+    store: { delFollow: '取消關注' },
     goodsList: { more: '更多', nono: '沒有更多了' },
     goodsAddcart: { failure: '失效', attribute: '規格', fallDesc: '該商品已不能購買' },
     users: {
@@ -15,5 +17,5 @@ export default {
       },
     },
   },
-  message: { tips: { loding: '加載中...' } },
+  message: { tips: { loding: '加載中...' }, login: { calSU: '已取消關注' } },
 };

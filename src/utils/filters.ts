@@ -25,3 +25,9 @@ export function payTypeFilter(payType: unknown): string {
   const labels: Record<string, string> = { weixin: '微信', alipay: '支付宝', yue: '余额' };
   return typeof payType === 'string' ? (labels[payType] ?? '') : '';
 }
+
+/** The label of a settlement request that is not approved: 0 under review, 2 refused, else none. */
+export function statusFilter(status: unknown): string {
+  const labels: Record<number, string> = { 0: '审核中', 2: '审核未通过' };
+  return labels[Number(status)] ?? '';
+}

@@ -11,6 +11,8 @@ export const productPaths = {
   getReplyProduct: get('product/reply/product/:id', OPEN),
   collectAdd: post('product/collect/add/:id', LOGIN),
   collectCancel: post('product/collect/cancel', LOGIN),
+  collectProductList: get('product/collect/list', LOGIN),
+  browseHistoryList: get('product/browse/list', LOGIN),
   postCartAdd: post('cart/save', LOGIN),
   cartToCollect: post('cart/collect', LOGIN),
   getCategoryList: get('product/category/tree', OPEN),

@@ -15,4 +15,6 @@ export const userPaths = {
   userSelectCenterApply: post('user/select/center/apply', LOGIN),
   getInviteCountApi: get('user/vip/invite/list', LOGIN),
   postIntegralUser: get('user/integral', LOGIN),
+  closingConfigApi: get('user/brokerage/closing/config', LOGIN),
+  extractCash: post('user/brokerage/closing/apply', LOGIN),
 } as const satisfies Record<string, Endpoint>;

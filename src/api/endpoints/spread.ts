@@ -1,0 +1,8 @@
+import { get, post, LOGIN, type Endpoint } from './define';
+
+export const spreadPaths = {
+  getSpreadInfo: get('user/spread/commission', LOGIN),
+  brokerageToBalance: post('user/brokerage/transfer', LOGIN),
+  getClosingRecord: get('user/brokerage/closing/record', LOGIN),
+  getCommissionRecord: get('user/brokerage/record', LOGIN),
+} as const satisfies Record<string, Endpoint>;

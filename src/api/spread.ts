@@ -1,0 +1,61 @@
+// The promotion interface: the promoter's commission figures, moving commission into the wallet
+// balance, and the settlement and commission records month by month.
+import { callEndpoint, type ApiResponse, type PageQuery, type PageResult } from './request';
+import { spreadPaths as P } from './endpoints/spread';
+import type { Amount } from './product';
+import type { MonthGroup } from './wallet';
+
+type Reply<T> = Promise<ApiResponse<T>>;
+
+/** The promotion centre's figures, yuan. */
+export interface SpreadInfo {
+  /** The current commission. */
+  brokeragePrice: Amount;
+  /** Commission in withdrawals not yet paid out. */
+  freezePrice: Amount;
+  /** Commission withdrawn and paid out in all. */
+  settledCommissionPrice: Amount;
+}
+
+/** One commission withdrawal (settlement request). */
+export interface SettlementRecord {
+  id: number;
+  /** 0 under review, 1 approved (or paid), 2 refused. */
+  auditStatus: number;
+  /** 1 once paid out, else 0. */
+  accountStatus: number;
+  createTime: string;
+  closingPrice: Amount;
+  /** "bank", "weixin" or "alipay". */
+  type: string;
+}
+
+/** One move of the commission. */
+export interface CommissionRecord {
+  id: number;
+  title: string;
+  updateTime: string;
+  /** 1 commission in; any other value commission out. */
+  type: number;
+  /** Without sign. */
+  price: Amount;
+  /** The promotion order that earned it, when one did. */
+  orderNo: string;
+}
+
+export function getSpreadInfo(): Reply<SpreadInfo> {
+  return callEndpoint(P.getSpreadInfo);
+}
+
+/** Moves `price` yuan of the commission into the wallet balance. */
+export function brokerageToBalance(body: { price: string }): Reply<unknown> {
+  return callEndpoint(P.brokerageToBalance, body);
+}
+
+export function getClosingRecord(query: PageQuery): Reply<PageResult<MonthGroup<SettlementRecord>>> {
+  return callEndpoint(P.getClosingRecord, query);
+}
+
+export function getCommissionRecord(query: PageQuery): Reply<PageResult<MonthGroup<CommissionRecord>>> {
+  return callEndpoint(P.getCommissionRecord, query);
+}
