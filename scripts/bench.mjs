@@ -23,6 +23,7 @@ import { benchCouponList, printCouponList } from './bench-coupon.mjs';
 import { benchGoodsList, printGoodsList } from './bench-goods-list.mjs';
 import { benchGoodsOrders, printGoodsOrders } from './bench-goods-orders.mjs';
 import { benchHotelList, printHotelList } from './bench-hotels.mjs';
+import { benchRaffles, printRaffles } from './bench-raffles.mjs';
 
 const OUT = '.bench/dist';
 /** Bench scripts of other parts of the app, each printing its own figure lines; run when present. */
@@ -301,6 +302,8 @@ console.log(
     missed.push(...printGoodsOrders(await benchGoodsOrders(chromiumPath, `http://localhost:${port}`)));
     // The hotel search list over 1000 hotels of 杭州市.
     missed.push(...printHotelList(await benchHotelList(chromiumPath, `http://localhost:${port}`)));
+    // The points raffle list with 300 cards.
+    missed.push(...printRaffles(await benchRaffles(chromiumPath, `http://localhost:${port}`)));
   } finally {
     await couponServer.stop();
   }

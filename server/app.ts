@@ -76,6 +76,8 @@ import { refundRoutes } from './refunds/routes';
 import { refundTestRoutes } from './refunds/testRoutes';
 import { memberRoutes, memberTestRoutes } from './member/routes';
 import { memberHostRoutes, memberPictureRoutes } from './member/pictures';
+import { activityRoutes, activityTestRoutes } from './activity/routes';
+import { activityPictureRoutes } from './activity/pictures';
 
 export interface AppOptions {
   /** Adds the test-only routes (state reset, instant login, planned failures, sample list). */
@@ -167,6 +169,7 @@ export function createApp({
   api.route('/', redPacketRoutes);
   api.route('/', refundRoutes);
   api.route('/', memberRoutes);
+  api.route('/', activityRoutes({ autoDraw: !testMode }));
   api.route('/', pointsRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
@@ -183,6 +186,7 @@ export function createApp({
   app.route('/sample/flight', flightPictureRoutes);
   app.route('/sample/amap', amapPictureRoutes);
   app.route('/sample/member', memberPictureRoutes);
+  app.route('/sample/activity', activityPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
@@ -210,6 +214,7 @@ export function createApp({
   if (testMode) app.route('/__test', walletTestRoutes);
   if (testMode) app.route('/__test', refundTestRoutes);
   if (testMode) app.route('/__test', memberTestRoutes);
+  if (testMode) app.route('/__test', activityTestRoutes);
   if (testMode) app.route('/__test', trtcTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 

@@ -29,6 +29,7 @@ export * from '../train/schema';
 export * from '../redpacket/schema';
 export * from '../refunds/schema';
 export * from '../member/schema';
+export * from '../activity/schema';
 export * from '../articles/schema';
 export * from '../usercenter/showcaseSchema';
 export * from '../live/schema';

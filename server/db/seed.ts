@@ -30,6 +30,7 @@ import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
 import { seedSign } from '../sign/store';
+import { seedActivity, seedClockIns, seedZodiac } from '../activity/seed';
 import { seedArticles } from '../articles/seed';
 import { seedLive } from '../live/seed';
 import { seedShowcases } from '../usercenter/showcaseSeed';
@@ -88,6 +89,14 @@ const SEQUENCED = [
   'rebate_records',
   'withdrawals',
   'member_invitations',
+  'activity_raffles',
+  'activity_raffle_entries',
+  'activity_zodiac_draws',
+  'activity_zodiac_picks',
+  'activity_clockins',
+  'activity_clockin_orders',
+  'activity_clockin_signups',
+  'activity_clockin_days',
   'brokerage_records',
   'showcase_items',
   'live_room_products',
@@ -189,6 +198,14 @@ export const TABLES = [
   'withdrawals',
   'member_invitations',
   'member_pre_orders',
+  'activity_raffles',
+  'activity_raffle_entries',
+  'activity_zodiac_draws',
+  'activity_zodiac_picks',
+  'activity_clockins',
+  'activity_clockin_orders',
+  'activity_clockin_signups',
+  'activity_clockin_days',
   'merchant_follows',
   'product_browses',
   'articles',
@@ -230,6 +247,9 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRefunds(tx);
   await seedMember(tx);
   await seedSign(tx);
+  await seedActivity(tx);
+  await seedZodiac(tx);
+  await seedClockIns(tx);
   await seedArticles(tx);
   await seedLive(tx);
   await seedShowcases(tx);

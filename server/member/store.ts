@@ -17,6 +17,7 @@ import { couponReceives, coupons, products } from '../shop/schema';
 import { onReset } from '../testmode/state';
 import { CARDS, cardOfProduct, cardOfType, VIP_PRODUCT_IDS } from './cards';
 import { memberInvitations, memberPreOrders } from './schema';
+import { RULES } from '../activity/rules';
 
 /* ---------------------------------------------------------------- configuration */
 
@@ -34,7 +35,7 @@ export function setVipFlag(value: string): void {
 /** The public configuration values: only these keys are readable by anyone. */
 export function configValue(key: string): string | undefined {
   if (key === VIP_FLAG_KEY) return vipFlag ?? '1';
-  return undefined;
+  return Object.hasOwn(RULES, key) ? RULES[key] : undefined;
 }
 
 /* ---------------------------------------------------------------- cards */

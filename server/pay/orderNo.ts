@@ -13,7 +13,8 @@ export type OrderKind =
   | 'trainChange'
   | 'trainPay'
   | 'redPacket'
-  | 'member';
+  | 'member'
+  | 'activity';
 
 /** The prefix of each kind's order numbers; no prefix begins another. */
 export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
@@ -29,6 +30,7 @@ export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
   trainPay: 'PTR',
   redPacket: 'RP',
   member: 'VP',
+  activity: 'AC',
 };
 
 /** A new order number of `kind`. */

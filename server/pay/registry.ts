@@ -10,6 +10,7 @@ import { rechargePayable } from '../wallet/recharge';
 import { redPacketPayable } from '../redpacket/payable';
 import { trainChangePayable, trainPayable } from '../train/payment';
 import { memberPayable } from '../member/payable';
+import { activityPayable } from '../activity/clockIn';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
 
@@ -27,6 +28,7 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   trainPay: trainPayable,
   trainChange: trainChangePayable,
   member: memberPayable,
+  activity: activityPayable,
 };
 
 /** The kind an order number belongs to, when a kind that can be paid has it. */

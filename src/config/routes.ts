@@ -78,6 +78,11 @@ export const paths = {
   myCoupons: '/pages/culturalTour/cultural_coupons/cultural_coupons',
   flightOrders: '/pages/flight/order/list',
   trainOrders: '/pages/train/order/list',
+  pointsRaffles: '/pages/activity/activity_Integral/activity_Integral',
+  raffleRecords: '/pages/activity/activity_IntegralRecord/activity_IntegralRecord',
+  clockIn: '/pages/activity/activity_ClockIn/activity_ClockIn',
+  zodiacLottery: '/pages/activity/activity_lottery/activity_lottery',
+  zodiacPastDraws: '/pages/activity/activity_lotteryRecord/activity_lotteryRecord',
   naviSamples: '/pages/amap-demo/map-navsdkwx/index',
   oneNaviSample: '/pages/amap-demo/map-navsdkwx/drive/one_navi',
   naviDriveRoute: '/pages/amap-demo/map-navsdkwx/drive/navi_drive_route',
@@ -193,6 +198,8 @@ export const routes = {
   articleDetail: ({ id }: { id: Id }) => open('/pages/message/message_details/message_details', { id }),
   pointsActivity: ({ id }: { id: Id }) =>
     open('/pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id }),
+  /** An activity's rules: "Points", "DailyClockIn", "helpFarmers" or "brokerage". */
+  activityRule: ({ type }: { type: string }) => open('/pages/activity/activity_Rule/activity_Rule', { type }),
   /** The order confirmation of a pre-order; `name` is the zone marker ("" or "9.9"; the cart sends none). */
   orderConfirm: (q: { orderNo: string; name?: string }) => open('/pages/goods/order_confirm/index', q),
   productReviews: ({ productId }: { productId: Id }) =>
