@@ -185,6 +185,7 @@ export const TABLES = [
   'product_browses',
   'articles',
   'brokerage_records',
+  'spread_team',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

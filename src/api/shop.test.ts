@@ -536,6 +536,14 @@ const rows: WireRow[] = [
   ['getClosingRecord', () => spread.getClosingRecord(page), 'GET', 'user/brokerage/closing/record', page, LOGIN],
   ['getCommissionRecord', () => spread.getCommissionRecord(page), 'GET', 'user/brokerage/record', page, LOGIN],
   [
+    'spreadPeople',
+    () => spread.spreadPeople({ ...page, grade: 0, keyword: '云', sort: 'childCountDESC' }),
+    'GET',
+    'user/spread/people',
+    { ...page, grade: 0, keyword: '云', sort: 'childCountDESC' },
+    LOGIN,
+  ],
+  [
     'userSelectCenterListRelation',
     () => user.userSelectCenterListRelation(page),
     'GET',

@@ -5,4 +5,5 @@ export const spreadPaths = {
   brokerageToBalance: post('user/brokerage/transfer', LOGIN),
   getClosingRecord: get('user/brokerage/closing/record', LOGIN),
   getCommissionRecord: get('user/brokerage/record', LOGIN),
+  spreadPeople: get('user/spread/people', LOGIN),
 } as const satisfies Record<string, Endpoint>;

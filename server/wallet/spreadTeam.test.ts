@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { SpreadPeople } from '../../src/api/spread';
+import { MEMBER_UID, PLAIN_UID } from '../account/seed';
+import { resetState } from '../testmode/state';
+import { login, send } from '../testing';
+import { FIRST_LEVEL_NAMES, SECOND_LEVEL } from './spreadSeed';
+
+beforeEach(() => resetState());
+
+const people = (token: string, query: string) =>
+  send<SpreadPeople>('GET', `user/spread/people?limit=10&grade=0&${query}`, { token });
+
+describe('the promoter list', () => {
+  test('a promoter reads only their own team, with the figures of both levels', async () => {
+    const token = await login(MEMBER_UID);
+    const first = await people(token, 'page=1');
+    expect(first.data).toMatchObject({ count: 37, firstSpreadNum: 25 });
+    expect(first.data.list.map((p) => p.nickname)).toEqual(FIRST_LEVEL_NAMES.slice(0, 10));
+    const last = await people(token, 'page=3');
+    expect(last.data.list).toHaveLength(5);
+    // Nobody of the second level, nobody of another's team.
+    const all = [first, await people(token, 'page=2'), last].flatMap((r) =>
+      r.data.list.map((p) => p.nickname),
+    );
+    expect(new Set(all)).toEqual(new Set(FIRST_LEVEL_NAMES));
+
+    const plain = await people(await login(PLAIN_UID), 'page=1');
+    expect(plain.data).toEqual({ count: 0, firstSpreadNum: 0, list: [] });
+  });
+
+  test.each([
+    ['childCountDESC', [...SECOND_LEVEL, 0]],
+    ['childCountASC', [0, 0, 0, 0]],
+  ])('%s orders on the team, ties newest first', async (sort, counts) => {
+    const { data } = await people(await login(MEMBER_UID), `page=1&sort=${sort}`);
+    expect(data.list.slice(0, 4).map((p) => p.childCount)).toEqual(counts);
+    if (sort === 'childCountDESC') expect(data.list[3]!.nickname).toBe(FIRST_LEVEL_NAMES[3]);
+    else expect(data.list[0]!.nickname).toBe(FIRST_LEVEL_NAMES[3]);
+  });
+
+  test('the keyword matches nicknames literally, and the figures stay whole', async () => {
+    const token = await login(MEMBER_UID);
+    const { data } = await people(token, `page=1&keyword=${encodeURIComponent(' 云间 ')}`);
+    expect(data.list.map((p) => p.nickname)).toEqual(FIRST_LEVEL_NAMES.filter((n) => n.startsWith('云间')));
+    expect(data.count).toBe(37);
+    expect((await people(token, 'page=1&keyword=%25')).data.list).toEqual([]);
+  });
+
+  test('the join time is China time, date and time of day', async () => {
+    const { data } = await people(await login(MEMBER_UID), 'page=1');
+    expect(data.list[0]!.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(data.list[0]).toMatchObject({ orderCount: 0, amountCount: '0.00' });
+  });
+
+  test.each(['childCount;drop', 'childCount', 'id DESC', 'childcountDESC'])(
+    'the sort %s is refused',
+    async (sort) => {
+      const reply = await people(await login(MEMBER_UID), `page=1&sort=${encodeURIComponent(sort)}`);
+      expect(reply).toMatchObject({ code: 400, message: '排序参数有误' });
+    },
+  );
+
+  test('signed out, nothing is answered', async () => {
+    const reply = await send('GET', 'user/spread/people?page=1&limit=10');
+    expect(reply.code).not.toBe(200);
+  });
+});

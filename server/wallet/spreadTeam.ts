@@ -1,0 +1,109 @@
+// The promoter's team: the people they brought in (the first level) with, for each, the people
+// that person brought in and their orders that earned the promoter commission. A promoter reads
+// only their own team: every function takes the token's user.
+import { and, asc, count, desc, eq, ilike, inArray, sql, type SQL } from 'drizzle-orm';
+import type { PromoterSort, SpreadPeople } from '../../src/api/spread';
+import { users } from '../account/schema';
+import { chinaDateTime } from '../chinaTime';
+import { transaction } from '../db/client';
+import { spreadTeam } from './schema';
+
+/** The sorts the list knows; anything else is refused before a query is made. */
+export const PROMOTER_SORTS: readonly PromoterSort[] = [
+  '',
+  'childCountDESC',
+  'childCountASC',
+  'numberCountDESC',
+  'numberCountASC',
+  'orderCountDESC',
+  'orderCountASC',
+];
+
+export function isPromoterSort(value: string): value is PromoterSort {
+  return (PROMOTER_SORTS as readonly string[]).includes(value);
+}
+
+/** A LIKE pattern that matches the text literally anywhere. */
+function containing(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export interface PeopleQuery {
+  page: number;
+  limit: number;
+  keyword: string;
+  sort: PromoterSort;
+}
+
+/**
+ * A page of the caller's first level, searched by nickname and sorted on one key; ties, and the
+ * unsorted list, newest first. The figures always count the whole team, unsearched.
+ */
+export async function spreadPeoplePage(uid: number, query: PeopleQuery): Promise<SpreadPeople> {
+  return transaction(async (tx) => {
+    const first = tx.select({ id: spreadTeam.userId }).from(spreadTeam).where(eq(spreadTeam.promoterId, uid));
+    const [firstLevel] = await tx
+      .select({ n: count() })
+      .from(spreadTeam)
+      .where(eq(spreadTeam.promoterId, uid));
+    const [secondLevel] = await tx
+      .select({ n: count() })
+      .from(spreadTeam)
+      .where(inArray(spreadTeam.promoterId, first));
+
+    const kids = tx
+      .select({ promoterId: spreadTeam.promoterId, n: count().as('n') })
+      .from(spreadTeam)
+      .groupBy(spreadTeam.promoterId)
+      .as('kids');
+    const childCount = sql<number>`coalesce(${kids.n}, 0)::int`;
+    // Orders and their sums come with the promotion orders; until one exists they are nothing.
+    const orderCount = sql<number>`0`;
+    const amountCount = sql<string>`0.00::numeric(12,2)::text`;
+    const keyOf: Record<string, SQL> = {
+      childCount: sql`coalesce(${kids.n}, 0)`,
+      orderCount: sql`0`,
+      numberCount: sql`0`,
+    };
+    const order: SQL[] = [];
+    const match = /^(childCount|numberCount|orderCount)(DESC|ASC)$/.exec(query.sort);
+    if (match) {
+      const key = keyOf[match[1]!]!;
+      order.push(match[2] === 'DESC' ? desc(key) : asc(key));
+    }
+    order.push(desc(spreadTeam.joinedAt), desc(spreadTeam.userId));
+
+    const where = and(
+      eq(spreadTeam.promoterId, uid),
+      query.keyword ? ilike(users.nickname, containing(query.keyword)) : undefined,
+    );
+    const rows = await tx
+      .select({
+        avatar: users.avatar,
+        nickname: users.nickname,
+        joinedAt: spreadTeam.joinedAt,
+        childCount,
+        orderCount,
+        amountCount,
+      })
+      .from(spreadTeam)
+      .innerJoin(users, eq(users.id, spreadTeam.userId))
+      .leftJoin(kids, eq(kids.promoterId, spreadTeam.userId))
+      .where(where)
+      .orderBy(...order)
+      .limit(query.limit)
+      .offset((query.page - 1) * query.limit);
+
+    const firstSpreadNum = firstLevel?.n ?? 0;
+    return {
+      count: firstSpreadNum + (secondLevel?.n ?? 0),
+      firstSpreadNum,
+      list: rows.map(({ joinedAt, ...row }) => ({
+        ...row,
+        childCount: Number(row.childCount),
+        orderCount: Number(row.orderCount),
+        time: chinaDateTime(joinedAt),
+      })),
+    };
+  });
+}
