@@ -39,6 +39,14 @@ describe('the promoter list', () => {
     else expect(data.list[0]!.nickname).toBe(FIRST_LEVEL_NAMES[3]);
   });
 
+  test.each(['numberCountDESC', 'numberCountASC', 'orderCountDESC', 'orderCountASC'])(
+    '%s answers the whole page, ties newest first',
+    async (sort) => {
+      const { data } = await people(await login(MEMBER_UID), `page=1&sort=${sort}`);
+      expect(data.list.map((p) => p.nickname)).toEqual(FIRST_LEVEL_NAMES.slice(0, 10));
+    },
+  );
+
   test('the keyword matches nicknames literally, and the figures stay whole', async () => {
     const token = await login(MEMBER_UID);
     const { data } = await people(token, `page=1&keyword=${encodeURIComponent(' 云间 ')}`);

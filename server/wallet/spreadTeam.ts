@@ -57,20 +57,19 @@ export async function spreadPeoplePage(uid: number, query: PeopleQuery): Promise
       .groupBy(spreadTeam.promoterId)
       .as('kids');
     const childCount = sql<number>`coalesce(${kids.n}, 0)::int`;
-    // Orders and their sums come with the promotion orders; until one exists they are nothing.
     const orderCount = sql<number>`0`;
     const amountCount = sql<string>`0.00::numeric(12,2)::text`;
-    const keyOf: Record<string, SQL> = {
+    // Orders and amounts are the same for everyone until promotion orders exist: sorting on
+    // them leaves the newest-first order.
+    const keyOf: Record<string, SQL | null> = {
       childCount: sql`coalesce(${kids.n}, 0)`,
-      orderCount: sql`0`,
-      numberCount: sql`0`,
+      orderCount: null,
+      numberCount: null,
     };
     const order: SQL[] = [];
     const match = /^(childCount|numberCount|orderCount)(DESC|ASC)$/.exec(query.sort);
-    if (match) {
-      const key = keyOf[match[1]!]!;
-      order.push(match[2] === 'DESC' ? desc(key) : asc(key));
-    }
+    const key = match ? keyOf[match[1]!] : null;
+    if (key) order.push(match![2] === 'DESC' ? desc(key) : asc(key));
     order.push(desc(spreadTeam.joinedAt), desc(spreadTeam.userId));
 
     const where = and(
