@@ -154,6 +154,9 @@ export const brokerageRecords = pgTable(
     type: integer('type').notNull(),
     withdrawalId: bigint('withdrawal_id', { mode: 'number' }),
     orderNo: text('order_no').notNull().default(''),
+    /** Of a promotion order's commission: who bought, and the order's sum in yuan. */
+    buyerId: bigint('buyer_id', { mode: 'number' }).references(() => users.id, { onDelete: 'set null' }),
+    orderAmount: numeric('order_amount', { precision: 12, scale: 2 }),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [index('brokerage_records_user').on(t.userId)],

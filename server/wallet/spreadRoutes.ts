@@ -5,7 +5,7 @@ import { routeOf, spreadPaths } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
 import { ok } from '../envelope';
 import { cleanLine, paging, queryInt, valid, z } from '../input';
-import { isPromoterSort, spreadPeoplePage } from './spreadTeam';
+import { isPromoterSort, promotionOrderPage, spreadPeoplePage } from './spreadTeam';
 
 export const BAD_SORT = '排序参数有误';
 export const KEYWORD_MAX = 10;
@@ -33,3 +33,13 @@ spreadRoutes.get(routeOf(spreadPaths.spreadPeople), requireLogin, valid('query',
   });
   return c.json(ok(people));
 });
+
+spreadRoutes.get(
+  routeOf(spreadPaths.spreadOrder),
+  requireLogin,
+  valid('query', z.object(paging())),
+  async (c) => {
+    const { page, limit } = c.req.valid('query');
+    return c.json(ok(await promotionOrderPage(c.get('uid'), page, limit)));
+  },
+);

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { SpreadPeople } from '../../src/api/spread';
+import type { SpreadOrders, SpreadPeople } from '../../src/api/spread';
 import { MEMBER_UID, PLAIN_UID } from '../account/seed';
 import { resetState } from '../testmode/state';
 import { login, send } from '../testing';
-import { FIRST_LEVEL_NAMES, SECOND_LEVEL } from './spreadSeed';
+import { BUYERS, FIRST_LEVEL_NAMES, SECOND_LEVEL } from './spreadSeed';
 
 beforeEach(() => resetState());
 
@@ -72,5 +72,38 @@ describe('the promoter list', () => {
   test('signed out, nothing is answered', async () => {
     const reply = await send('GET', 'user/spread/people?page=1&limit=10');
     expect(reply.code).not.toBe(200);
+  });
+});
+
+describe('the promotion orders', () => {
+  const orders = (token: string, page: number) =>
+    send<SpreadOrders>('GET', `user/spread/order?page=${page}&limit=10`, { token });
+
+  test('one per promotion commission of the caller, newest first, with the buyer and the month count', async () => {
+    const token = await login(MEMBER_UID);
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => orders(token, p)));
+    expect(pages.map((r) => r.data.count)).toEqual([30, 30, 30, 30]);
+    const groups = pages.flatMap((r) => r.data.list);
+    const rows = groups.flatMap((g) => g.child);
+    expect(rows).toHaveLength(30);
+    expect(pages[3]!.data.list).toEqual([]);
+    const times = rows.map((r) => r.time);
+    expect([...times].sort().reverse()).toEqual(times);
+    for (const g of groups) {
+      expect(g.time).toMatch(/^\d{4}年\d{2}月$/);
+      expect(g.count).toBe(
+        rows.filter((r) => `${r.time.slice(0, 4)}年${r.time.slice(5, 7)}月` === g.time).length,
+      );
+    }
+    expect(new Set(rows.map((r) => r.nickname))).toEqual(new Set(FIRST_LEVEL_NAMES.slice(0, BUYERS)));
+    expect(rows[0]).toMatchObject({
+      orderNo: expect.stringMatching(/^TG\d{6}\d{4}$/),
+      amount: expect.stringMatching(/^\d+\.\d{2}$/),
+    });
+  });
+
+  test('another user reads none of them', async () => {
+    const { data } = await orders(await login(PLAIN_UID), 1);
+    expect(data).toEqual({ count: 0, list: [] });
   });
 });

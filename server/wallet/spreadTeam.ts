@@ -2,11 +2,12 @@
 // that person brought in and their orders that earned the promoter commission. A promoter reads
 // only their own team: every function takes the token's user.
 import { and, asc, count, desc, eq, ilike, inArray, sql, type SQL } from 'drizzle-orm';
-import type { PromoterSort, SpreadPeople } from '../../src/api/spread';
+import type { PromoterSort, PromotionOrderGroup, SpreadOrders, SpreadPeople } from '../../src/api/spread';
 import { users } from '../account/schema';
 import { chinaDateTime } from '../chinaTime';
 import { transaction } from '../db/client';
-import { spreadTeam } from './schema';
+import { monthOf } from './ledger';
+import { brokerageRecords, spreadTeam } from './schema';
 
 /** The sorts the list knows; anything else is refused before a query is made. */
 export const PROMOTER_SORTS: readonly PromoterSort[] = [
@@ -104,5 +105,51 @@ export async function spreadPeoplePage(uid: number, query: PeopleQuery): Promise
         time: chinaDateTime(joinedAt),
       })),
     };
+  });
+}
+
+/** The title of a promotion order's commission in the ledger. */
+export const PROMOTION_TITLE = '推广订单返佣';
+
+/**
+ * A page of the caller's promotion orders (the commission rows of their ledger that name an
+ * order), newest first, in "YYYY年MM月" groups, each with its month's count over all pages.
+ */
+export async function promotionOrderPage(uid: number, page: number, limit: number): Promise<SpreadOrders> {
+  const where = and(eq(brokerageRecords.userId, uid), eq(brokerageRecords.title, PROMOTION_TITLE));
+  return transaction(async (tx) => {
+    const [total] = await tx.select({ n: count() }).from(brokerageRecords).where(where);
+    const rows = await tx
+      .select({
+        avatar: users.avatar,
+        nickname: users.nickname,
+        amount: brokerageRecords.change,
+        orderNo: brokerageRecords.orderNo,
+        createdAt: brokerageRecords.createdAt,
+      })
+      .from(brokerageRecords)
+      .leftJoin(users, eq(users.id, brokerageRecords.buyerId))
+      .where(where)
+      .orderBy(desc(brokerageRecords.createdAt), desc(brokerageRecords.id))
+      .limit(limit)
+      .offset((page - 1) * limit);
+    const months = await tx.select({ at: brokerageRecords.createdAt }).from(brokerageRecords).where(where);
+    const perMonth = new Map<string, number>();
+    for (const { at } of months) perMonth.set(monthOf(at), (perMonth.get(monthOf(at)) ?? 0) + 1);
+    const list: PromotionOrderGroup[] = [];
+    for (const row of rows) {
+      const month = monthOf(row.createdAt);
+      let group = list[list.length - 1];
+      if (group?.time !== month)
+        list.push((group = { time: month, count: perMonth.get(month) ?? 0, child: [] }));
+      group.child.push({
+        avatar: row.avatar ?? '',
+        nickname: row.nickname ?? '',
+        amount: row.amount,
+        orderNo: row.orderNo,
+        time: chinaDateTime(row.createdAt),
+      });
+    }
+    return { count: total?.n ?? 0, list };
   });
 }

@@ -535,6 +535,7 @@ const rows: WireRow[] = [
   ],
   ['getClosingRecord', () => spread.getClosingRecord(page), 'GET', 'user/brokerage/closing/record', page, LOGIN],
   ['getCommissionRecord', () => spread.getCommissionRecord(page), 'GET', 'user/brokerage/record', page, LOGIN],
+  ['spreadOrder', () => spread.spreadOrder(page), 'GET', 'user/spread/order', page, LOGIN],
   [
     'spreadPeople',
     () => spread.spreadPeople({ ...page, grade: 0, keyword: '云', sort: 'childCountDESC' }),

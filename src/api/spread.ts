@@ -95,3 +95,33 @@ export interface SpreadPeople {
 export function spreadPeople(query: SpreadPeopleQuery): Reply<SpreadPeople> {
   return callEndpoint(P.spreadPeople, query);
 }
+
+/** One order of the promoter's team that earned them commission. */
+export interface PromotionOrderRecord {
+  avatar: string;
+  nickname: string;
+  /** The commission, yuan. */
+  amount: Amount;
+  orderNo: string;
+  /** When the commission was granted. */
+  time: string;
+}
+
+/** A month of promotion orders; a month may run on to the next page. */
+export interface PromotionOrderGroup {
+  /** "YYYY年MM月". */
+  time: string;
+  /** The month's promotion orders in all. */
+  count: number;
+  child: PromotionOrderRecord[];
+}
+
+export interface SpreadOrders {
+  /** The promotion orders in all. */
+  count: number;
+  list: PromotionOrderGroup[];
+}
+
+export function spreadOrder(query: PageQuery): Reply<SpreadOrders> {
+  return callEndpoint(P.spreadOrder, query);
+}

@@ -6,4 +6,5 @@ export const spreadPaths = {
   getClosingRecord: get('user/brokerage/closing/record', LOGIN),
   getCommissionRecord: get('user/brokerage/record', LOGIN),
   spreadPeople: get('user/spread/people', LOGIN),
+  spreadOrder: get('user/spread/order', LOGIN),
 } as const satisfies Record<string, Endpoint>;

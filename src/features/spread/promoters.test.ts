@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import type { PromoterSort } from '@/api/spread';
-import { joinDate, nextSort, searchText, sortMark, type SortKey } from './promoters';
+import {
+  joinDate,
+  mergeOrderGroups,
+  nextSort,
+  orderRows,
+  searchText,
+  sortMark,
+  type SortKey,
+} from './promoters';
 
 describe('the sort buttons', () => {
   test.each<[PromoterSort, SortKey, PromoterSort]>([
@@ -39,4 +47,27 @@ test.each([
   ['   ', ''],
 ])('the search %j is sent as %j', (raw, sent) => {
   expect(searchText(raw)).toBe(sent);
+});
+
+describe('the month groups of the promotion orders', () => {
+  const order = (orderNo: string) => ({ avatar: '', nickname: 'n', amount: '1.00', orderNo, time: '' });
+  const group = (time: string, ...nos: string[]) => ({ time, count: 9, child: nos.map(order) });
+
+  test('a month running on to the next page stays one group', () => {
+    const shown = [group('2026年12月', 'a'), group('2026年11月', 'b')];
+    const merged = mergeOrderGroups(shown, [group('2026年11月', 'c'), group('2026年10月', 'd')]);
+    expect(merged.map((g) => [g.time, g.child.map((o) => o.orderNo)])).toEqual([
+      ['2026年12月', ['a']],
+      ['2026年11月', ['b', 'c']],
+      ['2026年10月', ['d']],
+    ]);
+    expect(orderRows(merged)).toBe(4);
+    // What was shown is left as it was.
+    expect(shown[1]!.child).toHaveLength(1);
+  });
+
+  test('a first page, and a page of another month', () => {
+    expect(mergeOrderGroups([], [group('2026年11月', 'a')])).toHaveLength(1);
+    expect(mergeOrderGroups([group('2026年12月', 'a')], [group('2026年11月', 'b')])).toHaveLength(2);
+  });
 });
