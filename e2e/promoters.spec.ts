@@ -171,3 +171,48 @@ test('小禾 has no team: the empty text comes only after the first answer', asy
   await settled(page);
   await page.screenshot({ path: 'test-results/promoter-list-empty.png' });
 });
+
+const ORDERS = '/pages/users/promoter-order/index';
+
+async function openOrders(page: Page) {
+  await page.goto(CENTRE);
+  await visiblePage(page, CENTRE)
+    .locator('[data-test="spread-entry"]')
+    .filter({ hasText: '推广人订单' })
+    .click();
+  await expect.poll(() => topPath(page)).toBe(ORDERS);
+  return visiblePage(page, ORDERS);
+}
+
+test('the member reads the promotion orders month by month and pages on', async ({ page }) => {
+  await startLoggedIn(page, 1);
+  const orders = await openOrders(page);
+  await expect(orders.getByText('累积推广订单')).toBeVisible();
+  await expect(orders.locator('[data-test="order-count"]')).toHaveText('30');
+  await expect(orders.locator('[data-test="order-row"]')).toHaveCount(10);
+  const month = orders.locator('[data-test="order-month"]').first();
+  await expect(month).toContainText(/本月累计推广订单：\d+单/);
+  const row = orders.locator('[data-test="order-row"]').first();
+  await expect(row).toContainText(/返佣：￥\d+\.\d{2}/);
+  await expect(row).toContainText(/订单编号：TG\d{10}/);
+  await expect(row).toContainText(/返佣时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/promoter-orders.png' });
+
+  await page.mouse.wheel(0, 20000);
+  await expect(orders.locator('[data-test="order-row"]')).toHaveCount(20);
+  // Each month shows once, however the pages cut it.
+  const months = await orders.locator('[data-test="order-month-time"]').allTextContents();
+  expect(new Set(months).size).toBe(months.length);
+});
+
+test('小禾 has no promotion orders: the empty text with its picture', async ({ page }) => {
+  await startLoggedIn(page, 2);
+  const orders = await openOrders(page);
+  await expect(orders.getByText('暂无推广订单～')).toBeVisible();
+  await expect(orders.locator('.empty-picture')).toHaveAttribute(
+    'src',
+    /narvuimage\/presets\/noOrdernow\.png$/,
+  );
+  await expect(orders.locator('[data-test="order-count"]')).toHaveText('0');
+});
