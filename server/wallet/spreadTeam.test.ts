@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { SpreadOrders, SpreadPeople } from '../../src/api/spread';
+import type { PromoterRecord, SpreadOrders, SpreadPeople } from '../../src/api/spread';
 import { MEMBER_UID, PLAIN_UID } from '../account/seed';
 import { resetState } from '../testmode/state';
 import { login, send } from '../testing';
@@ -39,13 +39,34 @@ describe('the promoter list', () => {
     else expect(data.list[0]!.nickname).toBe(FIRST_LEVEL_NAMES[3]);
   });
 
-  test.each(['numberCountDESC', 'numberCountASC', 'orderCountDESC', 'orderCountASC'])(
-    '%s answers the whole page, ties newest first',
-    async (sort) => {
-      const { data } = await people(await login(MEMBER_UID), `page=1&sort=${sort}`);
-      expect(data.list.map((p) => p.nickname)).toEqual(FIRST_LEVEL_NAMES.slice(0, 10));
-    },
-  );
+  test.each([
+    ['numberCountDESC', (p: PromoterRecord) => Number(p.amountCount), -1],
+    ['numberCountASC', (p: PromoterRecord) => Number(p.amountCount), 1],
+    ['orderCountDESC', (p: PromoterRecord) => p.orderCount, -1],
+    ['orderCountASC', (p: PromoterRecord) => p.orderCount, 1],
+  ] as const)('%s orders on its key', async (sort, key, way) => {
+    const token = await login(MEMBER_UID);
+    const list = (await Promise.all([1, 2, 3].map((p) => people(token, `page=${p}&sort=${sort}`)))).flatMap(
+      (r) => r.data.list,
+    );
+    expect(list).toHaveLength(25);
+    const values = list.map(key);
+    expect(values).toEqual([...values].sort((a, b) => (a - b) * way));
+  });
+
+  test('the orders and amounts are those that earned the caller commission', async () => {
+    const token = await login(MEMBER_UID);
+    const all = (await Promise.all([1, 2, 3].map((p) => people(token, `page=${p}`)))).flatMap(
+      (r) => r.data.list,
+    );
+    // 30 orders from the first twelve: 3 each for six of them, 2 for the others.
+    expect(all.map((p) => p.orderCount)).toEqual([
+      ...Array(6).fill(3),
+      ...Array(6).fill(2),
+      ...Array(13).fill(0),
+    ]);
+    expect(all.reduce((n, p) => n + Math.round(Number(p.amountCount) * 100), 0)).toBe(803_50 * 10);
+  });
 
   test('the keyword matches nicknames literally, and the figures stay whole', async () => {
     const token = await login(MEMBER_UID);
@@ -58,7 +79,6 @@ describe('the promoter list', () => {
   test('the join time is China time, date and time of day', async () => {
     const { data } = await people(await login(MEMBER_UID), 'page=1');
     expect(data.list[0]!.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(data.list[0]).toMatchObject({ orderCount: 0, amountCount: '0.00' });
   });
 
   test.each(['childCount;drop', 'childCount', 'id DESC', 'childcountDESC'])(

@@ -9,6 +9,9 @@ import { transaction } from '../db/client';
 import { monthOf } from './ledger';
 import { brokerageRecords, spreadTeam } from './schema';
 
+/** The title of a promotion order's commission in the ledger. */
+export const PROMOTION_TITLE = '推广订单返佣';
+
 /** The sorts the list knows; anything else is refused before a query is made. */
 export const PROMOTER_SORTS: readonly PromoterSort[] = [
   '',
@@ -58,18 +61,27 @@ export async function spreadPeoplePage(uid: number, query: PeopleQuery): Promise
       .groupBy(spreadTeam.promoterId)
       .as('kids');
     const childCount = sql<number>`coalesce(${kids.n}, 0)::int`;
-    const orderCount = sql<number>`0`;
-    const amountCount = sql<string>`0.00::numeric(12,2)::text`;
-    // Orders and amounts are the same for everyone until promotion orders exist: sorting on
-    // them leaves the newest-first order.
-    const keyOf: Record<string, SQL | null> = {
+    // Each person's orders that earned the caller commission, and those orders' sum.
+    const bought = tx
+      .select({
+        buyerId: brokerageRecords.buyerId,
+        n: count().as('orders'),
+        sum: sql<string>`sum(${brokerageRecords.orderAmount})`.as('amount'),
+      })
+      .from(brokerageRecords)
+      .where(and(eq(brokerageRecords.userId, uid), eq(brokerageRecords.title, PROMOTION_TITLE)))
+      .groupBy(brokerageRecords.buyerId)
+      .as('bought');
+    const orderCount = sql<number>`coalesce(${bought.n}, 0)::int`;
+    const amountCount = sql<string>`coalesce(${bought.sum}, 0)::numeric(12,2)::text`;
+    const keyOf: Record<string, SQL> = {
       childCount: sql`coalesce(${kids.n}, 0)`,
-      orderCount: null,
-      numberCount: null,
+      orderCount: sql`coalesce(${bought.n}, 0)`,
+      numberCount: sql`coalesce(${bought.sum}, 0)`,
     };
     const order: SQL[] = [];
     const match = /^(childCount|numberCount|orderCount)(DESC|ASC)$/.exec(query.sort);
-    const key = match ? keyOf[match[1]!] : null;
+    const key = match ? keyOf[match[1]!] : undefined;
     if (key) order.push(match![2] === 'DESC' ? desc(key) : asc(key));
     order.push(desc(spreadTeam.joinedAt), desc(spreadTeam.userId));
 
@@ -89,6 +101,7 @@ export async function spreadPeoplePage(uid: number, query: PeopleQuery): Promise
       .from(spreadTeam)
       .innerJoin(users, eq(users.id, spreadTeam.userId))
       .leftJoin(kids, eq(kids.promoterId, spreadTeam.userId))
+      .leftJoin(bought, eq(bought.buyerId, spreadTeam.userId))
       .where(where)
       .orderBy(...order)
       .limit(query.limit)
@@ -107,9 +120,6 @@ export async function spreadPeoplePage(uid: number, query: PeopleQuery): Promise
     };
   });
 }
-
-/** The title of a promotion order's commission in the ledger. */
-export const PROMOTION_TITLE = '推广订单返佣';
 
 /**
  * A page of the caller's promotion orders (the commission rows of their ledger that name an
