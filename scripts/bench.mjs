@@ -34,6 +34,7 @@ const EXTRA = [
   'bench-citypicker.mjs',
   'bench-editor.mjs',
   'bench-loc.mjs',
+  'bench-live.mjs',
 ];
 /** The budgets missed, by name, for the closing line. */
 const missed = [];

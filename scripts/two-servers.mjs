@@ -292,6 +292,60 @@ async function main() {
     check(left === 0, 'a stream that closed on B is no longer present when A is asked');
     void first;
 
+    // Audio/video rooms are presence on the relay: who is in a room through one server is seen
+    // by whoever enters it through the other.
+    const roomStream = async (server, uid, query) => {
+      const t = (await (await call(server, '/__test/login', { method: 'POST', body: { uid } })).json()).data
+        .token;
+      const sig = (await apiCall(server, 'live/get/Sign', { method: 'POST', token: t })).data;
+      const q = new URLSearchParams({ app: '1400000000', user: String(uid), ...query });
+      const controller = new AbortController();
+      const res = await fetch(`${server.root}/im/v1/trtc/stream?${q}`, {
+        headers: { 'X-Im-Sig': sig },
+        signal: controller.signal,
+      });
+      const room = { events: [], close: () => controller.abort() };
+      void (async () => {
+        const decoder = new TextDecoder();
+        let buffer = '';
+        try {
+          for await (const chunk of res.body) {
+            buffer += decoder.decode(chunk, { stream: true });
+            let end;
+            while ((end = buffer.indexOf('\n\n')) >= 0) {
+              const block = buffer.slice(0, end);
+              buffer = buffer.slice(end + 2);
+              const event = /^event: (.*)$/m.exec(block)?.[1];
+              const data = /^data: (.*)$/m.exec(block)?.[1];
+              if (event && data) room.events.push({ event, data: JSON.parse(data) });
+            }
+          }
+        } catch {
+          // Closed.
+        }
+      })();
+      return room;
+    };
+    const viewer = await roomStream(B, 2, { room: '301', role: 'audience' });
+    await until(() => viewer.events.length > 0, 3000);
+    check(
+      viewer.events[0]?.data.users?.some((u) => u.userId === '3'),
+      'a viewer entering room 301 through B sees the anchor seated there',
+    );
+    const caller = await roomStream(A, 1, { str: 'g1002' });
+    await until(() => caller.events.length > 0, 3000);
+    const callee = await roomStream(B, 2, { str: 'g1002' });
+    await until(() => callee.events.length > 0, 3000);
+    check(
+      callee.events[0]?.data.users?.some((u) => u.userId === '1') &&
+        (await until(
+          () => caller.events.some((e) => e.event === 'trtc.enter' && e.data.userId === '2'),
+          3000,
+        )),
+      'in an audio-call room, one who entered through A and one through B see each other',
+    );
+    for (const r of [viewer, caller, callee]) r.close();
+
     // SIGKILL of A in the middle of 200 likes through both: none answered 200 is lost.
     const users = await db`select id::int from users where cancelled_at is null order by id limit 10`;
     const notes = await db`select id::int from notes where audit_status = 1 order by id limit 20`;

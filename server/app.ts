@@ -18,6 +18,7 @@ import { replyRoutes, replyTestRoutes } from './community/replies';
 import { readServiceSettings, type ServiceSettings } from './config';
 import { CSP } from './csp';
 import { driveRoutes } from './drive/routes';
+import { carRoutes } from './car/routes';
 import { explainRoutes } from './drive/explainRoutes';
 import { driveHubRoutes } from './drive/hubRoutes';
 import { fail } from './envelope';
@@ -31,6 +32,8 @@ import { homeTestRoutes } from './home/themeLineSwitch';
 import { rankingRoutes } from './ranking/routes';
 import { BAD_PARAMS } from './input';
 import { liveRoutes } from './live/routes';
+import { trtcRoutes, trtcTestRoutes } from './live/trtcRoutes';
+import { pointsRoutes } from './points/routes';
 import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
@@ -128,6 +131,7 @@ export function createApp({
   api.route('/', liveRoutes(services));
   api.route('/', homeRoutes);
   api.route('/', driveRoutes);
+  api.route('/', carRoutes);
   api.route('/', explainRoutes);
   api.route('/', driveHubRoutes);
   api.route('/', communityRoutes);
@@ -158,8 +162,10 @@ export function createApp({
   api.route('/', redPacketRoutes);
   api.route('/', refundRoutes);
   api.route('/', memberRoutes);
+  api.route('/', pointsRoutes);
   if (testMode) api.route('/', testApiRoutes);
   app.route(API_ROOT.slice(0, -1), api);
+  app.route(`${IM_ROOT}/trtc`, trtcRoutes(services));
   app.route(IM_ROOT, imRoutes(services, objectQuotaBytes));
   app.route('/oss', ossRoutes(objectSettings));
   app.route('/sample/tiles', tileRoutes);
@@ -198,6 +204,7 @@ export function createApp({
   if (testMode) app.route('/__test', walletTestRoutes);
   if (testMode) app.route('/__test', refundTestRoutes);
   if (testMode) app.route('/__test', memberTestRoutes);
+  if (testMode) app.route('/__test', trtcTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import {
+  carPaths,
   flightPaths,
   hotelTicketPaths,
   redPacketPaths,
@@ -23,18 +24,13 @@ const NOT_SERVED_YET = new Set<string>([
   'GET drive/city/list/pp',
   'GET drive/city/list/theme/pp',
   'GET live/check/user',
-  'GET live/detail/1',
-  'GET live/detail/mine',
-  'GET live/gift/getGift',
   'GET plan/travel/recommend/list',
-  'POST drive/line/update',
   'POST live/begin/live',
   'POST live/create/group',
   'POST live/create/room',
   'POST live/destory/group',
   'POST live/edit/room',
   'POST live/get/userList',
-  'POST live/gift/buyAndGive',
   'POST live/stop/live',
   // The shop and user-centre endpoints whose pages are not built yet.
   'GET act/activity/list',
@@ -53,7 +49,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET order/reply/list',
   'GET product/reply/config/1',
   'GET product/reply/list/1',
-  'GET user/integral',
   'POST act/chinese_zodiac/join',
   'POST act/integral/join?activityId=1',
   'POST act/oneyuan/clock?activityId=1',
@@ -66,12 +61,8 @@ const NOT_SERVED_YET = new Set<string>([
   'POST product/down/1',
   'POST product/up/1',
   // The flight and train endpoints whose pages are not built yet.
-  'GET train/order/page/list',
-  'POST flight/order/apply/refund',
   'POST flight/order/cancel/change/1',
   'POST train/order/apply/refundV2',
-  'POST train/order/calc/pay/total/price',
-  'POST train/order/cancel/1',
   // The business server's group module: create and invite come with the group management.
   'GET tx/im/list',
   'POST tx/im/add/group/member',
@@ -97,8 +88,15 @@ function calledEndpoints(): string[] {
       found.add(`${(m[1] ?? '').toUpperCase()} ${path}`);
     }
   }
-  // The shop, user-centre, hotel, ticket, flight, train and red-packet modules call through the path tables.
-  for (const table of [...Object.values(shopPaths), hotelTicketPaths, flightPaths, trainPaths, redPacketPaths]) {
+  // The shop, user-centre, hotel, ticket, flight, train, red-packet and car modules call through the path tables.
+  for (const table of [
+    ...Object.values(shopPaths),
+    hotelTicketPaths,
+    flightPaths,
+    trainPaths,
+    redPacketPaths,
+    carPaths,
+  ]) {
     for (const endpoint of Object.values(table) as Endpoint[]) {
       found.add(`${endpoint.method} ${endpoint.path.replace(/:[A-Za-z]\w*/g, '1')}`);
     }

@@ -14,6 +14,7 @@ import { startDatabase } from './db/start';
 import { withHealth, type Health } from './health';
 import { closeStreams } from './relay/routes';
 import { closeImStreams } from './im/routes';
+import { closeTrtcStreams } from './live/trtcRoutes';
 
 /** How long running requests may take to finish once the server stops. */
 const STOP_GRACE_MS = 5_000;
@@ -64,6 +65,7 @@ async function stop(): Promise<void> {
   // Event streams never finish by themselves.
   closeStreams();
   closeImStreams();
+  closeTrtcStreams();
   await new Promise((done) => setTimeout(done, STOP_DRAIN_MS));
   // No new connections; kept-alive ones close once idle, and requests still running may finish.
   const closed = new Promise<void>((done) => server.close(() => done()));

@@ -1,13 +1,10 @@
 // Community endpoints: the note lists and detail, likes, follows, the author's own note actions,
-// reports, categories, travelogues, the live rooms of the discover page, and the sample pictures
-// these records point at. The user is always the token's; a body never names who acts.
+// reports, categories, travelogues, and the sample pictures these records point at. The user is always the token's; a body never names who acts.
 import { Hono, type Context } from 'hono';
-import type { LiveRoom } from '../../src/api/live';
-import { authorsOf, findUser } from '../account/store';
+import { findUser } from '../account/store';
 import { requireLogin, viewerOf, type AuthEnv } from '../auth';
-import { fail, ok, pageOf } from '../envelope';
+import { fail, ok } from '../envelope';
 import {
-  absolute,
   BAD_PARAMS,
   boundedInt,
   cleanText,
@@ -27,7 +24,7 @@ import { originOf } from '../origin';
 import { productCards } from '../shop/productCards';
 import { showcaseOf } from '../usercenter/showcase';
 import type { NoteProductSeed } from './schema';
-import { categories, liveRooms, pictureSvg, reportCategories } from './seed';
+import { categories, pictureSvg, reportCategories } from './seed';
 import * as store from './store';
 import { topicsOf } from './topics';
 import { and, approved, byAuthor, eq, followedBy, likedBy, matching, ne, notes, visibleTo } from './store';
@@ -107,7 +104,7 @@ function noteFields(form: z.infer<typeof noteForm>): store.NoteFields | string {
 
 /** The mentioned products: only those of the author's own showcase, in the order given. */
 async function mentionedProducts(uid: number, proIds: string): Promise<NoteProductSeed[]> {
-  const own = showcaseOf(uid);
+  const own = await showcaseOf(uid);
   const ids = [...new Set(proIds.split(',').map((p) => Number(p.trim())))].filter((n) => own.includes(n));
   const cards = await productCards(ids);
   return cards.map((p) => ({
@@ -288,41 +285,6 @@ r.get('/travel/note/page/list', searchQuery, async (c) => {
   const q = c.req.valid('query');
   const where = and(eq(notes.ugcType, 2), approved, matching(q.searchWord ?? ''));
   return c.json(ok(await store.notePage(where, q, await viewerOf(c), originOf(c))));
-});
-
-/* live rooms of the discover page's live tab */
-
-const liveQuery = z.object({
-  pageParamRequest: z
-    .object({ page: boundedInt(1, 10_000).default(1), limit: boundedInt(1, 100).default(10) })
-    .default({ page: 1, limit: 10 }),
-  searchRequest: z.object({ liveStatus: z.unknown().optional() }).loose().default({ liveStatus: undefined }),
-});
-
-r.post('/live/list', requireLogin, ...jsonBody(liveQuery), async (c) => {
-  const { pageParamRequest: paged, searchRequest: search } = c.req.valid('json');
-  const uid = c.get('uid');
-  const origin = originOf(c);
-  const rooms = liveRooms.filter((room) => search.liveStatus !== 1 || room.liveStatus === 1);
-  const [anchors, followed] = await Promise.all([
-    authorsOf(rooms.map((room) => room.anchorUid)),
-    store.followedAmong(
-      uid,
-      rooms.map((room) => room.anchorUid),
-    ),
-  ]);
-  const rows: LiveRoom[] = rooms.map((room) => ({
-    ...room,
-    coverImg: absolute(room.coverImg, origin),
-    anchorName: anchors.get(room.anchorUid)?.nickname ?? '',
-    isConcerned: followed.has(room.anchorUid),
-    closeGoods: 0,
-    closeComment: 0,
-    closeLike: 0,
-    productList: [],
-    liveRoomGroup: { groupId: `live_${room.id}` },
-  }));
-  return c.json(ok(pageOf(rows, paged.page, paged.limit)));
 });
 
 /* sample pictures */

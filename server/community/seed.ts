@@ -1,8 +1,8 @@
 // Sample community records: authors, notes of every type, review state and comment state,
-// travelogues with and without platform likes, live rooms, and the categories. Pictures are drawn
-// by the server (see `pictureSvg`). Notes, likes and follows go into the database; the categories
-// and live rooms are a fixed catalogue the routes read as it stands (the scenic spots that notes
-// name are the scenic area's).
+// travelogues with and without platform likes, and the categories. Pictures are drawn by the
+// server (see `pictureSvg`). Notes, likes and follows go into the database; the categories are a
+// fixed catalogue the routes read as it stands (the scenic spots that notes name are the scenic
+// area's; the live rooms are the live area's).
 import type { Executor } from '../db/executor';
 import { GUIDE_UID, MEMBER_UID, PLAIN_UID, SEA_UID, picture, PICTURE_ROOT } from '../sample/shared';
 import { follows, noteLikes, notes as noteTable, type NoteProductSeed } from './schema';
@@ -363,20 +363,6 @@ export const initialLikes: readonly [uid: number, noteId: number][] = [
   [SEA_UID, 26],
 ];
 export const initialFollows: readonly [uid: number, authorId: number][] = [[MEMBER_UID, GUIDE_UID]];
-
-export interface LiveRoomSeed {
-  id: number;
-  roomName: string;
-  coverImg: string;
-  liveStatus: number;
-  anchorUid: number;
-}
-
-export const liveRooms: readonly LiveRoomSeed[] = [
-  { id: 301, roomName: '西湖夜景直播', coverImg: picture('live1'), liveStatus: 1, anchorUid: GUIDE_UID },
-  { id: 302, roomName: '海边日出', coverImg: picture('live2'), liveStatus: 1, anchorUid: SEA_UID },
-  { id: 303, roomName: '沐禾旅人的直播间', coverImg: picture('live3'), liveStatus: 0, anchorUid: MEMBER_UID },
-];
 
 /** Writes the sample notes, likes and follows. */
 export async function seedCommunity(tx: Executor): Promise<void> {

@@ -30,3 +30,6 @@ export * from '../redpacket/schema';
 export * from '../refunds/schema';
 export * from '../member/schema';
 export * from '../articles/schema';
+export * from '../usercenter/showcaseSchema';
+export * from '../live/schema';
+export * from '../car/schema';

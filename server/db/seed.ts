@@ -30,6 +30,9 @@ import { seedRedPackets } from '../redpacket/seed';
 import { seedRefunds } from '../refunds/seed';
 import { seedMember } from '../member/seed';
 import { seedArticles } from '../articles/seed';
+import { seedLive } from '../live/seed';
+import { seedShowcases } from '../usercenter/showcaseSeed';
+import { seedCars } from '../car/seed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -85,6 +88,10 @@ const SEQUENCED = [
   'withdrawals',
   'member_invitations',
   'brokerage_records',
+  'showcase_items',
+  'live_room_products',
+  'live_gift_records',
+  'user_cars',
 ] as const;
 
 /** Every table, for the reset. */
@@ -185,6 +192,12 @@ export const TABLES = [
   'product_browses',
   'articles',
   'brokerage_records',
+  'showcase_items',
+  'live_rooms',
+  'live_room_products',
+  'live_gifts',
+  'live_gift_records',
+  'user_cars',
   'spread_team',
 ] as const;
 
@@ -217,6 +230,9 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRefunds(tx);
   await seedMember(tx);
   await seedArticles(tx);
+  await seedLive(tx);
+  await seedShowcases(tx);
+  await seedCars(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -102,3 +102,41 @@ export async function copyLine(
     return id;
   });
 }
+
+export interface LineChange {
+  lineName: string;
+  /** A full http(s) address or a path on this server. */
+  picUrl: string;
+  /** Absent: the line keeps its visibility. */
+  displayStatus?: 0 | 1;
+}
+
+/**
+ * Gives line `lineId` of `uid` its title, cover and, when one is sent, its visibility. Answers
+ * 'missing' for no such line and 'refused' for a line that is not the caller's (the sample's own
+ * lines are nobody's).
+ */
+export async function updateLine(
+  uid: number,
+  lineId: number,
+  change: LineChange,
+): Promise<'ok' | 'missing' | 'refused'> {
+  return transaction(async (tx: Executor) => {
+    const [line] = await tx
+      .select({ ownerUid: driveLines.ownerUid })
+      .from(driveLines)
+      .where(eq(driveLines.id, lineId))
+      .for('update');
+    if (!line) return 'missing';
+    if (line.ownerUid !== uid) return 'refused';
+    await tx
+      .update(driveLines)
+      .set({
+        lineName: change.lineName,
+        picUrl: change.picUrl,
+        ...(change.displayStatus === undefined ? {} : { displayStatus: change.displayStatus }),
+      })
+      .where(eq(driveLines.id, lineId));
+    return 'ok';
+  });
+}

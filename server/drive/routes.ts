@@ -28,7 +28,7 @@ import {
   stopsOf,
   uncollect,
 } from './store';
-import { copyLine, POINT_TYPES } from './copyStore';
+import { copyLine, POINT_TYPES, updateLine } from './copyStore';
 
 export const driveRoutes = new Hono<AuthEnv>();
 
@@ -220,4 +220,43 @@ driveRoutes.post('/drive/line/develop/line', requireLogin, ...jsonBody(developBo
   const copy = await copyLine(c.get('uid'), lineId, days);
   if (copy === 'picture') return c.json(fail(400, BAD_PICTURE));
   return c.json(copy === undefined ? fail(404, NO_LINE) : ok(copy));
+});
+
+const NO_TITLE = '请填写方案标题';
+const LONG_TITLE = '方案标题最多30个字';
+const NO_COVER = '请上传图片';
+const BAD_COVER = '封面图片地址有误';
+const BAD_VISIBILITY = '公开状态有误';
+const NOT_YOURS = '无权修改该线路';
+
+const updateBody = z.object({
+  id,
+  lineName: z
+    .string({ error: NO_TITLE })
+    .max(200, LONG_TITLE)
+    .transform((v) => cleanLine(v).trim())
+    .refine((v) => v !== '', { error: NO_TITLE })
+    .refine((v) => textLength(v) <= 30, { error: LONG_TITLE }),
+  picUrl: z
+    .string({ error: NO_COVER })
+    .max(2000, BAD_COVER)
+    .refine((v) => v !== '', { error: NO_COVER })
+    .refine(isMediaAddress, { error: BAD_COVER }),
+  // Empty (or left out): the line keeps its visibility.
+  displayStatus: z
+    .union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1'), z.literal(''), z.null()], {
+      error: BAD_VISIBILITY,
+    })
+    .optional()
+    .transform((v) => (v === '' || v === null || v === undefined ? undefined : (Number(v) as 0 | 1))),
+});
+
+driveRoutes.post('/drive/line/update', requireLogin, ...jsonBody(updateBody, BAD_LINE), async (c) => {
+  const { id: lineId, lineName, picUrl, displayStatus } = c.req.valid('json');
+  const own = originOf(c);
+  const cover = picUrl.startsWith(`${own}/`) ? picUrl.slice(own.length) : picUrl;
+  const done = await updateLine(c.get('uid'), lineId, { lineName, picUrl: cover, displayStatus });
+  if (done === 'missing') return c.json(fail(404, NO_LINE));
+  if (done === 'refused') return c.json(fail(403, NOT_YOURS));
+  return c.json(ok(null));
 });

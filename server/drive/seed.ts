@@ -4,11 +4,13 @@
 // longitude, one without a district and a leg to an island that no road reaches. 106 is on no
 // list of the home tab: two stops under a name with "%" and "&", which must pass route queries
 // unchanged. 137 is the line the route editor copies: two stops on day 1, two on day 2 and one
-// stored without a day (it belongs to day 1), in an order that mixes the days.
+// stored without a day (it belongs to day 1), in an order that mixes the days. 138 is a private
+// copy of 137 that 沐禾旅人 has made, so its publishing form opens without going through the editor.
 import type { ExplainRecord, LineRecord, PassPointRecord } from '../../src/api/drive';
 import type { Executor } from '../db/executor';
 import { svgPicture } from '../home/seed';
 import { NO_ROAD } from '../geo/places';
+import { MEMBER_UID } from '../sample/shared';
 import { driveComments, driveExplains, driveLines, drivePassPoints } from './schema';
 
 export type LineSeed = Omit<LineRecord, 'isCollected'>;
@@ -583,7 +585,38 @@ export const reviewSeeds: readonly ReviewSeed[] = LINE_REVIEWS.map(
 
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
+/** The private copy of 137 and its stops, day by day. */
+export const OWN_COPY_ID = 138;
+const OWN_COPY_NAME = '我的千岛湖方案';
+
+function ownCopyStops(): (typeof drivePassPoints.$inferInsert)[] {
+  const from = stopSeeds.filter((s) => s.lineId === 137);
+  const days = [...from].sort((a, b) => (a.daySort || 1) - (b.daySort || 1) || a.sort - b.sort);
+  return days.map((s, sort) => ({
+    id: OWN_COPY_ID * 100 + sort + 1,
+    lineId: OWN_COPY_ID,
+    sort,
+    daySort: s.daySort || 1,
+    name: s.name,
+    latitude: text(s.latitude),
+    longitude: text(s.longitude),
+    url: s.url ?? '',
+    type: Number(s.type ?? 1),
+    stayTime: s.stayTime ?? '',
+    cost: String(s.cost ?? 0),
+    playTip: s.playTip ?? '',
+    regionName: s.regionName ?? '',
+    provinceName: s.provinceName ?? '',
+    provinceCode: s.provinceCode ?? '',
+    cityName: s.cityName ?? '',
+    cityCode: s.cityCode ?? '',
+    regionCode: s.regionCode ?? '',
+    address: s.address ?? '',
+  }));
+}
+
 export async function seedDrive(tx: Executor): Promise<void> {
+  const template = lineSeeds.find((l) => l.id === 137)!;
   await tx.insert(driveLines).values(
     lineSeeds.map((l) => ({
       id: l.id,
@@ -598,6 +631,20 @@ export async function seedDrive(tx: Executor): Promise<void> {
       displayStatus: l.displayStatus ?? 1,
     })),
   );
+  await tx.insert(driveLines).values({
+    id: OWN_COPY_ID,
+    lineName: OWN_COPY_NAME,
+    picUrl: template.picUrl ?? '',
+    picList: template.picList,
+    latitudeValue: text(template.latitudeValue),
+    longitudeValue: text(template.longitudeValue),
+    playDays: 2,
+    lineMileage: Number(template.lineMileage ?? 0),
+    bastPlay: template.bastPlay ?? 0,
+    displayStatus: 0,
+    ownerUid: MEMBER_UID,
+  });
+  await tx.insert(drivePassPoints).values(ownCopyStops());
   await tx.insert(drivePassPoints).values(
     stopSeeds.map((s) => ({
       id: s.id,

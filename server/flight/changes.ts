@@ -27,6 +27,7 @@ import { FlightOrderRefusal, NOT_FOUND, TICKETED, advance, ownOrder } from './or
 import { rulesOf } from './search';
 import { takeSeats } from './seats';
 import { findFlight } from './timetable';
+import { ruleWindow } from './ruleWindow';
 
 export const NOT_CHANGEABLE = '当前订单不可改签';
 export const TICKET_NOT_CHANGEABLE = '该航班不可改签';
@@ -39,15 +40,7 @@ export interface ChangeInput {
   changePassengers: { passengerId: number }[];
 }
 
-const DAY_MS = 24 * 3_600_000;
-
-/** The window of the change rules for the time left before the old flight leaves. */
-export function ruleWindow(msLeft: number): number {
-  if (msLeft >= 7 * DAY_MS) return 0;
-  if (msLeft >= 2 * DAY_MS) return 1;
-  if (msLeft >= 4 * 3_600_000) return 2;
-  return 3;
-}
+export { ruleWindow };
 
 const cents = (yuan: string | number) => Math.round(Number(yuan) * 100);
 const yuan = (c: number) => (c / 100).toFixed(2);

@@ -5,6 +5,9 @@ import { requireLogin, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
 import { id, idParam, jsonBody, queryInt, paging, valid, z } from '../input';
 import { applyFlightChange } from './changes';
+import { applyFlightRefund } from './refunds';
+import { setRefundStepSeconds } from './refundClock';
+import { originOf } from '../origin';
 import { COUNTRIES } from './countries';
 import { transaction } from '../db/client';
 import { seatsTakenOn, takeSeats } from './seats';
@@ -102,6 +105,34 @@ flightOrderRoutes.post(
   },
 );
 
+// The acting user is the token's; the refund's price and reason are the server's own.
+const refundBody = z.object({
+  orderId: id,
+  refundType: z
+    .union([z.number(), z.string(), z.null()])
+    .optional()
+    .transform((v) => Number(v ?? Number.NaN)),
+  passengerIds: z.array(id).max(20),
+  ticketIds: z.array(id).max(20),
+  refundReason: z.string().max(40).optional(),
+  involuntaryProveUrls: z.array(z.string().max(1024)).max(8).default([]),
+});
+
+flightOrderRoutes.post(
+  routeOf(flightPaths.ApplyRefundFlight),
+  requireLogin,
+  ...jsonBody(refundBody),
+  async (c) => {
+    try {
+      const body = c.req.valid('json');
+      await applyFlightRefund(c.get('uid'), body, originOf(c));
+      return c.json(ok(null, '申请成功'));
+    } catch (err) {
+      return refused(c, err);
+    }
+  },
+);
+
 const listQuery = z.object({
   ...paging(15),
   status: queryInt(0, 0, 99),
@@ -164,6 +195,16 @@ flightTestRoutes.post('/ticketing', async (c) => {
   if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0)
     return c.json(fail(400, 'seconds'));
   setTicketingSeconds(seconds);
+  return c.json(ok(null));
+});
+
+/** Test mode: body {seconds}, how long each refund step takes, until reset. */
+flightTestRoutes.post('/refundSteps', async (c) => {
+  const body: unknown = await c.req.json().catch(() => null);
+  const seconds = (body as { seconds?: unknown } | null)?.seconds;
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0)
+    return c.json(fail(400, 'seconds'));
+  setRefundStepSeconds(seconds);
   return c.json(ok(null));
 });
 

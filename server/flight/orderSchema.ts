@@ -111,6 +111,12 @@ export interface RefundStep {
   createTime: string;
 }
 
+/** The states a refund's last step restores: each traveller's `psgStatus`, and the order's status. */
+export interface RefundFormer {
+  passengers: Record<string, number>;
+  orderStatus: number;
+}
+
 export const flightRefunds = pgTable(
   'flight_refunds',
   {
@@ -125,6 +131,11 @@ export const flightRefunds = pgTable(
     ticketIds: jsonb('ticket_ids').$type<number[]>().notNull(),
     passengerIds: jsonb('passenger_ids').$type<number[]>().notNull(),
     transforms: jsonb('transforms').$type<RefundStep[]>().notNull(),
+    /**
+     * What the refund's travellers and its order were before it, for its last step. Seeded
+     * refunds, which the clock does not move, have none.
+     */
+    former: jsonb('former').$type<RefundFormer>(),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull(),
   },
   (t) => [index('flight_refunds_order_idx').on(t.orderId)],

@@ -24,6 +24,7 @@ import { isMobile, isTravellerName } from '../../src/utils/validate';
 import { flightOrders, flightPassengers, flightRefunds, flightTickets } from './orderSchema';
 import { MODIFIED, MODIFYING, settleChanges, ticketNumber } from './changeClock';
 import { giveBackSeats, takeSeats } from './seats';
+import { refundEstimates, settleRefunds } from './refundClock';
 import { LegRefusal, priceLeg, type LegInput, type PricedLeg } from './legs';
 
 export const WAIT_PAY = 1;
@@ -84,7 +85,11 @@ export const ticketingMs = () => ticketingSeconds * 1000;
 
 /** Moves the order (its row locked) as far as the clock says; answers the row as it now stands. */
 export async function advance(tx: Executor, id: number, now: Date): Promise<OrderRow | undefined> {
-  const [order] = await tx.select().from(flightOrders).where(eq(flightOrders.id, id)).for('update');
+  const [locked] = await tx.select().from(flightOrders).where(eq(flightOrders.id, id)).for('update');
+  if (!locked) return locked;
+  // Refunds move on held sample orders too: only those made here move at all.
+  await settleRefunds(tx, locked, now);
+  const [order] = await tx.select().from(flightOrders).where(eq(flightOrders.id, id));
   if (!order || order.held) return order;
   if (order.status === WAIT_PAY && order.createdAt.getTime() + PAY_MINUTES * 60_000 <= now.getTime()) {
     await cancelInside(tx, order);
@@ -264,7 +269,7 @@ function ticketOf(t: typeof flightTickets.$inferSelect): FlightOrderTicket {
   };
 }
 
-async function recordOf(tx: Executor, order: OrderRow): Promise<FlightOrderRecord> {
+async function recordOf(tx: Executor, order: OrderRow, now: Date): Promise<FlightOrderRecord> {
   const [tickets, passengers, refunds] = await Promise.all([
     tx.select().from(flightTickets).where(eq(flightTickets.orderId, order.id)).orderBy(asc(flightTickets.id)),
     tx
@@ -280,6 +285,12 @@ async function recordOf(tx: Executor, order: OrderRow): Promise<FlightOrderRecor
   const sum = (pick: (t: (typeof tickets)[number]) => string) =>
     yuan(flown.reduce((s, t) => s + cents(pick(t)), 0));
   const byTicket = new Map(tickets.map((t) => [t.id, t]));
+  const estimates = refundEstimates(
+    tickets,
+    passengers.map((p) => p.id),
+    refunds,
+    now,
+  );
   return {
     id: order.id,
     uid: order.uid,
@@ -303,7 +314,7 @@ async function recordOf(tx: Executor, order: OrderRow): Promise<FlightOrderRecor
       tax: sum((t) => t.tax),
       oil: sum((t) => t.oil),
       psgStatus: p.psgStatus,
-      refundAmount: p.refundAmount,
+      ...(estimates.has(p.id) && { refundAmount: estimates.get(p.id)! }),
     })),
     refundInfos: refunds.map((r) => ({
       orderNo: r.orderNo,
@@ -322,7 +333,7 @@ async function recordOf(tx: Executor, order: OrderRow): Promise<FlightOrderRecor
 export async function flightOrderDetail(uid: number, id: number, now = new Date()) {
   return transaction(async (tx) => {
     const order = await ownOrder(tx, uid, id, now);
-    return order && recordOf(tx, order);
+    return order && recordOf(tx, order, now);
   });
 }
 

@@ -11,6 +11,7 @@ export type OrderKind =
   | 'flightChange'
   | 'train'
   | 'trainChange'
+  | 'trainPay'
   | 'redPacket'
   | 'member';
 
@@ -24,6 +25,8 @@ export const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = {
   flightChange: 'FC',
   train: 'TR',
   trainChange: 'TC',
+  /** The number a train order itself is paid with: "P" and the order's own number. */
+  trainPay: 'PTR',
   redPacket: 'RP',
   member: 'VP',
 };

@@ -8,6 +8,7 @@ import { flightPayable } from '../flight/orders';
 import { flightChangePayable } from '../flight/changes';
 import { rechargePayable } from '../wallet/recharge';
 import { redPacketPayable } from '../redpacket/payable';
+import { trainChangePayable, trainPayable } from '../train/payment';
 import { memberPayable } from '../member/payable';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
@@ -23,6 +24,8 @@ const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   flightChange: flightChangePayable,
   recharge: rechargePayable,
   redPacket: redPacketPayable,
+  trainPay: trainPayable,
+  trainChange: trainChangePayable,
   member: memberPayable,
 };
 

@@ -29,7 +29,7 @@ async function refusing(c: Context, run: () => Promise<unknown>) {
 
 export const payRoutes = new Hono<AuthEnv>();
 
-const orderNo = z.string().regex(/^[A-Z]{2}\d{1,30}$/, { error: '订单不存在' });
+const orderNo = z.string().regex(/^[A-Z]{2,3}\d{1,30}$/, { error: '订单不存在' });
 
 const payBody = z.object({
   orderNo,

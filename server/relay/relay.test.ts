@@ -260,6 +260,9 @@ describe('presence', () => {
     await resetState();
     const db = await database();
     expect(await db.select().from(relayEvents)).toEqual([]);
-    expect(await db.select().from(relayPresence)).toEqual([]);
+    // What is left is the sample's simulated room seats, which the reseed writes again.
+    const left = await db.select().from(relayPresence);
+    expect(left.filter((row) => row.serverId !== 'seat')).toEqual([]);
+    expect(left.length).toBeGreaterThan(0);
   });
 });

@@ -58,6 +58,11 @@ onReset(() => {
   ticketingSeconds = DEFAULT_TICKETING_SECONDS;
 });
 
+/** When the seat taking of an order placed at `createdAt` ends (and its payment time begins). */
+export function seatTakingDeadline(createdAt: Date): Date {
+  return new Date(createdAt.getTime() + seatTakingSeconds * 1000);
+}
+
 export class TrainOrderRefusal extends Error {}
 
 type OrderRow = typeof trainOrders.$inferSelect;
@@ -328,7 +333,7 @@ async function advanceOrder(tx: Executor, order: OrderRow, now: Date): Promise<O
       .where(eq(trainOrders.id, order.id));
     return { ...order, status: S.OCCUPY_FAILURE, unFinishedReason: NO_SEAT_REASON };
   }
-  const payBy = new Date(order.createdAt.getTime() + seatTakingSeconds * 1000);
+  const payBy = seatTakingDeadline(order.createdAt);
   if (order.status === S.OCCUPY_SUCCESS && after(payBy, PAY_MINUTES * 60, now)) {
     const count = (await ticketsOf(tx, order.id)).filter((t) => t.changeId === null).length;
     await giveBackTrainSeats(
@@ -339,6 +344,19 @@ async function advanceOrder(tx: Executor, order: OrderRow, now: Date): Promise<O
     await setOrderTickets(tx, order.id, { ticketStatus: S.CANCELED });
     await tx.update(trainOrders).set({ status: S.CANCELED }).where(eq(trainOrders.id, order.id));
     return { ...order, status: S.CANCELED };
+  }
+  if (order.status === S.TICKET_ISSUING && order.paidAt && after(order.paidAt, ticketingSeconds, now)) {
+    const ticketedAt = new Date(order.paidAt.getTime() + ticketingSeconds * 1000);
+    for (const t of (await ticketsOf(tx, order.id)).filter((t) => t.changeId === null))
+      await tx
+        .update(trainTickets)
+        .set({ ticketStatus: S.TICKET_ISSUE_SUCCESS, ticketNo: ticketNumber(), psgStatus: P.TICKETED })
+        .where(eq(trainTickets.id, t.id));
+    await tx
+      .update(trainOrders)
+      .set({ status: S.TICKET_ISSUE_SUCCESS, ticketedAt })
+      .where(eq(trainOrders.id, order.id));
+    return { ...order, status: S.TICKET_ISSUE_SUCCESS, ticketedAt };
   }
   return order;
 }
@@ -421,7 +439,7 @@ async function advanceChange(tx: Executor, order: OrderRow, change: ChangeRow, n
 }
 
 /** The order (its row locked) moved as far as the clock says, with its changes. */
-async function advance(tx: Executor, id: number, now: Date): Promise<OrderRow | undefined> {
+export async function advance(tx: Executor, id: number, now: Date): Promise<OrderRow | undefined> {
   const [row] = await tx.select().from(trainOrders).where(eq(trainOrders.id, id)).for('update');
   if (!row) return row;
   // A sample order in a fixed state keeps it; a change applied to it moves on all the same.
@@ -454,7 +472,7 @@ function ticketOf(t: TicketRow): TrainTicketRecord {
   };
 }
 
-async function recordOf(tx: Executor, order: OrderRow): Promise<TrainOrderRecord> {
+export async function recordOf(tx: Executor, order: OrderRow): Promise<TrainOrderRecord> {
   const [tickets, changes, refunds] = await Promise.all([
     ticketsOf(tx, order.id),
     tx
@@ -513,7 +531,7 @@ async function recordOf(tx: Executor, order: OrderRow): Promise<TrainOrderRecord
 export async function trainOrderDetail(uid: number, id: number, now = new Date()) {
   return transaction(async (tx) => {
     const order = await advance(tx, id, now);
-    return order && order.uid === uid ? recordOf(tx, order) : undefined;
+    return order && order.uid === uid && !order.deleted ? recordOf(tx, order) : undefined;
   });
 }
 
@@ -573,7 +591,7 @@ export async function applyTrainChange(
 ): Promise<TrainOrderRecord> {
   return transaction(async (tx) => {
     const order = await advance(tx, input.orderId, now);
-    if (!order || order.uid !== uid) throw new TrainOrderRefusal(NOT_FOUND);
+    if (!order || order.uid !== uid || order.deleted) throw new TrainOrderRefusal(NOT_FOUND);
     const record = await recordOf(tx, order);
     const states = record.trainChaOrder.map((c) => Number(c.chaOrderStatus));
     if (

@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono';
 import { routeOf, trainPaths } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
 import { fail, ok } from '../envelope';
-import { BAD_PARAMS, id, jsonBody, valid, z } from '../input';
+import { BAD_PARAMS, id, idParam, jsonBody, paging, queryInt, valid, z } from '../input';
 import {
   applyTrainChange,
   createTrainOrder,
@@ -16,6 +16,13 @@ import {
   TrainOrderRefusal,
   validateRailAccount,
 } from './orders';
+import {
+  cancelTrainOrder,
+  deleteTrainOrder,
+  NOT_CANCELLABLE,
+  trainOrderList,
+  trainPayTotal,
+} from './payment';
 import { isDay, searchTrains, SORTS, stopsOf } from './search';
 import { trainSeatsTakenOn } from './seats';
 import { addDays } from './timetable';
@@ -161,6 +168,52 @@ trainRoutes.get(
     const uid = c.get('uid');
     const order = await trainOrderDetail(uid, c.req.valid('query').orderId);
     return c.json(order ? ok(order) : fail(400, NOT_FOUND));
+  },
+);
+
+const listQuery = z.object({ ...paging(15), status: queryInt(0, 0, 99) });
+
+trainRoutes.get(routeOf(trainPaths.GetTrainOrderList), requireLogin, valid('query', listQuery), async (c) => {
+  const q = c.req.valid('query');
+  return c.json(ok(await trainOrderList(c.get('uid'), q.status, q.page, q.limit)));
+});
+
+const payTotalBody = z.object({ orderId: id, chaId: z.string().min(1).max(40).optional() });
+
+trainRoutes.post(routeOf(trainPaths.PayTotalPriceApi), requireLogin, ...jsonBody(payTotalBody), async (c) => {
+  try {
+    const body = c.req.valid('json');
+    return c.json(ok(await trainPayTotal(c.get('uid'), body.orderId, body.chaId)));
+  } catch (err) {
+    return refused(c, err);
+  }
+});
+
+trainRoutes.post(
+  routeOf(trainPaths.CancelTarinOrderApi),
+  requireLogin,
+  valid('param', idParam, NOT_FOUND),
+  async (c) => {
+    try {
+      const done = await cancelTrainOrder(c.get('uid'), c.req.valid('param').id);
+      return c.json(done ? ok(true, '取消成功') : ok(false, NOT_CANCELLABLE));
+    } catch (err) {
+      return refused(c, err);
+    }
+  },
+);
+
+trainRoutes.post(
+  routeOf(trainPaths.DeleteTrainOrderApi),
+  requireLogin,
+  valid('param', idParam, NOT_FOUND),
+  async (c) => {
+    try {
+      await deleteTrainOrder(c.get('uid'), c.req.valid('param').id);
+      return c.json(ok(null, '删除成功'));
+    } catch (err) {
+      return refused(c, err);
+    }
   },
 );
 

@@ -70,6 +70,10 @@ export const trainOrders = pgTable(
     held: boolean('held').notNull().default(false),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull(),
     ticketedAt: timestamp('ticketed_at', { withTimezone: true }),
+    /** When the order was paid; ticketing counts from here. */
+    paidAt: timestamp('paid_at', { withTimezone: true }),
+    /** Deleted by its owner (only a cancelled order): left out of the list and the detail. */
+    deleted: boolean('deleted').notNull().default(false),
   },
   (t) => [index('train_orders_uid_idx').on(t.uid, t.id)],
 );

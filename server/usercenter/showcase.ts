@@ -1,20 +1,45 @@
-// The user's showcase: the products a creator shows and may mention in notes. The sample keeps
-// it as a fixed table: the member has twelve products of the catalogue, everybody else none.
+// The user's showcase: the products a creator shows, may mention in notes and offers in a live
+// room. Adding and removing touch only the caller's own rows; adding a product twice keeps one
+// row, and only products of the catalogue can be added.
+import { and, asc, eq } from 'drizzle-orm';
 import { Hono } from 'hono';
-import { MEMBER_UID } from '../account/seed';
 import { requireLogin, type AuthEnv } from '../auth';
-import { ok, pageOf } from '../envelope';
-import { paging, valid, z } from '../input';
+import { database } from '../db/client';
+import type { Executor } from '../db/executor';
+import { fail, ok, pageOf } from '../envelope';
+import { idParam, paging, valid, z } from '../input';
 import { originOf } from '../origin';
 import { productCards } from '../shop/productCards';
+import { products } from '../shop/schema';
+import { showcaseItems } from './showcaseSchema';
 
-const SHOWCASES: Readonly<Record<number, readonly number[]>> = {
-  [MEMBER_UID]: [306, 310, 314, 318, 322, 326, 330, 334, 338, 342, 346, 350],
-};
+export const NO_PRODUCT = '商品不存在';
 
-/** The product ids of the user's showcase, in its order. */
-export function showcaseOf(uid: number): readonly number[] {
-  return SHOWCASES[uid] ?? [];
+/** The product ids of the user's showcase, in the order they were added. */
+export async function showcaseOf(uid: number, ex?: Executor): Promise<number[]> {
+  const rows = await (ex ?? (await database()))
+    .select({ productId: showcaseItems.productId })
+    .from(showcaseItems)
+    .where(eq(showcaseItems.userId, uid))
+    .orderBy(asc(showcaseItems.id));
+  return rows.map((r) => r.productId);
+}
+
+/** Adds a catalogue product to the user's showcase; false when there is no such product. */
+export async function addToShowcase(uid: number, productId: number): Promise<boolean> {
+  const db = await database();
+  const [product] = await db.select({ id: products.id }).from(products).where(eq(products.id, productId));
+  if (!product) return false;
+  await db.insert(showcaseItems).values({ userId: uid, productId }).onConflictDoNothing();
+  return true;
+}
+
+export async function removeFromShowcase(uid: number, productId: number): Promise<void> {
+  await (
+    await database()
+  )
+    .delete(showcaseItems)
+    .where(and(eq(showcaseItems.userId, uid), eq(showcaseItems.productId, productId)));
 }
 
 export const showcaseRoutes = new Hono<AuthEnv>();
@@ -25,7 +50,27 @@ showcaseRoutes.get(
   valid('query', z.object(paging())),
   async (c) => {
     const { page, limit } = c.req.valid('query');
-    const all = await productCards(showcaseOf(c.get('uid')), originOf(c));
+    const all = await productCards(await showcaseOf(c.get('uid')), originOf(c));
     return c.json(ok(pageOf(all, page, limit)));
+  },
+);
+
+showcaseRoutes.post(
+  '/user/select/center/add/:id',
+  requireLogin,
+  valid('param', idParam, NO_PRODUCT, 404),
+  async (c) => {
+    const added = await addToShowcase(c.get('uid'), c.req.valid('param').id);
+    return c.json(added ? ok(null) : fail(404, NO_PRODUCT));
+  },
+);
+
+showcaseRoutes.post(
+  '/user/select/center/delete/:id',
+  requireLogin,
+  valid('param', idParam, NO_PRODUCT, 404),
+  async (c) => {
+    await removeFromShowcase(c.get('uid'), c.req.valid('param').id);
+    return c.json(ok(null));
   },
 );

@@ -46,7 +46,7 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, object, Lo
   ['pointType', () => drive.pointType({ any: 1 }), 'GET', 'drive/pass/point/type/list', {}, 'needed'],
   ['lineAround', () => drive.lineAround(7), 'GET', 'drive/line/list/around/7', {}, 'needed'],
   ['developLine', () => drive.developLine(develop), 'POST', 'drive/line/develop/line', develop, 'noAuth'],
-  ['lineUpdate', () => drive.lineUpdate(update), 'POST', 'drive/line/update', update, 'noAuth'],
+  ['lineUpdate', () => drive.lineUpdate(update), 'POST', 'drive/line/update', update, 'needed'],
   ['collection', () => drive.collection(collect), 'POST', 'drive/collection', collect, 'noAuth'],
   [
     'collectionCancel',

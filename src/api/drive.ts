@@ -190,7 +190,8 @@ export interface DevelopLineRequest {
 export interface LineUpdateRequest {
   id: Id;
   lineName: string;
-  displayStatus: DisplayStatus;
+  /** Empty: the line keeps its visibility. */
+  displayStatus: DisplayStatus | '';
   picUrl: string;
 }
 
@@ -309,8 +310,9 @@ export function developLine(data: DevelopLineRequest): Reply<number> {
   return request.post('drive/line/develop/line', data, open);
 }
 
+/** Only the line's owner may change it, so a guest gets the login prompt rather than a refusal. */
 export function lineUpdate(data: LineUpdateRequest): Reply<unknown> {
-  return request.post('drive/line/update', data, open);
+  return request.post('drive/line/update', data);
 }
 
 export function collection(data: CollectionRequest): Reply<unknown> {

@@ -230,6 +230,7 @@ const trainRows: WireRow[] = [
     LOGIN,
   ],
   ['CancelTarinOrderApi', () => train.CancelTarinOrderApi(6), 'POST', 'train/order/cancel/6', {}, LOGIN],
+  ['DeleteTrainOrderApi', () => train.DeleteTrainOrderApi(6), 'POST', 'train/order/delete/6', {}, LOGIN],
   [
     'ApplyRefundTrain',
     () => train.ApplyRefundTrain({ orderId: 6, passengerIds: [3] }),
@@ -264,6 +265,7 @@ describe('the flight and train interfaces', () => {
     ['CancelChangeFlight', flight.CancelChangeFlight],
     ['DeletePassenger', flight.DeletePassenger],
     ['CancelTarinOrderApi', train.CancelTarinOrderApi],
+    ['DeleteTrainOrderApi', train.DeleteTrainOrderApi],
   ] as const)('%s sends nothing for an id that is no whole number', async (_name, call) => {
     kit().storage.set(LOGIN_STATUS, 'token-42');
     for (const id of ['1/../7', '', 'abc', '1.5', -1, 2.5]) {

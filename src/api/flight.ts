@@ -299,7 +299,8 @@ export interface FlightOrderTraveller {
   tax: Yuan | number;
   oil: Yuan | number;
   psgStatus: number;
-  refundAmount: Yuan | number | null;
+  /** What one trip of this traveller would refund; absent when no trip of theirs is open. */
+  refundAmount?: Yuan | number | null;
 }
 
 export interface FlightRefundRecord {

@@ -4,10 +4,16 @@ import { request, seg, type ApiResponse, type PageQuery, type PageResult } from 
 
 export type RoomId = number | string;
 
-export interface LiveProduct {
+/** A product offered in a live room. */
+export interface RoomProduct {
+  /** The room's entry of the product (the list key). */
+  id: number;
   productId: number;
-  productName: string;
+  /** The room the product is found through. */
+  noteId: number;
   productImage: string;
+  productName: string;
+  /** Yuan, a decimal text. */
   price: string;
 }
 
@@ -24,7 +30,7 @@ export interface LiveRoom {
   closeGoods: 0 | 1;
   closeComment: 0 | 1;
   closeLike: 0 | 1;
-  productList: LiveProduct[];
+  productList: RoomProduct[];
   liveRoomGroup: { groupId: string } | null;
 }
 
@@ -58,11 +64,22 @@ export interface LiveRoomSaved {
   anchorUid: number;
 }
 
-export interface LiveGift {
+/** A gift of the gift shelf. */
+export interface GiftRecord {
   id: number;
-  name: string;
+  giftName: string;
+  /** The price in points. */
+  giftMoney: number;
   image: string;
-  price: string;
+}
+
+/** The notice of a gift given, written into the room's chat group by the server. */
+export interface GiftNotice {
+  avatar: string;
+  nickname: string;
+  giftName: string;
+  giftImage: string;
+  num: number;
 }
 
 export interface LiveListQuery {
@@ -121,7 +138,7 @@ export function liveGetSign(): Promise<ApiResponse<string>> {
   return request.post('live/get/Sign');
 }
 
-export function liveGift(): Promise<ApiResponse<{ list: LiveGift[] }>> {
+export function liveGift(): Promise<ApiResponse<{ list: GiftRecord[] }>> {
   return request.get('live/gift/getGift');
 }
 

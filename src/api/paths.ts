@@ -21,6 +21,7 @@ import { flightPaths } from './endpoints/flight';
 import { trainPaths } from './endpoints/train';
 import { redPacketPaths } from './endpoints/redPacket';
 import { spreadPaths } from './endpoints/spread';
+import { carPaths } from './endpoints/car';
 
 export {
   productPaths,
@@ -42,6 +43,7 @@ export {
   trainPaths,
   redPacketPaths,
   spreadPaths,
+  carPaths,
 };
 
 /** Every table of the shop and the user centre, by interface module. */

@@ -552,6 +552,8 @@ const rows: WireRow[] = [
     page,
     LOGIN,
   ],
+  ['userSelectCenterAdd', () => user.userSelectCenterAdd(306), 'POST', 'user/select/center/add/306', {}, LOGIN],
+  ['userSelectCenterDelete', () => user.userSelectCenterDelete(306), 'POST', 'user/select/center/delete/306', {}, LOGIN],
   // activities, points orders and flash sales
   ['actGetConfig', () => activity.actGetConfig(), 'GET', 'act/get/config', {}, LOGIN],
   [

@@ -123,12 +123,23 @@ export interface TrainOrderRecord {
   refundInfos: TrainRefundRecord[];
 }
 
-/** One row of the train order list. */
+/** One row of the train order list (names of the list's own, not the detail's). */
 export interface TrainOrderRow {
   id: number;
+  /** The number the order is paid with. */
   orderNo: string;
+  /** The id the payment result page takes. */
+  orderId: number;
+  /** The status the order's detail shows. */
   status: OrderStatus;
   payTotalPrice: Yuan;
+  fromStation: string;
+  toStation: string;
+  fromDateTime: string;
+  toDateTime: string;
+  /** The time the order was placed. */
+  payTime: string;
+  trainCode: string;
 }
 
 export interface TrainSearchQuery {
@@ -269,6 +280,11 @@ export function PayTotalPriceApi({ orderId, chaId }: PayTotalQuery): Reply<PayTo
 /** Resolves with a true `data` when the order was cancelled. */
 export function CancelTarinOrderApi(orderId: Id): Reply<unknown> {
   return callEndpointById(P.CancelTarinOrderApi, orderId);
+}
+
+/** Deletes the caller's cancelled train order (never a flight order of the same id). */
+export function DeleteTrainOrderApi(orderId: Id): Reply<unknown> {
+  return callEndpointById(P.DeleteTrainOrderApi, orderId);
 }
 
 export function ApplyRefundTrain({ orderId, passengerIds, chaNo }: TrainRefundRequest): Reply<unknown> {

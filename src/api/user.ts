@@ -1,6 +1,6 @@
 // The user interface of the business server: the account, the payment password, shipping
 // addresses and the user centre.
-import { callEndpoint, request, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
+import { callEndpoint, request, seg, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
 import { payPasswordPaths } from './endpoints/payPassword';
 import { userPaths as P } from './endpoints/user';
 import { userRelationPaths } from './endpoints/userRelation';
@@ -235,6 +235,16 @@ export function userSelectCenterListRelation(query: {
   limit: number;
 }): Reply<{ list: ShowcaseProduct[]; total: number; totalPage: number }> {
   return request.get('user/select/center/list/relation', query);
+}
+
+/** Adds the product to the signed-in user's showcase; callers rely on success only. */
+export function userSelectCenterAdd(productId: number | string): Reply<unknown> {
+  return request.post(`user/select/center/add/${seg(productId)}`, {});
+}
+
+/** Removes the product from the signed-in user's showcase; callers rely on success only. */
+export function userSelectCenterDelete(productId: number | string): Reply<unknown> {
+  return request.post(`user/select/center/delete/${seg(productId)}`, {});
 }
 
 /* ---------------------------------------------------------------- follow list and blacklist */

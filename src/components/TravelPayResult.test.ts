@@ -5,6 +5,7 @@ import { LOGIN_STATUS } from '@/utils/cache';
 import TicketResult from '@/pages/culturalTour/payStatus/payStatus.vue';
 import HotelResult from '@/pages/hotelReservation/payStatus/payStatus.vue';
 import FlightResult from '@/pages/flight/create/result.vue';
+import TrainResult from '@/pages/train/create/result.vue';
 
 let kit: FakeKit;
 beforeEach(() => {
@@ -144,6 +145,51 @@ describe('the flight payment result', () => {
     expect(kit.navigations).toEqual([
       { type: 'relaunch', url: '/pages/flight/order/detail?id=7&return=home' },
       { type: 'relaunch', url: '/pages/flight/index' },
+    ]);
+    await view.unload();
+  });
+});
+
+describe('the train payment result', () => {
+  const ROUTE = '/pages/train/create/result';
+  const DETAIL = 'train/order/detailV2';
+  async function openTrain(id: string) {
+    const view = mountPage(TrainResult, { route: ROUTE, query: { id } });
+    await flushPromises();
+    return view;
+  }
+  const title = (view: Awaited<ReturnType<typeof openTrain>>) => view.wrapper.find('.title').text();
+
+  test.each([
+    [{ orderStatus: 7, trainChaOrder: [] }, '付款成功'],
+    [{ orderStatus: 8, trainChaOrder: [] }, '付款成功'],
+    [{ orderStatus: 2, trainChaOrder: [] }, '订单未支付'],
+    [{ orderStatus: 5, trainChaOrder: [] }, '订单未支付'],
+    [
+      { orderStatus: 8, trainChaOrder: [{ chaOrderStatus: 31, applayChangeTime: '', trainTickets: [] }] },
+      '付款成功',
+    ],
+  ])('the order %j reads %s', async (order, expected) => {
+    kit.api.reply('GET', DETAIL, { id: 7, ...order });
+    const view = await openTrain('7');
+    expect(title(view)).toBe(expected);
+    expect(kit.api.calls(DETAIL)[0]?.data).toEqual({ orderId: '7' });
+    await view.unload();
+  });
+
+  test('an id that is not digits sends nothing; the buttons relaunch the train search or the order', async () => {
+    const bad = await openTrain('7/../1');
+    expect(title(bad)).toBe('订单未支付');
+    expect(kit.http.calls).toEqual([]);
+    await bad.unload();
+    kit.api.reply('GET', DETAIL, { id: 7, orderStatus: 7, trainChaOrder: [] });
+    const view = await openTrain('7');
+    const [home, order] = view.wrapper.findAll('.action');
+    await order!.trigger('click');
+    await home!.trigger('click');
+    expect(kit.navigations).toEqual([
+      { type: 'relaunch', url: '/pages/train/order/detail?id=7&return=home' },
+      { type: 'relaunch', url: '/pages/train/index' },
     ]);
     await view.unload();
   });

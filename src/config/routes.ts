@@ -97,6 +97,8 @@ export const paths = {
   smoothMoveMarker: '/pages/amap-demo/amap-kit/map/marker/smooth_move_marker',
   smoothTrackPlay: '/pages/amap-demo/amap-kit/map/marker/smooth_track_play',
   myCars: '/pages/car/index',
+  /** The car form without a car: it adds one. */
+  addCar: '/pages/car/addCar',
   afoot: '/pages/afoot/index',
   popularRankings: '/pages/popularRankings/index',
   travelogueList: '/pages/index/index/discover_list_note/discover_list_note',
@@ -214,6 +216,16 @@ export const routes = {
   /** The route editor of a line; it reads the stops from "linePointList", not from the server. */
   editRoute: (q: { id: Id; latitude?: QueryValue; longitude?: QueryValue }) =>
     open('/pages/selfDrivingTour/editRoute/index', q),
+  /** The car form on one car: it edits it. */
+  editCar: (q: {
+    carBrand: string;
+    carNum: string;
+    carType: QueryValue;
+    dynamicType: QueryValue;
+    id: QueryValue;
+  }) => open('/pages/car/addCar', q),
+  /** The tour overview of a line whose name it reads itself (the publishing form opens it so). */
+  tourOverviewOf: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/tourOverview/index', { id }),
   /** The publishing form of a line just copied by the route editor. */
   editDetail: ({ id }: { id: Id }) => open('/pages/selfDrivingTour/editDetail/index', { id }),
   bills: ({ type }: { type: 'all' | 'expenditure' | 'recharge' | 'income' }) =>
@@ -302,6 +314,8 @@ export const routes = {
     endDate: string;
     ticketType: number;
     cabinLevel: number | string;
+    /** A change: the airline of the ticket changed. */
+    airlineCompany?: string;
   }) => open('/pages/flight/list/index', q),
   /** The station city picker for the departure (`type` 0) or the arrival (`type` 1). */
   cityPicker: ({ type }: { type: 0 | 1 }) => open('/pages/cityList/index', { type }),
@@ -377,8 +391,14 @@ export const routes = {
       fromvator: encodeURIComponent(q.fromvator),
       createTime: encodeURIComponent(q.createTime),
     }),
+  /** The payment result of a train order, by the order's id. */
+  trainResult: ({ id }: { id: Id }) => open('/pages/train/create/result', { id }),
   /** A train order's detail; `return` "home" makes its back control go to the train search. */
   trainOrderDetail: (q: { id: Id; return?: 'home' }) => open('/pages/train/order/detail', q),
+  /** The change and refund applications of a train order, and the detail of one of its refunds. */
+  trainOrderChange: ({ id }: { id: Id }) => open('/pages/train/order/change', { id }),
+  trainOrderRefund: ({ id }: { id: Id }) => open('/pages/train/order/refund', { id }),
+  trainRefundDetail: (q: { id: Id; orderNo: string }) => open('/pages/train/order/refundDetail', q),
   /** The refund list after an application (the list ignores `isT`). */
   refundListApplied: () => open(paths.refundList, { isT: 1 }),
   /** A refund's detail, by the refund's number. */

@@ -11,5 +11,6 @@ export const trainPaths = {
   GetTrainOrderDetail: get('train/order/detailV2', LOGIN),
   PayTotalPriceApi: post('train/order/calc/pay/total/price', LOGIN),
   CancelTarinOrderApi: post('train/order/cancel/:id', LOGIN),
+  DeleteTrainOrderApi: post('train/order/delete/:id', LOGIN),
   ApplyRefundTrain: post('train/order/apply/refundV2', LOGIN),
 } as const satisfies Record<string, Endpoint>;

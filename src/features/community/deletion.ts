@@ -16,7 +16,11 @@ type ModalOptions = Parameters<typeof modal>[0];
  */
 export async function deleteAndLeave(
   remove: () => Promise<unknown>,
-  { ask = { title: DELETE_QUESTION }, change, tag }: { ask?: ModalOptions; change?: DiscoverChange; tag: string },
+  {
+    ask = { title: DELETE_QUESTION },
+    change,
+    tag,
+  }: { ask?: ModalOptions; change?: DiscoverChange; tag: string },
 ): Promise<boolean> {
   const answer = await modal(ask);
   if (!answer.confirm) return false;

@@ -17,7 +17,9 @@ export type TravelPayPage =
   | 'ticketOrderList'
   | 'ticketOrderDetail'
   | 'hotelOrderList'
-  | 'hotelOrderDetail';
+  | 'hotelOrderDetail'
+  | 'trainOrderList'
+  | 'trainOrderDetail';
 
 export interface OutcomeStep {
   /** Milliseconds from the outcome (or the failure modal's confirm) to the next step. */
@@ -93,6 +95,24 @@ function flightOrders(toast: boolean): PayOutcomeRow {
   };
 }
 
+/**
+ * The train order detail: once the server has the order paid, no toast, the popup closed, the
+ * order loaded again (at once after Alipay, 1.5 s later after WeChat Pay) and a new detail of the
+ * same order opened over the page.
+ */
+function trainOrderDetail(): PayOutcomeRow {
+  const paid = (wait: number) => ({ ...step(wait, false, 'detail', 'close'), reloadFirst: true });
+  return {
+    countDown: false,
+    detail: (id) => routes.trainOrderDetail({ id }),
+    open: 'push',
+    failureNotice: 'toast',
+    refusalNotice: 'none',
+    success: { alipay: paid(0), weixin: paid(1500) },
+    failure: { alipay: flightStay, weixin: flightStay },
+  };
+}
+
 export const payOutcomes: Readonly<Record<TravelPayPage, PayOutcomeRow>> = {
   // The flight booking: the result opens over the booking page, whose popup stays behind it.
   flightBooking: {
@@ -133,6 +153,9 @@ export const payOutcomes: Readonly<Record<TravelPayPage, PayOutcomeRow>> = {
     success: { alipay: step(1000, false, 'reload', 'close'), weixin: step(2000, true, 'reload', 'close') },
     failure: { alipay: step(0, false, 'reload', 'close'), weixin: step(0, false, 'reload', 'keep') },
   },
+  // The train order list: as the flight list's, with the train's result page.
+  trainOrderList: { ...flightOrders(true), result: (id) => routes.trainResult({ id }) },
+  trainOrderDetail: trainOrderDetail(),
 };
 
 const DEADLINE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;

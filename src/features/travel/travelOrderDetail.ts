@@ -9,7 +9,7 @@ import type { PagePath } from '@/config/pages';
 import type { ApiResponse } from '@/api/request';
 import { latestCalls } from '@/utils/latest';
 import type { TravelPayPage } from './payOutcome';
-import { useTravelPay } from './travelPay';
+import { useTravelPay, type TravelPayHooks } from './travelPay';
 import { copyText, routeOrderId, useOrderActions, type OrderActionTexts } from './travelOrders';
 
 export interface TravelOrderDetailOptions<Shown> {
@@ -18,6 +18,12 @@ export interface TravelOrderDetailOptions<Shown> {
   payPage: TravelPayPage;
   /** The order as the page keeps it; null for a reply it cannot use. Rejects as the request layer does. */
   load(id: string): Promise<Shown | null>;
+  /** Before each payment: the order as it is to be paid, or null to pay nothing (see `useTravelPay`). */
+  preparePay?: TravelPayHooks['prepare'];
+  /** A load is starting. */
+  onLoadStart?(): void;
+  /** The load started last has ended: with what it shows, or null when it failed or was unusable. */
+  onLoadEnd?(next: Shown | null): void;
 }
 
 export function useTravelOrderDetail<Shown>(options: TravelOrderDetailOptions<Shown>) {
@@ -35,13 +41,18 @@ export function useTravelOrderDetail<Shown>(options: TravelOrderDetailOptions<Sh
       return;
     }
     const latest = loads.next();
+    options.onLoadStart?.();
+    let next: Shown | null = null;
     try {
-      const next = await options.load(orderId);
+      next = await options.load(orderId);
       if (latest() && next) shown.value = next;
     } catch {
       // The request layer has told the user; the order on screen stays.
     } finally {
-      if (latest()) frame.value?.endRefresh();
+      if (latest()) {
+        frame.value?.endRefresh();
+        options.onLoadEnd?.(next);
+      }
     }
   }
 
@@ -69,7 +80,7 @@ export function useTravelOrderDetail<Shown>(options: TravelOrderDetailOptions<Sh
     return actions.act(texts, () => send(orderId), fetchData, succeeded);
   }
 
-  const pay = useTravelPay(options.payPage, { reload: fetchData });
+  const pay = useTravelPay(options.payPage, { reload: fetchData, prepare: options.preparePay });
 
   return { id, returnTo, shown, frame, fetchData, onLeftClick, confirmThen, onCopy: copyText, pay };
 }

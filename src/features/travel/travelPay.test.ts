@@ -341,3 +341,61 @@ describe('the deadline and the count-down', () => {
     expect(msLeft('', now)).toBe(0);
   });
 });
+
+describe('the train order rows', () => {
+  const TRAIN = { orderNo: 'PTR20261228120000000007', orderId: 7, amount: '553.00' };
+
+  test.each([
+    ['alipay', 0],
+    ['weixin', 1500],
+  ] as const)(
+    'the detail, paid by %s: no toast, the popup closed, the order loaded after %i ms and a new detail over it',
+    async (channel, wait) => {
+      arrange('confirmed');
+      const reload = vi.fn();
+      const pay = useTravelPay('trainOrderDetail', { reload });
+      pay.open(TRAIN);
+      pay.payType.value = channel;
+      const done = pay.pay();
+      await vi.advanceTimersByTimeAsync(Math.max(0, wait - 1));
+      if (wait) expect(reload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(kit.toasts).toEqual([]);
+      expect(pay.show.value).toBe(false);
+      expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/train/order/detail?id=7' }]);
+    },
+  );
+
+  test('the list: "支付成功", the list reloaded and the train result over it, the popup left open', async () => {
+    arrange('confirmed');
+    const reload = vi.fn();
+    const pay = useTravelPay('trainOrderList', { reload });
+    pay.open(TRAIN);
+    await pay.pay();
+    expect(kit.toasts.map((t) => t.title)).toEqual(['支付成功']);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(kit.navigations).toEqual([{ type: 'push', url: '/pages/train/create/result?id=7' }]);
+    expect(pay.show.value).toBe(true);
+  });
+
+  test('a preparation that answers nothing pays nothing; one that answers another number pays that', async () => {
+    arrange('confirmed');
+    const prepare = vi.fn(async () => null as typeof TRAIN | null);
+    const pay = useTravelPay('trainOrderDetail', { prepare });
+    pay.open(TRAIN);
+    const none = pay.pay();
+    await vi.advanceTimersByTimeAsync(100);
+    await none;
+    expect(kit.api.calls('pay/payment')).toHaveLength(0);
+    prepare.mockImplementation(async () => ({ ...TRAIN, orderNo: 'TC20261228120000000003' }));
+    const both = Promise.all([pay.pay(), pay.pay()]);
+    await vi.advanceTimersByTimeAsync(1500);
+    await both;
+    expect(prepare).toHaveBeenCalledTimes(2);
+    expect(kit.api.calls('pay/payment').map((c) => (c.data as { orderNo: string }).orderNo)).toEqual([
+      'TC20261228120000000003',
+    ]);
+  });
+});

@@ -22,6 +22,11 @@ export interface TravelPayOrder {
 export interface TravelPayHooks {
   /** Loads the page's list or order again. */
   reload?: () => unknown;
+  /**
+   * Runs before each payment, inside its one-at-a-time guard: the order as it is to be paid
+   * (its number or amount may have changed), or null to pay nothing this time.
+   */
+  prepare?: (target: TravelPayOrder) => Promise<TravelPayOrder | null>;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -83,7 +88,9 @@ export function useTravelPay(page: TravelPayPage, hooks: TravelPayHooks = {}) {
     paying.value = true;
     const type = payType.value;
     try {
-      await handle(await payOrder(target.orderNo, type), target, type);
+      const ready = hooks.prepare ? await hooks.prepare(target) : target;
+      if (!ready) return;
+      await handle(await payOrder(ready.orderNo, type), ready, type);
     } finally {
       paying.value = false;
     }

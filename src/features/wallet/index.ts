@@ -39,7 +39,10 @@ export function cleanAmount(raw: string): string | null {
   let text = trimmed.replace(/[^\d.]/g, '').replace(/^\./, '');
   const point = text.indexOf('.');
   if (point >= 0) {
-    const decimals = text.slice(point + 1).replace(/\./g, '').slice(0, 2);
+    const decimals = text
+      .slice(point + 1)
+      .replace(/\./g, '')
+      .slice(0, 2);
     text = `${text.slice(0, point)}.${decimals}`;
   }
   return text;

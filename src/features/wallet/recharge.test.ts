@@ -28,7 +28,11 @@ beforeEach(() => {
 afterEach(() => payTesting.reset());
 
 function arrange(app: 'confirmed' | 'cancelled' | 'failed', readBack: 'paid' | 'unpaid' = 'paid'): void {
-  kit.api.reply('POST', 'user/recharge/create', { jsConfig: JS_CONFIG, alipayRequest: ALIPAY, orderNo: ORDER_NO });
+  kit.api.reply('POST', 'user/recharge/create', {
+    jsConfig: JS_CONFIG,
+    alipayRequest: ALIPAY,
+    orderNo: ORDER_NO,
+  });
   payTesting.answerWith(async (request) => {
     payments.push(request);
     if (app === 'cancelled') throw { errMsg: PAY_CANCEL };
@@ -57,7 +61,10 @@ describe('a recharge', () => {
       type: 1,
     });
     expect(kit.api.calls('pay/payment')).toEqual([]);
-    expect(payments[0]).toMatchObject({ provider: 'wxpay', orderInfo: { prepayid: JS_CONFIG.packages, timestamp: 1700000000 } });
+    expect(payments[0]).toMatchObject({
+      provider: 'wxpay',
+      orderInfo: { prepayid: JS_CONFIG.packages, timestamp: 1700000000 },
+    });
     expect(kit.api.calls(`pay/query/wechat/${ORDER_NO}`)).toHaveLength(1);
     expect(kit.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success' });
     expect(kit.loadings.shown).toBe(false);
@@ -97,7 +104,9 @@ describe('a recharge', () => {
 
 test('the methods are the shown payment apps in their order, never the balance', () => {
   const m = (value: string, payStatus: number) => ({ value, payStatus, name: value }) as unknown as PayMethod;
-  expect(rechargeMethods([m('yue', 1), m('weixin', 0), m('alipay', 1)]).map((x) => x.value)).toEqual(['alipay']);
+  expect(rechargeMethods([m('yue', 1), m('weixin', 0), m('alipay', 1)]).map((x) => x.value)).toEqual([
+    'alipay',
+  ]);
   expect(rechargeMethods(null)).toEqual([]);
 });
 

@@ -68,7 +68,9 @@ export async function recharge(form: RechargeForm): Promise<RechargeOutcome> {
 }
 
 /** `run` once at a time: a call while one is on its way is dropped. */
-export function oneAtATime<A extends unknown[], T>(run: (...args: A) => Promise<T>): (...args: A) => Promise<T | undefined> {
+export function oneAtATime<A extends unknown[], T>(
+  run: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T | undefined> {
   let busy = false;
   return async (...args: A) => {
     if (busy) return undefined;

@@ -136,8 +136,8 @@ test.each([
   vi.useFakeTimers();
   kit.api.reply('POST', 'tourist/delete/1', null, { code: 400, message });
   await find('delete').trigger('click');
-  await flushPromises();
-  expect(toastTitles()).toContain(text);
+  // The confirmation's dialog may still be loading on a busy machine: wait for the toast itself.
+  await vi.waitFor(() => expect(toastTitles()).toContain(text));
   vi.advanceTimersByTime(500);
   expect(kit.navigations).toHaveLength(0);
 });

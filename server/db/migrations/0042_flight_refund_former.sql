@@ -1,0 +1,1 @@
+ALTER TABLE "flight_refunds" ADD COLUMN "former" jsonb;
