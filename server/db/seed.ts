@@ -216,6 +216,7 @@ export const TABLES = [
   'live_gifts',
   'live_gift_records',
   'user_cars',
+  'spread_team',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {

@@ -173,6 +173,10 @@ const PRESETS: Readonly<Record<string, () => string>> = {
     emptyState(
       `<path d="M160 130 H240 M160 160 H240 M160 190 H210" stroke="${GREY}" stroke-width="10" stroke-linecap="round"/>`,
     ),
+  'noRanking.png': () =>
+    emptyState(
+      `<path d="M150 200 V150 H180 V200 M185 200 V120 H215 V200 M220 200 V165 H250 V200" fill="${GREY}"/>`,
+    ),
   'noNei.png': () =>
     emptyState(`<circle cx="200" cy="160" r="36" fill="none" stroke="${GREY}" stroke-width="8"/>`),
   'integral_record.png': () =>

@@ -14,6 +14,7 @@ import { centsOf, createRecharge, pointsFor } from './recharge';
 import { resetRechargeSwitches, rechargeSwitches, switchRecharge } from './switches';
 import { rebateRoutes } from './rebateRoutes';
 import { brokerageRoutes } from './brokerageRoutes';
+import { spreadRoutes } from './spreadRoutes';
 import { reviewWithdrawal, WithdrawalRefusal, type ReviewAction } from './withdrawals';
 
 onReset(resetRechargeSwitches);
@@ -22,6 +23,7 @@ export const walletRoutes = new Hono<AuthEnv>();
 
 walletRoutes.route('/', rebateRoutes);
 walletRoutes.route('/', brokerageRoutes);
+walletRoutes.route('/', spreadRoutes);
 
 walletRoutes.get(routeOf(walletPaths.getMyAccountApi), requireLogin, async (c) =>
   c.json(ok(await walletSummary(c.get('uid')))),

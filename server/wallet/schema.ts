@@ -154,7 +154,28 @@ export const brokerageRecords = pgTable(
     type: integer('type').notNull(),
     withdrawalId: bigint('withdrawal_id', { mode: 'number' }),
     orderNo: text('order_no').notNull().default(''),
+    /** Of a promotion order's commission: who bought, and the order's sum in yuan. */
+    buyerId: bigint('buyer_id', { mode: 'number' }).references(() => users.id, { onDelete: 'set null' }),
+    orderAmount: numeric('order_amount', { precision: 12, scale: 2 }),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [index('brokerage_records_user').on(t.userId)],
+);
+
+/**
+ * The promotion team: the account that brought each user in, and when. A user has at most one
+ * promoter; the people a promoter brought in are their first level, those people's own the second.
+ */
+export const spreadTeam = pgTable(
+  'spread_team',
+  {
+    userId: bigint('user_id', { mode: 'number' })
+      .primaryKey()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    promoterId: bigint('promoter_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    joinedAt: timestamp('joined_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index('spread_team_promoter').on(t.promoterId)],
 );

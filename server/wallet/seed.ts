@@ -7,6 +7,7 @@ import type { Executor } from '../db/executor';
 import { balanceRecords } from './schema';
 import { seedRebates } from './rebateSeed';
 import { seedBrokerage } from './brokerageSeed';
+import { seedSpreadTeam } from './spreadSeed';
 
 type Move = [kind: string, change: string, title: string, remark: string, type?: number];
 
@@ -95,4 +96,5 @@ export async function seedWallet(tx: Executor, now = new Date()): Promise<void> 
   await tx.insert(balanceRecords).values(rows);
   await seedRebates(tx, now);
   await seedBrokerage(tx, now);
+  await seedSpreadTeam(tx, now);
 }

@@ -561,6 +561,15 @@ const rows: WireRow[] = [
     page,
     LOGIN,
   ],
+  ['spreadOrder', () => spread.spreadOrder(page), 'GET', 'user/spread/order', page, LOGIN],
+  [
+    'spreadPeople',
+    () => spread.spreadPeople({ ...page, grade: 0, keyword: '云', sort: 'childCountDESC' }),
+    'GET',
+    'user/spread/people',
+    { ...page, grade: 0, keyword: '云', sort: 'childCountDESC' },
+    LOGIN,
+  ],
   [
     'userSelectCenterListRelation',
     () => user.userSelectCenterListRelation(page),

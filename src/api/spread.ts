@@ -59,3 +59,69 @@ export function getClosingRecord(query: PageQuery): Reply<PageResult<MonthGroup<
 export function getCommissionRecord(query: PageQuery): Reply<PageResult<MonthGroup<CommissionRecord>>> {
   return callEndpoint(P.getCommissionRecord, query);
 }
+
+/** One person of the promoter's team. */
+export interface PromoterRecord {
+  avatar: string;
+  nickname: string;
+  /** When they joined, "YYYY-MM-DD HH:mm:ss". */
+  time: string;
+  /** The people they brought in themselves. */
+  childCount: number;
+  /** Their orders that earned the promoter commission. */
+  orderCount: number;
+  /** Those orders' sum, yuan. */
+  amountCount: Amount;
+}
+
+/** The sort of the promoter list: a key directly followed by "DESC" or "ASC", or '' for none. */
+export type PromoterSort = '' | `${'childCount' | 'numberCount' | 'orderCount'}${'DESC' | 'ASC'}`;
+
+export interface SpreadPeopleQuery extends PageQuery {
+  /** 0: the first level. */
+  grade: number;
+  keyword: string;
+  sort: PromoterSort;
+}
+
+export interface SpreadPeople {
+  /** The promoter's people on both levels. */
+  count: number;
+  /** On the first level. */
+  firstSpreadNum: number;
+  list: PromoterRecord[];
+}
+
+export function spreadPeople(query: SpreadPeopleQuery): Reply<SpreadPeople> {
+  return callEndpoint(P.spreadPeople, query);
+}
+
+/** One order of the promoter's team that earned them commission. */
+export interface PromotionOrderRecord {
+  avatar: string;
+  nickname: string;
+  /** The commission, yuan. */
+  amount: Amount;
+  orderNo: string;
+  /** When the commission was granted. */
+  time: string;
+}
+
+/** A month of promotion orders; a month may run on to the next page. */
+export interface PromotionOrderGroup {
+  /** "YYYY年MM月". */
+  time: string;
+  /** The month's promotion orders in all. */
+  count: number;
+  child: PromotionOrderRecord[];
+}
+
+export interface SpreadOrders {
+  /** The promotion orders in all. */
+  count: number;
+  list: PromotionOrderGroup[];
+}
+
+export function spreadOrder(query: PageQuery): Reply<SpreadOrders> {
+  return callEndpoint(P.spreadOrder, query);
+}

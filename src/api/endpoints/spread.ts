@@ -5,4 +5,6 @@ export const spreadPaths = {
   brokerageToBalance: post('user/brokerage/transfer', LOGIN),
   getClosingRecord: get('user/brokerage/closing/record', LOGIN),
   getCommissionRecord: get('user/brokerage/record', LOGIN),
+  spreadPeople: get('user/spread/people', LOGIN),
+  spreadOrder: get('user/spread/order', LOGIN),
 } as const satisfies Record<string, Endpoint>;

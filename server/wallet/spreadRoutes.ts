@@ -1,0 +1,45 @@
+// The promoter list endpoint. The sort is one of the known values, checked before anything is
+// asked of the database; the search text is trimmed and short.
+import { Hono } from 'hono';
+import { routeOf, spreadPaths } from '../../src/api/paths';
+import { requireLogin, type AuthEnv } from '../auth';
+import { ok } from '../envelope';
+import { cleanLine, paging, queryInt, valid, z } from '../input';
+import { isPromoterSort, promotionOrderPage, spreadPeoplePage } from './spreadTeam';
+
+export const BAD_SORT = '排序参数有误';
+export const KEYWORD_MAX = 10;
+
+export const spreadRoutes = new Hono<AuthEnv>();
+
+const peopleQuery = z.object({
+  ...paging(),
+  grade: queryInt(0, 0, 0),
+  keyword: z.string().max(200).optional(),
+  sort: z
+    .string()
+    .optional()
+    .refine((v) => v === undefined || isPromoterSort(v), BAD_SORT),
+});
+
+spreadRoutes.get(routeOf(spreadPaths.spreadPeople), requireLogin, valid('query', peopleQuery), async (c) => {
+  const { page, limit, keyword = '', sort = '' } = c.req.valid('query');
+  const search = [...cleanLine(keyword).trim()].slice(0, KEYWORD_MAX).join('');
+  const people = await spreadPeoplePage(c.get('uid'), {
+    page,
+    limit,
+    keyword: search,
+    sort: isPromoterSort(sort) ? sort : '',
+  });
+  return c.json(ok(people));
+});
+
+spreadRoutes.get(
+  routeOf(spreadPaths.spreadOrder),
+  requireLogin,
+  valid('query', z.object(paging())),
+  async (c) => {
+    const { page, limit } = c.req.valid('query');
+    return c.json(ok(await promotionOrderPage(c.get('uid'), page, limit)));
+  },
+);
