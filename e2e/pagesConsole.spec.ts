@@ -12,6 +12,9 @@ const built = [...registry.matchAll(/path: '(\/pages\/[^']+)'/g)]
 
 const MISSING_PICTURE = '/no-such-picture.png';
 
+/** Pages that keep an event stream open (the live room's presence and chat): never network-idle. */
+const STREAMING = new Set(['/pages/discover/discover_LiveDetails/discover_LiveDetails']);
+
 const QUERIES: Record<string, string> = {
   '/pages/APPUpdater/APPUpdater': 'forceUpdate=false&versionName=9.9.9&downloadUrl=%2Fsample%2Fapp.apk',
   '/pages/webview/webview': `url=${encodeURIComponent('/shop_h5/')}`,
@@ -82,7 +85,8 @@ for (const [g, pages] of groups.entries()) {
       await page.goto(query ? `${path}?${query}` : path);
       // The page is drawn, and what it asked for on opening has come back.
       await expect(page.locator('.kit-page').filter({ visible: true }).first()).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      if (STREAMING.has(path)) await expect(visiblePage(page, path)).toBeVisible();
+      else await page.waitForLoadState('networkidle');
       if (path.startsWith('/pages/message/message_')) await expect(visiblePage(page, path)).toBeVisible();
     }
     page.off('console', onConsole);
