@@ -84,7 +84,7 @@ describe('the card tabs', () => {
   });
 });
 
-describe('the default specification', () => {
+describe('the default SKU', () => {
   test('a one-value product gives the SKU named by its value', () => {
     const detail = {
       productAttr: [{ attrName: '有效期', attrValues: '12个月' }],

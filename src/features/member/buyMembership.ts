@@ -1,5 +1,5 @@
 // The membership road shared by the purchase page and the membership centre: the card tabs, the
-// product that serves the chosen card and its default specification, and the buy flow (the gate,
+// product that serves the chosen card and its default SKU, and the buy flow (the gate,
 // then pre-order "mhVip", its summary, the order with nothing to ship, and the payment sheet).
 // The two pages differ only in what `MembershipOptions` says.
 import { computed, ref, watch } from 'vue';
@@ -78,7 +78,7 @@ export function isVipOf(tab: Pick<VipTab, 'vipType'> | undefined, queryVipType: 
 }
 
 /**
- * The specification bought: the SKU of the first value of each attribute. For a product of one
+ * The SKU bought: the SKU of the first value of each attribute. For a product of one
  * attribute with one value this is the key the value's text names.
  */
 export function defaultSku(detail: Pick<ProductRecord, 'productAttr' | 'productValue'>): Partial<ProductSku> {
@@ -199,7 +199,7 @@ export function useMembership(options: MembershipOptions) {
   const activeCard = computed<VipCardRecord | undefined>(() => vipCardList.value[activeTabIndex.value]);
   const listIndex = computed(() => vipListIndex(activeTab.value, vipList.value, options.noTab));
 
-  // Each product's specification is read once it serves the chosen card; a reply that arrives
+  // Each product's SKUs are read once it serves the chosen card; a reply that arrives
   // after another tab was chosen is dropped.
   let asked = 0;
   watch(listIndex, (index) => {
