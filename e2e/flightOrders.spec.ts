@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   dismissInvitation,
+  grantClipboard,
   LOGIN_PAGE,
   logInOnLoginPage,
   nav,
@@ -241,7 +242,7 @@ test('the detail of the seeded round trip, a change, a refund, and an unpaid ord
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await grantClipboard(page, context);
   const token = await startLoggedIn(page, 1);
   const all = await ordersIn(page, token, 0);
   const ticketed = all.filter((o) => o.status === 3 && o.ticketInfo?.fromCityName === '北京');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   dismissInvitation,
+  grantClipboard,
   navBack,
   resetServer,
   settled,
@@ -109,7 +110,7 @@ const byStatus = (list: ReturnType<typeof visiblePage>, page: Page, label: strin
     .filter({ has: page.locator('[data-test="card-status"]', { hasText: label }) });
 
 test('the two pick-up order shows its codes, its stores and copies its number', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await grantClipboard(page, context);
   const list = await openOrderList(page);
   const card = byStatus(list, page, '待核销').first();
   const orderNo = await card.getAttribute('data-order-no');

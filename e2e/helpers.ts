@@ -90,6 +90,21 @@ export async function dismissInvitation(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Grants the clipboard and starts each tab with `text` on it (once a tab, so a reload keeps what
+ * the flow copied). The browser's clipboard outlives a flow's context: a share code that an
+ * earlier flow copied would otherwise raise its prompt on the next flow's home page.
+ */
+export async function grantClipboard(page: Page, context: BrowserContext, text = ''): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('clipboardSeeded')) {
+      sessionStorage.setItem('clipboardSeeded', '1');
+      void navigator.clipboard.writeText(t);
+    }
+  }, text);
+}
+
 /** Answers the login prompt that a logged-out start raises ("取消" keeps the user where they are). */
 export async function answerLoginPrompt(page: Page, button: '取消' | '确定' = '取消'): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: '登录以后可体验平台完整功能' });

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
+  grantClipboard,
   openLocated,
   pullDown,
   resetServer,
@@ -83,16 +84,12 @@ test.describe('signed in as a member', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await grantClipboard(
+      page,
+      context,
+      '7 goodS:/复制打开沐禾生活,西湖龙井明前茶。。。http://localhost/shop_h5/?spreadPid=2请直接打开沐禾生活',
+    );
     await startLoggedIn(page, 1);
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('clip')) {
-        sessionStorage.setItem('clip', '1');
-        void navigator.clipboard.writeText(
-          '7 goodS:/复制打开沐禾生活,西湖龙井明前茶。。。http://localhost/shop_h5/?spreadPid=2请直接打开沐禾生活',
-        );
-      }
-    });
     await page.goto(HOME);
     const ask = page.locator('.van-dialog').filter({ hasText: '识别到商品，是否跳转当前页面' });
     await expect(ask).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resetServer, startLoggedIn, topPath, topQuery, visiblePage } from './helpers';
+import { grantClipboard, resetServer, startLoggedIn, topPath, topQuery, visiblePage } from './helpers';
 
 const DISCOVER = '/pages/discover_index/index';
 const LIVE = '/pages/discover/discover_LiveDetails/discover_LiveDetails';
@@ -248,7 +248,7 @@ test('the live product picker: ticked ids of every page come back in list order,
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await grantClipboard(page, context);
   await onDiscover(page, 1);
   await openPicker(page, '306,350');
   const boxes = picker(page).locator('[data-test=pick-box]');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   dismissInvitation,
+  grantClipboard,
   LOGIN_PAGE,
   logInOnLoginPage,
   resetServer,
@@ -126,7 +127,7 @@ test('a quarter member finds working rights on the quarter tab, shares the invit
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await grantClipboard(page, context);
   await startLoggedIn(page, 5);
   await page.goto(HOME);
   await dismissInvitation(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissInvitation, nav, resetServer, startLoggedIn, visiblePage } from './helpers';
+import { dismissInvitation, grantClipboard, nav, resetServer, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
 const DETAIL = '/pages/discover/discover_details/index';
@@ -177,7 +177,7 @@ test('on the recommend page "生成链接" of the second note copies that note\'
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await grantClipboard(page, context);
   await startLoggedIn(page, 2);
   await page.goto(HOME);
   await dismissInvitation(page);

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
   dismissInvitation,
+  grantClipboard,
   nav,
   navBack,
   resetServer,
@@ -269,7 +270,7 @@ test.describe('plan detail, signed in', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await grantClipboard(page, context);
     await startLoggedIn(page, 1);
     await page.goto(HOME);
     await dismissInvitation(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { nav, resetServer, settled, startLoggedIn, visiblePage } from './helpers';
+import { grantClipboard, nav, resetServer, settled, startLoggedIn, visiblePage } from './helpers';
 
 const HOME = '/pages/index/index_new';
 const DETAIL = '/pages/discover/discover_details/index?noteId=2';
@@ -128,7 +128,7 @@ test('opened from a home list the feed holds the one note and asks for no recomm
 });
 
 test('a guest shares: "生成链接" copies the code, "站内好友" asks to log in', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await grantClipboard(page, context);
   await openFeed(page, 'noteId=2');
   await dismissStartPrompt(page);
   const feed = visiblePage(page, VIDEO);
