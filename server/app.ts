@@ -61,6 +61,8 @@ import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
 import { keepRoutes } from './shop/keepRoutes';
 import { merchantRoutes } from './shop/merchantRoutes';
+import { myShopRoutes } from './shop/myShop';
+import { settlementRoutes, settlementTestRoutes } from './shop/settlementRoutes';
 import { signRoutes } from './sign/routes';
 import { articleRoutes } from './articles/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
@@ -132,6 +134,8 @@ export function createApp({
   api.route('/', cartRoutes);
   api.route('/', keepRoutes);
   api.route('/', merchantRoutes);
+  api.route('/', settlementRoutes);
+  api.route('/', myShopRoutes);
   api.route('/', signRoutes);
   api.route('/', articleRoutes);
   api.route('/', uploadRoutes(objectSettings));
@@ -194,6 +198,7 @@ export function createApp({
   if (testMode) app.route('/__test', testControlRoutes);
   if (testMode) app.route('/__test', accountTestRoutes);
   if (testMode) app.route('/__test', shopTestRoutes);
+  if (testMode) app.route('/__test', settlementTestRoutes);
   if (testMode) app.route('/__test', orderTestRoutes);
   app.route('/appImg/vip', memberHostRoutes);
   app.route('/', imageHostRoutes);

@@ -9,6 +9,7 @@ export * from '../notices/schema';
 export * from '../objects/schema';
 export * from '../plans/schema';
 export * from '../shop/schema';
+export * from '../shop/settlementSchema';
 export * from '../usercenter/schema';
 export * from '../community/userHomeSchema';
 export * from '../scenic/schema';

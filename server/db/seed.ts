@@ -35,6 +35,7 @@ import { seedArticles } from '../articles/seed';
 import { seedLive } from '../live/seed';
 import { seedShowcases } from '../usercenter/showcaseSeed';
 import { seedCars } from '../car/seed';
+import { seedSettlements } from '../shop/settlementSeed';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -102,6 +103,7 @@ const SEQUENCED = [
   'live_room_products',
   'live_gift_records',
   'user_cars',
+  'merchant_settlements',
 ] as const;
 
 /** Every table, for the reset. */
@@ -217,6 +219,7 @@ export const TABLES = [
   'live_gift_records',
   'user_cars',
   'spread_team',
+  'merchant_settlements',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -255,6 +258,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedLive(tx);
   await seedShowcases(tx);
   await seedCars(tx);
+  await seedSettlements(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

@@ -89,6 +89,10 @@ export const products = pgTable(
     /** A flash sale's window in minutes from the start of today (null: no flash sale). */
     saleStart: integer('sale_start'),
     saleEnd: integer('sale_end'),
+    /** 1 while the shop offers it in the selection centre to the creators who sell it. */
+    selectCenterStatus: smallint('select_center_status').notNull().default(0),
+    /** Paid per sale to the promoting creator; kept when the offer is withdrawn. */
+    commission: money('commission'),
   },
   (t) => [
     index('products_nine').on(t.nineStatus),

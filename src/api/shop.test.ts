@@ -18,6 +18,18 @@ import { fillPath } from './request';
 import { API_BASE, LOGIN, OPEN, testWireRows, useWireKit, type WireRow } from './testing';
 
 const page = { page: 2, limit: 10 } as const;
+const application = {
+  name: '西湖小铺',
+  realName: '林小禾',
+  phone: '13800000002',
+  brandCategory: 1,
+  typeId: 2,
+  categoryId: 4,
+  keywords: '',
+  qualificationPicture: '["/oss/a.png"]',
+  handlingFee: '0.38',
+  margin: '',
+};
 
 const cartItem: product.CartAddRequest = {
   productId: 301,
@@ -235,6 +247,23 @@ const rows: WireRow[] = [
   ['getMerDetailApi', () => merchant.getMerDetailApi(2), 'GET', 'merchant/detail/2', {}, OPEN],
   ['getMerStreetApi', () => merchant.getMerStreetApi(page), 'GET', 'merchant/street/list', page, OPEN],
   ['followMer', () => merchant.followMer(false, 2), 'POST', 'merchant/collect/add/2', {}, LOGIN],
+  ['brandCategoryList', () => merchant.brandCategoryList(), 'GET', 'merchant/brand/list', {}, OPEN],
+  [
+    'getMerSettledRecordApi',
+    () => merchant.getMerSettledRecordApi(page),
+    'GET',
+    'merchant/settled/record',
+    page,
+    LOGIN,
+  ],
+  [
+    'getMerSettledApplyApi',
+    () => merchant.getMerSettledApplyApi(application),
+    'POST',
+    'merchant/settled/apply',
+    application,
+    LOGIN,
+  ],
   // general
   ['getCategoryFirst', () => pub.getCategoryFirst(), 'GET', 'category/first', {}, OPEN],
   ['getCategoryThird', () => pub.getCategoryThird(1), 'GET', 'category/third/1', {}, OPEN],
