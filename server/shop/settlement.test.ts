@@ -221,12 +221,12 @@ describe('the review', () => {
   test('a refusal keeps its reason; a reviewed application does not move again', async () => {
     const quarter = await login(QUARTER_UID);
     const [pending] = (await records(quarter)).data.list;
-    expect((await review(pending!.id, 'refuse', '店铺名称与营业执照不符')).code).toBe(200);
+    expect((await review(pending!.id!, 'refuse', '店铺名称与营业执照不符')).code).toBe(200);
     expect((await records(quarter)).data.list[0]).toMatchObject({
       auditStatus: 3,
       denialReason: '店铺名称与营业执照不符',
     });
-    expect((await review(pending!.id, 'approve')).code).toBe(400);
+    expect((await review(pending!.id!, 'approve')).code).toBe(400);
     expect((await api('merchant/settled/info', { token: quarter })).data).toBeNull();
   });
 

@@ -73,6 +73,9 @@ export const paths = {
   myInvitation: '/pages/myInvitation/index',
   myShop: '/pages/shop/myShop/myShop',
   settled: '/pages/users/settled/index',
+  settledRecords: '/pages/merchant/application_record/index',
+  allianceProducts: '/pages/shop/AllianceProducts/AllianceProducts',
+  shopCertification: '/pages/shop/Certification/Certification',
   showcase: '/pages/users/user_Showcase/user_Showcase',
   selectionCentre: '/pages/users/user_Selection/user_Selection',
   myCoupons: '/pages/culturalTour/cultural_coupons/cultural_coupons',
@@ -145,6 +148,8 @@ export const routes = {
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
     open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
+  /** The management of the user's shop: its merchant id. */
+  manageShop: ({ id }: { id: Id }) => open('/pages/shop/ManageShop/ManageShop', { id }),
   merchantDetail: ({ id }: { id: Id }) => open('/pages/merchant/detail/index', { id }),
   /** One shop article. */
   newsDetail: ({ id }: { id: Id }) => open('/pages/goods/news_details/index', { id }),
