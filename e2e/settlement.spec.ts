@@ -28,7 +28,11 @@ test.beforeEach(async ({ page }) => {
 
 const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text });
 const title = (page: Page) => page.locator('.kit-titlebar-title').filter({ visible: true });
-const route = (page: Page) => topPath(page).then((p) => p.split('?')[0], () => '');
+const route = (page: Page) =>
+  topPath(page).then(
+    (p) => p.split('?')[0],
+    () => '',
+  );
 const picker = (page: Page) => page.locator('.settled-picker').filter({ visible: true });
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
@@ -156,7 +160,9 @@ test('小禾 files a refused application again from her records; approved, 我�
     headers: { 'Authori-zation': token },
   });
   const [pending] = ((await mine.json()) as { data: { list: { id: number }[] } }).data.list;
-  const approved = await page.request.post('/__test/settlements', { data: { id: pending!.id, action: 'approve' } });
+  const approved = await page.request.post('/__test/settlements', {
+    data: { id: pending!.id, action: 'approve' },
+  });
   expect(((await approved.json()) as { code: number }).code).toBe(200);
 
   await openFromDrawer(page, '我的沐店');
