@@ -1,7 +1,7 @@
 // The settlement application's endpoints: the brand list, the user's applications and filing one;
 // in test mode, the review of an application.
 import { Hono } from 'hono';
-import { merchantPaths, routeOf } from '../../src/api/paths';
+import { merchantSettledPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
 import { ok } from '../envelope';
 import { cleanLine, cleanText, id, jsonBody, paging, valid, z } from '../input';
@@ -9,7 +9,7 @@ import { originOf } from '../origin';
 import { refusing } from './routeHelpers';
 import { applicationPage, apply, merchantBrands, review } from './settlement';
 
-const P = merchantPaths;
+const P = merchantSettledPaths;
 const line = (max: number) => z.string().max(max).transform(cleanLine);
 
 const applicationBody = z.object({

@@ -2,6 +2,7 @@
 // merchant's products and its pick-up point.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
 import { merchantPaths as P } from './endpoints/merchant';
+import { merchantSettledPaths as S } from './endpoints/merchantSettled';
 import type { ProductQuery, ProductRow } from './product';
 
 export interface MerchantKind {
@@ -123,16 +124,16 @@ type Reply<T> = Promise<ApiResponse<T>>;
 type Paged<T> = Reply<PageResult<T>>;
 
 export function brandCategoryList(): Reply<MerchantKind[]> {
-  return callEndpoint(P.brandCategoryList);
+  return callEndpoint(S.brandCategoryList);
 }
 
 /** The signed-in user's applications, newest first. */
 export function getMerSettledRecordApi(query: PageQuery): Paged<SettledApplication> {
-  return callEndpoint(P.getMerSettledRecordApi, query);
+  return callEndpoint(S.getMerSettledRecordApi, query);
 }
 
 export function getMerSettledApplyApi(application: SettledApplication): Reply<unknown> {
-  return callEndpoint(P.getMerSettledApplyApi, application);
+  return callEndpoint(S.getMerSettledApplyApi, application);
 }
 
 export function getMerTypeListApi(): Reply<MerchantKind[]> {

@@ -4,6 +4,7 @@
 export { routeOf, type Endpoint, type EndpointMethod } from './endpoints/define';
 import { productPaths } from './endpoints/product';
 import { merchantPaths } from './endpoints/merchant';
+import { merchantSettledPaths } from './endpoints/merchantSettled';
 import { publicPaths } from './endpoints/public';
 import { orderPaths } from './endpoints/order';
 import { afterSalesPaths } from './endpoints/afterSales';
@@ -26,6 +27,7 @@ import { carPaths } from './endpoints/car';
 export {
   productPaths,
   merchantPaths,
+  merchantSettledPaths,
   publicPaths,
   orderPaths,
   afterSalesPaths,
@@ -50,6 +52,7 @@ export {
 export const shopPaths = {
   product: productPaths,
   merchant: merchantPaths,
+  merchantSettled: merchantSettledPaths,
   public: publicPaths,
   order: orderPaths,
   afterSales: afterSalesPaths,

@@ -13,7 +13,4 @@ export const merchantPaths = {
   getMerDetailApi: get('merchant/detail/:id', OPEN),
   getMerStreetApi: get('merchant/street/list', OPEN),
   followMerAdd: post('merchant/collect/add/:id', LOGIN),
-  brandCategoryList: get('merchant/brand/list', OPEN),
-  getMerSettledRecordApi: get('merchant/settled/record', LOGIN),
-  getMerSettledApplyApi: post('merchant/settled/apply', LOGIN),
 } as const satisfies Record<string, Endpoint>;
