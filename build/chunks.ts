@@ -42,9 +42,12 @@ export function chunkName(pkg: string): string {
   return pkg === 'main' ? 'pkg-main' : 'pkg-' + pkg.replace(/^pages\//, '').replace(/\//g, '-');
 }
 
-/** The package whose table of page files a module is ("src/kit/pageFiles/goods.ts" → "pages/goods"), or null. */
+/**
+ * The package whose table of page files or of registry rows a module is ("src/kit/pageFiles/goods.ts"
+ * and "src/config/pageRows/goods.ts" → "pages/goods"), or null.
+ */
 export function packageOfTable(id: string): string | null {
-  const m = /[\\/]src[\\/]kit[\\/]pageFiles[\\/]([^\\/]+)\.ts$/.exec(id);
+  const m = /[\\/]src[\\/](?:kit[\\/]pageFiles|config[\\/]pageRows)[\\/]([^\\/]+)\.ts$/.exec(id);
   if (!m) return null;
   return PACKAGE_ROOTS.find((root) => chunkName(root) === `pkg-${m[1]}`) ?? null;
 }
