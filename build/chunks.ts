@@ -1,31 +1,8 @@
 // Each page package becomes one chunk; the main package's pages share one chunk too.
+import { PACKAGE_ROOTS } from '../src/config/packageRoots.ts';
+
 // Package roots in registry order; packageOfFile tries the longest first so nested roots win.
-export const PACKAGE_ROOTS = [
-  'pages/order_addcart',
-  'pages/amap-demo',
-  'pages/users',
-  'pages/order',
-  'pages/merchant',
-  'pages/shop',
-  'pages/goods',
-  'pages/address',
-  'pages/activity',
-  'pages/discover',
-  'pages/message',
-  'pages/culturalTour',
-  'pages/index/index',
-  'pages/ArrangeaTour/ArrangeaTourDetail',
-  'pages/ContentDistribution',
-  'pages/hotelReservation',
-  'pages/flight',
-  'pages/cityList',
-  'pages/car',
-  'pages/train',
-  'pages/selfDrivingTour',
-  'pages/scenicSpot',
-  'pages/travelingByCar',
-  'pages/concert-ticketing',
-];
+export { PACKAGE_ROOTS };
 
 /** The package a source file belongs to: a package root, "main" for other page files, or null. */
 export function packageOfFile(id: string): string | null {

@@ -6,7 +6,7 @@ import { resetServer, startLoggedIn, visiblePage } from './helpers';
 // Every page built so far (a registry row with its page file), opened as the member 沐禾旅人 with
 // the query its openers give it; none may log an error to the console.
 const main = readFileSync('src/config/pages.ts', 'utf8');
-const roots = [...(/packageRoots[^=]*= \[([^\]]*)\]/.exec(main)?.[1] ?? '').matchAll(/'([^']+)'/g)].map(
+const roots = [...readFileSync('src/config/packageRoots.ts', 'utf8').matchAll(/'(pages\/[^']+)'/g)].map(
   (m) => m[1]!,
 );
 const registry = [

@@ -4,6 +4,7 @@
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import type { PageRow, TabBarConfig } from '@/kit/types';
 import type { PackageRow } from './pageRow';
+import { PACKAGE_ROOTS } from './packageRoots';
 
 export const appName = '沐禾生活';
 export const entryPage: PagePath = '/pages/boot_page/boot_page';
@@ -31,7 +32,6 @@ export const tabBar: TabBarConfig = {
   ],
   midButton: { height: 44, iconWidth: 40 },
 };
-
 
 // The main package's rows are here, in page-list order; each other package's rows are a module of
 // src/config/pageRows/ (named as the package's chunk) that travels in the package's chunk, so a new
@@ -98,32 +98,7 @@ declare module '@/kit/types' {
 }
 
 /** The 24 page-package roots in registry order ("main" is not among them). */
-export const packageRoots: readonly string[] = [
-  'pages/order_addcart',
-  'pages/amap-demo',
-  'pages/users',
-  'pages/order',
-  'pages/merchant',
-  'pages/shop',
-  'pages/goods',
-  'pages/address',
-  'pages/activity',
-  'pages/discover',
-  'pages/message',
-  'pages/culturalTour',
-  'pages/index/index',
-  'pages/ArrangeaTour/ArrangeaTourDetail',
-  'pages/ContentDistribution',
-  'pages/hotelReservation',
-  'pages/flight',
-  'pages/cityList',
-  'pages/car',
-  'pages/train',
-  'pages/selfDrivingTour',
-  'pages/scenicSpot',
-  'pages/travelingByCar',
-  'pages/concert-ticketing',
-];
+export const packageRoots: readonly string[] = PACKAGE_ROOTS;
 const rootsLongestFirst = [...packageRoots].sort((x, y) => y.length - x.length);
 
 /** The package of a route path: the longest package root it lies below, or "main". */
