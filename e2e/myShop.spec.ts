@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissInvitation, nav, resetServer, settled, startLoggedIn, topPath, visiblePage } from './helpers';
+import {
+  apiCall,
+  dismissInvitation,
+  nav,
+  openDrawerEntry,
+  resetServer,
+  settled,
+  startLoggedIn,
+  topPath,
+  visiblePage,
+} from './helpers';
 
 const HOME = '/pages/index/index_new';
-const ME = '/pages/user/index';
 const MY_SHOP = '/pages/shop/myShop/myShop';
 const MANAGE = '/pages/shop/ManageShop/ManageShop';
 const ALLIANCE = '/pages/shop/AllianceProducts/AllianceProducts';
@@ -28,12 +37,7 @@ const route = (page: Page) =>
 const isCall = (path: string) => (url: URL) => url.pathname.endsWith(`${API}${path}`);
 
 async function openMyShop(page: Page) {
-  await startLoggedIn(page, 1);
-  await page.goto(HOME);
-  await dismissInvitation(page);
-  await page.locator('.kit-tabbar-item[data-index="3"]').click();
-  await visiblePage(page, ME).locator('[data-test="open-drawer"]').click();
-  await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: '我的沐店' }).click();
+  await openDrawerEntry(page, '13800000001', '我的沐店', apiCall('merchant/settled/info'));
   await expect.poll(() => route(page)).toBe(MY_SHOP);
   await expect(page.locator('.van-popup--right')).toBeHidden();
   return visiblePage(page, MY_SHOP);

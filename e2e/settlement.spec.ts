@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  apiCall,
   dismissInvitation,
   holdRequests,
+  openDrawerEntry,
   nav,
   resetServer,
   settled,
@@ -35,14 +37,6 @@ const route = (page: Page) =>
   );
 const picker = (page: Page) => page.locator('.settled-picker').filter({ visible: true });
 
-async function openFromDrawer(page: Page, entry: string): Promise<void> {
-  await page.goto(HOME);
-  await dismissInvitation(page);
-  await page.locator('.kit-tabbar-item[data-index="3"]').click();
-  await visiblePage(page, ME).locator('[data-test="open-drawer"]').click();
-  await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: entry }).click();
-}
-
 /** Opens a picker of the form, picks `name` (the first entry when none) and confirms. */
 async function pick(page: Page, field: string, name?: string): Promise<void> {
   await visiblePage(page, FORM).locator(`[data-test="settled-${field}"]`).click();
@@ -74,8 +68,7 @@ function countCalls(page: Page, path: string) {
 test('小禾 files a refused application again from her records; approved, 我的沐店 opens her shop', async ({
   page,
 }) => {
-  const token = await startLoggedIn(page, 2);
-  await openFromDrawer(page, '我的沐店');
+  await openDrawerEntry(page, '13800000002', '我的沐店', apiCall('merchant/settled/info'));
   await expect.poll(() => route(page)).toBe(FORM);
   const form = visiblePage(page, FORM);
   await expect(title(page)).toHaveText('商户入驻');
@@ -156,6 +149,8 @@ test('小禾 files a refused application again from her records; approved, 我�
   await expect(records.locator('[data-test="settled-record"]').first()).toContainText('查看');
   await page.screenshot({ path: 'test-results/settlement-pending.png' });
 
+  const login = await page.request.post('/__test/login', { data: { uid: 2 } });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
   const mine = await page.request.get(`${API}merchant/settled/record?page=1&limit=1`, {
     headers: { 'Authori-zation': token },
   });
@@ -165,7 +160,9 @@ test('小禾 files a refused application again from her records; approved, 我�
   });
   expect(((await approved.json()) as { code: number }).code).toBe(200);
 
-  await openFromDrawer(page, '我的沐店');
+  await page.goto(ME);
+  await visiblePage(page, ME).locator('[data-test="open-drawer"]').click();
+  await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: '我的沐店' }).click();
   await expect.poll(() => route(page)).toBe(MY_SHOP);
   const shop = visiblePage(page, MY_SHOP);
   await expect(title(page)).toHaveText('我的小店');
