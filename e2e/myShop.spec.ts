@@ -36,6 +36,15 @@ const route = (page: Page) =>
   );
 const isCall = (path: string) => (url: URL) => url.pathname.endsWith(`${API}${path}`);
 
+/** Counts the requests to an endpoint from now on. */
+function countCalls(page: Page, path: string) {
+  let n = 0;
+  page.on('request', (r) => {
+    if (isCall(path)(new URL(r.url()))) n += 1;
+  });
+  return () => n;
+}
+
 async function openMyShop(page: Page) {
   await openDrawerEntry(page, '13800000001', '我的沐店', apiCall('merchant/settled/info'));
   await expect.poll(() => route(page)).toBe(MY_SHOP);
@@ -198,4 +207,19 @@ test('certification: the region picker, the licence picture, and "提交" openin
   await expect.poll(() => route(page)).toBe(CERTIFICATION);
   await visiblePage(page, CERTIFICATION).locator('[data-test="cert-submit"]').click();
   await expect.poll(() => route(page)).toBe(MY_SHOP);
+});
+
+test('my shop without a shop shows "-" and no followers, and asks for no goods', async ({ page }) => {
+  await startLoggedIn(page, 6);
+  await page.goto(HOME);
+  await dismissInvitation(page);
+  const goods = countCalls(page, 'merchant/center/product/list');
+  const info = page.waitForResponse((r) => isCall('merchant/settled/info')(new URL(r.url())));
+  await nav(page, 'push', MY_SHOP);
+  await info;
+  const shop = visiblePage(page, MY_SHOP);
+  await expect(shop.locator('[data-test="shop-name"]')).toHaveText('-');
+  await expect(shop.locator('[data-test="shop-fans"]')).toHaveText('0');
+  await expect(shop.locator('[data-test="shop-product"]')).toHaveCount(0);
+  expect(goods()).toBe(0);
 });
