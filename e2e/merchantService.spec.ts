@@ -127,3 +127,53 @@ test("the address mark opens the map view with the shop's name and its address",
   await expect(map).toContainText('沐禾自营');
   await expect(map).toContainText(address);
 });
+
+test('a sort chosen while a page loads drops the late answer and shows the new first page', async ({
+  page,
+}) => {
+  let releaseOld!: () => void;
+  const gate = new Promise<void>((done) => (releaseOld = done));
+  let held = false;
+  await page.route(`**${API}merchant/product/list**`, async (route) => {
+    const q = new URL(route.request().url()).searchParams;
+    if (!held && q.get('priceOrder') === '' && q.get('limit') === '10') {
+      held = true;
+      await gate;
+    }
+    await route.continue();
+  });
+  await page.goto(`${HOME}?id=1`);
+  const home = visiblePage(page, HOME);
+  await expect(home.locator('[data-test="skeleton"]')).toHaveCount(0);
+  await expect.poll(() => held).toBe(true);
+  const rising = page.waitForResponse((r) => r.url().includes(`${API}merchant/product/list`));
+  await home.locator('[data-test="sorts"] [data-test="sort-price"]').click();
+  const cheapest = ((await (await rising).json()) as { data: { list: { name: string }[] } }).data.list;
+  expect(new URL((await rising).url()).searchParams.get('priceOrder')).toBe('asc');
+  const late = page.waitForEvent(
+    'requestfinished',
+    (r) => new URL(r.url()).searchParams.get('limit') === '10',
+  );
+  releaseOld();
+  await late;
+  await home.locator('[data-test="sorts"] [data-test="layout"]').click();
+  await expect(home.locator('.rows')).toHaveAttribute('data-rows', String(cheapest.length));
+  await expect(home.locator('[data-test="goods-row"]').first()).toContainText(cheapest[0]!.name);
+});
+
+test('taps on "关注" while its request is on its way send it once', async ({ page }) => {
+  await startLoggedIn(page, 1);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`${API}merchant/collect/add/`)) sent.push(r.url());
+  });
+  const held = await holdRequests(page, (url) => url.pathname.includes(`${API}merchant/collect/add/`));
+  await page.goto(`${DETAIL}?id=3`);
+  const follow = visiblePage(page, DETAIL).locator('[data-test="follow"]');
+  await expect(follow).toHaveText('关注');
+  for (let i = 0; i < 3; i += 1) await follow.click();
+  await expect.poll(() => held.arrived()).toBe(true);
+  held.release();
+  await expect(follow).toHaveText('已关注');
+  expect(sent).toHaveLength(1);
+});
