@@ -177,3 +177,29 @@ test('taps on "关注" while its request is on its way send it once', async ({ p
   await expect(follow).toHaveText('已关注');
   expect(sent).toHaveLength(1);
 });
+
+test('a coupon kind chosen while a page loads shows that kind alone', async ({ page }) => {
+  const held = await holdRequests(
+    page,
+    (url) => url.pathname.endsWith(`${API}coupon/product/list`) && url.searchParams.get('category') === '1',
+  );
+  await page.goto(`${HOME}?id=2`);
+  const home = visiblePage(page, HOME);
+  await expect(home.locator('[data-test="mer-home"]')).toContainText('龙井问茶茶社');
+  await home.locator('[data-test="tab-2"]').click();
+  await expect.poll(() => held.arrived()).toBe(true);
+  const product = page.waitForResponse((r) => new URL(r.url()).searchParams.get('category') === '2');
+  await home.locator('[data-test="kind-2"]').click();
+  await product;
+  const late = page.waitForEvent(
+    'requestfinished',
+    (r) => new URL(r.url()).searchParams.get('category') === '1',
+  );
+  held.release();
+  await late;
+  // The kind already shown, chosen again, changes nothing either.
+  await home.locator('[data-test="kind-2"]').click();
+  const rows = home.locator('[data-test="coupon"]');
+  await expect(rows).toHaveCount(2);
+  for (const row of await rows.all()) await expect(row).toContainText('商品券');
+});
