@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { holdRequests, resetServer, settled, startLoggedIn, topPath, visiblePage } from './helpers';
+import {
+  holdRequests,
+  LOGIN_PAGE,
+  logInOnLoginPage,
+  resetServer,
+  settled,
+  startLoggedIn,
+  topPath,
+  visiblePage,
+} from './helpers';
 
 const CENTRE = '/pages/users/user_spread_user/index';
 const PROMOTERS = '/pages/users/promoter_rank/index';
@@ -216,4 +225,19 @@ test('小禾 sees no empty text for the promotion orders while their first page 
   await expect(orders.getByText('暂无推广订单～')).toHaveCount(0);
   held.release();
   await expect(orders.getByText('暂无推广订单～')).toBeVisible();
+});
+
+test('signed out, the commission ranking asks for nothing until the user logs in', async ({ page }) => {
+  const calls = callsTo(page, 'user/brokerage/rank');
+  await page.goto(COMMISSION);
+  const dialog = page.locator('.van-dialog').filter({ hasText: '登录以后可体验平台完整功能' });
+  await expect(dialog).toBeVisible();
+  expect(calls).toEqual([]);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => topPath(page)).toBe(LOGIN_PAGE);
+  await expect(await logInOnLoginPage(page, '13800000001')).toBeHidden();
+  await expect.poll(() => topPath(page)).toBe(COMMISSION);
+  const rank = visiblePage(page, COMMISSION);
+  await expect(rank.locator('[data-test="rank-position"]')).toHaveText('您目前的排名3名');
+  await expect(rank.locator('[data-test="rank-row"]')).toHaveCount(8);
 });
