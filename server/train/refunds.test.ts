@@ -122,7 +122,10 @@ describe('a refund application', () => {
     const now = (await trainOrderDetail(MEMBER_UID, changed.id))!;
     expect(pageStatusOf(now)).toBe(20);
     expect(now.trainTickets[0]!.psgStatus).toBe(11);
-    expect(now.refundInfos[0]).toMatchObject({ orderNo: changed.orderNo, refundPrice: expect.stringMatching(/^\d+\.\d{2}$/) });
+    expect(now.refundInfos[0]).toMatchObject({
+      orderNo: changed.orderNo,
+      refundPrice: expect.stringMatching(/^\d+\.\d{2}$/),
+    });
 
     setRefundStepSeconds(0);
     const after = (await trainOrderDetail(MEMBER_UID, changed.id))!;
@@ -152,9 +155,9 @@ describe('a refund application', () => {
   test('refuses another user’s order, a departed train, and a second application', async () => {
     const { g7 } = await seeded();
     expect(await apply(plain, first(g7))).toMatchObject({ code: 400, message: '订单不存在' });
-    await expect(applyTrainRefund(MEMBER_UID, first(g7), new Date(Date.now() + 7 * 86_400_000))).rejects.toThrow(
-      '已过发车时间，不可退票',
-    );
+    await expect(
+      applyTrainRefund(MEMBER_UID, first(g7), new Date(Date.now() + 7 * 86_400_000)),
+    ).rejects.toThrow('已过发车时间，不可退票');
     expect(await apply(member, first(g7))).toMatchObject({ code: 200 });
     expect(await apply(member, first(g7))).toMatchObject({ code: 400, message: '该车票已申请退票' });
     expect(await apply('', first(g7))).toMatchObject({ code: 410000 });

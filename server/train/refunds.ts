@@ -62,13 +62,18 @@ export async function applyTrainRefund(uid: number, input: RefundInput, now = ne
       refundPsgNames: own.name,
       refundPrice: trainRefundPrice(cents(ticket.price), hoursBefore),
       ticketIds: [ticket.id],
-      transforms: [{ refundOrderStatus: STEP_NEW, refundDesc: '提交退票申请', createTime: chinaDateTime(now) }],
+      transforms: [
+        { refundOrderStatus: STEP_NEW, refundDesc: '提交退票申请', createTime: chinaDateTime(now) },
+      ],
       createdAt: now,
       moving: true,
     });
     await tx.update(trainTickets).set({ psgStatus: PSG_REFUNDING }).where(eq(trainTickets.id, own.id));
     if (changed)
-      await tx.update(trainTickets).set({ ticketStatus: S.REFUND_ING }).where(eq(trainTickets.id, changed.id));
+      await tx
+        .update(trainTickets)
+        .set({ ticketStatus: S.REFUND_ING })
+        .where(eq(trainTickets.id, changed.id));
     await tx.update(trainOrders).set({ status: S.REFUND_ING }).where(eq(trainOrders.id, order.id));
     if (changed ? done.seatHeld : order.seatHeld)
       await giveBackTrainSeats(
