@@ -289,7 +289,12 @@ test('a change of a seeded 二等座 order: the checks, the day, the list in cha
   const token = await startLoggedIn(page, 1);
   await page.request.post('/__test/seatTaking', { data: { seconds: 1 } });
   await page.request.post('/__test/ticketing', { data: { seconds: 2 } });
-  const [today, tomorrow, inThree, last] = await phoneDays(page, [0, 1, 3, 14]);
+  const [today, tomorrow, inThree, last] = (await phoneDays(page, [0, 1, 3, 14])) as [
+    string,
+    string,
+    string,
+    string,
+  ];
   const order = (await orders(page, token)).find(
     (o) =>
       o.orderStatus === 8 &&

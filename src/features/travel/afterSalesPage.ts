@@ -30,3 +30,40 @@ export function useAfterSalesOrder<O>(load: (id: string) => Promise<ApiResponse<
 
   return { id, order, paging, fetchData };
 }
+
+/** What a refund detail reads of its order. */
+interface RefundsOf<R> {
+  ticketTime?: string | null;
+  refundInfos?: readonly R[] | null;
+}
+
+/**
+ * The frame of the travel refund details: the order loaded once by the route's `id`, and of its
+ * refunds the first whose number is the route's `orderNo` (compared as texts). A failed load, or
+ * a number that matches nothing, leaves the page empty.
+ */
+export function useRefundDetail<R extends { orderNo: string }>(
+  load: (id: string) => Promise<ApiResponse<RefundsOf<R>>>,
+) {
+  const refundInfo = shallowRef<R | null>(null) as Ref<R | null>;
+  const ticketTime = ref('');
+
+  async function fetchData(id: string, orderNo: string): Promise<void> {
+    if (!/^\d{1,16}$/.test(id)) return;
+    try {
+      const res = await load(id);
+      const found = (res.data?.refundInfos ?? []).find((r) => String(r.orderNo) === orderNo);
+      if (res.code !== 200 || !found) return;
+      ticketTime.value = res.data.ticketTime ?? '';
+      refundInfo.value = found;
+    } catch {
+      // The request layer has reported it; the page stays empty.
+    }
+  }
+
+  onPageLoad((query) => {
+    void fetchData(query.id ?? '', query.orderNo ?? '');
+  });
+
+  return { refundInfo, ticketTime };
+}
