@@ -189,6 +189,7 @@ test('a refund of the seeded G7 from the order list: the checks, one application
   await detail.locator('[data-test="refund-link"]').click();
   await expect.poll(async () => (await topQuery(page)).route).toBe(REFUND_DETAIL);
   const shown = visiblePage(page, REFUND_DETAIL);
+  await expect(shown.locator('.kit-titlebar-title')).toHaveText('退票详情');
   await expect(shown.locator('[data-test="refund-head"]')).toHaveText(
     `林小溪 ${g7.fromStation}-${g7.toStation}`,
   );
