@@ -1,12 +1,14 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  apiCall,
   calendarDay,
   phoneDays,
   pullDown,
   resetServer,
   settled,
   startLoggedIn,
+  toastOf,
   topPath,
   topQuery,
   visiblePage,
@@ -26,9 +28,7 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
 const isDetail = (url: URL) => url.pathname.endsWith('/api/front/train/order/detailV2');
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 interface Ticket {
   passengerId: number;
@@ -123,7 +123,7 @@ test('a refund of the seeded G7 from the order list: the checks, one application
   const seatType = g7.trainTickets[0]!.seatType;
   const before = await left(page, g7, day, seatType);
 
-  const listed = page.waitForResponse((r) => isCall('train/order/page/list')(r.request()));
+  const listed = page.waitForResponse((r) => apiCall('train/order/page/list')(r.request()));
   await page.goto(LIST);
   await listed;
   await visiblePage(page, LIST).locator('[data-test="order-tab"]').filter({ hasText: '已出票' }).click();
@@ -140,7 +140,7 @@ test('a refund of the seeded G7 from the order list: the checks, one application
   const submit = refund.locator('[data-test="refund-submit"]');
   const tapped = Date.now();
   await submit.click();
-  await expect(toast(page, '请选择退票的乘客')).toBeVisible();
+  await expect(toastOf(page, '请选择退票的乘客')).toBeVisible();
   expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
 
   const people = rows(page, REFUND, 'refund-travellers');
@@ -153,14 +153,14 @@ test('a refund of the seeded G7 from the order list: the checks, one application
   await mark(trip).click();
   await expect(mark(trip)).toHaveAttribute('data-mark', 'ticked');
   await submit.click();
-  await expect(toast(page, '请选择退票方式')).toBeVisible();
+  await expect(toastOf(page, '请选择退票方式')).toBeVisible();
   await rows(page, REFUND, 'refund-types').filter({ hasText: '自愿退票' }).first().click();
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('train-refund.png') });
 
   const sent: { at: number; body: Record<string, unknown> }[] = [];
   page.on('request', (r) => {
-    if (isCall('train/order/apply/refundV2')(r)) sent.push({ at: Date.now(), body: r.postDataJSON() });
+    if (apiCall('train/order/apply/refundV2')(r)) sent.push({ at: Date.now(), body: r.postDataJSON() });
   });
   const taps: number[] = [];
   for (let i = 0; i < 3; i += 1) {
@@ -168,7 +168,7 @@ test('a refund of the seeded G7 from the order list: the checks, one application
     taps.push(Date.now());
   }
   expect(taps[2]! - taps[0]!).toBeLessThan(500);
-  await expect(toast(page, '申请成功')).toBeVisible();
+  await expect(toastOf(page, '申请成功')).toBeVisible();
   expect(sent).toHaveLength(1);
   expect(sent[0]!.at - taps[2]!).toBeGreaterThanOrEqual(450);
   expect(sent[0]!.body).toEqual({ orderId: String(g7.id), passengerIds: [g7.trainTickets[0]!.passengerId] });
@@ -239,7 +239,7 @@ test('the refund of the order changed in 34 sends that change’s number; errors
 
   // A reload that fails keeps the order and every choice.
   await page.route(isDetail, (route) => route.abort());
-  const failed = page.waitForEvent('requestfailed', (r) => isCall('train/order/detailV2')(r));
+  const failed = page.waitForEvent('requestfailed', (r) => apiCall('train/order/detailV2')(r));
   // The pull starts from the top of the page, as a thumb would after scrolling back up.
   await page.evaluate(() => {
     window.scrollTo(0, 0);
@@ -251,25 +251,25 @@ test('the refund of the order changed in 34 sends that change’s number; errors
   await expect(mark(rows(page, REFUND, 'refund-trips'))).toHaveAttribute('data-mark', 'ticked');
   await page.unroute(isDetail);
 
-  const sent = page.waitForRequest(isCall('train/order/apply/refundV2'));
+  const sent = page.waitForRequest(apiCall('train/order/apply/refundV2'));
   await refund.locator('[data-test="refund-submit"]').click();
   expect((await sent).postDataJSON()).toEqual({
     orderId: String(changed.id),
     passengerIds: [changed.trainTickets[0]!.passengerId],
     chaNo,
   });
-  await expect(toast(page, '申请成功')).toBeVisible();
+  await expect(toastOf(page, '申请成功')).toBeVisible();
   await expect.poll(() => topPath(page)).toBe(`${DETAIL}?id=${changed.id}`);
   await expect(visiblePage(page, DETAIL).locator('[data-test="detail-label"]')).toHaveText('退票中');
 
   // A refund number that matches nothing leaves the detail empty.
-  const read = page.waitForResponse((r) => isCall('train/order/detailV2')(r.request()));
+  const read = page.waitForResponse((r) => apiCall('train/order/detailV2')(r.request()));
   await page.goto(`${REFUND_DETAIL}?id=${changed.id}&orderNo=NO-SUCH-REFUND`);
   await read;
   await expect(visiblePage(page, REFUND_DETAIL)).toBeVisible();
   await expect(visiblePage(page, REFUND_DETAIL).locator('[data-test="refund-detail"]')).toHaveCount(0);
   // The real one shows.
-  const real = page.waitForResponse((r) => isCall('train/order/detailV2')(r.request()));
+  const real = page.waitForResponse((r) => apiCall('train/order/detailV2')(r.request()));
   await page.goto(`${REFUND_DETAIL}?id=${changed.id}&orderNo=${encodeURIComponent(changed.orderNo)}`);
   await real;
   await expect(visiblePage(page, REFUND_DETAIL).locator('[data-test="refund-status"]')).toHaveText(
@@ -278,7 +278,7 @@ test('the refund of the order changed in 34 sends that change’s number; errors
 
   // A change page whose load fails shows nothing and opens nothing.
   await page.route(isDetail, (route) => route.abort());
-  const lost = page.waitForEvent('requestfailed', (r) => isCall('train/order/detailV2')(r));
+  const lost = page.waitForEvent('requestfailed', (r) => apiCall('train/order/detailV2')(r));
   await page.goto(`${CHANGE}?id=${changed.id}`);
   await lost;
   await expect(visiblePage(page, CHANGE).locator('[data-test="change-form"]')).toHaveCount(0);
@@ -314,10 +314,10 @@ test('a change of a seeded 二等座 order: the checks, the day, the list in cha
   const submit = change.locator('[data-test="change-submit"]');
   await expect(submit).toHaveText('查看可改签列车');
   await submit.click();
-  await expect(toast(page, '请选择改签的乘客')).toBeVisible();
+  await expect(toastOf(page, '请选择改签的乘客')).toBeVisible();
   await rows(page, CHANGE, 'change-travellers').first().click();
   await submit.click();
-  await expect(toast(page, '请确认改签的行程')).toBeVisible();
+  await expect(toastOf(page, '请确认改签的行程')).toBeVisible();
   await rows(page, CHANGE, 'change-trips').locator('.title').click();
   await expect(mark(rows(page, CHANGE, 'change-trips'))).toHaveAttribute('data-mark', 'empty');
   await mark(rows(page, CHANGE, 'change-trips')).click();
@@ -413,5 +413,5 @@ test('a change of a seeded 二等座 order: the checks, the day, the list in cha
   const again = visiblePage(page, CREATE);
   await again.locator('[data-test="contact-mobile"]').fill('13800000001');
   await again.locator('[data-test="submit-change"]').click();
-  await expect(toast(page, '车票仅可改签一次')).toBeVisible();
+  await expect(toastOf(page, '车票仅可改签一次')).toBeVisible();
 });
