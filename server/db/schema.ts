@@ -10,6 +10,7 @@ export * from '../objects/schema';
 export * from '../plans/schema';
 export * from '../shop/schema';
 export * from '../usercenter/schema';
+export * from '../usercenter/levelSchema';
 export * from '../community/userHomeSchema';
 export * from '../scenic/schema';
 export * from '../hotels/schema';

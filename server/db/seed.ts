@@ -35,6 +35,7 @@ import { seedArticles } from '../articles/seed';
 import { seedLive } from '../live/seed';
 import { seedShowcases } from '../usercenter/showcaseSeed';
 import { seedCars } from '../car/seed';
+import { seedLevels } from '../usercenter/levelStore';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -102,6 +103,7 @@ const SEQUENCED = [
   'live_room_products',
   'live_gift_records',
   'user_cars',
+  'experience_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -217,6 +219,8 @@ export const TABLES = [
   'live_gift_records',
   'user_cars',
   'spread_team',
+  'experience_records',
+  'level_upgrades',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -248,6 +252,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRefunds(tx);
   await seedMember(tx);
   await seedSign(tx);
+  await seedLevels(tx);
   await seedActivity(tx);
   await seedZodiac(tx);
   await seedClockIns(tx);

@@ -22,6 +22,7 @@ import { trainPaths } from './endpoints/train';
 import { redPacketPaths } from './endpoints/redPacket';
 import { spreadPaths } from './endpoints/spread';
 import { carPaths } from './endpoints/car';
+import { levelPaths } from './endpoints/level';
 
 export {
   productPaths,
@@ -44,6 +45,7 @@ export {
   redPacketPaths,
   spreadPaths,
   carPaths,
+  levelPaths,
 };
 
 /** Every table of the shop and the user centre, by interface module. */
@@ -63,4 +65,5 @@ export const shopPaths = {
   community: communityUserPaths,
   relations: userRelationPaths,
   spread: spreadPaths,
+  level: levelPaths,
 } as const;
