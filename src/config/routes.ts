@@ -43,6 +43,11 @@ export const paths = {
   cart: '/pages/order_addcart/order_addcart',
   flashSale: '/pages/goods/goods_seckill/index',
   vipGoods: '/pages/goods/vip/index',
+  vipRule: '/pages/goods/vip/rule',
+  userGrade: '/pages/goods/user_grade/index',
+  levelRule: '/pages/goods/level_rule/index',
+  expRecord: '/pages/goods/exp_record/index',
+  signIn: '/pages/merchant/user_sgin/index',
   culturalTour: '/pages/culturalTour/culturalTour',
   /** The ticket booking page: it reads the chosen ticket from "ticketInfo". */
   ticketBooking: '/pages/culturalTour/entryTicketDetail/entryTicketDetail',
@@ -140,6 +145,8 @@ export const routes = {
     /** A flash-sale product: its slot's status and start (ms). */
     status?: number;
     datatime?: number;
+    /** "vip" from the membership goods; the product page orders it as any product. */
+    preOrderType?: 'vip';
   }) => open('/pages/goods/goods_details/index', q),
   /** The product list for a keyword, a category (with its title) or one merchant. */
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
