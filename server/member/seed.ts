@@ -45,14 +45,16 @@ export async function seedMember(tx: Executor, now = Date.now()): Promise<void> 
       content: `<p>${c.description}</p>`,
     })),
   );
-  await tx.insert(productAttrs).values(
-    CARDS.map((c) => ({
-      id: c.productId * 10 + 1,
-      productId: c.productId,
-      attrName: '有效期',
-      attrValues: VALIDITY[c.type]!,
-    })),
-  );
+  await tx
+    .insert(productAttrs)
+    .values(
+      CARDS.map((c) => ({
+        id: c.productId * 10 + 1,
+        productId: c.productId,
+        attrName: '有效期',
+        attrValues: VALIDITY[c.type]!,
+      })),
+    );
   await tx.insert(productSkus).values(
     CARDS.map((c) => ({
       id: c.productId * 100 + 1,
