@@ -44,8 +44,6 @@ export const paths = {
   flashSale: '/pages/goods/goods_seckill/index',
   vipGoods: '/pages/goods/vip/index',
   vipRule: '/pages/goods/vip/rule',
-  userGrade: '/pages/goods/user_grade/index',
-  levelRule: '/pages/goods/level_rule/index',
   expRecord: '/pages/goods/exp_record/index',
   signIn: '/pages/merchant/user_sgin/index',
   culturalTour: '/pages/culturalTour/culturalTour',
@@ -127,6 +125,10 @@ export const paths = {
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
+
+/** A concert sample page by its folder: "concert-home", "select-ticket", … */
+type ConcertFolder<P> = P extends `/pages/concert-ticketing/${infer F}/index` ? F : never;
+type ConcertPage = ConcertFolder<PagePath>;
 
 /** Pages opened with a query, one builder each. */
 export const routes = {
@@ -429,6 +431,10 @@ export const routes = {
   /** Settlement records (`type` 1, with the total withdrawn) or commission records (2, with the commission). */
   spreadMoney: (q: { type: 1; extractCount: QueryValue } | { type: 2; commissionCount: QueryValue }) =>
     open('/pages/users/user_spread_money/index', q),
+  /** The concert sample pages opened without a query. */
+  concert: (page: ConcertPage) => `/pages/concert-ticketing/${page}/index` as PagePath,
+  /** A concert's details (the sample page shows the same concert whatever the id). */
+  concertDetails: ({ id }: { id: Id }) => open('/pages/concert-ticketing/concert-details/index', { id }),
 } as const;
 
 export default routes;
