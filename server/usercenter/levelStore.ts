@@ -81,11 +81,6 @@ export async function addExperience(
   await recordGain(tx, uid, gain, at);
 }
 
-/** What one sign-in gives, inside the sign-in's transaction. */
-export function signInExperience(tx: Executor, uid: number, at = new Date()): Promise<void> {
-  return addExperience(tx, uid, { kind: 'sign', title: '每日签到', experience: SIGN_EXP }, at);
-}
-
 async function notesToday(ex: Executor, uid: number, at: Date): Promise<number> {
   const [row] = await ex
     .select({ n: count() })
