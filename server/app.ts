@@ -68,6 +68,8 @@ import { articleRoutes } from './articles/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
 import { userCentreRoutes } from './usercenter/routes';
+import { levelRoutes } from './usercenter/levelRoutes';
+import { levelPictureRoutes } from './usercenter/levelPictures';
 import { topicRoutes, topicTestRoutes } from './community/topics';
 import { showcaseRoutes } from './usercenter/showcase';
 import { userHomeRoutes } from './community/userHome';
@@ -149,6 +151,7 @@ export function createApp({
   api.route('/', discoverRoutes);
   api.route('/', replyRoutes);
   api.route('/', userCentreRoutes);
+  api.route('/', levelRoutes);
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);
   api.route('/', noticeRoutes);
@@ -191,6 +194,7 @@ export function createApp({
   app.route('/sample/amap', amapPictureRoutes);
   app.route('/sample/member', memberPictureRoutes);
   app.route('/sample/activity', activityPictureRoutes);
+  app.route('/sample/level', levelPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));

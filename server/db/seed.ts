@@ -36,6 +36,7 @@ import { seedLive } from '../live/seed';
 import { seedShowcases } from '../usercenter/showcaseSeed';
 import { seedCars } from '../car/seed';
 import { seedSettlements } from '../shop/settlementSeed';
+import { seedLevels } from '../usercenter/levelStore';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -104,6 +105,7 @@ const SEQUENCED = [
   'live_gift_records',
   'user_cars',
   'merchant_settlements',
+  'experience_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -220,6 +222,8 @@ export const TABLES = [
   'user_cars',
   'spread_team',
   'merchant_settlements',
+  'experience_records',
+  'level_upgrades',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -251,6 +255,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRefunds(tx);
   await seedMember(tx);
   await seedSign(tx);
+  await seedLevels(tx);
   await seedActivity(tx);
   await seedZodiac(tx);
   await seedClockIns(tx);

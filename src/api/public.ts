@@ -131,6 +131,8 @@ export interface VipProductRow {
   id: number;
   cateId: number | string;
   storeName?: string;
+  name?: string;
+  image?: string;
   price?: string;
   [field: string]: unknown;
 }
@@ -189,7 +191,10 @@ export function getCity(query: RegionQuery): Reply<RegionRow[]> {
   return callEndpoint(P.getCity, query);
 }
 
-export function VipProductList(query: { vipCardFlag: 1; appShowFlag: 0 | 1 }): Paged<VipProductRow> {
+/** The membership products: the purchase pages ask by card flag, the goods page page by page. */
+export function VipProductList(
+  query: { vipCardFlag: 1; appShowFlag: 0 | 1 } | (PageQuery & { vipStatus: 1 }),
+): Paged<VipProductRow> {
   return callEndpoint(P.VipProductList, query);
 }
 

@@ -22,6 +22,8 @@ export interface UserInfo {
   /** 1 month, 2 quarter, 3 year */
   vipType: number;
   vipEndTime: string;
+  /** 1 while the membership runs (`vipFlag` 1 and its end not passed), else 0. */
+  isVip?: number;
   brokeragePrice: string;
   /** Recharging is offered: the wallet's "充值记录" entry. */
   rechargeSwitch?: boolean;

@@ -43,6 +43,9 @@ export const paths = {
   cart: '/pages/order_addcart/order_addcart',
   flashSale: '/pages/goods/goods_seckill/index',
   vipGoods: '/pages/goods/vip/index',
+  vipRule: '/pages/goods/vip/rule',
+  expRecord: '/pages/goods/exp_record/index',
+  signIn: '/pages/merchant/user_sgin/index',
   culturalTour: '/pages/culturalTour/culturalTour',
   /** The ticket booking page: it reads the chosen ticket from "ticketInfo". */
   ticketBooking: '/pages/culturalTour/entryTicketDetail/entryTicketDetail',
@@ -126,6 +129,10 @@ export const paths = {
 
 type Id = string | number;
 
+/** A concert sample page by its folder: "concert-home", "select-ticket", … */
+type ConcertFolder<P> = P extends `/pages/concert-ticketing/${infer F}/index` ? F : never;
+type ConcertPage = ConcertFolder<PagePath>;
+
 /** Pages opened with a query, one builder each. */
 export const routes = {
   /** The login page standing in for a guarded page: that page's query plus `redirectTo`. */
@@ -143,6 +150,8 @@ export const routes = {
     /** A flash-sale product: its slot's status and start (ms). */
     status?: number;
     datatime?: number;
+    /** "vip" from the membership goods; the product page orders it as any product. */
+    preOrderType?: 'vip';
   }) => open('/pages/goods/goods_details/index', q),
   /** The product list for a keyword, a category (with its title) or one merchant. */
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
@@ -430,6 +439,10 @@ export const routes = {
   /** Settlement records (`type` 1, with the total withdrawn) or commission records (2, with the commission). */
   spreadMoney: (q: { type: 1; extractCount: QueryValue } | { type: 2; commissionCount: QueryValue }) =>
     open('/pages/users/user_spread_money/index', q),
+  /** The concert sample pages opened without a query. */
+  concert: (page: ConcertPage) => `/pages/concert-ticketing/${page}/index` as PagePath,
+  /** A concert's details (the sample page shows the same concert whatever the id). */
+  concertDetails: ({ id }: { id: Id }) => open('/pages/concert-ticketing/concert-details/index', { id }),
 } as const;
 
 export default routes;
