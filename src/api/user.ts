@@ -1,6 +1,14 @@
 // The user interface of the business server: the account, the payment password, shipping
 // addresses and the user centre.
-import { callEndpoint, request, seg, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
+import {
+  callEndpoint,
+  request,
+  seg,
+  type ApiResponse,
+  type Id,
+  type PageQuery,
+  type PageResult,
+} from './request';
 import { payPasswordPaths } from './endpoints/payPassword';
 import { userPaths as P } from './endpoints/user';
 import { userRelationPaths } from './endpoints/userRelation';
