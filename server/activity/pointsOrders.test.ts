@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import { GUIDE_UID, MEMBER_UID, PLAIN_UID } from '../account/seed';
+import { eq } from 'drizzle-orm';
+import { transaction } from '../db/client';
 import { resetState } from '../testmode/state';
 import type { PointsExpressRecord, PointsOrderRecord } from '../../src/api/activity';
 import type { AddressRecord, PointsAccount, PointsRecord } from '../../src/api/user';
 import { call, envelope, login, send } from '../testing';
 import { pointsOrderNo } from './raffles';
+import { raffles } from './schema';
 import { RAFFLE, seededPointsOrderNo } from './seed';
 
 beforeEach(() => resetState());
@@ -94,6 +97,17 @@ describe('points orders', () => {
     expect(await send('GET', 'activity/integral/order/list?status=3', { token })).toMatchObject({
       code: 400,
     });
+  });
+
+  test('a raffle drawn on its next read gives its winner, who joined it, a points order without an address', async () => {
+    await transaction((tx) =>
+      tx.update(raffles).set({ winnerId: MEMBER_UID }).where(eq(raffles.id, RAFFLE.due)),
+    );
+    const token = await login(MEMBER_UID);
+    await send('GET', `act/integral/detal?activityId=${RAFFLE.due}`, { token });
+    const order = (await detail(token, pointsOrderNo(RAFFLE.due))).data;
+    expect(order).toMatchObject({ status: 0, userAddress: '', totalNum: 1 });
+    expect((await orders(token, -1)).total).toBe(27);
   });
 
   test('20 parallel confirmations with different addresses put one address on the order', async () => {

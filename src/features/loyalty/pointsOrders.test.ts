@@ -8,8 +8,11 @@ describe('what a points order offers by status and address', () => {
     [4, '杭州市西湖区', '待收货', '订单详情', true, false],
     [4, '', '待收货', '确认收货地址', true, true],
     [5, '杭州市西湖区', '已收货', '订单详情', false, false],
+    [5, '', '已收货', '确认收货地址', false, true],
     [6, '杭州市西湖区', '已完成', '订单详情', false, false],
+    [6, '', '已完成', '确认收货地址', false, true],
     [7, '', '', '确认收货地址', false, true],
+    [7, '杭州市西湖区', '', '订单详情', false, false],
   ])(
     'status %s, address "%s": label "%s", card button "%s", receipt %s, address button %s',
     (status, userAddress, label, detail, take, confirmAddress) => {
