@@ -35,14 +35,9 @@ const NOT_SERVED_YET = new Set<string>([
   // The shop and user-centre endpoints whose pages are not built yet.
   'GET act/activity/order/list',
   'GET act/oneyuan/today',
-  'GET activity/integral/order/detail/1',
-  'GET activity/integral/order/express/information',
-  'GET activity/integral/order/list',
   'GET order/reply/list',
   'GET product/reply/config/1',
   'GET product/reply/list/1',
-  'POST activity/integral/order/edit/address',
-  'POST activity/integral/order/take/delivery/1',
   'POST order/reply/add',
   // The flight and train endpoints whose pages are not built yet.
   'POST flight/order/cancel/change/1',

@@ -21,6 +21,7 @@ import { seedHotelOrders } from '../hotels/seed';
 import { seedHotelCatalogue } from '../hotels/catalogueSeed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
+import { seedHeldCoupons } from '../shop/heldCouponSeed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
 import { seedFlightOrders } from '../flight/orderSeed';
@@ -99,6 +100,7 @@ const SEQUENCED = [
   'activity_clockin_orders',
   'activity_clockin_signups',
   'activity_clockin_days',
+  'points_orders',
   'brokerage_records',
   'showcase_items',
   'live_room_products',
@@ -210,6 +212,7 @@ export const TABLES = [
   'activity_clockin_orders',
   'activity_clockin_signups',
   'activity_clockin_days',
+  'points_orders',
   'merchant_follows',
   'product_browses',
   'articles',
@@ -254,6 +257,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRedPackets(tx);
   await seedRefunds(tx);
   await seedMember(tx);
+  await seedHeldCoupons(tx);
   await seedSign(tx);
   await seedLevels(tx);
   await seedActivity(tx);

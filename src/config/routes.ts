@@ -124,6 +124,9 @@ export const paths = {
   promoterRank: '/pages/users/promoter_rank/index',
   commissionRank: '/pages/users/commission_rank/index',
   pointsCentre: '/pages/merchant/user_integral/index',
+  pointsOrders: '/pages/order/order_Integral/order_Integral',
+  userCoupons: '/pages/merchant/user_coupon/index',
+  couponCentre: '/pages/merchant/user_get_coupon/index',
   redbagRecord: '/pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 } as const satisfies Record<string, PagePath>;
 
@@ -324,6 +327,14 @@ export const routes = {
   /** A points order's detail; `addressId` is the address chosen in the address list. */
   integralOrderDetail: (q: { id: string; addressId?: Id }) =>
     open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),
+  /** The address list, choosing the address of a points order. */
+  integralAddressChoice: ({ orderNo }: { orderNo: string }) =>
+    open(paths.addressList, { type: 'order_Integral', orderNo }),
+  /** The tracking of a points order's parcel, by its number and the delivery's phone. */
+  integralLogistics: (q: { expressNo: string; phoneNumber: string }) =>
+    open('/pages/order/order_IntegralLogistics/order_IntegralLogistics', q),
+  /** The goods a coupon applies to. */
+  couponGoods: ({ couponId }: { couponId: Id }) => open('/pages/goods/coupon_goods_list/index', { couponId }),
   /** The audio guides of one city, by its city code. */
   spotGuideList: ({ code }: { code: string }) => open('/pages/scenicSpot/spotList/index', { code }),
   /** One scenic spot's audio guide. */
