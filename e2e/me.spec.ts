@@ -79,6 +79,7 @@ test('drawer of the member: shortcuts, the service menu once after coming back, 
     '我的邀请',
   ]);
   const server = [
+    '开直播',
     '佣金转入',
     '返利钱包',
     '我的钱包',

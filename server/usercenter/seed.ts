@@ -26,6 +26,7 @@ export const CENTER_MENU: readonly CenterMenuItem[] = [
   { name: '我的钱包', pic: '', url: '/pages/users/user_money/index' },
   { name: '返利钱包', pic: '', url: '/pages/users/RebateWallet/index' },
   { name: '佣金转入', pic: '', url: '/pages/users/user_spread_brokerage_out/index' },
+  { name: '开直播', pic: '', url: '/pages/discover/discover_liveBroadcast/discover_liveBroadcast' },
 ];
 
 const ITEMS: readonly [uid: number, kind: UserItemKind, itemIds: number[]][] = [
