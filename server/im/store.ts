@@ -461,12 +461,13 @@ export async function removeMembers(
 
 /**
  * Makes an audio/video chat room (anyone joins it) with `ownerId` as its owner, or leaves the one
- * of that id as it is. Answers whether it was made now.
+ * of that id as it is. Its messages are numbered on from `lastSeq` (0 for a new group). Answers
+ * whether it was made now.
  */
 export async function openAvChatRoom(
   tx: Executor,
   groupID: string,
-  room: { name: string; avatar: string; ownerId: number },
+  room: { name: string; avatar: string; ownerId: number; lastSeq?: number },
 ): Promise<boolean> {
   const made = await tx
     .insert(imGroups)

@@ -132,7 +132,7 @@ describe("the anchor's broadcast", () => {
     expect(await group('live_301')).toBeDefined();
   });
 
-  test('begin, group, stop and dissolve twice, then the group again: one id, the stayed viewer back in it', async () => {
+  test('begin, group, stop and dissolve twice, then the group again: one id, its messages numbered on, the stayed viewer back in it', async () => {
     const [anchor, viewer] = await Promise.all([login(MEMBER_UID), login(PLAIN_UID)]);
     const begun = await post<LiveRoom & { userSign: string }>(anchor, 'live/begin/live', { id: 303 });
     expect([begun.data.liveStatus, begun.data.anchorName, begun.data.productList.length]).toEqual([
@@ -146,6 +146,11 @@ describe("the anchor's broadcast", () => {
     const viewed = (await send<LiveRoom>('GET', 'live/detail/303', { token: viewer })).data;
     expect(viewed.liveRoomGroup).toEqual({ groupId: 'live_303' });
 
+    await call('/__test/im/post', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ groupID: 'live_303', notice: '{}' }),
+    });
     for (let i = 0; i < 2; i++) {
       expect((await post(anchor, 'live/stop/live', { id: 303 })).code).toBe(200);
       expect((await post(anchor, 'live/destory/group', { id: 303 })).code).toBe(200);
@@ -162,6 +167,8 @@ describe("the anchor's broadcast", () => {
     });
     expect((await post(anchor, 'live/create/group', { id: 303 })).data).toEqual({ groupId: 'live_303' });
     expect(await members('live_303')).toEqual([PLAIN_UID]);
+    // Its messages go on numbering from the dissolved group's: the join tip is the second.
+    expect((await group('live_303'))?.lastSeq).toBe(2);
     const again = (await send<LiveRoom>('GET', 'live/detail/303', { token: viewer })).data;
     expect([again.liveStatus, again.liveRoomGroup]).toEqual([1, { groupId: 'live_303' }]);
   });

@@ -28,6 +28,11 @@ export const liveRooms = pgTable(
     closeLike: integer('close_like').notNull().default(0),
     /** The room's chat group on the messaging relay; null once dissolved (or before one is made). */
     groupId: text('group_id'),
+    /**
+     * The sequence number the room's group had reached when it was last dissolved: the group made
+     * again goes on from there, so no message id of the room's group is ever given twice.
+     */
+    groupSeq: integer('group_seq').notNull().default(0),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [uniqueIndex('live_rooms_anchor').on(t.anchorUid)],

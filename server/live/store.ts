@@ -354,7 +354,12 @@ export async function openRoomGroup(
 ): Promise<string> {
   const room = await ownRoomRow(tx, uid, id);
   const groupId = roomGroupId(id);
-  await openAvChatRoom(tx, groupId, { name: room.roomName, avatar: room.coverImg, ownerId: uid });
+  await openAvChatRoom(tx, groupId, {
+    name: room.roomName,
+    avatar: room.coverImg,
+    ownerId: uid,
+    lastSeq: room.groupSeq,
+  });
   await tx.update(liveRooms).set({ liveStatus: 1, groupId }).where(eq(liveRooms.id, id));
   for (const viewer of audience) if (viewer !== uid) await addMember(tx, groupId, viewer, origin);
   return groupId;
@@ -369,6 +374,10 @@ export async function stopLive(tx: Executor, uid: number, id: number): Promise<v
 /** Dissolves the room's chat group, when it has one. */
 export async function dissolveRoomGroup(tx: Executor, uid: number, id: number): Promise<void> {
   const room = await ownRoomRow(tx, uid, id);
-  if (room.groupId && (await findGroup(room.groupId, tx))) await dismiss(tx, room.groupId);
-  await tx.update(liveRooms).set({ groupId: null }).where(eq(liveRooms.id, id));
+  const group = room.groupId ? await findGroup(room.groupId, tx) : undefined;
+  if (group) await dismiss(tx, group.id);
+  await tx
+    .update(liveRooms)
+    .set({ groupId: null, groupSeq: Math.max(room.groupSeq, group?.lastSeq ?? 0) })
+    .where(eq(liveRooms.id, id));
 }
