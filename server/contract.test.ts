@@ -44,7 +44,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST product/up/1',
   // The flight and train endpoints whose pages are not built yet.
   'POST flight/order/cancel/change/1',
-  'POST train/order/apply/refundV2',
   // The business server's group module: create and invite come with the group management.
   'GET tx/im/list',
   'POST tx/im/add/group/member',
