@@ -29,7 +29,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 const toastText = (page: Page, text: string) =>
-  page.locator('.van-toast').filter({ hasText: text }).filter({ visible: true });
+  page.locator('.van-toast').filter({ hasText: text }).filter({ visible: true }).first();
 const form = (page: Page) => visiblePage(page, FORM);
 const anchor = (page: Page) => visiblePage(page, ANCHOR);
 const viewer = (page: Page) => visiblePage(page, LIVE);
