@@ -79,6 +79,7 @@ test('drawer of the member: shortcuts, the service menu once after coming back, 
     '我的邀请',
   ]);
   const server = [
+    '开直播',
     '领券中心',
     '我的优惠券',
     '积分订单',

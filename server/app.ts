@@ -31,9 +31,9 @@ import { homeRoutes } from './home/routes';
 import { homeTestRoutes } from './home/themeLineSwitch';
 import { rankingRoutes } from './ranking/routes';
 import { BAD_PARAMS } from './input';
-import { liveRoutes } from './live/routes';
+import { liveRoutes, liveTestRoutes } from './live/routes';
 import { trtcRoutes, trtcTestRoutes } from './live/trtcRoutes';
-import { pointsRoutes } from './points/routes';
+import { pointsRoutes, pointsTestRoutes } from './points/routes';
 import { noticeRoutes } from './notices/routes';
 import { planRoutes, planTestRoutes } from './plans/routes';
 import { scenicRoutes, voucherPictureRoutes } from './scenic/routes';
@@ -225,6 +225,8 @@ export function createApp({
   if (testMode) app.route('/__test', memberTestRoutes);
   if (testMode) app.route('/__test', activityTestRoutes);
   if (testMode) app.route('/__test', trtcTestRoutes);
+  if (testMode) app.route('/__test', liveTestRoutes);
+  if (testMode) app.route('/__test', pointsTestRoutes);
   app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   const apiNotFound = (c: Context) => c.json(fail(404, '接口不存在'));

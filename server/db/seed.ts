@@ -222,6 +222,7 @@ export const TABLES = [
   'live_room_products',
   'live_gifts',
   'live_gift_records',
+  'real_name_records',
   'user_cars',
   'spread_team',
   'merchant_settlements',

@@ -459,6 +459,24 @@ export async function removeMembers(
   return ids;
 }
 
+/**
+ * Makes an audio/video chat room (anyone joins it) with `ownerId` as its owner, or leaves the one
+ * of that id as it is. Its messages are numbered on from `lastSeq` (0 for a new group). Answers
+ * whether it was made now.
+ */
+export async function openAvChatRoom(
+  tx: Executor,
+  groupID: string,
+  room: { name: string; avatar: string; ownerId: number; lastSeq?: number },
+): Promise<boolean> {
+  const made = await tx
+    .insert(imGroups)
+    .values({ id: groupID, type: 'AVChatRoom', ...room })
+    .onConflictDoNothing()
+    .returning({ id: imGroups.id });
+  return made.length > 0;
+}
+
 /** Deletes the group; every member's open streams drop it at the commit. */
 export async function dismiss(tx: Executor, groupID: string): Promise<void> {
   const members = await tx

@@ -3,10 +3,10 @@
 import { Hono } from 'hono';
 import { userPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
-import { database } from '../db/client';
+import { database, transaction } from '../db/client';
 import { fail, ok } from '../envelope';
 import { paging, valid, z } from '../input';
-import { pointsAccount, pointsPage } from './store';
+import { givePoints, pointsAccount, pointsPage } from './store';
 
 export const pointsRoutes = new Hono<AuthEnv>();
 
@@ -38,3 +38,15 @@ pointsRoutes.get(
     return c.json(value === undefined ? fail(400, NO_CONFIG) : ok(value));
   },
 );
+
+/** Under /__test: `{uid, points}` adds points to the user's balance, with its points record. */
+export const pointsTestRoutes = new Hono();
+pointsTestRoutes.post('/points', async (c) => {
+  const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+  const uid = Number(body.uid);
+  const points = Number(body.points);
+  if (!Number.isSafeInteger(uid) || uid <= 0 || !Number.isSafeInteger(points) || points <= 0)
+    return c.json(fail(400, 'uid, points'), 400);
+  await transaction((tx) => givePoints(tx, uid, points, { reason: '测试积分' }));
+  return c.json(ok(null));
+});

@@ -30,6 +30,7 @@ export const CENTER_MENU: readonly CenterMenuItem[] = [
   { name: '积分订单', pic: '', url: '/pages/order/order_Integral/order_Integral' },
   { name: '我的优惠券', pic: '', url: '/pages/merchant/user_coupon/index' },
   { name: '领券中心', pic: '', url: '/pages/merchant/user_get_coupon/index' },
+  { name: '开直播', pic: '', url: '/pages/discover/discover_liveBroadcast/discover_liveBroadcast' },
 ];
 
 const ITEMS: readonly [uid: number, kind: UserItemKind, itemIds: number[]][] = [

@@ -128,6 +128,7 @@ export const paths = {
   userCoupons: '/pages/merchant/user_coupon/index',
   couponCentre: '/pages/merchant/user_get_coupon/index',
   redbagRecord: '/pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
+  realName: '/pages/users/user_authentication/user_authentication',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
@@ -170,6 +171,12 @@ export const routes = {
   noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>
     open('/pages/discover/discover_video/index', { noteId, fromTo }),
   liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
+  /** The anchor's own room. */
+  anchorRoom: ({ roomId, userId }: { roomId: Id; userId: Id }) =>
+    open('/pages/discover/discover_LiveRoom/discover_LiveRoom', { roomId, userId }),
+  /** The product picker of the room form: the ids chosen so far, joined by ",". */
+  liveProducts: ({ proIds }: { proIds: string }) =>
+    open('/pages/discover/discover_LiveProducts/discover_LiveProducts', { proIds }),
   /** The web page host: an address to open, or a note whose link it looks up. */
   webview: (q: { url: string; noteId?: Id; title?: string }) => open(paths.webview, q),
   userHome: ({ id }: { id: Id }) => open('/pages/discover/discover_user/index', { id }),
