@@ -24,6 +24,14 @@ export const EVENT = {
   SDK_READY: 'sdk:ready',
   MESSAGE_RECEIVED: 'onMessageReceived',
   KICKED_OUT: 'kicked-out',
+  /** Signalling: an invitation for this user ({inviteID, inviter, groupID, inviteeList, data}). */
+  NEW_INVITATION_RECEIVED: 'onNewInvitationReceived',
+  /** Signalling, to the inviter: an invitee accepted ({inviteID, invitee, data}). */
+  INVITEE_ACCEPTED: 'onInviteeAccepted',
+  /** Signalling, to the inviter: an invitee rejected ({inviteID, invitee, data}). */
+  INVITEE_REJECTED: 'onInviteeRejected',
+  /** Signalling, to the inviter and each invitee concerned: no answer in time ({inviteID, inviteeList}). */
+  INVITATION_TIMEOUT: 'onInvitationTimeout',
 } as const;
 
 export type ChatTypes = typeof TYPES;
@@ -116,6 +124,41 @@ export interface ChatInstance {
     groupID: string;
     counters: Record<string, number>;
   }): Promise<ChatReply<object>>;
+  /** Invites members of a group; `timeout` in seconds (the service's own time-out when none). */
+  inviteInGroup(options: {
+    groupID: string;
+    inviteeList: string[];
+    data: string;
+    timeout?: number;
+  }): Promise<ChatReply<{ inviteID: string }>>;
+  accept(options: { inviteID: string; data: string }): Promise<ChatReply<{ inviteID: string }>>;
+  reject(options: { inviteID: string; data: string }): Promise<ChatReply<{ inviteID: string }>>;
+}
+
+/** An invitation as an invitee gets it. */
+export interface SignalInvitation {
+  inviteID: string;
+  inviter: string;
+  groupID: string;
+  inviteeList: string[];
+  data: string;
+}
+
+/** An invitee's answer as the inviter gets it. */
+export interface SignalAnswer {
+  inviteID: string;
+  inviter: string;
+  groupID: string;
+  invitee: string;
+  data: string;
+}
+
+/** Who did not answer an invitation in time. */
+export interface SignalTimeout {
+  inviteID: string;
+  inviter: string;
+  groupID: string;
+  inviteeList: string[];
 }
 
 /** A message as the service hands it out. */
