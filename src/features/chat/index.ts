@@ -4,3 +4,4 @@ export * from './chatQuery';
 export * from './chatMessages';
 export * from './notices';
 export * from './groupMessages';
+export * from './pinyinSections';
