@@ -6,7 +6,7 @@ import { tabBadges } from '@/kit/tabbar';
 import { $config } from '@/config/app';
 import { LOGIN_STATUS } from '@/utils/cache';
 import { UID_KEY } from '@/store/modules/app';
-import { EVENT, TYPES, imLog, setImTransport } from '@/kit/plugins/im';
+import { SIGNALING_EVENT, TYPES, imLog, setImTransport } from '@/kit/plugins/im';
 import { callKitLog } from '@/kit/plugins/callkit';
 import { appBadgeNumber, setAppBadgeNumber } from '@/kit/plugins/badge';
 import { useAppStore } from '@/store';
@@ -248,7 +248,7 @@ describe('the signalling of group voice calls', () => {
       avatar: 'https://img.test/a.png?x=1&y=2',
       callMediaType: 1,
     });
-    serviceEvent(client, EVENT.NEW_INVITATION_RECEIVED, {
+    serviceEvent(client, SIGNALING_EVENT.NEW_INVITATION_RECEIVED, {
       inviteID: 'i-1',
       inviter: '1',
       groupID: 'g1002',
@@ -260,7 +260,12 @@ describe('the signalling of group voice calls', () => {
     const query = new URLSearchParams(url.split('?')[1]);
     expect(Object.fromEntries(query)).toEqual({ inviteID: 'i-1', inviter: '1', groupID: 'g1002', data });
     // An invitation without a group is no group call.
-    serviceEvent(client, EVENT.NEW_INVITATION_RECEIVED, { inviteID: 'i-2', inviter: '1', groupID: '', data });
+    serviceEvent(client, SIGNALING_EVENT.NEW_INVITATION_RECEIVED, {
+      inviteID: 'i-2',
+      inviter: '1',
+      groupID: '',
+      data,
+    });
     expect(kit.navigations).toHaveLength(1);
   });
 
@@ -270,16 +275,16 @@ describe('the signalling of group voice calls', () => {
     events.on('onInviteeAccepted', (e) => heard.push(['accepted', e]));
     events.on('onInviteeRejected', (e) => heard.push(['rejected', e]));
     events.on('onInvitationTimeout', (list) => heard.push(['timeout', list]));
-    serviceEvent(client, EVENT.INVITEE_ACCEPTED, { inviteID: 'i', invitee: '2', data: '{}' });
-    serviceEvent(client, EVENT.INVITEE_REJECTED, { inviteID: 'i', invitee: '3', data: '{}' });
-    serviceEvent(client, EVENT.INVITATION_TIMEOUT, { inviteID: 'i', inviteeList: ['4', '5'] });
+    serviceEvent(client, SIGNALING_EVENT.INVITEE_ACCEPTED, { inviteID: 'i', invitee: '2', data: '{}' });
+    serviceEvent(client, SIGNALING_EVENT.INVITEE_REJECTED, { inviteID: 'i', invitee: '3', data: '{}' });
+    serviceEvent(client, SIGNALING_EVENT.INVITATION_TIMEOUT, { inviteID: 'i', inviteeList: ['4', '5'] });
     expect(heard).toEqual([
       ['accepted', { invitee: '2' }],
       ['rejected', { invitee: '3' }],
       ['timeout', ['4', '5']],
     ]);
     await client.logout();
-    serviceEvent(client, EVENT.INVITEE_ACCEPTED, { inviteID: 'i', invitee: '2', data: '{}' });
+    serviceEvent(client, SIGNALING_EVENT.INVITEE_ACCEPTED, { inviteID: 'i', invitee: '2', data: '{}' });
     expect(heard).toHaveLength(3);
   });
 });

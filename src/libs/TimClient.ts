@@ -3,8 +3,7 @@
 // A login made later in the same launch starts nothing: chat and calls follow from the next launch.
 import { tokenIsExistApi } from '@/api/public';
 import { liveConfig, txIMCheckimport } from '@/api/live';
-import { events, push, removeTabBarBadge } from '@/kit';
-import { routes } from '@/config/routes';
+import { removeTabBarBadge } from '@/kit';
 import { setAppBadgeNumber } from '@/kit/plugins/badge';
 import type { CallKit } from '@/kit/plugins/callkit';
 import {
@@ -13,12 +12,8 @@ import {
   SignalingModule,
   TYPES,
   UploadPlugin,
-  type ChatEvent,
   type ChatInstance,
   type ChatService,
-  type SignalAnswer,
-  type SignalInvitation,
-  type SignalTimeout,
 } from '@/kit/plugins/imTypes';
 import { useAppStore } from '@/store';
 import type { UserInfo } from '@/api/user';
@@ -77,10 +72,7 @@ export class TimClient {
 
   async createInstance(): Promise<void> {
     // Neither start-up nor a user without a login needs the service: it loads here, once.
-    const [{ TencentCloudChat }, { TUICallKit }] = await Promise.all([
-      import('@/kit/plugins/im'),
-      import('@/kit/plugins/callkit'),
-    ]);
+    const { TencentCloudChat, TUICallKit, listenSignalling } = await import('./chatService');
     this.TUICallKit = TUICallKit;
     if (!this.Tim) {
       const tim = TencentCloudChat.create({
@@ -91,7 +83,7 @@ export class TimClient {
       tim.registerPlugin({ 'tim-upload-plugin': UploadPlugin });
       tim.setLogLevel(this.num);
       this.Tim = tim;
-      this.listenSignalling(tim);
+      listenSignalling(tim, () => this.TimLogin);
     }
     await this.login();
   }
@@ -124,48 +116,6 @@ export class TimClient {
     this.TUICallKit?.enableFloatWindow(true);
 
     await chatLogin;
-  }
-
-  /**
-   * The signalling of group voice calls: an invitation opens the invitation overlay over whatever
-   * page shows; the answers and time-outs of the user's own invitations go to the open call pages
-   * as app events. Nothing is handed on before the chat login has gone through.
-   */
-  private listenSignalling(tim: ChatInstance): void {
-    tim.on(EVENT.NEW_INVITATION_RECEIVED, (event: ChatEvent) => {
-      const invitation = event.data as Partial<SignalInvitation> | undefined;
-      if (!this.TimLogin || !invitation) return;
-      const { inviteID, inviter, groupID, data } = invitation;
-      if (
-        typeof inviteID !== 'string' ||
-        typeof inviter !== 'string' ||
-        typeof groupID !== 'string' ||
-        !groupID
-      )
-        return;
-      void push(
-        routes.groupCallInvitation({
-          inviteID,
-          inviter,
-          groupID,
-          data: typeof data === 'string' ? data : '',
-        }),
-      );
-    });
-    const answer = (name: 'onInviteeAccepted' | 'onInviteeRejected') => (event: ChatEvent) => {
-      const invitee = (event.data as Partial<SignalAnswer> | undefined)?.invitee;
-      if (this.TimLogin && typeof invitee === 'string') events.emit(name, { invitee });
-    };
-    tim.on(EVENT.INVITEE_ACCEPTED, answer('onInviteeAccepted'));
-    tim.on(EVENT.INVITEE_REJECTED, answer('onInviteeRejected'));
-    tim.on(EVENT.INVITATION_TIMEOUT, (event: ChatEvent) => {
-      const list = (event.data as Partial<SignalTimeout> | undefined)?.inviteeList;
-      if (this.TimLogin && Array.isArray(list))
-        events.emit(
-          'onInvitationTimeout',
-          list.filter((id): id is string => typeof id === 'string'),
-        );
-    });
   }
 
   /** Resolves once the chat login has gone through: at once when it has. */
@@ -207,17 +157,6 @@ export class TimClient {
 }
 
 export default TimClient;
-
-declare module '@/kit/events' {
-  interface AppEvents {
-    /** An invitee of the user's group call accepted. */
-    onInviteeAccepted: [{ invitee: string }];
-    /** An invitee of the user's group call rejected. */
-    onInviteeRejected: [{ invitee: string }];
-    /** The user IDs that did not answer in time (the user's own, on an invitee's phone). */
-    onInvitationTimeout: [string[]];
-  }
-}
 
 declare module '@/kit/global' {
   interface KitGlobal {

@@ -4,4 +4,3 @@ export * from './chatQuery';
 export * from './chatMessages';
 export * from './notices';
 export * from './groupMessages';
-export * from './pinyinSections';

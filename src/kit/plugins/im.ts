@@ -83,12 +83,27 @@ export function setImTransport(next: Partial<ImTransport> | null): void {
 /** Wait before a dropped event stream is opened again. */
 export const RECONNECT_MS = 1000;
 const MESSAGE_EVENT = 'im.message';
+/**
+ * The signalling events of the service (kept apart from EVENT, which start-up carries, since only
+ * the loaded service raises them).
+ */
+export const SIGNALING_EVENT = {
+  /** Signalling: an invitation for this user ({inviteID, inviter, groupID, inviteeList, data}). */
+  NEW_INVITATION_RECEIVED: 'onNewInvitationReceived',
+  /** Signalling, to the inviter: an invitee accepted ({inviteID, invitee, data}). */
+  INVITEE_ACCEPTED: 'onInviteeAccepted',
+  /** Signalling, to the inviter: an invitee rejected ({inviteID, invitee, data}). */
+  INVITEE_REJECTED: 'onInviteeRejected',
+  /** Signalling, to the inviter and each invitee concerned: no answer in time ({inviteID, inviteeList}). */
+  INVITATION_TIMEOUT: 'onInvitationTimeout',
+} as const;
+
 /** The relay's signalling events and the service events they are handed on as. */
 const SIGNAL_EVENTS: Record<string, string> = {
-  'im.signal.invited': EVENT.NEW_INVITATION_RECEIVED,
-  'im.signal.accepted': EVENT.INVITEE_ACCEPTED,
-  'im.signal.rejected': EVENT.INVITEE_REJECTED,
-  'im.signal.timeout': EVENT.INVITATION_TIMEOUT,
+  'im.signal.invited': SIGNALING_EVENT.NEW_INVITATION_RECEIVED,
+  'im.signal.accepted': SIGNALING_EVENT.INVITEE_ACCEPTED,
+  'im.signal.rejected': SIGNALING_EVENT.INVITEE_REJECTED,
+  'im.signal.timeout': SIGNALING_EVENT.INVITATION_TIMEOUT,
 };
 /** The service events that come over the event stream: it is open while any has a listener. */
 const PUSHED: readonly string[] = [EVENT.MESSAGE_RECEIVED, ...Object.values(SIGNAL_EVENTS)];

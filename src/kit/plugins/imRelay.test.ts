@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   ChatError,
   EVENT,
+  SIGNALING_EVENT,
   TYPES,
   TencentCloudChat,
   setImTransport,
@@ -126,7 +127,11 @@ describe('the relay stand-in', () => {
     const relay = fakeRelay({ inviteInGroup: { code: 0, data: { inviteID: 'i-9' } } });
     const tim = await loggedIn();
     const heard: [string, unknown][] = [];
-    for (const name of [EVENT.NEW_INVITATION_RECEIVED, EVENT.INVITEE_ACCEPTED, EVENT.INVITATION_TIMEOUT])
+    for (const name of [
+      SIGNALING_EVENT.NEW_INVITATION_RECEIVED,
+      SIGNALING_EVENT.INVITEE_ACCEPTED,
+      SIGNALING_EVENT.INVITATION_TIMEOUT,
+    ])
       tim.on(name, (e: ChatEvent) => heard.push([e.name, e.data]));
     await vi.waitFor(() => expect(relay.streamCount()).toBe(1));
     const invitation = { inviteID: 'i-1', inviter: '2', groupID: 'g1', inviteeList: ['1'], data: '{}' };
@@ -137,9 +142,9 @@ describe('the relay stand-in', () => {
     relay.signal(10, 'im.signal.invited', { nothing: true });
     await vi.waitFor(() => expect(heard).toHaveLength(3));
     expect(heard.map(([name]) => name)).toEqual([
-      EVENT.NEW_INVITATION_RECEIVED,
-      EVENT.INVITEE_ACCEPTED,
-      EVENT.INVITATION_TIMEOUT,
+      SIGNALING_EVENT.NEW_INVITATION_RECEIVED,
+      SIGNALING_EVENT.INVITEE_ACCEPTED,
+      SIGNALING_EVENT.INVITATION_TIMEOUT,
     ]);
     expect(heard[0]![1]).toEqual(invitation);
     const sent = await tim.inviteInGroup({ groupID: 'g1', inviteeList: ['2'], data: '{}', timeout: 30 });

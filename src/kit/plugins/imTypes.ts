@@ -24,14 +24,6 @@ export const EVENT = {
   SDK_READY: 'sdk:ready',
   MESSAGE_RECEIVED: 'onMessageReceived',
   KICKED_OUT: 'kicked-out',
-  /** Signalling: an invitation for this user ({inviteID, inviter, groupID, inviteeList, data}). */
-  NEW_INVITATION_RECEIVED: 'onNewInvitationReceived',
-  /** Signalling, to the inviter: an invitee accepted ({inviteID, invitee, data}). */
-  INVITEE_ACCEPTED: 'onInviteeAccepted',
-  /** Signalling, to the inviter: an invitee rejected ({inviteID, invitee, data}). */
-  INVITEE_REJECTED: 'onInviteeRejected',
-  /** Signalling, to the inviter and each invitee concerned: no answer in time ({inviteID, inviteeList}). */
-  INVITATION_TIMEOUT: 'onInvitationTimeout',
 } as const;
 
 export type ChatTypes = typeof TYPES;

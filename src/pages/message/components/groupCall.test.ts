@@ -69,10 +69,10 @@ describe('the call clock', () => {
     expect(callClock(seconds)).toBe(text);
   });
 
-  test('the elapsed time is taken up to the next whole second', () => {
-    expect(elapsedSeconds(0, 1)).toBe(1);
+  test('a late tick of the timer still reads the second it is for', () => {
     expect(elapsedSeconds(0, 1000)).toBe(1);
-    expect(elapsedSeconds(0, 1001)).toBe(2);
+    expect(elapsedSeconds(0, 1016)).toBe(1);
+    expect(elapsedSeconds(0, 2040)).toBe(2);
   });
 });
 

@@ -33,9 +33,12 @@ export function callClock(seconds: number): string {
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
-/** The seconds since `startTime`, taken up to the next whole second. */
+/**
+ * The whole seconds since `startTime`, to the nearest: a tick of the 1000 ms timer comes a little
+ * late, and taken up to the next second its first reading would skip 00:01.
+ */
 export function elapsedSeconds(startTime: number, now: number): number {
-  return Math.max(0, Math.ceil((now - startTime) / 1000));
+  return Math.max(0, Math.round((now - startTime) / 1000));
 }
 
 /** The user IDs of a comma-joined list, each checked. */

@@ -6,7 +6,8 @@ import { computed, ref } from 'vue';
 import { back, events, kitGlobal, toast } from '@/kit';
 import { myConcernedListAll, type ConcernedUser } from '@/api/community';
 import { imCreateGroup } from '@/api/imGroup';
-import { CREATE_GROUP_EVENT, pySegSort, type LetterSection } from '@/features/chat';
+import { CREATE_GROUP_EVENT } from '@/features/chat';
+import { pySegSort, type LetterSection } from '@/features/chat/pinyinSections';
 import { rejectionText, say } from '@/utils/feedback';
 import { Throttle } from '@/utils/throttle';
 
