@@ -40,6 +40,8 @@ async function phone(page: Page, uid: number): Promise<void> {
 async function otherPhone(browser: Browser, uid: number): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await phone(page, uid);
+  // A phone in use: the browser lets a page vibrate only once it has been touched.
+  await page.locator('.kit-tabbar-item[data-index="2"]').click();
   return page;
 }
 

@@ -283,6 +283,20 @@ describe('signalling', () => {
     expect((await im(PLAIN_UID, 'inviteInGroup', { ...body, data: '' })).status).toBe(status);
   });
 
+  test("a group's audio-call room takes only the group's members", async () => {
+    const query = new URLSearchParams({
+      app: String(services.imSdkAppId),
+      user: String(SEA_UID),
+      role: 'anchor',
+      str: QIANDAO_GROUP,
+    });
+    const res = await call(`/im/v1/trtc/stream?${query}`, {
+      headers: { 'X-Im-Sig': userSigOf(services, SEA_UID) },
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({ code: -100013 });
+  });
+
   test('an answer to no invitation is refused', async () => {
     expect((await im(MEMBER_UID, 'accept', { inviteID: 'nope' })).status).toBe(400);
     expect(
