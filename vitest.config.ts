@@ -14,8 +14,9 @@ export default mergeConfig(
       // Dates are reckoned in China time, as the server and the app's users do.
       env: { E2E: '1', SMS_CODE: '123456', TZ: 'Asia/Shanghai' },
       restoreMocks: true,
-      // Several branches test at once on this machine: a few workers each.
-      maxWorkers: 4,
+      // Several branches test at once on a developer's machine: a few workers each. CI, alone on
+      // its machine, sets VITEST_MAX_WORKERS to its number of cores.
+      maxWorkers: Number(process.env.VITEST_MAX_WORKERS) || 4,
       // Server tests start databases and send hundreds of requests; on a busy machine 5 s is too tight.
       testTimeout: 20_000,
       hookTimeout: 30_000,

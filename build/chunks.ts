@@ -1,31 +1,8 @@
 // Each page package becomes one chunk; the main package's pages share one chunk too.
+import { PACKAGE_ROOTS } from '../src/config/packageRoots.ts';
+
 // Package roots in registry order; packageOfFile tries the longest first so nested roots win.
-export const PACKAGE_ROOTS = [
-  'pages/order_addcart',
-  'pages/amap-demo',
-  'pages/users',
-  'pages/order',
-  'pages/merchant',
-  'pages/shop',
-  'pages/goods',
-  'pages/address',
-  'pages/activity',
-  'pages/discover',
-  'pages/message',
-  'pages/culturalTour',
-  'pages/index/index',
-  'pages/ArrangeaTour/ArrangeaTourDetail',
-  'pages/ContentDistribution',
-  'pages/hotelReservation',
-  'pages/flight',
-  'pages/cityList',
-  'pages/car',
-  'pages/train',
-  'pages/selfDrivingTour',
-  'pages/scenicSpot',
-  'pages/travelingByCar',
-  'pages/concert-ticketing',
-];
+export { PACKAGE_ROOTS };
 
 /** The package a source file belongs to: a package root, "main" for other page files, or null. */
 export function packageOfFile(id: string): string | null {
@@ -42,9 +19,12 @@ export function chunkName(pkg: string): string {
   return pkg === 'main' ? 'pkg-main' : 'pkg-' + pkg.replace(/^pages\//, '').replace(/\//g, '-');
 }
 
-/** The package whose table of page files a module is ("src/kit/pageFiles/goods.ts" → "pages/goods"), or null. */
+/**
+ * The package whose table of page files or of registry rows a module is ("src/kit/pageFiles/goods.ts"
+ * and "src/config/pageRows/goods.ts" → "pages/goods"), or null.
+ */
 export function packageOfTable(id: string): string | null {
-  const m = /[\\/]src[\\/]kit[\\/]pageFiles[\\/]([^\\/]+)\.ts$/.exec(id);
+  const m = /[\\/]src[\\/](?:kit[\\/]pageFiles|config[\\/]pageRows)[\\/]([^\\/]+)\.ts$/.exec(id);
   if (!m) return null;
   return PACKAGE_ROOTS.find((root) => chunkName(root) === `pkg-${m[1]}`) ?? null;
 }

@@ -1,20 +1,20 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  dismissInvitation,
+  apiCall,
   grantClipboard,
-  LOGIN_PAGE,
-  logInOnLoginPage,
   nav,
   navBack,
+  openDrawerEntry,
+  orderPageCall,
   resetServer,
   settled,
   startLoggedIn,
+  toastOf,
   topPath,
   visiblePage,
 } from './helpers';
 
-const ME = '/pages/user/index';
 const LIST = '/pages/flight/order/list';
 const DETAIL = '/pages/flight/order/detail';
 const RESULT = '/pages/flight/create/result';
@@ -25,12 +25,8 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
-const listCall = (status: number, pageNo: number) => (r: Request) =>
-  isCall('flight/order/page/list')(r) &&
-  new URL(r.url()).searchParams.get('status') === String(status) &&
-  new URL(r.url()).searchParams.get('page') === String(pageNo);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+const listCall = (status: number, pageNo: number) => orderPageCall('flight/order/page/list', status, pageNo);
+const toast = toastOf;
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
 
 interface Row {
@@ -83,7 +79,7 @@ async function openList(page: Page): Promise<string> {
 
 async function openDetail(page: Page, id: number, uid = 1, query = ''): Promise<string> {
   const token = await startLoggedIn(page, uid);
-  const loaded = page.waitForResponse((r) => isCall(`flight/order/detail/${id}`)(r.request()));
+  const loaded = page.waitForResponse((r) => apiCall(`flight/order/detail/${id}`)(r.request()));
   await page.goto(`${DETAIL}?id=${id}${query}`);
   await loaded;
   return token;
@@ -97,14 +93,7 @@ const tab = (page: Page, name: string) =>
 test('from the me tab: 机票订单, three pages of all orders, and each tab with its cards', async ({
   page,
 }) => {
-  await page.goto(LOGIN_PAGE);
-  await expect(await logInOnLoginPage(page, '13800000001')).toBeHidden();
-  await page.goto(ME);
-  await dismissInvitation(page);
-  await visiblePage(page, ME).locator('[data-test="open-drawer"]').click();
-  const first = page.waitForRequest(listCall(0, 1));
-  await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: '机票订单' }).click();
-  await first;
+  await openDrawerEntry(page, '13800000001', '机票订单', listCall(0, 1));
   await expect.poll(() => topPath(page)).toBe(LIST);
   await expect(page.locator('.kit-titlebar-title').filter({ visible: true })).toHaveText('机票订单');
   const list = visiblePage(page, LIST);
@@ -134,7 +123,7 @@ test('from the me tab: 机票订单, three pages of all orders, and each tab wit
   await expect(cards.first().locator('.actions button')).toHaveText(['取消订单', '去支付']);
   // A tap on the selected tab sends nothing.
   let asked = 0;
-  page.on('request', (r) => void (isCall('flight/order/page/list')(r) && (asked += 1)));
+  page.on('request', (r) => void (apiCall('flight/order/page/list')(r) && (asked += 1)));
   await tab(page, '待支付').click();
 
   for (const name of ['出票中', '已出票']) {
@@ -198,7 +187,7 @@ test('"去支付": the row\'s amount, the channel kept, one payment for a double
   const unpaid = await ordersIn(page, token, 1);
   const [, target, other] = unpaid;
   const pays: string[] = [];
-  page.on('request', (r) => void (isCall('pay/payment')(r) && pays.push(r.postData() ?? '')));
+  page.on('request', (r) => void (apiCall('pay/payment')(r) && pays.push(r.postData() ?? '')));
 
   await tab(page, '待支付').click();
   const popup = page.locator('[data-test="travel-pay"]');
@@ -327,7 +316,7 @@ test('opened with return=home the back arrow relaunches the search; back from th
   await expect(toast(page, '支付成功')).toHaveCount(0);
   await expect(visiblePage(page, RESULT).getByText('付款成功')).toBeVisible();
 
-  const reloaded = page.waitForResponse((r) => isCall(`flight/order/detail/${unpaid!.id}`)(r.request()));
+  const reloaded = page.waitForResponse((r) => apiCall(`flight/order/detail/${unpaid!.id}`)(r.request()));
   await navBack(page);
   await reloaded;
   await expect(detail.locator('[data-test="detail-label"]')).toHaveText('已支付待出票');

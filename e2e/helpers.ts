@@ -1,4 +1,11 @@
-import { expect, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
+import {
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
 
 type Nav = 'push' | 'redirect' | 'relaunch' | 'switchTab';
 
@@ -231,4 +238,38 @@ export async function holdRequests(page: Page, match: (url: URL) => boolean) {
     await route.continue();
   });
   return { arrived: () => came, release: () => release!(), stop: () => page.unroute(match) };
+}
+
+/** A request to the app's API at `path` (what follows "/api/front/"). */
+export const apiCall = (path: string) => (r: Request) =>
+  new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
+
+/** A request for page `pageNo` of the order list at `path`, under the tab of `status`. */
+export const orderPageCall = (path: string, status: number, pageNo: number) => (r: Request) =>
+  apiCall(path)(r) &&
+  new URL(r.url()).searchParams.get('status') === String(status) &&
+  new URL(r.url()).searchParams.get('page') === String(pageNo);
+
+/** The toast that shows `text`. */
+export const toastOf = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+
+/**
+ * Signs `phone` in on the login page, opens the me tab's drawer and taps its entry `entry`;
+ * resolves once the request `first` that the entry's page makes has gone out.
+ */
+export async function openDrawerEntry(
+  page: Page,
+  phone: string,
+  entry: string,
+  first: (r: Request) => boolean,
+): Promise<void> {
+  const me = '/pages/user/index';
+  await page.goto(LOGIN_PAGE);
+  await expect(await logInOnLoginPage(page, phone)).toBeHidden();
+  await page.goto(me);
+  await dismissInvitation(page);
+  await visiblePage(page, me).locator('[data-test="open-drawer"]').click();
+  const asked = page.waitForRequest(first);
+  await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: entry }).click();
+  await asked;
 }

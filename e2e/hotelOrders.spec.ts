@@ -1,19 +1,18 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  dismissInvitation,
-  LOGIN_PAGE,
-  logInOnLoginPage,
+  openDrawerEntry,
+  orderPageCall,
   phoneDays,
   pullDown,
   resetServer,
   settled,
   startLoggedIn,
+  toastOf,
   topPath,
   visiblePage,
 } from './helpers';
 
-const ME = '/pages/user/index';
 const LIST = '/pages/hotelReservation/orderList/orderList';
 const DETAIL = '/pages/hotelReservation/orderInfo/orderInfo';
 
@@ -21,13 +20,9 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
 const isDetail = (r: Request) => /\/api\/front\/hotel\/order\/detail\/\d+$/.test(new URL(r.url()).pathname);
-const listCall = (status: number, pageNo: number) => (r: Request) =>
-  isCall('hotel/order/page/list')(r) &&
-  new URL(r.url()).searchParams.get('status') === String(status) &&
-  new URL(r.url()).searchParams.get('page') === String(pageNo);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+const listCall = (status: number, pageNo: number) => orderPageCall('hotel/order/page/list', status, pageNo);
+const toast = toastOf;
 const card = (list: ReturnType<typeof visiblePage>, id: number) =>
   list.locator(`[data-test="hotel-order"][data-order="${id}"]`);
 
@@ -43,14 +38,7 @@ async function openDetail(page: Page, id: number | string) {
 test('the member opens 酒店订单 from the drawer: every state, 去支付 with Alipay, then pages 2 and 3', async ({
   page,
 }) => {
-  await page.goto(LOGIN_PAGE);
-  await expect(await logInOnLoginPage(page, '13800000001')).toBeHidden();
-  await page.goto(ME);
-  await dismissInvitation(page);
-  await visiblePage(page, ME).locator('[data-test="open-drawer"]').click();
-  const first = page.waitForRequest(listCall(0, 1));
-  await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: '酒店订单' }).click();
-  await first;
+  await openDrawerEntry(page, '13800000001', '酒店订单', listCall(0, 1));
   await expect.poll(() => topPath(page)).toBe(`${LIST}?type=0`);
   const list = visiblePage(page, LIST);
   await expect(page.locator('.kit-titlebar-title').filter({ visible: true })).toHaveText('酒店订单');

@@ -5,7 +5,16 @@ import { resetServer, startLoggedIn, visiblePage } from './helpers';
 
 // Every page built so far (a registry row with its page file), opened as the member 沐禾旅人 with
 // the query its openers give it; none may log an error to the console.
-const registry = readFileSync('src/config/pages.ts', 'utf8');
+const main = readFileSync('src/config/pages.ts', 'utf8');
+const roots = [...readFileSync('src/config/packageRoots.ts', 'utf8').matchAll(/'(pages\/[^']+)'/g)].map(
+  (m) => m[1]!,
+);
+const registry = [
+  main,
+  ...roots.map((root) =>
+    readFileSync(`src/config/pageRows/${root.replace(/^pages\//, '').replace(/\//g, '-')}.ts`, 'utf8'),
+  ),
+].join('\n');
 const built = [...registry.matchAll(/path: '(\/pages\/[^']+)'/g)]
   .map((m) => m[1]!)
   .filter((path) => existsSync(`src${path}.vue`));

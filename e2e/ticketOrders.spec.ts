@@ -1,17 +1,17 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  dismissInvitation,
-  LOGIN_PAGE,
-  logInOnLoginPage,
+  apiCall,
+  openDrawerEntry,
+  orderPageCall,
   resetServer,
   settled,
   startLoggedIn,
+  toastOf,
   topPath,
   visiblePage,
 } from './helpers';
 
-const ME = '/pages/user/index';
 const LIST = '/pages/culturalTour/orderList/orderList';
 const DETAIL = '/pages/culturalTour/orderIfon/orderIfon';
 const REFUND = '/pages/culturalTour/orderRefund/orderRefund';
@@ -20,12 +20,8 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
-const listCall = (status: number, pageNo: number) => (r: Request) =>
-  isCall('ticket/order/page/list')(r) &&
-  new URL(r.url()).searchParams.get('status') === String(status) &&
-  new URL(r.url()).searchParams.get('page') === String(pageNo);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+const listCall = (status: number, pageNo: number) => orderPageCall('ticket/order/page/list', status, pageNo);
+const toast = toastOf;
 const card = (list: ReturnType<typeof visiblePage>, id: number) =>
   list.locator(`[data-test="ticket-order"][data-order="${id}"]`);
 
@@ -42,7 +38,7 @@ async function dayFromToday(page: Page, days: number): Promise<string> {
 /** Opens an order's detail straight away as 沐禾旅人, once its answer is shown. */
 async function openDetail(page: Page, id: number | string) {
   await startLoggedIn(page, 1);
-  const loaded = page.waitForResponse((r) => isCall('ticket/order/detail')(r.request()));
+  const loaded = page.waitForResponse((r) => apiCall('ticket/order/detail')(r.request()));
   await page.goto(`${DETAIL}?orderNo=${id}`);
   await loaded;
   return visiblePage(page, DETAIL);
@@ -51,14 +47,7 @@ async function openDetail(page: Page, id: number | string) {
 test('the member opens 我的门票 from the drawer: every state, page 2 at the bottom, a paid order reads 未使用', async ({
   page,
 }) => {
-  await page.goto(LOGIN_PAGE);
-  await expect(await logInOnLoginPage(page, '13800000001')).toBeHidden();
-  await page.goto(ME);
-  await dismissInvitation(page);
-  await visiblePage(page, ME).locator('[data-test="open-drawer"]').click();
-  const first = page.waitForRequest(listCall(0, 1));
-  await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: '我的门票' }).click();
-  await first;
+  await openDrawerEntry(page, '13800000001', '我的门票', listCall(0, 1));
   await expect.poll(() => topPath(page)).toBe(`${LIST}?type=0`);
   const list = visiblePage(page, LIST);
   await expect(page.locator('.kit-titlebar-title').filter({ visible: true })).toHaveText('门票订单');
@@ -117,7 +106,7 @@ test('"去使用": three vouchers to swipe and preview; "退订" confirmed twice
   const list = visiblePage(page, LIST);
   let loads = 0;
   page.on('response', (r) => {
-    if (isCall('ticket/order/detail')(r.request())) loads += 1;
+    if (apiCall('ticket/order/detail')(r.request())) loads += 1;
   });
   await card(list, 3).locator('[data-test="order-use"]').click();
   await expect.poll(() => topPath(page)).toBe(`${DETAIL}?orderNo=3`);
@@ -163,12 +152,12 @@ test('"去使用": three vouchers to swipe and preview; "退订" confirmed twice
 
   const refunds: Request[] = [];
   page.on('request', (r) => {
-    if (isCall('ticket/order/refund')(r)) refunds.push(r);
+    if (apiCall('ticket/order/refund')(r)) refunds.push(r);
   });
   await refund.locator('[data-test="refund-apply"]').click();
   const dialog = page.locator('.order-confirm');
   await expect(dialog).toContainText('您确定要取消该订单吗？');
-  const answered = page.waitForResponse((r) => isCall('ticket/order/refund')(r.request()));
+  const answered = page.waitForResponse((r) => apiCall('ticket/order/refund')(r.request()));
   await dialog.locator('.van-dialog__confirm').dblclick();
   await answered;
   await expect(toast(page, '退订成功')).toBeVisible();
@@ -201,14 +190,14 @@ test('the unpaid order counts down, cancels to 已取消; the late one shows zer
   await a.locator('[data-test="detail-cancel"]').click();
   const dialog = page.locator('.order-confirm');
   await expect(dialog).toContainText('您确定要取消该订单吗？');
-  const reloaded = page.waitForResponse((r) => isCall('ticket/order/detail')(r.request()));
+  const reloaded = page.waitForResponse((r) => apiCall('ticket/order/detail')(r.request()));
   await dialog.locator('.van-dialog__confirm').click();
   await reloaded;
   await expect(dialog).toBeHidden();
   await expect(detail.locator('[data-test="section-c"]')).toContainText('已取消');
   await expect(detail.locator('[data-test="section-a"]')).toHaveCount(0);
 
-  const late = page.waitForResponse((r) => isCall('ticket/order/detail')(r.request()));
+  const late = page.waitForResponse((r) => apiCall('ticket/order/detail')(r.request()));
   await page.goto(`${DETAIL}?orderNo=2`);
   await late;
   const lateDetail = visiblePage(page, DETAIL);
@@ -260,7 +249,7 @@ test('a refused cancel on the list closes the modal with the server’s text; ?o
 
   const details: Request[] = [];
   page.on('request', (r) => {
-    if (isCall('ticket/order/detail')(r)) details.push(r);
+    if (apiCall('ticket/order/detail')(r)) details.push(r);
   });
   await page.clock.install();
   await page.goto(`${DETAIL}?orderNo=abc`);

@@ -1,22 +1,22 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  dismissInvitation,
-  LOGIN_PAGE,
-  logInOnLoginPage,
+  apiCall,
   nav,
   navBack,
+  openDrawerEntry,
+  orderPageCall,
   phoneDays,
   pullDown,
   resetServer,
   settled,
   stackRoutes,
   startLoggedIn,
+  toastOf,
   topPath,
   visiblePage,
 } from './helpers';
 
-const ME = '/pages/user/index';
 const TRAIN_LIST = '/pages/train/list/index';
 const TRAIN_DETAIL = '/pages/train/detail/index';
 const CREATE = '/pages/train/create/index';
@@ -30,14 +30,10 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
 const detailCall = (id: number | string) => (r: Request) =>
-  isCall('train/order/detailV2')(r) && new URL(r.url()).searchParams.get('orderId') === String(id);
-const listCall = (status: number, pageNo: number) => (r: Request) =>
-  isCall('train/order/page/list')(r) &&
-  new URL(r.url()).searchParams.get('status') === String(status) &&
-  new URL(r.url()).searchParams.get('page') === String(pageNo);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+  apiCall('train/order/detailV2')(r) && new URL(r.url()).searchParams.get('orderId') === String(id);
+const listCall = (status: number, pageNo: number) => orderPageCall('train/order/page/list', status, pageNo);
+const toast = toastOf;
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
 const popupOf = (page: Page) => page.locator('[data-test="travel-pay"]').filter({ visible: true });
 const cashier = (page: Page) => page.locator('[data-test="pay-cashier"]');
@@ -124,7 +120,7 @@ test('a new user books G1: the detail takes the seat asking every 2 s, is paid, 
   await page.request.post('/__test/ticketing', { data: { seconds: 5 } });
   const [tomorrow] = await phoneDays(page, [1]);
   const token = await startLoggedIn(page, 1);
-  const asked = requestTimes(page, isCall('train/order/detailV2'));
+  const asked = requestTimes(page, apiCall('train/order/detailV2'));
   const id = await bookG1(page, tomorrow!);
   const detail = visiblePage(page, DETAIL);
   await expect(detail.locator('[data-test="detail-label"]')).toHaveText('占座中');
@@ -147,7 +143,7 @@ test('a new user books G1: the detail takes the seat asking every 2 s, is paid, 
   await page.waitForTimeout(2500); // a poll would have asked by now
   expect(asked.length).toBe(seen);
 
-  const calc = page.waitForRequest(isCall('train/order/calc/pay/total/price'));
+  const calc = page.waitForRequest(apiCall('train/order/calc/pay/total/price'));
   await detail.locator('[data-test="bar-pay"]').click();
   expect((await calc).postDataJSON()).toEqual({ orderId: Number(id) });
   const popup = popupOf(page);
@@ -188,14 +184,7 @@ test('a new user books G1: the detail takes the seat asking every 2 s, is paid, 
 test('from the me tab: 车票订单, 36 cards 15 at a time, 待支付, a cancelled and a confirmed payment, the result', async ({
   page,
 }) => {
-  await page.goto(LOGIN_PAGE);
-  await expect(await logInOnLoginPage(page, '13800000001')).toBeHidden();
-  await page.goto(ME);
-  await dismissInvitation(page);
-  await visiblePage(page, ME).locator('[data-test="open-drawer"]').click();
-  const first = page.waitForRequest(listCall(0, 1));
-  await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: '车票订单' }).click();
-  await first;
+  await openDrawerEntry(page, '13800000001', '车票订单', listCall(0, 1));
   await expect.poll(() => topPath(page)).toBe(LIST);
   await expect(page.locator('.kit-titlebar-title').filter({ visible: true })).toHaveText('火车票订单');
   const list = visiblePage(page, LIST);
@@ -328,7 +317,7 @@ test('the seeded changes: 5.50 to pay with "支付并确认" paid by its chaNo o
   const popup = popupOf(page);
   await expect(popup.locator('[data-test="pay-amount"]')).toHaveText('¥5.50');
   const pays: string[] = [];
-  page.on('request', (r) => void (isCall('pay/payment')(r) && pays.push(r.postData() ?? '')));
+  page.on('request', (r) => void (apiCall('pay/payment')(r) && pays.push(r.postData() ?? '')));
   await popup.getByText('支付宝支付').click();
   await popup.locator('[data-test="pay-now"]').dblclick();
   await expect(cashier(page).locator('[data-test="pay-cashier-order"]')).toContainText(chaNo);

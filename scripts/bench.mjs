@@ -1,6 +1,6 @@
 // Performance figures (not a test): bundle sizes after a production build, first paint in
-// Chromium with a 4x CPU slow-down, a long paged list, the coupon goods list and the hotel search
-// list scrolled to their ends, the map and the video feed; then the figures of the other bench
+// Chromium with a 4x CPU slow-down, a long paged list, the coupon goods list, the merchant home's
+// goods and the hotel search list scrolled to their ends, the map and the video feed; then the figures of the other bench
 // scripts that are present (EXTRA below), their lines passed through. Prints each figure beside its budget, OVER where one
 // is missed, and at the end the budgets missed.
 import { execSync, spawn, spawnSync } from 'node:child_process';
@@ -23,6 +23,7 @@ import { benchCouponList, printCouponList } from './bench-coupon.mjs';
 import { benchGoodsList, printGoodsList } from './bench-goods-list.mjs';
 import { benchGoodsOrders, printGoodsOrders } from './bench-goods-orders.mjs';
 import { benchHotelList, printHotelList } from './bench-hotels.mjs';
+import { benchMerchantHome, printMerchantHome } from './bench-merchant-home.mjs';
 import { benchRaffles, printRaffles } from './bench-raffles.mjs';
 
 const OUT = '.bench/dist';
@@ -298,6 +299,8 @@ console.log(
     await waitUp(`http://localhost:${port}`);
     missed.push(...printCouponList(await benchCouponList(chromiumPath, `http://localhost:${port}`)));
     missed.push(...printGoodsList(await benchGoodsList(chromiumPath, `http://localhost:${port}`)));
+    // 沐禾自营's shop front over the same catalogue, its goods scrolled to their end.
+    missed.push(...printMerchantHome(await benchMerchantHome(chromiumPath, `http://localhost:${port}`)));
     // The goods order list with 1000 orders of 沐禾旅人.
     missed.push(...printGoodsOrders(await benchGoodsOrders(chromiumPath, `http://localhost:${port}`)));
     // The hotel search list over 1000 hotels of 杭州市.

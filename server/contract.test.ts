@@ -50,7 +50,6 @@ const NOT_SERVED_YET = new Set<string>([
   'POST product/up/1',
   // The flight and train endpoints whose pages are not built yet.
   'POST flight/order/cancel/change/1',
-  'POST train/order/apply/refundV2',
   // The business server's group module: reading a group and the list have no caller.
   'GET tx/im/list',
   'POST tx/im/get/imgroup/info/1',

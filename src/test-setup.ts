@@ -18,3 +18,6 @@ afterEach(() => {
 
 // Under happy-dom, make the DOM behave as browsers do where the HTML sanitiser depends on it.
 if (typeof window !== 'undefined') await import('./utils/sanitize.happydom');
+// The app loads a package's registry rows with its pages; a test mounts a page of any package
+// at once, so every row is known from the start here.
+if (typeof window !== 'undefined') await (await import('./config/pages')).allPages();

@@ -37,6 +37,10 @@ export function setRefundStepSeconds(seconds: number): void {
 onReset(() => {
   stepSeconds = DEFAULT_STEP_SECONDS;
 });
+/** How long each refund step takes now (train refunds follow the same setting). */
+export function refundStepSeconds(): number {
+  return stepSeconds;
+}
 
 type TicketRow = typeof flightTickets.$inferSelect;
 type RefundRow = typeof flightRefunds.$inferSelect;

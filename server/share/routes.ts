@@ -24,6 +24,17 @@ const LANDING = `<!doctype html>
 <p>复制口令后打开沐禾生活App即可查看</p>
 </body></html>`;
 
+// The self-run shop's customer-service page, which its service settings link to.
+const SERVICE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>沐禾自营客服</title></head>
+<body style="font-family:sans-serif;margin:0;padding:24px 20px;color:#333;background:#f5f5f5">
+<h1 style="font-size:20px;margin:0 0 12px">沐禾自营在线客服</h1>
+<p style="line-height:1.7;margin:0 0 8px">您好，我是沐禾自营的客服小禾，订单、发货、售后问题都可以找我。</p>
+<p style="line-height:1.7;margin:0 0 8px">服务时间：每天 09:00-21:00</p>
+<p style="line-height:1.7;margin:0">售后电话：0571-88886666</p>
+</body></html>`;
+
 const PREVIEW_PICTURE = `data:image/png;base64,${solidPng(8, 8, [10, 184, 182]).toString('base64')}`;
 // A picture that is a document: opened on its own, its script would run.
 const SVG_PICTURE = `data:image/svg+xml;base64,${Buffer.from(
@@ -79,6 +90,7 @@ export function webRootRoutes({ testMode }: { testMode: boolean }): Hono {
   routes.use(`${WEB_ROOT}`, webRootHeaders);
   routes.get(`${WEB_ROOT}`, (c) => c.body(LANDING, 200, HTML_HEADERS));
   routes.get(`${WEB_ROOT}/`, (c) => c.body(LANDING, 200, HTML_HEADERS));
+  routes.get(`${WEB_ROOT}/service`, (c) => c.body(SERVICE, 200, HTML_HEADERS));
   if (testMode) {
     routes.get(`${WEB_ROOT}/test/messages.html`, (c) => c.body(MESSAGES_PAGE, 200, HTML_HEADERS));
     routes.get(`${WEB_ROOT}/test/messages.js`, (c) =>

@@ -8,7 +8,7 @@ import { database } from '../db/client';
 import { GIFT_COUPON_ID } from '../member/cards';
 import { resetState } from '../testmode/state';
 import { api, login, send } from '../testing';
-import { couponReceives, coupons } from './schema';
+import { couponReceives, coupons, products } from './schema';
 
 beforeEach(() => resetState());
 
@@ -26,6 +26,23 @@ describe('coupons of the shop front', () => {
     expect(fixed[0]!.useStartTimeStr).toMatch(/^\d{4}-\d{2}-\d{2}/);
     const product = await api<Coupons>('coupon/product/list?page=1&limit=10&category=2&merId=2');
     expect(product.data.list.map((c) => c.category)).toEqual([2, 2]);
+  });
+
+  test("each product coupon of the tea house shows on its own teas' pages, and only there", async () => {
+    const db = await database();
+    const teas = await db
+      .select({ id: products.id, name: products.name })
+      .from(products)
+      .where(eq(products.merId, 2));
+    const onPage = async (productId: number) =>
+      (await api<Coupons>(`coupon/product/list?page=1&limit=20&merId=2&productId=${productId}`)).data.list
+        .filter((c) => c.category === 2)
+        .map((c) => c.name);
+    const expected = (name: string) =>
+      [name.includes('龙井') && '明前龙井立减8元', name.includes('红茶') && '红茶满300减40'].filter(Boolean);
+    expect(teas.some((t) => t.name.includes('龙井'))).toBe(true);
+    expect(teas.some((t) => t.name.includes('红茶'))).toBe(true);
+    for (const t of teas) expect(await onPage(t.id)).toEqual(expected(t.name));
   });
 
   test('the product page keeps its rule', async () => {

@@ -76,9 +76,19 @@ export async function offeredCoupons(
   return pageFrom(list, total?.n ?? 0, limit);
 }
 
-/** 龙井问茶茶社's further coupons: eleven merchant coupons (one for a fixed period) and two product coupons. */
-export function teaHouseCoupons(now = new Date()): (typeof coupons.$inferInsert)[] {
-  const TEA_HOUSE = 2;
+/** The tea house whose shop front offers the extra coupons. */
+export const TEA_HOUSE = 2;
+
+/**
+ * 龙井问茶茶社's further coupons: eleven merchant coupons (one for a fixed period) and two product
+ * coupons, one on its 龙井 teas and one on its black teas, tied to those of `goods` by name.
+ */
+export function teaHouseCoupons(
+  goods: readonly { id: number; merId: number; name: string }[],
+  now = new Date(),
+): (typeof coupons.$inferInsert)[] {
+  const ours = (word: string) =>
+    goods.filter((g) => g.merId === TEA_HOUSE && g.name.includes(word)).map((g) => g.id);
   const steps = [5, 8, 10, 12, 15, 18, 20, 25, 30, 40];
   const rows: (typeof coupons.$inferInsert)[] = steps.map((money, i) => ({
     id: 301 + i,
@@ -109,15 +119,17 @@ export function teaHouseCoupons(now = new Date()): (typeof coupons.$inferInsert)
       minPrice: '0.00',
       day: 15,
       category: 2,
+      productIds: ours('龙井'),
     },
     {
       id: 313,
       merId: TEA_HOUSE,
-      name: '茶礼盒满300减40',
+      name: '红茶满300减40',
       money: '40.00',
       minPrice: '300.00',
       day: 15,
       category: 2,
+      productIds: ours('红茶'),
     },
   );
   return rows;

@@ -4,14 +4,17 @@ import type {
   MerchantCategory,
   MerchantDetailRecord,
   MerchantHomeRecord,
+  MerchantProductRow,
   MerchantRow,
 } from '../../src/api/merchant';
 import type { ProductRow } from '../../src/api/product';
 import type { PageResult } from '../../src/api/request';
 import { MEMBER_UID, PLAIN_UID } from '../account/seed';
 import { chatKey } from '../chat/keys';
+import { database } from '../db/client';
 import { resetState } from '../testmode/state';
-import { api, login, send } from '../testing';
+import { api, call, login, send } from '../testing';
+import { productReplies } from './schema';
 
 beforeEach(() => resetState());
 
@@ -25,11 +28,29 @@ describe('merchant home', () => {
     expect([missing.code, missing.message]).toEqual([400, '店铺不存在']);
   });
 
-  test("a viewer who has chatted with the merchant gets that conversation's key", async () => {
-    const token = await login(MEMBER_UID);
-    const { data } = await api<MerchantHomeRecord>('merchant/index/1', { token });
-    // Seeded or not, a key given is always the pair's own.
-    if (data.chatSn !== undefined) expect(data.chatSn).toBe(chatKey(MEMBER_UID, data.uid));
+  test("only the viewer who has written to the merchant gets the pair's conversation key", async () => {
+    const [plain, member] = await Promise.all([login(PLAIN_UID), login(MEMBER_UID)]);
+    const home = (token?: string, id = 1) => api<MerchantHomeRecord>(`merchant/index/${id}`, { token });
+    const merchantUid = (await home()).data.uid;
+    expect((await home(plain)).data.chatSn).toBeUndefined();
+    const sent = await send<{ chatSn: string }>('POST', 'immsg/send', {
+      token: plain,
+      body: { toUid: merchantUid, msgType: 0, content: '请问今天能发货吗？' },
+    });
+    expect(sent.code).toBe(200);
+    const key = chatKey(PLAIN_UID, merchantUid);
+    expect(sent.data.chatSn).toBe(key);
+    expect((await home(plain)).data.chatSn).toBe(key);
+    // Nobody else sees it: not a guest, another user, or the same user on another shop's home.
+    expect((await home()).data.chatSn).toBeUndefined();
+    expect((await home(member)).data.chatSn).toBeUndefined();
+    expect((await home(plain, 2)).data.chatSn).toBeUndefined();
+    // The key opens that conversation, holding the message.
+    const messages = await api<PageResult<{ content: string }>>(
+      `immsg/msgList?charSn=${encodeURIComponent(key)}&page=1&limit=20`,
+      { token: plain },
+    );
+    expect(messages.data.list.map((m) => m.content)).toContain('请问今天能发货吗？');
   });
 
   test("the category tree holds only the merchant's categories, and each lists that merchant's goods", async () => {
@@ -47,6 +68,27 @@ describe('merchant home', () => {
   });
 });
 
+describe("the review figures of a merchant's goods", () => {
+  test('"merchant/product/list" counts the reviews and the share of positive ones, four stars up', async () => {
+    const db = await database();
+    const goods = async () =>
+      (await api<PageResult<MerchantProductRow>>('merchant/product/list?merId=1&page=1&limit=40')).data.list;
+    const rows = await goods();
+    const reviewed = rows.find((r) => r.replyNum === 3);
+    const unreviewed = rows.find((r) => r.replyNum === 0);
+    expect(reviewed?.positiveRatio).toBe(1);
+    expect(unreviewed?.positiveRatio).toBe(0);
+    await db.insert(productReplies).values({
+      productId: reviewed!.id,
+      nickname: '挑剔的买家',
+      comment: '包装破了',
+      star: '2.5',
+    });
+    const again = (await goods()).find((r) => r.id === reviewed!.id);
+    expect([again?.replyNum, again?.positiveRatio]).toEqual([4, 0.75]);
+  });
+});
+
 describe('merchant detail, follows and the street', () => {
   test("沐禾自营's detail: fixed scores, licences as a JSON array, coordinates and a web service page", async () => {
     const { data } = await api<MerchantDetailRecord>('merchant/detail/1');
@@ -61,6 +103,11 @@ describe('merchant detail, follows and the street', () => {
     expect(pictures.length).toBeLessThanOrEqual(4);
     expect(data.latitude).not.toBe('');
     expect(data.isCollect).toBe(false);
+    const service = await call(new URL(data.serviceLink).pathname);
+    expect([service.status, await service.text()]).toEqual([
+      200,
+      expect.stringContaining('沐禾自营在线客服'),
+    ]);
     const unplaced = await api<MerchantDetailRecord>('merchant/detail/46');
     expect([unplaced.data.latitude, unplaced.data.longitude]).toEqual(['', '']);
   });

@@ -1,14 +1,20 @@
 // A merchant's shop front: its home record (with the viewer's conversation with it, when one
-// exists) and the categories of its goods on sale.
-import { and, asc, eq, inArray, sql } from 'drizzle-orm';
-import type { MerchantCategory, MerchantDetailRecord, MerchantHomeRecord } from '../../src/api/merchant';
+// exists), the categories of its goods on sale and the review figures of its goods' rows.
+import { and, asc, count, eq, gte, inArray, sql } from 'drizzle-orm';
+import type {
+  MerchantCategory,
+  MerchantDetailRecord,
+  MerchantHomeRecord,
+  MerchantProductRow,
+} from '../../src/api/merchant';
 import { chatKey } from '../chat/keys';
 import { chats } from '../chat/schema';
 import { database } from '../db/client';
 import { absolute } from '../input';
+import { WEB_ROOT } from '../share/routes';
 import { Refusal } from './buying';
 import { licenceCount } from './pictures';
-import { merchantFollows, merchants, products, shopCategories } from './schema';
+import { merchantFollows, merchants, productReplies, products, shopCategories } from './schema';
 
 export const NO_MERCHANT = '店铺不存在';
 
@@ -60,6 +66,42 @@ export async function merchantCategoryTree(id: number): Promise<MerchantCategory
   }));
 }
 
+/** A review of four stars or more is a positive one. */
+export const POSITIVE_STAR = 4;
+
+/**
+ * The rows with their review figures: `replyNum` the number of reviews, `positiveRatio` the share
+ * of positive ones as a share of 1 (0 without reviews), both read from the reviews themselves.
+ */
+export async function withReviewFigures<T extends { id: number }>(
+  rows: readonly T[],
+): Promise<(T & Pick<MerchantProductRow, 'replyNum' | 'positiveRatio'>)[]> {
+  const figures = new Map<number, { all: number; good: number }>();
+  if (rows.length) {
+    const db = await database();
+    const counted = await db
+      .select({
+        id: productReplies.productId,
+        all: count(),
+        good: count(sql`case when ${gte(productReplies.star, String(POSITIVE_STAR))} then 1 end`),
+      })
+      .from(productReplies)
+      .where(
+        inArray(
+          productReplies.productId,
+          rows.map((r) => r.id),
+        ),
+      )
+      .groupBy(productReplies.productId);
+    for (const c of counted) figures.set(c.id, { all: c.all, good: c.good });
+  }
+  return rows.map((r) => {
+    const f = figures.get(r.id);
+    const positiveRatio = f && f.all > 0 ? Number((f.good / f.all).toFixed(4)) : 0;
+    return { ...r, replyNum: f?.all ?? 0, positiveRatio };
+  });
+}
+
 /* ---------------------------------------------------------------- service and detail */
 
 /** The merchant's customer-service settings: the self-run shop a web page, one shop a hotline, the rest a phone. */
@@ -67,8 +109,7 @@ export function serviceOf(
   m: { id: number; phone: string },
   origin: string,
 ): Pick<MerchantHomeRecord, 'serviceType' | 'serviceLink' | 'servicePhone'> {
-  if (m.id === 1)
-    return { serviceType: 'H5', serviceLink: `${origin}/sample/shop/service`, servicePhone: '' };
+  if (m.id === 1) return { serviceType: 'H5', serviceLink: `${origin}${WEB_ROOT}/service`, servicePhone: '' };
   return {
     serviceType: m.id === 2 ? 'hotline' : 'phone',
     serviceLink: '',

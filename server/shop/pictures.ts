@@ -100,6 +100,18 @@ function badge(color: string, mark: string): string {
   );
 }
 
+/** A medal of a ranking's place: two ribbons and a disc with the place's number, 120 by 120. */
+function medal(place: number, face: string, rim: string): string {
+  return svg(
+    120,
+    120,
+    `<path d="M34 4 H56 L70 46 H48 Z" fill="#e8543f"/><path d="M86 4 H64 L50 46 H72 Z" fill="#3d7fb8"/>` +
+      `<circle cx="60" cy="76" r="40" fill="${rim}"/><circle cx="60" cy="76" r="32" fill="${face}"/>` +
+      `<path d="M38 62 A28 28 0 0 1 74 50" stroke="#ffffff" stroke-opacity="0.6" stroke-width="5" fill="none" stroke-linecap="round"/>` +
+      `<text x="60" y="78" dy="0.35em" text-anchor="middle" font-size="38" font-weight="bold" font-family="sans-serif" fill="#ffffff" stroke="${rim}" stroke-width="1.5">${place}</text>`,
+  );
+}
+
 function emptyState(mark: string): string {
   return svg(
     400,
@@ -177,6 +189,9 @@ const PRESETS: Readonly<Record<string, () => string>> = {
     emptyState(
       `<path d="M150 200 V150 H180 V200 M185 200 V120 H215 V200 M220 200 V165 H250 V200" fill="${GREY}"/>`,
     ),
+  'rank1.png': () => medal(1, '#f7c948', '#c7921a'),
+  'rank2.png': () => medal(2, '#d5dbe3', '#8e99a8'),
+  'rank3.png': () => medal(3, '#e9a36b', '#a8622e'),
   'noNei.png': () =>
     emptyState(`<circle cx="200" cy="160" r="36" fill="none" stroke="${GREY}" stroke-width="8"/>`),
   'integral_record.png': () =>

@@ -25,6 +25,7 @@ import {
 import { merchantCategories, merchantTypes, setCatalogueSize } from './seed';
 import { flashWindow } from '../seckill/store';
 import { specialProducts, specialTopic } from './specials';
+import { withReviewFigures } from './merchantHome';
 import {
   categoryTree,
   firstCategories,
@@ -211,7 +212,8 @@ const merchantProductQuery = productQuery.extend({
 
 shopRoutes.get(routeOf(merchantPaths.getMerProListApi), valid('query', merchantProductQuery), async (c) => {
   const q = c.req.valid('query');
-  return c.json(ok(await productPage({ ...filterOf(q), merId: Number(q.merId) }, originOf(c))));
+  const rows = await productPage({ ...filterOf(q), merId: Number(q.merId) }, originOf(c));
+  return c.json(ok({ ...rows, list: await withReviewFigures(rows.list) }));
 });
 
 shopRoutes.get(routeOf(merchantPaths.getMerTypeListApi), (c) => c.json(ok(merchantTypes)));

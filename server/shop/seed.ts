@@ -94,7 +94,7 @@ export async function seedShop(tx: Executor): Promise<void> {
   await insertAll(tx, productAttrs, [...c.attrs, ...f.attrs]);
   await insertAll(tx, productSkus, [...c.skus, ...f.skus]);
   await insertAll(tx, coupons, [...c.coupons, ...f.coupons]);
-  await tx.insert(coupons).values(teaHouseCoupons());
+  await tx.insert(coupons).values(teaHouseCoupons(c.products));
   await insertAll(
     tx,
     productReplies,

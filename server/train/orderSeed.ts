@@ -316,7 +316,7 @@ export async function seedTrainOrders(tx: Executor, now = new Date()): Promise<v
       if (spec.refund === 16) transforms.push(step(15, '退款中', at(45)), step(16, '退款成功', at(90)));
       await tx.insert(trainRefunds).values({
         orderId: id,
-        orderNo: `R${orderNo}`,
+        orderNo,
         refundPsgNames: spec.person.name,
         refundPrice: (trip.price - fee).toFixed(2),
         ticketIds: [ticket!.id],

@@ -20,6 +20,8 @@ import { onReset } from '../testmode/state';
 import { travellers } from '../travellers/schema';
 import { trainChanges, trainOrders, trainRefunds, trainTickets } from './schema';
 import { seatKey, SOLD_DAYS } from './search';
+import { changeAmounts } from './fees';
+import { settleTrainRefunds } from './refundClock';
 import { NO_SEAT_REASON, P, S } from './states';
 import { giveBackTrainSeats, takeTrainSeats, trainSeatsTakenOn } from './seats';
 import {
@@ -31,6 +33,8 @@ import {
   type SeatClass,
   type TimetableTrain,
 } from './timetable';
+
+export { changeAmounts, changeFeeRate, halfYuanUnits, refundFeeRate } from './fees';
 
 export const NOT_FOUND = '订单不存在';
 export const BAD_ACCOUNT = '12306用户名或密码错误';
@@ -450,7 +454,11 @@ export async function advance(tx: Executor, id: number, now: Date): Promise<Orde
     .where(eq(trainChanges.orderId, id))
     .orderBy(asc(trainChanges.id));
   for (const c of changes) await advanceChange(tx, order, c, now);
-  return order;
+  await settleTrainRefunds(tx, id, now);
+  // The last refund step moves the order itself.
+  if (order.status !== S.REFUND_ING) return order;
+  const [moved] = await tx.select().from(trainOrders).where(eq(trainOrders.id, id));
+  return moved ?? order;
 }
 
 /* ---------------------------------------------------------------- reading */
@@ -518,8 +526,9 @@ export async function recordOf(tx: Executor, order: OrderRow): Promise<TrainOrde
     refundInfos: refunds.map((r) => ({
       orderNo: r.orderNo,
       refundPsgNames: r.refundPsgNames,
+      // A change keeps the stations, so a refunded ticket's trip is the order's.
       refundTickets: r.ticketIds.length
-        ? [{ fromStation: order.fromStation, toStation: order.toStation }]
+        ? [{ fromCityName: order.fromStation, toCityName: order.toStation }]
         : [],
       refundPrice: r.refundPrice,
       transforms: r.transforms,
@@ -543,39 +552,6 @@ export function pageStatusOf(record: TrainOrderRecord): number {
 }
 
 /* ---------------------------------------------------------------- the change */
-
-/** Rounded to the rail service's 0.5-yuan units: below 0.25 dropped, below 0.75 a half, else a whole yuan. */
-export function halfYuanUnits(centsTimesHundred: number): number {
-  return Math.floor((centsTimesHundred + 2500) / 5000) * 50;
-}
-
-/** Per cent of the change fee: changed inside 48 hours before departure to a later day. */
-export function changeFeeRate(hoursBefore: number, laterDay: boolean): number {
-  if (!laterDay || hoursBefore >= 48) return 0;
-  return hoursBefore >= 24 ? 5 : 15;
-}
-
-/** Per cent of the refund fee on a fall in price, by the time left before the old departure. */
-export function refundFeeRate(hoursBefore: number): number {
-  if (hoursBefore < 24) return 20;
-  if (hoursBefore < 48) return 10;
-  if (hoursBefore < 8 * 24) return 5;
-  return 0;
-}
-
-/** What a change costs one traveller, in cents: to pay and to get back. */
-export function changeAmounts(
-  oldPrice: number,
-  newPrice: number,
-  hoursBefore: number,
-  laterDay: boolean,
-): { pay: number; back: number } {
-  const fee = halfYuanUnits(Math.min(oldPrice, newPrice) * changeFeeRate(hoursBefore, laterDay));
-  const rise = Math.max(newPrice - oldPrice, 0);
-  const fall = Math.max(oldPrice - newPrice, 0);
-  const refundFee = halfYuanUnits(fall * refundFeeRate(hoursBefore));
-  return { pay: rise + fee, back: Math.max(fall - refundFee, 0) };
-}
 
 export interface ChangeInput extends TrainInput {
   orderId: number;

@@ -23,6 +23,7 @@ import {
   trainOrderList,
   trainPayTotal,
 } from './payment';
+import { applyTrainRefund } from './refunds';
 import { isDay, searchTrains, SORTS, stopsOf } from './search';
 import { trainSeatsTakenOn } from './seats';
 import { addDays } from './timetable';
@@ -159,6 +160,21 @@ trainRoutes.post(
     }
   },
 );
+
+const refundBody = z.object({
+  orderId: id,
+  passengerIds: z.array(id).min(1).max(5),
+  chaNo: z.string().min(1).max(40).optional(),
+});
+
+trainRoutes.post(routeOf(trainPaths.ApplyRefundTrain), requireLogin, ...jsonBody(refundBody), async (c) => {
+  try {
+    await applyTrainRefund(c.get('uid'), c.req.valid('json'));
+    return c.json(ok(null, '申请成功'));
+  } catch (err) {
+    return refused(c, err);
+  }
+});
 
 trainRoutes.get(
   routeOf(trainPaths.GetTrainOrderDetail),

@@ -153,6 +153,8 @@ export const trainRefunds = pgTable(
     ticketIds: jsonb('ticket_ids').$type<number[]>().notNull(),
     transforms: jsonb('transforms').$type<TrainRefundStep[]>().notNull(),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull(),
+    /** An application made by its owner, whose steps follow the clock; the sample refunds keep theirs. */
+    moving: boolean('moving').notNull().default(false),
   },
   (t) => [index('train_refunds_order_idx').on(t.orderId)],
 );

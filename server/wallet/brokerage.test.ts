@@ -138,8 +138,11 @@ describe('the commission figures and records', () => {
   test('commission records: newest first, in and out without sign, five pages', async () => {
     const token = await login(MEMBER_UID);
     const first = flat(await commissions(token, 1));
-    expect(first[0]).toMatchObject({ title: '佣金提现', type: 0, price: '20.00' });
-    expect(first[1]).toMatchObject({ title: '推广订单返佣', type: 1, price: '26.40' });
+    // The last month's promotion orders, then the latest withdrawal.
+    expect(first.slice(0, 4)).toMatchObject(
+      ['26.40', '24.30', '27.50', '20.40'].map((price) => ({ title: '推广订单返佣', type: 1, price })),
+    );
+    expect(first[4]).toMatchObject({ title: '佣金提现', type: 0, price: '20.00' });
     expect(flat(await commissions(token, 5))).toHaveLength(3);
   });
 });

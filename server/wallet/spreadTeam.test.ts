@@ -4,7 +4,7 @@ import type { PromoterRecord, SpreadOrders, SpreadPeople } from '../../src/api/s
 import { MEMBER_UID, PLAIN_UID } from '../account/seed';
 import { resetState } from '../testmode/state';
 import { login, send } from '../testing';
-import { BUYERS, FIRST_LEVEL_NAMES, SECOND_LEVEL } from './spreadSeed';
+import { BUYERS, FIRST_LEVEL_NAMES, SECOND_LEVEL, TEAM_HOLDERS } from './spreadSeed';
 
 beforeEach(() => resetState());
 
@@ -35,8 +35,12 @@ describe('the promoter list', () => {
   ])('%s orders on the team, ties newest first', async (sort, counts) => {
     const { data } = await people(await login(MEMBER_UID), `page=1&sort=${sort}`);
     expect(data.list.slice(0, 4).map((p) => p.childCount)).toEqual(counts);
-    if (sort === 'childCountDESC') expect(data.list[3]!.nickname).toBe(FIRST_LEVEL_NAMES[3]);
-    else expect(data.list[0]!.nickname).toBe(FIRST_LEVEL_NAMES[3]);
+    if (sort === 'childCountDESC') {
+      expect(data.list.slice(0, 3).map((p) => p.nickname)).toEqual(
+        TEAM_HOLDERS.map((i) => FIRST_LEVEL_NAMES[i]),
+      );
+      expect(data.list[3]!.nickname).toBe(FIRST_LEVEL_NAMES[0]);
+    } else expect(data.list[0]!.nickname).toBe(FIRST_LEVEL_NAMES[0]);
   });
 
   test.each([

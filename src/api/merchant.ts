@@ -63,6 +63,14 @@ export interface MerchantHomeRecord {
   servicePhone: string;
 }
 
+/** A product row of a merchant's home: the list's row with its review figures. */
+export interface MerchantProductRow extends ProductRow {
+  /** The number of reviews. */
+  replyNum: number;
+  /** The share of positive reviews, a share of 1; 0 without reviews. */
+  positiveRatio: number;
+}
+
 /** A second-level category of a merchant's goods with its third-level ones. */
 export interface MerchantCategory {
   id: number;
@@ -115,7 +123,7 @@ export function getMerSearchApi(query: MerchantSearchQuery): Paged<MerchantRow> 
   return callEndpoint(P.getMerSearchApi, query);
 }
 
-export function getMerProListApi(query: ProductQuery & { merId: Id }): Paged<ProductRow> {
+export function getMerProListApi(query: ProductQuery & { merId: Id }): Paged<MerchantProductRow> {
   return callEndpoint(P.getMerProListApi, query);
 }
 

@@ -1,5 +1,6 @@
 // The promotion interface: the promoter's commission figures, moving commission into the wallet
-// balance, and the settlement and commission records month by month.
+// balance, the settlement and commission records month by month, the promoter's team with its
+// orders, and the promoter and commission rankings.
 import { callEndpoint, type ApiResponse, type PageQuery, type PageResult } from './request';
 import { spreadPaths as P } from './endpoints/spread';
 import type { Amount } from './product';
@@ -124,4 +125,43 @@ export interface SpreadOrders {
 
 export function spreadOrder(query: PageQuery): Reply<SpreadOrders> {
   return callEndpoint(P.spreadOrder, query);
+}
+
+/** A ranking's window: the last 7 or the last 30 days. */
+export type RankType = 'week' | 'month';
+
+export interface RankQuery extends PageQuery {
+  type: RankType;
+}
+
+/** A place in the promoter ranking. */
+export interface RankRecord {
+  id: number;
+  avatar: string;
+  nickname: string;
+  /** The people who joined the promoter's first level in the window. */
+  spreadCount: number;
+}
+
+/** A place in the commission ranking. */
+export interface BrokerageRankRecord {
+  avatar: string;
+  nickname: string;
+  /** The commission of the promotion orders in the window, yuan. */
+  brokeragePrice: Amount;
+}
+
+/** The places in order, from the first; at most 50 in all. */
+export function spreadRank(query: RankQuery): Reply<RankRecord[]> {
+  return callEndpoint(P.spreadRank, query);
+}
+
+/** The places in order, from the first; at most 50 in all. */
+export function brokerageRank(query: RankQuery): Reply<BrokerageRankRecord[]> {
+  return callEndpoint(P.brokerageRank, query);
+}
+
+/** The user's own place in the commission ranking; 0 without one. */
+export function brokerageRankPosition(query: { type: RankType }): Reply<number> {
+  return callEndpoint(P.brokerageRankPosition, query);
 }

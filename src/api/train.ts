@@ -86,9 +86,11 @@ export interface TrainChangeRecord {
 }
 
 export interface TrainRefundRecord {
+  /** The order's own `orderNo`: its detail's "退款详情" finds the refund by it. */
   orderNo: string;
   refundPsgNames: string;
-  refundTickets: { fromStation: string; toStation: string }[];
+  /** The refunded trips, the stations under the names the refund detail reads. */
+  refundTickets: { fromCityName: string; toCityName: string }[];
   refundPrice: Yuan;
   transforms: { refundOrderStatus: number; refundDesc: string; createTime: string }[];
 }

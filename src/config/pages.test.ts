@@ -1,6 +1,8 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { PACKAGE_ROOTS, packageOfFile } from '../../build/chunks';
-import { entryPage, packageRoots, pages, rowOf, tabBar } from './pages';
+import { allPages, entryPage, packageOf, packageRoots, pageUrlOf, rowOf, tabBar } from './pages';
+
+const pages = await allPages();
 
 const paths = (rows = pages) => rows.map((p) => p.path);
 const count = (pred: (p: (typeof pages)[number]) => boolean) => pages.filter(pred).length;
@@ -84,6 +86,45 @@ describe('rowOf', () => {
 
   test('finds nothing for a path outside the registry', () => {
     expect(rowOf('/pages/index/index/nope')).toBeUndefined();
+  });
+});
+
+describe('rows by package', () => {
+  test("a package's rows are known once it has loaded; the main package's from the start", async () => {
+    vi.resetModules();
+    const fresh = await import('./pages');
+    expect(fresh.rowOf('/pages/index/index')).toMatchObject({ package: 'main' });
+    expect(fresh.rowOf('/pages/flight/index')).toBeUndefined();
+    expect(await fresh.loadRow('/pages/flight/index')).toMatchObject({
+      package: 'pages/flight',
+      title: '机票',
+    });
+    expect(fresh.rowOf('/pages/flight/list/index')).toMatchObject({ package: 'pages/flight' });
+    expect(await fresh.loadRow('/pages/flight/nope')).toBeUndefined();
+  });
+
+  test.each([
+    ['/pages/index/index', 'main'],
+    ['/pages/index/index_new', 'main'],
+    ['/pages/index/index/bannerInfo/index', 'pages/index/index'],
+    ['/pages/ArrangeaTour/index', 'main'],
+    ['/pages/ArrangeaTour/ArrangeaTourDetail/index', 'pages/ArrangeaTour/ArrangeaTourDetail'],
+    ['pages/users/user_login/user_login', 'pages/users'],
+  ])('%s lies in the package %s', (path, pkg) => {
+    expect(packageOf(path)).toBe(pkg);
+    if (rowOf(path)) expect(rowOf(path)!.package).toBe(pkg);
+  });
+
+  test.each([
+    ['/pages/flight/index', '/pages/flight/index'],
+    ['/pages/goods/goods_details/index?id=3', '/pages/goods/goods_details/index?id=3'],
+    ['/', null],
+    ['pages/flight/index', null],
+    ['/pages/flight/nope', null],
+    ['//evil.example/pages/flight/index', null],
+    ['https://evil.example/pages/flight/index', null],
+  ])('%s from outside is the page address %s', async (url, page) => {
+    expect(await pageUrlOf(url)).toBe(page);
   });
 });
 

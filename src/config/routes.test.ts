@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { useFakeKit } from '@/kit/testing';
 import { push, type PageUrl } from '@/kit';
-import { isPageUrl, rowOf } from './pages';
+import { pageUrlOf, rowOf } from './pages';
 import { paths, routes } from './routes';
 
 describe('page addresses', () => {
-  test('every named path and every builder opens a page of the registry', () => {
+  test('every named path and every builder opens a page of the registry', async () => {
     const built: PageUrl[] = [
       routes.login({ redirectTo: '/pages/user/index' }),
       routes.agreement({ from: 'userinfo' }),
@@ -26,7 +26,7 @@ describe('page addresses', () => {
       routes.driveScore({ id: 1, type: 3 }),
     ];
     for (const url of [...Object.values(paths), ...built]) {
-      expect(isPageUrl(url), url).toBe(true);
+      expect(await pageUrlOf(url), url).toBe(url);
       expect(rowOf(url.split('?')[0]!), url).toBeDefined();
     }
   });
@@ -48,7 +48,7 @@ describe('page addresses', () => {
     useFakeKit();
     // @ts-expect-error -- "/pages/user/indx" is no page of the app
     const typo: PageUrl = '/pages/user/indx';
-    expect(isPageUrl(typo)).toBe(false);
+    expect(await pageUrlOf(typo)).toBeNull();
     // @ts-expect-error -- a query belongs after a page address, not after any text
     await push('/pages/nowhere?id=1');
     await push(`${paths.meTab}?from=tab`);

@@ -382,6 +382,9 @@ export const routes = {
     ticketType: 1;
     cabinLevel: 1;
   }) => open('/pages/train/list/index', q),
+  /** The train list of a change: the order's stations on the new day. */
+  trainChangeList: (q: { fromCity: string; toCity: string; startDate: string }) =>
+    open('/pages/train/list/index', { ...q, queryType: 1 }),
   /** The train kept under `fromTrainInfo`; `queryType` 1 when it is a change. */
   trainDetail: (q: { fromCityName: string; toCityName: string; startDate: string; queryType?: 1 }) =>
     open('/pages/train/detail/index', q),

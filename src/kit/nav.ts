@@ -3,7 +3,7 @@
 // made, stay alive (hidden) until a relaunch. The browser history mirrors the stack so that the
 // phone's back gesture is a back press, and a back press at the bottom reaches the router.
 import { shallowReactive, shallowReadonly, type Component } from 'vue';
-import { entryPage, rowOf, tabBar } from '@/config/pages';
+import { entryPage, loadRow, tabBar } from '@/config/pages';
 import type { NavGuard, NavImpl, NavTarget, NavType, PageEntry, PageRow, PageUrl } from './types';
 import { loadPage, preloadMainPackage, type PageLoader } from './pages-loader';
 import { backPressTaken, contextOf } from './lifecycle';
@@ -247,7 +247,7 @@ function closeTop(count: number): void {
 
 async function navigate(type: NavType, url: string, hops: number): Promise<void> {
   const { path, query, search } = parseUrl(url);
-  const row = rowOf(path);
+  const row = await loadRow(path);
   if (!row) return refuse(`${type} refused: "${url}" is not a page of the app`);
   if ((type === 'push' || type === 'redirect') && row.tab) {
     return refuse(`${type} refused: "${row.path}" is a tab page; switch to it instead`);
@@ -467,7 +467,7 @@ export async function startNav(history?: HistoryPort): Promise<void> {
   const rebuilt = kept !== null && (await serial(() => rebuild(kept, here)));
   if (!rebuilt) {
     port.replace(mirrorState(0), here);
-    const deepLink = rowOf(parseUrl(here).path) !== undefined;
+    const deepLink = (await loadRow(parseUrl(here).path)) !== undefined;
     try {
       await serial(() => navigate('relaunch', deepLink ? here : entryPage, 0));
     } catch {
@@ -498,7 +498,7 @@ async function rebuild(kept: { session: string; pages: string[] }, here: string)
   const pages: LivePage[] = [];
   for (const [i, fullPath] of kept.pages.entries()) {
     const { path, query } = parseUrl(fullPath);
-    const row = rowOf(path);
+    const row = await loadRow(path);
     // A tab page only ever lies at the bottom of a stack.
     if (!row || (row.tab === true && i > 0)) return false;
     const type: NavType = i > 0 ? 'push' : row.tab ? 'switchTab' : 'relaunch';

@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { packageOfTable } from '../../build/chunks';
-import { packageRoots, pages } from '@/config/pages';
+import { allPages, packageRoots } from '@/config/pages';
 import { filesOf, fileOfRoute, loadPage, tableModuleOf } from './pages-loader';
 import NotFound from './shell/NotFound.vue';
 
+const pages = await allPages();
 const allPageFiles = Object.keys(
   import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']),
 ).sort();
@@ -24,9 +25,12 @@ describe('page file tables', () => {
     expect(misplaced.map((p) => p.path)).toEqual([]);
   });
 
-  test("each package's table module is known to the bundler as that package's", () => {
-    for (const pkg of packageRoots)
-      expect(packageOfTable(`/app/src/kit/${tableModuleOf(pkg).slice(2)}`)).toBe(pkg);
+  test("each package's table module and rows module are known to the bundler as that package's", () => {
+    for (const pkg of packageRoots) {
+      const name = tableModuleOf(pkg).slice('./pageFiles/'.length);
+      expect(packageOfTable(`/app/src/kit/pageFiles/${name}`)).toBe(pkg);
+      expect(packageOfTable(`/app/src/config/pageRows/${name}`)).toBe(pkg);
+    }
     expect(packageOfTable('/app/src/kit/pageFiles/nope.ts')).toBeNull();
   });
 

@@ -4,7 +4,7 @@
 // (src/kit/pageFiles/, one module a package, named as its chunk) goes into that package's chunk,
 // so a new page adds nothing to start-up and the first page of a package still takes one round trip.
 import { markRaw, type Component } from 'vue';
-import { pages, rowOf } from '@/config/pages';
+import { mainPages, packageOf } from '@/config/pages';
 import NotFound from './shell/NotFound.vue';
 
 type ModuleLoader = () => Promise<unknown>;
@@ -88,16 +88,15 @@ export function createPageLoader(files: Record<string, ModuleLoader>): PageLoade
   };
 }
 
-/** Opens a route from its package's files; a route outside the registry is looked for in the main package. */
+/** Opens a route from its package's files; a route below no package root is looked for in the main package. */
 export const loadPage: PageLoader = async (route) => {
-  const files = await filesOf(rowOf(route)?.package ?? 'main');
+  const files = await filesOf(packageOf(route));
   return createPageLoader(files)(route);
 };
 
 /** Loads the pages of the main package, which belong to the app from its start. */
 export function preloadMainPackage(): void {
-  for (const row of pages) {
-    if (row.package !== 'main') continue;
+  for (const row of mainPages) {
     const load = mainFiles[fileOfRoute(row.path)];
     load?.().catch((err: unknown) => console.warn(`[kit] preloading ${row.path} failed`, err));
   }

@@ -7,4 +7,7 @@ export const spreadPaths = {
   getCommissionRecord: get('user/brokerage/record', LOGIN),
   spreadPeople: get('user/spread/people', LOGIN),
   spreadOrder: get('user/spread/order', LOGIN),
+  spreadRank: get('user/spread/rank', LOGIN),
+  brokerageRank: get('user/brokerage/rank', LOGIN),
+  brokerageRankPosition: get('user/brokerage/rank/position', LOGIN),
 } as const satisfies Record<string, Endpoint>;

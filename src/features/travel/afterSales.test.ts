@@ -3,7 +3,9 @@ import {
   changeCheck,
   changeDateText,
   changeEntry,
+  changeNoOf,
   changeTrips,
+  chosenAlone,
   emptyProofs,
   failureText,
   proofUrls,
@@ -15,6 +17,9 @@ import {
   refundTrips,
   ticketDayText,
   toggledTraveller,
+  trainChangeCalendar,
+  trainChangeCheck,
+  trainRefundCheck,
   travellerMark,
 } from './afterSales';
 
@@ -182,4 +187,81 @@ describe('the refund detail', () => {
       refunded,
     });
   });
+});
+
+describe('train refunds and changes', () => {
+  test.each([
+    [
+      'the change in 34 among one in 31',
+      [
+        { chaNo: 'C31', chaOrderStatus: 31 },
+        { chaNo: 'C34', chaOrderStatus: 34 },
+      ],
+      'C34',
+    ],
+    [
+      'the first of two in 34',
+      [
+        { chaNo: 'A', chaOrderStatus: 34 },
+        { chaNo: 'B', chaOrderStatus: 34 },
+      ],
+      'A',
+    ],
+    ['a status sent as the text "34"', [{ chaNo: 'T34', chaOrderStatus: '34' }], 'T34'],
+    [
+      'none in 34',
+      [
+        { chaNo: 'C32', chaOrderStatus: 32 },
+        { chaNo: 'C37', chaOrderStatus: 37 },
+      ],
+      undefined,
+    ],
+    ['an empty list', [], undefined],
+    ['no list', undefined, undefined],
+  ])('the change number sent: %s', (_name, changes, chaNo) => {
+    expect(changeNoOf(changes)).toBe(chaNo);
+  });
+
+  test.each([
+    [1, [7]],
+    [23, [7]],
+    [13, [7]],
+    [undefined, [7]],
+    [11, []],
+    [12, []],
+    [21, []],
+    [22, []],
+  ])('a tap on a traveller in status %s leaves %j chosen, whoever was chosen before', (psgStatus, chosen) => {
+    expect(chosenAlone({ psgStatus }, 7)).toEqual(chosen);
+  });
+
+  test.each([
+    [{ passengerIds: [], isSeleTick: false, refundType: null }, '请选择退票的乘客'],
+    [{ passengerIds: [4], isSeleTick: false, refundType: 1 }, '请确认退票的行程'],
+    [{ passengerIds: [4], isSeleTick: true, refundType: null }, '请选择退票方式'],
+    [{ passengerIds: [4], isSeleTick: true, refundType: 2 }, null],
+  ])('the refund checks stop at the first that fails: %j', (choice, toast) => {
+    expect(trainRefundCheck(choice)).toBe(toast);
+  });
+
+  test('the change checks: travellers first, then the trip', () => {
+    expect(trainChangeCheck([], true)).toBe('请选择改签的乘客');
+    expect(trainChangeCheck([3], false)).toBe('请确认改签的行程');
+    expect(trainChangeCheck([3], true)).toBeNull();
+  });
+
+  test.each([
+    ['the 17th of a 31-day month', '2027-01-17T10:00:00', '2027-01-18', '2027-01-31', 1],
+    ['the 18th of a 31-day month', '2027-01-18T10:00:00', '2027-01-19', '2027-02-01', 2],
+    ['the last day of a year', '2026-12-31T23:30:00', '2027-01-01', '2027-01-14', 2],
+  ])(
+    'the change calendar on %s: tomorrow first and preselected, today + 14 last',
+    (_n, now, first, last, months) => {
+      expect(trainChangeCalendar(new Date(now))).toEqual({
+        currentDate: first,
+        maxSelectableDate: last,
+        monthNum: months,
+      });
+    },
+  );
 });

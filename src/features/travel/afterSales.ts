@@ -3,8 +3,17 @@
 // the refund application with its trips and proofs, the estimate, the stored change entry, and
 // the texts of a refund's detail. Plain functions over the order's records, so both kinds reuse them.
 import dayjs from 'dayjs';
-import { labelOf, PassengerStatus, RefundStatus, RefundStatusMap, weeks } from '@/api/flightCodes';
+import {
+  IDTypeMap,
+  labelOf,
+  PassengerStatus,
+  RefundStatus,
+  RefundStatusMap,
+  RefundType,
+  weeks,
+} from '@/api/flightCodes';
 import { $h } from '@/utils/decimal';
+import { trainCalendar } from './trainCalendar';
 
 type Id = number | string;
 
@@ -67,6 +76,14 @@ export function toggledTraveller<T extends Id>(
 
 /** The radio mark of a traveller's row. */
 export type ChoiceMark = 'empty' | 'ticked' | 'disabled';
+
+/** One row of a choice box: its key, its texts and its radio mark. */
+export interface ChoiceRow {
+  key: string | number;
+  title: string;
+  sub?: string;
+  mark: ChoiceMark;
+}
 
 export function travellerMark(traveller: AfterSalesTraveller, chosen: readonly Id[]): ChoiceMark {
   if (isLocked(traveller)) return 'disabled';
@@ -241,3 +258,105 @@ export function refundStatusFace(steps: readonly { refundOrderStatus: number }[]
 }
 
 export const stepLabel = (code: number) => labelOf(RefundStatusMap, code) ?? '';
+
+/* ---------------------------------------------------------------- shared rows */
+
+/** The two refund types' rows, texts as the airline pages have always had them. */
+export function refundTypeRows(refundType: number | null): ChoiceRow[] {
+  return [
+    {
+      key: RefundType.VOLUNTARY,
+      title: '自愿退票',
+      sub: '因自身形成变化退票',
+      mark: markOf(refundType === RefundType.VOLUNTARY),
+    },
+    {
+      key: RefundType.INVolUNTARY,
+      title: '非自愿退票',
+      sub: '满足免费退条件并通过航司审核可没退票费',
+      mark: markOf(refundType === RefundType.INVolUNTARY),
+    },
+  ];
+}
+
+/** A traveller's row: the name over the ID-type label, a blank and the ID number. */
+export function travellerRow(
+  traveller: { name: string; cardType: number; cardNo: string },
+  key: Id,
+  mark: ChoiceMark,
+): ChoiceRow {
+  return {
+    key,
+    title: traveller.name,
+    sub: `${labelOf(IDTypeMap, traveller.cardType) ?? ''} ${traveller.cardNo}`,
+    mark,
+  };
+}
+
+/** The order's one trip as a row, ticked while it is confirmed. */
+export function tripRow(
+  trip: { fromStation: string; toStation: string; fromDateTime: string },
+  confirmed: boolean,
+): ChoiceRow {
+  return {
+    key: 'trip',
+    title: `${trip.fromStation}-${trip.toStation}`,
+    sub: trip.fromDateTime,
+    mark: markOf(confirmed),
+  };
+}
+
+/* ---------------------------------------------------------------- trains */
+
+/** A change that went through: the change number a refund of the changed ticket must carry. */
+const CHANGED = 34;
+
+/** The `chaNo` of the first change in 34 (a text "34" counts), in the list's order; undefined for none. */
+export function changeNoOf(
+  changes: readonly { chaNo?: string | null; chaOrderStatus?: number | string | null }[] | null | undefined,
+): string | undefined {
+  if (!Array.isArray(changes)) return undefined;
+  const found = changes.find((c) => Number(c.chaOrderStatus) === CHANGED);
+  return found?.chaNo ? found.chaNo : undefined;
+}
+
+/**
+ * The one chosen traveller after a tap: the choice is cleared, then the traveller is chosen unless
+ * refunding, refused a refund, changing or refused a change (so a tap on the chosen one keeps it).
+ */
+export function chosenAlone<T extends Id>(traveller: { psgStatus?: number | null }, id: T): T[] {
+  return isLocked(traveller) ? [] : [id];
+}
+
+/** The first failing check of a train refund, as its toast; null when it may be sent. */
+export function trainRefundCheck(choice: {
+  passengerIds: readonly Id[];
+  isSeleTick: boolean;
+  refundType: number | null;
+}): string | null {
+  if (choice.passengerIds.length === 0) return '请选择退票的乘客';
+  if (!choice.isSeleTick) return '请确认退票的行程';
+  if (choice.refundType === null) return '请选择退票方式';
+  return null;
+}
+
+/** The first failing check of a train change, as its toast; null when it may go on. */
+export function trainChangeCheck(passengerIds: readonly Id[], confirmed: boolean): string | null {
+  if (passengerIds.length === 0) return '请选择改签的乘客';
+  if (!confirmed) return '请确认改签的行程';
+  return null;
+}
+
+/** The days a train change can move to: tomorrow (preselected) to today + 14, over the search's months. */
+export function trainChangeCalendar(now: Date = new Date()): {
+  currentDate: string;
+  maxSelectableDate: string;
+  monthNum: 1 | 2;
+} {
+  const calendar = trainCalendar(now);
+  return {
+    currentDate: dayjs(calendar.minDate).add(1, 'day').format('YYYY-MM-DD'),
+    maxSelectableDate: calendar.maxDate,
+    monthNum: calendar.monthsShown,
+  };
+}

@@ -1,13 +1,15 @@
-// The frame of the flight and train order lists: status tabs over one paged list, a page of
+// The frames of the travel order lists. The flight and train order lists: status tabs over one paged list, a page of
 // `pageSize` asked with the selected tab's status, cancel and delete behind their modal (then a
 // reload from page 1), and the pay popup. The list loads when the page opens and changes only on a
 // pull, a tab, a cancel, a delete or a payment, never on a show.
-import { ref, shallowRef, type Ref } from 'vue';
+import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue';
+import { onPageShow } from '@/kit';
 import type { PagedListExpose, PageTicket } from '@/components/PagedList.vue';
 import type { ApiResponse } from '@/api/request';
 import type { TravelPayPage } from './payOutcome';
 import { useTravelPay, type TravelPayOrder } from './travelPay';
 import { useOrderActions, type OrderTab } from './travelOrders';
+import { rejectionText, say } from '@/utils/feedback';
 
 export interface TravelOrderListOptions<Row> {
   tabs: readonly OrderTab[];
@@ -62,4 +64,53 @@ export function useTravelOrderList<Row>(options: TravelOrderListOptions<Row>) {
   }
 
   return { tab, rows, paging, currentPage, reload, queryList, onTabChange, confirmThen, onPayPre, pay };
+}
+
+/**
+ * The frame of the hotel and ticket order lists: the tab's index is the status asked for, a failed
+ * page is said and the cards stay, and the list loads again a second after every show (the first
+ * one too), so coming back from the detail shows what the server now says. A late answer to an
+ * earlier load never replaces a newer one (each ask has its own ticket).
+ */
+export function useShownOrderList<Row>(
+  fetchPage: (page: number, limit: number, status: number) => Promise<Row[]>,
+) {
+  const status = ref(0);
+  const orders = shallowRef<Row[]>([]) as Ref<Row[]>;
+  const paging = ref<PagedListExpose<Row> | null>(null);
+
+  function reload(): Promise<boolean> {
+    return paging.value?.reload() ?? Promise.resolve(false);
+  }
+
+  async function queryList(page: number, limit: number, ticket: PageTicket<Row>): Promise<void> {
+    try {
+      ticket.complete(await fetchPage(page, limit, status.value));
+    } catch (err) {
+      // The cards stay; the list offers to try again.
+      say(rejectionText(err));
+      ticket.complete(false);
+    }
+  }
+
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  onPageShow(() => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      void reload();
+    }, 1000);
+    timers.add(timer);
+  });
+  onBeforeUnmount(() => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+
+  /** A tab, tapped again or not, loads its list from page 1. */
+  function selectSubsection(index: number): void {
+    status.value = index;
+    void reload();
+  }
+
+  return { status, orders, paging, reload, queryList, selectSubsection };
 }

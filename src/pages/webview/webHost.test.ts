@@ -32,9 +32,13 @@ describe('routeTarget', () => {
     params,
   });
 
-  test('a page of the app asked for by the web root opens with its parameters encoded', () => {
+  test('a page of the app asked for by the web root opens with its parameters encoded', async () => {
     expect(
-      routeTarget(route('/pages/goods/goods_details/index', { id: '12&authUid=99', 'a b': 'c' }), WEB, WEB),
+      await routeTarget(
+        route('/pages/goods/goods_details/index', { id: '12&authUid=99', 'a b': 'c' }),
+        WEB,
+        WEB,
+      ),
     ).toBe('/pages/goods/goods_details/index?id=12%26authUid%3D99&a%20b=c');
   });
 
@@ -45,8 +49,8 @@ describe('routeTarget', () => {
     ['a route that is not a page path', route('https://evil.example.net/pages/x'), WEB],
     ['a route with its own query', route('/pages/goods/goods_details/index?id=1'), WEB],
     ['a route outside the registry', route('/pages/nowhere/index'), WEB],
-  ])('refuses %s', (_, message, origin) => {
-    expect(routeTarget(message, origin, WEB)).toBeNull();
+  ])('refuses %s', async (_, message, origin) => {
+    expect(await routeTarget(message, origin, WEB)).toBeNull();
   });
 
   test('the web root origin is the scheme, host and port of the web root', () => {

@@ -1,7 +1,7 @@
 // Rules of the web page host: which addresses it shows, which messages of the hosted page it
 // obeys, and whether its back button steps back inside the page.
 import { $config } from '@/config/app';
-import { isPageUrl, rowOf } from '@/config/pages';
+import { pageUrlOf } from '@/config/pages';
 import { paths } from '@/config/routes';
 import { withQuery, type PageUrl } from '@/kit';
 
@@ -63,14 +63,15 @@ export function readMessage(data: unknown): HostMessage | null {
  * The app page a "route" message opens, or null when it is refused: the message must come from
  * the web root's own origin and name a page of the app (a plain "/pages/…" path of the registry).
  */
-export function routeTarget(
+export async function routeTarget(
   message: Extract<HostMessage, { action: 'route' }>,
   origin: string,
   webOrigin: string = webRootOrigin(),
-): PageUrl | null {
+): Promise<PageUrl | null> {
   if (!fromWebRoot(origin, webOrigin)) return null;
   const url = message.url;
-  if (!isPageUrl(url) || rowOf(url)?.path !== url) return null;
+  // A plain address: its query comes from the message's parameters, encoded.
+  if (/[?#]/.test(url) || !(await pageUrlOf(url))) return null;
   return withQuery(url, message.params) as PageUrl;
 }
 

@@ -96,18 +96,20 @@ describe('banners and menus', () => {
     [{ name: 'X', url: 'https://example.com/pages/x' }, null],
     [{ name: 'X', url: '/pages/not/a/page' }, null],
     [{ name: 'X', url: 'javascript:alert(1)' }, null],
-  ])('menu %j opens %s', (menu, route) => {
-    expect(menuRoute({ ...menu })).toBe(route);
+  ])('menu %j opens %s', async (menu, route) => {
+    expect(await menuRoute({ ...menu })).toBe(route);
     if (route) expect(parseUrl(route).query.name).toBe(menu.name);
   });
 
-  test('a banner opens only a page of the app, its own query kept', () => {
-    expect(pageRoute('/pages/goods/goods_details/index?id=306')).toBe(
+  test('a banner opens only a page of the app, its own query kept', async () => {
+    expect(await pageRoute('/pages/goods/goods_details/index?id=306')).toBe(
       '/pages/goods/goods_details/index?id=306',
     );
-    expect(pageRoute('/pages/index/index/bannerInfo/index')).toBe('/pages/index/index/bannerInfo/index');
-    expect(pageRoute('//evil.example/pages/index/index/index')).toBeNull();
-    expect(pageRoute(undefined)).toBeNull();
+    expect(await pageRoute('/pages/index/index/bannerInfo/index')).toBe(
+      '/pages/index/index/bannerInfo/index',
+    );
+    expect(await pageRoute('//evil.example/pages/index/index/index')).toBeNull();
+    expect(await pageRoute(undefined)).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@
 import { ref } from 'vue';
 import { push, withQuery, type PageUrl } from '@/kit';
 import { $config } from '@/config/app';
-import { isPageUrl } from '@/config/pages';
+import { pageUrlOf } from '@/config/pages';
 import { paths, routes } from '@/config/routes';
 import { isSignedIn, token } from '@/session';
 import { formatCount, type CountFormat } from '@/utils/count';
@@ -87,15 +87,14 @@ export function prepareIndexData(data: Partial<IndexData> | null | undefined): M
 export const NO_SUCH_PAGE = '页面不存在';
 
 /** A route the server supplied, when it names a page of the app ("/pages/…" of the registry). */
-export function pageRoute(url: unknown): PageUrl | null {
+export async function pageRoute(url: unknown): Promise<PageUrl | null> {
   if (typeof url !== 'string') return null;
-  const route = url.trim();
-  return isPageUrl(route) ? route : null;
+  return pageUrlOf(url.trim());
 }
 
 /** A menu opens its route with its name as the query `name`, encoded once. */
-export function menuRoute(menu: Pick<IndexMenu, 'url' | 'name'>): PageUrl | null {
-  const route = pageRoute(menu.url);
+export async function menuRoute(menu: Pick<IndexMenu, 'url' | 'name'>): Promise<PageUrl | null> {
+  const route = await pageRoute(menu.url);
   return route ? (withQuery(route, { name: text(menu.name) }) as PageUrl) : null;
 }
 
@@ -120,7 +119,8 @@ function open(url: PageUrl): void {
 }
 
 /** Opens a route the server supplied, or says that the app has no such page. */
-export function openServerRoute(route: PageUrl | null): void {
+export async function openServerRoute(pending: Promise<PageUrl | null>): Promise<void> {
+  const route = await pending;
   if (route) open(route);
   else say(NO_SUCH_PAGE);
 }

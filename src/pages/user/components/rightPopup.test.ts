@@ -69,7 +69,7 @@ describe('entries by kind', () => {
   });
 
   test('an address that is no page of the app opens nothing and says so', async () => {
-    expect(entryRoute('https://evil.example.net/pages/car/index')).toBe('');
+    expect(await entryRoute('https://evil.example.net/pages/car/index')).toBe('');
     NavtoUrl(entry({ url: 'pages/nowhere/index' }), out);
     await flushPromises();
     expect(pushed()).toEqual([]);

@@ -2,7 +2,7 @@
 // permission steps. The drawer component only wires these to its taps and events.
 import { makePhoneCall, openPage, storage, type PageUrl } from '@/kit';
 import { requestAndroidPermission } from '@/kit/plugins/permissions';
-import { isPageUrl } from '@/config/pages';
+import { pageUrlOf } from '@/config/pages';
 import { paths, routes } from '@/config/routes';
 import {
   report,
@@ -28,10 +28,17 @@ export interface DrawerOutput {
 }
 
 /** An entry's route as a page address of the app: a missing leading "/" is added. */
-export function entryRoute(url: unknown): PageUrl | '' {
+export async function entryRoute(url: unknown): Promise<PageUrl | ''> {
   if (typeof url !== 'string' || !url.trim()) return '';
   const path = url.trim().startsWith('/') ? url.trim() : `/${url.trim()}`;
-  return isPageUrl(path) ? path : '';
+  return (await pageUrlOf(path)) ?? '';
+}
+
+/** Opens an entry's route, or says that the app has no such page. */
+async function openEntry(url: unknown): Promise<void> {
+  const to = await entryRoute(url);
+  if (to) void openPage(to);
+  else say('该功能暂未开放');
 }
 
 function place(phoneNumber: string): boolean {
@@ -74,7 +81,7 @@ async function merchant(): Promise<void> {
 async function showcase(item: CenterMenuItem, out: DrawerOutput): Promise<void> {
   const { data } = await userSelectCenterCheck();
   if (data?.selectCenterOpen) {
-    const to = entryRoute(item.url);
+    const to = await entryRoute(item.url);
     if (to) void openPage(to);
     return;
   }
@@ -118,11 +125,8 @@ export function NavtoUrl(
     case 'order':
       webPage(item.url);
       break;
-    default: {
-      const to = entryRoute(item.url);
-      if (to) void openPage(to);
-      else say('该功能暂未开放');
-    }
+    default:
+      done(openEntry(item.url));
   }
   out.click();
 }

@@ -1,0 +1,1 @@
+ALTER TABLE "train_refunds" ADD COLUMN "moving" boolean DEFAULT false NOT NULL;

@@ -1,0 +1,37 @@
+// The registry rows of the package "pages/users", loaded with the package.
+import type { PackageRow } from '../pageRow';
+
+// prettier-ignore
+export default [
+  { path: '/pages/users/RebateWallet/index', title: '返利钱包', window: { enablePullDownRefresh: true, onReachBottomDistance: 20 } },
+  { path: '/pages/users/RebateWithdrawal/index', title: '提现' },
+  { path: '/pages/users/AlipayAccount/index', title: '账号管理' },
+  { path: '/pages/users/user_auth/index', title: 'lumaret', name: 'user_auth', Login: true },
+  { path: '/pages/users/user_info/index', title: '个人资料', name: 'user_info', Login: true },
+  { path: '/pages/users/user_setting/index', title: '设置', name: 'user_setting', Login: true },
+  { path: '/pages/users/user_money/index', title: '我的钱包', name: 'user_money', Login: true },
+  { path: '/pages/users/user_bill/index', title: '账单明细' },
+  { path: '/pages/users/user_spread_user/index', title: '我的推广' },
+  { path: '/pages/users/user_spread_code/index', title: '分销海报' },
+  { path: '/pages/users/user_spread_money/index', title: '佣金记录' },
+  { path: '/pages/users/user_transferOut/index', title: '提现' },
+  { path: '/pages/users/user_phone/index', title: '更换手机', name: 'user_phone', Login: true },
+  { path: '/pages/users/user_payment/index', title: '余额充值' },
+  { path: '/pages/users/user_integral_payment/index', title: '积分充值' },
+  { path: '/pages/users/user_spread_brokerage_out/index', title: '佣金转入' },
+  { path: '/pages/users/promoter-list/index', title: '推广人列表' },
+  { path: '/pages/users/promoter-order/index', title: '推广人订单' },
+  { path: '/pages/users/promoter_rank/index', title: '推广人排行' },
+  { path: '/pages/users/commission_rank/index', title: '佣金排行' },
+  { path: '/pages/users/user_login/user_login', title: '登录', name: 'user_login', Login: false },
+  { path: '/pages/users/settled/index', title: '商户入驻', name: 'settled', Login: true },
+  { path: '/pages/users/user_sgin_info/index', title: '签到说明' },
+  { path: '/pages/users/user_phone_Accountin/user_phone_Accountin', title: '账户信息', name: 'user_phone_Accountin', Login: true },
+  { path: '/pages/users/user_phone_Success/user_phone_Success', title: '更换成功', name: 'user_phone_Success', Login: true },
+  { path: '/pages/users/user_blacklist/user_blacklist', title: '黑名单', native: true, name: 'user_blacklist', Login: true },
+  { path: '/pages/users/user_Showcase/user_Showcase', title: '橱窗', native: true, name: 'user_Showcase', Login: true, window: { titleButtons: ['去选品'] } },
+  { path: '/pages/users/user_Selection/user_Selection', title: '选品中心', native: true, name: 'user_Selection', Login: true },
+  { path: '/pages/users/user_authentication/user_authentication', title: '实名认证', native: true, name: 'user_authentication', Login: true },
+  { path: '/pages/users/my_attention/my_attention', title: '关注' },
+  { path: '/pages/users/change_Setting_password/change_Setting_password', title: '支付密码' },
+] as const satisfies readonly PackageRow[];
