@@ -61,6 +61,12 @@ const QUERIES: Record<string, string> = {
 
 test.beforeEach(async ({ page, context }) => {
   await resetServer(page);
+  // The messaging login keeps an event stream open on every page (a call invitation may come any
+  // time), so the network is never idle: here each stream ends at once, and the next comes a
+  // second later.
+  await page.route('**/im/v1/events', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/event-stream', body: ': open\n\n' }),
+  );
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
 });

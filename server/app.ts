@@ -55,6 +55,7 @@ import { relayRoutes, relayTestRoutes } from './relay/routes';
 import { imageHostRoutes, sampleRoutes } from './sample/routes';
 import { amapPictureRoutes } from './sample/amapPicture';
 import { IM_ROOT, imRoutes, imTestRoutes } from './im/routes';
+import { imGroupRoutes } from './im/groupRoutes';
 import { shareRoutes, webRootRoutes } from './share/routes';
 import { qrcodeRoutes } from './share/qrcode';
 import { buyRoutes } from './shop/buyRoutes';
@@ -174,6 +175,7 @@ export function createApp({
   api.route('/', userHomeRoutes);
   api.route('/', relayRoutes);
   api.route('/', redPacketRoutes);
+  api.route('/', imGroupRoutes);
   api.route('/', refundRoutes);
   api.route('/', memberRoutes);
   api.route('/', activityRoutes({ autoDraw: !testMode }));

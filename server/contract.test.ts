@@ -20,7 +20,6 @@ const API_DIR = new URL('../src/api/', import.meta.url).pathname;
 /** Endpoints the app calls that no page built so far needs from the sample server. */
 const NOT_SERVED_YET = new Set<string>([
   'GET community/topic/count/1',
-  'GET community/user/my/concerned/list/all',
   'GET drive/city/list/pp',
   'GET drive/city/list/theme/pp',
   'GET plan/travel/recommend/list',
@@ -34,10 +33,8 @@ const NOT_SERVED_YET = new Set<string>([
   'POST order/reply/add',
   // The flight and train endpoints whose pages are not built yet.
   'POST flight/order/cancel/change/1',
-  // The business server's group module: create and invite come with the group management.
+  // The business server's group module: reading a group and the list have no caller.
   'GET tx/im/list',
-  'POST tx/im/add/group/member',
-  'POST tx/im/create/imgroup',
   'POST tx/im/get/imgroup/info/1',
 ]);
 

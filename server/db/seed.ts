@@ -175,6 +175,8 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'im_invitations',
+  'im_invitees',
   'seckill_stock',
   'seckill_units',
   'balance_records',

@@ -213,6 +213,15 @@ export const routes = {
   /** A group's details, from its chat; `nextReqMessageID` is where the chat's history stood. */
   groupDetails: (q: { groupID: string; nextReqMessageID: string }) =>
     open('/pages/message/message_GroupDetails/message_GroupDetails', q),
+  /** The overlay of a group call invitation: its id, the caller, the group and the caller's data (JSON). */
+  groupCallInvitation: (q: { inviteID: string; inviter: string; groupID: string; data: string }) =>
+    open('/pages/TIMInviteIn/TIMInviteIn', q),
+  /** The caller's page of a group voice call; `inviteeList` the invited user IDs joined by ",". */
+  groupCall: (q: { groupID: string; inviteeList: string }) =>
+    open('/pages/message/message_GroupCall/message_GroupCall', q),
+  /** The call page of an invitee who accepted; `remoteUserId` the caller. */
+  groupCallDetails: (q: { groupID: string; inviteeList: string; userId: string; remoteUserId: string }) =>
+    open('/pages/message/message_GroupCallDetails/message_GroupCallDetails', q),
   chatSettings: (q: { authorName: string; toUid: Id }) =>
     open('/pages/message/message_ChatDetails/message_ChatDetails', q),
   report: (q: { type: string; toUid: Id; authorName: string }) =>
