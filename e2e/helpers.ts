@@ -273,3 +273,31 @@ export async function openDrawerEntry(
   await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: entry }).click();
   await asked;
 }
+
+/** A one-pixel PNG, for the pages' picture uploads. */
+export const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The app's own toast that shows `text`. */
+export const kitToastOf = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text });
+
+/** The title bar's text of the page on top. */
+export const shownTitle = (page: Page) => page.locator('.kit-titlebar-title').filter({ visible: true });
+
+/** The top page's path without its query; '' while there is none yet. */
+export const topRoute = (page: Page) =>
+  topPath(page).then(
+    (p) => p.split('?')[0],
+    () => '',
+  );
+
+/** Counts the requests to the app's API at `path` from now on. */
+export function countApiCalls(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/lmr_app_api/api/front/${path}`)) n += 1;
+  });
+  return () => n;
+}

@@ -8,8 +8,12 @@ import {
   resetServer,
   settled,
   startLoggedIn,
-  topPath,
   visiblePage,
+  countApiCalls as countCalls,
+  kitToastOf as toast,
+  PNG_1PX,
+  shownTitle as title,
+  topRoute as route,
 } from './helpers';
 
 const HOME = '/pages/index/index_new';
@@ -18,32 +22,12 @@ const MANAGE = '/pages/shop/ManageShop/ManageShop';
 const ALLIANCE = '/pages/shop/AllianceProducts/AllianceProducts';
 const CERTIFICATION = '/pages/shop/Certification/Certification';
 const API = '/lmr_app_api/api/front/';
-const PNG_1PX = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text });
-const title = (page: Page) => page.locator('.kit-titlebar-title').filter({ visible: true });
-const route = (page: Page) =>
-  topPath(page).then(
-    (p) => p.split('?')[0],
-    () => '',
-  );
 const isCall = (path: string) => (url: URL) => url.pathname.endsWith(`${API}${path}`);
-
-/** Counts the requests to an endpoint from now on. */
-function countCalls(page: Page, path: string) {
-  let n = 0;
-  page.on('request', (r) => {
-    if (isCall(path)(new URL(r.url()))) n += 1;
-  });
-  return () => n;
-}
 
 async function openMyShop(page: Page) {
   await openDrawerEntry(page, '13800000001', '我的沐店', apiCall('merchant/settled/info'));

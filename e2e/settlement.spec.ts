@@ -9,8 +9,12 @@ import {
   resetServer,
   settled,
   startLoggedIn,
-  topPath,
   visiblePage,
+  countApiCalls as countCalls,
+  kitToastOf as toast,
+  PNG_1PX,
+  shownTitle as title,
+  topRoute as route,
 } from './helpers';
 
 const HOME = '/pages/index/index_new';
@@ -19,22 +23,11 @@ const FORM = '/pages/users/settled/index';
 const RECORDS = '/pages/merchant/application_record/index';
 const MY_SHOP = '/pages/shop/myShop/myShop';
 const API = '/lmr_app_api/api/front/';
-const PNG_1PX = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text });
-const title = (page: Page) => page.locator('.kit-titlebar-title').filter({ visible: true });
-const route = (page: Page) =>
-  topPath(page).then(
-    (p) => p.split('?')[0],
-    () => '',
-  );
 const picker = (page: Page) => page.locator('.settled-picker').filter({ visible: true });
 
 /** Opens a picker of the form, picks `name` (the first entry when none) and confirms. */
@@ -54,15 +47,6 @@ async function upload(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await visiblePage(page, FORM).locator('[data-test="settled-picture-add"]').click();
   await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG_1PX });
-}
-
-/** Counts the requests to an endpoint from now on. */
-function countCalls(page: Page, path: string) {
-  let n = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(`${API}${path}`)) n += 1;
-  });
-  return () => n;
 }
 
 test('小禾 files a refused application again from her records; approved, 我的沐店 opens her shop', async ({
