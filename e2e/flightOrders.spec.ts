@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   apiCall,
   apiGet,
+  failedSecondPage,
   grantClipboard,
   nav,
   navBack,
@@ -304,17 +305,7 @@ test('failures: a failed page keeps the cards, a cancel of an order paid meanwhi
   const list = visiblePage(page, LIST);
   const cards = list.locator('[data-test="order-card"]');
   await expect(cards).toHaveCount(15);
-  await page.route(
-    (url) =>
-      url.pathname.endsWith('/api/front/flight/order/page/list') && url.searchParams.get('page') === '2',
-    (route) => route.abort(),
-    { times: 1 },
-  );
-  await cards.last().scrollIntoViewIfNeeded();
-  await expect(list.getByText('请求失败，点击重新加载')).toBeVisible();
-  await expect(cards).toHaveCount(15);
-  await list.getByText('请求失败，点击重新加载').click();
-  await expect(cards).toHaveCount(30);
+  await failedSecondPage(page, LIST, 'flight/order/page/list');
 
   const [target] = await ordersIn(page, token, 1);
   await tab(page, '待支付').click();

@@ -366,3 +366,22 @@ export async function viewFromOrderList(
   await orderTabOf(page, list, tab).click();
   await orderCardOf(page, list, id).locator('[data-test="order-view"]').click();
 }
+
+/**
+ * Page 2 of the order list at `list` (its API at `listPath`) fails once: the 15 cards stay, the
+ * list offers "请求失败，点击重新加载", and a tap on it loads the next 15.
+ */
+export async function failedSecondPage(page: Page, list: string, listPath: string): Promise<void> {
+  const shown = visiblePage(page, list);
+  const cards = shown.locator('[data-test="order-card"]');
+  await page.route(
+    (url) => url.pathname.endsWith(`/api/front/${listPath}`) && url.searchParams.get('page') === '2',
+    (route) => route.abort(),
+    { times: 1 },
+  );
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(shown.getByText('请求失败，点击重新加载')).toBeVisible();
+  await expect(cards).toHaveCount(15);
+  await shown.getByText('请求失败，点击重新加载').click();
+  await expect(cards).toHaveCount(30);
+}

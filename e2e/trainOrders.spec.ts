@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   apiCall,
   apiGet,
+  failedSecondPage,
   nav,
   navBack,
   openDrawerEntry,
@@ -230,17 +231,7 @@ test('a cancelled card is deleted with one request; a card paid meanwhile cannot
   const cards = list.locator('[data-test="order-card"]');
   await expect(cards).toHaveCount(15);
 
-  await page.route(
-    (url) =>
-      url.pathname.endsWith('/api/front/train/order/page/list') && url.searchParams.get('page') === '2',
-    (route) => route.abort(),
-    { times: 1 },
-  );
-  await cards.last().scrollIntoViewIfNeeded();
-  await expect(list.getByText('请求失败，点击重新加载')).toBeVisible();
-  await expect(cards).toHaveCount(15);
-  await list.getByText('请求失败，点击重新加载').click();
-  await expect(cards).toHaveCount(30);
+  await failedSecondPage(page, LIST, 'train/order/page/list');
 
   const [cancelled] = await ordersIn(page, token, 5);
   const deletes: string[] = [];
