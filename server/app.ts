@@ -61,11 +61,15 @@ import { buyRoutes } from './shop/buyRoutes';
 import { cartRoutes } from './shop/cartRoutes';
 import { keepRoutes } from './shop/keepRoutes';
 import { merchantRoutes } from './shop/merchantRoutes';
+import { myShopRoutes } from './shop/myShop';
+import { settlementRoutes, settlementTestRoutes } from './shop/settlementRoutes';
 import { signRoutes } from './sign/routes';
 import { articleRoutes } from './articles/routes';
 import { presetPictureRoutes, shopPictureRoutes, shopRoutes, shopTestRoutes } from './shop/routes';
 import { seckillRoutes, seckillTestRoutes } from './seckill/routes';
 import { userCentreRoutes } from './usercenter/routes';
+import { levelRoutes } from './usercenter/levelRoutes';
+import { levelPictureRoutes } from './usercenter/levelPictures';
 import { topicRoutes, topicTestRoutes } from './community/topics';
 import { showcaseRoutes } from './usercenter/showcase';
 import { userHomeRoutes } from './community/userHome';
@@ -132,6 +136,8 @@ export function createApp({
   api.route('/', cartRoutes);
   api.route('/', keepRoutes);
   api.route('/', merchantRoutes);
+  api.route('/', settlementRoutes);
+  api.route('/', myShopRoutes);
   api.route('/', signRoutes);
   api.route('/', articleRoutes);
   api.route('/', uploadRoutes(objectSettings));
@@ -145,6 +151,7 @@ export function createApp({
   api.route('/', discoverRoutes);
   api.route('/', replyRoutes);
   api.route('/', userCentreRoutes);
+  api.route('/', levelRoutes);
   api.route('/', shareRoutes);
   api.route('/', chatRoutes);
   api.route('/', noticeRoutes);
@@ -187,6 +194,7 @@ export function createApp({
   app.route('/sample/amap', amapPictureRoutes);
   app.route('/sample/member', memberPictureRoutes);
   app.route('/sample/activity', activityPictureRoutes);
+  app.route('/sample/level', levelPictureRoutes);
   app.route('/sample', sampleRoutes);
   app.route('/geo', geoRoutes);
   app.route('/', webRootRoutes({ testMode }));
@@ -194,6 +202,7 @@ export function createApp({
   if (testMode) app.route('/__test', testControlRoutes);
   if (testMode) app.route('/__test', accountTestRoutes);
   if (testMode) app.route('/__test', shopTestRoutes);
+  if (testMode) app.route('/__test', settlementTestRoutes);
   if (testMode) app.route('/__test', orderTestRoutes);
   app.route('/appImg/vip', memberHostRoutes);
   app.route('/', imageHostRoutes);

@@ -35,20 +35,10 @@ const NOT_SERVED_YET = new Set<string>([
   // The shop and user-centre endpoints whose pages are not built yet.
   'GET act/activity/order/list',
   'GET act/oneyuan/today',
-  'GET activity/integral/order/detail/1',
-  'GET activity/integral/order/express/information',
-  'GET activity/integral/order/list',
-  'GET merchant/center/list',
-  'GET merchant/center/product/list',
   'GET order/reply/list',
   'GET product/reply/config/1',
   'GET product/reply/list/1',
-  'POST activity/integral/order/edit/address',
-  'POST activity/integral/order/take/delivery/1',
-  'POST merchant/center/update/product',
   'POST order/reply/add',
-  'POST product/down/1',
-  'POST product/up/1',
   // The flight and train endpoints whose pages are not built yet.
   'POST flight/order/cancel/change/1',
   // The business server's group module: create and invite come with the group management.

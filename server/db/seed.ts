@@ -21,6 +21,7 @@ import { seedHotelOrders } from '../hotels/seed';
 import { seedHotelCatalogue } from '../hotels/catalogueSeed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
+import { seedHeldCoupons } from '../shop/heldCouponSeed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
 import { seedFlightOrders } from '../flight/orderSeed';
@@ -35,6 +36,8 @@ import { seedArticles } from '../articles/seed';
 import { seedLive } from '../live/seed';
 import { seedShowcases } from '../usercenter/showcaseSeed';
 import { seedCars } from '../car/seed';
+import { seedSettlements } from '../shop/settlementSeed';
+import { seedLevels } from '../usercenter/levelStore';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -97,11 +100,14 @@ const SEQUENCED = [
   'activity_clockin_orders',
   'activity_clockin_signups',
   'activity_clockin_days',
+  'points_orders',
   'brokerage_records',
   'showcase_items',
   'live_room_products',
   'live_gift_records',
   'user_cars',
+  'merchant_settlements',
+  'experience_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -206,6 +212,7 @@ export const TABLES = [
   'activity_clockin_orders',
   'activity_clockin_signups',
   'activity_clockin_days',
+  'points_orders',
   'merchant_follows',
   'product_browses',
   'articles',
@@ -217,6 +224,9 @@ export const TABLES = [
   'live_gift_records',
   'user_cars',
   'spread_team',
+  'merchant_settlements',
+  'experience_records',
+  'level_upgrades',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -247,7 +257,9 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRedPackets(tx);
   await seedRefunds(tx);
   await seedMember(tx);
+  await seedHeldCoupons(tx);
   await seedSign(tx);
+  await seedLevels(tx);
   await seedActivity(tx);
   await seedZodiac(tx);
   await seedClockIns(tx);
@@ -255,6 +267,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedLive(tx);
   await seedShowcases(tx);
   await seedCars(tx);
+  await seedSettlements(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

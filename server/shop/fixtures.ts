@@ -152,11 +152,22 @@ export function shopFixtures(leaf: (name: string) => number): Fixtures {
       ficti: 320,
       isShow: false,
     }),
+    // 沐禾自营's second good off the shelf, for its shop management.
+    product(408, {
+      merId: 1,
+      cateId: leaf('颈枕'),
+      name: '旅行充气腰枕',
+      price: '39.00',
+      otPrice: '59.00',
+      stock: 15,
+      ficti: 40,
+      isShow: false,
+    }),
   ];
   const attrs: AttrSeed[] = [
     { id: 4011, productId: 401, attrName: '尺码', attrValues: 'S,L', sort: 0 },
     { id: 4012, productId: 401, attrName: '颜色', attrValues: '红,蓝', sort: 1 },
-    ...[402, 403, 404, 405, 406, 407].map((id) => ({
+    ...[402, 403, 404, 405, 406, 407, 408].map((id) => ({
       id: id * 10 + 1,
       productId: id,
       attrName: '规格',

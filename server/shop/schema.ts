@@ -89,6 +89,10 @@ export const products = pgTable(
     /** A flash sale's window in minutes from the start of today (null: no flash sale). */
     saleStart: integer('sale_start'),
     saleEnd: integer('sale_end'),
+    /** 1 while the shop offers it in the selection centre to the creators who sell it. */
+    selectCenterStatus: smallint('select_center_status').notNull().default(0),
+    /** Paid per sale to the promoting creator; kept when the offer is withdrawn. */
+    commission: money('commission'),
   },
   (t) => [
     index('products_nine').on(t.nineStatus),
@@ -148,6 +152,8 @@ export const coupons = pgTable('coupons', {
   useEndTime: text('use_end_time').notNull().default(''),
   /** The start of a fixed period (display text); empty: from the day it is received. */
   useStartTime: text('use_start_time').notNull().default(''),
+  /** What the coupon is for and how it is used, shown with a held coupon. */
+  memo: text('memo').notNull().default(''),
 });
 
 export const productReplies = pgTable(

@@ -143,7 +143,16 @@ export async function settledShop(uid: number, origin: string) {
   if (!centre.merchantId) return null;
   const db = await database();
   const [shop] = await db.select().from(merchants).where(eq(merchants.id, centre.merchantId));
-  return shop ? { id: shop.id, merName: shop.name, merAvatar: absolute(shop.avatar, origin) } : null;
+  if (!shop) return null;
+  const logo = absolute(shop.avatar, origin);
+  return {
+    id: shop.id,
+    merName: shop.name,
+    merAvatar: logo,
+    name: shop.name,
+    rectangleLogo: logo,
+    fansNumber: shop.collectNum,
+  };
 }
 
 /** Files an application; false when one was filed before. */

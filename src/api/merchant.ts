@@ -2,6 +2,7 @@
 // merchant's products and its pick-up point.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
 import { merchantPaths as P } from './endpoints/merchant';
+import { merchantSettledPaths as S } from './endpoints/merchantSettled';
 import type { ProductQuery, ProductRow } from './product';
 
 export interface MerchantKind {
@@ -100,8 +101,48 @@ export interface MerchantDetailRecord {
   isCollect: boolean;
 }
 
+/** 1 pending, 2 passed, 3 refused. */
+export type AuditStatus = 1 | 2 | 3;
+
+/** A merchant settlement application, as the records list it and the form sends it. */
+export interface SettledApplication {
+  /** Absent on a new application. */
+  id?: number;
+  name: string;
+  realName: string;
+  phone: string;
+  /** An entry of the brand list. */
+  brandCategory: Id;
+  /** An opening entity: an entry of `getMerCategoryListApi`. */
+  typeId: Id;
+  /** A store type: an entry of `getMerTypeListApi`. */
+  categoryId: Id;
+  keywords: string;
+  /** JSON array text of the picture addresses. */
+  qualificationPicture: string;
+  handlingFee: string;
+  margin: string;
+  /** Records only. */
+  auditStatus?: AuditStatus;
+  denialReason?: string;
+  createTime?: string;
+}
+
 type Reply<T> = Promise<ApiResponse<T>>;
 type Paged<T> = Reply<PageResult<T>>;
+
+export function brandCategoryList(): Reply<MerchantKind[]> {
+  return callEndpoint(S.brandCategoryList);
+}
+
+/** The signed-in user's applications, newest first. */
+export function getMerSettledRecordApi(query: PageQuery): Paged<SettledApplication> {
+  return callEndpoint(S.getMerSettledRecordApi, query);
+}
+
+export function getMerSettledApplyApi(application: SettledApplication): Reply<unknown> {
+  return callEndpoint(S.getMerSettledApplyApi, application);
+}
 
 export function getMerTypeListApi(): Reply<MerchantKind[]> {
   return callEndpoint(P.getMerTypeListApi);

@@ -2,7 +2,6 @@
 // putting products on and off sale.
 import { callEndpoint, type ApiResponse, type Id, type PageQuery, type PageResult } from './request';
 import { merchantCenterPaths as P } from './endpoints/merchantCenter';
-import type { ProductRow } from './product';
 
 type Reply<T> = Promise<ApiResponse<T>>;
 
@@ -10,6 +9,44 @@ type Reply<T> = Promise<ApiResponse<T>>;
 export interface SettledShop {
   id: number;
   [field: string]: unknown;
+}
+
+/** The user's settled shop as my shop shows it. */
+export interface MyShopInfo extends SettledShop {
+  name: string;
+  /** The logo picture. */
+  rectangleLogo: string;
+  /** The shop's followers. */
+  fansNumber: number;
+}
+
+/** A product of the user's own shop. */
+export interface ShopProductRecord {
+  id: number;
+  image: string;
+  name: string;
+  /** Yuan, a decimal text. */
+  price: string;
+  stock: number;
+  /** 1 on sale, 0 off the shelf. */
+  isShow: 0 | 1;
+  /** 1 offered in the selection centre. */
+  selectCenterStatus: 0 | 1;
+}
+
+/** A product of the user's shop with its selection-centre offer. */
+export interface AllianceProductRecord {
+  id: number;
+  /** The merchant's avatar (so spelled on the wire). */
+  merAvator: string;
+  merName: string;
+  /** Yuan paid per sale to the promoting creator; "" when none was set. */
+  commission: string;
+  image: string;
+  name: string;
+  price: string;
+  stock: number;
+  selectCenterStatus: 0 | 1;
 }
 
 export interface CenterListQuery extends PageQuery {
@@ -30,11 +67,11 @@ export type ShopProductQuery = PageQuery & { merId: Id } & (
   );
 
 /** The shop of the signed-in user; empty data (null) for a guest or a user without one. */
-export function settledInfo(): Reply<SettledShop | null> {
+export function settledInfo(): Reply<MyShopInfo | null> {
   return callEndpoint(P.settledInfo, {});
 }
 
-export function merchantcenterlist(query: CenterListQuery): Reply<PageResult<ProductRow>> {
+export function merchantcenterlist(query: CenterListQuery): Reply<PageResult<AllianceProductRecord>> {
   return callEndpoint(P.merchantcenterlist, query);
 }
 
@@ -51,6 +88,6 @@ export function productDown(productId: Id): Reply<unknown> {
 }
 
 /** The products of the user's own shop. */
-export function productList(query: ShopProductQuery): Reply<PageResult<ProductRow>> {
+export function productList(query: ShopProductQuery): Reply<PageResult<ShopProductRecord>> {
   return callEndpoint(P.productList, query);
 }

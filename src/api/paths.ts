@@ -4,6 +4,7 @@
 export { routeOf, type Endpoint, type EndpointMethod } from './endpoints/define';
 import { productPaths } from './endpoints/product';
 import { merchantPaths } from './endpoints/merchant';
+import { merchantSettledPaths } from './endpoints/merchantSettled';
 import { publicPaths } from './endpoints/public';
 import { orderPaths } from './endpoints/order';
 import { afterSalesPaths } from './endpoints/afterSales';
@@ -22,10 +23,12 @@ import { trainPaths } from './endpoints/train';
 import { redPacketPaths } from './endpoints/redPacket';
 import { spreadPaths } from './endpoints/spread';
 import { carPaths } from './endpoints/car';
+import { levelPaths } from './endpoints/level';
 
 export {
   productPaths,
   merchantPaths,
+  merchantSettledPaths,
   publicPaths,
   orderPaths,
   afterSalesPaths,
@@ -44,12 +47,14 @@ export {
   redPacketPaths,
   spreadPaths,
   carPaths,
+  levelPaths,
 };
 
 /** Every table of the shop and the user centre, by interface module. */
 export const shopPaths = {
   product: productPaths,
   merchant: merchantPaths,
+  merchantSettled: merchantSettledPaths,
   public: publicPaths,
   order: orderPaths,
   afterSales: afterSalesPaths,
@@ -63,4 +68,5 @@ export const shopPaths = {
   community: communityUserPaths,
   relations: userRelationPaths,
   spread: spreadPaths,
+  level: levelPaths,
 } as const;

@@ -18,6 +18,18 @@ import { fillPath } from './request';
 import { API_BASE, LOGIN, OPEN, testWireRows, useWireKit, type WireRow } from './testing';
 
 const page = { page: 2, limit: 10 } as const;
+const application = {
+  name: '西湖小铺',
+  realName: '林小禾',
+  phone: '13800000002',
+  brandCategory: 1,
+  typeId: 2,
+  categoryId: 4,
+  keywords: '',
+  qualificationPicture: '["/oss/a.png"]',
+  handlingFee: '0.38',
+  margin: '',
+};
 
 const cartItem: product.CartAddRequest = {
   productId: 301,
@@ -235,6 +247,23 @@ const rows: WireRow[] = [
   ['getMerDetailApi', () => merchant.getMerDetailApi(2), 'GET', 'merchant/detail/2', {}, OPEN],
   ['getMerStreetApi', () => merchant.getMerStreetApi(page), 'GET', 'merchant/street/list', page, OPEN],
   ['followMer', () => merchant.followMer(false, 2), 'POST', 'merchant/collect/add/2', {}, LOGIN],
+  ['brandCategoryList', () => merchant.brandCategoryList(), 'GET', 'merchant/brand/list', {}, OPEN],
+  [
+    'getMerSettledRecordApi',
+    () => merchant.getMerSettledRecordApi(page),
+    'GET',
+    'merchant/settled/record',
+    page,
+    LOGIN,
+  ],
+  [
+    'getMerSettledApplyApi',
+    () => merchant.getMerSettledApplyApi(application),
+    'POST',
+    'merchant/settled/apply',
+    application,
+    LOGIN,
+  ],
   // general
   ['getCategoryFirst', () => pub.getCategoryFirst(), 'GET', 'category/first', {}, OPEN],
   ['getCategoryThird', () => pub.getCategoryThird(1), 'GET', 'category/third/1', {}, OPEN],
@@ -252,6 +281,14 @@ const rows: WireRow[] = [
     OPEN,
   ],
   ['setCouponReceive', () => pub.setCouponReceive(7), 'POST', 'coupon/receive/7', {}, LOGIN],
+  [
+    'getUserCoupons',
+    () => pub.getUserCoupons({ page: 1, limit: 20, type: 'overdue', status: 2 }),
+    'GET',
+    'coupon/user/list',
+    { page: 1, limit: 20, type: 'overdue', status: 2 },
+    LOGIN,
+  ],
   ['getShortUr', () => pub.getShortUr(), 'GET', 'share/short/url', {}, OPEN],
   ['getCouponInfoByIdApi', () => pub.getCouponInfoByIdApi(7), 'GET', 'coupon/gift/product/7', {}, LOGIN],
   [
@@ -466,6 +503,7 @@ const rows: WireRow[] = [
   ],
   ['getAddressList', () => user.getAddressList(), 'GET', 'address/list', {}, LOGIN],
   ['getAddressDetail', () => user.getAddressDetail(3), 'GET', 'address/detail/3', {}, LOGIN],
+  ['getAddressDefault', () => user.getAddressDefault(), 'GET', 'address/default', {}, LOGIN],
   ['addAddress', () => user.addAddress(address), 'POST', 'address/add', address, LOGIN],
   [
     'editAddress',
@@ -513,6 +551,15 @@ const rows: WireRow[] = [
   ],
   ['getInviteCountApi', () => user.getInviteCountApi(), 'GET', 'user/vip/invite/list', {}, LOGIN],
   ['postIntegralUser', () => user.postIntegralUser(), 'GET', 'user/integral', {}, LOGIN],
+  ['getIntegralList', () => user.getIntegralList(page), 'GET', 'user/integral/list', page, LOGIN],
+  [
+    'getIntegralNum',
+    () => user.getIntegralNum({ key: 'integral_change_money_redio' }),
+    'GET',
+    'user/integral/config',
+    { key: 'integral_change_money_redio' },
+    LOGIN,
+  ],
   ['getSignMonthList', () => user.getSignMonthList(page), 'GET', 'user/sign/list', page, LOGIN],
   ['closingConfigApi', () => user.closingConfigApi(), 'GET', 'user/brokerage/closing/config', {}, LOGIN],
   [

@@ -43,6 +43,9 @@ export const paths = {
   cart: '/pages/order_addcart/order_addcart',
   flashSale: '/pages/goods/goods_seckill/index',
   vipGoods: '/pages/goods/vip/index',
+  vipRule: '/pages/goods/vip/rule',
+  expRecord: '/pages/goods/exp_record/index',
+  signIn: '/pages/merchant/user_sgin/index',
   culturalTour: '/pages/culturalTour/culturalTour',
   /** The ticket booking page: it reads the chosen ticket from "ticketInfo". */
   ticketBooking: '/pages/culturalTour/entryTicketDetail/entryTicketDetail',
@@ -73,6 +76,9 @@ export const paths = {
   myInvitation: '/pages/myInvitation/index',
   myShop: '/pages/shop/myShop/myShop',
   settled: '/pages/users/settled/index',
+  settledRecords: '/pages/merchant/application_record/index',
+  allianceProducts: '/pages/shop/AllianceProducts/AllianceProducts',
+  shopCertification: '/pages/shop/Certification/Certification',
   showcase: '/pages/users/user_Showcase/user_Showcase',
   selectionCentre: '/pages/users/user_Selection/user_Selection',
   myCoupons: '/pages/culturalTour/cultural_coupons/cultural_coupons',
@@ -118,10 +124,17 @@ export const paths = {
   promoterRank: '/pages/users/promoter_rank/index',
   commissionRank: '/pages/users/commission_rank/index',
   pointsCentre: '/pages/merchant/user_integral/index',
+  pointsOrders: '/pages/order/order_Integral/order_Integral',
+  userCoupons: '/pages/merchant/user_coupon/index',
+  couponCentre: '/pages/merchant/user_get_coupon/index',
   redbagRecord: '/pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
+
+/** A concert sample page by its folder: "concert-home", "select-ticket", … */
+type ConcertFolder<P> = P extends `/pages/concert-ticketing/${infer F}/index` ? F : never;
+type ConcertPage = ConcertFolder<PagePath>;
 
 /** Pages opened with a query, one builder each. */
 export const routes = {
@@ -140,11 +153,15 @@ export const routes = {
     /** A flash-sale product: its slot's status and start (ms). */
     status?: number;
     datatime?: number;
+    /** "vip" from the membership goods; the product page orders it as any product. */
+    preOrderType?: 'vip';
   }) => open('/pages/goods/goods_details/index', q),
   /** The product list for a keyword, a category (with its title) or one merchant. */
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
     open('/pages/goods/goods_list/index', q),
   merchantHome: ({ id }: { id: Id }) => open('/pages/merchant/home/index', { id }),
+  /** The management of the user's shop: its merchant id. */
+  manageShop: ({ id }: { id: Id }) => open('/pages/shop/ManageShop/ManageShop', { id }),
   merchantDetail: ({ id }: { id: Id }) => open('/pages/merchant/detail/index', { id }),
   /** One shop article. */
   newsDetail: ({ id }: { id: Id }) => open('/pages/goods/news_details/index', { id }),
@@ -310,6 +327,14 @@ export const routes = {
   /** A points order's detail; `addressId` is the address chosen in the address list. */
   integralOrderDetail: (q: { id: string; addressId?: Id }) =>
     open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),
+  /** The address list, choosing the address of a points order. */
+  integralAddressChoice: ({ orderNo }: { orderNo: string }) =>
+    open(paths.addressList, { type: 'order_Integral', orderNo }),
+  /** The tracking of a points order's parcel, by its number and the delivery's phone. */
+  integralLogistics: (q: { expressNo: string; phoneNumber: string }) =>
+    open('/pages/order/order_IntegralLogistics/order_IntegralLogistics', q),
+  /** The goods a coupon applies to. */
+  couponGoods: ({ couponId }: { couponId: Id }) => open('/pages/goods/coupon_goods_list/index', { couponId }),
   /** The audio guides of one city, by its city code. */
   spotGuideList: ({ code }: { code: string }) => open('/pages/scenicSpot/spotList/index', { code }),
   /** One scenic spot's audio guide. */
@@ -425,6 +450,10 @@ export const routes = {
   /** Settlement records (`type` 1, with the total withdrawn) or commission records (2, with the commission). */
   spreadMoney: (q: { type: 1; extractCount: QueryValue } | { type: 2; commissionCount: QueryValue }) =>
     open('/pages/users/user_spread_money/index', q),
+  /** The concert sample pages opened without a query. */
+  concert: (page: ConcertPage) => `/pages/concert-ticketing/${page}/index` as PagePath,
+  /** A concert's details (the sample page shows the same concert whatever the id). */
+  concertDetails: ({ id }: { id: Id }) => open('/pages/concert-ticketing/concert-details/index', { id }),
 } as const;
 
 export default routes;

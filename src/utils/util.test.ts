@@ -125,8 +125,16 @@ describe('$util.Tips', () => {
       { tab: 1, url: '/pages/user/index' },
       [{ type: 'switchTab', url: '/pages/user/index' }],
     ],
-    ['tab 4 relaunches the app', { tab: 4, url: '/pages/afoot/index' }, [{ type: 'relaunch', url: '/pages/afoot/index' }]],
-    ['tab 5 replaces the page', { tab: 5, url: '/pages/afoot/index' }, [{ type: 'redirect', url: '/pages/afoot/index' }]],
+    [
+      'tab 4 relaunches the app',
+      { tab: 4, url: '/pages/afoot/index' },
+      [{ type: 'relaunch', url: '/pages/afoot/index' }],
+    ],
+    [
+      'tab 5 replaces the page',
+      { tab: 5, url: '/pages/afoot/index' },
+      [{ type: 'redirect', url: '/pages/afoot/index' }],
+    ],
     ['any other tab does nothing', { tab: 9, url: '/pages/afoot/index' }, []],
   ])('%s after 2000 ms', async (_name, next, navigations) => {
     $util.Tips({ title: '好' }, next as TipsStep);
@@ -404,6 +412,12 @@ describe('$util.uploadFile', () => {
     await expect($util.uploadFile(URL_, path, {}, '图片上传中')).rejects.toThrow('上传失败');
     expect(kit.loadings.shown).toBe(false);
     expect(kit.toasts).toEqual([{ title: '上传失败', icon: 'none', duration: 2000 }]);
+  });
+
+  test('a quiet upload rejects without a toast', async () => {
+    kit.http.reply('POST', URL_, { data: { code: 400, message: '图片过大' } });
+    await expect($util.uploadFile(URL_, path, { quiet: true })).rejects.toThrow('图片过大');
+    expect(kit.toasts).toEqual([]);
   });
 
   test('an address outside the business server gets neither the token nor the file', async () => {

@@ -234,21 +234,21 @@ async function uploadVideo(
   return uploadAll([res.tempFilePath], opts.dir ?? VIDEO_FOLDER, progress, complete, extra);
 }
 
-function failUpload(shown: string): never {
-  Tips({ title: shown || UPLOAD_FAILED });
-  throw new Error(`uploadFile:fail ${shown || UPLOAD_FAILED}`);
-}
-
 /**
  * Uploads a picked file as a multipart form to the business server with the login token.
- * Resolves with the reply's `data` on code 200; every failure is shown as a toast and rejects.
+ * Resolves with the reply's `data` on code 200; every failure rejects, shown as a toast unless
+ * `quiet` (for callers whose failed upload simply changes nothing).
  */
 async function uploadFile<T = unknown>(
   url: string,
   filePath: string,
-  { name = 'pics' }: { name?: string } = {},
+  { name = 'pics', quiet = false }: { name?: string; quiet?: boolean } = {},
   loadingTitle?: string,
 ): Promise<T> {
+  const failUpload = (shown: string): never => {
+    if (!quiet) Tips({ title: shown || UPLOAD_FAILED });
+    throw new Error(`uploadFile:fail ${shown || UPLOAD_FAILED}`);
+  };
   // The login token goes to the business server only.
   if (!url.startsWith(`${$config.HTTP_REQUEST_URL}/`)) failUpload(UPLOAD_FAILED);
   if (loadingTitle) loading({ title: loadingTitle, mask: true });

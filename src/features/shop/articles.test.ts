@@ -10,9 +10,12 @@ test.each([
   [0, false, 2, 3, false],
   [3, true, 0, 1, false],
   [3, true, 2, 2, false],
-])('with %i articles, isShow %s, category %i and page %i the empty picture shows: %s', (count, isShow, active, page, shown) => {
-  expect(articleEmptyShown({ count, isShow, active, page })).toBe(shown);
-});
+])(
+  'with %i articles, isShow %s, category %i and page %i the empty picture shows: %s',
+  (count, isShow, active, page, shown) => {
+    expect(articleEmptyShown({ count, isShow, active, page })).toBe(shown);
+  },
+);
 
 test.each([
   ['西湖游', '西湖游...'],

@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import type { HistoryItem } from '@/api/product';
-import { appendDayGroups, footerTitle, historyItemText, historyTap, swipeEnd, swipeMove, tickedIds } from './keeps';
+import {
+  appendDayGroups,
+  footerTitle,
+  historyItemText,
+  historyTap,
+  swipeEnd,
+  swipeMove,
+  tickedIds,
+} from './keeps';
 
 describe('the followed-shop swipe', () => {
   test.each([
@@ -10,10 +18,13 @@ describe('the followed-shop swipe', () => {
     [80, 80, false, 160],
     [90, 90, false, 160],
     [300, 160, false, 160],
-  ])('a drag of %i px moves the row to %i (scrolling %s) and lets it rest at %i', (d, right, isScroll, rest) => {
-    expect(swipeMove(d)).toEqual({ right, isScroll });
-    expect(swipeEnd(swipeMove(d).right)).toBe(rest);
-  });
+  ])(
+    'a drag of %i px moves the row to %i (scrolling %s) and lets it rest at %i',
+    (d, right, isScroll, rest) => {
+      expect(swipeMove(d)).toEqual({ right, isScroll });
+      expect(swipeEnd(swipeMove(d).right)).toBe(rest);
+    },
+  );
 
   test('a drag to the right never moves the row', () => {
     expect(swipeMove(-50)).toEqual({ right: 0, isScroll: true });
