@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
-  dismissInvitation,
   LOGIN_PAGE,
   logInOnLoginPage,
   resetServer,
@@ -11,9 +10,8 @@ import {
   topPath,
   visiblePage,
 } from './helpers';
+import { openDrawerEntry, scrollToBottom, toast, watchQueries } from './loyaltySteps';
 
-const HOME = '/pages/index/index_new';
-const ME = '/pages/user/index';
 const CENTRE = '/pages/merchant/user_get_coupon/index';
 const MINE = '/pages/merchant/user_coupon/index';
 const TICKET = '/pages/culturalTour/cultural_coupons/cultural_coupons';
@@ -23,38 +21,8 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text });
-
-async function openDrawerEntry(page: Page, name: string): Promise<void> {
-  await page.goto(HOME);
-  await dismissInvitation(page);
-  await page.locator('.kit-tabbar-item[data-index="3"]').click();
-  await visiblePage(page, ME).locator('[data-test="open-drawer"]').click();
-  await page
-    .locator('.van-popup--right [data-test="menu-entry"]')
-    .filter({ hasText: new RegExp(`(^|\\s)${name}$`) })
-    .click();
-}
-
-async function scrollToBottom(page: Page, rows: ReturnType<Page['locator']>, count: number) {
-  // Away from the bottom and back, as a finger does: each arrival at the bottom asks once.
-  await expect(async () => {
-    await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, -600);
-    await page.mouse.wheel(0, 20000);
-    await expect(rows).toHaveCount(count, { timeout: 1000 });
-  }).toPass();
-}
-
 /** The queries of the held-coupon calls made from now on. */
-function watchHeld(page: Page): URLSearchParams[] {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('coupon/user/list')) sent.push(url.searchParams);
-  });
-  return sent;
-}
+const watchHeld = (page: Page) => watchQueries(page, 'coupon/user/list');
 
 test('领券中心: " 未领取" receives once a second, and the reload reads "已领取"', async ({ page }) => {
   await startLoggedIn(page, 1);

@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   answerLoginPrompt,
-  dismissInvitation,
   grantClipboard,
   LOGIN_PAGE,
   logInOnLoginPage,
@@ -13,9 +11,9 @@ import {
   topPath,
   visiblePage,
 } from './helpers';
+import { openDrawerEntry, scrollToBottom, toast, watchQueries } from './loyaltySteps';
 
 const HOME = '/pages/index/index_new';
-const ME = '/pages/user/index';
 const WALLET = '/pages/users/user_money/index';
 const POINTS = '/pages/merchant/user_integral/index';
 const ORDERS = '/pages/order/order_Integral/order_Integral';
@@ -28,35 +26,6 @@ const WON = 'JF0000000022';
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
-
-const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text });
-
-async function openDrawerEntry(page: Page, name: string): Promise<void> {
-  await page.goto(HOME);
-  await dismissInvitation(page);
-  await page.locator('.kit-tabbar-item[data-index="3"]').click();
-  await visiblePage(page, ME).locator('[data-test="open-drawer"]').click();
-  await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: name }).click();
-}
-
-async function scrollToBottom(page: Page, rows: ReturnType<Page['locator']>, count: number) {
-  await expect(async () => {
-    await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, 20000);
-    await expect(rows).toHaveCount(count, { timeout: 1000 });
-  }).toPass();
-}
-
-/** The status values of the points-order list calls made from now on. */
-function watchStatuses(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('activity/integral/order/list'))
-      sent.push(url.searchParams.get('status') ?? '');
-  });
-  return sent;
-}
 
 test('the points centre from the wallet: the account, three pages of records, the ways to earn', async ({
   page,
@@ -116,20 +85,21 @@ test('积分订单 from the drawer: 全部 sends -1, 待收货 sends 4, a receip
   page,
 }) => {
   await startLoggedIn(page, 1);
-  const statuses = watchStatuses(page);
+  const sent = watchQueries(page, 'activity/integral/order/list');
+  const statuses = () => sent.map((q) => q.get('status'));
   await openDrawerEntry(page, '积分订单');
   await expect.poll(() => topPath(page)).toBe(ORDERS);
   const list = visiblePage(page, ORDERS);
   const cards = list.locator('[data-test="points-order"]');
   await expect(cards).toHaveCount(10);
-  expect(statuses).toEqual(['-1']);
+  expect(statuses()).toEqual(['-1']);
   await expect(cards.first()).toContainText(WON);
   await expect(cards.first().locator('[data-test="points-order-detail"]')).toHaveText('确认收货地址');
   await settled(page);
   await page.screenshot({ path: 'test-results/points-orders.png' });
 
   await list.getByRole('tab', { name: '待收货' }).click();
-  await expect.poll(() => statuses).toEqual(['-1', '4']);
+  await expect.poll(statuses).toEqual(['-1', '4']);
   await expect(cards).toHaveCount(6);
   await expect(cards.locator('[data-test="points-order-take"]')).toHaveCount(6);
   const first = (await cards.first().locator('.order-no').innerText()).replace('订单号：', '');
