@@ -33,7 +33,9 @@ const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 const mainFile = `${srcDir}main.ts`;
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[] } | null;
+};
 
 /** Vant's index: every control is reachable through it, whether it is used or not. */
 const VANT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
@@ -87,8 +89,27 @@ function startGraph(ctx: ModuleGraph): StartGraph {
 
 const inPages = (id: string) => id.includes('/src/pages/');
 
+/**
+ * The package of a shared stylesheet (src/styles/, given to pages as `<style src>`) whose
+ * importers all lie in one page package: its rules join that package's style file. Left alone,
+ * each would become a style file of its own, one more request and one more name in every table
+ * of files that start-up carries.
+ */
+function styleSharedIn(id: string, ctx: ModuleGraph): string | null {
+  if (!/[\\/]src[\\/]styles[\\/]/.test(id)) return null;
+  const pkgs = new Set((ctx.getModuleInfo(id)?.importers ?? []).map((importer) => packageOfFile(importer)));
+  const [only] = pkgs;
+  return pkgs.size === 1 && only && only !== 'main' ? only : null;
+}
+
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [vantResolver()], dts: false }), routePreload(), precompress()],
+  plugins: [
+    vantIconFont(),
+    vue(),
+    Components({ resolvers: [vantResolver()], dts: false }),
+    routePreload(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
@@ -138,10 +159,10 @@ export default defineConfig({
             {
               debugName: 'page-packages',
               priority: 1,
-              name: (id: string) => {
+              name: (id: string, ctx: ModuleGraph) => {
                 if (id.includes('/src/pages/boot_page/')) return null;
                 // A package's table of page files travels in the package's own chunk.
-                const pkg = packageOfFile(id) ?? packageOfTable(id);
+                const pkg = packageOfFile(id) ?? packageOfTable(id) ?? styleSharedIn(id, ctx);
                 return pkg ? chunkName(pkg) : null;
               },
             },
