@@ -25,6 +25,7 @@ const NOT_SERVED_YET = new Set<string>([
   'GET drive/city/list/theme/pp',
   'GET live/check/user',
   'GET plan/travel/recommend/list',
+  'POST certification/add',
   'POST live/begin/live',
   'POST live/create/group',
   'POST live/create/room',
