@@ -1,13 +1,20 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  apiCall,
+  apiGet,
   calendarDay,
+  choiceRowsOf,
+  openAfterSales,
+  orderRows,
   phoneDays,
   resetServer,
   settled,
   startLoggedIn,
+  toastOf,
   topPath,
   topQuery,
+  viewFromOrderList,
   visiblePage,
 } from './helpers';
 
@@ -30,8 +37,8 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const isCall = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(`/api/front/${path}`);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+const isCall = apiCall;
+const toast = toastOf;
 
 interface Order {
   id: number;
@@ -50,20 +57,11 @@ interface Order {
   refundInfos: { orderNo: string }[];
 }
 
-async function api<T>(page: Page, token: string, path: string): Promise<T> {
-  const res = await page.request.get(`${API}${path}`, { headers: { 'Authori-zation': token } });
-  return ((await res.json()) as { data: T }).data;
-}
+const api = apiGet;
 
 /** Every seeded order of the user, with its detail. */
 async function orders(page: Page, token: string): Promise<Order[]> {
-  const rows = (
-    await Promise.all(
-      [1, 2, 3].map((p) =>
-        api<{ list: { id: number }[] }>(page, token, `flight/order/page/list?page=${p}&limit=15&status=0`),
-      ),
-    )
-  ).flatMap((r) => r.list);
+  const rows = await orderRows<{ id: number }>(page, token, 'flight/order/page/list', 0);
   return Promise.all(rows.map((r) => api<Order>(page, token, `flight/order/detail/${r.id}`)));
 }
 
@@ -73,17 +71,10 @@ async function openDetail(page: Page, id: number): Promise<void> {
   await loaded;
 }
 
-async function openFromDetail(page: Page, button: '我要退票' | '我要改签', route: string): Promise<void> {
-  await visiblePage(page, DETAIL)
-    .locator('[data-test="detail-bar"] button')
-    .filter({ hasText: button })
-    .click();
-  await expect.poll(async () => (await topQuery(page)).route).toBe(route);
-  await expect(visiblePage(page, route).locator('[data-test="choice-row"]').first()).toBeVisible();
-}
+const openFromDetail = (page: Page, button: '我要退票' | '我要改签', route: string) =>
+  openAfterSales(page, DETAIL, button, route);
 
-const box = (page: Page, route: string, name: string) =>
-  visiblePage(page, route).locator(`[data-test="${name}"] [data-test="choice-row"]`);
+const box = choiceRowsOf;
 
 async function upload(page: Page, slot: ReturnType<Page['locator']>): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -104,13 +95,7 @@ test('a voluntary refund of both travellers on both trips, its progress and the 
   const [lin, zhou] = round.passengers;
   const [out, back] = round.ticketInfos;
 
-  const listed = page.waitForResponse((r) => isCall('flight/order/page/list')(r.request()));
-  await page.goto(LIST);
-  await listed;
-  await visiblePage(page, LIST).locator('[data-test="order-tab"]').filter({ hasText: '已出票' }).click();
-  await visiblePage(page, LIST)
-    .locator(`[data-test="order-card"][data-order="${round.id}"] [data-test="order-view"]`)
-    .click();
+  await viewFromOrderList(page, LIST, 'flight/order/page/list', '已出票', round.id);
   await expect.poll(() => topPath(page)).toBe(`${DETAIL}?id=${round.id}`);
   await openFromDetail(page, '我要退票', REFUND);
   const refund = visiblePage(page, REFUND);

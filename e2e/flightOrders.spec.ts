@@ -2,12 +2,19 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   apiCall,
+  apiGet,
+  failedSecondPage,
   grantClipboard,
   nav,
   navBack,
   openDrawerEntry,
+  orderCardOf,
   orderPageCall,
+  orderRows,
+  orderTabOf,
+  payElsewhere,
   resetServer,
+  scrollOrderPages,
   settled,
   startLoggedIn,
   toastOf,
@@ -19,7 +26,6 @@ const LIST = '/pages/flight/order/list';
 const DETAIL = '/pages/flight/order/detail';
 const RESULT = '/pages/flight/create/result';
 const SEARCH = '/pages/flight/index';
-const API = '/lmr_app_api/api/front/';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -39,34 +45,11 @@ interface Row {
 
 /** The signed-in user's orders of `status` (0 for all), every page. */
 async function ordersIn(page: Page, token: string, status: number): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (let p = 1; p < 5; p += 1) {
-    const res = await page.request.get(`${API}flight/order/page/list?page=${p}&limit=15&status=${status}`, {
-      headers: { 'Authori-zation': token },
-    });
-    const list = ((await res.json()) as { data: { list: Row[] } }).data.list;
-    rows.push(...list);
-    if (list.length < 15) break;
-  }
-  return rows;
+  return orderRows<Row>(page, token, 'flight/order/page/list', status);
 }
 
 async function statusOf(page: Page, token: string, id: number): Promise<number> {
-  const res = await page.request.get(`${API}flight/order/detail/${id}`, {
-    headers: { 'Authori-zation': token },
-  });
-  return ((await res.json()) as { data: { status: number } }).data.status;
-}
-
-/** Pays an order as another phone of the same user would: the pay request, then the cashier. */
-async function payElsewhere(page: Page, token: string, orderNo: string): Promise<void> {
-  const res = await page.request.post(`${API}pay/payment`, {
-    headers: { 'Authori-zation': token },
-    data: { orderNo, payType: 'alipay', payChannel: 'alipayApp' },
-  });
-  const reply = (await res.json()) as { data: { alipayRequest: string } };
-  const prepay = /prepay_id=([0-9a-f]{32})/.exec(reply.data.alipayRequest)![1]!;
-  await page.request.post(`/sample/cashier/${prepay}/confirm`);
+  return (await apiGet<{ status: number }>(page, token, `flight/order/detail/${id}`)).status;
 }
 
 async function openList(page: Page): Promise<string> {
@@ -85,10 +68,8 @@ async function openDetail(page: Page, id: number, uid = 1, query = ''): Promise<
   return token;
 }
 
-const cardOf = (page: Page, id: number) =>
-  visiblePage(page, LIST).locator(`[data-test="order-card"][data-order="${id}"]`);
-const tab = (page: Page, name: string) =>
-  visiblePage(page, LIST).locator('[data-test="order-tab"]').filter({ hasText: name });
+const cardOf = (page: Page, id: number) => orderCardOf(page, LIST, id);
+const tab = (page: Page, name: string) => orderTabOf(page, LIST, name);
 
 test('from the me tab: 机票订单, three pages of all orders, and each tab with its cards', async ({
   page,
@@ -102,15 +83,10 @@ test('from the me tab: 机票订单, three pages of all orders, and each tab wit
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('flight-orders.png') });
 
-  for (const [pageNo, count] of [
+  await scrollOrderPages(page, cards, (pageNo) => listCall(0, pageNo), [
     [2, 30],
     [3, 36],
-  ] as const) {
-    const next = page.waitForRequest(listCall(0, pageNo));
-    await cards.last().scrollIntoViewIfNeeded();
-    await next;
-    await expect(cards).toHaveCount(count);
-  }
+  ]);
   await cards.last().scrollIntoViewIfNeeded();
   await expect(list.getByText('没有更多了')).toBeVisible();
 
@@ -237,11 +213,8 @@ test('the detail of the seeded round trip, a change, a refund, and an unpaid ord
   const ticketed = all.filter((o) => o.status === 3 && o.ticketInfo?.fromCityName === '北京');
   let round = 0;
   for (const o of ticketed) {
-    const res = await page.request.get(`${API}flight/order/detail/${o.id}`, {
-      headers: { 'Authori-zation': token },
-    });
-    if (((await res.json()) as { data: { flightRangeType: number } }).data.flightRangeType === 1)
-      round = o.id;
+    const detail = await apiGet<{ flightRangeType: number }>(page, token, `flight/order/detail/${o.id}`);
+    if (detail.flightRangeType === 1) round = o.id;
   }
   const roundTrip = all.find((o) => o.id === round)!;
 
@@ -332,17 +305,7 @@ test('failures: a failed page keeps the cards, a cancel of an order paid meanwhi
   const list = visiblePage(page, LIST);
   const cards = list.locator('[data-test="order-card"]');
   await expect(cards).toHaveCount(15);
-  await page.route(
-    (url) =>
-      url.pathname.endsWith('/api/front/flight/order/page/list') && url.searchParams.get('page') === '2',
-    (route) => route.abort(),
-    { times: 1 },
-  );
-  await cards.last().scrollIntoViewIfNeeded();
-  await expect(list.getByText('请求失败，点击重新加载')).toBeVisible();
-  await expect(cards).toHaveCount(15);
-  await list.getByText('请求失败，点击重新加载').click();
-  await expect(cards).toHaveCount(30);
+  await failedSecondPage(page, LIST, 'flight/order/page/list');
 
   const [target] = await ordersIn(page, token, 1);
   await tab(page, '待支付').click();

@@ -273,3 +273,115 @@ export async function openDrawerEntry(
   await page.locator('.van-popup--right [data-test="menu-entry"]').filter({ hasText: entry }).click();
   await asked;
 }
+
+const API_ROOT = '/lmr_app_api/api/front/';
+
+/** The `data` of a signed-in GET of the app's API at `path` (what follows "/api/front/"). */
+export async function apiGet<T>(page: Page, token: string, path: string): Promise<T> {
+  const res = await page.request.get(`${API_ROOT}${path}`, { headers: { 'Authori-zation': token } });
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Every row of the signed-in user's order list at `path` under the tab of `status`, 15 a page. */
+export async function orderRows<Row>(
+  page: Page,
+  token: string,
+  path: string,
+  status: number,
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let p = 1; p < 5; p += 1) {
+    const list = (await apiGet<{ list: Row[] }>(page, token, `${path}?page=${p}&limit=15&status=${status}`))
+      .list;
+    rows.push(...list);
+    if (list.length < 15) break;
+  }
+  return rows;
+}
+
+/** Pays an order as another phone of the same user would: the pay request, then the cashier. */
+export async function payElsewhere(page: Page, token: string, orderNo: string): Promise<void> {
+  const res = await page.request.post(`${API_ROOT}pay/payment`, {
+    headers: { 'Authori-zation': token },
+    data: { orderNo, payType: 'alipay', payChannel: 'alipayApp' },
+  });
+  const reply = (await res.json()) as { data: { alipayRequest: string } };
+  const prepay = /prepay_id=([0-9a-f]{32})/.exec(reply.data.alipayRequest)![1]!;
+  await page.request.post(`/sample/cashier/${prepay}/confirm`);
+}
+
+/** The card of order `id` in the travel order list at `list`. */
+export const orderCardOf = (page: Page, list: string, id: number) =>
+  visiblePage(page, list).locator(`[data-test="order-card"][data-order="${id}"]`);
+
+/** The tab `name` of the travel order list at `list`. */
+export const orderTabOf = (page: Page, list: string, name: string) =>
+  visiblePage(page, list).locator('[data-test="order-tab"]').filter({ hasText: name });
+
+/** Scrolls the cards to their end page by page: each step's page asked, then the cards counted. */
+export async function scrollOrderPages(
+  page: Page,
+  cards: Locator,
+  pageCall: (pageNo: number) => (r: Request) => boolean,
+  steps: readonly (readonly [pageNo: number, count: number])[],
+): Promise<void> {
+  for (const [pageNo, count] of steps) {
+    const next = page.waitForRequest(pageCall(pageNo));
+    await cards.last().scrollIntoViewIfNeeded();
+    await next;
+    await expect(cards).toHaveCount(count);
+  }
+}
+
+/** The rows of the choice box `box` on the after-sales page at `route`. */
+export const choiceRowsOf = (page: Page, route: string, box: string) =>
+  visiblePage(page, route).locator(`[data-test="${box}"] [data-test="choice-row"]`);
+
+/** Taps `button` in the bottom bar of the order detail at `detail`; resolves once `route` shows its choices. */
+export async function openAfterSales(
+  page: Page,
+  detail: string,
+  button: '我要退票' | '我要改签',
+  route: string,
+): Promise<void> {
+  await visiblePage(page, detail)
+    .locator('[data-test="detail-bar"] button')
+    .filter({ hasText: button })
+    .click();
+  await expect.poll(async () => (await topQuery(page)).route).toBe(route);
+  await expect(visiblePage(page, route).locator('[data-test="choice-row"]').first()).toBeVisible();
+}
+
+/** Opens the travel order list at `list` (its first page from the API at `listPath`), taps `tab`, then "查看订单" of order `id`. */
+export async function viewFromOrderList(
+  page: Page,
+  list: string,
+  listPath: string,
+  tab: string,
+  id: number,
+): Promise<void> {
+  const listed = page.waitForResponse((r) => apiCall(listPath)(r.request()));
+  await page.goto(list);
+  await listed;
+  await orderTabOf(page, list, tab).click();
+  await orderCardOf(page, list, id).locator('[data-test="order-view"]').click();
+}
+
+/**
+ * Page 2 of the order list at `list` (its API at `listPath`) fails once: the 15 cards stay, the
+ * list offers "请求失败，点击重新加载", and a tap on it loads the next 15.
+ */
+export async function failedSecondPage(page: Page, list: string, listPath: string): Promise<void> {
+  const shown = visiblePage(page, list);
+  const cards = shown.locator('[data-test="order-card"]');
+  await page.route(
+    (url) => url.pathname.endsWith(`/api/front/${listPath}`) && url.searchParams.get('page') === '2',
+    (route) => route.abort(),
+    { times: 1 },
+  );
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(shown.getByText('请求失败，点击重新加载')).toBeVisible();
+  await expect(cards).toHaveCount(15);
+  await shown.getByText('请求失败，点击重新加载').click();
+  await expect(cards).toHaveCount(30);
+}

@@ -4,8 +4,8 @@ import { nav, navBack, probeLog, resetServer, stackRoutes, startLoggedIn, visibl
 // Pages not built yet open the kit's stateful probe page in end-to-end builds.
 const HOME = '/pages/index/index_new';
 const PLANS = '/pages/ArrangeaTour/index';
-const LIST = '/pages/concert-ticketing/concert-home/index';
-const SEARCH = '/pages/concert-ticketing/concert-details/index';
+const LIST = '/pages/goods/exp_record/index';
+const SEARCH = '/pages/users/user_sgin_info/index';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -41,7 +41,7 @@ test('push, redirect, back and switchTab keep covered pages alive and fire show 
   const list = visiblePage(page, LIST);
   await expect(list.locator('.probe-query')).toContainText('户外 & 露营');
   await list.locator('.probe-input').fill('kept text');
-  await expect(page).toHaveURL(/concert-home\/index\?name=/);
+  await expect(page).toHaveURL(/exp_record\/index\?name=/);
 
   await nav(page, 'push', SEARCH);
   await nav(page, 'redirect', `${SEARCH}?k=2`);

@@ -79,6 +79,11 @@ test('drawer of the member: shortcuts, the service menu once after coming back, 
     '我的邀请',
   ]);
   const server = [
+    '开直播',
+    '领券中心',
+    '我的优惠券',
+    '积分订单',
+    '我的等级',
     '佣金转入',
     '返利钱包',
     '我的钱包',

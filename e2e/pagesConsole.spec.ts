@@ -22,7 +22,10 @@ const built = [...registry.matchAll(/path: '(\/pages\/[^']+)'/g)]
 const MISSING_PICTURE = '/no-such-picture.png';
 
 /** Pages that keep an event stream open (the live room's presence and chat): never network-idle. */
-const STREAMING = new Set(['/pages/discover/discover_LiveDetails/discover_LiveDetails']);
+const STREAMING = new Set([
+  '/pages/discover/discover_LiveDetails/discover_LiveDetails',
+  '/pages/discover/discover_LiveRoom/discover_LiveRoom',
+]);
 
 const QUERIES: Record<string, string> = {
   '/pages/APPUpdater/APPUpdater': 'forceUpdate=false&versionName=9.9.9&downloadUrl=%2Fsample%2Fapp.apk',
@@ -38,6 +41,7 @@ const QUERIES: Record<string, string> = {
   '/pages/discover/discover_details/index': 'noteId=2',
   '/pages/discover/discover_report/discover_report': `type=Private&toUid=2&authorName=${encodeURIComponent('小禾')}`,
   '/pages/discover/discover_videoPoster/discover_videoPoster': `id=6&pid=1&authorName=${encodeURIComponent('沐禾旅人')}&content=${encodeURIComponent('西湖')}&cover=&authorAvatar=`,
+  '/pages/discover/discover_LiveRoom/discover_LiveRoom': 'roomId=303&userId=1',
   '/pages/message/message_Chat/message_Chat': `toUid=2&toUidNickname=${encodeURIComponent('小禾')}`,
   '/pages/message/message_details/message_details': 'id=3',
   '/pages/message/message_ChatDetails/message_ChatDetails': `toUid=2&authorName=${encodeURIComponent('小禾')}`,
@@ -57,6 +61,12 @@ const QUERIES: Record<string, string> = {
 
 test.beforeEach(async ({ page, context }) => {
   await resetServer(page);
+  // The messaging login keeps an event stream open on every page (a call invitation may come any
+  // time), so the network is never idle: here each stream ends at once, and the next comes a
+  // second later.
+  await page.route('**/im/v1/events', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/event-stream', body: ': open\n\n' }),
+  );
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.26, longitude: 120.13 });
 });

@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   apiCall,
+  apiGet,
   calendarDay,
+  choiceRowsOf,
+  openAfterSales,
+  orderRows,
   phoneDays,
   pullDown,
   resetServer,
@@ -11,6 +15,7 @@ import {
   toastOf,
   topPath,
   topQuery,
+  viewFromOrderList,
   visiblePage,
 } from './helpers';
 
@@ -50,21 +55,11 @@ interface Order {
   trainChaOrder: { chaNo: string; chaOrderStatus: number }[];
 }
 
-async function get<T>(page: Page, token: string, path: string): Promise<T> {
-  const res = await page.request.get(`${API}${path}`, { headers: { 'Authori-zation': token } });
-  return ((await res.json()) as { data: T }).data;
-}
+const get = apiGet;
 
 /** Every order of the user, with its detail. */
 async function orders(page: Page, token: string): Promise<Order[]> {
-  const rows: { id: number }[] = [];
-  for (let p = 1; p < 5; p += 1) {
-    const list = (
-      await get<{ list: { id: number }[] }>(page, token, `train/order/page/list?page=${p}&limit=15&status=0`)
-    ).list;
-    rows.push(...list);
-    if (list.length < 15) break;
-  }
+  const rows = await orderRows<{ id: number }>(page, token, 'train/order/page/list', 0);
   return Promise.all(rows.map((r) => get<Order>(page, token, `train/order/detailV2?orderId=${r.id}`)));
 }
 
@@ -95,18 +90,11 @@ function lessFivePerCent(price: string): string {
   return ((cents - fee) / 100).toFixed(2);
 }
 
-const rows = (page: Page, route: string, box: string) =>
-  visiblePage(page, route).locator(`[data-test="${box}"] [data-test="choice-row"]`);
+const rows = choiceRowsOf;
 const mark = (row: ReturnType<typeof rows>) => row.locator('[data-test="choice-mark"]');
 
-async function openFromDetail(page: Page, button: '我要退票' | '我要改签', route: string): Promise<void> {
-  await visiblePage(page, DETAIL)
-    .locator('[data-test="detail-bar"] button')
-    .filter({ hasText: button })
-    .click();
-  await expect.poll(async () => (await topQuery(page)).route).toBe(route);
-  await expect(visiblePage(page, route).locator('[data-test="choice-row"]').first()).toBeVisible();
-}
+const openFromDetail = (page: Page, button: '我要退票' | '我要改签', route: string) =>
+  openAfterSales(page, DETAIL, button, route);
 
 test('a refund of the seeded G7 from the order list: the checks, one application for a burst of taps, its progress and the seat back', async ({
   page,
@@ -123,13 +111,7 @@ test('a refund of the seeded G7 from the order list: the checks, one application
   const seatType = g7.trainTickets[0]!.seatType;
   const before = await left(page, g7, day, seatType);
 
-  const listed = page.waitForResponse((r) => apiCall('train/order/page/list')(r.request()));
-  await page.goto(LIST);
-  await listed;
-  await visiblePage(page, LIST).locator('[data-test="order-tab"]').filter({ hasText: '已出票' }).click();
-  await visiblePage(page, LIST)
-    .locator(`[data-test="order-card"][data-order="${g7.id}"] [data-test="order-view"]`)
-    .click();
+  await viewFromOrderList(page, LIST, 'train/order/page/list', '已出票', g7.id);
   await expect.poll(() => topPath(page)).toBe(`${DETAIL}?id=${g7.id}`);
   await openFromDetail(page, '我要退票', REFUND);
   const refund = visiblePage(page, REFUND);

@@ -2,13 +2,20 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   apiCall,
+  apiGet,
+  failedSecondPage,
   nav,
   navBack,
   openDrawerEntry,
+  orderCardOf,
   orderPageCall,
+  orderRows,
+  orderTabOf,
+  payElsewhere,
   phoneDays,
   pullDown,
   resetServer,
+  scrollOrderPages,
   settled,
   stackRoutes,
   startLoggedIn,
@@ -54,26 +61,7 @@ interface Row {
 }
 
 async function ordersIn(page: Page, token: string, status: number): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (let p = 1; p < 5; p += 1) {
-    const res = await page.request.get(`${API}train/order/page/list?page=${p}&limit=15&status=${status}`, {
-      headers: { 'Authori-zation': token },
-    });
-    const list = ((await res.json()) as { data: { list: Row[] } }).data.list;
-    rows.push(...list);
-    if (list.length < 15) break;
-  }
-  return rows;
-}
-
-async function payElsewhere(page: Page, token: string, orderNo: string): Promise<void> {
-  const res = await page.request.post(`${API}pay/payment`, {
-    headers: { 'Authori-zation': token },
-    data: { orderNo, payType: 'alipay', payChannel: 'alipayApp' },
-  });
-  const reply = (await res.json()) as { data: { alipayRequest: string } };
-  const prepay = /prepay_id=([0-9a-f]{32})/.exec(reply.data.alipayRequest)![1]!;
-  await page.request.post(`/sample/cashier/${prepay}/confirm`);
+  return orderRows<Row>(page, token, 'train/order/page/list', status);
 }
 
 async function openDetail(page: Page, id: number, uid = 1): Promise<void> {
@@ -83,10 +71,8 @@ async function openDetail(page: Page, id: number, uid = 1): Promise<void> {
   await loaded;
 }
 
-const cardOf = (page: Page, id: number) =>
-  visiblePage(page, LIST).locator(`[data-test="order-card"][data-order="${id}"]`);
-const tab = (page: Page, name: string) =>
-  visiblePage(page, LIST).locator('[data-test="order-tab"]').filter({ hasText: name });
+const cardOf = (page: Page, id: number) => orderCardOf(page, LIST, id);
+const tab = (page: Page, name: string) => orderTabOf(page, LIST, name);
 
 /** G1 北京 → 上海 on `day`, 二等座, for 林小溪, linking the rail account on the way; the new order's id. */
 async function bookG1(page: Page, day: string): Promise<string> {
@@ -161,12 +147,9 @@ test('a new user books G1: the detail takes the seat asking every 2 s, is paid, 
 
   await expect
     .poll(
-      async () => {
-        const res = await page.request.get(`${API}train/order/detailV2?orderId=${id}`, {
-          headers: { 'Authori-zation': token },
-        });
-        return ((await res.json()) as { data: { orderStatus: number } }).data.orderStatus;
-      },
+      async () =>
+        (await apiGet<{ orderStatus: number }>(page, token, `train/order/detailV2?orderId=${id}`))
+          .orderStatus,
       { timeout: 15_000 },
     )
     .toBe(8);
@@ -192,15 +175,10 @@ test('from the me tab: 车票订单, 36 cards 15 at a time, 待支付, a cancell
   await expect(cards).toHaveCount(15);
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('train-orders.png') });
-  for (const [pageNo, count] of [
+  await scrollOrderPages(page, cards, (pageNo) => listCall(0, pageNo), [
     [2, 30],
     [3, 36],
-  ] as const) {
-    const next = page.waitForRequest(listCall(0, pageNo));
-    await cards.last().scrollIntoViewIfNeeded();
-    await next;
-    await expect(cards).toHaveCount(count);
-  }
+  ]);
 
   const unpaid = page.waitForRequest(listCall(2, 1));
   await tab(page, '待支付').click();
@@ -253,17 +231,7 @@ test('a cancelled card is deleted with one request; a card paid meanwhile cannot
   const cards = list.locator('[data-test="order-card"]');
   await expect(cards).toHaveCount(15);
 
-  await page.route(
-    (url) =>
-      url.pathname.endsWith('/api/front/train/order/page/list') && url.searchParams.get('page') === '2',
-    (route) => route.abort(),
-    { times: 1 },
-  );
-  await cards.last().scrollIntoViewIfNeeded();
-  await expect(list.getByText('请求失败，点击重新加载')).toBeVisible();
-  await expect(cards).toHaveCount(15);
-  await list.getByText('请求失败，点击重新加载').click();
-  await expect(cards).toHaveCount(30);
+  await failedSecondPage(page, LIST, 'train/order/page/list');
 
   const [cancelled] = await ordersIn(page, token, 5);
   const deletes: string[] = [];
@@ -308,11 +276,13 @@ test('the seeded changes: 5.50 to pay with "支付并确认" paid by its chaNo o
   await expect(detail.locator('[data-test="change-pay"]')).toHaveText('支付并确认');
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('train-order-change.png'), fullPage: true });
-  const res = await page.request.get(`${API}train/order/detailV2?orderId=${toPay!.id}`, {
-    headers: { 'Authori-zation': token },
-  });
-  const chaNo = ((await res.json()) as { data: { trainChaOrder: { chaNo: string }[] } }).data
-    .trainChaOrder[0]!.chaNo;
+  const chaNo = (
+    await apiGet<{ trainChaOrder: { chaNo: string }[] }>(
+      page,
+      token,
+      `train/order/detailV2?orderId=${toPay!.id}`,
+    )
+  ).trainChaOrder[0]!.chaNo;
   await detail.locator('[data-test="change-pay"]').click();
   const popup = popupOf(page);
   await expect(popup.locator('[data-test="pay-amount"]')).toHaveText('¥5.50');
@@ -328,12 +298,14 @@ test('the seeded changes: 5.50 to pay with "支付并确认" paid by its chaNo o
 
   const all = await Promise.all(
     (await ordersIn(page, token, 8)).map(async (r) => {
-      const d = await page.request.get(`${API}train/order/detailV2?orderId=${r.id}`, {
-        headers: { 'Authori-zation': token },
-      });
+      const d = await apiGet<{ trainChaOrder: unknown[] }>(
+        page,
+        token,
+        `train/order/detailV2?orderId=${r.id}`,
+      );
       return {
         id: r.id,
-        changes: ((await d.json()) as { data: { trainChaOrder: unknown[] } }).data.trainChaOrder,
+        changes: d.trainChaOrder,
       };
     }),
   );

@@ -20,37 +20,21 @@ const API_DIR = new URL('../src/api/', import.meta.url).pathname;
 /** Endpoints the app calls that no page built so far needs from the sample server. */
 const NOT_SERVED_YET = new Set<string>([
   'GET community/topic/count/1',
-  'GET community/user/my/concerned/list/all',
   'GET drive/city/list/pp',
   'GET drive/city/list/theme/pp',
-  'GET live/check/user',
   'GET plan/travel/recommend/list',
-  'POST certification/add',
-  'POST live/begin/live',
-  'POST live/create/group',
-  'POST live/create/room',
-  'POST live/destory/group',
-  'POST live/edit/room',
   'POST live/get/userList',
-  'POST live/stop/live',
   // The shop and user-centre endpoints whose pages are not built yet.
   'GET act/activity/order/list',
   'GET act/oneyuan/today',
-  'GET activity/integral/order/detail/1',
-  'GET activity/integral/order/express/information',
-  'GET activity/integral/order/list',
   'GET order/reply/list',
   'GET product/reply/config/1',
   'GET product/reply/list/1',
-  'POST activity/integral/order/edit/address',
-  'POST activity/integral/order/take/delivery/1',
   'POST order/reply/add',
   // The flight and train endpoints whose pages are not built yet.
   'POST flight/order/cancel/change/1',
-  // The business server's group module: create and invite come with the group management.
+  // The business server's group module: reading a group and the list have no caller.
   'GET tx/im/list',
-  'POST tx/im/add/group/member',
-  'POST tx/im/create/imgroup',
   'POST tx/im/get/imgroup/info/1',
 ]);
 

@@ -5,6 +5,7 @@ import { and, eq, gt, isNull, lte, lt, ne, sql } from 'drizzle-orm';
 import type { UserRecordAll } from '../../src/api/user';
 import { sessionLifetimeMs } from '../config';
 import { absolute } from '../input';
+import { fromChinaTime } from '../chinaTime';
 import { database, transaction, type Executor } from '../db/client';
 import { rechargeSwitches } from '../wallet/switches';
 import { payPasswordHash } from './payPasswordHash';
@@ -12,6 +13,13 @@ import { sessions, smsCodes, users } from './schema';
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from './sms';
 
 export type UserRow = typeof users.$inferSelect;
+/** A member now: the flag set and the end of the membership (China time) still ahead. */
+export function isMember(user: Pick<UserRow, 'vipFlag' | 'vipEndTime'>, at = new Date()): boolean {
+  if (user.vipFlag !== 1 || !user.vipEndTime) return false;
+  const end = fromChinaTime(user.vipEndTime).getTime();
+  return !Number.isNaN(end) && end > at.getTime();
+}
+
 /** The user as the app's store keeps it. */
 export type UserInfo = Omit<UserRecordAll, 'isSetPayPwd' | 'nowMoney'>;
 
@@ -63,6 +71,7 @@ export function userInfoOf(user: UserRow, origin: string): UserInfo {
     vipFlag: user.vipFlag,
     vipType: user.vipType,
     vipEndTime: user.vipEndTime,
+    isVip: isMember(user) ? 1 : 0,
     brokeragePrice: user.brokeragePrice,
     rechargeSwitch: rechargeSwitches().userRechargeSwitch,
   };

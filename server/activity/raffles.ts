@@ -6,7 +6,7 @@ import type { Executor } from '../db/client';
 import { chinaDateTime } from '../chinaTime';
 import { Refusal } from '../shop/buying';
 import { takePoints } from '../points/store';
-import { raffleEntries, raffles, type RafflePrize } from './schema';
+import { pointsOrders, raffleEntries, raffles, type RafflePrize } from './schema';
 
 export const NOT_STARTED = '活动未开始';
 export const ENDED = '活动已结束';
@@ -38,7 +38,29 @@ export async function drawDue(tx: Executor, now = new Date()): Promise<void> {
             : sql`case when ${raffleEntries.userId} = ${raffle.winnerId} then ${pointsOrderNo(raffle.id)} else null end`,
       })
       .where(eq(raffleEntries.raffleId, raffle.id));
+    if (raffle.winnerId !== null) await openPointsOrder(tx, raffle.id, raffle.winnerId, now);
   }
+}
+
+/** The points order of a raffle's prize for its winner, when the winner had an entry. */
+async function openPointsOrder(tx: Executor, raffleId: number, winnerId: number, now: Date): Promise<void> {
+  const [entry] = await tx
+    .select({ id: raffleEntries.id })
+    .from(raffleEntries)
+    .where(and(eq(raffleEntries.raffleId, raffleId), eq(raffleEntries.userId, winnerId)));
+  const [raffle] = await tx.select({ prizes: raffles.prizes }).from(raffles).where(eq(raffles.id, raffleId));
+  const prize = raffle?.prizes[0];
+  if (!entry || !prize) return;
+  await tx
+    .insert(pointsOrders)
+    .values({
+      orderNo: pointsOrderNo(raffleId),
+      userId: winnerId,
+      name: prize.name,
+      image: prize.image,
+      createdAt: now,
+    })
+    .onConflictDoNothing();
 }
 
 /** The number of the points order that holds a raffle's prize. */
@@ -162,9 +184,10 @@ export async function raffleRecords(
     .from(raffleEntries)
     .where(where)) as [{ total: number }];
   const rows = await tx
-    .select({ entry: raffleEntries, raffle: raffles })
+    .select({ entry: raffleEntries, raffle: raffles, address: pointsOrders.userAddress })
     .from(raffleEntries)
     .innerJoin(raffles, eq(raffles.id, raffleEntries.raffleId))
+    .leftJoin(pointsOrders, eq(pointsOrders.orderNo, raffleEntries.orderNo))
     .where(where)
     .orderBy(desc(raffleEntries.id))
     .limit(limit)
@@ -174,7 +197,7 @@ export async function raffleRecords(
     limit,
     total,
     totalPage: Math.ceil(total / limit),
-    list: rows.map(({ entry, raffle }) => ({
+    list: rows.map(({ entry, raffle, address }) => ({
       id: entry.id,
       activityId: raffle.id,
       productIntegralList: raffle.prizes.map(prizeCard),
@@ -182,7 +205,7 @@ export async function raffleRecords(
       openStatus: raffle.drawn ? 1 : 0,
       lotteryStatus: entry.lotteryStatus ?? 0,
       expectOpenActivityTime: chinaDateTime(raffle.drawAt),
-      ...(entry.orderNo ? { order: [{ orderNo: entry.orderNo, userAddress: entry.userAddress ?? '' }] } : {}),
+      ...(entry.orderNo ? { order: [{ orderNo: entry.orderNo, userAddress: address ?? '' }] } : {}),
     })),
   };
 }

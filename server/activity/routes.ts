@@ -14,6 +14,16 @@ import { clockInList, clockInToday, signUpOrder } from './clockIn';
 import { pickZodiac, pastDraws, testDraw, zodiacToday } from './zodiac';
 import { addRaffles } from './seed';
 import { joinRaffle, NO_RAFFLE, raffleDetail, raffleList, raffleRecords } from './raffles';
+import {
+  confirmAddress,
+  NO_ADDRESS,
+  NO_ORDER,
+  pointsExpress,
+  pointsOrderDetail,
+  pointsOrderList,
+  takeDelivery,
+  testMove,
+} from './pointsOrders';
 
 /** The endpoints; `autoDraw` off (test mode) leaves the zodiac draw to the test route. */
 export function activityRoutes({ autoDraw }: { autoDraw: boolean }) {
@@ -190,5 +200,84 @@ activityTestRoutes.post(
     const { db } = await opened();
     await db.transaction((tx) => addRaffles(tx, c.req.valid('json').count));
     return c.json(ok(null));
+  },
+);
+
+/* ---------------------------------------------------------------- points orders */
+
+/** A points order number is letters and digits; anything else names no order. */
+const orderNoText = z.string().regex(/^[A-Za-z0-9]{1,32}$/, { error: NO_ORDER });
+const pointsStatus = z.enum(['-1', '0', '4', '5', '6'], { error: '订单状态错误' }).transform(Number);
+
+raffleRoutes.get(
+  routeOf(activityPaths.activityIntegralOrderList),
+  requireLogin,
+  valid('query', z.object({ ...paging(10), status: pointsStatus.default(-1) })),
+  async (c) => {
+    const q = c.req.valid('query');
+    return c.json(
+      ok(await transaction((tx) => pointsOrderList(tx, c.get('uid'), q.status, q.page, q.limit))),
+    );
+  },
+);
+
+raffleRoutes.get(
+  routeOf(activityPaths.activityIntegralOrderDetail),
+  requireLogin,
+  valid('param', z.object({ id: orderNoText })),
+  (c) => refusing(() => transaction((tx) => pointsOrderDetail(tx, c.get('uid'), c.req.valid('param').id)), c),
+);
+
+raffleRoutes.post(
+  routeOf(activityPaths.activityOrderEditAddress),
+  requireLogin,
+  ...jsonBody(z.object({ addressId: id, preOrderNo: orderNoText }), NO_ADDRESS),
+  (c) => {
+    const { addressId, preOrderNo } = c.req.valid('json');
+    return refusing(
+      () => transaction((tx) => confirmAddress(tx, c.get('uid'), preOrderNo, Number(addressId))),
+      c,
+    );
+  },
+);
+
+raffleRoutes.post(
+  routeOf(activityPaths.activityIntegralOrderTake),
+  requireLogin,
+  valid('param', z.object({ id: orderNoText })),
+  (c) =>
+    refusing(async () => {
+      await transaction((tx) => takeDelivery(tx, c.get('uid'), c.req.valid('param').id));
+      return null;
+    }, c),
+);
+
+raffleRoutes.get(
+  routeOf(activityPaths.activityIntegralOrderExpress),
+  requireLogin,
+  valid(
+    'query',
+    z.object({ expressNo: z.string().max(40).default(''), phoneNumber: z.string().max(20).default('') }),
+  ),
+  (c) => {
+    const q = c.req.valid('query');
+    return refusing(
+      () => transaction((tx) => pointsExpress(tx, c.get('uid'), q.expressNo, q.phoneNumber)),
+      c,
+    );
+  },
+);
+
+/** Body {orderNo, action}: "ship" (0 with an address → 4) or "complete" (5 → 6); nothing else. */
+activityTestRoutes.post(
+  '/pointsOrders',
+  ...jsonBody(z.object({ orderNo: orderNoText, action: z.enum(['ship', 'complete']) })),
+  (c) => {
+    const { orderNo, action } = c.req.valid('json');
+    return refusing(async () => {
+      const { db } = await opened();
+      await db.transaction((tx) => testMove(tx, orderNo, action));
+      return null;
+    }, c);
   },
 );

@@ -4,6 +4,7 @@ import {
   bigint,
   bigserial,
   boolean,
+  index,
   integer,
   jsonb,
   pgTable,
@@ -51,9 +52,8 @@ export const raffleEntries = pgTable(
     lotteryStatus: smallint('lottery_status'),
     /** 1 once a won prize's claim has timed out. */
     addressStatus: smallint('address_status').notNull().default(0),
-    /** The points order of a won prize. */
+    /** The points order of a won prize (its address lives on the order). */
     orderNo: text('order_no'),
-    userAddress: text('user_address'),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [unique('activity_raffle_entries_once').on(t.raffleId, t.userId)],
@@ -144,4 +144,41 @@ export const clockInDays = pgTable(
     day: text('day').notNull(),
   },
   (t) => [unique('activity_clockin_days_once').on(t.activityId, t.userId, t.day)],
+);
+
+/** One tracking step of a points order's parcel, oldest first. */
+export interface PointsOrderStep {
+  status: string;
+  time: string;
+}
+
+/**
+ * The points orders that hold won prizes: 0 awaiting shipment, 4 shipped, 5 received, 6 completed.
+ * The delivery address is copied onto the order once, with its name and phone.
+ */
+export const pointsOrders = pgTable(
+  'points_orders',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    orderNo: text('order_no').notNull().unique(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    status: smallint('status').notNull().default(0),
+    name: text('name').notNull(),
+    image: text('image').notNull(),
+    totalNum: integer('total_num').notNull().default(1),
+    /** Null until the user confirms an address. */
+    userAddress: text('user_address'),
+    realName: text('real_name'),
+    userPhone: text('user_phone'),
+    expressName: text('express_name'),
+    expressCode: text('express_code'),
+    trackingNumber: text('tracking_number'),
+    steps: jsonb('steps').$type<PointsOrderStep[]>().notNull().default([]),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+    deliveredAt: timestamp('delivered_at', { withTimezone: true }),
+    receivedAt: timestamp('received_at', { withTimezone: true }),
+  },
+  (t) => [index('points_orders_user').on(t.userId, t.status)],
 );

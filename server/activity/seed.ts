@@ -2,13 +2,17 @@
 // not started, one closed and waiting for its draw, one he won (its points order without an
 // address yet), one he won whose claim timed out, one he lost, one past its draw time and not
 // drawn yet (drawn on the next read), then plain open and drawn ones to fill three pages.
+import { asc, eq } from 'drizzle-orm';
 import type { Executor } from '../db/client';
+import { userAddresses } from '../address/schema';
+import { SHIPPER, shippingSteps, trackingNumberOf } from './pointsOrders';
 import { GUIDE_UID, MEMBER_UID } from '../account/seed';
 import { pointsOrderNo } from './raffles';
 import {
   clockInDays,
   clockIns,
   clockInSignUps,
+  pointsOrders,
   raffleEntries,
   raffles,
   zodiacDraws,
@@ -144,6 +148,7 @@ export async function seedActivity(tx: Executor, now = Date.now()): Promise<void
     },
     { raffleId: RAFFLE.due, userId: MEMBER_UID, createdAt: at(-3 * DAY) },
   ]);
+  await seedPointsOrders(tx, now);
 }
 
 /** Today's zodiac draw, still open, and 26 past ones: 沐禾旅人 picked in each, winning every fourth. */
@@ -212,4 +217,109 @@ export async function addRaffles(tx: Executor, count: number, now = Date.now()):
       prizes: prizes(100 + i, 1),
     })),
   );
+}
+
+/** The kinds of 沐禾旅人's points orders after the raffle win, newest first. */
+type SeedOrder = { status: 0 | 4 | 5 | 6; address: 0 | 1 | null; steps?: false };
+const MEMBER_POINTS_ORDERS: readonly SeedOrder[] = [
+  { status: 0, address: null },
+  { status: 4, address: 0 },
+  { status: 0, address: 0 },
+  { status: 5, address: 0 },
+  { status: 4, address: 1 },
+  { status: 6, address: 0 },
+  { status: 0, address: 1 },
+  { status: 5, address: 1 },
+  { status: 4, address: 0, steps: false },
+  { status: 5, address: 0 },
+  { status: 0, address: null },
+  { status: 6, address: 1 },
+  { status: 4, address: 0 },
+  { status: 5, address: 0 },
+  { status: 0, address: 0 },
+  { status: 6, address: 0 },
+  { status: 4, address: 1 },
+  { status: 5, address: 0 },
+  { status: 0, address: 0 },
+  { status: 5, address: 1 },
+  { status: 6, address: 0 },
+  { status: 4, address: 0 },
+  { status: 0, address: 1 },
+  { status: 5, address: 0 },
+  { status: 6, address: 1 },
+];
+
+/** The sample points orders' own numbers (the raffles' orders are numbered by raffle). */
+export function seededPointsOrderNo(n: number): string {
+  return `JF9${String(n).padStart(9, '0')}`;
+}
+
+/**
+ * 沐禾旅人's 26 points orders: the raffle win and two more without an address, five awaiting
+ * shipment with one, six shipped (one without tracking steps), seven received and five
+ * completed; and the guide's order of the raffle he won.
+ */
+export async function seedPointsOrders(tx: Executor, now = Date.now()): Promise<void> {
+  const at = (ms: number) => new Date(now + ms);
+  const addresses = await tx
+    .select()
+    .from(userAddresses)
+    .where(eq(userAddresses.userId, MEMBER_UID))
+    .orderBy(asc(userAddresses.id));
+  const copy = (i: 0 | 1 | null) => {
+    const a = i === null ? undefined : addresses[i];
+    return a
+      ? {
+          userAddress: `${a.province}${a.city}${a.district}${a.detail}`,
+          realName: a.realName,
+          userPhone: a.phone,
+        }
+      : {};
+  };
+  const wonPrize = prizes(RAFFLE.won, 1)[0]!;
+  const lostPrize = prizes(RAFFLE.lost, 1)[0]!;
+  const rows: (typeof pointsOrders.$inferInsert)[] = [
+    {
+      orderNo: pointsOrderNo(RAFFLE.won),
+      userId: MEMBER_UID,
+      name: wonPrize.name,
+      image: wonPrize.image,
+      createdAt: at(-2 * DAY),
+    },
+    {
+      orderNo: pointsOrderNo(RAFFLE.lost),
+      userId: GUIDE_UID,
+      name: lostPrize.name,
+      image: lostPrize.image,
+      createdAt: at(-2 * DAY),
+    },
+  ];
+  MEMBER_POINTS_ORDERS.forEach((o, i) => {
+    const n = i + 1;
+    const [name] = CATALOGUE[(n * 5) % CATALOGUE.length]!;
+    const created = at(-(3 + i * 3) * DAY - n * HOUR);
+    const shipped = o.status >= 4 ? new Date(created.getTime() + DAY) : null;
+    const orderNo = seededPointsOrderNo(n);
+    rows.push({
+      orderNo,
+      userId: MEMBER_UID,
+      status: o.status,
+      name,
+      image: `/sample/activity/prize-${(n * 5) % CATALOGUE.length}.svg`,
+      totalNum: 1 + (n % 3 === 0 ? 1 : 0),
+      ...copy(o.address),
+      ...(shipped
+        ? {
+            expressName: SHIPPER.name,
+            expressCode: SHIPPER.code,
+            trackingNumber: trackingNumberOf(orderNo),
+            steps: o.steps === false ? [] : shippingSteps(shipped),
+            deliveredAt: shipped,
+          }
+        : {}),
+      receivedAt: o.status >= 5 && shipped ? new Date(shipped.getTime() + 2 * DAY) : null,
+      createdAt: created,
+    });
+  });
+  await tx.insert(pointsOrders).values(rows);
 }

@@ -11,6 +11,7 @@ import {
   NO_ADDRESS,
   addAddress,
   addressDetail,
+  defaultAddress,
   deleteAddress,
   editAddress,
   listAddresses,
@@ -65,6 +66,10 @@ async function answer(c: Context, run: () => Promise<unknown>) {
 
 addressRoutes.get(routeOf(userPaths.getAddressList), requireLogin, (c) =>
   answer(c, () => listAddresses(c.get('uid'))),
+);
+
+addressRoutes.get(routeOf(userPaths.getAddressDefault), requireLogin, (c) =>
+  answer(c, () => defaultAddress(c.get('uid'))),
 );
 
 addressRoutes.get(routeOf(userPaths.getAddressDetail), requireLogin, valid('param', idParam), (c) =>

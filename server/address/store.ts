@@ -94,6 +94,22 @@ export async function addressDetail(uid: number, id: number): Promise<AddressRec
   return record(row);
 }
 
+/** The user's default address, or null. */
+export async function defaultAddress(uid: number): Promise<AddressRecord | null> {
+  const db = await database();
+  const [row] = await db
+    .select()
+    .from(userAddresses)
+    .where(and(eq(userAddresses.userId, uid), eq(userAddresses.isDefault, true)));
+  return row ? record(row) : null;
+}
+
+/** The user's own address row, for another area's transaction (null when not the user's). */
+export async function ownAddressRow(tx: Executor, uid: number, id: number): Promise<Row | null> {
+  const [row] = await tx.select().from(userAddresses).where(own(uid, id));
+  return row ?? null;
+}
+
 export async function addAddress(uid: number, input: AddressInput): Promise<{ id: number }> {
   const values = columns(input);
   return transaction(async (tx) => {

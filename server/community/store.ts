@@ -6,6 +6,7 @@ import { authorsOf, type UserRow } from '../account/store';
 import { database, transaction } from '../db/client';
 import { absolute } from '../input';
 import { userItems } from '../usercenter/schema';
+import { noteExperience } from '../usercenter/levelStore';
 import { follows, noteLikes, notes, reports } from './schema';
 import { spotCards, type SpotCard } from '../scenic/store';
 
@@ -286,15 +287,17 @@ function nowText(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** A new note of the user; it waits for the platform's review. */
+/** A new note of the user; it waits for the platform's review. It earns its experience with it. */
 export async function addNote(uid: number, fields: NoteFields): Promise<number> {
-  const db = await database();
-  const [row] = await db
-    .insert(notes)
-    .values({ ...fields, authorId: uid, createTime: nowText(), auditStatus: 0 })
-    .returning({ id: notes.id });
-  if (!row) throw new Error('the note was not stored');
-  return row.id;
+  return transaction(async (tx) => {
+    const [row] = await tx
+      .insert(notes)
+      .values({ ...fields, authorId: uid, createTime: nowText(), auditStatus: 0 })
+      .returning({ id: notes.id });
+    if (!row) throw new Error('the note was not stored');
+    await noteExperience(tx, uid, row.id);
+    return row.id;
+  });
 }
 
 /** Saves an edit of the note; the edited note goes back to review. */

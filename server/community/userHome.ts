@@ -31,6 +31,11 @@ r.get('/community/user/my/concerned/list', requireLogin, pageQuery, async (c) =>
   c.json(ok(await store.followPage(c.get('uid'), c.req.valid('query'), originOf(c)))),
 );
 
+/** Everyone the user follows, in one list (cancelled accounts left out). */
+r.get('/community/user/my/concerned/list/all', requireLogin, async (c) =>
+  c.json(ok(await store.followedAll(c.get('uid'), originOf(c)))),
+);
+
 r.get('/community/user/concerned/list/:id', requireLogin, userPath, pageQuery, async (c) =>
   c.json(ok(await store.followPage(c.req.valid('param').id, c.req.valid('query'), originOf(c)))),
 );

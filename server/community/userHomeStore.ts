@@ -1,7 +1,7 @@
 // Queries of the user home: a member's counters and profile for a viewer, who follows whom, the
 // blacklist and the collections of notes. Accounts are read through the account store, chats
 // through the chat store.
-import { and, count, desc, eq, inArray, sql } from 'drizzle-orm';
+import { and, count, desc, eq, inArray, isNull, sql } from 'drizzle-orm';
 import type { FanRow, UserHomeRecord } from '../../src/api/community';
 import type { BlacklistEntry, FollowedUser } from '../../src/api/user';
 import { users as userTable } from '../account/schema';
@@ -155,6 +155,18 @@ async function relationPage(
 /** One page of the users that `uid` follows, the latest follow first. */
 export function followPage(uid: number, paging: Paging, origin: string) {
   return relationPage(uid, 'following', paging, origin);
+}
+
+/** Every active user that `uid` follows, the latest follow first. */
+export async function followedAll(uid: number, origin: string) {
+  const db = await database();
+  const rows = await db
+    .select({ id: userTable.id, nickname: userTable.nickname, avatar: userTable.avatar })
+    .from(follows)
+    .innerJoin(userTable, eq(userTable.id, follows.authorId))
+    .where(and(eq(follows.userId, uid), isNull(userTable.cancelledAt)))
+    .orderBy(desc(follows.createdAt), desc(follows.authorId));
+  return rows.map((r) => ({ id: r.id, nickname: r.nickname, avatar: absolute(r.avatar, origin) }));
 }
 
 /** One page of the followers of `uid`, the latest first, with whether `viewer` follows each back. */

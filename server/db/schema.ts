@@ -11,6 +11,7 @@ export * from '../plans/schema';
 export * from '../shop/schema';
 export * from '../shop/settlementSchema';
 export * from '../usercenter/schema';
+export * from '../usercenter/levelSchema';
 export * from '../community/userHomeSchema';
 export * from '../scenic/schema';
 export * from '../hotels/schema';

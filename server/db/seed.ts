@@ -21,6 +21,7 @@ import { seedHotelOrders } from '../hotels/seed';
 import { seedHotelCatalogue } from '../hotels/catalogueSeed';
 import { seedAddresses } from '../address/seed';
 import { seedOrdering } from '../orders/seed';
+import { seedHeldCoupons } from '../shop/heldCouponSeed';
 import { seedIm } from '../im/seed';
 import { seedTravellers } from '../travellers/seed';
 import { seedFlightOrders } from '../flight/orderSeed';
@@ -37,6 +38,7 @@ import { seedShowcases } from '../usercenter/showcaseSeed';
 import { seedCars } from '../car/seed';
 import { seedSettlements } from '../shop/settlementSeed';
 import { seedSelection } from '../usercenter/selectionSeed';
+import { seedLevels } from '../usercenter/levelStore';
 
 /** Tables whose ids come from a sequence. */
 const SEQUENCED = [
@@ -99,12 +101,14 @@ const SEQUENCED = [
   'activity_clockin_orders',
   'activity_clockin_signups',
   'activity_clockin_days',
+  'points_orders',
   'brokerage_records',
   'showcase_items',
   'live_room_products',
   'live_gift_records',
   'user_cars',
   'merchant_settlements',
+  'experience_records',
 ] as const;
 
 /** Every table, for the reset. */
@@ -172,6 +176,8 @@ export const TABLES = [
   'im_members',
   'im_messages',
   'im_media',
+  'im_invitations',
+  'im_invitees',
   'seckill_stock',
   'seckill_units',
   'balance_records',
@@ -209,6 +215,7 @@ export const TABLES = [
   'activity_clockin_orders',
   'activity_clockin_signups',
   'activity_clockin_days',
+  'points_orders',
   'merchant_follows',
   'product_browses',
   'articles',
@@ -218,9 +225,12 @@ export const TABLES = [
   'live_room_products',
   'live_gifts',
   'live_gift_records',
+  'real_name_records',
   'user_cars',
   'spread_team',
   'merchant_settlements',
+  'experience_records',
+  'level_upgrades',
 ] as const;
 
 export async function seedDatabase(tx: Executor): Promise<void> {
@@ -251,7 +261,9 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedRedPackets(tx);
   await seedRefunds(tx);
   await seedMember(tx);
+  await seedHeldCoupons(tx);
   await seedSign(tx);
+  await seedLevels(tx);
   await seedActivity(tx);
   await seedZodiac(tx);
   await seedClockIns(tx);

@@ -48,6 +48,7 @@ import {
   setCounters,
   type MessageType,
 } from './store';
+import { SignalRefusal, answer, inviteInGroup, setTestTimeout } from './signalling';
 
 export const SIG_HEADER = 'X-Im-Sig';
 export const IM_ROOT = '/im/v1';
@@ -65,6 +66,8 @@ export const IM_CODE = {
   NOT_OWNER: 10004,
   REFUSED: 10016,
   NO_OP: 70404,
+  NOT_INVITEE: 60001,
+  INVITE_CLOSED: 60002,
 } as const;
 
 // The group channels: only a member follows one; a user's stream follows every group it is in.
@@ -200,6 +203,30 @@ async function payloadOf(type: unknown, given: unknown): Promise<{ type: Message
   }
 }
 
+/** The free data of an invitation or an answer: a text (an object is sent as its JSON). */
+function signalData(value: unknown): string {
+  const data = typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);
+  if (data.length > 8000) refuse(IM_CODE.BAD_INPUT, 'data 过长');
+  return data;
+}
+
+function inviteIdOf(body: Body): string {
+  const id = typeof body.inviteID === 'string' ? body.inviteID : '';
+  if (!/^[0-9a-f-]{36}$/.test(id)) refuse(IM_CODE.BAD_INPUT, 'inviteID 无效');
+  return id;
+}
+
+async function signalling<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (err) {
+    if (!(err instanceof SignalRefusal)) throw err;
+    if (err.kind === 'forbidden') return refuse(IM_CODE.NOT_INVITEE, err.message, 403);
+    if (err.kind === 'gone') return refuse(IM_CODE.INVITE_CLOSED, err.message);
+    return refuse(IM_CODE.BAD_INPUT, err.message);
+  }
+}
+
 type Operation = (uid: number, body: Body, c: Context) => Promise<unknown>;
 
 const operations: Record<string, Operation> = {
@@ -310,6 +337,22 @@ const operations: Record<string, Operation> = {
     const ids = uidList(body.userIDList).filter((id) => id !== uid);
     const removed = await transaction((tx) => removeMembers(tx, groupID, ids, TIP_KICKED, originOf(c), uid));
     return { group: { groupID }, userIDList: removed.map(String) };
+  },
+  async inviteInGroup(uid, body) {
+    const groupID = groupIdOf(body);
+    await memberGroup(groupID, uid);
+    const invitees = uidList(body.inviteeList);
+    const data = signalData(body.data);
+    const invitation = await signalling(() => inviteInGroup(uid, groupID, invitees, data, body.timeout));
+    return { inviteID: invitation.inviteID };
+  },
+  async accept(uid, body) {
+    await signalling(() => answer(uid, inviteIdOf(body), true, signalData(body.data)));
+    return { inviteID: body.inviteID };
+  },
+  async reject(uid, body) {
+    await signalling(() => answer(uid, inviteIdOf(body), false, signalData(body.data)));
+    return { inviteID: body.inviteID };
   },
   async setGroupCounters(uid, body) {
     const groupID = groupIdOf(body);
@@ -505,4 +548,14 @@ imTestRoutes.post('/im/post', async (c) => {
     if (err instanceof Refusal) return c.json({ code: err.code, message: err.message }, 400);
     throw err;
   }
+});
+
+/** Under /__test: body {ms} sets the time-out of the invitations that follow; null restores it. */
+imTestRoutes.post('/im/signalTimeout', async (c) => {
+  const raw = (await c.req.json().catch(() => null)) as { ms?: unknown } | null;
+  const ms = raw?.ms;
+  if (ms !== null && (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 100 || ms > 600_000))
+    return c.json({ code: IM_CODE.BAD_INPUT, message: 'ms' }, 400);
+  setTestTimeout(ms);
+  return c.json({ code: 0, data: { ms } });
 });

@@ -65,3 +65,33 @@ export const imMedia = pgTable('im_media', {
   contentType: text('content_type').notNull(),
   createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
 });
+
+/**
+ * Call invitations of a group: who invited, the caller's data for the invitees, and the deadline,
+ * set from the database's clock, so whichever server takes an answer judges the time-out alike.
+ */
+export const imInvitations = pgTable('im_invitations', {
+  id: text('id').primaryKey(),
+  groupId: text('group_id')
+    .notNull()
+    .references(() => imGroups.id, { onDelete: 'cascade' }),
+  inviterId: bigint('inviter_id', { mode: 'number' }).notNull(),
+  data: text('data').notNull().default(''),
+  createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  deadline: timestamp('deadline', { withTimezone: true }).notNull(),
+});
+
+/** Each invitee's answer: "pending" until it accepts, rejects or times out, once. */
+export const imInvitees = pgTable(
+  'im_invitees',
+  {
+    inviteId: text('invite_id')
+      .notNull()
+      .references(() => imInvitations.id, { onDelete: 'cascade' }),
+    userId: bigint('user_id', { mode: 'number' }).notNull(),
+    state: text('state').notNull().default('pending'),
+    answerData: text('answer_data').notNull().default(''),
+    answeredAt: timestamp('answered_at', { withTimezone: true }),
+  },
+  (t) => [primaryKey({ columns: [t.inviteId, t.userId] }), index('im_invitees_pending').on(t.state)],
+);

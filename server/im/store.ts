@@ -459,6 +459,24 @@ export async function removeMembers(
   return ids;
 }
 
+/**
+ * Makes an audio/video chat room (anyone joins it) with `ownerId` as its owner, or leaves the one
+ * of that id as it is. Its messages are numbered on from `lastSeq` (0 for a new group). Answers
+ * whether it was made now.
+ */
+export async function openAvChatRoom(
+  tx: Executor,
+  groupID: string,
+  room: { name: string; avatar: string; ownerId: number; lastSeq?: number },
+): Promise<boolean> {
+  const made = await tx
+    .insert(imGroups)
+    .values({ id: groupID, type: 'AVChatRoom', ...room })
+    .onConflictDoNothing()
+    .returning({ id: imGroups.id });
+  return made.length > 0;
+}
+
 /** Deletes the group; every member's open streams drop it at the commit. */
 export async function dismiss(tx: Executor, groupID: string): Promise<void> {
   const members = await tx
@@ -498,3 +516,55 @@ export async function latestEventId(): Promise<number> {
 }
 
 export { transaction };
+
+/** Adds members at once (those already in are skipped) and posts one join tip of the added. */
+export async function addMembers(
+  tx: Executor,
+  groupID: string,
+  uids: readonly number[],
+  origin: string,
+): Promise<number[]> {
+  if (!uids.length) return [];
+  const added = await tx
+    .insert(imMembers)
+    .values(
+      [...new Set(uids)].map((userId) => ({
+        groupId: groupID,
+        userId,
+        readSeq: sql`(select ${imGroups.lastSeq} from ${imGroups} where ${imGroups.id} = ${groupID})`,
+      })),
+    )
+    .onConflictDoNothing()
+    .returning({ uid: imMembers.userId });
+  const ids = uids.filter((id) => added.some((a) => a.uid === id));
+  if (!ids.length) return [];
+  for (const id of ids) await membershipChanged(tx, id, groupChannel(groupID), true);
+  const tip = await postToGroup(tx, groupID, { as: 'tip', operationType: TIP_JOIN, members: ids }, origin);
+  // The joiners' streams take up the group only after the tip: they get it on their own channels.
+  for (const id of ids) await publish(tx, `user:${id}`, MESSAGE_EVENT, tip);
+  return ids;
+}
+
+/** Makes a private group owned by `ownerId` with the members, and posts their join tip. */
+export async function createGroup(
+  tx: Executor,
+  group: { id: string; name: string; ownerId: number; members: readonly number[] },
+  origin: string,
+): Promise<void> {
+  await tx
+    .insert(imGroups)
+    .values({ id: group.id, type: 'Private', name: group.name, ownerId: group.ownerId });
+  await tx.insert(imMembers).values({ groupId: group.id, userId: group.ownerId });
+  await membershipChanged(tx, group.ownerId, groupChannel(group.id), true);
+  await addMembers(tx, group.id, group.members, origin);
+}
+
+/** Which of the ids are accounts that exist and are not cancelled. */
+export async function activeUsers(ids: readonly number[], ex?: Executor): Promise<Set<number>> {
+  if (!ids.length) return new Set();
+  const rows = await (ex ?? (await db()))
+    .select({ id: users.id })
+    .from(users)
+    .where(and(inArray(users.id, [...ids]), sql`${users.cancelledAt} is null`));
+  return new Set(rows.map((r) => r.id));
+}

@@ -1,16 +1,44 @@
 // The chat login's endpoints (the chat application id, the user signature and the import check)
 // and the live rooms: the discover page's list, a room's detail for its viewer, the gift shelf
-// and giving a gift paid in points.
+// and giving a gift paid in points; who may broadcast, and the anchor's own room (made, edited,
+// live, its chat group opened and dissolved), each change on the caller's own room only.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import { requireLogin, type AuthEnv } from '../auth';
 import type { ServiceSettings } from '../config';
 import { transaction } from '../db/client';
 import { fail, ok, pageOf } from '../envelope';
-import { boundedInt, id, idParam, jsonBody, valid, z } from '../input';
+import { boundedInt, cleanLine, id, idParam, isMediaAddress, jsonBody, textLength, valid, z } from '../input';
 import { originOf } from '../origin';
+import { ALREADY_CERTIFIED, certificationBody, certify } from './certification';
 import { GIFTS } from './seed';
-import { GIVEN, GiftRefused, NO_ROOM, giftShelf, giveGift, ownRoom, roomDetail, roomList } from './store';
+import {
+  GIVEN,
+  GiftRefused,
+  MAY_NOT,
+  NO_ROOM,
+  RoomRefused,
+  beginLive,
+  createRoom,
+  dissolveRoomGroup,
+  editRoom,
+  eligibility,
+  giftShelf,
+  giveGift,
+  openRoomGroup,
+  ownRoom,
+  recordRealName,
+  roomAudience,
+  roomDetail,
+  roomList,
+  stopLive,
+  type RoomInput,
+} from './store';
+
+export const NAME_NEEDED = '请输入直播间名字';
+export const COVER_NEEDED = '请选择直播间背景图';
+/** The longest room title, in characters. */
+export const ROOM_NAME_MAX = 17;
 
 /** How long a user signature is valid, in seconds (7 days). */
 export const USER_SIG_LIFETIME = 604800;
@@ -117,6 +145,67 @@ export function liveRoutes(settings: ServiceSettings): Hono<AuthEnv> {
     }
     return c.json(ok(GIVEN));
   });
+
+  routes.get('/live/check/user', requireLogin, async (c) => c.json(ok(await eligibility(c.get('uid')))));
+
+  /** Runs a change of the caller's room; a refusal answers its message. */
+  const onRoom = async <T>(work: () => Promise<T>) => {
+    try {
+      return { done: await work() };
+    } catch (err) {
+      if (err instanceof RoomRefused) return { refused: fail(err.code, err.message) };
+      throw err;
+    }
+  };
+
+  routes.post('/live/create/room', requireLogin, ...jsonBody(roomBody), async (c) => {
+    const uid = c.get('uid');
+    if (!(await eligibility(uid)).canCreateLiveRoom) return c.json(fail(403, MAY_NOT));
+    const input = roomInput(c.req.valid('json'), originOf(c));
+    const r = await onRoom(() => transaction((tx) => createRoom(tx, uid, input)));
+    return c.json('refused' in r ? r.refused : ok(r.done));
+  });
+
+  routes.post('/live/edit/room', requireLogin, ...jsonBody(roomBody.extend({ id })), async (c) => {
+    const body = c.req.valid('json');
+    const input = roomInput(body, originOf(c));
+    const r = await onRoom(() => transaction((tx) => editRoom(tx, c.get('uid'), body.id, input)));
+    return c.json('refused' in r ? r.refused : ok(r.done));
+  });
+
+  routes.post('/live/begin/live', requireLogin, ...jsonBody(roomId), async (c) => {
+    const uid = c.get('uid');
+    const { id: room } = c.req.valid('json');
+    const r = await onRoom(() => transaction((tx) => beginLive(tx, uid, room)));
+    if ('refused' in r) return c.json(r.refused);
+    const detail = await roomDetail(room, uid, originOf(c));
+    if (!detail) return c.json(fail(404, NO_ROOM));
+    return c.json(ok({ ...detail, userSign: userSigOf(settings, uid) }));
+  });
+
+  routes.post('/live/create/group', requireLogin, ...jsonBody(roomId), async (c) => {
+    const uid = c.get('uid');
+    const { id: room } = c.req.valid('json');
+    const audience = await roomAudience(room);
+    const r = await onRoom(() => transaction((tx) => openRoomGroup(tx, uid, room, audience, originOf(c))));
+    return c.json('refused' in r ? r.refused : ok({ groupId: r.done }));
+  });
+
+  routes.post('/live/stop/live', requireLogin, ...jsonBody(roomId), async (c) => {
+    const r = await onRoom(() => transaction((tx) => stopLive(tx, c.get('uid'), c.req.valid('json').id)));
+    return c.json('refused' in r ? r.refused : ok(null));
+  });
+
+  routes.post('/live/destory/group', requireLogin, ...jsonBody(roomId), async (c) => {
+    const r = await onRoom(() =>
+      transaction((tx) => dissolveRoomGroup(tx, c.get('uid'), c.req.valid('json').id)),
+    );
+    return c.json('refused' in r ? r.refused : ok(null));
+  });
+  routes.post('/certification/add', requireLogin, ...jsonBody(certificationBody), async (c) => {
+    const done = await transaction((tx) => certify(tx, c.get('uid'), c.req.valid('json')));
+    return c.json(done ? ok(null) : fail(400, ALREADY_CERTIFIED));
+  });
   return routes;
 }
 
@@ -126,6 +215,49 @@ const liveQuery = z.object({
     .default({ page: 1, limit: 10 }),
   searchRequest: z.object({ liveStatus: z.unknown().optional() }).loose().default({ liveStatus: undefined }),
 });
+
+const roomId = z.object({ id });
+
+const aSwitch = z.union([z.literal(0), z.literal(1)]).default(0);
+
+/** The room form; the cover is checked before the title, as the form checks them. */
+const roomBody = z.object({
+  coverImg: z
+    .string({ error: COVER_NEEDED })
+    .max(1000, COVER_NEEDED)
+    .transform((v) => v.trim())
+    .refine((v) => v !== '' && !v.includes(',') && isMediaAddress(v), COVER_NEEDED),
+  roomName: z
+    .string({ error: NAME_NEEDED })
+    .max(200, NAME_NEEDED)
+    .transform((v) => cleanLine(v).trim())
+    .refine((v) => textLength(v) >= 1 && textLength(v) <= ROOM_NAME_MAX, NAME_NEEDED),
+  proIds: z
+    .string()
+    .max(2000)
+    .regex(/^(\d{1,16}(,\d{1,16})*)?$/)
+    .default(''),
+  closeComment: aSwitch,
+  closeGoods: aSwitch,
+  closeLike: aSwitch,
+});
+
+/** What is stored of the form: a cover on this server is kept as its path. */
+function roomInput(body: z.infer<typeof roomBody>, origin: string): RoomInput {
+  let coverImg = body.coverImg;
+  if (!coverImg.startsWith('/')) {
+    const url = new URL(coverImg);
+    if (url.origin === origin) coverImg = `${url.pathname}${url.search}`;
+  }
+  return {
+    roomName: body.roomName,
+    coverImg,
+    productIds: body.proIds ? body.proIds.split(',').map(Number) : [],
+    closeComment: body.closeComment,
+    closeGoods: body.closeGoods,
+    closeLike: body.closeLike,
+  };
+}
 
 const giveBody = z.object({ giftNumber: boundedInt(1, 99).default(1), id, liveRoomId: id });
 
@@ -140,3 +272,15 @@ function giftSvg(giftId: number, name: string): string {
     `<text x="60" y="76" font-size="46" text-anchor="middle" fill="#fff" font-family="sans-serif">${name.slice(0, 1)}</text></svg>`
   );
 }
+
+/** Under /__test: `{uid}` gets a real-name authentication, as the user centre's form gives one. */
+export const liveTestRoutes = new Hono();
+liveTestRoutes.post('/live/certify', async (c) => {
+  const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+  const uid = Number(body.uid);
+  if (!Number.isSafeInteger(uid) || uid <= 0) return c.json(fail(400, 'uid'), 400);
+  await transaction((tx) =>
+    recordRealName(tx, uid, { realName: '测试用户', phone: '13800000000', idCard: '330106199001011234' }),
+  );
+  return c.json(ok(null));
+});

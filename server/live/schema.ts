@@ -1,5 +1,6 @@
 // Live rooms: the rooms with their switches and chat group, the products each room offers, the
-// gift shelf, and the record of every gift given (the points side is the points ledger's).
+// gift shelf, the record of every gift given (the points side is the points ledger's), and each
+// user's real-name authentication, which broadcasting rests on.
 import {
   bigint,
   bigserial,
@@ -10,6 +11,7 @@ import {
   timestamp,
   uniqueIndex,
 } from 'drizzle-orm/pg-core';
+import { users } from '../account/schema';
 
 export const liveRooms = pgTable(
   'live_rooms',
@@ -26,6 +28,11 @@ export const liveRooms = pgTable(
     closeLike: integer('close_like').notNull().default(0),
     /** The room's chat group on the messaging relay; null once dissolved (or before one is made). */
     groupId: text('group_id'),
+    /**
+     * The sequence number the room's group had reached when it was last dissolved: the group made
+     * again goes on from there, so no message id of the room's group is ever given twice.
+     */
+    groupSeq: integer('group_seq').notNull().default(0),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [uniqueIndex('live_rooms_anchor').on(t.anchorUid)],
@@ -67,3 +74,15 @@ export const liveGiftRecords = pgTable(
   },
   (t) => [index('live_gift_records_room').on(t.roomId)],
 );
+
+/** A user's real-name authentication: present once it is done. */
+export const realNameRecords = pgTable('real_name_records', {
+  userId: bigint('user_id', { mode: 'number' })
+    .primaryKey()
+    .references(() => users.id, { onDelete: 'cascade' }),
+  realName: text('real_name').notNull(),
+  phone: text('phone').notNull(),
+  /** The ID-card number masked: only its first three and last four characters are kept. */
+  idCard: text('id_card').notNull(),
+  certifiedAt: timestamp('certified_at', { withTimezone: true }).notNull().defaultNow(),
+});

@@ -2,11 +2,13 @@
 // chat group "live_301"; 海边的风 in 302 "海边日出" with none; 沐禾旅人's 303 is not live (three
 // products of his showcase), and 304 has ended. The anchors and viewers are seated in their rooms
 // on the event relay, so a viewer of any server sees them. Eight gifts from 1 to 1314 points.
+// 沐禾旅人 has done his real-name authentication (and has 268 fans), so he may broadcast; 小禾 has
+// 120 fans but no authentication, 禾小季 3.
 import type { Executor } from '../db/executor';
 import { imGroups, imMembers } from '../im/schema';
 import { relayPresence } from '../relay/schema';
 import { GUIDE_UID, MEMBER_UID, QUARTER_UID, SEA_UID, picture } from '../sample/shared';
-import { liveGifts, liveRoomProducts, liveRooms } from './schema';
+import { liveGifts, liveRoomProducts, liveRooms, realNameRecords } from './schema';
 import { SEAT_SERVER, SEAT_UNTIL, groupSeatChannel, seatStreamId, trtcPresenceChannel } from './seats';
 
 export const XIHU_ROOM = 301;
@@ -103,6 +105,13 @@ export async function seedLive(tx: Executor, now = Date.now()): Promise<void> {
   );
   if (products.length) await tx.insert(liveRoomProducts).values(products);
   await tx.insert(liveGifts).values(GIFTS.map((g, sort) => ({ ...g, image: giftPicture(g.id), sort })));
+  await tx.insert(realNameRecords).values({
+    userId: MEMBER_UID,
+    realName: '林沐禾',
+    phone: '13800000001',
+    idCard: '330***********2316',
+    certifiedAt: new Date(now - 30 * 86_400_000),
+  });
 
   const seats: (typeof relayPresence.$inferInsert)[] = [];
   const seat = (channel: string, userId: number) =>
@@ -124,15 +133,13 @@ export async function seedLive(tx: Executor, now = Date.now()): Promise<void> {
       createdAt: new Date(now - 3_600_000),
     });
     const people = [r.anchorUid, ...r.viewers];
-    await tx
-      .insert(imMembers)
-      .values(
-        people.map((userId, i) => ({
-          groupId: r.groupId!,
-          userId,
-          joinedAt: new Date(now - 3_600_000 + i * 60_000),
-        })),
-      );
+    await tx.insert(imMembers).values(
+      people.map((userId, i) => ({
+        groupId: r.groupId!,
+        userId,
+        joinedAt: new Date(now - 3_600_000 + i * 60_000),
+      })),
+    );
     seat(trtcPresenceChannel({ num: r.id }, 'anchor'), r.anchorUid);
     for (const v of r.viewers) seat(trtcPresenceChannel({ num: r.id }, 'audience'), v);
     for (const p of people) seat(groupSeatChannel(r.groupId), p);

@@ -1,18 +1,23 @@
-// Queries of the live rooms: the rooms as the app reads them, the gift shelf, and giving a gift
+// Queries of the live rooms: the rooms as the app reads them, the gift shelf, giving a gift
 // (points taken, the gift recorded and its notice written into the room's chat group, in the
-// caller's transaction).
-import { asc, desc, eq, inArray } from 'drizzle-orm';
-import type { LiveRoom, RoomProduct, GiftRecord } from '../../src/api/live';
+// caller's transaction), the real-name authentication and who may broadcast, and the anchor's own
+// room: made, edited, live, its chat group opened and dissolved, always by its owner alone.
+import { asc, desc, eq, inArray, sql } from 'drizzle-orm';
+import type { GiftRecord, LiveEligibility, LiveRoom, RoomProduct } from '../../src/api/live';
 import { authorsOf } from '../account/store';
 import { users } from '../account/schema';
 import { followedAmong } from '../community/store';
 import { database } from '../db/client';
 import type { Executor } from '../db/executor';
-import { postToGroup } from '../im/store';
+import { addMember, dismiss, findGroup, openAvChatRoom, postToGroup } from '../im/store';
 import { absolute } from '../input';
 import { takePoints } from '../points/store';
+import { presenceOf } from '../relay/relay';
 import { products } from '../shop/schema';
-import { liveGiftRecords, liveGifts, liveRoomProducts, liveRooms } from './schema';
+import { centreOf } from '../usercenter/store';
+import { showcaseOf } from '../usercenter/showcase';
+import { liveGiftRecords, liveGifts, liveRoomProducts, liveRooms, realNameRecords } from './schema';
+import { trtcPresenceChannel } from './seats';
 
 type RoomRow = typeof liveRooms.$inferSelect;
 
@@ -172,4 +177,207 @@ export async function giveGift(
     num,
   };
   await postToGroup(tx, room.groupId, { as: 'notice', userDefinedField: JSON.stringify(notice) }, origin);
+}
+
+/* ---------------------------------------------------------------- real name and eligibility */
+
+/** The fans a user needs before broadcasting. */
+export const FAN_NUMBER_CONFIG = 100;
+
+/** The ID-card number as it is kept: its first three and last four characters, the rest masked. */
+export function maskIdCard(idCard: string): string {
+  const chars = [...idCard];
+  if (chars.length <= 7) return '*'.repeat(chars.length);
+  return chars.slice(0, 3).join('') + '*'.repeat(chars.length - 7) + chars.slice(-4).join('');
+}
+
+export async function isCertified(uid: number, ex?: Executor): Promise<boolean> {
+  const [row] = await (ex ?? (await database()))
+    .select({ uid: realNameRecords.userId })
+    .from(realNameRecords)
+    .where(eq(realNameRecords.userId, uid));
+  return row !== undefined;
+}
+
+/** Keeps the user's real-name authentication, in place of an earlier one. */
+export async function recordRealName(
+  tx: Executor,
+  uid: number,
+  record: { realName: string; phone: string; idCard: string },
+): Promise<void> {
+  const row = { realName: record.realName, phone: record.phone, idCard: maskIdCard(record.idCard) };
+  await tx
+    .insert(realNameRecords)
+    .values({ userId: uid, ...row })
+    .onConflictDoUpdate({ target: realNameRecords.userId, set: { ...row, certifiedAt: new Date() } });
+}
+
+/** Whether the user may broadcast: the real-name authentication done and enough fans. */
+export async function eligibility(uid: number): Promise<LiveEligibility> {
+  const [certified, centre] = await Promise.all([isCertified(uid), centreOf(uid)]);
+  const userFansNumber = centre.fansNumber;
+  return {
+    canCreateLiveRoom: certified && userFansNumber >= FAN_NUMBER_CONFIG,
+    isCertification: certified,
+    fanNumberConfig: FAN_NUMBER_CONFIG,
+    userFansNumber,
+  };
+}
+
+/* ---------------------------------------------------------------- the anchor's own room */
+
+export const NO_RIGHT = '无权操作该直播间';
+export const HAS_ROOM = '已有直播间';
+export const MAY_NOT = '未满足开通直播的条件';
+export const NOT_SHOWCASE = '只能选择橱窗中的商品';
+
+/** A refused change of a room: the transaction rolls back and the user gets the message. */
+export class RoomRefused extends Error {
+  constructor(
+    message: string,
+    readonly code = 400,
+  ) {
+    super(message);
+  }
+}
+
+export interface RoomInput {
+  roomName: string;
+  coverImg: string;
+  productIds: readonly number[];
+  closeComment: number;
+  closeGoods: number;
+  closeLike: number;
+}
+
+/** The room's chat group: one id for the room's whole life, made again after each dissolving. */
+export function roomGroupId(roomId: number): string {
+  return `live_${roomId}`;
+}
+
+/** The caller's room of that id, locked for the transaction; refused when missing or another's. */
+async function ownRoomRow(tx: Executor, uid: number, id: number): Promise<RoomRow> {
+  const [row] = await tx.select().from(liveRooms).where(eq(liveRooms.id, id)).for('update');
+  if (!row) throw new RoomRefused(NO_ROOM, 404);
+  if (row.anchorUid !== uid) throw new RoomRefused(NO_RIGHT, 403);
+  return row;
+}
+
+/** The room's products as given: each from the caller's showcase, or one the room offers already. */
+async function setProducts(tx: Executor, uid: number, roomId: number, ids: readonly number[]): Promise<void> {
+  const current = await tx
+    .select({ id: liveRoomProducts.productId })
+    .from(liveRoomProducts)
+    .where(eq(liveRoomProducts.roomId, roomId));
+  const allowed = new Set([...(await showcaseOf(uid, tx)), ...current.map((r) => r.id)]);
+  const wanted = [...new Set(ids)];
+  if (wanted.some((p) => !allowed.has(p))) throw new RoomRefused(NOT_SHOWCASE);
+  await tx.delete(liveRoomProducts).where(eq(liveRoomProducts.roomId, roomId));
+  if (wanted.length)
+    await tx.insert(liveRoomProducts).values(wanted.map((productId, sort) => ({ roomId, productId, sort })));
+}
+
+/**
+ * Makes the caller's one room; refused for a user who has a room already. Whether the user may
+ * broadcast at all the caller has asked before the transaction (`eligibility`).
+ */
+export async function createRoom(
+  tx: Executor,
+  uid: number,
+  input: RoomInput,
+): Promise<{ id: number; anchorUid: number }> {
+  // One writer at a time takes the next room number.
+  await tx.execute(sql`lock table ${liveRooms} in share row exclusive mode`);
+  const [mine] = await tx.select({ id: liveRooms.id }).from(liveRooms).where(eq(liveRooms.anchorUid, uid));
+  if (mine) throw new RoomRefused(HAS_ROOM);
+  const [next] = await tx
+    .select({ id: sql<number>`coalesce(max(${liveRooms.id}), 300) + 1` })
+    .from(liveRooms);
+  const id = Number(next!.id);
+  await tx.insert(liveRooms).values({
+    id,
+    anchorUid: uid,
+    roomName: input.roomName,
+    coverImg: input.coverImg,
+    closeComment: input.closeComment,
+    closeGoods: input.closeGoods,
+    closeLike: input.closeLike,
+  });
+  await setProducts(tx, uid, id, input.productIds);
+  return { id, anchorUid: uid };
+}
+
+export async function editRoom(
+  tx: Executor,
+  uid: number,
+  id: number,
+  input: RoomInput,
+): Promise<{ id: number; anchorUid: number }> {
+  await ownRoomRow(tx, uid, id);
+  await tx
+    .update(liveRooms)
+    .set({
+      roomName: input.roomName,
+      coverImg: input.coverImg,
+      closeComment: input.closeComment,
+      closeGoods: input.closeGoods,
+      closeLike: input.closeLike,
+    })
+    .where(eq(liveRooms.id, id));
+  await setProducts(tx, uid, id, input.productIds);
+  return { id, anchorUid: uid };
+}
+
+/** The caller's room goes live. */
+export async function beginLive(tx: Executor, uid: number, id: number): Promise<void> {
+  await ownRoomRow(tx, uid, id);
+  await tx.update(liveRooms).set({ liveStatus: 1 }).where(eq(liveRooms.id, id));
+}
+
+/** The viewers in the room's audio/video room now (read outside a transaction). */
+export async function roomAudience(id: number): Promise<number[]> {
+  return (await presenceOf(trtcPresenceChannel({ num: id }, 'audience'))).userIds;
+}
+
+/**
+ * Opens the room's chat group with the anchor as owner (again after a dissolving) and counts the
+ * room live. The viewers still in the audio/video room (`audience`) are taken into the group: the
+ * join each of them asks for on the anchor's return reaches the relay before the group is there
+ * again.
+ */
+export async function openRoomGroup(
+  tx: Executor,
+  uid: number,
+  id: number,
+  audience: readonly number[],
+  origin: string,
+): Promise<string> {
+  const room = await ownRoomRow(tx, uid, id);
+  const groupId = roomGroupId(id);
+  await openAvChatRoom(tx, groupId, {
+    name: room.roomName,
+    avatar: room.coverImg,
+    ownerId: uid,
+    lastSeq: room.groupSeq,
+  });
+  await tx.update(liveRooms).set({ liveStatus: 1, groupId }).where(eq(liveRooms.id, id));
+  for (const viewer of audience) if (viewer !== uid) await addMember(tx, groupId, viewer, origin);
+  return groupId;
+}
+
+/** The broadcast ends: the room is not live. */
+export async function stopLive(tx: Executor, uid: number, id: number): Promise<void> {
+  await ownRoomRow(tx, uid, id);
+  await tx.update(liveRooms).set({ liveStatus: 0 }).where(eq(liveRooms.id, id));
+}
+
+/** Dissolves the room's chat group, when it has one. */
+export async function dissolveRoomGroup(tx: Executor, uid: number, id: number): Promise<void> {
+  const room = await ownRoomRow(tx, uid, id);
+  const group = room.groupId ? await findGroup(room.groupId, tx) : undefined;
+  if (group) await dismiss(tx, group.id);
+  await tx
+    .update(liveRooms)
+    .set({ groupId: null, groupSeq: Math.max(room.groupSeq, group?.lastSeq ?? 0) })
+    .where(eq(liveRooms.id, id));
 }

@@ -21,6 +21,7 @@ import {
 } from '../relay/relay';
 import { relayPresence } from '../relay/schema';
 import { and, eq, ne } from 'drizzle-orm';
+import { isMember } from '../im/store';
 import { userOfSig } from './routes';
 import {
   STR_ROOM,
@@ -44,6 +45,8 @@ export const GRACE_MS = 10_000;
 /** The service's code of a signature that is not the entering user's. */
 export const SIG_REFUSED = -100018;
 export const BAD_ROOM = -3318;
+/** The service's code of a room the user may not enter: a group call of a group it is not in. */
+export const NOT_IN_GROUP = -100013;
 
 // Room channels are followed only through this stream, never through the general relay stream.
 registerChannelKind('trtc', { may: () => false });
@@ -93,6 +96,9 @@ export function trtcRoutes(settings: ServiceSettings): Hono {
     const entry = entryOf(c, settings, c.req.query());
     if ('code' in entry) return c.json(entry, entry.code === SIG_REFUSED ? 403 : 400);
     const { uid, room, role } = entry;
+    // An audio-call room is its group's: only the group's members talk in it.
+    if (!isLive(room) && !(await isMember(room.str, uid)))
+      return c.json({ code: NOT_IN_GROUP, message: '不是群成员' }, 403);
     const origin = originOf(c);
     const presence = trtcPresenceChannel(room, role);
     const [me] = await profilesOf([uid], origin);

@@ -3,8 +3,9 @@ import { and, eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { VipCardRecord } from '../../src/api/member';
 import type { OrderInfoVo, PayReply } from '../../src/api/order';
-import type { MemberInvitation } from '../../src/api/user';
-import { MEMBER_UID, PLAIN_UID, QUARTER_UID } from '../account/seed';
+import type { MemberInvitation, UserInfo } from '../../src/api/user';
+import type { VipProductRow } from '../../src/api/public';
+import { MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID } from '../account/seed';
 import { users } from '../account/schema';
 import { chinaDay } from '../chinaTime';
 import { transaction } from '../db/client';
@@ -243,6 +244,81 @@ describe('buying a membership', () => {
     expect((await userRow(PLAIN_UID)).vipFlag).toBe(1);
     expect(await invited(PLAIN_UID)).toEqual([]);
     expect(await invited(MEMBER_UID)).toHaveLength(6);
+  });
+});
+
+describe('the membership goods page', () => {
+  test('the products come 20 a page with their names, pictures and prices; page 2 is empty', async () => {
+    const first = await send<{ list: VipProductRow[] }>(
+      'GET',
+      'product/vip/list?page=1&limit=20&vipStatus=1',
+    );
+    expect(first.data.list.map((p) => [p.id, p.name, p.price])).toEqual([
+      [80001, '沐禾会员月卡', '25.00'],
+      [80002, '沐禾会员季卡', '68.00'],
+      [80003, '沐禾会员年卡', '198.00'],
+    ]);
+    expect(first.data.list.every((p) => typeof p.image === 'string' && p.image.startsWith('http'))).toBe(
+      true,
+    );
+    const second = await send<{ list: VipProductRow[] }>(
+      'GET',
+      'product/vip/list?page=2&limit=20&vipStatus=1',
+    );
+    expect(second.data.list).toEqual([]);
+  });
+
+  test('the rights are HTML as the editor keeps it, hostile picture and all', async () => {
+    const rights = await send<string>('GET', 'system/config/uniq?key=vipRights');
+    expect(rights.data).toContain('<img src=x onerror=');
+  });
+
+  /** A goods order of one membership product bought on its product page, picked up at the shop. */
+  async function goodsOrderOf(token: string, productId: number) {
+    const pre = await send<{ orderNo: string }>('POST', 'order/pre/order', {
+      token,
+      body: {
+        preOrderType: 'buyNow',
+        orderDetails: [{ productId, attrValueId: productId * 100 + 1, productNum: 1 }],
+      },
+    });
+    expect(pre.code, pre.message).toBe(200);
+    const made = await send<{ orderNo: string }>('POST', 'order/create', {
+      token,
+      body: {
+        preOrderNo: pre.data.orderNo,
+        isUseIntegral: false,
+        orderMerchantRequestList: [
+          { merId: 1, shippingType: 2, remark: '', userCouponId: 0, userPlatformCouponId: 0 },
+        ],
+      },
+    });
+    expect(made.code, made.message).toBe(200);
+    return made.data.orderNo;
+  }
+
+  test('a paid goods order of a membership product makes its buyer a member, once for 20 confirmations', async () => {
+    const token = await login(PLAIN_UID);
+    const before = await send<UserInfo>('GET', 'user', { token });
+    expect([before.data.vipFlag, before.data.isVip]).toEqual([0, 0]);
+    const prepay = await prepayOf(token, await goodsOrderOf(token, 80002));
+    await Promise.allSettled(Array.from({ length: 20 }, () => confirmPayment(prepay)));
+    const after = await send<UserInfo>('GET', 'user', { token });
+    expect([after.data.vipFlag, after.data.vipType, after.data.isVip]).toEqual([1, 2, 1]);
+    expect(after.data.vipEndTime).toBe(extendedEnd('', false, 3, new Date()));
+  });
+
+  test('a member whose membership has ended is no member any more', async () => {
+    const token = await login(MONTH_UID);
+    expect((await send<UserInfo>('GET', 'user', { token })).data.isVip).toBe(1);
+    await transaction((tx) =>
+      tx
+        .update(users)
+        .set({ vipEndTime: `${chinaDay(-1)} 23:59:59` })
+        .where(eq(users.id, MONTH_UID)),
+    );
+    const ended = (await send<UserInfo>('GET', 'user', { token })).data;
+    expect([ended.vipFlag, ended.isVip]).toEqual([1, 0]);
   });
 });
 

@@ -6,7 +6,7 @@ import { goodsPayable } from '../orders/payable';
 import { goodsOrders } from '../orders/schema';
 import { moveOrder, STATUS } from '../orders/states';
 import type { OrderKindHandler } from '../pay/handler';
-import { grantMembership } from './store';
+import { grantMembership, membershipOfGoodsOrder } from './store';
 
 export const memberPayable: OrderKindHandler = {
   ...goodsPayable,
@@ -26,5 +26,22 @@ export const memberPayable: OrderKindHandler = {
       },
       at,
     );
+  },
+};
+
+/**
+ * Goods orders whose lines may hold a membership product (bought on its product page like any
+ * other): their payment is the shop's, and in the same transaction adds those cards to the buyer's
+ * membership.
+ */
+export const goodsWithMembership: OrderKindHandler = {
+  ...goodsPayable,
+  async markPaid(tx, orderNo, at, payType) {
+    await goodsPayable.markPaid(tx, orderNo, at, payType);
+    const [order] = await tx
+      .select({ id: goodsOrders.id, userId: goodsOrders.userId })
+      .from(goodsOrders)
+      .where(eq(goodsOrders.orderNo, orderNo));
+    if (order) await membershipOfGoodsOrder(tx, order.userId, order.id, at);
   },
 };

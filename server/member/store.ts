@@ -7,13 +7,14 @@ import type { VipCardRecord, VipRightRecord } from '../../src/api/member';
 import type { ProductLike, VipProductRow } from '../../src/api/public';
 import type { MemberInvitation } from '../../src/api/user';
 import { users } from '../account/schema';
-import { findUser } from '../account/store';
+import { findUser, isMember } from '../account/store';
 import { chinaDate, chinaDateTime, fromChinaTime } from '../chinaTime';
 import { database, type Executor } from '../db/client';
 import { pageOf, type PageResult } from '../envelope';
 import { absolute } from '../input';
 import { createPreOrder, Refusal, sharerOf } from '../shop/buying';
 import { couponReceives, coupons, products } from '../shop/schema';
+import { goodsOrderLines } from '../orders/schema';
 import { onReset } from '../testmode/state';
 import { CARDS, cardOfProduct, cardOfType, VIP_PRODUCT_IDS } from './cards';
 import { memberInvitations, memberPreOrders } from './schema';
@@ -32,9 +33,28 @@ export function setVipFlag(value: string): void {
   vipFlag = value;
 }
 
+export const VIP_RIGHTS_KEY = 'vipRights';
+
+/**
+ * The membership rights as the platform's editor keeps them: outside HTML, which may carry a
+ * picture with a script handler, as this one does; the app shows it only after cleaning.
+ */
+export const VIP_RIGHTS =
+  '<h3>沐禾生活VIP会员权益</h3>' +
+  '<p>购买任一会员商品即可成为沐禾生活VIP，会员有效期内尊享以下权益：</p>' +
+  '<p><strong>1. 生日礼券</strong>：生日当月赠送会员专属礼品券，精选好物任选其一。</p>' +
+  '<p><strong>2. 每月专属券</strong>：每月发放会员专属优惠券，出行购物更省心。</p>' +
+  '<p><strong>3. 会员价专享</strong>：精选商品享会员专属价格。</p>' +
+  '<p><strong>4. 邀请有礼</strong>：邀请好友开通会员，双方共享好礼。</p>' +
+  '<p><strong>5. 专属客服</strong>：会员专属客服通道，问题优先处理。</p>' +
+  '<p><img src="/sample/member/member-price.svg" style="width:100%"></p>' +
+  '<p><img src=x onerror="document.title=\'pwned\'"></p>' +
+  '<p>会员权益以页面展示为准，沐禾生活保留在法律允许范围内的解释权。</p>';
+
 /** The public configuration values: only these keys are readable by anyone. */
 export function configValue(key: string): string | undefined {
   if (key === VIP_FLAG_KEY) return vipFlag ?? '1';
+  if (key === VIP_RIGHTS_KEY) return VIP_RIGHTS;
   return Object.hasOwn(RULES, key) ? RULES[key] : undefined;
 }
 
@@ -89,6 +109,7 @@ export async function vipProducts(
     id: r.id,
     cateId: String(r.cateId),
     storeName: r.name,
+    name: r.name,
     price: r.price,
     image: absolute(r.image, origin),
   }));
@@ -200,6 +221,40 @@ export function extendedEnd(currentEnd: string, active: boolean, months: number,
   return `${dayjs(from).add(months, 'month').format('YYYY-MM-DD')} 23:59:59`;
 }
 
+/**
+ * The one move of a paid membership, inside the payment's transaction: `units` of the card added
+ * to the buyer's membership (from its end while it runs, else from today). Answers the buyer as
+ * they were before.
+ */
+export async function extendMembership(
+  tx: Executor,
+  uid: number,
+  card: { type: number; months: number },
+  units: number,
+  at: Date,
+) {
+  const [user] = await tx.select().from(users).where(eq(users.id, uid)).for('update');
+  if (!user) throw new Refusal('用户不存在');
+  const running = isMember(user, at);
+  const vipEndTime = extendedEnd(user.vipEndTime, running, card.months * units, at);
+  await tx.update(users).set({ vipFlag: 1, vipType: card.type, vipEndTime }).where(eq(users.id, user.id));
+  return user;
+}
+
+/** What a paid goods order moves for the membership products among its lines. */
+export async function membershipOfGoodsOrder(tx: Executor, userId: number, orderId: number, at: Date) {
+  const lines = await tx
+    .select({ productId: goodsOrderLines.productId, payNum: goodsOrderLines.payNum })
+    .from(goodsOrderLines)
+    .where(
+      and(eq(goodsOrderLines.orderId, orderId), inArray(goodsOrderLines.productId, [...VIP_PRODUCT_IDS])),
+    );
+  for (const line of lines) {
+    const card = cardOfProduct(line.productId);
+    if (card && line.payNum > 0) await extendMembership(tx, userId, card, line.payNum, at);
+  }
+}
+
 export interface PaidMembershipOrder {
   orderNo: string;
   preOrderNo: string;
@@ -215,10 +270,7 @@ export async function grantMembership(tx: Executor, order: PaidMembershipOrder, 
     .where(eq(memberPreOrders.preOrderNo, order.preOrderNo));
   const card = pre && cardOfType(pre.cardType);
   if (!pre || !card) throw new Refusal('会员订单有误');
-  const [user] = await tx.select().from(users).where(eq(users.id, order.userId)).for('update');
-  if (!user) throw new Refusal('用户不存在');
-  const vipEndTime = extendedEnd(user.vipEndTime, user.vipFlag === 1, card.months, at);
-  await tx.update(users).set({ vipFlag: 1, vipType: card.type, vipEndTime }).where(eq(users.id, user.id));
+  const user = await extendMembership(tx, order.userId, card, 1, at);
   if (!pre.inviterId || pre.inviterId === user.id) return;
   // The inviter was checked at the pre-order; an account cancelled since invites nobody.
   if (!(await findUser(pre.inviterId, tx))) return;

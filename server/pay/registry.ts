@@ -3,13 +3,12 @@
 // numbers begin with their kind's prefix, so a number names one order of one kind.
 import { ticketPayable } from '../scenic/orders';
 import { hotelPayable } from '../hotels/orders';
-import { goodsPayable } from '../orders/payable';
 import { flightPayable } from '../flight/orders';
 import { flightChangePayable } from '../flight/changes';
 import { rechargePayable } from '../wallet/recharge';
 import { redPacketPayable } from '../redpacket/payable';
 import { trainChangePayable, trainPayable } from '../train/payment';
-import { memberPayable } from '../member/payable';
+import { goodsWithMembership, memberPayable } from '../member/payable';
 import { activityPayable } from '../activity/clockIn';
 import type { OrderKindHandler } from './handler';
 import { ORDER_PREFIX, type OrderKind } from './orderNo';
@@ -20,7 +19,7 @@ export type { OrderKindHandler, PayableOrder } from './handler';
 const handlers: Partial<Record<OrderKind, OrderKindHandler>> = {
   ticket: ticketPayable,
   hotel: hotelPayable,
-  goods: goodsPayable,
+  goods: goodsWithMembership,
   flight: flightPayable,
   flightChange: flightChangePayable,
   recharge: rechargePayable,

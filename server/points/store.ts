@@ -1,7 +1,10 @@
 // Points balances. Every move writes a points record with the balance after it, inside the
 // caller's transaction; taking never goes below zero.
-import { and, eq, gte, sql } from 'drizzle-orm';
+import { and, desc, eq, gte, sql } from 'drizzle-orm';
+import type { PointsAccount, PointsRecord } from '../../src/api/user';
+import { chinaDateTime } from '../chinaTime';
 import type { Executor } from '../db/client';
+import { pageFrom, type PageResult } from '../envelope';
 import { pointsRecords, userPoints } from './schema';
 
 /** The user's balance, its row locked for the transaction when `lock` is set. */
@@ -46,4 +49,51 @@ export async function givePoints(tx: Executor, uid: number, points: number, move
     })
     .returning({ balance: userPoints.balance });
   await tx.insert(pointsRecords).values({ userId: uid, change: points, balance: row!.balance, ...move });
+}
+
+/** The balance with what the ledger says was ever gained and ever taken. */
+export async function pointsAccount(tx: Executor, uid: number): Promise<PointsAccount> {
+  const [sums] = await tx
+    .select({
+      gained: sql<number>`coalesce(sum(${pointsRecords.change}) filter (where ${pointsRecords.change} > 0), 0)::int`,
+      taken: sql<number>`coalesce(-sum(${pointsRecords.change}) filter (where ${pointsRecords.change} < 0), 0)::int`,
+    })
+    .from(pointsRecords)
+    .where(eq(pointsRecords.userId, uid));
+  return {
+    integral: await pointsOf(tx, uid),
+    settledIntegral: sums?.gained ?? 0,
+    useIntegral: sums?.taken ?? 0,
+  };
+}
+
+/** One page of the user's points moves, newest first: 1 a gain, 2 a deduction, the amount unsigned. */
+export async function pointsPage(
+  tx: Executor,
+  uid: number,
+  page: number,
+  limit: number,
+): Promise<PageResult<PointsRecord>> {
+  const where = eq(pointsRecords.userId, uid);
+  const [rows, [count]] = await Promise.all([
+    tx
+      .select()
+      .from(pointsRecords)
+      .where(where)
+      .orderBy(desc(pointsRecords.createdAt), desc(pointsRecords.id))
+      .limit(limit)
+      .offset((page - 1) * limit),
+    tx
+      .select({ n: sql<number>`count(*)::int` })
+      .from(pointsRecords)
+      .where(where),
+  ]);
+  const list = rows.map((r) => ({
+    id: r.id,
+    title: r.reason,
+    updateTime: chinaDateTime(r.createdAt).slice(0, 16),
+    type: r.change > 0 ? (1 as const) : (2 as const),
+    integral: Math.abs(r.change),
+  }));
+  return pageFrom(list, count?.n ?? 0, limit);
 }

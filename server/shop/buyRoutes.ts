@@ -17,6 +17,7 @@ import {
   uncollect,
 } from './buying';
 import { createCartPreOrder } from './cartStore';
+import { userCoupons } from './userCoupons';
 import { offeredCoupons, RECEIVED } from './merchantCoupons';
 import { vipPreOrder, vipPreOrderBody } from '../member/routes';
 import { queryNumber, refusing } from './routeHelpers';
@@ -44,6 +45,17 @@ buyRoutes.get(routeOf(publicPaths.getCoupons), valid('query', couponQuery), asyn
     return c.json(ok(await productCoupons(q.merId, q.productId, viewer, q.page, q.limit)));
   }
   return c.json(ok(await offeredCoupons(q.merId, q.category, viewer, q.page, q.limit)));
+});
+
+const userCouponQuery = z.object({
+  ...paging(10),
+  type: z.enum(['usable', 'unusable', 'overdue'], { error: '优惠券类型错误' }),
+  status: z.enum(['0', '1', '2']).optional(),
+});
+
+buyRoutes.get(routeOf(publicPaths.getUserCoupons), requireLogin, valid('query', userCouponQuery), async (c) => {
+  const q = c.req.valid('query');
+  return c.json(ok(await userCoupons(c.get('uid'), q.type, q.page, q.limit)));
 });
 
 buyRoutes.post(routeOf(publicPaths.setCouponReceive), requireLogin, valid('param', idParam), async (c) => {

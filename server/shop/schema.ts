@@ -152,6 +152,8 @@ export const coupons = pgTable('coupons', {
   useEndTime: text('use_end_time').notNull().default(''),
   /** The start of a fixed period (display text); empty: from the day it is received. */
   useStartTime: text('use_start_time').notNull().default(''),
+  /** What the coupon is for and how it is used, shown with a held coupon. */
+  memo: text('memo').notNull().default(''),
 });
 
 export const productReplies = pgTable(

@@ -1,5 +1,5 @@
 // The caller's sign-in records, newest first, and their sample rows.
-import { count, desc, eq } from 'drizzle-orm';
+import { and, count, desc, eq, gte } from 'drizzle-orm';
 import type { SignRecord } from '../../src/api/user';
 import { chinaDateTime } from '../chinaTime';
 import { database, type Executor } from '../db/client';
@@ -29,6 +29,25 @@ export async function signPage(uid: number, page: number, limit: number): Promis
     createTime: chinaDateTime(r.createdAt),
   }));
   return pageFrom(list, total?.n ?? 0, limit);
+}
+
+/** Whether the user signed in at `since` or later. */
+export async function signedInSince(uid: number, since: Date, ex?: Executor): Promise<boolean> {
+  const db = ex ?? (await database());
+  const [row] = await db
+    .select({ id: signRecords.id })
+    .from(signRecords)
+    .where(and(eq(signRecords.userId, uid), gte(signRecords.createdAt, since)))
+    .limit(1);
+  return row !== undefined;
+}
+
+/** Every sign-in, oldest first: who and when. */
+export async function allSignIns(tx: Executor): Promise<{ userId: number; createdAt: Date }[]> {
+  return tx
+    .select({ userId: signRecords.userId, createdAt: signRecords.createdAt })
+    .from(signRecords)
+    .orderBy(signRecords.createdAt, signRecords.id);
 }
 
 /** 沐禾旅人 signed in on the 20 days before today; 小禾 today and on two days before. */

@@ -26,6 +26,11 @@ export const CENTER_MENU: readonly CenterMenuItem[] = [
   { name: '我的钱包', pic: '', url: '/pages/users/user_money/index' },
   { name: '返利钱包', pic: '', url: '/pages/users/RebateWallet/index' },
   { name: '佣金转入', pic: '', url: '/pages/users/user_spread_brokerage_out/index' },
+  { name: '我的等级', pic: '', url: '/pages/goods/user_grade/index' },
+  { name: '积分订单', pic: '', url: '/pages/order/order_Integral/order_Integral' },
+  { name: '我的优惠券', pic: '', url: '/pages/merchant/user_coupon/index' },
+  { name: '领券中心', pic: '', url: '/pages/merchant/user_get_coupon/index' },
+  { name: '开直播', pic: '', url: '/pages/discover/discover_liveBroadcast/discover_liveBroadcast' },
 ];
 
 const ITEMS: readonly [uid: number, kind: UserItemKind, itemIds: number[]][] = [

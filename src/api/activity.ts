@@ -26,6 +26,38 @@ export interface PointsExpressQuery {
   phoneNumber?: string;
 }
 
+/** 0 awaiting shipment, 4 shipped, 5 received, 6 completed. */
+export type PointsOrderStatus = number;
+
+/** A points order: a won prize's goods and their delivery. */
+export interface PointsOrderRecord {
+  id: number;
+  orderNo: string;
+  status: PointsOrderStatus;
+  image: string;
+  name: string;
+  totalNum: number;
+  /** '' until the user confirms an address. */
+  userAddress: string;
+  /** The receiver of the confirmed address. */
+  realName: string;
+  userPhone: string;
+  expressName: string;
+  /** Set once the order is shipped. */
+  expressCode: string;
+  trackingNumber: string;
+  createTime: string;
+  deleverTime: string;
+  receivingTime: string;
+}
+
+/** The tracking of a points order's parcel. */
+export interface PointsExpressRecord {
+  expName: string;
+  number: string;
+  list: { status: string; time: string }[];
+}
+
 export interface FlashSaleQuery extends PageQuery {
   date: string;
   startTime: string;
@@ -103,11 +135,11 @@ export function getPageData(query: PageQuery): Paged<ActivityRow> {
   return callEndpoint(P.getPageData, query);
 }
 
-export function activityIntegralOrderList(query: PointsOrderQuery): Paged<ActivityRow> {
+export function activityIntegralOrderList(query: PointsOrderQuery): Paged<PointsOrderRecord> {
   return callEndpoint(P.activityIntegralOrderList, query);
 }
 
-export function activityIntegralOrderDetail(orderNo: Id): Reply<ActivityRow> {
+export function activityIntegralOrderDetail(orderNo: Id): Reply<PointsOrderRecord> {
   return callEndpoint(P.activityIntegralOrderDetail, {}, orderNo);
 }
 
@@ -115,7 +147,9 @@ export function activityIntegralOrderDetail(orderNo: Id): Reply<ActivityRow> {
  * The tracking of a prize's parcel. Only the tracking number and the phone number travel: the
  * page hands over whatever query it was opened with, and nothing else of it goes to the server.
  */
-export function activityIntegralOrderExpress(query: Readonly<Record<string, unknown>>): Reply<ActivityRow> {
+export function activityIntegralOrderExpress(
+  query: Readonly<Record<string, unknown>>,
+): Reply<PointsExpressRecord> {
   const forwarded: PointsExpressQuery = {};
   if (typeof query.expressNo === 'string') forwarded.expressNo = query.expressNo;
   if (typeof query.phoneNumber === 'string') forwarded.phoneNumber = query.phoneNumber;

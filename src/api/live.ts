@@ -37,10 +37,13 @@ export interface LiveRoom {
 /** What `BeginLive` answers: the room with the anchor's user signature for entering it. */
 export type BegunLiveRoom = LiveRoom & { userSign: string };
 
-export interface LiveRights {
+/** Whether the user may broadcast, and what it rests on. */
+export interface LiveEligibility {
   canCreateLiveRoom: boolean;
+  /** The user's real-name authentication is done. */
   isCertification: boolean;
   userFansNumber: number;
+  /** The fans a user needs. */
   fanNumberConfig: number;
 }
 
@@ -49,7 +52,9 @@ export interface LiveConfig {
   sdkAppID: number | string;
 }
 
+/** The body of creating (without `id`) and editing (with it) the user's room. */
 export interface LiveRoomForm {
+  id?: number;
   roomName: string;
   coverImg: string;
   /** Product ids joined by ",". */
@@ -100,7 +105,7 @@ export function getUserList(data: object): Promise<ApiResponse<unknown>> {
   return request.post('live/get/userList', data);
 }
 
-export function liveCheckUser(): Promise<ApiResponse<LiveRights>> {
+export function liveCheckUser(): Promise<ApiResponse<LiveEligibility>> {
   return request.get('live/check/user');
 }
 
@@ -112,7 +117,7 @@ export function liveCreateGroup(id: RoomId): Promise<ApiResponse<{ groupId: stri
   return request.post('live/create/group', { id });
 }
 
-export function liveCreateRoom(form: LiveRoomForm): Promise<ApiResponse<LiveRoomSaved>> {
+export function liveCreateRoom(form: Omit<LiveRoomForm, 'id'>): Promise<ApiResponse<LiveRoomSaved>> {
   return request.post('live/create/room', form);
 }
 
@@ -129,7 +134,7 @@ export function liveDetailMine(): Promise<ApiResponse<LiveRoom | null>> {
   return request.get('live/detail/mine');
 }
 
-export function liveEditRoom(form: LiveRoomForm & { id: RoomId }): Promise<ApiResponse<LiveRoomSaved>> {
+export function liveEditRoom(form: LiveRoomForm & { id: number }): Promise<ApiResponse<LiveRoomSaved>> {
   return request.post('live/edit/room', form);
 }
 

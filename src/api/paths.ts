@@ -23,6 +23,7 @@ import { trainPaths } from './endpoints/train';
 import { redPacketPaths } from './endpoints/redPacket';
 import { spreadPaths } from './endpoints/spread';
 import { carPaths } from './endpoints/car';
+import { levelPaths } from './endpoints/level';
 
 export {
   productPaths,
@@ -46,6 +47,7 @@ export {
   redPacketPaths,
   spreadPaths,
   carPaths,
+  levelPaths,
 };
 
 /** Every table of the shop and the user centre, by interface module. */
@@ -66,4 +68,5 @@ export const shopPaths = {
   community: communityUserPaths,
   relations: userRelationPaths,
   spread: spreadPaths,
+  level: levelPaths,
 } as const;

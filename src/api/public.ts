@@ -131,6 +131,8 @@ export interface VipProductRow {
   id: number;
   cateId: number | string;
   storeName?: string;
+  name?: string;
+  image?: string;
   price?: string;
   [field: string]: unknown;
 }
@@ -168,6 +170,37 @@ export function getCoupons(query: CouponQuery): Paged<CouponRecord> {
   return callEndpoint(P.getCoupons, query);
 }
 
+/** Which held coupons a list asks for: unused and not ended, used, or unused and ended. */
+export type HeldCouponType = 'usable' | 'unusable' | 'overdue';
+
+export interface UserCouponQuery extends PageQuery {
+  type: HeldCouponType;
+  /** 0 usable, 1 used, 2 ended: the same choice as `type`, as the ticket pages send it. */
+  status: 0 | 1 | 2;
+}
+
+/** A coupon the user holds. */
+export interface HeldCouponRecord {
+  /** The held coupon's own id. */
+  id: number;
+  couponId: number;
+  merId: number;
+  name: string;
+  money: string | number;
+  minPrice: string | number;
+  category: CouponCategory;
+  /** Start and end of validity, "YYYY-MM-DD HH:mm:ss". */
+  startTime: string;
+  endTime: string;
+  validStr: 'usable' | 'unusable' | 'overdue' | 'notStart';
+  memo: string;
+}
+
+/** The signed-in user's held coupons of one kind, newest first. */
+export function getUserCoupons(query: UserCouponQuery): Paged<HeldCouponRecord> {
+  return callEndpoint(P.getUserCoupons, query);
+}
+
 export function setCouponReceive(couponId: Id): Reply<unknown> {
   return callEndpoint(P.setCouponReceive, {}, couponId);
 }
@@ -189,7 +222,10 @@ export function getCity(query: RegionQuery): Reply<RegionRow[]> {
   return callEndpoint(P.getCity, query);
 }
 
-export function VipProductList(query: { vipCardFlag: 1; appShowFlag: 0 | 1 }): Paged<VipProductRow> {
+/** The membership products: the purchase pages ask by card flag, the goods page page by page. */
+export function VipProductList(
+  query: { vipCardFlag: 1; appShowFlag: 0 | 1 } | (PageQuery & { vipStatus: 1 }),
+): Paged<VipProductRow> {
   return callEndpoint(P.VipProductList, query);
 }
 

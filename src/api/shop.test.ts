@@ -289,6 +289,14 @@ const rows: WireRow[] = [
     OPEN,
   ],
   ['setCouponReceive', () => pub.setCouponReceive(7), 'POST', 'coupon/receive/7', {}, LOGIN],
+  [
+    'getUserCoupons',
+    () => pub.getUserCoupons({ page: 1, limit: 20, type: 'overdue', status: 2 }),
+    'GET',
+    'coupon/user/list',
+    { page: 1, limit: 20, type: 'overdue', status: 2 },
+    LOGIN,
+  ],
   ['getShortUr', () => pub.getShortUr(), 'GET', 'share/short/url', {}, OPEN],
   ['getCouponInfoByIdApi', () => pub.getCouponInfoByIdApi(7), 'GET', 'coupon/gift/product/7', {}, LOGIN],
   [
@@ -503,6 +511,7 @@ const rows: WireRow[] = [
   ],
   ['getAddressList', () => user.getAddressList(), 'GET', 'address/list', {}, LOGIN],
   ['getAddressDetail', () => user.getAddressDetail(3), 'GET', 'address/detail/3', {}, LOGIN],
+  ['getAddressDefault', () => user.getAddressDefault(), 'GET', 'address/default', {}, LOGIN],
   ['addAddress', () => user.addAddress(address), 'POST', 'address/add', address, LOGIN],
   [
     'editAddress',
@@ -550,6 +559,15 @@ const rows: WireRow[] = [
   ],
   ['getInviteCountApi', () => user.getInviteCountApi(), 'GET', 'user/vip/invite/list', {}, LOGIN],
   ['postIntegralUser', () => user.postIntegralUser(), 'GET', 'user/integral', {}, LOGIN],
+  ['getIntegralList', () => user.getIntegralList(page), 'GET', 'user/integral/list', page, LOGIN],
+  [
+    'getIntegralNum',
+    () => user.getIntegralNum({ key: 'integral_change_money_redio' }),
+    'GET',
+    'user/integral/config',
+    { key: 'integral_change_money_redio' },
+    LOGIN,
+  ],
   ['getSignMonthList', () => user.getSignMonthList(page), 'GET', 'user/sign/list', page, LOGIN],
   ['closingConfigApi', () => user.closingConfigApi(), 'GET', 'user/brokerage/closing/config', {}, LOGIN],
   [

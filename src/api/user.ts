@@ -30,6 +30,8 @@ export interface UserInfo {
   /** 1 month, 2 quarter, 3 year */
   vipType: number;
   vipEndTime: string;
+  /** 1 while the membership runs (`vipFlag` 1 and its end not passed), else 0. */
+  isVip?: number;
   brokeragePrice: string;
   /** Recharging is offered: the wallet's "充值记录" entry. */
   rechargeSwitch?: boolean;
@@ -133,6 +135,11 @@ export function getAddressDetail(id: Id): Reply<AddressRecord> {
   return callEndpoint(P.getAddressDetail, {}, id);
 }
 
+/** The user's default address; `data` is null when there is none. */
+export function getAddressDefault(): Reply<(AddressRecord & { id: number }) | null> {
+  return callEndpoint(P.getAddressDefault);
+}
+
 export function addAddress(address: Omit<AddressRecord, 'id'>): Reply<unknown> {
   return callEndpoint(P.addAddress, address);
 }
@@ -221,9 +228,36 @@ export function getInviteCountApi(): Reply<MemberInvitation[]> {
   return callEndpoint(P.getInviteCountApi);
 }
 
-/** The points account; `integral` is the balance. */
-export function postIntegralUser(): Reply<{ integral: number; [field: string]: unknown }> {
+/** The points account: the balance, all points ever gained and all ever spent. */
+export interface PointsAccount {
+  integral: number;
+  settledIntegral: number;
+  useIntegral: number;
+}
+
+/** One move of the points balance; `integral` is the amount without its sign. */
+export interface PointsRecord {
+  id: number;
+  title: string;
+  /** "YYYY-MM-DD HH:mm". */
+  updateTime: string;
+  /** 1 a gain; anything else a deduction. */
+  type: number;
+  integral: number;
+}
+
+export function postIntegralUser(): Reply<PointsAccount> {
   return callEndpoint(P.postIntegralUser);
+}
+
+/** The user's points moves, newest first. */
+export function getIntegralList(query: PageQuery): Reply<PageResult<PointsRecord>> {
+  return callEndpoint(P.getIntegralList, query);
+}
+
+/** A configuration value: "integral_change_money_redio" is the points granted per yuan spent. */
+export function getIntegralNum(query: { key: string }): Reply<string> {
+  return callEndpoint(P.getIntegralNum, query);
 }
 
 /* ---------------------------------------------------------------- showcase */

@@ -43,6 +43,9 @@ export const paths = {
   cart: '/pages/order_addcart/order_addcart',
   flashSale: '/pages/goods/goods_seckill/index',
   vipGoods: '/pages/goods/vip/index',
+  vipRule: '/pages/goods/vip/rule',
+  expRecord: '/pages/goods/exp_record/index',
+  signIn: '/pages/merchant/user_sgin/index',
   culturalTour: '/pages/culturalTour/culturalTour',
   /** The ticket booking page: it reads the chosen ticket from "ticketInfo". */
   ticketBooking: '/pages/culturalTour/entryTicketDetail/entryTicketDetail',
@@ -121,10 +124,18 @@ export const paths = {
   promoterRank: '/pages/users/promoter_rank/index',
   commissionRank: '/pages/users/commission_rank/index',
   pointsCentre: '/pages/merchant/user_integral/index',
+  pointsOrders: '/pages/order/order_Integral/order_Integral',
+  userCoupons: '/pages/merchant/user_coupon/index',
+  couponCentre: '/pages/merchant/user_get_coupon/index',
   redbagRecord: '/pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
+  realName: '/pages/users/user_authentication/user_authentication',
 } as const satisfies Record<string, PagePath>;
 
 type Id = string | number;
+
+/** A concert sample page by its folder: "concert-home", "select-ticket", … */
+type ConcertFolder<P> = P extends `/pages/concert-ticketing/${infer F}/index` ? F : never;
+type ConcertPage = ConcertFolder<PagePath>;
 
 /** Pages opened with a query, one builder each. */
 export const routes = {
@@ -143,6 +154,8 @@ export const routes = {
     /** A flash-sale product: its slot's status and start (ms). */
     status?: number;
     datatime?: number;
+    /** "vip" from the membership goods; the product page orders it as any product. */
+    preOrderType?: 'vip';
   }) => open('/pages/goods/goods_details/index', q),
   /** The product list for a keyword, a category (with its title) or one merchant. */
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>
@@ -158,6 +171,12 @@ export const routes = {
   noteVideo: ({ noteId, fromTo }: { noteId: Id; fromTo?: string }) =>
     open('/pages/discover/discover_video/index', { noteId, fromTo }),
   liveRoom: ({ id }: { id: Id }) => open('/pages/discover/discover_LiveDetails/discover_LiveDetails', { id }),
+  /** The anchor's own room. */
+  anchorRoom: ({ roomId, userId }: { roomId: Id; userId: Id }) =>
+    open('/pages/discover/discover_LiveRoom/discover_LiveRoom', { roomId, userId }),
+  /** The product picker of the room form: the ids chosen so far, joined by ",". */
+  liveProducts: ({ proIds }: { proIds: string }) =>
+    open('/pages/discover/discover_LiveProducts/discover_LiveProducts', { proIds }),
   /** The web page host: an address to open, or a note whose link it looks up. */
   webview: (q: { url: string; noteId?: Id; title?: string }) => open(paths.webview, q),
   userHome: ({ id }: { id: Id }) => open('/pages/discover/discover_user/index', { id }),
@@ -194,6 +213,15 @@ export const routes = {
   /** A group's details, from its chat; `nextReqMessageID` is where the chat's history stood. */
   groupDetails: (q: { groupID: string; nextReqMessageID: string }) =>
     open('/pages/message/message_GroupDetails/message_GroupDetails', q),
+  /** The overlay of a group call invitation: its id, the caller, the group and the caller's data (JSON). */
+  groupCallInvitation: (q: { inviteID: string; inviter: string; groupID: string; data: string }) =>
+    open('/pages/TIMInviteIn/TIMInviteIn', q),
+  /** The caller's page of a group voice call; `inviteeList` the invited user IDs joined by ",". */
+  groupCall: (q: { groupID: string; inviteeList: string }) =>
+    open('/pages/message/message_GroupCall/message_GroupCall', q),
+  /** The call page of an invitee who accepted; `remoteUserId` the caller. */
+  groupCallDetails: (q: { groupID: string; inviteeList: string; userId: string; remoteUserId: string }) =>
+    open('/pages/message/message_GroupCallDetails/message_GroupCallDetails', q),
   chatSettings: (q: { authorName: string; toUid: Id }) =>
     open('/pages/message/message_ChatDetails/message_ChatDetails', q),
   report: (q: { type: string; toUid: Id; authorName: string }) =>
@@ -315,6 +343,14 @@ export const routes = {
   /** A points order's detail; `addressId` is the address chosen in the address list. */
   integralOrderDetail: (q: { id: string; addressId?: Id }) =>
     open('/pages/order/order_IntegralDetails/order_IntegralDetails', q),
+  /** The address list, choosing the address of a points order. */
+  integralAddressChoice: ({ orderNo }: { orderNo: string }) =>
+    open(paths.addressList, { type: 'order_Integral', orderNo }),
+  /** The tracking of a points order's parcel, by its number and the delivery's phone. */
+  integralLogistics: (q: { expressNo: string; phoneNumber: string }) =>
+    open('/pages/order/order_IntegralLogistics/order_IntegralLogistics', q),
+  /** The goods a coupon applies to. */
+  couponGoods: ({ couponId }: { couponId: Id }) => open('/pages/goods/coupon_goods_list/index', { couponId }),
   /** The audio guides of one city, by its city code. */
   spotGuideList: ({ code }: { code: string }) => open('/pages/scenicSpot/spotList/index', { code }),
   /** One scenic spot's audio guide. */
@@ -430,6 +466,10 @@ export const routes = {
   /** Settlement records (`type` 1, with the total withdrawn) or commission records (2, with the commission). */
   spreadMoney: (q: { type: 1; extractCount: QueryValue } | { type: 2; commissionCount: QueryValue }) =>
     open('/pages/users/user_spread_money/index', q),
+  /** The concert sample pages opened without a query. */
+  concert: (page: ConcertPage) => `/pages/concert-ticketing/${page}/index` as PagePath,
+  /** A concert's details (the sample page shows the same concert whatever the id). */
+  concertDetails: ({ id }: { id: Id }) => open('/pages/concert-ticketing/concert-details/index', { id }),
 } as const;
 
 export default routes;

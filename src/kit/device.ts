@@ -137,8 +137,10 @@ function realQuitApp(): void {
 }
 
 function realHaptic(signal: Haptic): void {
-  // A browser has no impact engine; a vibration is what it can do.
-  if (signal.kind === 'vibrate') navigator.vibrate?.(signal.ms);
+  // A browser has no impact engine; a vibration is what it can do, and only once the user has
+  // touched the page (before that the browser refuses it, with an error on the console).
+  if (signal.kind === 'vibrate' && navigator.userActivation?.hasBeenActive !== false)
+    navigator.vibrate?.(signal.ms);
 }
 
 const realDevice: DeviceImpl = {

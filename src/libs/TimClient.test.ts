@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { setTabBarBadge } from '@/kit';
+import { events, setTabBarBadge } from '@/kit';
 import { tabBadges } from '@/kit/tabbar';
 import { $config } from '@/config/app';
 import { LOGIN_STATUS } from '@/utils/cache';
 import { UID_KEY } from '@/store/modules/app';
-import { TYPES, imLog } from '@/kit/plugins/im';
+import { SIGNALING_EVENT, TYPES, imLog, setImTransport } from '@/kit/plugins/im';
 import { callKitLog } from '@/kit/plugins/callkit';
 import { appBadgeNumber, setAppBadgeNumber } from '@/kit/plugins/badge';
 import { useAppStore } from '@/store';
@@ -51,7 +51,16 @@ async function signedIn(): Promise<TimClient> {
   return client;
 }
 
+/** An event stream that stays open and silent until it is aborted. */
+const silentStream = (_url: unknown, init: RequestInit = {}) =>
+  new Promise<Response>((_resolve, reject) =>
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  );
+
+afterEach(() => setImTransport(null));
+
 beforeEach(() => {
+  setImTransport({ root: () => 'https://relay.test/im/', fetch: silentStream as typeof fetch });
   kit = useFakeKit();
   imLog.length = 0;
   callKitLog.length = 0;
@@ -89,13 +98,23 @@ describe('the login sequence at start-up', () => {
     ]);
     expect(client.sdkAppID).toBe(1400000001);
     expect(client.UID).toBe(42);
-    expect(imLog.map((c) => c.method)).toEqual(['create', 'registerPlugin', 'setLogLevel', 'login']);
+    // The signalling of group calls is listened to from the instance's making on.
+    expect(imLog.map((c) => c.method)).toEqual([
+      'create',
+      'registerPlugin',
+      'setLogLevel',
+      'on',
+      'on',
+      'on',
+      'on',
+      'login',
+    ]);
     expect(imLog[0]!.args).toMatchObject({ SDKAppID: 1400000001 });
     expect(imLog[0]!.args).toHaveProperty(['group-module']);
     expect(imLog[0]!.args).toHaveProperty(['signaling-module']);
     expect(imLog[1]!.args).toHaveProperty(['tim-upload-plugin']);
     expect(imLog[2]!.args).toBe(1);
-    expect(imLog[3]!.args).toEqual({ userID: '42', userSig: 'sig-42' });
+    expect(imLog[7]!.args).toEqual({ userID: '42', userSig: 'sig-42' });
     expect(callKitLog).toEqual([
       { method: 'login', args: { SDKAppID: 1400000001, userID: '42', userSig: 'sig-42' } },
       { method: 'enableFloatWindow', args: true },
@@ -214,5 +233,58 @@ describe('logout', () => {
     expect(imLog).toEqual([]);
     expect(callKitLog).toEqual([]);
     expect(tabBadges[2]).toBeUndefined();
+  });
+});
+
+describe('the signalling of group voice calls', () => {
+  /** Hands the instance a service event, as its event stream would. */
+  const serviceEvent = (client: TimClient, name: string, data: unknown) =>
+    (client.Tim as unknown as { emit(name: string, data: unknown): void }).emit(name, data);
+
+  test('an invitation to a group opens the overlay with each value encoded once', async () => {
+    const client = await signedIn();
+    const data = JSON.stringify({
+      nick: '沐禾 旅人',
+      avatar: 'https://img.test/a.png?x=1&y=2',
+      callMediaType: 1,
+    });
+    serviceEvent(client, SIGNALING_EVENT.NEW_INVITATION_RECEIVED, {
+      inviteID: 'i-1',
+      inviter: '1',
+      groupID: 'g1002',
+      inviteeList: ['42'],
+      data,
+    });
+    const url = kit.navigations.at(-1)!.url!;
+    expect(url.split('?')[0]).toBe('/pages/TIMInviteIn/TIMInviteIn');
+    const query = new URLSearchParams(url.split('?')[1]);
+    expect(Object.fromEntries(query)).toEqual({ inviteID: 'i-1', inviter: '1', groupID: 'g1002', data });
+    // An invitation without a group is no group call.
+    serviceEvent(client, SIGNALING_EVENT.NEW_INVITATION_RECEIVED, {
+      inviteID: 'i-2',
+      inviter: '1',
+      groupID: '',
+      data,
+    });
+    expect(kit.navigations).toHaveLength(1);
+  });
+
+  test('answers and time-outs go to the open pages as app events; nothing before the login', async () => {
+    const client = await signedIn();
+    const heard: unknown[][] = [];
+    events.on('onInviteeAccepted', (e) => heard.push(['accepted', e]));
+    events.on('onInviteeRejected', (e) => heard.push(['rejected', e]));
+    events.on('onInvitationTimeout', (list) => heard.push(['timeout', list]));
+    serviceEvent(client, SIGNALING_EVENT.INVITEE_ACCEPTED, { inviteID: 'i', invitee: '2', data: '{}' });
+    serviceEvent(client, SIGNALING_EVENT.INVITEE_REJECTED, { inviteID: 'i', invitee: '3', data: '{}' });
+    serviceEvent(client, SIGNALING_EVENT.INVITATION_TIMEOUT, { inviteID: 'i', inviteeList: ['4', '5'] });
+    expect(heard).toEqual([
+      ['accepted', { invitee: '2' }],
+      ['rejected', { invitee: '3' }],
+      ['timeout', ['4', '5']],
+    ]);
+    await client.logout();
+    serviceEvent(client, SIGNALING_EVENT.INVITEE_ACCEPTED, { inviteID: 'i', invitee: '2', data: '{}' });
+    expect(heard).toHaveLength(3);
   });
 });

@@ -72,10 +72,7 @@ export class TimClient {
 
   async createInstance(): Promise<void> {
     // Neither start-up nor a user without a login needs the service: it loads here, once.
-    const [{ TencentCloudChat }, { TUICallKit }] = await Promise.all([
-      import('@/kit/plugins/im'),
-      import('@/kit/plugins/callkit'),
-    ]);
+    const { TencentCloudChat, TUICallKit, listenSignalling } = await import('./chatService');
     this.TUICallKit = TUICallKit;
     if (!this.Tim) {
       const tim = TencentCloudChat.create({
@@ -86,6 +83,7 @@ export class TimClient {
       tim.registerPlugin({ 'tim-upload-plugin': UploadPlugin });
       tim.setLogLevel(this.num);
       this.Tim = tim;
+      listenSignalling(tim, () => this.TimLogin);
     }
     await this.login();
   }

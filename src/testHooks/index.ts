@@ -1,7 +1,7 @@
 // Hooks for the end-to-end suite, installed only in builds made for it (VITE_KIT_TEST_HOOK=1).
 import { naviControl, naviRideControl, naviWalkControl } from '@/kit/plugins/navi';
 import { pluginCalls } from '@/kit/plugins/pluginCalls';
-import { trtcTesting } from '@/kit/plugins/trtc';
+import { trtcLog, trtcState, trtcTesting } from '@/kit/plugins/trtc';
 import { events } from '@/kit';
 import { mapHarness } from './mapHarness';
 import { payTesting } from '@/kit/plugins/pay';
@@ -18,6 +18,9 @@ const w = window as unknown as Record<string, unknown>;
 w.__navi = naviControl;
 w.__mapHarness = mapHarness;
 w.__trtc = trtcTesting;
+// What the audio/video stand-in was asked (oldest first) and what it shows now.
+w.__trtcLog = trtcLog;
+w.__trtcState = trtcState;
 w.__events = events;
 w.__pay = payTesting;
 w.__payHarness = payHarness;

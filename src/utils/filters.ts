@@ -39,3 +39,14 @@ export function dateFormat(value: unknown): string {
   const p = (s: string) => s.padStart(2, '0');
   return `${m[1]}.${p(m[2]!)}.${p(m[3]!)}`;
 }
+
+/** The state button's label of a held coupon: "usable", "unusable", "overdue", "notStart". */
+export function validStrFilter(validStr: unknown): string {
+  const labels: Record<string, string> = {
+    usable: '立即使用',
+    unusable: '已用',
+    overdue: '过期',
+    notStart: '未开始',
+  };
+  return typeof validStr === 'string' ? (labels[validStr] ?? '') : '';
+}

@@ -185,9 +185,11 @@ export interface ScenicRow {
 }
 
 /** A user the signed-in user follows. */
+/** A user the signed-in user follows (`myConcernedListAll`). */
 export interface ConcernedUser {
   id: number;
   nickname: string;
+  avatar: string;
 }
 
 export interface DiscoverQuery extends PageQuery {

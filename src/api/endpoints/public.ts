@@ -10,6 +10,7 @@ export const publicPaths = {
   getArticleDetails: get('article/info/:id', OPEN),
   getCoupons: get('coupon/product/list', OPEN),
   setCouponReceive: post('coupon/receive/:id', LOGIN),
+  getUserCoupons: get('coupon/user/list', LOGIN),
   getShortUr: get('share/short/url', OPEN),
   getCouponInfoByIdApi: get('coupon/gift/product/:id', LOGIN),
   getCity: get('city/list', OPEN),

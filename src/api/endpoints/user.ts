@@ -3,6 +3,7 @@ import { get, post, OPEN, LOGIN, type Endpoint } from './define';
 export const userPaths = {
   getAddressList: get('address/list', LOGIN),
   getAddressDetail: get('address/detail/:id', LOGIN),
+  getAddressDefault: get('address/default', LOGIN),
   addAddress: post('address/add', LOGIN),
   editAddress: post('address/edit', LOGIN),
   delAddress: post('address/delete/:id', LOGIN),
@@ -15,6 +16,8 @@ export const userPaths = {
   userSelectCenterApply: post('user/select/center/apply', LOGIN),
   getInviteCountApi: get('user/vip/invite/list', LOGIN),
   postIntegralUser: get('user/integral', LOGIN),
+  getIntegralList: get('user/integral/list', LOGIN),
+  getIntegralNum: get('user/integral/config', LOGIN),
   closingConfigApi: get('user/brokerage/closing/config', LOGIN),
   extractCash: post('user/brokerage/closing/apply', LOGIN),
   getSignMonthList: get('user/sign/list', LOGIN),

@@ -306,6 +306,19 @@ export function tripRow(
   };
 }
 
+/** A flight ticket's trip as a row keyed by the ticket, ticked while chosen. */
+export function flightTripRow(
+  ticket: { id: number; fromCityName: string; toCityName: string; fromDateTime: string },
+  chosen: boolean,
+): ChoiceRow {
+  return {
+    key: ticket.id,
+    title: `${ticket.fromCityName}-${ticket.toCityName}`,
+    sub: ticket.fromDateTime,
+    mark: markOf(chosen),
+  };
+}
+
 /* ---------------------------------------------------------------- trains */
 
 /** A change that went through: the change number a refund of the changed ticket must carry. */

@@ -2,8 +2,9 @@
 // or nothing is asked), the order as last loaded (a failed load keeps what shows, choices and
 // all), and the pull-down indicator of the refresh-only list, ended after every load.
 import { ref, shallowRef, type Ref } from 'vue';
-import { onPageLoad } from '@/kit';
+import { back, onPageLoad, toast } from '@/kit';
 import type { ApiResponse } from '@/api/request';
+import { failureText } from './afterSales';
 
 export function useAfterSalesOrder<O>(load: (id: string) => Promise<ApiResponse<O>>) {
   const id = ref('');
@@ -29,6 +30,33 @@ export function useAfterSalesOrder<O>(load: (id: string) => Promise<ApiResponse<
   });
 
   return { id, order, paging, fetchData };
+}
+
+const BACK_AFTER_MS = 500;
+
+/**
+ * The sending of a refund application, one until its reply (`submitting` stays set, so the page
+ * sends nothing more): "申请成功", then back after 500 ms; or the refusal's text, and the page may
+ * send again with its choices as they were.
+ */
+export function useRefundApplication() {
+  const submitting = ref(false);
+
+  async function send(apply: () => Promise<ApiResponse<unknown>>): Promise<void> {
+    if (submitting.value) return;
+    submitting.value = true;
+    try {
+      const res = await apply();
+      if (res.code !== 200) throw res;
+      toast({ title: '申请成功', icon: 'none', duration: 2000 });
+      setTimeout(() => void back(), BACK_AFTER_MS);
+    } catch (err) {
+      toast({ title: failureText(err), icon: 'none', duration: 2000 });
+      submitting.value = false;
+    }
+  }
+
+  return { submitting, send };
 }
 
 /** What a refund detail reads of its order. */

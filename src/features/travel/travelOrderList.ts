@@ -1,11 +1,11 @@
 // The frames of the travel order lists. The flight and train order lists: status tabs over one paged list, a page of
-// `pageSize` asked with the selected tab's status, cancel and delete behind their modal (then a
-// reload from page 1), and the pay popup. The list loads when the page opens and changes only on a
+// `pageSize` asked with the selected tab's status, a card's cancel and delete behind their modal
+// (then a reload from page 1), and a card's payment in the pay popup. The list loads when the page opens and changes only on a
 // pull, a tab, a cancel, a delete or a payment, never on a show.
 import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue';
 import { onPageShow } from '@/kit';
 import type { PagedListExpose, PageTicket } from '@/components/PagedList.vue';
-import type { ApiResponse } from '@/api/request';
+import type { ApiResponse, Id } from '@/api/request';
 import type { TravelPayPage } from './payOutcome';
 import { useTravelPay, type TravelPayOrder } from './travelPay';
 import { useOrderActions, type OrderTab } from './travelOrders';
@@ -17,6 +17,20 @@ export interface TravelOrderListOptions<Row> {
   payPage: TravelPayPage;
   /** The rows of a page; rejects as the request layer does. */
   fetchPage(page: number, limit: number, status: number): Promise<Row[]>;
+  /** Sends the cancel of the order with this id. */
+  cancel(id: Id): Promise<ApiResponse<unknown>>;
+  /** Whether a cancel's reply says it went through (by default its code 200). */
+  cancelSucceeded?(res: ApiResponse<unknown>): boolean;
+  /** Sends the delete of the order with this id. */
+  del(id: Id): Promise<ApiResponse<unknown>>;
+}
+
+/** What a card's actions read of its row. */
+export interface TravelListRow {
+  id?: Id;
+  orderNo?: string;
+  orderId?: Id;
+  payTotalPrice?: string;
 }
 
 export function useTravelOrderList<Row>(options: TravelOrderListOptions<Row>) {
@@ -59,11 +73,34 @@ export function useTravelOrderList<Row>(options: TravelOrderListOptions<Row>) {
     return actions.act(texts, send, () => reload(), succeeded);
   }
 
-  function onPayPre(order: TravelPayOrder): void {
+  function onCancel(row: TravelListRow): void {
+    const id = row.id;
+    if (id === undefined) return;
+    void confirmThen(
+      { ask: '确认取消订单?', done: '取消成功', failed: '取消失败' },
+      () => options.cancel(id),
+      options.cancelSucceeded,
+    );
+  }
+
+  function onDel(row: TravelListRow): void {
+    const id = row.id;
+    if (id === undefined) return;
+    void confirmThen({ ask: '确认删除订单?', done: '删除成功', failed: '删除失败' }, () => options.del(id));
+  }
+
+  /** The pay popup with the row's number, id and amount. */
+  function onPayPre(row: TravelListRow): void {
+    if (!row.orderNo || row.orderId === undefined) return;
+    const order: TravelPayOrder = {
+      orderNo: row.orderNo,
+      orderId: row.orderId,
+      amount: row.payTotalPrice ?? '0.00',
+    };
     pay.open(order);
   }
 
-  return { tab, rows, paging, currentPage, reload, queryList, onTabChange, confirmThen, onPayPre, pay };
+  return { tab, rows, paging, currentPage, reload, queryList, onTabChange, onCancel, onDel, onPayPre, pay };
 }
 
 /**

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { ApiResponse } from '@/api/request';
+import { routes } from '@/config/routes';
 import { mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
 import { useTravelOrderDetail } from './travelOrderDetail';
 import { routeOrderId, useOrderActions } from './travelOrders';
@@ -92,6 +93,11 @@ test('when loads overlap, the one started last decides what the detail shows', a
       detail = useTravelOrderDetail<string>({
         home: '/pages/flight/index',
         payPage: 'flightOrderDetail',
+        pages: {
+          change: routes.flightOrderChange,
+          refund: routes.flightOrderRefund,
+          refundDetail: routes.flightRefundDetail,
+        },
         load: () => {
           const answer = deferred<string>();
           answers.push(answer);

@@ -83,7 +83,30 @@ export function setImTransport(next: Partial<ImTransport> | null): void {
 /** Wait before a dropped event stream is opened again. */
 export const RECONNECT_MS = 1000;
 const MESSAGE_EVENT = 'im.message';
+/**
+ * The signalling events of the service (kept apart from EVENT, which start-up carries, since only
+ * the loaded service raises them).
+ */
+export const SIGNALING_EVENT = {
+  /** Signalling: an invitation for this user ({inviteID, inviter, groupID, inviteeList, data}). */
+  NEW_INVITATION_RECEIVED: 'onNewInvitationReceived',
+  /** Signalling, to the inviter: an invitee accepted ({inviteID, invitee, data}). */
+  INVITEE_ACCEPTED: 'onInviteeAccepted',
+  /** Signalling, to the inviter: an invitee rejected ({inviteID, invitee, data}). */
+  INVITEE_REJECTED: 'onInviteeRejected',
+  /** Signalling, to the inviter and each invitee concerned: no answer in time ({inviteID, inviteeList}). */
+  INVITATION_TIMEOUT: 'onInvitationTimeout',
+} as const;
 
+/** The relay's signalling events and the service events they are handed on as. */
+const SIGNAL_EVENTS: Record<string, string> = {
+  'im.signal.invited': SIGNALING_EVENT.NEW_INVITATION_RECEIVED,
+  'im.signal.accepted': SIGNALING_EVENT.INVITEE_ACCEPTED,
+  'im.signal.rejected': SIGNALING_EVENT.INVITEE_REJECTED,
+  'im.signal.timeout': SIGNALING_EVENT.INVITATION_TIMEOUT,
+};
+/** The service events that come over the event stream: it is open while any has a listener. */
+const PUSHED: readonly string[] = [EVENT.MESSAGE_RECEIVED, ...Object.values(SIGNAL_EVENTS)];
 
 export interface ImCall {
   method: string;
@@ -136,7 +159,7 @@ export class BrowserChat implements ChatInstance {
     if (!options.userID || !options.userSig) throw new ChatError(2000, 'userID and userSig are required');
     this.userID = options.userID;
     this.userSig = options.userSig;
-    if (this.listeners.get(EVENT.MESSAGE_RECEIVED)?.size) this.openStream();
+    if (this.wantsStream()) this.openStream();
     // The service reports readiness after the login call has answered.
     setTimeout(() => this.emit(EVENT.SDK_READY), 0);
     return { data: { userID: options.userID } };
@@ -173,7 +196,11 @@ export class BrowserChat implements ChatInstance {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
     set.add(fn);
-    if (event === EVENT.MESSAGE_RECEIVED && this.userSig) this.openStream();
+    if (PUSHED.includes(event) && this.userSig) this.openStream();
+  }
+
+  private wantsStream(): boolean {
+    return PUSHED.some((event) => this.listeners.get(event)?.size);
   }
 
   off(event: string, fn: ChatListener): void {
@@ -260,6 +287,18 @@ export class BrowserChat implements ChatInstance {
 
   setGroupCounters(options: { groupID: string; counters: Record<string, number> }) {
     return this.call<object>('setGroupCounters', options);
+  }
+
+  inviteInGroup(options: { groupID: string; inviteeList: string[]; data: string; timeout?: number }) {
+    return this.call<{ inviteID: string }>('inviteInGroup', { ...options });
+  }
+
+  accept(options: { inviteID: string; data: string }) {
+    return this.call<{ inviteID: string }>('accept', { ...options });
+  }
+
+  reject(options: { inviteID: string; data: string }) {
+    return this.call<{ inviteID: string }>('reject', { ...options });
   }
 
   private draft(type: ChatMessageType, options: MessageOptions<unknown>): ChatMessage {
@@ -446,7 +485,13 @@ export class BrowserChat implements ChatInstance {
       else if (field === 'data') data.push(value);
     }
     if (id) this.lastEventId = id;
-    if (event !== MESSAGE_EVENT || !data.length) return;
+    if (!data.length) return;
+    const signal = Object.hasOwn(SIGNAL_EVENTS, event) ? SIGNAL_EVENTS[event] : undefined;
+    if (signal) {
+      this.onSignal(id, signal, data.join('\n'));
+      return;
+    }
+    if (event !== MESSAGE_EVENT) return;
     let message: ChatMessage;
     try {
       message = JSON.parse(data.join('\n')) as ChatMessage;
@@ -467,6 +512,22 @@ export class BrowserChat implements ChatInstance {
         if (list.length) this.emit(EVENT.MESSAGE_RECEIVED, list);
       }, 0);
     }
+  }
+
+  /** A signalling event, handed on once (a resumed stream may bring it again). */
+  private onSignal(id: string, name: string, text: string): void {
+    const key = `signal:${id}`;
+    if (id && this.seen.has(key)) return;
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!data || typeof data !== 'object' || typeof (data as { inviteID?: unknown }).inviteID !== 'string')
+      return;
+    if (id) this.seen.add(key);
+    setTimeout(() => this.emit(name, data), 0);
   }
 
   private emit(name: string, data?: unknown): void {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   ChatError,
   EVENT,
+  SIGNALING_EVENT,
   TYPES,
   TencentCloudChat,
   setImTransport,
@@ -39,6 +40,11 @@ function fakeRelay(replies: Record<string, unknown> = {}) {
       streams
         .at(-1)!
         .enqueue(encoder.encode(`event: im.message\ndata: ${JSON.stringify(message)}\nid: ${id}\n\n`));
+    },
+    signal(id: number, event: string, data: unknown) {
+      streams
+        .at(-1)!
+        .enqueue(encoder.encode(`event: ${event}\ndata: ${JSON.stringify(data)}\nid: ${id}\n\n`));
     },
     drop() {
       streams.at(-1)!.close();
@@ -114,6 +120,39 @@ describe('the relay stand-in', () => {
     relay.push(4, text('g1-10', '2'));
     await vi.waitFor(() => expect(batches.length).toBe(1));
     expect(batches[0]!.map((m) => m.ID)).toEqual(['g1-10', 'g1-11']);
+    await tim.destroy();
+  });
+
+  test('signalling: a listener alone opens the stream, and each pushed signal comes once as its event', async () => {
+    const relay = fakeRelay({ inviteInGroup: { code: 0, data: { inviteID: 'i-9' } } });
+    const tim = await loggedIn();
+    const heard: [string, unknown][] = [];
+    for (const name of [
+      SIGNALING_EVENT.NEW_INVITATION_RECEIVED,
+      SIGNALING_EVENT.INVITEE_ACCEPTED,
+      SIGNALING_EVENT.INVITATION_TIMEOUT,
+    ])
+      tim.on(name, (e: ChatEvent) => heard.push([e.name, e.data]));
+    await vi.waitFor(() => expect(relay.streamCount()).toBe(1));
+    const invitation = { inviteID: 'i-1', inviter: '2', groupID: 'g1', inviteeList: ['1'], data: '{}' };
+    relay.signal(7, 'im.signal.invited', invitation);
+    relay.signal(7, 'im.signal.invited', invitation);
+    relay.signal(8, 'im.signal.accepted', { inviteID: 'i-0', invitee: '3', data: '' });
+    relay.signal(9, 'im.signal.timeout', { inviteID: 'i-0', inviteeList: ['4'] });
+    relay.signal(10, 'im.signal.invited', { nothing: true });
+    await vi.waitFor(() => expect(heard).toHaveLength(3));
+    expect(heard.map(([name]) => name)).toEqual([
+      SIGNALING_EVENT.NEW_INVITATION_RECEIVED,
+      SIGNALING_EVENT.INVITEE_ACCEPTED,
+      SIGNALING_EVENT.INVITATION_TIMEOUT,
+    ]);
+    expect(heard[0]![1]).toEqual(invitation);
+    const sent = await tim.inviteInGroup({ groupID: 'g1', inviteeList: ['2'], data: '{}', timeout: 30 });
+    expect(sent.data.inviteID).toBe('i-9');
+    expect(relay.calls.at(-1)).toMatchObject({
+      url: `${ROOT}v1/inviteInGroup`,
+      body: { groupID: 'g1', inviteeList: ['2'], data: '{}', timeout: 30 },
+    });
     await tim.destroy();
   });
 

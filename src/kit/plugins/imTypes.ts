@@ -116,6 +116,41 @@ export interface ChatInstance {
     groupID: string;
     counters: Record<string, number>;
   }): Promise<ChatReply<object>>;
+  /** Invites members of a group; `timeout` in seconds (the service's own time-out when none). */
+  inviteInGroup(options: {
+    groupID: string;
+    inviteeList: string[];
+    data: string;
+    timeout?: number;
+  }): Promise<ChatReply<{ inviteID: string }>>;
+  accept(options: { inviteID: string; data: string }): Promise<ChatReply<{ inviteID: string }>>;
+  reject(options: { inviteID: string; data: string }): Promise<ChatReply<{ inviteID: string }>>;
+}
+
+/** An invitation as an invitee gets it. */
+export interface SignalInvitation {
+  inviteID: string;
+  inviter: string;
+  groupID: string;
+  inviteeList: string[];
+  data: string;
+}
+
+/** An invitee's answer as the inviter gets it. */
+export interface SignalAnswer {
+  inviteID: string;
+  inviter: string;
+  groupID: string;
+  invitee: string;
+  data: string;
+}
+
+/** Who did not answer an invitation in time. */
+export interface SignalTimeout {
+  inviteID: string;
+  inviter: string;
+  groupID: string;
+  inviteeList: string[];
 }
 
 /** A message as the service hands it out. */

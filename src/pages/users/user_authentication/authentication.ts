@@ -4,7 +4,6 @@
 import { reactive } from 'vue';
 import { back, events } from '@/kit';
 import { certificationAdd, type CertificationForm } from '@/api/user';
-import { AUTHENTICATION_EVENT } from '@/features/certification/events';
 import { rejectionText, say } from '@/utils/feedback';
 import { Throttle } from '@/utils/throttle';
 
@@ -31,7 +30,7 @@ export function useCertification() {
       return;
     }
     say(SUBMITTED_TEXT);
-    events.emit(AUTHENTICATION_EVENT);
+    events.emit('authentication');
     setTimeout(() => void back(), BACK_DELAY_MS);
   }
 
