@@ -37,6 +37,7 @@ import { seedLive } from '../live/seed';
 import { seedShowcases } from '../usercenter/showcaseSeed';
 import { seedCars } from '../car/seed';
 import { seedSettlements } from '../shop/settlementSeed';
+import { seedSelection } from '../usercenter/selectionSeed';
 import { seedLevels } from '../usercenter/levelStore';
 
 /** Tables whose ids come from a sequence. */
@@ -271,6 +272,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedShowcases(tx);
   await seedCars(tx);
   await seedSettlements(tx);
+  await seedSelection(tx);
   for (const table of SEQUENCED) {
     await tx.execute(
       sql.raw(

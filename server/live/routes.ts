@@ -10,6 +10,7 @@ import { transaction } from '../db/client';
 import { fail, ok, pageOf } from '../envelope';
 import { boundedInt, cleanLine, id, idParam, isMediaAddress, jsonBody, textLength, valid, z } from '../input';
 import { originOf } from '../origin';
+import { ALREADY_CERTIFIED, certificationBody, certify } from './certification';
 import { GIFTS } from './seed';
 import {
   GIVEN,
@@ -200,6 +201,10 @@ export function liveRoutes(settings: ServiceSettings): Hono<AuthEnv> {
       transaction((tx) => dissolveRoomGroup(tx, c.get('uid'), c.req.valid('json').id)),
     );
     return c.json('refused' in r ? r.refused : ok(null));
+  });
+  routes.post('/certification/add', requireLogin, ...jsonBody(certificationBody), async (c) => {
+    const done = await transaction((tx) => certify(tx, c.get('uid'), c.req.valid('json')));
+    return c.json(done ? ok(null) : fail(400, ALREADY_CERTIFIED));
   });
   return routes;
 }

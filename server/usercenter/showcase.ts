@@ -7,11 +7,20 @@ import { requireLogin, type AuthEnv } from '../auth';
 import { database } from '../db/client';
 import type { Executor } from '../db/executor';
 import { fail, ok, pageOf } from '../envelope';
-import { idParam, paging, valid, z } from '../input';
+import { freeText, idParam, paging, valid, z } from '../input';
 import { originOf } from '../origin';
 import { productCards } from '../shop/productCards';
 import { products } from '../shop/schema';
 import { showcaseItems } from './showcaseSchema';
+import { firstCategoriesOf, selectionList } from './selection';
+
+const SORT = z.enum(['', 'desc', 'asc']).default('');
+/** A first-level category; empty text or 0 for every category. */
+const CID = z
+  .string()
+  .regex(/^\d{0,9}$/)
+  .default('')
+  .transform((v) => (v === '' || Number(v) === 0 ? null : Number(v)));
 
 export const NO_PRODUCT = '商品不存在';
 
@@ -47,10 +56,36 @@ export const showcaseRoutes = new Hono<AuthEnv>();
 showcaseRoutes.get(
   '/user/select/center/list/relation',
   requireLogin,
-  valid('query', z.object(paging())),
+  valid('query', z.object({ ...paging(), cid: CID })),
   async (c) => {
-    const { page, limit } = c.req.valid('query');
-    const all = await productCards(await showcaseOf(c.get('uid')), originOf(c));
+    const { page, limit, cid } = c.req.valid('query');
+    const ids = await showcaseOf(c.get('uid'));
+    const firsts = cid === null ? null : await firstCategoriesOf(ids);
+    const shown = firsts ? ids.filter((id) => firsts.get(id) === cid) : ids;
+    const all = (await productCards(shown, originOf(c))).map((p) => ({ ...p, isAddCenter: true }));
+    return c.json(ok(pageOf(all, page, limit)));
+  },
+);
+
+showcaseRoutes.get(
+  '/user/select/center/list',
+  requireLogin,
+  valid(
+    'query',
+    z.object({
+      ...paging(),
+      cid: CID,
+      keyword: freeText(50).default(''),
+      salesOrder: SORT,
+      positiveRatioOrder: SORT,
+      commissionOrder: SORT,
+      brokerageOrder: SORT,
+    }),
+  ),
+  async (c) => {
+    const { page, limit, ...query } = c.req.valid('query');
+    const mine = new Set(await showcaseOf(c.get('uid')));
+    const all = await selectionList({ ...query, keyword: query.keyword.trim() }, originOf(c), mine);
     return c.json(ok(pageOf(all, page, limit)));
   },
 );

@@ -18,6 +18,14 @@ import { fillPath } from './request';
 import { API_BASE, LOGIN, OPEN, testWireRows, useWireKit, type WireRow } from './testing';
 
 const page = { page: 2, limit: 10 } as const;
+const selection = {
+  cid: '',
+  keyword: '茶',
+  salesOrder: 'desc',
+  positiveRatioOrder: '',
+  commissionOrder: 'asc',
+} as const;
+const certification = { realName: '林晓', phone: '13800000002', idCard: '11010519491231002X' };
 const application = {
   name: '西湖小铺',
   realName: '林小禾',
@@ -639,6 +647,22 @@ const rows: WireRow[] = [
     'GET',
     'user/brokerage/rank/position',
     { type: 'week' },
+    LOGIN,
+  ],
+  [
+    'userSelectCenterList',
+    () => user.userSelectCenterList({ ...page, ...selection }),
+    'GET',
+    'user/select/center/list',
+    { ...page, ...selection },
+    LOGIN,
+  ],
+  [
+    'certificationAdd',
+    () => user.certificationAdd(certification),
+    'POST',
+    'certification/add',
+    certification,
     LOGIN,
   ],
   [

@@ -271,12 +271,64 @@ export interface ShowcaseProduct {
   price: string;
 }
 
-/** One page of the signed-in user's showcase products; a page shorter than `limit` is the last. */
+/** A sort of the selection centre: none (empty text), descending or ascending. */
+export type SelectionSort = '' | 'desc' | 'asc';
+
+/** A product of the selection centre or of the showcase. */
+export interface SelectionProductRecord extends ShowcaseProduct {
+  /** The product is in the signed-in user's showcase. */
+  isAddCenter: boolean;
+  sales?: number;
+  /** Per cent of the product's reviews that are good. */
+  positiveRatio?: number;
+  /** Decimal text: what the shop pays per sale. */
+  commission?: string;
+  /** Decimal text: the creator's share of the commission. */
+  brokerage?: string;
+}
+
+/** The selection centre's query: every field is sent; `brokerageOrder` once its key was tapped. */
+export interface SelectionQuery {
+  /** A first-level category; empty text for all. */
+  cid: number | string;
+  keyword: string;
+  salesOrder: SelectionSort;
+  positiveRatioOrder: SelectionSort;
+  commissionOrder: SelectionSort;
+  brokerageOrder?: SelectionSort;
+}
+
+/** One page of the products shops offer to creators. */
+export function userSelectCenterList(
+  query: SelectionQuery & { page: number; limit: number },
+): Reply<{ list: SelectionProductRecord[]; total: number; totalPage: number }> {
+  return request.get('user/select/center/list', query);
+}
+
+/**
+ * One page of the signed-in user's showcase products, of one first-level category when `cid` is
+ * given (empty text for all); a page shorter than `limit` is the last.
+ */
 export function userSelectCenterListRelation(query: {
   page: number;
   limit: number;
-}): Reply<{ list: ShowcaseProduct[]; total: number; totalPage: number }> {
+  cid?: number | string;
+}): Reply<{ list: SelectionProductRecord[]; total: number; totalPage: number }> {
   return request.get('user/select/center/list/relation', query);
+}
+
+/* ---------------------------------------------------------------- real-name authentication */
+
+/** The real-name authentication form, sent whole. */
+export interface CertificationForm {
+  realName: string;
+  phone: string;
+  idCard: string;
+}
+
+/** Files the signed-in user's real-name authentication; callers rely on success only. */
+export function certificationAdd(form: CertificationForm): Reply<unknown> {
+  return request.post('certification/add', form);
 }
 
 /** Adds the product to the signed-in user's showcase; callers rely on success only. */
