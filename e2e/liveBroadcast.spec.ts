@@ -260,7 +260,7 @@ test('小禾 needs the real-name authentication; once certified he creates his r
   await page.screenshot({ path: test.info().outputPath('live-terms.png') });
   await f.locator('[data-test=live-certify]').click();
   await expect.poll(() => topPath(page)).toBe(REAL_NAME);
-  await expect(visiblePage(page, REAL_NAME)).toContainText(REAL_NAME);
+  await expect(visiblePage(page, REAL_NAME)).toContainText('真实姓名');
   await navBack(page);
   await expect.poll(() => topPath(page)).toBe(FORM);
 
