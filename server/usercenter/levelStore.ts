@@ -48,7 +48,10 @@ export interface ExperienceGain {
 }
 
 async function lockUser(tx: Executor, uid: number): Promise<void> {
-  await tx.select({ id: users.id }).from(users).where(eq(users.id, uid)).for('update');
+  // "No key update": gains of one user wait for each other, but not for the key-share locks that
+  // rows pointing at the user take (the note just written in the same transaction is one); a
+  // full update lock would deadlock two notes published at once.
+  await tx.select({ id: users.id }).from(users).where(eq(users.id, uid)).for('no key update');
 }
 
 /** Writes a gain of a user whose row the transaction holds; a crossed threshold keeps the upgrade. */
