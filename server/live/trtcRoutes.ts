@@ -175,26 +175,29 @@ export function trtcRoutes(settings: ServiceSettings): Hono {
     if ('code' in entry) return c.json(entry, entry.code === SIG_REFUSED ? 403 : 400);
     const { uid, room, role } = entry;
     const presence = trtcPresenceChannel(room, role);
-    for (const s of streams.values()) {
-      if (s.uid === uid && s.channel === presence) {
-        s.left = true;
-        s.finish();
+    // The streams are marked first and ended only after the rows are gone and the leave is
+    // announced: an ended stream deletes its own row, and had it won the race the leave would
+    // have found nothing to take out and told nobody.
+    const mine = [...streams.values()].filter((s) => s.uid === uid && s.channel === presence);
+    for (const s of mine) s.left = true;
+    try {
+      const { db } = await opened();
+      const gone = await db
+        .delete(relayPresence)
+        .where(
+          and(
+            eq(relayPresence.channel, presence),
+            eq(relayPresence.userId, uid),
+            ne(relayPresence.serverId, 'seat'),
+          ),
+        )
+        .returning({ id: relayPresence.streamId });
+      if (gone.length && !(await stillIn(presence, uid))) {
+        const [me] = await profilesOf([uid], originOf(c));
+        await announce(db, room, role, me!, false);
       }
-    }
-    const { db } = await opened();
-    const gone = await db
-      .delete(relayPresence)
-      .where(
-        and(
-          eq(relayPresence.channel, presence),
-          eq(relayPresence.userId, uid),
-          ne(relayPresence.serverId, 'seat'),
-        ),
-      )
-      .returning({ id: relayPresence.streamId });
-    if (gone.length && !(await stillIn(presence, uid))) {
-      const [me] = await profilesOf([uid], originOf(c));
-      await announce(db, room, role, me!, false);
+    } finally {
+      for (const s of mine) s.finish();
     }
     return c.json({ code: 0, data: {} });
   });
