@@ -174,8 +174,19 @@ export const productReplies = pgTable(
     likeVirtually: integer('like_virtually').notNull().default(0),
     /** The day it was written, counted back from today. */
     daysAgo: integer('days_ago').notNull().default(0),
+    /** The reviewer, when the review is a user's (a closed account shows as such); none on sample reviews. */
+    userId: bigint('user_id', { mode: 'number' }).references(() => users.id, { onDelete: 'set null' }),
+    /** The moment a user wrote it; sample reviews have only `daysAgo`. */
+    createdAt: timestamp('created_at', { withTimezone: true }),
+    /** The merchant's answer, empty when none. */
+    merchantReplyContent: text('merchant_reply_content').notNull().default(''),
+    /** The order line it reviews: one review a line. */
+    orderLineId: bigint('order_line_id', { mode: 'number' }),
   },
-  (t) => [index('product_replies_product').on(t.productId)],
+  (t) => [
+    index('product_replies_product').on(t.productId),
+    uniqueIndex('product_replies_order_line').on(t.orderLineId),
+  ],
 );
 
 export const productCollects = pgTable(
