@@ -68,11 +68,21 @@ const mainPageFiles = readdirSync(`${srcDir}pages`, { recursive: true, encoding:
       packageOfFile(id) === 'main',
   );
 
+/** The page files of the other packages. */
+const otherPageFiles = readdirSync(`${srcDir}pages`, { recursive: true, encoding: 'utf8' })
+  .map((rel) => `${srcDir}pages/${rel.replace(/\\/g, '/')}`)
+  .filter(
+    (id) =>
+      id.endsWith('.vue') && !id.includes('/components/') && !['main', null].includes(packageOfFile(id)),
+  );
+
 interface StartGraph {
   /** What start-up loads statically: the entry's modules and libraries. */
   start: Set<string>;
-  /** What the main package's pages load statically beyond that. */
+  /** What the main package's pages load statically beyond that, and some other package's pages too. */
   mainPackage: Set<string>;
+  /** What only the main package's pages load statically beyond start-up. */
+  mainOnly: Set<string>;
 }
 const graphs = new WeakMap<object, StartGraph>();
 
@@ -80,8 +90,11 @@ function startGraph(ctx: ModuleGraph): StartGraph {
   let known = graphs.get(ctx);
   if (!known) {
     const start = reachable(ctx, [mainFile]);
-    const mainPackage = new Set([...reachable(ctx, mainPageFiles)].filter((id) => !start.has(id)));
-    known = { start, mainPackage };
+    const mainAll = [...reachable(ctx, mainPageFiles)].filter((id) => !start.has(id));
+    const others = reachable(ctx, otherPageFiles);
+    const mainPackage = new Set(mainAll.filter((id) => others.has(id)));
+    const mainOnly = new Set(mainAll.filter((id) => !others.has(id)));
+    known = { start, mainPackage, mainOnly };
     graphs.set(ctx, known);
   }
   return known;
@@ -162,6 +175,7 @@ export default defineConfig({
               name: (id: string, ctx: ModuleGraph) => {
                 if (id.includes('/src/pages/boot_page/')) return null;
                 // A package's table of page files travels in the package's own chunk.
+                if (packageOfFile(id) === null && startGraph(ctx).mainOnly.has(id)) return chunkName('main');
                 const pkg = packageOfFile(id) ?? packageOfTable(id) ?? styleSharedIn(id, ctx);
                 return pkg ? chunkName(pkg) : null;
               },
