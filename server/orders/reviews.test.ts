@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { and, eq, inArray } from 'drizzle-orm';
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { GoodsOrderRecord } from '../../src/api/order';
+import type { GoodsOrderRecord, ReviewAwaitingLine } from '../../src/api/order';
 import type { PageResult } from '../../src/api/request';
 import { MEMBER_UID, PLAIN_UID } from '../account/seed';
 import { users } from '../account/schema';
@@ -9,7 +9,6 @@ import { transaction } from '../db/client';
 import { productReplies } from '../shop/schema';
 import { resetState } from '../testmode/state';
 import { login, send } from '../testing';
-import type { AwaitingReviewRow } from './reviews';
 import { goodsOrderLines, goodsOrders } from './schema';
 
 let member: string;
@@ -23,7 +22,7 @@ beforeEach(async () => {
 
 const awaiting = async (page = 1, token = member, limit = 20) =>
   (
-    await send<PageResult<AwaitingReviewRow>>('GET', `order/reply/list?page=${page}&limit=${limit}`, {
+    await send<PageResult<ReviewAwaitingLine>>('GET', `order/reply/list?page=${page}&limit=${limit}`, {
       token,
     })
   ).data.list;
@@ -33,7 +32,7 @@ const allAwaiting = async () => [...(await awaiting(1, member, 100))];
 const review = (body: Record<string, unknown>, token = member) =>
   send('POST', 'order/reply/add', { token, body });
 
-const ask = (row: Pick<AwaitingReviewRow, 'id' | 'orderNo'>, over: Record<string, unknown> = {}) => ({
+const ask = (row: Pick<ReviewAwaitingLine, 'id' | 'orderNo'>, over: Record<string, unknown> = {}) => ({
   orderNo: row.orderNo,
   orderDetailId: row.id,
   star: 5,
@@ -49,8 +48,8 @@ const storedFor = (lineId: number) =>
   transaction((tx) => tx.select().from(productReplies).where(eq(productReplies.orderLineId, lineId)));
 
 /** The awaiting lines grouped by order, in list order. */
-function byOrder(rows: AwaitingReviewRow[]): Map<string, AwaitingReviewRow[]> {
-  const orders = new Map<string, AwaitingReviewRow[]>();
+function byOrder(rows: ReviewAwaitingLine[]): Map<string, ReviewAwaitingLine[]> {
+  const orders = new Map<string, ReviewAwaitingLine[]>();
   for (const r of rows) orders.set(r.orderNo, [...(orders.get(r.orderNo) ?? []), r]);
   return orders;
 }

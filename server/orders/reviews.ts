@@ -5,6 +5,7 @@
 import { and, asc, count, desc, eq, inArray } from 'drizzle-orm';
 import { Hono } from 'hono';
 import { orderPaths, routeOf } from '../../src/api/paths';
+import type { ReviewAwaitingLine } from '../../src/api/order';
 import type { PageResult } from '../../src/api/request';
 import { users } from '../account/schema';
 import { requireLogin, type AuthEnv } from '../auth';
@@ -15,20 +16,6 @@ import { refusing } from '../shop/routeHelpers';
 import { productReplies } from '../shop/schema';
 import { goodsMerchantOrders, goodsOrderLines, goodsOrders } from './schema';
 import { moveOrder, STATUS } from './states';
-
-/** A bought line awaiting its review, with what the list shows of it. */
-export interface AwaitingReviewRow {
-  id: number;
-  orderNo: string;
-  merId: number;
-  merName: string;
-  productId: number;
-  image: string;
-  productName: string;
-  price: string;
-  payNum: number;
-  sku: string;
-}
 
 export const MAX_REVIEW_TEXT = 500;
 export const MAX_REVIEW_PICTURES = 6;
@@ -55,7 +42,7 @@ export async function awaitingReview(
   uid: number,
   q: { page: number; limit: number },
   origin: string,
-): Promise<PageResult<AwaitingReviewRow>> {
+): Promise<PageResult<ReviewAwaitingLine>> {
   return transaction(async (tx) => {
     const where = reviewable(uid);
     const rows = await tx
