@@ -44,7 +44,7 @@ test('the order list pages, cancels, deletes and opens the payment', async ({ pa
   await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
   const cards = list.locator('[data-test="order-card"]');
   // Each reach of the bottom brings the next ten, until the list ends.
-  for (const n of [20, 26]) {
+  for (const n of [20, 30]) {
     await expect(async () => {
       await page.mouse.move(187, 400);
       await page.mouse.wheel(0, 20000);

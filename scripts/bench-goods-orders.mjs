@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 
 const ORDERS = 1000;
 /** The sample orders of 沐禾旅人. */
-const SEEDED = 26;
+const SEEDED = 30;
 const BUDGET_TASK_MS = 50;
 const LIST = '/pages/order/order_goods/order_goods';
 const API = '/lmr_app_api/api/front/';

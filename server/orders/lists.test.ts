@@ -37,19 +37,19 @@ const control = async (path: string, body: unknown) =>
   );
 
 describe('the order list', () => {
-  test('pages the 26 orders newest first and filters by status', async () => {
+  test('pages the 30 orders newest first and filters by status', async () => {
     const first = await list(-1);
-    expect(first.total).toBe(26);
+    expect(first.total).toBe(30);
     expect(first.list).toHaveLength(10);
     const pages = [...first.list, ...(await list(-1, 2)).list, ...(await list(-1, 3)).list];
-    expect(pages).toHaveLength(26);
-    expect(new Set(pages.map((o) => o.orderNo)).size).toBe(26);
+    expect(pages).toHaveLength(30);
+    expect(new Set(pages.map((o) => o.orderNo)).size).toBe(30);
     // The sample orders were written newest first.
     expect(pages.map((o) => o.id)).toEqual([...pages.map((o) => o.id)].sort((a, b) => a - b));
     const counts = Object.fromEntries(
       await Promise.all([0, 1, 2, 3, 4, 5, 6, 9].map(async (s) => [s, (await allOf(s)).length])),
     );
-    expect(counts).toEqual({ 0: 3, 1: 4, 2: 1, 3: 2, 4: 4, 5: 4, 6: 3, 9: 5 });
+    expect(counts).toEqual({ 0: 3, 1: 4, 2: 1, 3: 2, 4: 4, 5: 8, 6: 3, 9: 5 });
     const several = pages.filter((o) => o.merName === '');
     expect(several.length).toBeGreaterThan(0);
     expect(several.every((o) => o.merId === 0)).toBe(true);
@@ -157,7 +157,7 @@ describe('parcels and tracking', () => {
     const [pick] = await allOf(3);
     expect((await control('orders/verify', { orderNo: pick!.orderNo })).data.status).toBe(5);
     expect((await control('orders', { count: 30 })).code).toBe(200);
-    expect((await list(-1)).total).toBe(56);
+    expect((await list(-1)).total).toBe(60);
   });
 });
 

@@ -1,6 +1,6 @@
-// Sample goods orders, dated back from the day of seeding: 沐禾旅人's 26 orders over every status
-// (pick-up and express, one of two merchants, parcels with their tracking), and the orders that
-// 小禾, 禾小季 and 禾小月 placed with his shop 沐禾自营.
+// Sample goods orders, dated back from the day of seeding: 沐禾旅人's 30 orders over every status
+// (pick-up and express, one of two merchants, parcels with their tracking; his received orders hold
+// 24 lines awaiting a review), and the orders that 小禾, 禾小季 and 禾小月 placed with his shop 沐禾自营.
 import { asc, eq, inArray } from 'drizzle-orm';
 import { MEMBER_UID, MONTH_UID, PLAIN_UID, QUARTER_UID } from '../account/seed';
 import type { Executor } from '../db/client';
@@ -53,6 +53,19 @@ const pickUp = (mer: BlockPlan['mer'], nth = 0): BlockPlan => ({
   mer,
   shippingType: 2,
   lines: [{ nth, num: 1 }],
+});
+
+/** Express lines of `n` goods of one merchant from its `from`-th, one or two of each. */
+const several = (mer: BlockPlan['mer'], from: number, n: number): BlockPlan => ({
+  mer,
+  shippingType: 1,
+  lines: Array.from({ length: n }, (_, k) => ({ nth: from + k, num: 1 + (k % 2) })),
+});
+const received = (...blocks: BlockPlan[]): OrderPlan => ({
+  uid: MEMBER_UID,
+  status: 5,
+  blocks,
+  parcels: { num: 1, shipped: 1, steps: 6 },
 });
 
 /** 沐禾旅人's orders, newest first. */
@@ -126,6 +139,11 @@ const MEMBER_ORDERS: OrderPlan[] = [
     isReply: true,
   },
   { uid: MEMBER_UID, status: 9, blocks: [express(TEA, 9, 1)] },
+  // Larger baskets, received and not reviewed yet.
+  received(several(SELF, 0, 5)),
+  received(several(TEA, 0, 3), several(OUTDOOR, 6, 2)),
+  received(several(OUTDOOR, 0, 5)),
+  received(several(TEA, 3, 3), several(SELF, 5, 2)),
 ];
 
 const SOLD_STATUSES = [0, 1, 2, 3, 4, 5, 6, 9, 1, 4, 5, 6, 0, 9];

@@ -1,5 +1,6 @@
 // The order endpoints of the confirmation page: the pre-order summary, the coupons of a block,
-// the recomputation, the creation and a merchant's pick-up point. The buyer is always the token's.
+// the recomputation, the creation and a merchant's pick-up point; the order list, detail, moves and
+// parcels; the order reviews (./reviews). The buyer is always the token's.
 import { Hono } from 'hono';
 import { merchantPaths, orderPaths, routeOf } from '../../src/api/paths';
 import { requireLogin, type AuthEnv } from '../auth';
@@ -7,9 +8,12 @@ import { id, idParam, jsonBody, paging, valid, z } from '../input';
 import { queryNumber, refusing } from '../shop/routeHelpers';
 import { orderDetail } from './detail';
 import { buyerMove, orderList, orderParcels, parcelTracking, soldList } from './lists';
+import { reviewRoutes } from './reviews';
 import { computeOrder, createOrder, orderCoupons, pickUpPoint, preOrderSummary } from './store';
 
 export const orderRoutes = new Hono<AuthEnv>();
+
+orderRoutes.route('/', reviewRoutes);
 
 const preOrderNo = z.string().regex(/^[A-Za-z0-9]{1,40}$/, { error: '预下单订单不存在' });
 

@@ -4,7 +4,8 @@
 //   0 待支付 → pay → 1 待发货 (or 3 待核销 when every block is picked up)
 //   0 → cancel → 9 已取消
 //   1 → ship → 2 部分发货 → ship → 4 待收货 (a complete shipment goes 1 → 4 at once)
-//   3 → verify → 5 已收货;  4 → receive → 5;  5 → review (every line) → 6 已完成
+//   3 → verify → 5 已收货;  4 → receive → 5;  5 → review (every line) → 6 已完成 (a line left
+//   unreviewed on a completed order can still be reviewed: the order stays 6)
 //   5, 6, 9 → hide (off the user's list)
 //   1..6 → refundClose → 9 (every unit refunded)
 import { and, eq } from 'drizzle-orm';
@@ -46,7 +47,7 @@ export function refusalOf(status: number, move: OrderMove): string | null {
     case 'receive':
       return status === STATUS.toReceive ? null : '订单当前状态不能确认收货';
     case 'review':
-      return status === STATUS.received ? null : '订单未收货，无法评价';
+      return status === STATUS.received || status === STATUS.completed ? null : '订单未收货，无法评价';
     case 'hide':
       return status === STATUS.received || status === STATUS.completed || status === STATUS.cancelled
         ? null

@@ -109,7 +109,7 @@ describe('the sample refunds and after-sales', () => {
     const orders = (
       await send<PageResult<OrderListRow>>('GET', 'order/list?page=1&limit=10&status=-1', { token: member })
     ).data;
-    expect(orders.total).toBe(26);
+    expect(orders.total).toBe(30);
   });
 
   test('the reasons, and the couriers whose name holds the text', async () => {

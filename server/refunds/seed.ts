@@ -1,5 +1,5 @@
 // 沐禾旅人's sample refunds and after-sales, each on a line of an order of its own that he has taken
-// off his order list (so the list keeps its 26 orders): 14 refunds in progress (6 under review,
+// off his order list (so the list keeps its 30 orders): 14 refunds in progress (6 under review,
 // 4 refused, 4 refunding), 12 refunded (the newest 12.50, which took back 12 points and returned
 // 100), and 14 after-sales over every status.
 import { eq, inArray } from 'drizzle-orm';

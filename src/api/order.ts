@@ -209,6 +209,23 @@ export interface OrderReview {
   [field: string]: unknown;
 }
 
+/** A bought line that awaits its review. */
+export interface ReviewAwaitingLine {
+  /** The order line. */
+  id: number;
+  orderNo: string;
+  merId: number;
+  merName: string;
+  productId: number;
+  image: string;
+  productName: string;
+  /** The unit price paid. */
+  price: Amount;
+  payNum: number;
+  /** May be empty. */
+  sku: string;
+}
+
 export interface RefundApplication {
   num: number;
   /** The chosen reason; "" when none was chosen. */
@@ -374,7 +391,7 @@ export function orderComment(review: OrderReview): Reply<unknown> {
   return callEndpoint(P.orderComment, review);
 }
 
-export function orderReplyList(query: PageQuery): Paged<OrderRow> {
+export function orderReplyList(query: PageQuery): Paged<ReviewAwaitingLine> {
   return callEndpoint(P.orderReplyList, query);
 }
 

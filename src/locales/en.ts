@@ -9,6 +9,9 @@ export default {
       fallDesc: 'This product can no longer be bought',
     },
     users: {
+      replyList: { navTitle: 'Reviews' },
+      goodsCommentList: { attribute: 'Specs' },
+      orderList: { evaluation: 'Review' },
       userReturnList: {
         orderId: 'Refund No.',
         examine: 'Under review',

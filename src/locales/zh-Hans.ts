@@ -5,6 +5,9 @@ export default {
     goodsList: { more: '更多', nono: '没有更多了' },
     goodsAddcart: { failure: '失效', attribute: '规格', fallDesc: '该商品已不能购买' },
     users: {
+      replyList: { navTitle: '评价列表' },
+      goodsCommentList: { attribute: '规格' },
+      orderList: { evaluation: '评价' },
       userReturnList: {
         orderId: '退款单号',
         examine: '审核中',

@@ -5,6 +5,9 @@ export default {
     goodsList: { more: '更多', nono: '沒有更多了' },
     goodsAddcart: { failure: '失效', attribute: '規格', fallDesc: '該商品已不能購買' },
     users: {
+      replyList: { navTitle: '評價列表' },
+      goodsCommentList: { attribute: '規格' },
+      orderList: { evaluation: '評價' },
       userReturnList: {
         orderId: '退款單號',
         examine: '審核中',
