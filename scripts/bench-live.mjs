@@ -68,10 +68,15 @@ async function watch() {
     });
     await page.goto(`${base}/pages/discover/discover_LiveDetails/discover_LiveDetails?id=${ROOM}`);
     await page.locator('[data-test=trtc-remote-user]').waitFor({ timeout: 60000 });
-    // The room is entered and its group joined; opening it is not this figure.
-    await page.waitForFunction(() => window.__kit?.global.$tim?.TimLogin === true, undefined, {
-      timeout: 60000,
-    });
+    // The room is entered and its group joined (opening it is not this figure): a probe comment,
+    // sent again until it shows, proves the comments reach the page. The production build has no
+    // test hook to ask the chat service directly.
+    const probe = page.locator('[data-test=live-comment]').filter({ hasText: '进场' });
+    for (let i = 0; !(await probe.count()); i++) {
+      if (i === 120) throw new Error('the live room never showed a comment');
+      await post('/__test/im/post', { groupID: GROUP, from: WRITERS[0], text: '进场' });
+      await sleep(500);
+    }
     await page.waitForTimeout(3000);
     await clearLongTasks(page);
     const t0 = Date.now();
