@@ -289,4 +289,26 @@ describe('audio/video rooms on the relay', () => {
       expect(leaves()[0]!.data.userId).toBe(String(PLAIN_UID));
     },
   );
+
+  test(
+    'a leave after a reconnect is told once, also when the dropped stream grace runs out later',
+    { timeout: 30_000 },
+    async () => {
+      const a = await inRoom(MEMBER_UID, { str: 'g1003' });
+      const dropped = await inRoom(PLAIN_UID, { str: 'g1003' });
+      await a.until(() => a.events.some((e) => e.event === 'trtc.enter'));
+      dropped.close();
+      await inRoom(PLAIN_UID, { str: 'g1003' });
+      const left = await call('/im/v1/trtc/leave', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'X-Im-Sig': userSigOf(services, PLAIN_UID) },
+        body: JSON.stringify({ app: services.imSdkAppId, user: String(PLAIN_UID), str: 'g1003' }),
+      });
+      expect(left.status).toBe(200);
+      const leaves = () => a.events.filter((e) => e.event === 'trtc.leave');
+      await a.until(() => leaves().length === 1);
+      await new Promise((r) => setTimeout(r, GRACE_MS + 1000));
+      expect(leaves()).toHaveLength(1);
+    },
+  );
 });

@@ -147,8 +147,14 @@ export function trtcRoutes(settings: ServiceSettings): Hono {
         streams.delete(streamId);
         const drop = async () => {
           const { db } = await opened();
-          await db.delete(relayPresence).where(eq(relayPresence.streamId, streamId));
-          if (!mine.left && !(await stillIn(presence, uid))) await announce(db, room, role, me!, false);
+          const gone = await db
+            .delete(relayPresence)
+            .where(eq(relayPresence.streamId, streamId))
+            .returning({ id: relayPresence.streamId });
+          // A leave that came meanwhile (from a newer stream of this user) took the row out and
+          // told the room already: telling it again would make a second leave of one user.
+          if (gone.length && !mine.left && !(await stillIn(presence, uid)))
+            await announce(db, room, role, me!, false);
         };
         if (mine.left) void drop().catch(() => {});
         else {
