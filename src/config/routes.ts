@@ -156,6 +156,8 @@ export const routes = {
     datatime?: number;
     /** "vip" from the membership goods; the product page orders it as any product. */
     preOrderType?: 'vip';
+    /** The user who shared the page through the platform's share; '' for a guest. */
+    spreadPid?: Id;
   }) => open('/pages/goods/goods_details/index', q),
   /** The product list for a keyword, a category (with its title) or one merchant. */
   goodsList: (q: { searchValue?: string; cid?: Id; title?: string; merId?: Id }) =>

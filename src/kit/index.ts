@@ -24,12 +24,14 @@ export {
   onPageScroll,
   onBackPress,
   onNavigationBarButtonTap,
+  onShareAppMessage,
+  shareAppMessage,
   setNavigationBarTitle,
   setNavigationBarColor,
   pageScrollTo,
   usePageEntry,
 } from './lifecycle';
-export type { ScrollEvent, TitleButtonEvent } from './lifecycle';
+export type { ScrollEvent, ShareAppMessage, TitleButtonEvent } from './lifecycle';
 export {
   setMidButtonHandler,
   setTabBarBadge,

@@ -13,7 +13,9 @@ import {
   onPageUnload,
   onPullDownRefresh,
   onReachBottom,
+  onShareAppMessage,
   setNavigationBarTitle,
+  shareAppMessage,
   stopPullDownRefresh,
   usePageEntry,
 } from './lifecycle';
@@ -83,6 +85,29 @@ describe('page lifecycle on the stack', () => {
     await back();
     await settle();
     expect(log).toEqual(['becomeVipMember:unload', 'index:show']);
+  });
+
+  test("the platform's share asks the visible page; a page without an answer shares nothing", async () => {
+    const sharing = markRaw(
+      defineComponent({
+        setup() {
+          const entry = usePageEntry();
+          onShareAppMessage(() => ({ title: '会员', imageUrl: '', path: entry.fullPath }));
+          return () => h('div');
+        },
+      }),
+    );
+    setPageLoader(async (route) => (route === VIP ? sharing : loggingPage(route)));
+    await switchTab(HOME);
+    await push(`${VIP}?inviterId=3` as PageUrl);
+    await settle();
+    expect(shareAppMessage()).toEqual({ title: '会员', imageUrl: '', path: `${VIP}?inviterId=3` });
+    await push(PICK);
+    await settle();
+    expect(shareAppMessage()).toBeUndefined();
+    await back();
+    await settle();
+    expect(shareAppMessage()?.title).toBe('会员');
   });
 
   test('a redirect unloads the page it replaces', async () => {

@@ -19,6 +19,13 @@ export interface TitleButtonEvent {
   text: string;
   index: number;
 }
+/** What a page shares when the platform's share (its menu, its share button) asks it. */
+export interface ShareAppMessage {
+  title: string;
+  imageUrl: string;
+  /** The app page the share opens, with its query. */
+  path: string;
+}
 
 interface HookSignatures {
   show: () => void;
@@ -29,9 +36,10 @@ interface HookSignatures {
   scroll: (e: ScrollEvent) => void;
   backPress: () => boolean | void;
   titleButton: (e: TitleButtonEvent) => void;
+  shareAppMessage: () => ShareAppMessage;
 }
 export type PageHookName = keyof HookSignatures;
-type EventHookName = Exclude<PageHookName, 'backPress'>;
+type EventHookName = Exclude<PageHookName, 'backPress' | 'shareAppMessage'>;
 
 export interface PageContext {
   readonly entry: PageEntry;
@@ -71,6 +79,7 @@ export function createPageContext(entry: PageEntry, row: PageRow | undefined): P
       scroll: [],
       backPress: [],
       titleButton: [],
+      shareAppMessage: [],
     },
     scrollTo: () => {},
   };
@@ -121,6 +130,23 @@ export function backPressTaken(ctx: PageContext): boolean {
     }
   }
   return false;
+}
+
+/** What a page answers the platform's share with: its latest share hook's answer; undefined without one. */
+export function shareAnswerOf(ctx: PageContext): ShareAppMessage | undefined {
+  const fn = ctx.hooks.shareAppMessage.at(-1);
+  if (!fn) return undefined;
+  try {
+    return fn();
+  } catch (err) {
+    console.error(`[kit] shareAppMessage hook of ${ctx.entry.route} failed`, err);
+    return undefined;
+  }
+}
+
+/** The platform's share asks the visible page what to share. */
+export function shareAppMessage(): ShareAppMessage | undefined {
+  return active ? shareAnswerOf(active) : undefined;
 }
 
 /* ---------------------------------------------------------------- app in the foreground */
@@ -197,6 +223,10 @@ export function onBackPress(fn: () => boolean | void): void {
 }
 export function onNavigationBarButtonTap(fn: (e: TitleButtonEvent) => void): void {
   addHook('titleButton', fn);
+}
+/** The page's answer when the platform's share asks what to share (title, picture, page path). */
+export function onShareAppMessage(fn: () => ShareAppMessage): void {
+  addHook('shareAppMessage', fn);
 }
 
 /** Ends the pull-down refresh of the current page. */

@@ -6,7 +6,7 @@ import { shallowReactive, shallowReadonly, type Component } from 'vue';
 import { entryPage, loadRow, tabBar } from '@/config/pages';
 import type { NavGuard, NavImpl, NavTarget, NavType, PageEntry, PageRow, PageUrl } from './types';
 import { loadPage, preloadMainPackage, type PageLoader } from './pages-loader';
-import { backPressTaken, contextOf } from './lifecycle';
+import { backPressTaken, contextOf, shareAppMessage } from './lifecycle';
 import { kitGlobal } from './global';
 
 /** A page that is alive: on the stack, or a tab page kept while another tab shows. */
@@ -459,6 +459,7 @@ export async function startNav(history?: HistoryPort): Promise<void> {
       switchTab,
       back,
       currentPages,
+      shareAppMessage,
       global: kitGlobal,
     };
   }

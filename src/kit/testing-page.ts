@@ -10,6 +10,8 @@ import {
   firePageHook,
   PAGE_CONTEXT,
   registerPageContext,
+  shareAnswerOf,
+  type ShareAppMessage,
 } from './lifecycle';
 
 export interface MountPageOptions {
@@ -31,6 +33,8 @@ export interface MountedPage {
   /** True when the page took the back press over (the page stays open). */
   backPress(): Promise<boolean>;
   titleButtonTap(text: string, index: number): Promise<void>;
+  /** What the page answers when the platform's share asks it; undefined when it answers nothing. */
+  shareAppMessage(): ShareAppMessage | undefined;
   /** The title-bar text as the page last set it. */
   title(): string;
   /** False while a pull-down refresh the page has not stopped is running. */
@@ -85,6 +89,7 @@ export function mountPage(component: Component, options: MountPageOptions = {}):
       firePageHook(ctx, 'titleButton', { text, index });
       await flushPromises();
     },
+    shareAppMessage: () => shareAnswerOf(ctx),
     title: () => ctx.title.value,
     get pullDownStopped() {
       return !ctx.refreshing.value;

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { setPlatform } from '@/kit';
 import { useFakeKit, type FakeKit } from '@/kit/testing';
-import { fileOf, getSavedFileList, swapAlbumImpl, writeFile, type PhotoLibraryStatus } from '@/kit/album';
+import {
+  deleteSavedFile,
+  fileOf,
+  getSavedFileList,
+  swapAlbumImpl,
+  writeFile,
+  type PhotoLibraryStatus,
+} from '@/kit/album';
 import {
   appSettingsLog,
   resetPermissions,
@@ -123,7 +130,7 @@ beforeEach(async () => {
   albumSaves = [];
   useAlbum();
   document.body.innerHTML = '';
-  await removeSavedFile();
+  for (const path of await getSavedFileList()) await deleteSavedFile(path);
   return () => swapAlbumImpl(null);
 });
 
@@ -223,6 +230,17 @@ describe('the goods poster', () => {
       color: '#999999',
     });
     expect(path).toEqual(['beginPath', 'moveTo 220,672', 'lineTo 320,672', 'stroke #999999']);
+  });
+
+  test.each([
+    [59.9, '59', '.90'],
+    ['59.9', '59', '.90'],
+    ['100', '100', '.00'],
+    ['0.05', '0', '.05'],
+  ])('a price of %j is drawn as "￥", %j and %j', (price, whole, decimals) => {
+    const { ctx, texts } = recordingContext();
+    paintGoodsPoster(ctx, 560, 890, loaded, '商品', price, '99', '沐禾生活APP', px);
+    expect(texts.filter((t) => t.color === '#EB0909').map((t) => t.text)).toEqual(['￥', whole, decimals]);
   });
 
   test('the product name takes at most two lines, the QR code sits at the lower right and the footer at the lower left', () => {
@@ -360,18 +378,22 @@ describe('getImage', () => {
 });
 
 describe('removeSavedFile', () => {
-  test('with no saved files it resolves true and removes nothing', async () => {
+  test('with no files of its own it resolves true and removes nothing', async () => {
+    writeFile(new Blob(['a'], { type: 'image/png' }), 'a.png');
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    await expect(removeSavedFile()).resolves.toBe(true);
+    await expect(removeSavedFile([])).resolves.toBe(true);
     expect(revoke).not.toHaveBeenCalled();
+    expect(await getSavedFileList()).toHaveLength(1);
   });
 
-  test('every saved file is removed and its path stops working', async () => {
-    const a = writeFile(new Blob(['a'], { type: 'image/png' }), 'a.png');
-    const b = await getImagebyBase64(PNG);
-    await expect(removeSavedFile()).resolves.toBe(true);
-    expect(await getSavedFileList()).toEqual([]);
-    expect([fileOf(a), fileOf(b as string)]).toEqual([undefined, undefined]);
+  test("only the caller's own files are removed; another page's poster and picture stay and keep working", async () => {
+    const mine = writeFile(new Blob(['mine'], { type: 'image/png' }), 'mine.png');
+    const notePoster = writeFile(new Blob(['note'], { type: 'image/png' }), 'note.png');
+    const decoded = await getImagebyBase64(PNG);
+    await expect(removeSavedFile([mine, 'blob:never-saved'])).resolves.toBe(true);
+    expect(await getSavedFileList()).toEqual([notePoster, decoded]);
+    expect(fileOf(mine)).toBeUndefined();
+    expect(fileOf(notePoster)?.name).toBe('note.png');
   });
 });
 

@@ -105,7 +105,13 @@ export function wrapText(
   return kept;
 }
 
-export function fillLines(ctx: PosterContext, lines: string[], x: number, y: number, lineHeight: number): void {
+export function fillLines(
+  ctx: PosterContext,
+  lines: string[],
+  x: number,
+  y: number,
+  lineHeight: number,
+): void {
   lines.forEach((line, i) => ctx.fillText(line, x, y + lineHeight * i));
 }
 
@@ -317,10 +323,12 @@ export async function getImage(url: string): Promise<string> {
 }
 
 /**
- * Removes every file the app has saved (earlier posters among them): true once the last removal
- * has ended, whether each worked or not; rejects with false when the list cannot be read.
+ * Removes the given files among those the app has saved: a page's own earlier posters. Files
+ * other pages made (a note's poster open on another page, a decoded QR code) are left alone.
+ * True once the last removal has ended, whether each worked or not; rejects with false when the
+ * list of saved files cannot be read.
  */
-export async function removeSavedFile(): Promise<true> {
+export async function removeSavedFile(own: Iterable<string>): Promise<true> {
   let list: string[];
   try {
     list = await getSavedFileList();
@@ -329,7 +337,8 @@ export async function removeSavedFile(): Promise<true> {
     // Callers test the answer itself: the failure is the value false.
     return Promise.reject(false);
   }
-  await Promise.allSettled(list.map((path) => deleteSavedFile(path)));
+  const mine = new Set(own);
+  await Promise.allSettled(list.filter((path) => mine.has(path)).map((path) => deleteSavedFile(path)));
   return true;
 }
 

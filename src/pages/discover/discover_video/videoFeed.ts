@@ -1,7 +1,6 @@
-// The rules of the video feed page: its geometry, the paging of its two lists (recommendations,
-// followed users), the follow change heard on "discover", and the note card sent to a friend.
+// The rules of the video feed page: its geometry, the paging of its recommendations, the follow
+// change heard on "discover", and the note card sent to a friend.
 import type { Platform, SystemInfo } from '@/kit';
-import type { PageResult } from '@/api/request';
 import type { ChatCard } from '@/api/chat';
 import type { FollowChange } from '@/features/community/events';
 import type { FeedNote } from '../components/videoPager';
@@ -11,11 +10,6 @@ export const HOME_BUTTON_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8']
 export const IOS_BOTTOM_INSET = 32;
 /** Recommendations come five at a time. */
 export const RECOMMEND_LIMIT = 5;
-export const FRIENDS_LIMIT = 10;
-/** The message tab opens this long after a note was sent to a friend. */
-export const SENT_TAB_DELAY = 800;
-/** "发送" ignores taps this long after one. */
-export const SEND_WINDOW = 1000;
 
 export interface FeedGeometry {
   platform: Platform;
@@ -48,35 +42,6 @@ export function feedGeometry(
     screenHeight: height,
     box: { width, height: height - bottom },
   };
-}
-
-/**
- * A list asked for page by page that stops once the next page passes `totalPage`. One request
- * at a time: a second ask while one runs is dropped, so no page is fetched twice.
- */
-export class PageCursor<T> {
-  page = 1;
-  end = false;
-  private running = false;
-
-  constructor(
-    private readonly limit: number,
-    private readonly fetch: (query: { page: number; limit: number }) => Promise<{ data: PageResult<T> }>,
-  ) {}
-
-  /** The next page's rows; [] when the list has ended, a request is running or it failed. */
-  async next(): Promise<T[]> {
-    if (this.end || this.running) return [];
-    this.running = true;
-    try {
-      const { data } = await this.fetch({ page: this.page, limit: this.limit });
-      this.page += 1;
-      if (this.page > (data.totalPage ?? 0)) this.end = true;
-      return data.list ?? [];
-    } finally {
-      this.running = false;
-    }
-  }
 }
 
 /** Applies a follow change to the first note of that author; true when one was found. */

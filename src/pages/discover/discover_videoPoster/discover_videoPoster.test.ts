@@ -83,7 +83,8 @@ describe('the poster page', () => {
       { height: 480, width: 480, text: posterQrText(1) },
     ]);
     expect(mocks.getImage.mock.calls).toEqual([[QUERY.cover], [QUERY.authorAvatar]]);
-    expect(mocks.removeSavedFile).toHaveBeenCalledTimes(1);
+    // Only the page's own earlier posters go (none yet), never another page's files.
+    expect(mocks.removeSavedFile.mock.calls).toEqual([[[]]]);
     const [canvasId, w, h, pictures, text, name, footer] = mocks.drawPoster.mock.calls[0]!;
     expect([canvasId, w, h, text, name, footer]).toEqual([
       'posterId',
