@@ -28,8 +28,6 @@ const NOT_SERVED_YET = new Set<string>([
   'GET act/activity/order/list',
   'GET act/oneyuan/today',
   'GET order/reply/list',
-  'GET product/reply/config/1',
-  'GET product/reply/list/1',
   'POST order/reply/add',
   // The flight and train endpoints whose pages are not built yet.
   'POST flight/order/cancel/change/1',
