@@ -50,7 +50,10 @@ test('a member reads the reviews of product 301: summary, filters, pages to the 
   };
   const stars = Math.round(config.data.replyStar / config.data.sumCount);
   await expect(reviews.locator('[data-test="score"]')).toContainText('评分');
-  await expect(reviews.locator('[data-test="score"] .star.on')).toHaveCount(stars);
+  await expect(reviews.locator('[data-test="score"] [data-test="stars"]')).toHaveAttribute(
+    'data-stars',
+    String(stars),
+  );
   await expect(reviews.locator('[data-test="rate"]')).toHaveText('69%好评率');
   await expect(reviews.locator('[data-test="filter"]')).toHaveText([
     '全部(45)',
@@ -94,14 +97,14 @@ test('a member reads the reviews of product 301: summary, filters, pages to the 
   await heart.click();
   await expect(kitToastOf(page, '点赞成功')).toBeVisible();
   await expect(heart).toHaveText('13');
-  await expect(heart.locator('.van-icon-like')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await expect(kitToastOf(page, '点赞成功')).toBeHidden();
   const unliked = page.waitForResponse((r) => new URL(r.url()).pathname.includes(LIKE));
   await heart.click();
   await unliked;
   await expect(kitToastOf(page, '取消点赞')).toBeVisible();
   await expect(heart).toHaveText('12');
-  await expect(heart.locator('.van-icon-like-o')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
 
   // Where they belong: the cancelled account, the merchant's answer, the review without a specification.
   const byName = (name: string) => reviews.locator('[data-test="review"]').filter({ hasText: name });
@@ -123,4 +126,25 @@ test('a member reads the reviews of product 301: summary, filters, pages to the 
   await page.locator('.van-image-preview__close-icon').click();
   await expect(page.locator('.van-image-preview')).toBeHidden();
   await expect.poll(() => topPath(page)).toBe(`${REVIEWS}?productId=301`);
+});
+
+test('a guest opens the reviews of a product without any: 3 stars, "0%" and "暂无任何评论哦~"', async ({
+  page,
+}) => {
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/product/reply/list/304'));
+  await page.goto(`${REVIEWS}?productId=304`);
+  await asked;
+  const reviews = visiblePage(page, REVIEWS);
+  await expect(reviews.locator('[data-test="score"] [data-test="stars"]')).toHaveAttribute('data-stars', '3');
+  await expect(reviews.locator('[data-test="rate"]')).toHaveText('0%好评率');
+  await expect(reviews.locator('[data-test="filter"]')).toHaveText([
+    '全部(0)',
+    '好评(0)',
+    '中评(0)',
+    '差评(0)',
+  ]);
+  await expect(reviews.locator('[data-test="empty-title"]')).toHaveText('暂无任何评论哦~');
+  await expect(reviews.locator('[data-test="review"]')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/product-reviews-empty.png' });
 });

@@ -71,7 +71,7 @@ describe('the summary and the filters', () => {
     const w = await open();
     expect(w.find('[data-test="score"]').text()).toContain('评分');
     // 193.5 / 45 = 4.3: four stars.
-    expect(w.findAll('[data-test="score"] .star.on')).toHaveLength(4);
+    expect(w.find('[data-test="score"] [data-test="stars"]').attributes('data-stars')).toBe('4');
     expect(w.find('[data-test="rate"]').text()).toBe('69%好评率');
     expect(texts(w, '[data-test="filter"]')).toEqual(['全部(45)', '好评(31)', '中评(9)', '差评(5)']);
     expect(w.find('.filter.on').text()).toBe('全部(45)');
@@ -81,7 +81,7 @@ describe('the summary and the filters', () => {
   test('a product without reviews: 3 stars, "0%", the counts 0 and the empty notice', async () => {
     arrange([], { sumCount: 0, goodCount: 0, inCount: 0, poorCount: 0, replyChance: '', replyStar: 0 });
     const w = await open();
-    expect(w.findAll('[data-test="score"] .star.on')).toHaveLength(3);
+    expect(w.find('[data-test="score"] [data-test="stars"]').attributes('data-stars')).toBe('3');
     expect(w.find('[data-test="rate"]').text()).toBe('0%好评率');
     expect(texts(w, '[data-test="filter"]')).toEqual(['全部(0)', '好评(0)', '中评(0)', '差评(0)']);
     expect(w.find('[data-test="empty-title"]').text()).toBe('暂无任何评论哦~');
@@ -115,6 +115,7 @@ describe('loading', () => {
     await view!.hide();
     await view!.show();
     await view!.reachBottom();
+    await flushPromises();
     expect(listCalls().map((q) => q.page)).toEqual([1, 2, 3]);
     expect(kit.api.calls(CONFIG)).toHaveLength(2);
   });
@@ -166,10 +167,9 @@ describe('a review', () => {
     expect(second!.find('[data-test="review-comment"] img').exists()).toBe(false);
     expect(second!.find('[data-test="review-answer"]').text()).toBe('店小二：<b>谢谢</b>');
     expect(second!.find('[data-test="review-answer"] b').exists()).toBe(false);
-    expect(second!.findAll('.star.on')).toHaveLength(4);
-    expect(second!.findAll('.star.half')).toHaveLength(1);
-    expect(second!.find('[data-test="review-like"] .van-icon-like').exists()).toBe(true);
-    expect(first!.find('[data-test="review-like"] .van-icon-like-o').exists()).toBe(true);
+    expect(second!.find('[data-test="stars"]').attributes('data-stars')).toBe('4.5');
+    expect(second!.find('[data-test="review-like"]').attributes('aria-pressed')).toBe('true');
+    expect(first!.find('[data-test="review-like"]').attributes('aria-pressed')).toBe('false');
   });
 
   test('a tapped picture previews all of its pictures from that one; no pictures when the first is empty', async () => {
