@@ -25,6 +25,7 @@ import { benchGoodsOrders, printGoodsOrders } from './bench-goods-orders.mjs';
 import { benchHotelList, printHotelList } from './bench-hotels.mjs';
 import { benchMerchantHome, printMerchantHome } from './bench-merchant-home.mjs';
 import { benchRaffles, printRaffles } from './bench-raffles.mjs';
+import { benchReviews, printReviews } from './bench-reviews.mjs';
 
 const OUT = '.bench/dist';
 /** Bench scripts of other parts of the app, each printing its own figure lines; run when present. */
@@ -307,6 +308,8 @@ console.log(
     missed.push(...printHotelList(await benchHotelList(chromiumPath, `http://localhost:${port}`)));
     // The points raffle list with 300 cards.
     missed.push(...printRaffles(await benchRaffles(chromiumPath, `http://localhost:${port}`)));
+    // The reviews page of product 301 with 1000 reviews, paged to its end.
+    missed.push(...printReviews(await benchReviews(chromiumPath, `http://localhost:${port}`)));
   } finally {
     await couponServer.stop();
   }

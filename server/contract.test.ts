@@ -27,8 +27,6 @@ const NOT_SERVED_YET = new Set<string>([
   // The shop and user-centre endpoints whose pages are not built yet.
   'GET act/activity/order/list',
   'GET act/oneyuan/today',
-  'GET product/reply/config/1',
-  'GET product/reply/list/1',
   // The flight and train endpoints whose pages are not built yet.
   'POST flight/order/cancel/change/1',
   // The business server's group module: reading a group and the list have no caller.

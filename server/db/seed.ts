@@ -9,6 +9,7 @@ import { seedDrive } from '../drive/seed';
 import { seedDriveHub } from '../drive/hubSeed';
 import { seedReach } from '../drive/reachSeed';
 import { seedShop } from '../shop/seed';
+import { seedProductReviews } from '../shop/reviewSeed';
 import { seedChat } from '../chat/seed';
 import { seedNotices } from '../notices/seed';
 import { seedPlans } from '../plans/seed';
@@ -247,6 +248,7 @@ export async function seedDatabase(tx: Executor): Promise<void> {
   await seedDiscover(tx);
   await seedReplies(tx);
   await seedUserHome(tx);
+  await seedProductReviews(tx);
   await seedScenic(tx);
   await seedTicketOrders(tx);
   await seedHotelOrders(tx);

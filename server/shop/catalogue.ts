@@ -10,6 +10,9 @@ import { STREET_FIRST_PRODUCT, streetMerchants } from './street';
 /** How many products the catalogue holds unless a test asks for another size. */
 export const DEFAULT_CATALOGUE_SIZE = 200;
 
+/** The product whose reviews are seeded in full apart from the catalogue (server/shop/reviewSeed.ts). */
+export const REVIEWED_PRODUCT = 301;
+
 /** Product ids kept free for the fixtures of later pages. */
 export const RESERVED_PRODUCT_IDS = { from: 401, to: 420 } as const;
 
@@ -884,7 +887,7 @@ const HOME_COUPONS: readonly CouponSeed[] = [
 ];
 
 function reviewsOf(product: ProductSeed, skus: readonly SkuSeed[], n: number): ReplySeed[] {
-  const count = n % 4;
+  const count = product.id === REVIEWED_PRODUCT ? 0 : n % 4;
   return Array.from({ length: count }, (_, i) => {
     const who = pick(REVIEWERS, n + i);
     return {

@@ -39,8 +39,12 @@ import {
 } from './store';
 import { SAMPLE_FILE } from '../cacheHeaders';
 import { productSeen, recordView } from './keeps';
+import { reviewRoutes, reviewTestRoutes } from './reviews';
 
 export const shopRoutes = new Hono<AuthEnv>();
+
+// A product's reviews page: its figures and its list.
+shopRoutes.route('/', reviewRoutes);
 
 const BAD_PAGING = '分页参数有误';
 const BAD_FILTER = '筛选参数有误';
@@ -313,6 +317,8 @@ presetPictureRoutes.get('/:name', (c) => svgReply(presetSvg(c.req.param('name'))
 
 /** Under /__test in test mode. */
 export const shopTestRoutes = new Hono();
+
+shopTestRoutes.route('/', reviewTestRoutes);
 
 /**
  * Body {size}: the catalogue holds `size` products (5 to 5000) until the next reset; the sample

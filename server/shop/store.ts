@@ -14,6 +14,7 @@ import { pageFrom, type PageResult } from '../envelope';
 import { absolute } from '../input';
 import { GUARANTEES } from './catalogue';
 import { VIP_CATEGORIES } from '../member/cards';
+import { reviewTime } from './reviewTime';
 import {
   replyLikes,
   merchants,
@@ -287,12 +288,6 @@ export async function productExists(id: number): Promise<boolean> {
   return (row?.n ?? 0) > 0;
 }
 
-function dayText(daysAgo: number, now = new Date()): string {
-  const d = new Date(now.getTime() - daysAgo * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(10 + (daysAgo % 10))}:${pad((daysAgo * 7) % 60)}`;
-}
-
 /** The number of reviews and the first one, as the product page shows it to `viewer` (0: a guest). */
 export async function replySummary(productId: number, origin: string, viewer = 0): Promise<ReplySummary> {
   const db = await database();
@@ -315,7 +310,7 @@ export async function replySummary(productId: number, origin: string, viewer = 0
       sku: first.sku,
       comment: first.comment,
       pics: first.pics.map((p) => absolute(p, origin)),
-      createTime: dayText(first.daysAgo),
+      createTime: reviewTime(first),
       likeNum: first.likeNum + (await replyLikeCount(first.id)),
       likeVirtually: first.likeVirtually,
       isLike: viewer > 0 && (await replyLikedBy(first.id, viewer)),
