@@ -114,9 +114,11 @@ describe('loading', () => {
     expect(w.find('[data-test="load-title"]').text()).toBe('加载更多');
     await view!.hide();
     await view!.show();
-    await view!.reachBottom();
+    // The show's page is answered first: a bottom reached while it runs is dropped, not queued.
+    await vi.waitFor(() => expect(listCalls()).toHaveLength(2));
     await flushPromises();
-    expect(listCalls().map((q) => q.page)).toEqual([1, 2, 3]);
+    await view!.reachBottom();
+    await vi.waitFor(() => expect(listCalls().map((q) => q.page)).toEqual([1, 2, 3]));
     expect(kit.api.calls(CONFIG)).toHaveLength(2);
   });
 
