@@ -22,6 +22,7 @@ const ORDERS = '/pages/order/order_goods/order_goods';
 const DETAIL = '/pages/order/order_goodsDetails/order_goodsDetails';
 const FORM = '/pages/goods/goods_comment_con/index';
 const AWAITING = '/pages/goods/evaluation_list/index';
+const REVIEWS = '/pages/goods/goods_comment_list/index';
 const API = '/lmr_app_api/api/front/';
 
 interface OrderDetail {
@@ -141,6 +142,12 @@ test('a received line reviewed from its order: five stars, a text and a picture;
     .toEqual([FORM, ORDERS]);
   await held.stop();
   expect(await reviewCount(page, productId)).toBe(reviewsBefore + 1);
+
+  // The product's reviews show it first, with its five stars.
+  await nav(page, 'push', `${REVIEWS}?productId=${productId}`);
+  const newest = visiblePage(page, REVIEWS).locator('[data-test="review"]').first();
+  await expect(newest.locator('[data-test="review-comment"]')).toHaveText('包装结实，发货很快，和描述一致');
+  await expect(newest.locator('[data-test="stars"]')).toHaveAttribute('data-stars', '5');
 
   await nav(page, 'push', AWAITING);
   await expect(shownTitle(page)).toHaveText('评价列表');
