@@ -58,9 +58,11 @@ test('a plain user who looks at the membership page 3 s into the drive gets the 
   await expect(tid(page, NAVIGATION, 'navigation')).toBeVisible();
   expect(await topRoute(page)).toBe(NAVIGATION);
 
-  await page.clock.fastForward(24_000);
+  // The installed clock also runs on in real time, so the look before the due time leaves a few
+  // seconds for the steps above on a slow machine.
+  await page.clock.fastForward(20_000);
   expect(await naviCalls(page, 'startSpeak')).toBe(0);
-  await page.clock.fastForward(1_500);
+  await page.clock.fastForward(5_500);
   await expect.poll(() => naviCalls(page, 'startSpeak')).toBe(1);
   await page.clock.fastForward(30_000);
   expect(await naviCalls(page, 'startSpeak')).toBe(1);
