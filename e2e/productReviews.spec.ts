@@ -106,7 +106,7 @@ test('a member reads the reviews of product 301: summary, filters, pages to the 
   await expect(heart).toHaveText('12');
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
 
-  // Where they belong: the cancelled account, the merchant's answer, the review without a specification.
+  // Where they belong: the cancelled account, the merchant's answer, the review without an SKU text.
   const byName = (name: string) => reviews.locator('[data-test="review"]').filter({ hasText: name });
   await expect(byName('旧时光').locator('[data-test="review-name"]')).toHaveText('旧时光（已注销）');
   await expect(reviews.locator('[data-test="review-logoff"]')).toHaveCount(1);

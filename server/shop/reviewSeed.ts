@@ -1,7 +1,7 @@
 // The reviews of the product whose reviews page the samples show in full: 45 of them, newest
 // first one a day back, 31 good, 9 middling and 5 poor, over three pages of 20. Among the newest
 // page: a review liked only virtually (12), one by a cancelled account, one the merchant answered,
-// one without a specification, and pictures on every fourth. Written after the accounts of the
+// one without an SKU text, and pictures on every fourth. Written after the accounts of the
 // user homes, as the cancelled reviewer is one of them.
 import { asc, eq } from 'drizzle-orm';
 import type { Executor } from '../db/executor';
@@ -72,7 +72,7 @@ function commentAt(k: number): string {
   return at(GOOD, k);
 }
 
-/** The rows, newest first; `skus` are the product's specification texts. */
+/** The rows, newest first; `skus` are the product's SKU texts (规格). */
 export function productReviewRows(skus: readonly string[]): (typeof productReplies.$inferInsert)[] {
   return Array.from({ length: REVIEW_COUNT }, (_, k) => {
     const cancelled = k === CANCELLED_AT;

@@ -118,7 +118,7 @@ describe('the list', () => {
     expect(shown.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   });
 
-  test('the special reviews: the cancelled account, the merchant answer, no specification, pictures on the origin', async () => {
+  test('the special reviews: the cancelled account, the merchant answer, no SKU text, pictures on the origin', async () => {
     const rows = await allOf(301, 0);
     const at = (k: number) => rows.find((r) => r.id === FIRST_REVIEW_ID + k)!;
     expect(rows.filter((r) => r.isLogoff).map((r) => r.id)).toEqual([FIRST_REVIEW_ID + CANCELLED_AT]);

@@ -80,7 +80,7 @@ describe('the lines awaiting a review', () => {
     expect(bar().text()).toBe('');
   });
 
-  test('a line shows its shop, picture, name, price, count and specification; its taps open the shop, the product and the form', async () => {
+  test('a line shows its shop, picture, name, price, count and SKU text; its taps open the shop, the product and the form', async () => {
     answer([line(1), line(2, { sku: '' })]);
     await open();
     const [first, second] = cards();
