@@ -159,7 +159,7 @@ export const GUARANTEES: readonly { id: number; name: string; content: string }[
 
 /** The stable address of a product picture; `n` 1 is the main picture. */
 export function productPicture(productId: number, n = 1): string {
-  return `/sample/shop/goods/${productId}-${n}.svg`;
+  return `/sample/shop/goods/${productId}-${n}.png`;
 }
 
 export function merchantAvatar(merId: number): string {

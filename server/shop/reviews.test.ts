@@ -129,7 +129,7 @@ describe('the list', () => {
     expect(rows.filter((r) => r.sku === '').map((r) => r.id)).toEqual([FIRST_REVIEW_ID + WITHOUT_SKU_AT]);
     expect(at(VIRTUAL_LIKES_AT)).toMatchObject({ likeNum: 0, likeVirtually: 12 });
     expect(rows.filter((r) => r.likeNum + r.likeVirtually === 12)).toHaveLength(1);
-    expect(at(0).pics).toEqual([1, 2, 3].map((n) => `http://phone.test:4173/sample/shop/goods/301-${n}.svg`));
+    expect(at(0).pics).toEqual([1, 2, 3].map((n) => `http://phone.test:4173/sample/shop/goods/301-${n}.png`));
     expect(rows.filter((r) => r.pics.length).length).toBeGreaterThan(5);
   });
 

@@ -232,8 +232,31 @@ describe('pictures', () => {
     expect(await res.text()).toMatch(/^<svg /);
   });
 
+  test.each(['/sample/shop/goods/301-1.png', '/sample/shop/goods/520-3.png'])(
+    '%s is a PNG drawing of the same picture, for any origin',
+    async (path) => {
+      const res = await call(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const png = new Uint8Array(await res.arrayBuffer());
+      expect([...png.slice(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+      // 600 px wide, as the SVG is drawn.
+      expect(new DataView(png.buffer).getUint32(16)).toBe(600);
+    },
+  );
+
+  test('a product picture of the catalogue is its PNG', async () => {
+    const list = (await api<{ list: ProductRow[] }>('products?page=1&limit=20')).data!.list;
+    const drawn = list.filter((p) => p.image.includes('/sample/shop/goods/'));
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const p of drawn) expect(p.image).toMatch(/\/sample\/shop\/goods\/\d+-[1-3]\.png$/);
+  });
+
   test.each([
     '/sample/shop/goods/301-4.svg',
+    '/sample/shop/goods/301-4.png',
+    '/sample/shop/goods/301-1.jpg',
     '/sample/shop/goods/..%2F..%2Fx.svg',
     '/sample/shop/merchant/47.svg',
     '/narvuimage/presets/toString',
@@ -245,6 +268,9 @@ describe('pictures', () => {
     const a = await (await call('/sample/shop/goods/333-2.svg')).text();
     const b = await (await call('/sample/shop/goods/333-2.svg')).text();
     expect(a).toBe(b);
+    const p = new Uint8Array(await (await call('/sample/shop/goods/333-2.png')).arrayBuffer());
+    const q = new Uint8Array(await (await call('/sample/shop/goods/333-2.png')).arrayBuffer());
+    expect(p).toEqual(q);
   });
 });
 

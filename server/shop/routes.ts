@@ -38,6 +38,7 @@ import {
   type ProductFilter,
 } from './store';
 import { SAMPLE_FILE } from '../cacheHeaders';
+import { pngOf, pngReply } from '../sample/raster';
 import { productSeen, recordView } from './keeps';
 import { reviewRoutes, reviewTestRoutes } from './reviews';
 
@@ -270,9 +271,12 @@ function svgReply(body: string | undefined) {
 /** Product photos, merchant avatars and category icons, at /sample/shop/. */
 export const shopPictureRoutes = new Hono();
 
+/** Product photos as the catalogue gives them (PNG), and as SVG for addresses stored before. */
 shopPictureRoutes.get('/goods/:file', (c) => {
-  const m = /^(\d{1,7})-([1-3])\.svg$/.exec(c.req.param('file'));
-  return svgReply(m ? productSvg(Number(m[1]), Number(m[2])) : undefined);
+  const m = /^(\d{1,7})-([1-3])\.(svg|png)$/.exec(c.req.param('file'));
+  if (!m) return svgReply(undefined);
+  const svg = productSvg(Number(m[1]), Number(m[2]));
+  return m[3] === 'png' ? pngReply(pngOf(`goods/${m[1]}-${m[2]}`, svg, 600)) : svgReply(svg);
 });
 
 shopPictureRoutes.get('/merchant/:file', (c) => {

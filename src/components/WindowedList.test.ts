@@ -25,7 +25,9 @@ function scrollBox(): HTMLElement {
   return box;
 }
 
-const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+/** A frame, and the task after it in which the list takes its next look. */
+const frame = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done, 0), 0)));
 
 async function scrollTo(box: HTMLElement, top: number): Promise<void> {
   box.scrollTop = top;
