@@ -21,6 +21,22 @@ export async function throttledPhone(browser, { rate = 4, init, initArg } = {}) 
     new PerformanceObserver((entries) => {
       for (const e of entries.getEntries()) window.__longTasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
+    // What the long frames spent their time on, for BENCH_FRAMES=1.
+    window.__longFrames = [];
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) {
+        if (e.blockingDuration <= 0) continue;
+        window.__longFrames.push({
+          blocking: Math.round(e.blockingDuration),
+          render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0),
+          scripts: e.scripts.map(
+            (s) =>
+              `${s.invokerType} ${s.invoker} ${Math.round(s.duration)} ms (layout ${Math.round(s.forcedStyleAndLayoutDuration)}) ` +
+              `${s.sourceFunctionName || '?'}@${(s.sourceURL || '').split('/').pop()}:${s.sourceCharPosition}`,
+          ),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
   });
   if (init) await page.addInitScript(init, initArg);
   const cdp = await context.newCDPSession(page);
@@ -34,11 +50,24 @@ export async function launchChromium(chromiumPath) {
   return chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
 }
 
-export const clearLongTasks = (page) => page.evaluate(() => (window.__longTasks.length = 0));
+export const clearLongTasks = (page) =>
+  page.evaluate(() => {
+    window.__longTasks.length = 0;
+    window.__longFrames.length = 0;
+  });
 
-/** The long tasks recorded: the longest, and how many were over `budget` ms. */
+/**
+ * The long tasks recorded: the longest, and how many were over `budget` ms. With BENCH_FRAMES=1
+ * also prints the frames that blocked longest, with the scripts that ran in them.
+ */
 export async function longTasks(page, budget = 50) {
   const tasks = await page.evaluate(() => window.__longTasks);
+  if (process.env.BENCH_FRAMES) {
+    const frames = await page.evaluate(() => window.__longFrames);
+    frames.sort((a, b) => b.blocking - a.blocking);
+    for (const f of frames.slice(0, 8))
+      console.log(`  frame blocking ${f.blocking} ms, rendering ${f.render} ms: ${f.scripts.join(' | ') || '(no script)'}`);
+  }
   return { longest: tasks.length ? Math.max(...tasks) : 0, over: tasks.filter((t) => t > budget).length };
 }
 

@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { events, PAGING_ERROR_EVENT } from '@/kit/events';
+import { afterNextFrame } from '@/kit/testing';
 import PagedList, { type PagedListExpose, type PageTicket } from './PagedList.vue';
 
 interface Item {
@@ -54,11 +55,11 @@ async function mountList(
   await flushPromises();
   const paging = w.vm as unknown as PagedListExpose<Item>;
   const shown = () => w.findAll('.item').map((e) => Number(e.text()));
-  /** Answers the last query, then lets the list check its position again. */
+  /** Answers the last query, then lets the list check its position again (after the frame). */
   const answer = async (list: Item[] | false) => {
     paging.complete(list);
     await flushPromises();
-    await nextTick();
+    await afterNextFrame();
   };
   return { w, paging, queries, tickets, shown, answer };
 }
@@ -106,7 +107,7 @@ describe('loading pages', () => {
   test('completeByTotal ends once the loaded records reach the total, even on a full page', async () => {
     const { w, paging, queries } = await mountList({ pageSize: 2 });
     paging.completeByTotal(items(1, 2), 4);
-    await flushPromises();
+    await afterNextFrame();
     window.dispatchEvent(new Event('scroll'));
     await flushPromises();
     paging.completeByTotal(items(3, 2), 4);
@@ -229,7 +230,7 @@ describe('reload and clear', () => {
   ])('a pull-to-refresh while page 2 loads keeps page 1 when %s', async (_name, order) => {
     const { w, paging, queries, tickets, shown } = await mountList({ pageSize: 2 });
     tickets[0]!.complete(items(1, 2));
-    await flushPromises();
+    await afterNextFrame();
     window.dispatchEvent(new Event('scroll'));
     await flushPromises();
     expect(queries.map(([p]) => p)).toEqual([1, 2]);
@@ -237,7 +238,7 @@ describe('reload and clear', () => {
     paging.reload(); // the pull, while page 2 is still out
     const answers = [() => tickets[1]!.complete(items(3, 2)), () => tickets[2]!.complete(items(10, 2))];
     for (const i of order) answers[i]!();
-    await flushPromises();
+    await afterNextFrame();
     expect(shown()).toEqual([10, 11]);
     expect(w.find('.van-pull-refresh__head').text()).toBe('');
 

@@ -2,6 +2,8 @@
 // services. A test arranges what the outside answers and reads what the code asked for.
 // Every network call must be arranged: one that is not rejects and fails the test (see
 // test-setup.ts, which also restores the kit after each test).
+import { flushPromises } from '@vue/test-utils';
+import { vi } from 'vitest';
 import { parseUrl, swapNavImpl } from './nav';
 import { swapUiImpl } from './ui';
 import { swapHttpImpl } from './http';
@@ -390,4 +392,18 @@ export function useFakeKit(): FakeKit {
   (globalThis as HookHolder)[HOOK] = hook;
 
   return kit;
+}
+
+/**
+ * Resolves after the next frame and the task after it, with promises settled: what a list that
+ * takes its next look after the frame has done by then. Under fake timers the frame and the task
+ * are advanced by hand.
+ */
+export async function afterNextFrame(): Promise<void> {
+  if (vi.isFakeTimers()) {
+    await vi.advanceTimersByTimeAsync(40);
+  } else {
+    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  }
+  await flushPromises();
 }

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
+import { useFakeKit, mountPage, type FakeKit, type MountedPage, afterNextFrame } from '@/kit/testing';
 import { $config } from '@/config/app';
 import PagedList, { type PagedListExpose } from '@/components/PagedList.vue';
 import PlansTab from './index.vue';
@@ -74,7 +74,8 @@ describe('the plans tab', () => {
     const listCall = kit.http.calls.find((c) => c.url === LIST)!;
     expect(listCall.data).toEqual({ page: 1, limit: 10 });
     expect(listCall.header).not.toHaveProperty($config.TOKENNAME);
-    // The bottom of page 1 is in view, so page 2 follows; its plans continue the alternation.
+    // The bottom of page 1 is in view, so page 2 follows after the frame; its plans continue the alternation.
+    await afterNextFrame();
     expect(kit.http.calls.filter((c) => c.url === LIST).map((c) => c.data)).toEqual([
       { page: 1, limit: 10 },
       { page: 2, limit: 10 },

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
+import { useFakeKit, mountPage, type FakeKit, type MountedPage, afterNextFrame } from '@/kit/testing';
 import { events } from '@/kit';
 import { parseUrl } from '@/kit/nav';
 import { $config } from '@/config/app';
@@ -138,6 +138,7 @@ describe('the conversations', () => {
 
   test('page 2 is appended to page 1', async () => {
     await open();
+    await afterNextFrame();
     window.dispatchEvent(new Event('scroll'));
     await flushPromises();
     expect(calls('immsg/chatList').map((c) => c.data)).toEqual([

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
+import { useFakeKit, mountPage, type FakeKit, type MountedPage, afterNextFrame } from '@/kit/testing';
 import { setLoginRequiredHandler } from '@/api/request';
 import { loginRequired } from '@/session';
 import { useAppStore } from '@/store';
@@ -118,8 +118,8 @@ test('notes lie in two columns by position, and page 2 rebuilds both from the wh
     },
   }));
   await open('501');
-  // The list asks for page 2 by itself once page 1 leaves it short of the screen.
-  await flushPromises();
+  // The list asks for page 2 by itself once page 1 leaves it short of the screen (after the frame).
+  await afterNextFrame();
   expect(kit.api.calls('community/note/scenic/list').map((c) => (c.data as { page: number }).page)).toEqual([
     1, 2,
   ]);

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { TicketOrderRecord } from '@/api/hotelTicket';
-import { mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
+import { afterNextFrame, mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
 import { useAppStore } from '@/store';
 import OrderList from './orderList.vue';
 
@@ -137,6 +137,8 @@ test('the bottom loads page 2 with 10 a page, until a page comes back short', as
   });
   // The list control asks for the next page whenever its end is in view, as it is at once here.
   const w = await open();
+  // Page 2 follows after the frame that drew page 1.
+  await afterNextFrame();
   expect(w.findAll('[data-test="ticket-order"]')).toHaveLength(13);
   expect(asked().map((q) => [q.page, q.limit])).toEqual([
     [1, 10],

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { HotelOrderRecord } from '@/api/hotelTicket';
-import { mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
+import { afterNextFrame, mountPage, useFakeKit, type FakeKit, type MountedPage } from '@/kit/testing';
 import { PAY_CANCEL, payTesting } from '@/kit/plugins/pay';
 import { useAppStore } from '@/store';
 import OrderList from './orderList.vue';
@@ -154,6 +154,8 @@ test('the bottom loads page 2 with 10 a page, until a page comes back short', as
     };
   });
   const w = await open();
+  // Page 2 follows after the frame that drew page 1.
+  await afterNextFrame();
   expect(w.findAll('[data-test="hotel-order"]')).toHaveLength(13);
   expect(asked().map((q) => [q.page, q.limit])).toEqual([
     [1, 10],

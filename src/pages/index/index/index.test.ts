@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
+import { afterNextFrame, useFakeKit, mountPage, type FakeKit, type MountedPage } from '@/kit/testing';
 import { parseUrl } from '@/kit/nav';
 import { $Cache, LOGIN_STATUS } from '@/utils/cache';
 import { USER_INFO_KEY } from '@/store/modules/app';
@@ -104,6 +104,11 @@ async function tap(selector: string, index = 0): Promise<void> {
 }
 
 /** A pull on the list: page 1 again. */
+/** The feed's pages that follow by themselves, each after the frame that drew the one before. */
+async function feedSettled(): Promise<void> {
+  for (let i = 0; i < 3; i++) await afterNextFrame();
+}
+
 async function pull(): Promise<void> {
   (view!.wrapper.findComponent(PagedList).vm as unknown as PagedListExpose<unknown>).reload();
   await flushPromises();
@@ -146,6 +151,7 @@ describe('a signed-in member', () => {
 
   test('the feed loads page after page, and every feed page asks the header again', async () => {
     await open();
+    await feedSettled();
     expect(kit.api.calls(FEED).map((c) => c.data)).toEqual(
       [1, 2, 3].map((p) => ({ page: p, limit: 10, nineStatus: 0, priceOrder: '', salesOrder: '' })),
     );
@@ -157,9 +163,11 @@ describe('a signed-in member', () => {
 
   test('a failed header call leaves the banners, menus and flash sale as they were', async () => {
     await open();
+    await feedSettled();
     kit.api.reply('GET', SECKILL, []);
     kit.api.reply('GET', INDEX, { banner: [], menus: [] }, { code: 400, message: '数据异常' });
     await pull();
+    await feedSettled();
     expect(kit.api.calls(INDEX)).toHaveLength(6);
     expect(texts('.mall-menu-name')).toEqual(['C', 'B', 'A']);
     expect(view!.wrapper.findAll('.mall-spike-item')).toHaveLength(2);
