@@ -1,5 +1,8 @@
 // The preloading module asks, at the first byte of a start, for the files of the page it opens.
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
+import { EARLY_CALLS, EARLY_CALLS_LOGIN_KEY } from '../src/config/earlyCalls.ts';
+import { EARLY_REPLY_LIFE, http } from '../src/kit/http.ts';
+import { LOGIN_STATUS } from '../src/utils/cache.ts';
 import { preloadModule } from './route-preload.ts';
 
 const TABLE = {
@@ -33,5 +36,85 @@ describe('the route preload module', () => {
     ['/pages/order_addcart/order_addcart', []],
   ])('a start at %s asks for %j', (path, links) => {
     expect(linksFor(path)).toEqual(links);
+  });
+});
+
+describe('the early calls of a start without a login', () => {
+  const ORIGIN = 'http://phone.test';
+  const API = `${ORIGIN}/lmr_app_api/api/front/`;
+  const stored = new Map<string, string>();
+  let fetchMock: Mock<typeof fetch>;
+
+  beforeEach(() => {
+    stored.clear();
+    fetchMock = vi.fn<typeof fetch>(async (url) => new Response(JSON.stringify({ code: 200, data: String(url) })));
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => {
+    delete (globalThis as { __earlyCalls?: unknown }).__earlyCalls;
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** Runs the module of a start at `address`; answers the addresses it sent early. */
+  function start(address: string): string[] {
+    const url = new URL(address, ORIGIN);
+    const location = { pathname: url.pathname, search: url.search, href: url.href, origin: ORIGIN };
+    const document = { createElement: () => ({}), head: { appendChild: () => undefined } };
+    const localStorage = { getItem: (k: string) => stored.get(k) ?? null };
+    new Function('location', 'document', 'localStorage', 'window', preloadModule(TABLE, '/', EARLY_CALLS))(
+      location,
+      document,
+      localStorage,
+      globalThis,
+    );
+    return fetchMock.mock.calls.map(([u]) => String(u).slice(API.length));
+  }
+
+  test.each([
+    ['/pages/goods/goods_details/index?id=401', ['product/detail/401?type=normal', 'product/reply/product/401']],
+    // The id goes into the address only as digits.
+    ['/pages/goods/goods_details/index?id=401%2F..%2Fx', []],
+    ['/pages/goods/goods_details/index', []],
+    // A start that sets one of the call's own parameters otherwise is not the call the page makes.
+    ['/pages/goods/goods_details/index?id=401&type=seckill', ['product/reply/product/401']],
+    ['/pages/discover_index/index', ['community/note/discover/list?limit=10&page=1']],
+    ['/pages/users/user_info/index', []],
+  ])('a start at %s sends %j', (address, calls) => {
+    expect(start(address)).toEqual(calls);
+  });
+
+  test('nothing goes early with a login stored: its calls carry the token', () => {
+    stored.set(LOGIN_STATUS, 'token-1');
+    expect(start('/pages/goods/goods_details/index?id=401')).toEqual([]);
+  });
+
+  test("the page's own call of the same address takes the reply once, in any order of its query", async () => {
+    start('/pages/discover_index/index');
+    const ask = () =>
+      http.request({
+        url: `${API}community/note/discover/list`,
+        data: { page: 1, limit: 10 },
+        header: { 'content-type': 'application/json' },
+      });
+    expect((await ask()).data).toEqual({ code: 200, data: `${API}community/note/discover/list?limit=10&page=1` });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await ask();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('a call with a login, or one asked too late, goes out itself', async () => {
+    vi.useFakeTimers();
+    start('/pages/goods/goods_details/index?id=401');
+    const detail = `${API}product/detail/401?type=normal`;
+    await http.request({ url: detail, header: { 'content-type': 'application/json', 'Authori-zation': 't' } });
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    vi.advanceTimersByTime(EARLY_REPLY_LIFE + 1);
+    await http.request({ url: `${API}product/reply/product/401` });
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
+  test('the login key is the one the cache keeps the token under', () => {
+    expect(EARLY_CALLS_LOGIN_KEY).toBe(LOGIN_STATUS);
   });
 });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { PACKAGE_ROOTS, packageOfFile } from './chunks.ts';
+import { EARLY_CALLS, EARLY_CALLS_LOGIN_KEY } from '../src/config/earlyCalls.ts';
 
 // The page a start opens (the boot page, or the page of a deep link) is a lazy chunk: without
 // help its download would start only once the start-up chunk has arrived and run. A small module
@@ -48,8 +49,29 @@ export function preloadTable(bundle: Bundle): Record<string, string[]> {
   return table;
 }
 
+/**
+ * The early calls of the start page (see EARLY_CALLS), as plain browser code run after the lookup
+ * (`p`: the address's path without its first slash). `apiRoot`: the server root the app is built
+ * for, empty for the page's own origin.
+ */
+function earlyCallsCode(calls: Readonly<Record<string, readonly string[]>>, apiRoot: string): string {
+  return `try{if(!localStorage.getItem(${JSON.stringify(EARLY_CALLS_LOGIN_KEY)})){
+const E=${JSON.stringify(calls)},q=new URLSearchParams(location.search),w=window.__earlyCalls={};
+for(const t of E[p]||[]){let ok=true;
+const u=new URL((${JSON.stringify(apiRoot.replace(/\/+$/, ''))}||location.origin)+"/lmr_app_api/api/front/"+t.replace(/\\{(\\w+)\\}/g,(_,n)=>{const v=q.get(n)||"";if(!/^\\d{1,18}$/.test(v))ok=false;return v}),location.href);
+for(const [k,v] of u.searchParams)if(q.has(k)&&q.get(k)!==v)ok=false;
+if(!ok)continue;u.searchParams.sort();
+const r=fetch(u.href,{headers:{"content-type":"application/json"}});r.catch(()=>{});w[u.href]={t:Date.now(),r}}}}catch{}
+`;
+}
+
 /** The preloading module: the table and the lookup, as plain browser code. */
-export function preloadModule(table: Record<string, string[]>, base: string): string {
+export function preloadModule(
+  table: Record<string, string[]>,
+  base: string,
+  early: Readonly<Record<string, readonly string[]>> = {},
+  apiRoot = '',
+): string {
   const files = [...new Set(Object.values(table).flat())].sort();
   const dir = files.every((f) => f.startsWith('assets/')) ? 'assets/' : '';
   const index = new Map(files.map((f, i) => [f, i]));
@@ -61,17 +83,19 @@ const k=p===""||p.startsWith("pages/boot_page/")?${JSON.stringify(BOOT)}:p.start
 for(const i of (k&&K[k])||[]){const f=F[i],l=document.createElement("link");
 if(f.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";
 l.crossOrigin="";l.href=${JSON.stringify(base + dir)}+f;document.head.appendChild(l)}
-`;
+${Object.keys(early).length ? earlyCallsCode(early, apiRoot) : ''}`;
 }
 
 export default function routePreload(): Plugin {
   let base = '/';
+  let apiRoot = '';
   return {
     name: 'route-preload',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
       base = config.base;
+      apiRoot = String(config.env.VITE_SERVER_ROOT ?? '');
     },
     generateBundle(_options, bundle) {
       const html = bundle['index.html'];
@@ -79,7 +103,7 @@ export default function routePreload(): Plugin {
         this.warn('route-preload: no index.html in the bundle; pages load without early preloads');
         return;
       }
-      const code = preloadModule(preloadTable(bundle), base);
+      const code = preloadModule(preloadTable(bundle), base, EARLY_CALLS, apiRoot);
       const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
       const fileName = `assets/route-preload-${hash}.js`;
       this.emitFile({ type: 'asset', fileName, source: code });

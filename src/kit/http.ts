@@ -98,6 +98,42 @@ async function withTimeout<T>(
   }
 }
 
+/** How long a reply asked for at the start waits for its page (ms); later, the page asks anew. */
+export const EARLY_REPLY_LIFE = 10000;
+
+interface EarlyCall {
+  /** When it was sent (ms since the epoch). */
+  t: number;
+  r: Promise<Response>;
+}
+
+/** An address in the form the start's early calls are kept under: its query sorted. */
+export function earlyKey(url: string): string | null {
+  try {
+    const u = new URL(url, globalThis.location?.href);
+    u.searchParams.sort();
+    return u.href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The reply of a call that the start's route-preload module sent for this address before the
+ * app's code had loaded, if this call is the same one: a GET with no header beyond the content
+ * type (no login), asked soon after. Each is taken once.
+ */
+function earlyReply(url: string, method: HttpMethod, header: Record<string, string>): Promise<Response> | null {
+  const calls = (globalThis as { __earlyCalls?: Record<string, EarlyCall> }).__earlyCalls;
+  if (!calls || method !== 'GET') return null;
+  if (Object.keys(header).some((k) => k.toLowerCase() !== 'content-type')) return null;
+  const key = earlyKey(url);
+  const call = key === null ? undefined : calls[key];
+  if (!call) return null;
+  delete calls[key!];
+  return Date.now() - call.t <= EARLY_REPLY_LIFE ? call.r : null;
+}
+
 async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   const method: HttpMethod = req.method ?? 'GET';
   const header = { ...req.header };
@@ -105,8 +141,9 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
   const url = inQuery ? withQuery(req.url, req.data) : req.url;
   const init: RequestInit = { method, headers: header };
   if (!inQuery) init.body = body(req.data, header);
+  const early = earlyReply(url, method, header);
   return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, 'request', async (signal) => {
-    const res = await fetch(url, { ...init, signal });
+    const res = await (early ?? fetch(url, { ...init, signal }));
     const text = method === 'HEAD' ? '' : await res.text();
     return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) };
   });
