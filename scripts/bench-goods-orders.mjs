@@ -2,9 +2,15 @@
 // Chromium at 4x CPU slow-down until the list has ended. Prints the cards loaded, the longest task
 // and the tasks over 50 ms. Run alone: `node scripts/bench-goods-orders.mjs` (builds and serves
 // itself, on BENCH_PORT).
-import { execSync, spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
+import {
+  clearLongTasks,
+  launchChromium,
+  longTasks,
+  runAlone,
+  scrollToEnd,
+  throttledPhone,
+} from './bench-browser.mjs';
 
 const ORDERS = 1000;
 /** The sample orders of 沐禾旅人. */
@@ -29,59 +35,28 @@ export async function benchGoodsOrders(chromiumPath, base) {
   const { token } = await post(base, '/__test/login', { uid: 1 });
   const user = (await (await fetch(`${base}${API}user`, { headers: { 'Authori-zation': token } })).json())
     .data;
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium(chromiumPath);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(
-      ([t, record]) => {
+    const { context, page } = await throttledPhone(browser, {
+      init: ([t, record]) => {
         localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(t));
         localStorage.setItem('UID', JSON.stringify(1));
         localStorage.setItem('USER_INFO', JSON.stringify(record));
-        window.__longTasks = [];
-        new PerformanceObserver((entries) => {
-          for (const e of entries.getEntries()) window.__longTasks.push(e.duration);
-        }).observe({ type: 'longtask', buffered: true });
       },
-      [token, user],
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      initArg: [token, user],
+    });
     await page.goto(`${base}${LIST}`);
     const view = page.locator(`.kit-page[data-route="${LIST}"]`);
     await view.locator('[data-test="order-card"]').first().waitFor({ timeout: 30000 });
     // The windowed list draws the cards near the screen and counts them all.
     const loaded = async () => Number((await view.locator('.wl').getAttribute('data-rows')) ?? 0);
     await page.waitForTimeout(1000);
-    await page.evaluate(() => (window.__longTasks.length = 0));
+    await clearLongTasks(page);
     const t0 = Date.now();
-    let last = 0;
-    let still = 0;
-    let shown = await loaded();
-    while (shown < ORDERS && still < 40) {
-      await page.mouse.move(187, 400);
-      await page.mouse.wheel(0, 200000);
-      await page.waitForTimeout(250);
-      shown = await loaded();
-      still = shown === last ? still + 1 : 0;
-      last = shown;
-    }
-    const tasks = await page.evaluate(() => window.__longTasks);
+    const shown = await scrollToEnd(page, { progress: loaded, done: (n) => n >= ORDERS, stills: 40 });
+    const tasks = await longTasks(page, BUDGET_TASK_MS);
     await context.close();
-    return {
-      shown,
-      ms: Date.now() - t0,
-      longest: tasks.length ? Math.max(...tasks) : 0,
-      over: tasks.filter((t) => t > BUDGET_TASK_MS).length,
-    };
+    return { shown, ms: Date.now() - t0, ...tasks };
   } finally {
     await browser.close();
   }
@@ -103,35 +78,8 @@ export function printGoodsOrders(r) {
 
 // Alone: a build and a test-mode server of its own.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { findChromium } = await import('./find-chromium.mjs');
-  const OUT = '.bench/dist-goods-orders';
-  const port = Number(process.env.BENCH_PORT) || 5230;
-  execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore' });
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DIST_DIR: OUT, E2E: '1', DATABASE_URL: '' },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Gone already.
-    }
-  };
-  process.once('exit', stop);
-  try {
-    const base = `http://localhost:${port}`;
-    for (let i = 0; i < 200; i++) {
-      try {
-        if ((await fetch(`${base}/`)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      await sleep(100);
-    }
-    printGoodsOrders(await benchGoodsOrders(findChromium(), base));
-  } finally {
-    stop();
-  }
+  await runAlone(
+    { out: '.bench/dist-goods-orders', port: Number(process.env.BENCH_PORT) || 5230 },
+    async (chromium, base) => printGoodsOrders(await benchGoodsOrders(chromium, base)),
+  );
 }
