@@ -766,9 +766,9 @@ function combinations(attrs: readonly Attr[]): string[][] {
 function detailHtml(productId: number, name: string, intro: string): string {
   return (
     `<p>${name}：${intro}。</p>` +
-    `<p><img src="${productPicture(productId, 2)}" alt="${name}"></p>` +
+    `<p><img width="600" height="600" src="${productPicture(productId, 2)}" alt="${name}"></p>` +
     `<p>产地直发，收到后请尽快查看；如有破损请在签收后 48 小时内联系客服。</p>` +
-    `<p><img src="${productPicture(productId, 3)}" alt="${name}"></p>`
+    `<p><img width="600" height="600" src="${productPicture(productId, 3)}" alt="${name}"></p>`
   );
 }
 

@@ -30,7 +30,7 @@ export interface Fixtures {
 const DAY = 24 * 60;
 const slider = (id: number) => JSON.stringify([1, 2, 3].map((n) => productPicture(id, n)));
 const content = (id: number, text: string) =>
-  `<p>${text}</p><p><img src="${productPicture(id, 2)}" alt=""></p><p><img src="${productPicture(id, 3)}" alt=""></p>`;
+  `<p>${text}</p><p><img width="600" height="600" src="${productPicture(id, 2)}" alt=""></p><p><img width="600" height="600" src="${productPicture(id, 3)}" alt=""></p>`;
 
 function product(
   id: number,
