@@ -43,6 +43,9 @@ export interface MountedPage {
 
 let nextTestPageId = 1_000_000;
 
+/** The elements of the pages mounted and not unloaded (they are not attached to the document). */
+export const mountedPageElements = new Set<Element>();
+
 export function mountPage(component: Component, options: MountPageOptions = {}): MountedPage {
   const route = options.route ?? '/pages/test/page';
   const query = options.query ?? {};
@@ -58,6 +61,7 @@ export function mountPage(component: Component, options: MountPageOptions = {}):
     global: { ...global, provide: { ...global.provide, [PAGE_CONTEXT as symbol]: ctx } },
   }) as VueWrapper;
   firePageHook(ctx, 'show');
+  mountedPageElements.add(wrapper.element as Element);
 
   const fire = async (name: 'show' | 'hide' | 'reachBottom') => {
     firePageHook(ctx, name);
@@ -71,6 +75,7 @@ export function mountPage(component: Component, options: MountPageOptions = {}):
     async unload() {
       firePageHook(ctx, 'unload');
       unregister();
+      mountedPageElements.delete(wrapper.element as Element);
       wrapper.unmount();
       await flushPromises();
     },

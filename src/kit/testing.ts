@@ -5,6 +5,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { parseUrl, swapNavImpl } from './nav';
+import { mountedPageElements } from './testing-page';
 import { swapUiImpl } from './ui';
 import { swapHttpImpl } from './http';
 import { swapStorageImpl } from './storage';
@@ -375,6 +376,7 @@ export function useFakeKit(): FakeKit {
   setPlatform('web');
 
   function restore(): void {
+    mountedPageElements.clear();
     for (const key of stubbed) delete (kitGlobal as Record<string, unknown>)[key];
     stubbed.clear();
     swapNavImpl(null);
@@ -394,16 +396,26 @@ export function useFakeKit(): FakeKit {
   return kit;
 }
 
+/** A frame, and the task after it. */
+async function oneFrame(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(40);
+  else await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
+
 /**
- * Resolves after the next frame and the task after it, with promises settled: what a list that
- * takes its next look after the frame has done by then. Under fake timers the frame and the task
- * are advanced by hand.
+ * Resolves once the paged lists in the page have taken their look after the frame: at least two
+ * frames (each with the task after it, promises settled around them), then more while a list
+ * still waits for its frame (it marks itself "paged-list--drawn" meanwhile), which on a loaded
+ * machine can take a few. Under fake timers the frames and tasks are advanced by hand.
  */
 export async function afterNextFrame(): Promise<void> {
-  if (vi.isFakeTimers()) {
-    await vi.advanceTimersByTimeAsync(40);
-  } else {
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  for (let i = 0; i < 50; i++) {
+    await flushPromises();
+    await oneFrame();
+    await flushPromises();
+    const waiting = [document.documentElement, ...mountedPageElements].some(
+      (el) => el.matches('.paged-list--drawn') || el.querySelector('.paged-list--drawn') !== null,
+    );
+    if (i >= 1 && !waiting) break;
   }
-  await flushPromises();
 }
