@@ -203,9 +203,13 @@ test('the search page: the mall front opens it, a named tab, the grid, a keyword
   await search.locator('[data-test="search"]').click();
   await expect.poll(() => asked.at(-1)?.get('keyword')).toBe('茶');
   await expect(cards.first()).toBeVisible();
-  const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
-  expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
-  expect(b!.x).toBeGreaterThan(a!.x + a!.width - 1);
+  // Two a row, once the new cards are laid out (the list may still be placing them).
+  await expect
+    .poll(async () => {
+      const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+      return !!a && !!b && Math.abs(a.y - b.y) < 2 && b.x > a.x + a.width - 1;
+    })
+    .toBe(true);
 
   await cards.first().click();
   await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=\\d+$`));

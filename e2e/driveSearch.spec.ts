@@ -224,6 +224,9 @@ test('the place picker opened without a query: Beijing, a search and back, "plac
   await picker.getByRole('button', { name: '搜索' }).click();
   await expect.poll(() => firstPages(around).length).toBe(2);
   expect(queryOf(firstPages(around)[1]!).location).toBe('120.1536,30.2592');
+  // The list settles first: a next page it asks for by itself after the frame would take the
+  // planned failure meant for the search below.
+  await expect(picker.locator('.van-list__loading')).toHaveCount(0);
 
   // A planned failure of the search ends the spinner; a pull-down loads the list again.
   await page.route('**/geo/v3/place/text**', (route) => route.abort(), { times: 1 });

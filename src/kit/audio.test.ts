@@ -41,6 +41,18 @@ describe('the audio player', () => {
     expect(log).toEqual(['play', 'stop', 'stop']);
   });
 
+  test('a play event that arrives after a stop is not reported: the player is stopped', () => {
+    const { player: p, log, el } = recorded();
+    p.src = '/sample/audio/1.wav';
+    p.play();
+    p.stop();
+    log.length = 0;
+    // The browser dispatches media events later; a play queued before the stop comes after it.
+    el.dispatchEvent(new Event('play'));
+    expect(p.paused).toBe(true);
+    expect(log).toEqual([]);
+  });
+
   test('without a source nothing plays', () => {
     const { player: p, log } = recorded();
     p.play();

@@ -79,7 +79,11 @@ export function createAudioContext(): AudioContext {
   el.addEventListener('loadedmetadata', () => {
     if (startTime > 0 && el.currentTime === 0) el.currentTime = Math.min(startTime, el.duration || startTime);
   });
-  el.addEventListener('play', () => fire('play'));
+  // A play event dispatched after the element was paused again (a stop while its play was still
+  // queued) is no play any more: reported, it would leave the listener believing it plays.
+  el.addEventListener('play', () => {
+    if (!el.paused) fire('play');
+  });
   el.addEventListener('pause', () => {
     if (stopping) {
       stopping = false;
