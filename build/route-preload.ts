@@ -54,10 +54,10 @@ export function preloadTable(bundle: Bundle): Record<string, string[]> {
  * (`p`: the address's path without its first slash). `apiRoot`: the server root the app is built
  * for, empty for the page's own origin.
  */
-function earlyCallsCode(calls: Readonly<Record<string, readonly string[]>>, apiRoot: string): string {
+function earlyCallsCode(calls: Readonly<Partial<Record<string, readonly string[]>>>, apiRoot: string): string {
   return `try{if(!localStorage.getItem(${JSON.stringify(EARLY_CALLS_LOGIN_KEY)})){
 const E=${JSON.stringify(calls)},q=new URLSearchParams(location.search),w=window.__earlyCalls={};
-for(const t of E[p]||[]){let ok=true;
+for(const t of E["/"+p]||[]){let ok=true;
 const u=new URL((${JSON.stringify(apiRoot.replace(/\/+$/, ''))}||location.origin)+"/lmr_app_api/api/front/"+t.replace(/\\{(\\w+)\\}/g,(_,n)=>{const v=q.get(n)||"";if(!/^\\d{1,18}$/.test(v))ok=false;return v}),location.href);
 for(const [k,v] of u.searchParams)if(q.has(k)&&q.get(k)!==v)ok=false;
 if(!ok)continue;u.searchParams.sort();
@@ -69,7 +69,7 @@ const r=fetch(u.href,{headers:{"content-type":"application/json"}});r.catch(()=>
 export function preloadModule(
   table: Record<string, string[]>,
   base: string,
-  early: Readonly<Record<string, readonly string[]>> = {},
+  early: Readonly<Partial<Record<string, readonly string[]>>> = {},
   apiRoot = '',
 ): string {
   const files = [...new Set(Object.values(table).flat())].sort();
