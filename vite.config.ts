@@ -6,7 +6,16 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './build/postcss-rpx.ts';
-import { chunkName, packageOfFile, packageOfTable } from './build/chunks.ts';
+import {
+  FIRST_SCREENS,
+  chunkName,
+  firstChunkName,
+  firstScreenOfFile,
+  firstScreenOfPackage,
+  packageOfFile,
+  packageOfTable,
+  type FirstScreen,
+} from './build/chunks.ts';
 import vantIconFont from './build/vant-icon-font.ts';
 import routePreload from './build/route-preload.ts';
 import precompress from './build/precompress.ts';
@@ -34,7 +43,11 @@ const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 const mainFile = `${srcDir}main.ts`;
 
 type ModuleGraph = {
-  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    importedIds: readonly string[];
+    importers: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+  } | null;
 };
 
 /** Vant's index: every control is reachable through it, whether it is used or not. */
@@ -83,6 +96,16 @@ interface StartGraph {
   mainPackage: Set<string>;
   /** What only the main package's pages load statically beyond start-up. */
   mainOnly: Set<string>;
+  /** Module → the first screens that load it statically beyond start-up. */
+  firstScreens: Map<string, FirstScreen[]>;
+  /** Module → the packages whose other pages (not first screens) load it statically. */
+  otherUsers: Map<string, Set<string>>;
+  /**
+   * What start-up code loads on demand (the updater, the share-code check, the publish menu), with
+   * what those load statically beyond start-up: kept out of the main package's common chunk, so
+   * loading one of them on a first screen does not load that chunk with it.
+   */
+  onDemand: Set<string>;
 }
 const graphs = new WeakMap<object, StartGraph>();
 
@@ -94,7 +117,36 @@ function startGraph(ctx: ModuleGraph): StartGraph {
     const others = reachable(ctx, otherPageFiles);
     const mainPackage = new Set(mainAll.filter((id) => others.has(id)));
     const mainOnly = new Set(mainAll.filter((id) => !others.has(id)));
-    known = { start, mainPackage, mainOnly };
+    const otherUsers = new Map<string, Set<string>>();
+    const notFirst = [...mainPageFiles, ...otherPageFiles].filter((id) => !firstScreenOfFile(id));
+    for (const pkg of new Set(notFirst.map((id) => packageOfFile(id)!))) {
+      for (const id of reachable(
+        ctx,
+        notFirst.filter((page) => packageOfFile(page) === pkg),
+      )) {
+        if (start.has(id)) continue;
+        const users = otherUsers.get(id) ?? new Set<string>();
+        users.add(pkg);
+        otherUsers.set(id, users);
+      }
+    }
+    const firstScreens = new Map<string, FirstScreen[]>();
+    for (const screen of Object.keys(FIRST_SCREENS) as FirstScreen[]) {
+      const page = [...mainPageFiles, ...otherPageFiles].find((id) => firstScreenOfFile(id) === screen);
+      if (!page) throw new Error(`no page file for the first screen ${screen}`);
+      for (const id of reachable(ctx, [page])) {
+        if (start.has(id)) continue;
+        const screens = firstScreens.get(id) ?? [];
+        screens.push(screen);
+        firstScreens.set(id, screens);
+      }
+    }
+    // Page files and package tables are not among them: they are what the chunks are cut for.
+    const lazy = [...start]
+      .flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+      .filter((id) => !inPages(id) && !packageOfTable(id));
+    const onDemand = new Set([...reachable(ctx, lazy)].filter((id) => !start.has(id)));
+    known = { start, mainPackage, mainOnly, firstScreens, otherUsers, onDemand };
     graphs.set(ctx, known);
   }
   return known;
@@ -124,6 +176,9 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with the composition API: Vue's options API (and its code in the
+  // start-up chunk) is not needed.
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
     proxy: {
@@ -150,15 +205,38 @@ export default defineConfig({
             {
               name: 'map-view',
               test: /node_modules[\\/]leaflet[\\/]|src[\\/]kit[\\/]map[\\/]/,
-              priority: 4,
+              priority: 5,
             },
             {
               // What start-up loads, libraries included, in one chunk: split by which pages share
               // each module, the same code took several requests and compressed worse.
               debugName: 'app-start',
-              priority: 3,
+              priority: 4,
               name: (id: string, ctx: ModuleGraph) =>
                 id !== mainFile && !inPages(id) && startGraph(ctx).start.has(id) ? 'app' : null,
+            },
+            {
+              // The first screens: what they load beyond start-up, by which of them use it, and
+              // the tables of their packages with them (see FIRST_SCREENS).
+              debugName: 'first-screens',
+              priority: 3,
+              name: (id: string, ctx: ModuleGraph) => {
+                if (id.includes('/src/pages/boot_page/')) return null;
+                const table = packageOfTable(id);
+                const owner = table ? firstScreenOfPackage(table) : null;
+                if (owner) return firstChunkName([owner]);
+                const graph = startGraph(ctx);
+                const screens = graph.firstScreens.get(id);
+                if (!screens) return null;
+                // What pages of other packages load too goes into a second chunk of the screen's,
+                // so those pages do not load the screen's own chunk.
+                const home = packageOfFile(`/src/${FIRST_SCREENS[screens[0]!]}.vue`)!;
+                const users = graph.otherUsers.get(id) ?? new Set<string>();
+                return firstChunkName(
+                  screens,
+                  [...users].some((pkg) => pkg !== home),
+                );
+              },
             },
             {
               // The main package loads right after start-up, so what its pages share with other
@@ -167,7 +245,11 @@ export default defineConfig({
               debugName: 'main-shared',
               priority: 2,
               name: (id: string, ctx: ModuleGraph) =>
-                packageOfFile(id) === null && startGraph(ctx).mainPackage.has(id) ? 'main-shared' : null,
+                packageOfFile(id) === null &&
+                startGraph(ctx).mainPackage.has(id) &&
+                !startGraph(ctx).onDemand.has(id)
+                  ? 'main-shared'
+                  : null,
             },
             {
               debugName: 'page-packages',

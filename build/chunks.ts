@@ -15,6 +15,51 @@ export function packageOfFile(id: string): string | null {
   return 'main';
 }
 
+/**
+ * The pages a user most often opens first: the home tab, the discover page, the mall front and a
+ * product page (opened from shared links). What one of them alone loads beyond start-up goes into
+ * its own chunk ("first-home"), what two or more of them load into one chunk they share
+ * ("first-shared"), so a first screen loads what it draws, in a few files, and not the rest of its
+ * package. The table of a package that holds one of them travels in that page's own chunk
+ * ("first-product" holds the goods package's tables).
+ */
+export const FIRST_SCREENS = {
+  home: 'pages/index/index_new',
+  discover: 'pages/discover_index/index',
+  mall: 'pages/index/index/index',
+  product: 'pages/goods/goods_details/index',
+} as const;
+
+export type FirstScreen = keyof typeof FIRST_SCREENS;
+
+/** The page address of a page file ("pages/goods/goods_details/index"), or null. */
+export function pageOfFile(id: string): string | null {
+  const m = /[\\/]src[\\/](pages[\\/][^?]+)\.vue$/.exec(id);
+  return m && !/[\\/]components[\\/]/.test(m[1]!) ? m[1]!.replace(/\\/g, '/') : null;
+}
+
+/** The first screen a page file is, or null. */
+export function firstScreenOfFile(id: string): FirstScreen | null {
+  const page = pageOfFile(id);
+  const found = Object.entries(FIRST_SCREENS).find(([, p]) => p === page);
+  return found ? (found[0] as FirstScreen) : null;
+}
+
+/**
+ * The chunk of the modules that exactly `screens` load; `shared`: pages of other packages load
+ * them too (only what none of them loads goes into a screen's own chunk).
+ */
+export function firstChunkName(screens: readonly FirstScreen[], shared = false): string {
+  if (screens.length !== 1) return 'first-shared';
+  return shared ? `first-${screens[0]}-shared` : `first-${screens[0]}`;
+}
+
+/** The first screen whose chunk carries the tables of package `pkg`, or null. */
+export function firstScreenOfPackage(pkg: string): FirstScreen | null {
+  const found = Object.entries(FIRST_SCREENS).find(([, page]) => packageOfFile(`/src/${page}.vue`) === pkg);
+  return found ? (found[0] as FirstScreen) : null;
+}
+
 export function chunkName(pkg: string): string {
   return pkg === 'main' ? 'pkg-main' : 'pkg-' + pkg.replace(/^pages\//, '').replace(/\//g, '-');
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import { PACKAGE_ROOTS, packageOfFile } from './chunks.ts';
+import { PACKAGE_ROOTS, firstScreenOfFile, packageOfFile, packageOfTable, pageOfFile } from './chunks.ts';
 import { EARLY_CALLS, EARLY_CALLS_LOGIN_KEY } from '../src/config/earlyCalls.ts';
 
 // The page a start opens (the boot page, or the page of a deep link) is a lazy chunk: without
@@ -12,9 +12,14 @@ import { EARLY_CALLS, EARLY_CALLS_LOGIN_KEY } from '../src/config/earlyCalls.ts'
 
 export const BOOT = 'boot';
 
-/** The table's key of a page file: its package root, "main" or BOOT. */
+/**
+ * The table's key of a page file: its package root, "main" or BOOT; a first screen (see
+ * FIRST_SCREENS) has a key of its own, its address with the leading slash (no package root has
+ * one), as it loads apart from the rest of its package.
+ */
 export function preloadKeyOfFile(id: string): string | null {
   if (/[\\/]src[\\/]pages[\\/]boot_page[\\/]/.test(id)) return BOOT;
+  if (firstScreenOfFile(id)) return `/${pageOfFile(id)}`;
   return packageOfFile(id);
 }
 
@@ -26,27 +31,37 @@ function closure(bundle: Bundle, fileName: string, out = new Set<string>()): Set
   const chunk = bundle[fileName] as OutputChunk | undefined;
   if (!chunk || chunk.type !== 'chunk') return out;
   out.add(fileName);
-  const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
+  const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+    ?.importedCss;
   for (const f of css ?? []) out.add(f);
   for (const dep of chunk.imports) closure(bundle, dep, out);
   return out;
 }
 
-/** Package key → the files its pages need beyond what index.html loads. */
+/**
+ * Key → the files its pages need beyond what index.html loads: those of every chunk that holds
+ * one of its pages, and for a package those of the chunk that holds its tables.
+ */
 export function preloadTable(bundle: Bundle): Record<string, string[]> {
   const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
   const loaded = entry ? closure(bundle, entry.fileName) : new Set<string>();
-  const table: Record<string, string[]> = {};
+  const table: Record<string, Set<string>> = {};
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk') continue;
+    const keys = new Set<string>();
     for (const id of chunk.moduleIds) {
-      if (!id.endsWith('.vue') || id.includes('/components/')) continue;
-      const key = preloadKeyOfFile(id);
-      if (!key || table[key]) continue;
-      table[key] = [...closure(bundle, chunk.fileName)].filter((f) => !loaded.has(f)).sort();
+      const key =
+        id.endsWith('.vue') && !id.includes('/components/') ? preloadKeyOfFile(id) : packageOfTable(id);
+      if (key) keys.add(key);
+    }
+    if (keys.size === 0) continue;
+    const files = [...closure(bundle, chunk.fileName)].filter((f) => !loaded.has(f));
+    for (const key of keys) {
+      const into = (table[key] ??= new Set());
+      for (const f of files) into.add(f);
     }
   }
-  return table;
+  return Object.fromEntries(Object.entries(table).map(([k, fs]) => [k, [...fs].sort()]));
 }
 
 /**
@@ -54,7 +69,10 @@ export function preloadTable(bundle: Bundle): Record<string, string[]> {
  * (`p`: the address's path without its first slash). `apiRoot`: the server root the app is built
  * for, empty for the page's own origin.
  */
-function earlyCallsCode(calls: Readonly<Partial<Record<string, readonly string[]>>>, apiRoot: string): string {
+function earlyCallsCode(
+  calls: Readonly<Partial<Record<string, readonly string[]>>>,
+  apiRoot: string,
+): string {
   return `try{if(!localStorage.getItem(${JSON.stringify(EARLY_CALLS_LOGIN_KEY)})){
 const E=${JSON.stringify(calls)},q=new URLSearchParams(location.search),w=window.__earlyCalls={};
 for(const t of E["/"+p]||[]){let ok=true;
@@ -79,7 +97,7 @@ export function preloadModule(
   const roots = [...PACKAGE_ROOTS].sort((a, b) => b.length - a.length);
   return `const F=${JSON.stringify(files.map((f) => f.slice(dir.length)))},K=${JSON.stringify(keys)},R=${JSON.stringify(roots)};
 const p=location.pathname.slice(1);
-const k=p===""||p.startsWith("pages/boot_page/")?${JSON.stringify(BOOT)}:p.startsWith("pages/")?R.find((r)=>p.startsWith(r+"/"))??"main":null;
+const k=p===""||p.startsWith("pages/boot_page/")?${JSON.stringify(BOOT)}:K["/"+p]?"/"+p:p.startsWith("pages/")?R.find((r)=>p.startsWith(r+"/"))??"main":null;
 for(const i of (k&&K[k])||[]){const f=F[i],l=document.createElement("link");
 if(f.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";
 l.crossOrigin="";l.href=${JSON.stringify(base + dir)}+f;document.head.appendChild(l)}

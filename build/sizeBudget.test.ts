@@ -59,6 +59,7 @@ describe('the size budgets', () => {
   test.each([
     ['pkg-goods-9wNPcczK.js', 'pkg-goods'],
     ['pkg-ArrangeaTour-ArrangeaTourDetail-CeI9xuPb.js', 'pkg-ArrangeaTour-ArrangeaTourDetail'],
+    ['first-product-Dh3x_1aB.js', 'first-product'],
     ['pkg-goods-9wNPcczK.css', null],
     ['pull-refresh-D-8YVOAO.js', null],
   ])('%s is the chunk of package %s', (file, chunk) => {

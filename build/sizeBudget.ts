@@ -1,6 +1,6 @@
 // The size budgets that `npm run check` holds: the JavaScript that the first paint loads (the
 // entry script of the built index.html and the module preloads it names, each gzipped) and each
-// page package's chunk. The figures live in size-budgets.json; raise one only with a commit that
+// page package's chunk, and each first screen's. The figures live in size-budgets.json; raise one only with a commit that
 // says why.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,9 +36,12 @@ export function firstPaintScripts(indexHtml: string): string[] {
   return [...files];
 }
 
-/** The chunk name of a built file ("pkg-goods" of "assets/pkg-goods-9wNPcczK.js"), if it is a package's. */
+/**
+ * The chunk name of a built file ("pkg-goods" of "assets/pkg-goods-9wNPcczK.js"), if it is a
+ * package's or a first screen's ("first-product").
+ */
 export function packageChunk(file: string): string | null {
-  const m = /^(pkg-.+)-[\w-]{8}\.js$/.exec(file);
+  const m = /^((?:pkg|first)-.+)-[\w-]{8}\.js$/.exec(file);
   return m ? m[1]! : null;
 }
 

@@ -135,8 +135,10 @@ test('a start asks for nothing that fails: the page icon is the app’s own', as
   page.on('requestfailed', (req) => failed.push(`failed ${req.url()}`));
   await page.goto('/');
   await expect(page.locator('.boot-time')).toBeVisible();
-  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-  expect((await page.request.get(icon!)).status()).toBe(200);
+  // The icon is drawn in the page itself: no request of its own.
+  const icon = (await page.locator('link[rel="icon"]').getAttribute('href'))!;
+  expect(icon).toMatch(/^data:image\/svg\+xml,/);
+  expect(decodeURIComponent(icon.slice(icon.indexOf(',') + 1))).toMatch(/^<svg [^>]*viewBox='0 0 64 64'/);
   await page.waitForTimeout(1000);
   expect(failed).toEqual([]);
 });

@@ -6,7 +6,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { pinia, $store } from '@/store';
 import { installRouter } from '@/router';
-import { kitGlobal, startNav } from '@/kit';
+import { afterFirstScreen, kitGlobal, startNav } from '@/kit';
 import { setLoginRequiredHandler } from '@/api/request';
 import { followOtherTabs } from '@/session';
 import { $config } from '@/config/app';
@@ -39,10 +39,10 @@ globals.$t = t;
 globals.globalData = globalData;
 
 app.mount('#app');
-// 5. The audio/video object, once, so it is there before any live or call page loads. Its module
-// is a small chunk of its own, asked for now beside the first page (no start-up screen uses it);
-// a live or call page's package is larger and arrives after it.
-void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud());
+// 5. The audio/video object, once. Its module is a small chunk of its own, asked for once the
+// first screen has settled (no first screen uses it, and it would compete with what that screen
+// loads); a live or call page opened before then makes it itself.
+afterFirstScreen(() => void import('@/libs/TrtcCloud').then((m) => m.initializeTrtcCloud()));
 // 6. Every tab of the browser keeps one login: this one follows logins and logouts of the others.
 followOtherTabs();
 void startNav();

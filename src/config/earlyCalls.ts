@@ -1,5 +1,8 @@
 import type { PagePath } from './pages';
 
+/** The theme, which every start asks for (without a login): it goes with each page's calls. */
+const THEME = 'system/config/theme';
+
 // The first calls of the pages a start opens most often, sent by the route-preload module beside
 // the start-up chunk when nobody is logged in on this phone (the table is keyed by the registry's
 // page addresses, so a wrong one does not compile): the page's own code, once loaded,
@@ -9,9 +12,10 @@ import type { PagePath } from './pages';
 // parameters another value sends nothing for it. A reply the page does not ask for is only a
 // wasted call: each is used once, by a request of the same address without a login, soon after.
 export const EARLY_CALLS: Readonly<Partial<Record<PagePath, readonly string[]>>> = {
-  '/pages/index/index_new': ['products?page=1&limit=4', 'travel/note/recommend/list?limit=10&page=1'],
-  '/pages/discover_index/index': ['community/note/discover/list?limit=10&page=1'],
+  '/pages/index/index_new': ['products?page=1&limit=4', 'travel/note/recommend/list?limit=10&page=1', THEME],
+  '/pages/discover_index/index': ['community/note/discover/list?limit=10&page=1', THEME],
   '/pages/index/index/index': [
+    THEME,
     'index/data',
     'index/seckill/info',
     'index/advertising',
@@ -19,7 +23,11 @@ export const EARLY_CALLS: Readonly<Partial<Record<PagePath, readonly string[]>>>
     'products?page=1&limit=10&nineStatus=0&priceOrder=&salesOrder=',
     'system/config/get?name=user_vip_switch',
   ],
-  '/pages/goods/goods_details/index': ['product/detail/{id}?type=normal', 'product/reply/product/{id}'],
+  '/pages/goods/goods_details/index': [
+    'product/detail/{id}?type=normal',
+    'product/reply/product/{id}',
+    THEME,
+  ],
 };
 
 /** The stored login whose presence stops the early calls (the cache's key of the token). */

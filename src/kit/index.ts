@@ -11,6 +11,7 @@ export {
   setBackBottomHandler,
   startNav,
   interceptBackPress,
+  afterFirstScreen,
 } from './nav';
 export { useBackClose } from './backClose';
 export {

@@ -481,8 +481,11 @@ export async function startNav(history?: HistoryPort): Promise<void> {
   if (!history) afterFirstScreen(preloadMainPackage);
 }
 
-/** A few seconds on, when the browser is idle: the first screen has had its data and pictures. */
-function afterFirstScreen(fn: () => void): void {
+/**
+ * A few seconds on, when the browser is idle: the first screen has had its data and pictures. For
+ * work of the start that no first screen needs, so it does not compete with what that screen loads.
+ */
+export function afterFirstScreen(fn: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
     .requestIdleCallback;
   setTimeout(() => (idle ? idle(fn, { timeout: 2000 }) : fn()), 2500);

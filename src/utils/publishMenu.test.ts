@@ -48,15 +48,32 @@ describe('TabBarMidButtonTap', () => {
   const tapPanel = (x: number, y: number) =>
     panel().dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: onScreen(y) }));
 
+  /** At the first build: whether the menu's code had loaded before the first screen settled. */
+  let loadedEarly: boolean | null = null;
+
   beforeEach(async () => {
     kit = useFakeKit();
     kit.system.windowWidth = W;
     kit.system.windowHeight = H;
-    TabBarMidButtonTap();
-    // The menu's code loads once it is built.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      TabBarMidButtonTap();
+      await vi.dynamicImportSettled();
+      await flushPromises();
+      loadedEarly ??= document.querySelector('[data-test="menu-panel"]') !== null;
+      // The menu's code loads once the first screen has settled.
+      vi.advanceTimersByTime(2500);
+    } finally {
+      vi.useRealTimers();
+    }
     await vi.dynamicImportSettled();
     await flushPromises();
     await nextTick();
+  });
+
+  test("the menu's code waits until the first screen has settled", () => {
+    expect(loadedEarly).toBe(false);
+    expect(document.querySelectorAll('[data-test="menu-panel"]')).toHaveLength(1);
   });
 
   test('the menu is built once, hidden, and the middle button shows it', async () => {

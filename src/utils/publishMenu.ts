@@ -1,12 +1,15 @@
 // The publish menu of the tab bar's raised middle button: a post, a travelogue or a companion
 // plan. It is built once, hidden, and only switches between hidden and shown afterwards.
 import { defineAsyncComponent, reactive } from 'vue';
-import { openPage, setMidButtonHandler, useBackClose, type PagePath } from '@/kit';
+import { afterFirstScreen, openPage, setMidButtonHandler, useBackClose, type PagePath } from '@/kit';
 import { paths } from '@/config/routes';
 import { mountOverlay } from '@/kit/plugins/overlay';
 
-// Hidden until the first tap: its code loads beside the first page instead of before it.
-const PublishMenu = defineAsyncComponent(() => import('@/components/PublishMenu.vue'));
+// Hidden until the first tap: its code loads once the first screen has settled, or at the first
+// tap if that comes sooner, so it does not compete with what the first screen loads.
+let wanted: () => void = () => undefined;
+const menuWanted = new Promise<void>((done) => (wanted = done));
+const PublishMenu = defineAsyncComponent(() => menuWanted.then(() => import('@/components/PublishMenu.vue')));
 import type { MenuState, PanelTap } from './publishMenuTypes';
 
 export type { MenuState, PanelTap };
@@ -20,7 +23,6 @@ export const PUBLISH_ROUTES: Record<MenuRow, PagePath> = {
   2: paths.publishTravelogue,
   3: paths.publishPlan,
 };
-
 
 /**
  * What a tap on the panel does; the first rule that holds decides. The strip of the close mark
@@ -48,7 +50,6 @@ export function lockPortrait(): void {
   }
 }
 
-
 let menuState: MenuState | null = null;
 
 function onPanelTap(state: MenuState, tap: PanelTap): void {
@@ -75,10 +76,12 @@ export function TabBarMidButtonTap(): void {
       () => (state.shown = false),
     );
     menuState = state;
+    afterFirstScreen(wanted);
   }
   lockPortrait();
   const state = menuState;
   setMidButtonHandler(() => {
+    wanted();
     state.shown = true;
   });
 }

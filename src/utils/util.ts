@@ -30,6 +30,7 @@ import { getDateDiff } from './dateDiff';
 import { $h } from './decimal';
 import { TabBarMidButtonTap } from './publishMenu';
 import { CreatInvitationPopup } from './invitationPopup';
+import { Updata } from './updater';
 
 export { getDateDiff, $h };
 
@@ -322,8 +323,10 @@ export const $util = {
   $h,
   TabBarMidButtonTap,
   CreatInvitationPopup,
-  // Loaded on first use, so that neither weighs on the first paint.
-  Updata: (): Promise<void> => import('./updater').then((m) => m.Updata()),
+  // The update check is small and runs on the first screens, where loading it apart took a round
+  // trip of its own; the share-code check loads on first use, so that it does not weigh on the
+  // first paint.
+  Updata,
   ClipboardData: (): Promise<void> => import('@/features/community/shareCode').then((m) => m.ClipboardData()),
 };
 

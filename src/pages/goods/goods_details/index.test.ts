@@ -106,6 +106,25 @@ describe('a guest', () => {
   });
 });
 
+describe('the pictures at the top', () => {
+  test.each([
+    ['once the first has come', (first: HTMLImageElement) => first.dispatchEvent(new Event('load'))],
+    ['once the first has failed', (first: HTMLImageElement) => first.dispatchEvent(new Event('error'))],
+  ])('the first is fetched alone; the others %s', async (_when, settle) => {
+    const slides = ['https://img.test/401-1.svg', 'https://img.test/401-2.svg', 'https://img.test/401-3.svg'];
+    const record = detail();
+    record.productInfo.sliderImage = JSON.stringify(slides);
+    kit.api.reply('GET', /product\/detail\/401(\?.*)?$/, record);
+    await open();
+    const imgs = () => view!.wrapper.findAll<HTMLImageElement>('.slider-img').map((w) => w.element);
+    expect(imgs().map((i) => i.getAttribute('src'))).toEqual([slides[0], null, null]);
+    expect(imgs()[0]!.getAttribute('fetchpriority')).toBe('high');
+    settle(imgs()[0]!);
+    await flushPromises();
+    expect(imgs().map((i) => i.getAttribute('src'))).toEqual(slides);
+  });
+});
+
 describe('a signed-in user', () => {
   beforeEach(() => {
     $Cache.set(LOGIN_STATUS, 'token-1');
