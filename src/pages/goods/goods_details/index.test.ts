@@ -110,7 +110,7 @@ describe('the pictures at the top', () => {
   test.each([
     ['once the first has come', (first: HTMLImageElement) => first.dispatchEvent(new Event('load'))],
     ['once the first has failed', (first: HTMLImageElement) => first.dispatchEvent(new Event('error'))],
-  ])('the first is fetched alone; the others %s', async (_when, settle) => {
+  ])('the first is fetched alone; the others after it is drawn %s', async (_when, settle) => {
     const slides = ['https://img.test/401-1.svg', 'https://img.test/401-2.svg', 'https://img.test/401-3.svg'];
     const record = detail();
     record.productInfo.sliderImage = JSON.stringify(slides);
@@ -120,6 +120,11 @@ describe('the pictures at the top', () => {
     expect(imgs().map((i) => i.getAttribute('src'))).toEqual([slides[0], null, null]);
     expect(imgs()[0]!.getAttribute('fetchpriority')).toBe('high');
     settle(imgs()[0]!);
+    await flushPromises();
+    expect(imgs().map((i) => i.getAttribute('src'))).toEqual([slides[0], null, null]);
+    // After the frame that draws the first.
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+    vi.advanceTimersByTime(1);
     await flushPromises();
     expect(imgs().map((i) => i.getAttribute('src'))).toEqual(slides);
   });

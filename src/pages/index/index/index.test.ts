@@ -91,6 +91,8 @@ function signIn(): void {
 async function open(): Promise<MountedPage> {
   view = mountPage(MallFront, { route: ROUTE });
   await flushPromises();
+  // The blocks below the header come in the frame after it.
+  await afterNextFrame();
   return view;
 }
 
@@ -201,6 +203,9 @@ describe('a signed-in member', () => {
     await flushPromises();
     expect(find('.mall-first').exists()).toBe(false);
     expect(find('.mall-banners').exists()).toBe(true);
+    // What lies below comes in the frame after the banners.
+    expect(find('.mall-heading').exists()).toBe(false);
+    await afterNextFrame();
     expect(find('.mall-heading').text()).toBe('精选推荐');
     expect(find('.mall-vip').exists()).toBe(true);
   });

@@ -185,7 +185,11 @@ export function useMallFront() {
       (res) => (vipSwitch.value = vipSwitchOn(res.data)),
       () => (vipSwitch.value = false),
     );
-    void Promise.all([header, activity, vip]).then(() => (firstScreen.value = true));
+    // In the frame after the header's: the banner, the page's largest picture, is drawn first,
+    // and the pictures below do not compete with it.
+    void Promise.all([header, activity, vip]).then(() =>
+      requestAnimationFrame(() => setTimeout(() => (firstScreen.value = true), 0)),
+    );
   }
 
   /**
