@@ -17,11 +17,13 @@ export function packageOfFile(id: string): string | null {
 
 /**
  * The pages a user most often opens first: the home tab, the discover page, the mall front and a
- * product page (opened from shared links). What one of them alone loads beyond start-up goes into
- * its own chunk ("first-home"), what two or more of them load into one chunk they share
- * ("first-shared"), so a first screen loads what it draws, in a few files, and not the rest of its
- * package. The table of a package that holds one of them travels in that page's own chunk
- * ("first-product" holds the goods package's tables).
+ * product page (opened from shared links). What they load beyond start-up is cut by which of them
+ * use each module, so a first screen loads what it draws, in a few files, and not the rest of its
+ * package: what one of them alone uses goes into its own chunk ("first-home"), or into a second
+ * chunk of its own when pages of other packages use it too ("first-home-shared", so those pages do
+ * not load the screen's own chunk); what two or more of them use goes into "first-shared". The
+ * tables of a package that holds one of them travel in that page's own chunk ("first-product"
+ * holds the goods package's tables).
  */
 export const FIRST_SCREENS = {
   home: 'pages/index/index_new',
