@@ -203,20 +203,25 @@ test('red packets: a wrong password, a fast double tap, 小禾 without a passwor
   // 小禾 has claimed the seeded "大家周末愉快": its card says so, and a tap asks nothing.
   const { page: b } = await otherPhone(browser, 2);
   const claimed = cards(b).filter({ hasText: '大家周末愉快' });
+  // The history keeps only the cards near the view: the card is read while it is in, at the top.
   await expect
     .poll(async () => {
       await chat(b)
         .locator('.paged-list--chat')
         .evaluate((el) => el.scrollTo({ top: 0 }));
-      return claimed.count();
+      return claimed.allTextContents();
     })
-    .toBe(1);
-  await expect(claimed).toContainText('已领取');
+    .toEqual([expect.stringContaining('已领取')]);
   const details: string[] = [];
   b.on('request', (r) => {
     if (r.url().includes('redbag/red/detail')) details.push(r.url());
   });
-  await claimed.click();
+  await expect(async () => {
+    await chat(b)
+      .locator('.paged-list--chat')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
+    await claimed.click({ timeout: 1000 });
+  }).toPass();
   await expect(toast(b, '已领取过红包')).toBeVisible();
   expect(details).toEqual([]);
 
