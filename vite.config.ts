@@ -43,11 +43,7 @@ const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 const mainFile = `${srcDir}main.ts`;
 
 type ModuleGraph = {
-  getModuleInfo(id: string): {
-    importedIds: readonly string[];
-    importers: readonly string[];
-    dynamicallyImportedIds: readonly string[];
-  } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[] } | null;
 };
 
 /** Vant's index: every control is reachable through it, whether it is used or not. */
@@ -99,13 +95,7 @@ interface StartGraph {
   /** Module → the first screens that load it statically beyond start-up. */
   firstScreens: Map<string, FirstScreen[]>;
   /** Module → the packages whose other pages (not first screens) load it statically. */
-  otherUsers: Map<string, Set<string>>;
-  /**
-   * What start-up code loads on demand (the updater, the share-code check, the publish menu), with
-   * what those load statically beyond start-up: kept out of the main package's common chunk, so
-   * loading one of them on a first screen does not load that chunk with it.
-   */
-  onDemand: Set<string>;
+  otherUsers: Map<string, string[]>;
 }
 const graphs = new WeakMap<object, StartGraph>();
 
@@ -117,36 +107,31 @@ function startGraph(ctx: ModuleGraph): StartGraph {
     const others = reachable(ctx, otherPageFiles);
     const mainPackage = new Set(mainAll.filter((id) => others.has(id)));
     const mainOnly = new Set(mainAll.filter((id) => !others.has(id)));
-    const otherUsers = new Map<string, Set<string>>();
-    const notFirst = [...mainPageFiles, ...otherPageFiles].filter((id) => !firstScreenOfFile(id));
-    for (const pkg of new Set(notFirst.map((id) => packageOfFile(id)!))) {
-      for (const id of reachable(
-        ctx,
+    // Who loads each module beyond start-up: which first screens, and which packages' other pages.
+    const usersOf = <T>(groups: [T, string[]][]): Map<string, T[]> => {
+      const users = new Map<string, T[]>();
+      for (const [user, pages] of groups) {
+        for (const id of reachable(ctx, pages))
+          if (!start.has(id)) users.set(id, [...(users.get(id) ?? []), user]);
+      }
+      return users;
+    };
+    const pageFiles = [...mainPageFiles, ...otherPageFiles];
+    const firstScreens = usersOf(
+      (Object.keys(FIRST_SCREENS) as FirstScreen[]).map((screen) => {
+        const page = pageFiles.find((id) => firstScreenOfFile(id) === screen);
+        if (!page) throw new Error(`no page file for the first screen ${screen}`);
+        return [screen, [page]];
+      }),
+    );
+    const notFirst = pageFiles.filter((id) => !firstScreenOfFile(id));
+    const otherUsers = usersOf(
+      [...new Set(notFirst.map((id) => packageOfFile(id)!))].map((pkg) => [
+        pkg,
         notFirst.filter((page) => packageOfFile(page) === pkg),
-      )) {
-        if (start.has(id)) continue;
-        const users = otherUsers.get(id) ?? new Set<string>();
-        users.add(pkg);
-        otherUsers.set(id, users);
-      }
-    }
-    const firstScreens = new Map<string, FirstScreen[]>();
-    for (const screen of Object.keys(FIRST_SCREENS) as FirstScreen[]) {
-      const page = [...mainPageFiles, ...otherPageFiles].find((id) => firstScreenOfFile(id) === screen);
-      if (!page) throw new Error(`no page file for the first screen ${screen}`);
-      for (const id of reachable(ctx, [page])) {
-        if (start.has(id)) continue;
-        const screens = firstScreens.get(id) ?? [];
-        screens.push(screen);
-        firstScreens.set(id, screens);
-      }
-    }
-    // Page files and package tables are not among them: they are what the chunks are cut for.
-    const lazy = [...start]
-      .flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
-      .filter((id) => !inPages(id) && !packageOfTable(id));
-    const onDemand = new Set([...reachable(ctx, lazy)].filter((id) => !start.has(id)));
-    known = { start, mainPackage, mainOnly, firstScreens, otherUsers, onDemand };
+      ]),
+    );
+    known = { start, mainPackage, mainOnly, firstScreens, otherUsers };
     graphs.set(ctx, known);
   }
   return known;
@@ -231,10 +216,10 @@ export default defineConfig({
                 // What pages of other packages load too goes into a second chunk of the screen's,
                 // so those pages do not load the screen's own chunk.
                 const home = packageOfFile(`/src/${FIRST_SCREENS[screens[0]!]}.vue`)!;
-                const users = graph.otherUsers.get(id) ?? new Set<string>();
+                const users = graph.otherUsers.get(id) ?? [];
                 return firstChunkName(
                   screens,
-                  [...users].some((pkg) => pkg !== home),
+                  users.some((pkg) => pkg !== home),
                 );
               },
             },
@@ -245,11 +230,7 @@ export default defineConfig({
               debugName: 'main-shared',
               priority: 2,
               name: (id: string, ctx: ModuleGraph) =>
-                packageOfFile(id) === null &&
-                startGraph(ctx).mainPackage.has(id) &&
-                !startGraph(ctx).onDemand.has(id)
-                  ? 'main-shared'
-                  : null,
+                packageOfFile(id) === null && startGraph(ctx).mainPackage.has(id) ? 'main-shared' : null,
             },
             {
               debugName: 'page-packages',

@@ -1,5 +1,6 @@
 // Each page package becomes one chunk; the main package's pages share one chunk too.
 import { PACKAGE_ROOTS } from '../src/config/packageRoots.ts';
+import type { PageAddress } from '../src/config/pages.ts';
 
 // Package roots in registry order; packageOfFile tries the longest first so nested roots win.
 export { PACKAGE_ROOTS };
@@ -30,7 +31,7 @@ export const FIRST_SCREENS = {
   discover: 'pages/discover_index/index',
   mall: 'pages/index/index/index',
   product: 'pages/goods/goods_details/index',
-} as const;
+} as const satisfies Record<string, PageAddress>;
 
 export type FirstScreen = keyof typeof FIRST_SCREENS;
 

@@ -75,7 +75,7 @@ function earlyCallsCode(
 ): string {
   return `try{if(!localStorage.getItem(${JSON.stringify(EARLY_CALLS_LOGIN_KEY)})){
 const E=${JSON.stringify(calls)},q=new URLSearchParams(location.search),w=window.__earlyCalls={};
-for(const t of E["/"+p]||[]){let ok=true;
+for(const t of E[p]||[]){let ok=true;
 const u=new URL((${JSON.stringify(apiRoot.replace(/\/+$/, ''))}||location.origin)+"/lmr_app_api/api/front/"+t.replace(/\\{(\\w+)\\}/g,(_,n)=>{const v=q.get(n)||"";if(!/^\\d{1,18}$/.test(v))ok=false;return v}),location.href);
 for(const [k,v] of u.searchParams)if(q.has(k)&&q.get(k)!==v)ok=false;
 if(!ok)continue;u.searchParams.sort();

@@ -26,7 +26,7 @@ function recordCalls(page: Page): string[] {
 
 /** The table's calls of `route`, as `recordCalls` writes them. */
 function earlyCallsOf(route: string, id = ''): string[] {
-  return EARLY_CALLS[route as keyof typeof EARLY_CALLS]!.map((call) => {
+  return EARLY_CALLS[route.slice(1) as keyof typeof EARLY_CALLS]!.map((call) => {
     const url = new URL(call.replace('{id}', id), 'http://x/');
     url.searchParams.sort();
     return url.pathname.slice(1) + url.search;

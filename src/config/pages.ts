@@ -87,6 +87,8 @@ export type PagePath =
   | PathsOf<typeof import('./pageRows/concert-ticketing')>;
 /** A page address, with or without its query. */
 export type PageUrl = PagePath | `${PagePath}?${string}`;
+/** A page address as a location's path gives it, without the leading slash ("pages/user/index"). */
+export type PageAddress = PagePath extends `/${infer P}` ? P : never;
 
 // The kit types page addresses from this registry without importing it. (Inside the block the
 // kit's own names come first, hence the second name of the registry's addresses.)

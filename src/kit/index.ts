@@ -14,6 +14,7 @@ export {
   afterFirstScreen,
 } from './nav';
 export { useBackClose } from './backClose';
+export { afterNextPaint } from './frames';
 export {
   onPageLoad,
   onPageShow,

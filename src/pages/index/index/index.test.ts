@@ -91,8 +91,6 @@ function signIn(): void {
 async function open(): Promise<MountedPage> {
   view = mountPage(MallFront, { route: ROUTE });
   await flushPromises();
-  // The blocks below the header come in the frame after it.
-  await afterNextFrame();
   return view;
 }
 
@@ -203,11 +201,20 @@ describe('a signed-in member', () => {
     await flushPromises();
     expect(find('.mall-first').exists()).toBe(false);
     expect(find('.mall-banners').exists()).toBe(true);
-    // What lies below comes in the frame after the banners.
-    expect(find('.mall-heading').exists()).toBe(false);
-    await afterNextFrame();
     expect(find('.mall-heading').text()).toBe('精选推荐');
     expect(find('.mall-vip').exists()).toBe(true);
+  });
+
+  test('the pictures below the header are asked for in the frame after it, the banners at once', async () => {
+    await open();
+    const srcs = (selector: string) =>
+      view!.wrapper.findAll(`${selector} img`).map((w) => w.attributes('src'));
+    expect(srcs('.mall-banner')).toEqual(['https://img.example/b1.png', 'https://img.example/b2.png']);
+    expect(srcs('.mall-spike-pic')).toEqual([]);
+    expect(srcs('.feed-pic')).toEqual([]);
+    await afterNextFrame();
+    expect(srcs('.mall-spike-pic')).toEqual(['https://img.example/s1.png', 'https://img.example/s2.png']);
+    expect(srcs('.feed-pic').length).toBeGreaterThan(0);
   });
 
   test('the activity banner opens the web page host on the activity page with the token, encoded once', async () => {

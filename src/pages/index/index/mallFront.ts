@@ -2,7 +2,7 @@
 // server-supplied routes its banners and menus may open, and the state the page loads through its
 // paged list (the header blocks are asked again with every feed page).
 import { ref } from 'vue';
-import { push, withQuery, type PageUrl } from '@/kit';
+import { afterNextPaint, push, withQuery, type PageUrl } from '@/kit';
 import { $config } from '@/config/app';
 import { pageUrlOf } from '@/config/pages';
 import { paths, routes } from '@/config/routes';
@@ -153,6 +153,8 @@ export function useMallFront() {
    */
   const headerAnswered = ref(false);
   const firstScreen = ref(false);
+  /** The flash sale's and the feed's pictures are asked for (a frame after the first screen). */
+  const picturesBelow = ref(false);
 
   const headerCalls = latestCalls();
 
@@ -185,11 +187,12 @@ export function useMallFront() {
       (res) => (vipSwitch.value = vipSwitchOn(res.data)),
       () => (vipSwitch.value = false),
     );
-    // In the frame after the header's: the banner, the page's largest picture, is drawn first,
-    // and the pictures below do not compete with it.
-    void Promise.all([header, activity, vip]).then(() =>
-      requestAnimationFrame(() => setTimeout(() => (firstScreen.value = true), 0)),
-    );
+    void Promise.all([header, activity, vip]).then(() => {
+      firstScreen.value = true;
+      // The pictures below the header are asked for in the frame after it: the banner, the page's
+      // largest picture, is drawn first, and they do not compete with it.
+      afterNextPaint(() => (picturesBelow.value = true));
+    });
   }
 
   /**
@@ -231,6 +234,7 @@ export function useMallFront() {
     vipSwitch,
     headerAnswered,
     firstScreen,
+    picturesBelow,
     loadHeader,
     queryList,
     show,
